@@ -1,0 +1,1 @@
+export { captureLog, log, type LogLevel, type LogRecord } from './logger';

@@ -1,0 +1,2 @@
+/** The simulated engine's dialogue, speech, playback and recording state. */
+export class SimMediaState {}
