@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { simMediaPlugin } from './src/sim/media/vitePlugin.js';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), simMediaPlugin()],
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
   },

@@ -1,6 +1,7 @@
 import type { AppDirectories, FileSystem } from '../platform/files/types';
 import type { SimMediaState } from './engine/mediaState';
 import type { SimHost } from './host/SimHost';
+import type { SimAssets } from './media/assets';
 import type { SimServer } from './server/SimServer';
 
 /** What every part of the simulated host shares. */
@@ -15,4 +16,6 @@ export interface SimContext {
   server: SimServer;
   /** the engine's dialogue, speech, playback and recording state, with test scripts */
   media: SimMediaState;
+  /** the server's media host: generated pictures and sounds, uploaded files, their addresses */
+  assets: SimAssets;
 }

@@ -1,7 +1,53 @@
+import { installHostTransport } from '../platform/channels';
+import { installFileSystem } from '../platform/files/files';
+import { MemoryFileSystem } from '../platform/files/memoryFileSystem';
+import { log } from '../platform/logger';
+import { buildSimulatedHost, type SimHandle } from './build';
+import { IndexedDbFileStore, openPersistedFileSystem } from './files/persistedFileSystem';
+import { HttpUploadStore } from './media/uploads';
+import { SimMediaUrls } from './media/urls';
+import { LocalStorageStateStore } from './server/store';
+
+export type { SimHandle } from './build';
+
+declare global {
+  interface Window {
+    /** The simulated host's controls, for end-to-end tests (`page.evaluate`) and the console. */
+    __mireloSim?: SimHandle;
+  }
+}
+
+async function openBrowserFileSystem(): Promise<MemoryFileSystem> {
+  try {
+    return await openPersistedFileSystem(await IndexedDbFileStore.open());
+  } catch (e) {
+    log.warn('SimFiles: IndexedDB unavailable, files last until the page closes: ', e);
+    return new MemoryFileSystem();
+  }
+}
+
 /**
  * Builds the simulated host and installs it as the app's host transport. The app imports nothing
- * else of `src/sim`.
+ * else of `src/sim`. The virtual files (IndexedDB) and the server's state (localStorage) are
+ * restored first, so a reload keeps both; the developer panel is mounted in the dev build only.
  */
-export async function installSimulatedHost(): Promise<void> {
-  // filled in with the simulated host's parts
+export async function installSimulatedHost(): Promise<SimHandle> {
+  const urls = new SimMediaUrls(location.origin);
+  const fs = await openBrowserFileSystem();
+  const sim = buildSimulatedHost({
+    fs,
+    urls,
+    uploads: new HttpUploadStore(urls),
+    stateStore: new LocalStorageStateStore(localStorage),
+  });
+  // In the page the AI takes a moment to "think" before each reply; tests keep it at 0.
+  sim.media.timing.replyDelayMs = 800;
+  installFileSystem(fs, sim.dirs);
+  installHostTransport(sim.host);
+  window.__mireloSim = sim;
+  if (import.meta.env.DEV) {
+    const { mountDevPanel } = await import('./devPanel/mount');
+    mountDevPanel(sim);
+  }
+  return sim;
 }

@@ -1,28 +1,26 @@
 import { installHostTransport } from '../platform/channels';
+import { installFileSystem } from '../platform/files/files';
 import { MemoryFileSystem } from '../platform/files/memoryFileSystem';
-import { DEFAULT_DIRECTORIES } from '../platform/files/types';
-import type { SimContext } from './context';
-import { SimMediaState } from './engine/mediaState';
-import { installSimEngine } from './engine/SimEngine';
-import { SimHost } from './host/SimHost';
-import { SimServer } from './server/SimServer';
+import { buildSimulatedHost, type SimHandle } from './build';
+import type { StateStore } from './server/store';
+
+export type { SimHandle } from './build';
 
 /**
- * A fresh simulated host for one test: in-memory files, seeded server state, the engine and the
- * plugins installed, and the app's host transport pointing at it. Tests drive it directly: script
- * a reply with `host.override`, read what the app sent in `host.calls`, advance fake timers.
+ * A fresh simulated host for one test: in-memory files, seeded server state, the engine, the
+ * plugins and the host channel installed, and the app's host transport and file system (the
+ * same files the host writes) pointing at it. Tests
+ * drive it directly: script a reply with `host.override` or `server.force`, set a plugin
+ * outcome, send a host message, read what the app sent in `host.calls`, advance fake timers.
  */
-export function createTestHost(): SimContext {
-  const host = new SimHost();
-  const ctx: SimContext = {
-    host,
-    fs: new MemoryFileSystem(),
-    dirs: DEFAULT_DIRECTORIES,
-    now: () => Date.now(),
-    server: new SimServer(),
-    media: new SimMediaState(),
-  };
-  installSimEngine(ctx);
-  installHostTransport(host);
-  return ctx;
+export function createTestHost(options: { stateStore?: StateStore } = {}): SimHandle {
+  const now = () => Date.now();
+  const sim = buildSimulatedHost({
+    fs: new MemoryFileSystem(now),
+    now,
+    stateStore: options.stateStore,
+  });
+  installFileSystem(sim.fs, sim.dirs);
+  installHostTransport(sim.host);
+  return sim;
 }

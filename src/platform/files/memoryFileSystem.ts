@@ -1,5 +1,5 @@
 import { dirname, normalize } from './path';
-import type { FileStat, FileSystem } from './types';
+import type { FileChangeListener, FileStat, FileSystem } from './types';
 
 interface Entry {
   data: Uint8Array | null; // null for a directory
@@ -12,11 +12,22 @@ interface Entry {
  */
 export class MemoryFileSystem implements FileSystem {
   private readonly entries = new Map<string, Entry>([['/', { data: null, modified: 0 }]]);
+  private readonly listeners = new Set<FileChangeListener>();
 
   constructor(
     private readonly now: () => number = () => Date.now(),
-    private readonly onChange?: (path: string, data: Uint8Array | null) => void,
+    private readonly onChange?: FileChangeListener,
   ) {}
+
+  subscribe(listener: FileChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(path: string, data: Uint8Array | null): void {
+    this.onChange?.(path, data);
+    for (const listener of this.listeners) listener(path, data);
+  }
 
   async readFile(path: string): Promise<Uint8Array> {
     const p = normalize(path);
@@ -32,7 +43,7 @@ export class MemoryFileSystem implements FileSystem {
     this.mkdirSync(dirname(p));
     const copy = data.slice();
     this.entries.set(p, { data: copy, modified: this.now() });
-    this.onChange?.(p, copy);
+    this.changed(p, copy);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -61,12 +72,12 @@ export class MemoryFileSystem implements FileSystem {
       for (const k of below) {
         if (k === '/') continue;
         this.entries.delete(k);
-        this.onChange?.(k, null);
+        this.changed(k, null);
       }
     }
     if (p !== '/') {
       this.entries.delete(p);
-      this.onChange?.(p, null);
+      this.changed(p, null);
     }
   }
 

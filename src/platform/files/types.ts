@@ -23,7 +23,14 @@ export interface FileSystem {
   mkdir(path: string): Promise<void>;
   /** Bytes under a directory, summed over every file below it. */
   sizeOf(dir: string): Promise<number>;
+  /**
+   * Tells `listener` the path of every file written (with its bytes) or deleted (with null);
+   * gives the function that stops it. Optional: a file system that cannot tell leaves it out.
+   */
+  subscribe?(listener: FileChangeListener): () => void;
 }
+
+export type FileChangeListener = (path: string, data: Uint8Array | null) => void;
 
 /** The app's standard directories. */
 export interface AppDirectories {

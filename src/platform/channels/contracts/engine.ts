@@ -32,8 +32,8 @@ export type VadResultMap = {
   theatreTopic?: string | null;
 };
 
-/** A stored voice: its local file and its length. */
-export type VoiceInfoMap = { filePath: string; duration: number };
+/** A stored voice: its local file (none when the engine has no such voice) and its length. */
+export type VoiceInfoMap = { filePath: string | null; duration: number };
 
 type Model = { chatModel: ChatModelName; starId: string };
 type NoArgs<R> = { args: undefined; result: R };

@@ -1,0 +1,21 @@
+export { APP_BUILD_NUMBER, APP_VERSION } from './appVersion';
+export {
+  colorScheme,
+  isAndroid,
+  isIOS,
+  overrideDevice,
+  packageInfo,
+  platform,
+  resetDevice,
+  safeAreaInsets,
+  useColorScheme,
+  useSafeAreaInsets,
+  useWindowSize,
+  windowSize,
+  type ColorScheme,
+  type DeviceOverrides,
+  type EdgeInsets,
+  type PackageInfo,
+  type TargetPlatform,
+  type WindowSize,
+} from './device';

@@ -1,0 +1,327 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { OverlayView } from '../overlay';
+import { EdgeSwipe } from './edgeSwipe';
+import {
+  NavigatorState,
+  type NavigatorKey,
+  type NavigatorOptions,
+  type RoutePhase,
+} from './NavigatorState';
+import { ModalBottomSheetRoute, type PopGuard, type Route } from './route';
+import { installSystemBack } from './systemBack';
+import styles from './navigator.module.css';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+/** The navigator the calling component is drawn in; throws outside one. */
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (nav === null) throw new Error('useNavigator: no Navigator above this component');
+  return nav;
+}
+
+/** The route the calling component is drawn in, or null outside any route. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * Lets the page decide about back actions on its route: while `guard` is given, the back key,
+ * browser back and barrier taps ask it first (false keeps the route), and the back swipe is off.
+ */
+export function usePopGuard(guard: PopGuard | null | undefined): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  latest.current = guard;
+  const active = guard !== null && guard !== undefined;
+  useEffect(() => {
+    if (route === null || !active) return undefined;
+    return route.addPopGuard(() => latest.current?.() ?? true);
+  }, [route, active]);
+}
+
+export interface NavigatorProps extends NavigatorOptions {
+  /** Receives the navigator's state while it is mounted. */
+  navKey?: NavigatorKey;
+  /** Escape and the browser's back button pop the top route; true by default. */
+  systemBack?: boolean;
+}
+
+/**
+ * Draws the route stack, every route over the whole area and kept mounted under the ones above
+ * it, and the overlay above them all.
+ */
+export function Navigator(props: NavigatorProps): ReactNode {
+  const { navKey, systemBack = true, onGenerateRoute, observers } = props;
+  const [nav] = useState(() => new NavigatorState(props));
+
+  useLayoutEffect(() => {
+    nav.configure({ onGenerateRoute, observers });
+  }, [nav, onGenerateRoute, observers]);
+
+  useLayoutEffect(() => {
+    nav.attach();
+    if (navKey === undefined) return undefined;
+    navKey.currentState = nav;
+    return () => {
+      if (navKey.currentState === nav) navKey.currentState = null;
+    };
+  }, [nav, navKey]);
+
+  useEffect(() => (systemBack ? installSystemBack(nav) : undefined), [nav, systemBack]);
+
+  const entries = useSyncExternalStore(nav.subscribe, nav.getEntries, nav.getEntries);
+  const gesture = nav.userGestureRoute;
+
+  // Routes under an opaque route that is fully on screen (and not being dragged) are hidden.
+  let coverAt = -1;
+  let topAt = -1;
+  for (let i = entries.length - 1; i >= 0; i -= 1) {
+    const { route, phase } = entries[i];
+    const present = phase === 'entering' || phase === 'idle';
+    if (topAt < 0 && present) topAt = i;
+    if (coverAt < 0 && present && route.opaque && phase === 'idle' && route !== gesture) {
+      coverAt = i;
+    }
+  }
+  const firstPresent = entries.findIndex((e) => e.phase === 'entering' || e.phase === 'idle');
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className={styles.navigator}>
+        {entries.map(({ route, phase }, i) => (
+          <RouteSlot
+            key={route.id}
+            nav={nav}
+            route={route}
+            phase={phase}
+            covered={i < coverAt}
+            current={i === topAt}
+            swipeable={
+              i === topAt &&
+              i !== firstPresent &&
+              phase === 'idle' &&
+              route.kind === 'page' &&
+              route.transition === 'slideFromRight' &&
+              route.backDismissible &&
+              !route.hasPopGuards
+            }
+          />
+        ))}
+        <OverlayView overlay={nav.overlay} />
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface SlotProps {
+  nav: NavigatorState;
+  route: Route;
+  phase: RoutePhase;
+  covered: boolean;
+  current: boolean;
+  swipeable: boolean;
+}
+
+const RouteSlot = memo(function RouteSlot(props: SlotProps) {
+  const { nav, route, phase, covered, current, swipeable } = props;
+  // Built once: the page's own state drives its updates, not the stack's.
+  const content = useMemo(() => route.builder(), [route]);
+  const ref = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(route.transitionDuration <= 0);
+
+  useLayoutEffect(() => {
+    if (shown) return;
+    // Let the browser lay the route out at its starting place before it moves in.
+    void ref.current?.offsetWidth;
+    setShown(true);
+  }, [shown]);
+
+  const swipe = useEdgeSwipe(nav, route, swipeable, ref);
+  const leaving = phase === 'exiting';
+  // Covered routes are hidden but keep their layout (and so their scroll positions).
+  const style = {
+    '--route-duration': `${route.transitionDuration}ms`,
+    visibility: covered ? 'hidden' : undefined,
+  } as CSSProperties;
+  const className = [
+    styles.slot,
+    styles[route.kind],
+    styles[route.transition],
+    shown && !leaving ? styles.shown : '',
+    route.kind === 'page' && !route.opaque ? styles.transparent : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const dragStyle: CSSProperties | undefined =
+    swipe.offset === null
+      ? undefined
+      : { transform: `translateX(${swipe.offset}px)`, transition: 'none' };
+
+  const body = <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
+  const barrier =
+    route.kind === 'page' ? null : (
+      <div
+        className={styles.barrier}
+        style={route.barrierColor === null ? undefined : { background: route.barrierColor }}
+        data-testid="navigator.barrier"
+        onClick={() => void nav.dismiss(route)}
+      />
+    );
+
+  return (
+    <div
+      ref={ref}
+      className={className}
+      style={route.kind === 'page' ? { ...style, ...dragStyle } : style}
+      data-route={route.name ?? undefined}
+      data-phase={phase}
+      aria-hidden={covered || !current || undefined}
+      inert={!current}
+      {...swipe.handlers}
+    >
+      {barrier}
+      {route.kind === 'page' ? (
+        body
+      ) : (
+        <div
+          className={
+            route.kind === 'dialog'
+              ? styles.dialogFrame
+              : `${styles.sheetFrame} ${
+                  route instanceof ModalBottomSheetRoute && route.isScrollControlled
+                    ? styles.sheetFull
+                    : styles.sheetCapped
+                }`
+          }
+        >
+          {body}
+        </div>
+      )}
+    </div>
+  );
+});
+
+interface SwipeHandlers {
+  onPointerDownCapture?: (event: ReactPointerEvent<HTMLDivElement>) => void;
+  onPointerMoveCapture?: (event: ReactPointerEvent<HTMLDivElement>) => void;
+  onPointerUpCapture?: (event: ReactPointerEvent<HTMLDivElement>) => void;
+  onPointerCancelCapture?: (event: ReactPointerEvent<HTMLDivElement>) => void;
+  onClickCapture?: (event: ReactMouseEvent<HTMLDivElement>) => void;
+}
+
+/** The back swipe: a drag from the left edge moves the page and, let go far enough, pops it. */
+function useEdgeSwipe(
+  nav: NavigatorState,
+  route: Route,
+  enabled: boolean,
+  ref: RefObject<HTMLDivElement | null>,
+): { offset: number | null; handlers: SwipeHandlers } {
+  const [offset, setOffset] = useState<number | null>(null);
+  const tracker = useRef<{ swipe: EdgeSwipe; pointerId: number } | null>(null);
+  const swallowClick = useRef(false);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!enabled || el === null) return undefined;
+    // Keep the browser from scrolling away a touch that may become the back swipe.
+    const onTouchMove = (event: TouchEvent) => {
+      if (tracker.current?.swipe.claims) event.preventDefault();
+    };
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onTouchMove);
+  }, [enabled, ref]);
+
+  useEffect(() => {
+    if (enabled || tracker.current === null) return;
+    tracker.current = null;
+    setOffset(null);
+    if (nav.userGestureRoute === route) nav.setUserGesture(null);
+  }, [enabled, nav, route]);
+
+  if (!enabled) return { offset: null, handlers: {} };
+
+  const stop = (pop: boolean) => {
+    tracker.current = null;
+    setOffset(null);
+    if (nav.userGestureRoute === route) nav.setUserGesture(null);
+    if (pop && route.isCurrent) nav.pop();
+  };
+
+  return {
+    offset,
+    handlers: {
+      onPointerDownCapture: (event) => {
+        if (!event.isPrimary || event.button !== 0 || ref.current === null) return;
+        const el = ref.current;
+        const left = el.getBoundingClientRect().left;
+        const width = el.clientWidth || window.innerWidth;
+        const swipe = new EdgeSwipe();
+        tracker.current = swipe.begin(event.clientX - left, event.clientY, event.timeStamp, width)
+          ? { swipe, pointerId: event.pointerId }
+          : null;
+      },
+      onPointerMoveCapture: (event) => {
+        const t = tracker.current;
+        if (t === null || event.pointerId !== t.pointerId) return;
+        const wasDragging = t.swipe.dragging;
+        const state = t.swipe.move(
+          event.clientX - (ref.current?.getBoundingClientRect().left ?? 0),
+          event.clientY,
+          event.timeStamp,
+        );
+        if (state === 'rejected') {
+          tracker.current = null;
+          return;
+        }
+        if (state !== 'dragging') return;
+        if (!wasDragging) {
+          try {
+            ref.current?.setPointerCapture(t.pointerId);
+          } catch {
+            // the pointer is already gone; the up or cancel event ends the drag
+          }
+          nav.setUserGesture(route);
+        }
+        setOffset(t.swipe.offset);
+      },
+      onPointerUpCapture: (event) => {
+        const t = tracker.current;
+        if (t === null || event.pointerId !== t.pointerId) return;
+        if (!t.swipe.dragging) {
+          tracker.current = null;
+          return;
+        }
+        swallowClick.current = true;
+        stop(t.swipe.end() === 'pop');
+      },
+      onPointerCancelCapture: (event) => {
+        const t = tracker.current;
+        if (t === null || event.pointerId !== t.pointerId) return;
+        stop(false);
+      },
+      onClickCapture: (event) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      },
+    },
+  };
+}

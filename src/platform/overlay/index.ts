@@ -1,0 +1,2 @@
+export { OverlayEntry, OverlayState } from './OverlayState';
+export { OverlayView } from './OverlayView';

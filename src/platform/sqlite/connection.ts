@@ -1,0 +1,22 @@
+import type { SqlRequest, SqlResult } from './engine';
+
+/** One open SQLite connection of a backend. Requests run in the order they are sent. */
+export interface SqlConnection {
+  run(request: SqlRequest): Promise<SqlResult>;
+  close(): Promise<void>;
+}
+
+/** Where database files live: in memory for tests, in the browser's private storage otherwise. */
+export interface SqlBackend {
+  readonly name: string;
+  open(path: string): Promise<SqlConnection>;
+  /** True when a file exists at `path` (opened at least once and not reset). */
+  exists(path: string): Promise<boolean>;
+  /**
+   * Takes hold of the storage without opening a file, so a start-up can tell at once whether
+   * another tab holds it (`DatabaseLockedError`).
+   */
+  claim(): Promise<void>;
+  /** Forgets every stored file; for test isolation. Open connections must be closed first. */
+  reset(): Promise<void>;
+}

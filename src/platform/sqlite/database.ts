@@ -1,0 +1,306 @@
+import { join, normalize } from '../files/path';
+import { directories } from '../files/files';
+import type { SqlBackend, SqlConnection } from './connection';
+import { checkArgs, type SqlRequest } from './engine';
+import { DatabaseClosedError, DatabaseVersionError } from './errors';
+import type {
+  Database,
+  DatabaseExecutor,
+  OpenDatabaseOptions,
+  Row,
+  SqlValue,
+  Transaction,
+} from './types';
+
+const settled = (): void => undefined;
+
+/** Runs tasks one at a time in call order: the turn-taking of one connection. */
+class Turns {
+  private tail: Promise<void> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.then(settled, settled);
+    return result;
+  }
+}
+
+/** One connection per path, shared by every handle opened on it. */
+interface Shared {
+  backend: SqlBackend;
+  path: string;
+  connection: Promise<SqlConnection>;
+  turns: Turns;
+  handles: number;
+  /** set once the connection is closed (last handle let go, or all closed for a test) */
+  closed: boolean;
+}
+
+const shared = new Map<string, Shared>();
+
+function acquire(backend: SqlBackend, path: string): Shared {
+  let entry = shared.get(path);
+  if (!entry || entry.backend !== backend) {
+    const created: Shared = {
+      backend,
+      path,
+      connection: backend.open(path),
+      turns: new Turns(),
+      handles: 0,
+      closed: false,
+    };
+    // A failed open is forgotten, so the next open tries again.
+    created.connection.catch(() => {
+      if (shared.get(path) === created) shared.delete(path);
+    });
+    shared.set(path, created);
+    entry = created;
+  }
+  entry.handles++;
+  return entry;
+}
+
+/** Lets go of one handle; the last one closes the connection. Runs in the connection's turn. */
+async function release(entry: Shared): Promise<void> {
+  entry.handles--;
+  if (entry.handles > 0 || entry.closed) return;
+  entry.closed = true;
+  if (shared.get(entry.path) === entry) shared.delete(entry.path);
+  const connection = await entry.connection;
+  await connection.close();
+}
+
+/** Closes every open connection; for tests. */
+export async function closeAllDatabases(): Promise<void> {
+  const entries = [...shared.values()];
+  shared.clear();
+  for (const entry of entries) {
+    if (entry.closed) continue;
+    entry.closed = true;
+    entry.handles = 0;
+    await entry.turns.run(async () => {
+      const connection = await entry.connection.catch(() => null);
+      await connection?.close();
+    });
+  }
+}
+
+function request(kind: SqlRequest['kind'], sql: string, args?: readonly SqlValue[]): SqlRequest {
+  return { kind, sql, args: checkArgs(sql, args) };
+}
+
+/** Statements sent straight to the connection; the caller holds its turn. */
+class TransactionExecutor implements Transaction {
+  private readonly pending: Promise<unknown>[] = [];
+  private finished = false;
+
+  constructor(private readonly connection: SqlConnection) {}
+
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return this.send(() => request('query', sql, args)) as Promise<Row[]>;
+  }
+  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.send(() => request('insert', sql, args)) as Promise<number>;
+  }
+  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.send(() => request('update', sql, args)) as Promise<number>;
+  }
+  rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.send(() => request('update', sql, args)) as Promise<number>;
+  }
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
+    await this.send(() => request('execute', sql, args));
+  }
+
+  /** Waits for every statement sent, also those nobody awaited; fails when one failed. */
+  async finish(): Promise<void> {
+    this.finished = true;
+    const outcomes = await Promise.allSettled(this.pending);
+    const failed = outcomes.find((o) => o.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  private send(make: () => SqlRequest): Promise<unknown> {
+    if (this.finished) return Promise.reject(new Error('the transaction has already finished'));
+    let req: SqlRequest;
+    try {
+      req = make();
+    } catch (e) {
+      const p = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      this.pending.push(p);
+      return p;
+    }
+    const p = this.connection.run(req);
+    this.pending.push(p);
+    return p;
+  }
+}
+
+/**
+ * Runs `action` as one transaction on a connection whose turn the caller holds. Every statement
+ * of `txn` must succeed: an error thrown by `action` or a failed statement (even one the action
+ * caught) rolls the whole transaction back and reaches the caller.
+ */
+async function inTransaction<T>(
+  connection: SqlConnection,
+  action: (txn: Transaction) => Promise<T>,
+): Promise<T> {
+  await connection.run({ kind: 'execute', sql: 'BEGIN', args: [] });
+  const txn = new TransactionExecutor(connection);
+  let result: T;
+  try {
+    try {
+      result = await action(txn);
+    } finally {
+      await txn.finish();
+    }
+    await connection.run({ kind: 'execute', sql: 'COMMIT', args: [] });
+  } catch (e) {
+    await connection.run({ kind: 'execute', sql: 'ROLLBACK', args: [] }).catch(settled);
+    throw e;
+  }
+  return result;
+}
+
+async function readVersion(connection: SqlConnection): Promise<number> {
+  const rows = (await connection.run({
+    kind: 'query',
+    sql: 'PRAGMA user_version',
+    args: [],
+  })) as Row[];
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+class SqliteDatabase implements Database {
+  private closed = false;
+
+  constructor(
+    readonly path: string,
+    private readonly entry: Shared,
+    private readonly connection: SqlConnection,
+  ) {}
+
+  get isOpen(): boolean {
+    return !this.closed && !this.entry.closed;
+  }
+
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return this.single('query', sql, args) as Promise<Row[]>;
+  }
+  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.single('insert', sql, args) as Promise<number>;
+  }
+  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.single('update', sql, args) as Promise<number>;
+  }
+  rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.single('update', sql, args) as Promise<number>;
+  }
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
+    await this.single('execute', sql, args);
+  }
+
+  transaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T> {
+    if (!this.isOpen) return Promise.reject(new DatabaseClosedError(this.path));
+    return this.entry.turns.run(() => inTransaction(this.connection, action));
+  }
+
+  getVersion(): Promise<number> {
+    if (!this.isOpen) return Promise.reject(new DatabaseClosedError(this.path));
+    return this.entry.turns.run(() => readVersion(this.connection));
+  }
+
+  close(): Promise<void> {
+    if (!this.isOpen) {
+      this.closed = true;
+      return Promise.resolve();
+    }
+    this.closed = true;
+    return this.entry.turns.run(() => release(this.entry));
+  }
+
+  /** Settles the version of the file; the caller holds the connection's turn. */
+  async migrate(options: OpenDatabaseOptions): Promise<void> {
+    const { version } = options;
+    if (version === undefined) return;
+    const stored = await readVersion(this.connection);
+    if (stored === version) return;
+    const { onCreate, onUpgrade, onDowngrade } = options;
+    if (stored > version && !onDowngrade) {
+      throw new DatabaseVersionError(this.path, stored, version);
+    }
+    await inTransaction(this.connection, async (txn) => {
+      if (stored === 0) {
+        if (onCreate) await onCreate(txn, version);
+        else if (onUpgrade) await onUpgrade(txn, 0, version);
+      } else if (stored < version) {
+        await onUpgrade?.(txn, stored, version);
+      } else {
+        await onDowngrade?.(txn, stored, version);
+      }
+      // A checked whole number: PRAGMA takes no bound parameter.
+      await txn.execute(`PRAGMA user_version = ${version}`);
+    });
+  }
+
+  private single(
+    kind: SqlRequest['kind'],
+    sql: string,
+    args?: readonly SqlValue[],
+  ): Promise<unknown> {
+    if (!this.isOpen) return Promise.reject(new DatabaseClosedError(this.path));
+    let req: SqlRequest;
+    try {
+      req = request(kind, sql, args);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    return this.entry.turns.run(() => this.connection.run(req));
+  }
+}
+
+/**
+ * The full path of a database: an absolute path as given (normalised), a relative name below
+ * the app's databases directory. Either way it cannot climb out with "..".
+ */
+export function resolveDatabasePath(path: string): string {
+  if (typeof path !== 'string' || path === '') throw new TypeError('a database needs a path');
+  return path.startsWith('/') ? normalize(path) : join(directories().databases, path);
+}
+
+/**
+ * Opens (creating when needed) the database at `path` on `backend`. Handles of one path share
+ * one connection, so their statements take turns in call order. With a `version`, a new file
+ * runs `onCreate`, an older one `onUpgrade`, each in one transaction that also stores the new
+ * version; a failing callback rolls back and fails the open.
+ */
+export async function openDatabaseOn(
+  backend: SqlBackend,
+  path: string,
+  options: OpenDatabaseOptions = {},
+): Promise<Database> {
+  const { version } = options;
+  if (version !== undefined && (!Number.isInteger(version) || version < 1)) {
+    throw new TypeError(`a database version is a whole number of 1 or more, not ${version}`);
+  }
+  const fullPath = resolveDatabasePath(path);
+  const entry = acquire(backend, fullPath);
+  let connection: SqlConnection;
+  try {
+    connection = await entry.connection;
+  } catch (e) {
+    entry.handles--;
+    throw e;
+  }
+  const db = new SqliteDatabase(fullPath, entry, connection);
+  try {
+    await entry.turns.run(() => db.migrate(options));
+    await options.onOpen?.(db);
+  } catch (e) {
+    await db.close().catch(settled);
+    throw e;
+  }
+  return db;
+}
+
+export type { DatabaseExecutor };

@@ -1,0 +1,18 @@
+export {
+  createStore,
+  Store,
+  type Dispatch,
+  type Middleware,
+  type Reducer,
+  type StoreListener,
+  type StoreOptions,
+  type ThunkAction,
+} from './store';
+export { loggingMiddleware, thunkMiddleware } from './middleware';
+export {
+  createStoreContext,
+  StoreConnector,
+  useStoreState,
+  useStoreVersion,
+  type StoreContext,
+} from './react';

@@ -1,0 +1,1 @@
+export { delay, now, startCountdown, type Countdown } from './timers';

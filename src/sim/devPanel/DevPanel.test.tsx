@@ -1,0 +1,97 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BasicMessageChannel, resetHostTransport, type JsonValue } from '../../platform/channels';
+import {
+  APP_NATIVE_CHANNEL,
+  WECHAT_CHANNEL,
+  type AppNativeContract,
+} from '../../platform/channels/contracts';
+import { createTestHost, type SimHandle } from '../testing';
+import { DevPanel } from './DevPanel';
+
+let sim: SimHandle;
+let received: JsonValue[];
+
+beforeEach(() => {
+  sim = createTestHost();
+  received = [];
+  new BasicMessageChannel<AppNativeContract>(APP_NATIVE_CHANNEL).setMessageHandler((m) => {
+    received.push(m);
+    return null;
+  });
+});
+afterEach(() => resetHostTransport());
+
+async function open() {
+  const user = userEvent.setup();
+  render(<DevPanel sim={sim} />);
+  expect(screen.queryByTestId('sim_panel')).toBeNull();
+  await user.click(screen.getByTestId('sim_panel.toggle'));
+  expect(screen.getByTestId('sim_panel')).toBeVisible();
+  return user;
+}
+
+describe('developer panel', () => {
+  it('sets a plugin outcome', async () => {
+    const user = await open();
+    await user.selectOptions(screen.getByTestId('sim_panel.plugins.channel'), WECHAT_CHANNEL);
+    await user.selectOptions(screen.getByTestId('sim_panel.plugins.method'), 'loginWXTakeCode');
+    await user.selectOptions(screen.getByTestId('sim_panel.plugins.outcome'), 'cancel');
+    await user.click(screen.getByTestId('sim_panel.plugins.apply'));
+    await waitFor(() =>
+      expect(sim.plugins.outcomeOf(WECHAT_CHANNEL, 'loginWXTakeCode')).toBe('cancel'),
+    );
+    expect(sim.plugins.outcomeOf(WECHAT_CHANNEL, 'isInstalled')).toBe('success');
+    expect(screen.getByTestId('sim_panel.plugins')).toHaveTextContent('loginWXTakeCode=cancel');
+  });
+
+  it('sends host messages to the app', async () => {
+    const user = await open();
+    const path = screen.getByTestId('sim_panel.host.path');
+    await user.clear(path);
+    await user.type(path, '/mine/setting');
+    await user.click(screen.getByTestId('sim_panel.host.go_next'));
+    await user.clear(screen.getByTestId('sim_panel.host.reg_status'));
+    await user.type(screen.getByTestId('sim_panel.host.reg_status'), '1');
+    await user.click(screen.getByTestId('sim_panel.host.rom_push_reg_id'));
+    await user.click(screen.getByTestId('sim_panel.host.new_push'));
+    await waitFor(() =>
+      expect(received).toEqual([
+        { command: 'goNext', path: '/mine/setting' },
+        { command: 'romPushRegId', initSdkStatus: 1, regId: 'sim-reg-id-0001', rom: 'huawei' },
+        { command: 'newPush' },
+      ]),
+    );
+  });
+
+  it('forces a server status, reports a bad entry, and resets the sim', async () => {
+    const user = await open();
+    const method = screen.getByTestId('sim_panel.server.method');
+    await user.clear(method);
+    await user.type(method, 'user.profile');
+    await user.clear(screen.getByTestId('sim_panel.server.status'));
+    await user.type(screen.getByTestId('sim_panel.server.status'), '401');
+    await user.clear(screen.getByTestId('sim_panel.server.times'));
+    await user.type(screen.getByTestId('sim_panel.server.times'), '2');
+    await user.click(screen.getByTestId('sim_panel.server.force'));
+    await waitFor(() =>
+      expect(sim.server.forcedReplies()).toEqual([
+        { method: 'user.profile', reply: { status: 401, times: 2 }, remaining: 2 },
+      ]),
+    );
+    expect(screen.getByTestId('sim_panel.server.forced')).toHaveTextContent('user.profile');
+
+    await user.clear(screen.getByTestId('sim_panel.server.times'));
+    await user.type(screen.getByTestId('sim_panel.server.times'), '0');
+    await user.click(screen.getByTestId('sim_panel.server.force'));
+    await waitFor(() =>
+      expect(screen.getByTestId('sim_panel.status')).toHaveTextContent(/times must be/),
+    );
+
+    sim.plugins.setOutcome(WECHAT_CHANNEL, '*', 'throw');
+    await user.click(screen.getByTestId('sim_panel.reset.state'));
+    await waitFor(() => expect(sim.server.forcedReplies()).toEqual([]));
+    expect(sim.plugins.outcomeOf(WECHAT_CHANNEL, 'isInstalled')).toBe('success');
+  });
+});

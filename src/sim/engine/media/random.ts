@@ -1,0 +1,37 @@
+/**
+ * A small seeded generator (mulberry32), so that the simulated engine's choices repeat from run
+ * to run and a test can pin them with `seed`.
+ */
+export class SimRandom {
+  private state: number;
+
+  constructor(seed = 20240601) {
+    this.state = seed >>> 0;
+  }
+
+  seed(seed: number): void {
+    this.state = seed >>> 0;
+  }
+
+  /** A number in [0, 1). */
+  next(): number {
+    this.state = (this.state + 0x6d2b79f5) >>> 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+
+  /** A whole number in [min, max]. */
+  int(min: number, max: number): number {
+    return min + Math.floor(this.next() * (max - min + 1));
+  }
+
+  pick<T>(items: readonly T[]): T {
+    return items[Math.floor(this.next() * items.length)];
+  }
+
+  chance(p: number): boolean {
+    return this.next() < p;
+  }
+}

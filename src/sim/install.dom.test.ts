@@ -1,0 +1,45 @@
+import { act } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { hostTransport, MethodChannel, resetHostTransport } from '../platform/channels';
+import { files, resetFileSystem } from '../platform/files/files';
+import { captureLog } from '../platform/logger';
+import { DEV_PANEL_ROOT_ID } from './devPanel/mount';
+import { installSimulatedHost } from './install';
+
+afterEach(() => {
+  resetHostTransport();
+  resetFileSystem();
+  localStorage.clear();
+  document.getElementById(DEV_PANEL_ROOT_ID)?.remove();
+  delete window.__mireloSim;
+});
+
+describe('installSimulatedHost', () => {
+  it('installs the host, exposes its controls, and keeps the server state over a reload', async () => {
+    const log = captureLog(); // jsdom has no IndexedDB: the files fall back to memory, with a warning
+    try {
+      const sim = await act(() => installSimulatedHost());
+      expect(window.__mireloSim).toBe(sim);
+      expect(hostTransport()).toBe(sim.host);
+      expect(files()).toBe(sim.fs);
+      expect(sim.assets.urls.origin).toBe(location.origin);
+      expect(document.getElementById(DEV_PANEL_ROOT_ID)).not.toBeNull();
+
+      sim.server.state.config.note = 'kept';
+      const reply = await new MethodChannel('lumeron_engine').invokeMethod('api', {
+        method: 'data.getConfig',
+        args: '{"name":"note"}',
+      });
+      expect(JSON.parse(reply as string)).toMatchObject({ status: 200, data: { val: 'kept' } });
+
+      document.getElementById(DEV_PANEL_ROOT_ID)?.remove();
+      const reloaded = await act(() => installSimulatedHost());
+      expect(reloaded).not.toBe(sim);
+      expect(reloaded.server.state.config.note).toBe('kept');
+      await reloaded.reset();
+      expect(reloaded.server.state.config.note).toBeUndefined();
+    } finally {
+      log.stop();
+    }
+  });
+});

@@ -1,0 +1,133 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { generateMedia } from './generate';
+import { createSimMediaMiddleware, type SimMediaMiddlewareOptions } from './middleware';
+import { HttpUploadStore } from './uploads';
+import { simMediaPath, SimMediaUrls } from './urls';
+import { wavDurationMs } from './wav';
+
+const urls = new SimMediaUrls('http://localhost');
+const text = (b: Uint8Array) => new TextDecoder().decode(b);
+
+function gen(url: string) {
+  const where = simMediaPath(url);
+  return where ? generateMedia(where.path, where.search) : null;
+}
+
+describe('generated media', () => {
+  it('draws the same picture for the same seed and text, another for another seed', () => {
+    const a = gen(urls.avatar('s1', '林星语'));
+    expect(a?.contentType).toBe('image/svg+xml');
+    expect(text(a!.body)).toMatch(/^<svg [^>]*width="200"/);
+    expect(text(a!.body)).toContain('>林</text>');
+    expect(gen(urls.avatar('s1', '林星语'))).toEqual(a);
+    expect(gen(urls.avatar('s2', '林星语'))).not.toEqual(a);
+    expect(text(gen(urls.avatar('x', 'Ada Lovelace'))!.body)).toContain('>AL</text>');
+  });
+
+  it('escapes the text it draws', () => {
+    const svg = text(gen(urls.banner('b', '<script>alert("x")</script>&'))!.body);
+    expect(svg).not.toContain('<script>');
+    expect(svg).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&amp;');
+  });
+
+  it('makes WAV sounds of the asked length, silent or a tone', () => {
+    const tone = gen(urls.audio('ring', 1500, 440))!;
+    expect(tone.contentType).toBe('audio/wav');
+    expect(wavDurationMs(tone.body)).toBe(1500);
+    expect(tone.body.subarray(44).some((b) => b !== 0)).toBe(true);
+    const silent = gen(urls.audio('quiet', 250))!;
+    expect(wavDurationMs(silent.body)).toBe(250);
+    expect(silent.body.subarray(44).every((b) => b === 0)).toBe(true);
+  });
+
+  it.each([
+    ['avatar/a.png'],
+    ['avatar/../../etc.svg'],
+    ['avatar/a b.svg'],
+    ['audio/a.mp3'],
+    ['video/a.svg'],
+    ['web/../secret'],
+    ['upload/u1'],
+    ['avatar'],
+  ])('has nothing at %s', (path) => {
+    expect(generateMedia(path, new URLSearchParams())).toBeNull();
+  });
+
+  it('makes http addresses and reads them back', () => {
+    for (const u of [urls.avatar('a', 'b'), urls.audio('a', 1), urls.upload('u1'), urls.web()]) {
+      expect(u.startsWith('http://localhost/sim-media/')).toBe(true);
+      expect(simMediaPath(u)).not.toBeNull();
+    }
+    expect(urls.avatar('a/../b?c', 'x')).toContain('/avatar/a____b_c.svg');
+    expect(simMediaPath('https://example.com/a.png')).toBeNull();
+    expect(simMediaPath('ftp://localhost/sim-media/avatar/a.svg')).toBeNull();
+  });
+});
+
+describe('the media middleware', () => {
+  let server: Server | null = null;
+  let dir: string | null = null;
+  afterEach(async () => {
+    await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+    server = null;
+    if (dir) await rm(dir, { recursive: true, force: true });
+    dir = null;
+  });
+
+  async function serve(options: SimMediaMiddlewareOptions = {}): Promise<string> {
+    const middleware = createSimMediaMiddleware(options);
+    await new Promise<void>((resolve) => {
+      server?.close();
+      server = createServer((req, res) =>
+        middleware(req, res, () => {
+          res.statusCode = 418;
+          res.end('not mine');
+        }),
+      ).listen(0, '127.0.0.1', () => resolve());
+    });
+    return `http://127.0.0.1:${(server!.address() as AddressInfo).port}`;
+  }
+
+  it('serves generated pictures and the web page, and leaves other paths to the next handler', async () => {
+    const origin = await serve();
+    const local = new SimMediaUrls(origin);
+    const pic = await fetch(local.poster('p', '欢迎'));
+    expect(pic.status).toBe(200);
+    expect(pic.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await pic.text()).toContain('欢迎');
+    const page = await fetch(local.web());
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('Mirelo 测试网页');
+    expect((await fetch(`${origin}/sim-media/nothing/x.svg`)).status).toBe(404);
+    expect((await fetch(`${origin}/index.html`)).status).toBe(418);
+  });
+
+  it('keeps uploads, serves them back as pictures only, and finds them after a restart', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'sim-media-test-'));
+    let origin = await serve({ uploadDir: dir });
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9]);
+    const store = new HttpUploadStore(new SimMediaUrls(origin));
+    const { id, url } = await store.put(png, 'image/png');
+    expect(url).toBe(`${origin}/sim-media/upload/${id}`);
+
+    const got = await fetch(url);
+    expect(got.headers.get('content-type')).toBe('image/png');
+    expect(got.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(got.headers.get('content-security-policy')).toContain('sandbox');
+    expect(new Uint8Array(await got.arrayBuffer())).toEqual(png);
+
+    const page = await store.put(new TextEncoder().encode('<script>x</script>'), 'text/html');
+    expect((await fetch(page.url)).headers.get('content-type')).toBe('application/octet-stream');
+
+    origin = await serve({ uploadDir: dir });
+    const again = new HttpUploadStore(new SimMediaUrls(origin));
+    expect(await again.get(id)).toEqual({ contentType: 'image/png', body: png });
+    expect(await again.get('u000000000000000000000000.png')).toBeNull();
+    expect((await fetch(`${origin}/sim-media/upload/..%2F..%2Fpackage.json`)).status).toBe(404);
+  });
+});

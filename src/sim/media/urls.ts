@@ -1,0 +1,73 @@
+import type { PictureKind } from './svg';
+
+/** Path prefix of everything the simulated media host serves. */
+export const SIM_MEDIA_PREFIX = '/sim-media/';
+
+/**
+ * The origin media URLs are made with: the page's own origin in the browser (so the preview and
+ * dev servers serve them), "http://localhost" in node. Media URLs must be http(s) addresses,
+ * since the app tells a network picture from a local file by "http" in its address.
+ */
+export function defaultMediaOrigin(): string {
+  const origin = typeof location === 'undefined' ? '' : location.origin;
+  return origin.startsWith('http') ? origin : 'http://localhost';
+}
+
+/** Builds the addresses of generated pictures and sounds, uploaded files and the test web page. */
+export class SimMediaUrls {
+  constructor(readonly origin: string = defaultMediaOrigin()) {}
+
+  picture(kind: PictureKind, seed: string, text?: string): string {
+    const q = text ? `?text=${encodeURIComponent(text)}` : '';
+    return `${this.origin}${SIM_MEDIA_PREFIX}${kind}/${safeSeed(seed)}.svg${q}`;
+  }
+
+  avatar(seed: string, name: string): string {
+    return this.picture('avatar', seed, name);
+  }
+
+  background(seed: string, text?: string): string {
+    return this.picture('bg', seed, text);
+  }
+
+  banner(seed: string, text?: string): string {
+    return this.picture('banner', seed, text);
+  }
+
+  poster(seed: string, text?: string): string {
+    return this.picture('poster', seed, text);
+  }
+
+  /** A WAV sound of `ms` milliseconds: silent, or a tone of `toneHz`. */
+  audio(seed: string, ms: number, toneHz = 0): string {
+    const hz = toneHz > 0 ? `&hz=${Math.round(toneHz)}` : '';
+    return `${this.origin}${SIM_MEDIA_PREFIX}audio/${safeSeed(seed)}.wav?ms=${Math.round(ms)}${hz}`;
+  }
+
+  upload(id: string): string {
+    return `${this.origin}${SIM_MEDIA_PREFIX}upload/${id}`;
+  }
+
+  web(page = 'index.html'): string {
+    return `${this.origin}${SIM_MEDIA_PREFIX}web/${page}`;
+  }
+}
+
+/** Seeds travel in the path: keep them to letters, digits, "_" and "-". */
+export function safeSeed(seed: string): string {
+  const s = seed.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 64);
+  return s || '_';
+}
+
+/** The part of a sim-media address after "/sim-media/", or null for any other address. */
+export function simMediaPath(url: string): { path: string; search: URLSearchParams } | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  if (!parsed.pathname.startsWith(SIM_MEDIA_PREFIX)) return null;
+  return { path: parsed.pathname.slice(SIM_MEDIA_PREFIX.length), search: parsed.searchParams };
+}

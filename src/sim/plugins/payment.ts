@@ -1,0 +1,62 @@
+import {
+  ALIPAY_CHANNEL,
+  APPLE_CHANNEL,
+  type AlipayContract,
+  type AppleContract,
+} from '../../platform/channels/contracts';
+import type { SimContext } from '../context';
+import { thirdPartyCredentials } from '../server/thirdParty';
+import type { OutcomeTable } from './outcomes';
+import type { SimPluginState } from './state';
+
+function base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+/** Alipay and Apple (Sign in with Apple, in-app purchase). */
+export function installPaymentPlugins(ctx: SimContext, table: OutcomeTable, state: SimPluginState) {
+  ctx.host.implementMethodChannel<AlipayContract>(
+    ALIPAY_CHANNEL,
+    table.handlers<AlipayContract>(ALIPAY_CHANNEL, {
+      payV2: {
+        success: ({ sign }) => {
+          ctx.server.confirmPayment('alipay', sign);
+          return 'pay_success';
+        },
+        cancel: () => 'pay_cancel',
+        failure: () => 'pay_failure',
+      },
+    }),
+  );
+
+  let transactions = 0;
+  ctx.host.implementMethodChannel<AppleContract>(
+    APPLE_CHANNEL,
+    table.handlers<AppleContract>(APPLE_CHANNEL, {
+      loginInfo: {
+        success: () => ({
+          identityToken: thirdPartyCredentials.appleToken(state.loginIdentity.apple),
+          user: state.loginIdentity.apple,
+        }),
+        cancel: () => ({ identityToken: '', user: '' }),
+        failure: () => ({ identityToken: '', user: '' }),
+      },
+      // The store confirms the purchase to our server; the app forwards the same receipt.
+      createOrder: {
+        success: ({ productId }) => {
+          transactions += 1;
+          const receipt = base64(
+            JSON.stringify({ productId, transactionId: `sim-${ctx.now()}-${transactions}` }),
+          );
+          ctx.server.confirmPayment('apple', receipt);
+          return { status: 200, data: JSON.stringify({ 'receipt-data': receipt }) };
+        },
+        cancel: () => ({ status: 2, data: null }),
+        failure: () => ({ status: 500, data: null }),
+      },
+    }),
+  );
+}

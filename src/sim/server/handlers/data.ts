@@ -1,0 +1,13 @@
+import { Status } from '../envelope';
+import type { ServerHandler } from '../SimServer';
+
+/** Server settings and other shared data. */
+export const dataHandlers: Record<string, ServerHandler> = {
+  /** {"name"} -> {"name", "val"}: the named setting's text; open to callers without a login */
+  'data.getConfig': (req) => {
+    const name = req.text('name');
+    const val = Object.hasOwn(req.state.config, name) ? req.state.config[name] : undefined;
+    if (val === undefined) return req.fail(Status.notFound, `配置不存在: ${name}`);
+    return { name, val };
+  },
+};

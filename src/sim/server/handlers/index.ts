@@ -1,0 +1,7 @@
+import type { ServerHandler } from '../SimServer';
+import { dataHandlers } from './data';
+
+/** Every server method the simulated backend answers, one table per domain. */
+export const serverHandlers: Record<string, ServerHandler> = {
+  ...dataHandlers,
+};
