@@ -1,0 +1,8 @@
+export {
+  CONTACT_DEFAULTS,
+  Constant,
+  insetsToCss,
+  unitOfEdgeInsets,
+  units,
+  type EdgeInsetsValue,
+} from './Constant';
