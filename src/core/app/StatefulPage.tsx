@@ -1,0 +1,48 @@
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
+import type { BuildContext } from '../router/buildContext';
+import type { ReduxState } from './ReduxState';
+
+/** The navigator the component is drawn in, or null outside one. */
+function useNavigatorIfAny(): NavigatorState | null {
+  try {
+    return useNavigator();
+  } catch {
+    return null;
+  }
+}
+
+export interface StatefulPageProps<VM> {
+  /** Makes the page state; called once per mount of the page. */
+  createState: () => ReduxState<VM>;
+}
+
+/**
+ * Hosts a `ReduxState` page: makes its state when the page mounts, runs `initState` and
+ * `didChangeDependencies` before the first paint, renders `build` on every render, and calls
+ * `dispose` when the page unmounts. Nothing of the page is drawn before `initState` has run.
+ *
+ * The state is made in an effect, not during render, so a render that React throws away
+ * leaves nothing registered; a development remount disposes the first state and makes a new
+ * one, as it would for any effect.
+ */
+export function StatefulPage<VM>({ createState }: StatefulPageProps<VM>): ReactNode {
+  const route = useRoute();
+  const navigator = useNavigatorIfAny();
+  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
+  const latest = useRef(createState);
+  latest.current = createState;
+  const [page, setPage] = useState<ReduxState<VM> | null>(null);
+
+  useLayoutEffect(() => {
+    const state = latest.current();
+    state.context = context;
+    state.initState();
+    state.didChangeDependencies();
+    setPage(state);
+    return () => state.dispose();
+  }, [context]);
+
+  if (page === null || page.isDisposed) return null;
+  return page.build(page.context);
+}

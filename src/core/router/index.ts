@@ -1,0 +1,47 @@
+export {
+  AppPageRouter,
+  defaultTransition,
+  PageHandler,
+  RouteHandler,
+  RouteNotFoundError,
+  type HandlerFunc,
+  type OpenOptions,
+} from './AppPageRouter';
+export type { BuildContext } from './buildContext';
+export { navKeys } from './navKeys';
+export { PageKeys } from './PageKeys';
+export {
+  AppRoutes,
+  BaseRoutes,
+  CapsuleRoutes,
+  FriendPagesProvider,
+  FriendsRoutes,
+  HomePagesProvider,
+  LoginRoutes,
+  MinePageRoutes,
+  PageRoutes,
+  WelcomeRoutes,
+} from './PageRoutes';
+export {
+  AppPageKeys,
+  AppRouteKeys,
+  BaseRoutesKeys,
+  CapsuleRouteKeys,
+  FriendPageKeys,
+  FriendsRouteKeys,
+  LoginRoutesKeys,
+  MinePageRouteKeys,
+  WelcomeRoutesKeys,
+  type KeysClass,
+} from './routeKeys';
+export {
+  firstParam,
+  formDecode,
+  formEncode,
+  parseRoute,
+  RouterKeys,
+  type PackParams,
+  type PackValue,
+  type RouteParams,
+} from './routerKeys';
+export { Routes, type IPageRouterProvider, type IRouterProvider } from './routes';

@@ -1,0 +1,3 @@
+export { DefaultToastLayoutManager } from './DefaultToastLayoutManager';
+export { defaultToastMessage, Toast } from './Toast';
+export type { ToastLayoutManager } from './ToastLayoutManager';

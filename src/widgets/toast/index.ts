@@ -1,0 +1,2 @@
+export { CrossFade, crossFadeMs } from './CrossFade';
+export { StyledToastBuilder } from './StyledToastBuilder';
