@@ -14,6 +14,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2048,
+    // View-model lookups name the missing class in their error text; keep class names through
+    // minification so the production text reads the same as in development.
+    rolldownOptions: { output: { keepNames: true } },
   },
   server: {
     port: 5173,
