@@ -64,6 +64,23 @@ export interface SimPaymentNotice {
   at: number;
 }
 
+/** A user's push registration, as "user.updateDeviceId" last reported it. */
+export interface SimDeviceRegistration {
+  deviceId: string;
+  platform: string;
+  regId: string;
+  at: number;
+}
+
+/** A user's latest step count, as "data.up" last reported it. */
+export interface SimStepCount {
+  steps: number;
+  /** the phone's local time of the count, as the app wrote it */
+  addTime: string;
+  fromType: 'ios' | 'android';
+  at: number;
+}
+
 export interface SimServerState {
   version: number;
   users: SimUser[];
@@ -72,6 +89,10 @@ export interface SimServerState {
   config: Record<string, string>;
   uploads: SimUpload[];
   payments: SimPaymentNotice[];
+  /** user id -> push registration */
+  deviceRegistrations: Record<string, SimDeviceRegistration>;
+  /** user id -> latest step count */
+  stepCounts: Record<string, SimStepCount>;
   /** the next number `SimServer.nextId` hands out */
   nextId: number;
 }

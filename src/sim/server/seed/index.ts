@@ -16,6 +16,8 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     config: seedConfig(urls),
     uploads: [],
     payments: [],
+    deviceRegistrations: {},
+    stepCounts: {},
     nextId: 1,
   };
 }

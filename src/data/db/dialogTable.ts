@@ -1,0 +1,220 @@
+import type { VadResult } from '../../bridge/engine/records';
+import { log } from '../../platform/logger';
+import type { Database, DatabaseExecutor, Row, SqlValue } from '../../platform/sqlite';
+import { Message, MessageType } from '../models/chat';
+import { numberValue, textValue } from './binding';
+import { dialogTable, dialogTableFor, tableNameDialogHistory } from './statements';
+import { setTheatresReplayInfo } from './theatreReplayInfo';
+
+/** The newest page of a conversation, and each older page after it. */
+export const FIRST_PAGE_SIZE = 15;
+export const OLDER_PAGE_SIZE = 50;
+
+const NOT_PROLOGUE = `message_type IS NOT ${MessageType.prologue}`;
+
+const convertMessage = (row: Row) => Message.fromJson(row);
+
+/**
+ * The insert of one message. create_date_time is written only when the message carries a
+ * time; otherwise the column's default stamps it. is_read and pk are never written.
+ */
+function insertStatement(table: string, m: Message): { sql: string; args: SqlValue[] } {
+  const columns = [
+    'couple_id',
+    'chat_id',
+    'sender_id',
+    'message_type',
+    'message_body',
+    'duration',
+    'remote_url',
+    'local_path',
+    'records',
+  ];
+  const args: SqlValue[] = [
+    textValue(m.coupleId),
+    textValue(m.chatId),
+    textValue(m.senderId),
+    numberValue(m.messageType),
+    textValue(m.messageBody),
+    numberValue(m.voiceMessageDuration),
+    textValue(m.remoteUrl),
+    textValue(m.localPath),
+    textValue(m.records),
+  ];
+  if (m.createDate !== null && m.createDate !== '') {
+    columns.push('create_date_time');
+    args.push(m.createDate);
+  }
+  columns.push('tip');
+  args.push(textValue(m.tip));
+  const marks = columns.map(() => '?').join(', ');
+  return {
+    sql: `INSERT INTO ${dialogTable(table)} (${columns.join(', ')}) VALUES (${marks})`,
+    args,
+  };
+}
+
+function insertMessage(txn: DatabaseExecutor, table: string, m: Message): Promise<number> {
+  const { sql, args } = insertStatement(table, m);
+  return txn.rawInsert(sql, args);
+}
+
+export interface HistoryOptions {
+  /** with a position: every row newer than it, oldest first */
+  negative?: boolean;
+}
+
+/**
+ * A page of a conversation, prologues left out: position 0 gives the 15 newest, newest first;
+ * a position with `negative` every newer row, oldest first; otherwise the 50 rows older than
+ * the position, newest first.
+ */
+export async function selectDialogHistories(
+  db: Database,
+  chatId: string,
+  pos: number,
+  isCapsuleTest: boolean,
+  options: HistoryOptions = {},
+): Promise<Message[]> {
+  const table = dialogTableFor(isCapsuleTest);
+  const where = `chat_id = ? AND ${NOT_PROLOGUE}`;
+  let rows: Row[];
+  if (pos === 0) {
+    rows = await db.rawQuery(
+      `SELECT * FROM ${table} WHERE ${where} ORDER BY pk DESC LIMIT ${FIRST_PAGE_SIZE}`,
+      [chatId],
+    );
+  } else if (options.negative ?? false) {
+    rows = await db.rawQuery(`SELECT * FROM ${table} WHERE ${where} AND pk > ? ORDER BY pk ASC`, [
+      chatId,
+      pos,
+    ]);
+  } else {
+    rows = await db.rawQuery(
+      `SELECT * FROM ${table} WHERE ${where} AND pk < ? ORDER BY pk DESC LIMIT ${OLDER_PAGE_SIZE}`,
+      [chatId, pos],
+    );
+  }
+  return rows.map(convertMessage);
+}
+
+export interface CoupleOptions {
+  /** the time of the AI's rows; without it they take the default stamp */
+  createTime?: string | null;
+  /** append a call invitation card after the answers */
+  ifInsertGuidance?: boolean;
+  /** without a `message`: the user's half is the prologue `prologue` */
+  isPrologue?: boolean;
+  /** the user's line as the chat room holds it */
+  message?: Message | null;
+  prologue?: string | null;
+}
+
+/** A new random (version 4) UUID in canonical form. */
+export function uuidV4(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/**
+ * Stores one exchange in one transaction: the user's line (or prologue) and the AI's answers of
+ * `result`, all under a new couple id, and gives the stored rows back in pk order, user's line
+ * first. A failing insert leaves nothing of the exchange.
+ */
+export async function insertOneCoupleOfDialog(
+  db: Database,
+  newCoupleId: () => string,
+  userId: string,
+  chatId: string,
+  isCapsuleTest: boolean,
+  result: VadResult,
+  options: CoupleOptions = {},
+): Promise<Message[]> {
+  const table = dialogTableFor(isCapsuleTest);
+  const coupleId = newCoupleId();
+  const rows = await db.transaction(async (txn) => {
+    let user = options.message ?? null;
+    if (user === null) {
+      user = Message.fromUserSend(null, {
+        isPrologue: options.isPrologue ?? false,
+        prologue: options.prologue,
+      });
+      user.senderId = userId;
+      user.chatId = chatId;
+    }
+    user.coupleId = coupleId;
+    await insertMessage(txn, table, user);
+
+    const answers = Message.fromVadResult(result);
+    if (options.ifInsertGuidance ?? false) {
+      const guidance = new Message();
+      guidance.messageType = MessageType.guidanceCall;
+      answers.push(guidance);
+    }
+    for (const answer of answers) {
+      answer.coupleId = coupleId;
+      answer.senderId = chatId;
+      answer.chatId = chatId;
+      answer.createDate = options.createTime ?? null;
+      if (answer.theatreEnd && answer.tip !== null && answer.tip !== '') {
+        // Not awaited: the replay mark must never hold up or fail the stored exchange.
+        setTheatresReplayInfo(coupleId, true, chatId, answer.theatreTopic ?? '').catch(
+          (e: unknown) => log.warn('LocalDB.insertOneCoupleOfDialog replay mark failed: ', e),
+        );
+      }
+      await insertMessage(txn, table, answer);
+    }
+    return txn.rawQuery(`SELECT * FROM ${table} WHERE couple_id = ? ORDER BY pk ASC`, [coupleId]);
+  });
+  return rows.map(convertMessage);
+}
+
+export interface BubbleOptions {
+  localPath?: string | null;
+  messageBody?: string | null;
+  remoteUrl?: string | null;
+  voiceMessageDuration?: number | null;
+}
+
+/** Stores one bubble without a couple (a call record, a guidance card, a pushed message). */
+export async function insertOneBubbleHistory(
+  db: Database,
+  createTime: string | null | undefined,
+  messageType: MessageType,
+  mid: string,
+  senderId: string,
+  options: BubbleOptions = {},
+): Promise<void> {
+  const m = new Message();
+  m.messageBody = options.messageBody ?? null;
+  m.localPath = options.localPath ?? null;
+  m.remoteUrl = options.remoteUrl ?? null;
+  m.voiceMessageDuration = options.voiceMessageDuration ?? null;
+  m.senderId = senderId;
+  m.chatId = mid;
+  m.messageType = messageType;
+  m.createDate = createTime ?? null;
+  await db.transaction(async (txn) => {
+    await insertMessage(txn, tableNameDialogHistory, m);
+  });
+}
+
+export async function updateMessageState(
+  db: Database,
+  message: Message,
+  isCapsuleTest: boolean,
+): Promise<void> {
+  await db.rawUpdate(`UPDATE ${dialogTableFor(isCapsuleTest)} SET is_read = ? WHERE pk = ?`, [
+    message.isRead ? 1 : 0,
+    numberValue(message.pk),
+  ]);
+}
+
+/** Deletes a conversation's chat history; capsule test chats are kept apart and stay. */
+export async function clearFriendChatHistory(db: Database, chatId: string): Promise<void> {
+  await db.rawDelete(`DELETE FROM ${tableNameDialogHistory} WHERE chat_id = ?`, [chatId]);
+}

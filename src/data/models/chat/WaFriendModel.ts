@@ -1,0 +1,326 @@
+import { log } from '../../../platform/logger';
+import { now } from '../../../platform/timers';
+import { aiEngineTypeOf, type AIEngineType } from './AIEngineType';
+import { hasValue, intOf, parseWhole, textOf, valueOf, type FieldSource } from './fieldReaders';
+import { FriendSetupFlag } from './FriendSetupFlag';
+import { MessageType, messageTypeFromIndex } from './MessageType';
+import { friendListTimeLabel, parseLocalDateTime } from './timeLabel';
+
+/** The mute glyph of the app's icon font. */
+export const MUTE_MARK = '\ue65e';
+
+const OWNER = 'WaFriendModel';
+
+/** The friend list's text for the last message of a kind; undefined keeps the one it had. */
+function lastMessageText(kind: MessageType, body: string | null): string | null | undefined {
+  switch (kind) {
+    case MessageType.text:
+    case MessageType.prologue:
+      return body;
+    case MessageType.none:
+    case MessageType.timeStamp:
+      return '';
+    case MessageType.pic:
+    case MessageType.gif:
+      return '[图片]';
+    case MessageType.voice:
+      return '[语音]';
+    case MessageType.calling:
+      return '[通话结束]';
+    case MessageType.guidanceCall:
+      return '[通话邀请]';
+    case MessageType.guidanceDefend:
+      return '[领取守护]';
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * A conversation partner as every friend and star screen sees it: a star, a capsule or the
+ * assistant, filled from a server map or from a friend row, with the user's own chat settings
+ * for it (`friendSetupMark`, the `FriendSetupFlag` bits).
+ */
+export class WaFriendModel {
+  newFriendListId: string | null = null;
+  /** the server's id of the follow; the friend row's key */
+  friendListId: string | null = null;
+  id: string | null = null;
+  /** `FriendSetupFlag` bits; none counts as 0 */
+  friendSetupMark: number | null = 0;
+  chatRoomBackground: string | null = null;
+  avatar: string | null = null;
+  /** star or member id */
+  mId: string | null = '';
+  capsuleId: string | null = '';
+  /** "is_pay" as received: a number, a text or a bool */
+  payValue: unknown = null;
+  /** "is_v" as received */
+  verifiedValue: unknown = null;
+  name: string | null = null;
+  /** set by the screens that order guardian cards */
+  starSortWeight: number | null = null;
+  vipStartTime: string | null = null;
+  vipEndTime: string | null = null;
+  /** the kind as a type text; read through `type` */
+  typeText: string | null = null;
+  area: string | null = null;
+  birthday: string | null = null;
+  /** the star's opening question */
+  firstAsk: string | null = null;
+  /** "follow_count" as received; read through `followCount` */
+  followCountValue: unknown = null;
+  gender: unknown = null;
+  /** "is_follow" (or "followed") as received; read through `isFollowed` */
+  followedValue: unknown = null;
+  /** the last dialog's read mark */
+  readMark: number | null = null;
+  /** the friend list's text of the last message */
+  appLastMsg: string | null = null;
+  appLastMsgId: string | null = null;
+  /** the last message's time text */
+  appLastMsgTime: string | null = null;
+  userStarNumber: string | null = '';
+  userStarNick: string | null = '';
+  remark: string | null = '';
+  nickName: string | null = '';
+  relationName: string | null = '';
+  /** guardian card picture */
+  showCardImg: string | null = '';
+  unreadNumber: number | null = null;
+
+  /** A new model filled from a server or friend-row map. */
+  static quickConvert(map: FieldSource): WaFriendModel {
+    return new WaFriendModel().quickConvert(map);
+  }
+
+  /** A new model filled from a guardian-card map. */
+  static forStarCards(map: FieldSource): WaFriendModel {
+    return new WaFriendModel().forStarCards(map);
+  }
+
+  private resetTexts(): void {
+    this.friendSetupMark = 0;
+    this.mId = '';
+    this.capsuleId = '';
+    this.userStarNumber = '';
+    this.userStarNick = '';
+    this.remark = '';
+    this.nickName = '';
+    this.relationName = '';
+    this.showCardImg = '';
+  }
+
+  private readIds(map: FieldSource): void {
+    const id = textOf(map, 'id', OWNER);
+    this.newFriendListId = id;
+    this.friendListId = id;
+    this.id = id;
+  }
+
+  /**
+   * Fills this model from a server or friend-row map. A key the map does not hold leaves its
+   * field without a value; a value of the wrong type is an error.
+   */
+  quickConvert(map: FieldSource): this {
+    this.resetTexts();
+    this.readIds(map);
+    this.mId = textOf(map, 'mid', OWNER);
+    this.capsuleId = textOf(map, 'capsule_id', OWNER);
+    this.typeText = textOf(map, 'type', OWNER);
+    this.name = textOf(map, 'name', OWNER);
+    this.avatar = textOf(map, 'avatar', OWNER);
+    this.area = textOf(map, 'area', OWNER);
+    this.birthday = textOf(map, 'birthday', OWNER);
+    this.followCountValue = valueOf(map, 'follow_count');
+    this.gender = valueOf(map, 'gender');
+    this.nickName = textOf(map, 'nickname', OWNER);
+    this.relationName = textOf(map, 'relation_name', OWNER);
+    this.showCardImg = textOf(map, 'show_card_img', OWNER);
+    this.firstAsk = textOf(map, 'first_ask', OWNER);
+    const kind = intOf(map, 'message_type', OWNER);
+    if (kind !== null) {
+      this.appLastMsgTime = textOf(map, 'last_message_date_time', OWNER);
+      const text = lastMessageText(messageTypeFromIndex(kind), textOf(map, 'message_body', OWNER));
+      if (text !== undefined) this.appLastMsg = text;
+    }
+    this.remark = textOf(map, 'remark', OWNER);
+    this.payValue = valueOf(map, 'is_pay');
+    this.verifiedValue = valueOf(map, 'is_v');
+    this.followedValue = hasValue(map, 'is_follow')
+      ? valueOf(map, 'is_follow')
+      : valueOf(map, 'followed');
+    this.friendSetupMark = intOf(map, 'app_friend_mark', OWNER);
+    this.chatRoomBackground = textOf(map, 'app_friend_chat_room_background', OWNER);
+    this.readMark = intOf(map, 'is_read', OWNER);
+    this.unreadNumber = hasValue(map, 'unread_number')
+      ? intOf(map, 'unread_number', OWNER)
+      : intOf(map, 'not_read_count', OWNER);
+    return this;
+  }
+
+  /** Fills this model from a guardian-card map; only the card's fields are read. */
+  forStarCards(map: FieldSource): this {
+    this.resetTexts();
+    this.readIds(map);
+    this.mId = textOf(map, 'mid', OWNER);
+    this.typeText = textOf(map, 'type', OWNER);
+    this.name = textOf(map, 'name', OWNER);
+    this.avatar = textOf(map, 'avatar', OWNER);
+    this.showCardImg = textOf(map, 'show_card_img', OWNER);
+    const number = valueOf(map, 'number');
+    this.userStarNumber =
+      number === null ? 'null' : typeof number === 'string' ? number : JSON.stringify(number);
+    this.payValue = valueOf(map, 'is_pay');
+    this.verifiedValue = valueOf(map, 'is_v');
+    this.userStarNick = textOf(map, 'user_star_title', OWNER);
+    return this;
+  }
+
+  /** Stores the star's id after a follow (the new friend-list id is set with `friendListId`). */
+  fixSpecialValue(options: { mId?: string | null } = {}): void {
+    this.mId = options.mId ?? null;
+  }
+
+  get type(): AIEngineType {
+    return aiEngineTypeOf(this.typeText);
+  }
+
+  /** A paying guardian: an integer of 1 or more, a text of a number above 0, or true. */
+  get isPay(): boolean {
+    const v = this.payValue;
+    if (typeof v === 'number') return v >= 1 && Number.isInteger(v);
+    if (typeof v === 'string') return parseWhole(v, `${OWNER}.isPay`) > 0;
+    if (typeof v === 'boolean') return v;
+    return false;
+  }
+
+  get isV(): boolean {
+    return this.verifiedValue === 1 || this.verifiedValue === '1';
+  }
+
+  get isFollowed(): boolean {
+    return this.followedValue === 1 || this.followedValue === '1';
+  }
+
+  get followCount(): number {
+    const v = this.followCountValue;
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    if (typeof v === 'string') return parseWhole(v, `${OWNER}.followCount`);
+    return 0;
+  }
+
+  follow(): void {
+    this.followedValue = '1';
+  }
+
+  unFollow(): void {
+    this.followedValue = '0';
+  }
+
+  private hasFlag(flag: FriendSetupFlag): boolean {
+    return ((this.friendSetupMark ?? 0) & flag) !== 0;
+  }
+
+  private setFlag(flag: FriendSetupFlag, on: boolean): void {
+    const bits = this.friendSetupMark ?? 0;
+    this.friendSetupMark = on ? bits | flag : bits & ~flag;
+  }
+
+  get isVoiceToText(): boolean {
+    return this.hasFlag(FriendSetupFlag.VoiceToText);
+  }
+
+  get isPinTop(): boolean {
+    return this.hasFlag(FriendSetupFlag.PinTop);
+  }
+
+  get isSilenceMessage(): boolean {
+    return this.hasFlag(FriendSetupFlag.SilenceMessage);
+  }
+
+  get isClearChatHistory(): boolean {
+    const masked = (this.friendSetupMark ?? 0) & FriendSetupFlag.ClearChatHistory;
+    log.debug('WaFriendModel.isClearChatHistory ', masked.toString(2));
+    return masked !== 0;
+  }
+
+  get isShowBarrage(): boolean {
+    return this.hasFlag(FriendSetupFlag.ShowBarrage);
+  }
+
+  setVoiceToText(on: boolean): void {
+    this.setFlag(FriendSetupFlag.VoiceToText, on);
+  }
+
+  setPinTop(on: boolean): void {
+    this.setFlag(FriendSetupFlag.PinTop, on);
+  }
+
+  setSilenceMessage(on: boolean): void {
+    this.setFlag(FriendSetupFlag.SilenceMessage, on);
+  }
+
+  setClearChatHistory(on: boolean): void {
+    this.setFlag(FriendSetupFlag.ClearChatHistory, on);
+  }
+
+  setShowBarrage(on: boolean): void {
+    this.setFlag(FriendSetupFlag.ShowBarrage, on);
+  }
+
+  setVipStartTime(time: string | null): void {
+    this.vipStartTime = time;
+  }
+
+  setVipEndTime(time: string | null): void {
+    this.vipEndTime = time;
+  }
+
+  get hasChatRoomBackground(): boolean {
+    log.debug('WaFriendModel.hasChatRoomBackground ', String(this.chatRoomBackground));
+    return this.chatRoomBackground !== null && this.chatRoomBackground.startsWith('http');
+  }
+
+  /** The mute glyph beside a muted friend's name, else "". */
+  get otherLabelMuteMark(): string {
+    return this.isSilenceMessage ? MUTE_MARK : '';
+  }
+
+  /**
+   * The friend list's label of the last message's time ("刚刚", "3分钟前", "昨天", ...); "" when
+   * there is no last message, or its time cannot be read.
+   */
+  get lastMessageDateTime(): string {
+    if (this.appLastMsgTime === null) return '';
+    const time = parseLocalDateTime(this.appLastMsgTime);
+    return time === null ? '' : friendListTimeLabel(time, new Date(now()));
+  }
+
+  toString(): string {
+    const fields: [string, unknown][] = [
+      ['_friendListId', this.friendListId],
+      ['_avatar', this.avatar],
+      ['_mId', this.mId],
+      ['_capsuleId', this.capsuleId],
+      ['_isPay', this.payValue],
+      ['_isV', this.verifiedValue],
+      ['_name', this.name],
+      ['_type', this.typeText],
+      ['_area', this.area],
+      ['_birthday', this.birthday],
+      ['_firstAsk', this.firstAsk],
+      ['_followCount', this.followCountValue],
+      ['_gender', this.gender],
+      ['_isFollowed', this.followedValue],
+      ['_app_last_msg', this.appLastMsg],
+      ['_app_last_msg_id', this.appLastMsgId],
+      ['_app_last_msg_time', this.appLastMsgTime],
+      ['_remark', this.remark],
+      ['_nickName', this.nickName],
+      ['_relationName', this.relationName],
+    ];
+    const rest = fields.map(([label, value]) => `, ${label}: ${String(value)}`).join('');
+    return `WaFriendModel{_newFriendListId: ${String(this.newFriendListId)}${rest}}`;
+  }
+}

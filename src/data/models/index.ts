@@ -1,0 +1,2 @@
+export { PerInfo } from './perInfo';
+export { Data, Installerdata, OrderListModel, RechargeCardModel } from './smallModels';
