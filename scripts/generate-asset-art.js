@@ -788,7 +788,7 @@ const DRAW = {
   voice_music_unuse: () =>
     svg(20, 20, circle(10, 10, 9, { fill: 'none', stroke: C.grey, 'stroke-width': 1.5 })),
   voice_share_selected: () => roundButton(24, C.red, MARK.check(C.white, 3), C.softPink),
-  base_arrow_white: () => plainIcon(16, MARK.chevronRight(C.white)),
+  base_arrow_white: () => plainIcon(16, MARK.chevronLeft(C.white)),
   base_convert_complete: () => roundLogo(16, C.wechat, MARK.check(C.white, 3)),
   capsule_add_new_plus: () =>
     svg(
