@@ -8,6 +8,7 @@ import { SimAssets } from './media/assets';
 import { MemoryUploadStore, type UploadStore } from './media/uploads';
 import { SimMediaUrls } from './media/urls';
 import { installSimPlugins, type SimPlugins } from './plugins';
+import { installSimPush, type SimPush } from './push';
 import { serverHandlers } from './server/handlers';
 import { SimServer } from './server/SimServer';
 import type { StateStore } from './server/store';
@@ -16,6 +17,8 @@ import type { StateStore } from './server/store';
 export interface SimHandle extends SimContext {
   plugins: SimPlugins;
   hostChannel: SimHostChannel;
+  /** push notices queued on the server for the app to pull */
+  push: SimPush;
   /**
    * Back to the start: the server reseeded (stored logins of the seed users stay valid), no
    * scripted replies, every plugin outcome success, the host channel's answers as at first.
@@ -54,10 +57,12 @@ export function buildSimulatedHost(options: SimBuildOptions): SimHandle {
   installSimEngine(ctx);
   const plugins = installSimPlugins(ctx);
   const hostChannel = installSimHostChannel(ctx);
+  const push = installSimPush(ctx, hostChannel);
   return {
     ...ctx,
     plugins,
     hostChannel,
+    push,
     reset: async () => {
       server.reset();
       ctx.media.reset();

@@ -1,3 +1,5 @@
+import type { JsonMap } from '../../platform/channels';
+
 /**
  * The simulated backend's data. Everything here is plain JSON so it can be saved and restored
  * whole. Handlers of a new domain add their collections here and their rows to the seed; a
@@ -81,6 +83,93 @@ export interface SimStepCount {
   at: number;
 }
 
+/** A star, the assistant or a capsule on a user's friend list. */
+export interface SimFollow {
+  /** the follow's own id: the friend-list id of the app */
+  id: string;
+  userId: string;
+  /** the star's id, or for a capsule the id of the user it belongs to */
+  mid: string;
+  type: 'star' | 'service' | 'user';
+  /** the capsule's id for a capsule friend, else "" */
+  capsuleId: string;
+  createdAt: number;
+}
+
+/** What a user has not seen yet, as the red points count it. */
+export interface SimUnread {
+  /** unread chat messages per friend id (star id, or capsule id) */
+  chat: Record<string, number>;
+  /** new followers and friend requests */
+  newFriend: number;
+  /** unread items of the square */
+  square: number;
+}
+
+/** A system or bill notice to a user; handing it out in a message list marks it read. */
+export interface SimNotice {
+  id: string;
+  userId: string;
+  type: 'system' | 'pay';
+  content: string;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  time: string;
+  read: boolean;
+}
+
+/** A guardian privilege of a user for a star. */
+export interface SimPrivilege {
+  id: string;
+  userId: string;
+  starId: string;
+  /** bought, or the free card offered to new users */
+  source: 'paid' | 'free';
+  /** "yyyy-MM-dd HH:mm:ss" */
+  startTime: string;
+  endTime: string;
+  /** the user's exclusive guardian number */
+  number: number;
+  userStarTitle: string | null;
+  /** "HH:MM:SS" */
+  morningTime: string;
+  morningTimeEnable: number;
+  nightTime: string;
+  nightTimeEnable: number;
+  sweetCharacter: string;
+  getWater: string;
+  walkingEnable: number;
+}
+
+/** A question a user submitted to train an AI. */
+export interface SimTrainSubmission {
+  id: string;
+  userId: string;
+  /** the trained AI: a star id, or a capsule's user id */
+  mid: string;
+  type: string;
+  context: string;
+  /** 0 under review, 1 passed, 2 not passed */
+  passStatus: number;
+  /** ISO 8601 date-time text */
+  addtime: string;
+}
+
+/** A push notice waiting for a user: "msg.new" hands it out until "msg.process" takes it. */
+export interface SimPushNotice {
+  /** the notice's "msg_id" */
+  id: string;
+  /** the user it is for */
+  userId: string;
+  messageType: 'chatText' | 'chatSpeech' | 'system' | 'pay' | 'newFriend';
+  /** who it concerns: "mid" (a star, capsule or user id) and its "type" */
+  pushInfo: { mid: string; type: string };
+  /** "image", "audio", "transfer", "text", "prologue", "variables", ... */
+  data: JsonMap;
+  /** the notice's creation time: "yyyy-MM-dd HH:mm:ss", local */
+  time: string;
+  processed: boolean;
+}
+
 export interface SimServerState {
   version: number;
   users: SimUser[];
@@ -93,6 +182,15 @@ export interface SimServerState {
   deviceRegistrations: Record<string, SimDeviceRegistration>;
   /** user id -> latest step count */
   stepCounts: Record<string, SimStepCount>;
+  /** every user's friend list */
+  follows: SimFollow[];
+  /** user id -> unread counts */
+  unread: Record<string, SimUnread>;
+  notices: SimNotice[];
+  privileges: SimPrivilege[];
+  trainSubmissions: SimTrainSubmission[];
+  /** push notices, in the order they were queued */
+  pushNotices: SimPushNotice[];
   /** the next number `SimServer.nextId` hands out */
   nextId: number;
 }

@@ -1,6 +1,7 @@
 import type { DevPanelSection } from '../types';
 import { HostSection } from './HostSection';
 import { PluginsSection } from './PluginsSection';
+import { PushSection } from './PushSection';
 import { ResetSection } from './ResetSection';
 import { ServerSection } from './ServerSection';
 
@@ -8,6 +9,7 @@ import { ServerSection } from './ServerSection';
 export const devPanelSections: readonly DevPanelSection[] = [
   { id: 'plugins', title: 'Plugins', render: (p) => <PluginsSection {...p} /> },
   { id: 'host', title: 'Host messages', render: (p) => <HostSection {...p} /> },
+  { id: 'push', title: 'Push notices', render: (p) => <PushSection {...p} /> },
   { id: 'server', title: 'Server replies', render: (p) => <ServerSection {...p} /> },
   { id: 'reset', title: 'Reset', render: (p) => <ResetSection {...p} /> },
 ];

@@ -1,7 +1,11 @@
 import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
 import { seedConfig } from './config';
+import { seedFollows, seedUnread } from './friends';
+import { seedNotices } from './notices';
+import { seedPrivileges } from './privileges';
 import { seedStars } from './stars';
+import { seedTrainSubmissions } from './training';
 import { seedUsers } from './users';
 
 export { ASSISTANT_ID } from './stars';
@@ -18,6 +22,12 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     payments: [],
     deviceRegistrations: {},
     stepCounts: {},
+    follows: seedFollows(),
+    unread: seedUnread(),
+    notices: seedNotices(),
+    privileges: seedPrivileges(),
+    trainSubmissions: seedTrainSubmissions(),
+    pushNotices: [],
     nextId: 1,
   };
 }

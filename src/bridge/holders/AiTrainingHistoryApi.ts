@@ -1,0 +1,47 @@
+import type { JsonValue } from '../../platform/channels';
+import { locator } from '../../platform/locator';
+import { log } from '../../platform/logger';
+import { Toast } from '../../core/toast';
+import { Api } from '../api';
+import { listData } from './replies';
+import { closeStream, openStream, PageStream, type HolderStream } from './pageStream';
+
+/** The training history page's data: the questions the user submitted. */
+export class AiTrainingHistoryApi {
+  $AiTrainingHistoryController: HolderStream<JsonValue[]> = null;
+}
+
+/** The training history page's side of `AiTrainingHistoryApi`. */
+export class GetAiTrainingHistoryInformation {
+  readonly history = new PageStream<JsonValue[]>();
+  private readonly holder: AiTrainingHistoryApi;
+
+  constructor(holder?: AiTrainingHistoryApi) {
+    this.holder = holder ?? locator.get(AiTrainingHistoryApi);
+  }
+
+  initState(): void {
+    this.holder.$AiTrainingHistoryController = openStream(this.holder.$AiTrainingHistoryController);
+    this.history.listen(this.holder.$AiTrainingHistoryController);
+  }
+
+  /** Loads the user's submissions; the server lists them for the signed-in user, not per AI. */
+  async getAITrainInformation(toUserId: string | null): Promise<void> {
+    log.info('toUserId', toUserId);
+    const reply = await Api.call('train.list', { limit: '1000' });
+    log.info('train.liszzx ', String(reply));
+    if (!reply.success) return Toast.show(reply.error);
+    this.holder.$AiTrainingHistoryController?.next(listData(reply.data, 'train.list data'));
+  }
+
+  releaseStream(): void {
+    this.holder.$AiTrainingHistoryController = closeStream(
+      this.holder.$AiTrainingHistoryController,
+    );
+  }
+
+  dispose(): void {
+    this.releaseStream();
+    this.history.close();
+  }
+}

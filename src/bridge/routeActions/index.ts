@@ -1,0 +1,7 @@
+export {
+  dataUp,
+  formatAddTime,
+  routesGoBackAction,
+  routesGoNextAction,
+  type RouteAction,
+} from './routeActions';

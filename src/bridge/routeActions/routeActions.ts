@@ -1,0 +1,77 @@
+import { App, type AppViewModel } from '../../core/app';
+import { Legacy } from '../../core/viewModels';
+import { Analytics } from '../../platform/analytics';
+import { isIOS } from '../../platform/device';
+import { log } from '../../platform/logger';
+import type { Store, ThunkAction } from '../../platform/state';
+import { Api } from '../api';
+import { LumeronPluginHealth } from '../plugins';
+
+/** The step count is uploaded at most once in this many seconds. */
+const STEP_UPLOAD_INTERVAL_S = 120;
+
+export type RouteAction = ThunkAction<AppViewModel, Promise<void>>;
+
+/** The path before the first "?": the analytics event of a page change. */
+function eventName(route: string): string {
+  const query = route.indexOf('?');
+  return query === -1 ? route : route.slice(0, query);
+}
+
+async function sendPageEvent(route: string | null | undefined, label: string): Promise<void> {
+  if (route === null || route === undefined || route === '/') return;
+  const name = eventName(route);
+  await Analytics.event(name);
+  log.info(label, name);
+}
+
+/** The action `App.goNext` and `App.goNextResult` dispatch: the page's event and a step upload. */
+export function routesGoNextAction(route: string | null | undefined): RouteAction {
+  return async (store) => {
+    await sendPageEvent(route, 'routesGoNextAction ');
+    await dataUp(store);
+  };
+}
+
+/** The action `App.goBack` dispatches (with the empty text): an event, no upload. */
+export function routesGoBackAction(route: string | null | undefined): RouteAction {
+  return async () => {
+    await sendPageEvent(route, 'routesGoBackAction ');
+  };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time as "2024-05-01 08:03:09.120", no time-zone mark. */
+export function formatAddTime(time: Date): string {
+  return (
+    `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ` +
+    `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.` +
+    pad(time.getMilliseconds(), 3)
+  );
+}
+
+/**
+ * Uploads the phone's step count of today, at most once per 120 s of the run. The window
+ * starts before the count is read, so a failed or empty upload also waits its turn; a count of
+ * 0 sends nothing, and the server's answer is not looked at.
+ */
+export async function dataUp(_store?: Store<AppViewModel>): Promise<void> {
+  const now = new Date();
+  const legacy = App.store.state.get(Legacy);
+  const last = legacy.lastUpDateTime;
+  if (
+    last !== null &&
+    Math.trunc((now.getTime() - last.getTime()) / 1000) < STEP_UPLOAD_INTERVAL_S
+  ) {
+    return;
+  }
+  legacy.lastUpDateTime = now;
+  const steps = await LumeronPluginHealth.justGetStep;
+  if (steps === 0) return;
+  await Api.call('data.up', {
+    data_type: 'step',
+    data_body: [{ step_number: steps, addtime: formatAddTime(now) }],
+    from_type: isIOS() ? 'ios' : 'android',
+  });
+}

@@ -1,0 +1,7 @@
+export {
+  _ChineseDelegate,
+  ChineseCupertinoLocalizations,
+  materialLocalizationsDelegate,
+  type Locale,
+  type MaterialLocalizations,
+} from './ChineseCupertinoLocalizations';

@@ -1,0 +1,5 @@
+export {
+  _ProgressIndicatorView,
+  ProgressIndicatorController,
+  withProgressIndicator,
+} from './ProgressIndicatorController';

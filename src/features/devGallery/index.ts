@@ -1,0 +1,3 @@
+export { DevGalleryPage } from './pages/DevGalleryPage';
+export { DevGalleryRoutes, registerDevGallery } from './registerDevGallery';
+export { DEV_GALLERY_PATH } from './types';

@@ -1,0 +1,43 @@
+import { render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { DevGalleryPage } from './DevGalleryPage';
+
+beforeAll(() => {
+  // The carousel measures its slides and reads media queries; jsdom has neither.
+  class Quiet {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('ResizeObserver', Quiet);
+  vi.stubGlobal('IntersectionObserver', Quiet);
+  vi.stubGlobal('matchMedia', (media: string) => ({
+    matches: false,
+    media,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+});
+
+describe('DevGalleryPage', () => {
+  it('draws every section of widgets without an error', () => {
+    const errors = vi.spyOn(console, 'error');
+    render(<DevGalleryPage />);
+    for (const id of [
+      'spans',
+      'avatars',
+      'tags',
+      'buttons',
+      'list_rows',
+      'profile_header',
+      'swiper',
+      'formatting',
+    ]) {
+      expect(screen.getByTestId(`dev_gallery.${id}`)).toBeInTheDocument();
+    }
+    expect(screen.getByTestId('dev_gallery.spans.markup')).toHaveTextContent('<script>');
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

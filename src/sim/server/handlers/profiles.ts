@@ -1,0 +1,72 @@
+import type { JsonMap } from '../../../platform/channels';
+import { Status } from '../envelope';
+import type { ServerHandler } from '../SimServer';
+import type { SimUser } from '../state';
+
+/** Whole years from a "yyyy-MM-dd" (or "yyyy/MM/dd") birthday to `now`; 0 when unreadable. */
+export function ageOf(birthday: string, now: number): number {
+  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(birthday);
+  if (!match) return 0;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const today = new Date(now);
+  let age = today.getFullYear() - year;
+  if (today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day)) {
+    age -= 1;
+  }
+  return Math.max(age, 0);
+}
+
+/** A user's profile; the phone number only for the user's own. */
+function userProfile(user: SimUser, now: number, own: boolean): JsonMap {
+  const profile: JsonMap = {
+    id: user.id,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    gender: user.gender,
+    birthday: user.birthday,
+    age: ageOf(user.birthday, now),
+    area: user.area,
+    remark: user.remark,
+    member_num: Number(user.id),
+  };
+  if (own) profile.number = user.phone;
+  return profile;
+}
+
+/** Profiles of users and stars. */
+export const profileHandlers: Record<string, ServerHandler> = {
+  /** {"to_user_id"?} -> another user's profile, or the caller's own (with "number") without one */
+  'user.profile': (req) => {
+    const me = req.requireUser();
+    const id = req.optionalText('to_user_id');
+    if (id === '' || id === me.id) return userProfile(me, req.now, true);
+    const other = req.state.users.find((u) => u.id === id);
+    if (!other) return req.fail(Status.notFound, '用户不存在');
+    return userProfile(other, req.now, false);
+  },
+
+  /** {"id"} -> a star's (or the assistant's) profile, with "ext_info" {"follow_count"} */
+  'star.profile': (req) => {
+    const id = req.text('id');
+    const star = req.state.stars.find((s) => s.id === id);
+    if (!star) return req.fail(Status.notFound, '明星不存在');
+    const me = req.currentUser();
+    const followed =
+      me !== null && req.state.follows.some((f) => f.userId === me.id && f.mid === id);
+    return {
+      id: star.id,
+      type: star.type,
+      name: star.name,
+      avatar: star.avatar,
+      gender: star.gender,
+      birthday: star.birthday,
+      area: star.area,
+      remark: star.remark,
+      first_ask: star.firstAsk,
+      prologue: star.prologue,
+      chat_background: star.chatBackground,
+      is_follow: followed ? 1 : 0,
+      ext_info: { follow_count: star.followCount },
+    };
+  },
+};

@@ -1,0 +1,39 @@
+import type { SimFollow, SimUnread } from '../state';
+import { ASSISTANT_ID } from './stars';
+import { TEST_USER } from './users';
+
+/** Who follows whom: the test user has two stars and the assistant on the friend list. */
+export function seedFollows(): SimFollow[] {
+  const follow = (
+    id: string,
+    userId: string,
+    mid: string,
+    type: SimFollow['type'],
+    day: number,
+  ) => ({
+    id,
+    userId,
+    mid,
+    type,
+    capsuleId: '',
+    createdAt: Date.UTC(2024, 5, day),
+  });
+  return [
+    follow('f3001', TEST_USER.id, 's2001', 'star', 1),
+    follow('f3002', TEST_USER.id, 's2002', 'star', 3),
+    follow('f3003', TEST_USER.id, ASSISTANT_ID, 'service', 1),
+    follow('f3004', '10002', 's2001', 'star', 8),
+    follow('f3005', '10002', ASSISTANT_ID, 'service', 8),
+  ];
+}
+
+/**
+ * Unread counts per user. The test user still has two unread messages of "s2003", a star it no
+ * longer follows: the app shows red points for current friends only.
+ */
+export function seedUnread(): Record<string, SimUnread> {
+  return {
+    [TEST_USER.id]: { chat: { s2001: 3, [ASSISTANT_ID]: 1, s2003: 2 }, newFriend: 2, square: 4 },
+    '10002': { chat: {}, newFriend: 0, square: 0 },
+  };
+}

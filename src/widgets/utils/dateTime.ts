@@ -1,0 +1,95 @@
+/**
+ * Date-time texts as the server and the pickers write them: "yyyy-MM-dd", optionally followed
+ * by " " or "T" and "HH", "HH:mm", "HH:mm:ss" or "HH:mm:ss.SSS", optionally followed by "Z" or
+ * an offset ("+08:00", "+0800", "+08"). The dashes and colons may be left out ("20200305").
+ * A text without a zone is local time. Values are not range-checked: "2020-02-30" is 1 March,
+ * as the phone's own date parser reads it.
+ */
+const DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** A text that is not a date-time of the accepted forms. */
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+export const MS_PER_DAY = 86_400_000;
+
+/** Reads a date-time text (forms above); throws `FormatException` for anything else. */
+export function parseDateTime(text: string): Date {
+  const m = DATE_TIME.exec(text);
+  if (m === null) throw new FormatException(`Invalid date format: ${text}`);
+  const num = (s: string | undefined) => (s === undefined ? 0 : Number.parseInt(s, 10));
+  const year = num(m[1]);
+  const month = num(m[2]) - 1;
+  const day = num(m[3]);
+  const hour = num(m[4]);
+  const minute = num(m[5]);
+  const second = num(m[6]);
+  // Fractions beyond milliseconds are dropped, as a millisecond clock must.
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  let date: Date;
+  if (m[8] === undefined) {
+    date = new Date(2000, 0, 1);
+    date.setFullYear(year, month, day);
+    date.setHours(hour, minute, second, ms);
+  } else {
+    let offsetMinutes = 0;
+    if (m[9] !== undefined) {
+      offsetMinutes = num(m[10]) * 60 + num(m[11]);
+      if (m[9] === '-') offsetMinutes = -offsetMinutes;
+    }
+    date = new Date(0);
+    date.setUTCFullYear(year, month, day);
+    date.setUTCHours(hour, minute - offsetMinutes, second, ms);
+  }
+  if (Number.isNaN(date.getTime())) throw new FormatException(`Time out of range: ${text}`);
+  return date;
+}
+
+/** Local midnight at the start of `date`'s day. */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/**
+ * Calendar days from the day of `from` to the day of `to` (local dates; negative when `to`'s
+ * day comes first). Counted on the dates themselves, so a daylight-saving change in between
+ * does not make a day of 23 or 25 hours count wrong.
+ */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / MS_PER_DAY);
+}
+
+/** True when `text` names a time of day as well as a date. */
+export function hasTimeOfDay(text: string): boolean {
+  const m = DATE_TIME.exec(text);
+  return m !== null && m[4] !== undefined;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Formats local fields: "yyyy", "MM", "dd", "HH", "mm" are replaced, the rest kept. */
+export function formatDate(date: Date, pattern: string): string {
+  return pattern.replace(/yyyy|MM|dd|HH|mm/g, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return String(date.getFullYear()).padStart(4, '0');
+      case 'MM':
+        return pad2(date.getMonth() + 1);
+      case 'dd':
+        return pad2(date.getDate());
+      case 'HH':
+        return pad2(date.getHours());
+      default:
+        return pad2(date.getMinutes());
+    }
+  });
+}
