@@ -45,14 +45,14 @@ describe('user.updateDeviceId', () => {
     });
   });
 
-  it('answers 401 without a login', async () => {
+  it('accepts a registration before any login and keeps nothing of it', async () => {
     sim.server.clearSession();
     const response = await call('user.updateDeviceId', {
       deviceid: 'p',
       platform: '',
       regid: '',
     });
-    expect(response.status).toBe(401);
+    expect(response.status).toBe(200);
     expect(sim.server.state.deviceRegistrations).toEqual({});
   });
 });

@@ -10,9 +10,12 @@ export const deviceHandlers: Record<string, ServerHandler> = {
   /**
    * {"deviceid", "platform", "regid"} -> null: the signed-in user's push registration. One
    * record per user, replaced by each call; empty values are allowed (no push service yet).
+   * The push service may report its registration before anyone has signed in: such a call is
+   * accepted and kept nowhere (the app sends it again after the login).
    */
   'user.updateDeviceId': (req) => {
-    const user = req.requireUser();
+    const user = req.currentUser();
+    if (!user) return null;
     req.state.deviceRegistrations[user.id] = {
       deviceId: req.optionalText('deviceid'),
       platform: req.optionalText('platform'),
