@@ -14,6 +14,14 @@ function findChromium(): string {
   return '/usr/bin/chromium';
 }
 
+/**
+ * The widget gallery is a development page: its route exists only in builds with the
+ * development tools. Its spec runs against a build of its own, made with `VITE_DEV_TOOLS=1`
+ * and served on a second port; every other spec runs against the release build.
+ */
+const DEV_TOOLS_DIST = 'node_modules/.cache/mirelo-dev-tools-dist';
+const DEV_TOOLS_PORT = 4174;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -40,10 +48,28 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'npm run -s preview',
-    url: 'http://localhost:4173',
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'app', testIgnore: '**/gallery.spec.ts' },
+    {
+      name: 'gallery',
+      testMatch: '**/gallery.spec.ts',
+      use: { baseURL: `http://localhost:${DEV_TOOLS_PORT}` },
+    },
+  ],
+  webServer: [
+    {
+      command: 'npm run -s preview',
+      url: 'http://localhost:4173',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command:
+        `VITE_DEV_TOOLS=1 npx vite build --outDir ${DEV_TOOLS_DIST} --emptyOutDir --logLevel warn` +
+        ` && npx vite preview --outDir ${DEV_TOOLS_DIST} --port ${DEV_TOOLS_PORT} --strictPort --bypass-lock`,
+      url: `http://localhost:${DEV_TOOLS_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+  ],
 });

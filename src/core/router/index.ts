@@ -21,6 +21,8 @@ export {
   MinePageRoutes,
   PageRoutes,
   WelcomeRoutes,
+  type PageRouteBodies,
+  type RouteGroupBody,
 } from './PageRoutes';
 export {
   AppPageKeys,

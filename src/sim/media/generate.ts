@@ -1,6 +1,7 @@
 import { PICTURE_KINDS, pictureSvg, type PictureKind } from './svg.js';
 import { WAV_MAX_MS, wavBytes } from './wav.js';
 import { webPageHtml } from './webPage.js';
+import { BRIDGE_PAGE, bridgePageHtml } from './web/bridgePage.js';
 
 /** A file the media host answers with. */
 export interface MediaFile {
@@ -29,7 +30,8 @@ export function generateMedia(path: string, search: URLSearchParams): MediaFile 
   if (kind === 'web') {
     const name = rest === '' ? 'index.html' : rest;
     if (!/^[A-Za-z0-9_.-]{1,64}$/.test(name)) return null;
-    return { contentType: 'text/html; charset=utf-8', body: encoder.encode(webPageHtml(name)) };
+    const html = name === BRIDGE_PAGE ? bridgePageHtml() : webPageHtml(name);
+    return { contentType: 'text/html; charset=utf-8', body: encoder.encode(html) };
   }
   if ((PICTURE_KINDS as readonly string[]).includes(kind)) {
     if (!rest.endsWith('.svg')) return null;

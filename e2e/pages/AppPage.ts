@@ -1,0 +1,100 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { preferenceStorageEntry } from '../../src/platform/preferences/format';
+import { TEST_USER } from '../../src/sim/server/seed/users';
+
+/** Where the secure store keeps its entries in the browser (`LocalStorageSecureStore`). */
+const SECURE_PREFIX = 'mirelo.secure.';
+
+/** The stored login of the seeded test user, as the app's stores keep it in the browser. */
+export function storedLoginEntries(): [string, string][] {
+  return [
+    preferenceStorageEntry('userInfo_NeedWelcome', { type: 'bool', value: false }),
+    preferenceStorageEntry('userInfo_HasLogin', { type: 'bool', value: true }),
+    preferenceStorageEntry('userInfo_UserId', { type: 'string', value: TEST_USER.id }),
+    preferenceStorageEntry('userInfo_DeviceId', { type: 'string', value: TEST_USER.deviceId }),
+    [SECURE_PREFIX + 'userInfo_DeviceKey', TEST_USER.deviceKey],
+  ];
+}
+
+/** The app in the browser, with the simulated host behind it. */
+export class AppPage {
+  constructor(readonly page: Page) {}
+
+  /**
+   * Writes stored values before the app's scripts run, on the first load only (a reload keeps
+   * whatever the app itself stored since).
+   */
+  async seed(entries: [string, string][]): Promise<void> {
+    await this.page.addInitScript((pairs) => {
+      if (sessionStorage.getItem('e2e.seeded') !== null) return;
+      sessionStorage.setItem('e2e.seeded', '1');
+      for (const [key, value] of pairs) localStorage.setItem(key, value);
+    }, entries);
+  }
+
+  /** Starts signed in as the seeded test user, past the welcome slides. */
+  async seedLogin(): Promise<void> {
+    await this.seed(storedLoginEntries());
+  }
+
+  /** Starts past the welcome slides, signed out. */
+  async seedWelcomeSeen(): Promise<void> {
+    await this.seed([
+      preferenceStorageEntry('userInfo_NeedWelcome', { type: 'bool', value: false }),
+    ]);
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.page.getByTestId('app.shell')).toBeVisible();
+    await this.page.waitForFunction(() => window.__mireloSim !== undefined);
+  }
+
+  /** The host asks the app to open a route ("goNext" on "appNative/Message"). */
+  async hostGoNext(path: string): Promise<void> {
+    await this.page.evaluate((p) => window.__mireloSim!.hostChannel.goNext(p), path);
+  }
+
+  /** The host tells the app that new push messages wait. */
+  async hostNewPush(): Promise<void> {
+    await this.page.evaluate(() => window.__mireloSim!.hostChannel.newPush());
+  }
+
+  /** A placeholder page of the given page class. */
+  placeholder(className: string): Locator {
+    return this.page.locator(`[data-testid="placeholder.page"][data-page="${className}"]`);
+  }
+
+  /** The navigator's slot of the route of that name (the page with its top bar). */
+  route(name: string): Locator {
+    return this.page.locator(`[data-route="${name}"]`);
+  }
+
+  /** The routes on the navigator's stack that are on screen or under it (not leaving). */
+  routes(): Locator {
+    return this.page.locator(
+      '[data-route]:not([data-phase="exiting"]):not([data-phase="retiring"])',
+    );
+  }
+
+  /** The route names on the stack, bottom first. */
+  async routeNames(): Promise<string[]> {
+    return this.routes().evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
+  }
+
+  get mainPage(): Locator {
+    return this.page.getByTestId('main_page');
+  }
+
+  tab(index: number): Locator {
+    return this.page.getByTestId(`main_page.tab.${index}`);
+  }
+
+  tabTitle(index: number): Locator {
+    return this.page.getByTestId(`main_page.tab.${index}.title`);
+  }
+
+  tabPage(name: string): Locator {
+    return this.page.getByTestId(`main_page.tab_page.${name}`);
+  }
+}

@@ -1,0 +1,134 @@
+import { ApiV2 } from '../../bridge/api';
+import { setAdvertisementInfo, WaGetRedPointNum } from '../../bridge/holders';
+import { PushMessageReload } from '../../bridge/push';
+import { App, type NavigationContext } from '../../core/app';
+import { MainPageHandler } from '../../core/mainPage';
+import { navKeys } from '../../core/router';
+import { Legacy } from '../../core/viewModels';
+import { UserInfo } from '../../data/user';
+import { locator } from '../../platform/locator';
+import { log } from '../../platform/logger';
+import { schedulePushPull, sendDeviceRegistration } from '../deviceRegistration';
+
+const firstScreen = { clearStack: true, replace: true } as const;
+
+/**
+ * The home page's logic: right after its first frame it chooses the first screen from the
+ * stored flags. Until the welcome slides were finished once: the welcome page; without a
+ * stored login: the login page; signed in: at most once per launch the splash advertisement
+ * when one is ready, else the main page, which the home page shows itself. Each jump clears
+ * the navigator.
+ */
+export class AppHomePageState {
+  /** the stored has-login flag once the choice has read it; the main page shows while true */
+  hasLogin = false;
+  private chosen = false;
+  private navigator: NavigationContext = null;
+  private rebuild: (() => void) | null = null;
+
+  /** Connects the state to its view: where it navigates, and how it is drawn again. */
+  attach(navigator: NavigationContext, rebuild: () => void): void {
+    this.navigator = navigator;
+    this.rebuild = rebuild;
+  }
+
+  /** The view has gone: nothing is drawn again. */
+  detach(): void {
+    this.rebuild = null;
+  }
+
+  /** Runs the first-screen choice once, after the page's first frame. */
+  initState(): void {
+    if (this.chosen) return;
+    this.chosen = true;
+    this._createRootByUserInfo().catch((error: unknown) => {
+      log.error('AppHomePage: the first-screen choice failed: ', error);
+    });
+  }
+
+  /** The first-screen choice. */
+  async _createRootByUserInfo(): Promise<void> {
+    const keys = navKeys();
+    const legacy = App.store.state.get(Legacy);
+    let needWelcome: boolean;
+    let advertiseInfo: string;
+    try {
+      needWelcome = await UserInfo.getNeedWelcome();
+      this.hasLogin = await UserInfo.getHasLogin();
+      advertiseInfo = await UserInfo.getAdvertiseInfo();
+    } catch (error) {
+      // Flags that cannot be read: ask for a login rather than leave an empty screen.
+      log.error('AppHomePage: the stored flags cannot be read: ', error);
+      this.hasLogin = false;
+      legacy.isFirstEntry = false;
+      App.goNext(this.navigator, keys.loginPage(), firstScreen);
+      return;
+    }
+
+    if (needWelcome) {
+      legacy.isFirstEntry = false;
+      App.goNext(this.navigator, keys.welcomePage, firstScreen);
+      return;
+    }
+    if (!this.hasLogin) {
+      legacy.isFirstEntry = false;
+      App.goNext(this.navigator, keys.loginPage(), firstScreen);
+      return;
+    }
+
+    void this.setDeviceID();
+    if (legacy.isFirstEntry) {
+      const entry = await UserInfo.handleAdvData(advertiseInfo);
+      const localPath = entry.localPath ?? null;
+      if (localPath !== null) {
+        legacy.isFirstEntry = false;
+        App.goNext(
+          this.navigator,
+          keys.advertisementPage({ advertiseData: JSON.stringify(entry) }),
+          firstScreen,
+        );
+      } else {
+        // None ready: fetch one for a later start.
+        App.store
+          .dispatch(setAdvertisementInfo)
+          .catch((error: unknown) => log.warn('AppHomePage: setAdvertisementInfo failed: ', error));
+      }
+    }
+    try {
+      await ApiV2.reloadLoginState();
+    } catch (error) {
+      // The engine may still hold the login of start-up; a stale one ends in the login sheet.
+      log.error('AppHomePage: the login state could not be handed to the engine: ', error);
+    }
+    schedulePushPull(() => PushMessageReload.doTask(true));
+    this.rebuild?.();
+  }
+
+  /** Sends the device registration; the reply (or a failure) is only logged. */
+  async setDeviceID(): Promise<void> {
+    try {
+      const reply = await sendDeviceRegistration();
+      if (!reply.success)
+        log.info('AppHomePage: the device registration was refused: ', reply.error);
+    } catch (error) {
+      log.warn('AppHomePage: the device registration failed: ', error);
+    }
+  }
+
+  /**
+   * On every build: the main page goes back to its first tab (when one has been built).
+   */
+  resetMainTab(): void {
+    const handler = locator.get(MainPageHandler);
+    if (handler.tabController !== null) handler.tabController.index = 0;
+  }
+
+  /** After every frame of the page: the square's unread count and the app's data, again. */
+  refreshAppData(): void {
+    const holder = locator.get(WaGetRedPointNum);
+    holder
+      .getSquareRedPoint()
+      .catch((error: unknown) => log.warn('getSquareRedPoint failed: ', error));
+    holder.getAppData().catch((error: unknown) => log.warn('getAppData failed: ', error));
+  }
+}

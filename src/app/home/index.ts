@@ -1,0 +1,2 @@
+export { AppHomePage } from './AppHomePage';
+export { AppHomePageState } from './AppHomePageState';

@@ -1,0 +1,2 @@
+export { devToolsEnabled } from './devTools';
+export { main, syncAppStateWithBackend, type StartupOptions } from './startup';

@@ -1,0 +1,52 @@
+import type { ReactElement, ReactNode } from 'react';
+import styles from './mainPage.module.css';
+
+/*
+ * The four tab pages of the main page stand here until their features are built; each is named
+ * after the page that will take its place.
+ */
+
+function TabPagePlaceholder({ name, children }: { name: string; children?: ReactNode }) {
+  return (
+    <div className={styles.tabPage} data-testid={`main_page.tab_page.${name}`}>
+      <h2 className={styles.tabPageTitle}>{name}</h2>
+      <p className={styles.tabPageNote}>这一页还在建设中</p>
+      {children}
+    </div>
+  );
+}
+
+/** The friend list; `onTapAddFriend` is its add-friend action. */
+export function AIFriendChatListComponent({
+  onTapAddFriend,
+}: {
+  onTapAddFriend: () => void;
+}): ReactElement {
+  return (
+    <TabPagePlaceholder name="AIFriendChatListComponent">
+      <button
+        type="button"
+        className={styles.tabPageButton}
+        onClick={onTapAddFriend}
+        data-testid="main_page.add_friend"
+      >
+        添加好友
+      </button>
+    </TabPagePlaceholder>
+  );
+}
+
+/** The recommended stars. */
+export function RecommendFriends(): ReactElement {
+  return <TabPagePlaceholder name="RecommendFriends" />;
+}
+
+/** The capsule tab. */
+export function MainBottomCapsule(): ReactElement {
+  return <TabPagePlaceholder name="MainBottomCapsule" />;
+}
+
+/** The mine tab. */
+export function MineView(): ReactElement {
+  return <TabPagePlaceholder name="MineView" />;
+}

@@ -1,0 +1,150 @@
+import { Api, ApiV2 } from '../../bridge/api';
+import { AppNativeMessage, PushMessageReload } from '../../bridge/push';
+import { App, AppActions } from '../../core/app';
+import {
+  _ChineseDelegate,
+  materialLocalizationsDelegate,
+  type Locale,
+} from '../../core/localization';
+import { navKeys } from '../../core/router';
+import { UserInfo } from '../../data/user';
+import { WelcomeUtils } from '../../features/login/utils/WelcomeUtils';
+import { Analytics } from '../../platform/analytics';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
+import { log } from '../../platform/logger';
+import { BottomPopup } from '../../widgets/sheets';
+
+/** The response-sharing window once the app root runs, in milliseconds. */
+export const APP_MAX_CACHE_TIME = 500;
+
+/** The title of the expired-login sheet, before the server's message. */
+export const LOGIN_INVALID_TITLE = '用户状态异常, ';
+
+/** The path of a route string: what may be logged of it (its query can hold personal values). */
+function pathOf(route: string): string {
+  const at = route.indexOf('?');
+  return at < 0 ? route : route.slice(0, at);
+}
+
+/** A push registration for the log: without the registration id itself. */
+function registrationForLog(message: JsonMap): JsonMap {
+  const copy: JsonMap = { ...message };
+  if ('regId' in copy) copy.regId = '***';
+  return copy;
+}
+
+/**
+ * The app root's long-lived state: it handles the host's messages, starts usage analytics,
+ * runs the expired-login path for the server-call bridge and narrows the bridge's sharing
+ * window.
+ */
+export class _AppBodyState {
+  /** The localisations of the app, in order. */
+  readonly localizationsDelegates = [
+    materialLocalizationsDelegate,
+    new _ChineseDelegate(),
+  ] as const;
+  /** The locales the app declares. */
+  static readonly supportedLocales: readonly Locale[] = [
+    { languageCode: 'en', countryCode: 'US' },
+    { languageCode: 'zh', countryCode: 'CN' },
+  ];
+
+  initState(): void {
+    WelcomeUtils.getWelcomeInfoByApi().catch((error: unknown) => {
+      log.warn('_AppBodyState: the welcome pictures were not refreshed: ', error);
+    });
+    AppNativeMessage.setMessageHandler((message) => this.nativeMessageReceived(message));
+    this.umplusInit().catch((error: unknown) => {
+      log.warn('_AppBodyState: analytics did not start: ', error);
+    });
+    Api.onLoginInvalid = (message) => this._loginFailed(message);
+    Api.maxCacheTime = APP_MAX_CACHE_TIME;
+  }
+
+  dispose(): void {
+    AppNativeMessage.removeMessageHandler();
+  }
+
+  /**
+   * A message of the host: "goNext" opens its route on top of the current page (on the next
+   * turn of the event loop, without the route action); "romPushRegId" hands the push
+   * registration on; anything else means new push messages: they are pulled, then every
+   * listener of the app store is drawn again.
+   */
+  async nativeMessageReceived(message: JsonValue): Promise<void> {
+    if (isJsonMap(message) && message.command === 'goNext') {
+      const path = message.path ?? null;
+      setTimeout(() => {
+        if (typeof path !== 'string') {
+          log.warn('_AppBodyState.nativeMessageReceived: a goNext without a route');
+          return;
+        }
+        log.info('_AppBodyState.nativeMessageReceived ', pathOf(path));
+        const navigator = App.navKey.currentState;
+        if (navigator === null) {
+          log.warn('_AppBodyState.nativeMessageReceived: no navigator is mounted');
+          return;
+        }
+        // An unknown path opens nothing; the navigator has logged it.
+        navigator.pushNamed(path).catch(() => undefined);
+      }, 0);
+      return;
+    }
+    if (isJsonMap(message) && message.command === 'romPushRegId') {
+      log.info('dsafafdasfaf ', registrationForLog(message));
+      const copy: JsonMap = { ...message };
+      PushMessageReload.upNativeRom(copy).catch((error: unknown) => {
+        log.warn('_AppBodyState: the push registration was not sent: ', error);
+      });
+      return;
+    }
+    log.info('_AppBodyState.pushMessageReceived ', message);
+    await PushMessageReload.doTask(false);
+    App.store.dispatch(AppActions.setState);
+  }
+
+  /** Starts usage analytics with crash reports and its log on. */
+  async umplusInit(): Promise<void> {
+    log.info('_AppBodyState.umplusInit 开始统计');
+    await Analytics.start({ crashReport: true, log: true });
+  }
+
+  /**
+   * The expired-login path: the stored login is cleared, then a sheet that only its "确认"
+   * closes says so; "确认" leaves the login page as the only page. Returns without waiting for
+   * the user.
+   */
+  async _loginFailed(message: string): Promise<void> {
+    // Without a stored login there is nothing that expired: a request made while signed out
+    // (the step upload of the first page change, say) only fails. This also keeps a second
+    // refusal from stacking another sheet over the one already asking to log in again.
+    const signedIn = await UserInfo.getHasLogin().catch(() => true);
+    if (!signedIn) {
+      log.info('_AppBodyState._loginFailed: no login is stored, nothing to clear');
+      return;
+    }
+    try {
+      await ApiV2.cleanLoginState();
+    } catch (error) {
+      // The stored login is cleared before the engine is asked; the sheet must show anyway.
+      log.error('_AppBodyState._loginFailed: the login state was not fully cleared: ', error);
+    }
+    const navigator = App.navKey.currentState;
+    if (navigator === null) {
+      log.warn('_AppBodyState._loginFailed: no navigator is mounted');
+      return;
+    }
+    BottomPopup.show(navigator, 160, {
+      isDismissible: false,
+      titleText: LOGIN_INVALID_TITLE + message,
+      cancelCloseBtn: true,
+      nextText: '确认',
+      onNextBtnAct: () => {
+        navigator
+          .pushNamedAndRemoveUntil(navKeys().loginPage(), () => false)
+          .catch(() => undefined);
+      },
+    });
+  }
+}

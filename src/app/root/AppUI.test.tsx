@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../bridge/api';
+import { routesGoBackAction, routesGoNextAction } from '../../bridge/routeActions';
+import { App } from '../../core/app';
+import { PageKeys } from '../../core/router';
+import { GVM } from '../../core/viewModels';
+import { UserInfo } from '../../data/user';
+import { overrideDevice, resetDevice } from '../../platform/device';
+import { locator } from '../../platform/locator';
+import { captureLog } from '../../platform/logger';
+import type { SimHandle } from '../../sim/testing';
+import { createPageRoutes } from '../routes';
+import { registerServices } from '../services';
+import {
+  analyticsEvents,
+  freshApp,
+  serverMethods,
+  signInOnServer,
+  storeTestLogin,
+} from '../testSupport';
+import { AppUI } from './AppUI';
+
+let sim: SimHandle;
+let logs: ReturnType<typeof captureLog>;
+
+async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function startApp(): Promise<void> {
+  await App.init(
+    new GVM(),
+    createPageRoutes({ devTools: false }),
+    new PageKeys(),
+    routesGoBackAction,
+    routesGoNextAction,
+  );
+  registerServices(locator);
+  render(<AppUI />);
+  await flush(1000);
+}
+
+const routeNames = () => App.navKey.currentState!.routes.map((r) => r.name);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  logs = captureLog();
+  sim = await freshApp();
+});
+afterEach(() => {
+  logs.stop();
+  resetDevice();
+  vi.useRealTimers();
+});
+
+describe('AppUI', () => {
+  it('starts analytics, narrows the sharing window and shows the first screen', async () => {
+    await startApp();
+    expect(Api.maxCacheTime).toBe(500);
+    expect(sim.host.callsOf('lumeron_plugin_analytics', 'start')[0].args).toEqual({
+      crashReport: true,
+      log: true,
+    });
+    expect(routeNames()).toEqual(['/welcomePage']);
+  });
+
+  it('opens the route of a host "goNext" over the current page, without a route action', async () => {
+    await startApp();
+    const events = analyticsEvents(sim).length;
+    const uploads = serverMethods(sim).filter((m) => m === 'data.up').length;
+    await act(async () => {
+      await sim.hostChannel.goNext('/starHomePage?starId=12');
+    });
+    await flush(300);
+    expect(routeNames()).toEqual(['/welcomePage', '/starHomePage?starId=12']);
+    expect(App.navKey.currentState!.currentRoute!.transition).toBe('slideFromBottom');
+    expect(analyticsEvents(sim)).toHaveLength(events);
+    expect(serverMethods(sim).filter((m) => m === 'data.up')).toHaveLength(uploads);
+    expect(screen.getByTestId('placeholder.param.starId')).toHaveTextContent('12');
+  });
+
+  it('hands a push registration on to the server and pulls nothing', async () => {
+    await storeTestLogin();
+    signInOnServer(sim);
+    await startApp();
+    const before = serverMethods(sim).length;
+    await act(async () => {
+      await sim.hostChannel.romPushRegId({ regId: 'reg-7', rom: 'xiaomi' });
+    });
+    await flush(10);
+    const sent = sim.host
+      .callsOf('lumeron_engine', 'api')
+      .slice(before)
+      .map((c) => c.args as { method: string; args: string });
+    expect(sent.map((a) => a.method)).toEqual(['user.updateDeviceId']);
+    expect(JSON.parse(sent[0].args)).toMatchObject({ platform: 'xiaomi', regid: 'reg-7' });
+    expect(await UserInfo.getRegId()).toBe('reg-7');
+  });
+
+  it('pulls new push messages once for any other host message, then redraws every listener', async () => {
+    await storeTestLogin();
+    signInOnServer(sim);
+    await startApp();
+    const pulls = () => serverMethods(sim).filter((m) => m === 'msg.new').length;
+    const before = pulls();
+    const notices = vi.fn();
+    const stop = App.store.subscribe(notices);
+    await act(async () => {
+      await sim.host.sendToApp('appNative/Message', 'hello');
+    });
+    expect(pulls()).toBe(before + 1);
+    expect(notices).toHaveBeenCalled();
+    stop();
+  });
+
+  it('clears an expired login and asks for a new one with a sheet only "确认" closes', async () => {
+    await storeTestLogin();
+    signInOnServer(sim);
+    await startApp();
+    expect(screen.getByTestId('main_page')).toBeInTheDocument();
+    sim.server.force('user.profile', { status: 401, msg: null });
+    await act(async () => {
+      await Api.call('user.profile');
+    });
+    await flush(300);
+    expect(await UserInfo.getHasLogin()).toBe(false);
+    expect(screen.getByTestId('bottom_popup.title')).toHaveTextContent('用户状态异常, 登录失效');
+    expect(screen.queryByTestId('bottom_popup.close')).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('navigator.barrier'));
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('bottom_popup')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('bottom_popup.next'));
+    await flush(1000);
+    expect(routeNames()).toEqual(['/login?isFirstIn=null']);
+  });
+
+  it('shows no sheet for a refused request while nobody is signed in', async () => {
+    await startApp();
+    sim.server.force('user.profile', { status: 401, msg: '请先登录' });
+    await act(async () => {
+      await Api.call('user.profile');
+    });
+    await flush(300);
+    expect(screen.queryByTestId('bottom_popup')).toBeNull();
+    expect(routeNames()).toEqual(['/welcomePage']);
+  });
+
+  it('follows the phone into dark mode', async () => {
+    overrideDevice({ colorScheme: 'dark' });
+    await startApp();
+    expect(screen.getByTestId('theme_root')).toHaveAttribute('data-theme', 'dark');
+  });
+});

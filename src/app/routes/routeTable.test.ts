@@ -1,0 +1,317 @@
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { App } from '../../core/app';
+import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
+import { GVM } from '../../core/viewModels';
+import { DEV_GALLERY_PATH } from '../../features/devGallery';
+import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import { PictureViewerPage } from '../../frame/pictureViewer';
+import { WebViewPage } from '../../frame/webView';
+import { captureLog } from '../../platform/logger';
+import type { SimHandle } from '../../sim/testing';
+import { AppHomePage } from '../home/AppHomePage';
+import { freshApp } from '../testSupport';
+import { PlaceholderPage } from './PlaceholderPage';
+import { createPageRoutes } from './routeBodies';
+
+let sim: SimHandle;
+let logs: ReturnType<typeof captureLog>;
+const keys = new PageKeys();
+const context: BuildContext = { navigator: null, route: null };
+
+async function startRoutes(devTools: boolean): Promise<void> {
+  await App.init(new GVM(), createPageRoutes({ devTools }), keys, null, null);
+}
+
+/** What the route's handler builds, as the router would when the page is drawn. */
+function open(route: string): ReactElement {
+  const match = App.router.match(route);
+  if (match === null) throw new Error(`no route for ${route}`);
+  const page = match.handler.handlerFunc(context, match.params);
+  if (!isValidElement(page)) throw new Error(`${route} built no page`);
+  return page;
+}
+
+function events(): [unknown, unknown][] {
+  return sim.host
+    .callsOf('lumeron_plugin_analytics', 'event')
+    .map((c) => [(c.args as { name: unknown }).name, (c.args as { label: unknown }).label]);
+}
+
+beforeEach(async () => {
+  logs = captureLog();
+  sim = await freshApp();
+});
+
+afterEach(() => logs.stop());
+
+const capsuleMap = { id: '7', name: '外婆', tags: ['a&b=c?'] };
+
+/** Every route (a builder's string where there is one), the page it builds and its values. */
+const ROUTES: [string, string, Record<string, unknown>][] = [
+  [
+    keys.bubbleChatRoom({ friendId: '3', avatar: 'http://a/1.png' }),
+    'BubbleChatRoom',
+    { friendId: '3', avatar: 'http://a/1.png' },
+  ],
+  [
+    keys.capsuleTestChatRoom({ capsuleId: '7', avatar: 'x', title: '测试 胶囊' }),
+    'BubbleChatRoom.forCapsuleTest',
+    { capsuleId: '7', avatar: 'x', title: '测试 胶囊' },
+  ],
+  [
+    keys.ExpectStarBubbleChatRoom({ friendId: 's1' }),
+    'ExpectStarBubbleChatRoom',
+    { friendId: 's1', avatar: '' },
+  ],
+  [keys.welcomePage, 'WelcomeWidget', {}],
+  [
+    keys.advertisementPage({ advertiseData: '{"time":3}' }),
+    'AdvertisementWidget',
+    { advertiseData: '{"time":3}' },
+  ],
+  [keys.loginPage({ isFirstIn: true }), 'LoginController', { isFirstIn: true }],
+  [keys.modifyNikeName(), 'ModifyNikeName', { title: '' }],
+  [
+    keys.bindCheckVerCode({
+      loginType: '1',
+      tripartiteAppType: 'wx',
+      phoneNum: '13700137000',
+      qqOpenId: 'q',
+      wxCode: 'w',
+      appleClientUser: 'a',
+      accessToken: 't',
+    }),
+    'BindCheckVerCode',
+    {
+      loginType: '1',
+      tripartiteAppType: 'wx',
+      phoneNum: '13700137000',
+      qqOpenId: 'q',
+      accessToken: 't',
+      wxCode: 'w',
+      appleClientUser: 'a',
+    },
+  ],
+  [
+    keys.bindPhoneNum({
+      tripartiteAppType: 'qq',
+      qqOpenId: 'q',
+      wxCode: 'w',
+      appleClientUser: 'a',
+      accessToken: 't',
+    }),
+    'BindPhoneNum',
+    { tripartiteAppType: 'qq', qqOpenId: 'q', accessToken: 't', wxCode: 'w', appleClientUser: 'a' },
+  ],
+  [keys.completeUserInfo, 'CompleteUserInfo', {}],
+  [keys.waAddFriends, 'RecommendFriends', {}],
+  [keys.waVoiceSharePicAi, 'WaVoiceSharePicAi', {}],
+  [keys.waNewFriends, 'WaNewFriends', {}],
+  [keys.waSearchFriends, 'WaSearchFriends', {}],
+  [keys.friendBeenFounded({ userId: 'u2' }), 'FriendBeenFounded', { userId: 'u2' }],
+  [
+    keys.waAiTraining({ aiId: 'a', aiType: 'star', relationName: '朋友' }),
+    'WaAiTraining',
+    { aiId: 'a', aiType: 'star', relationName: '朋友' },
+  ],
+  [keys.waAiTrainingHistory({ toUserId: 'u3' }), 'WaAiTrainingHistory', { toUserId: 'u3' }],
+  [
+    keys.waVoiceCalling({
+      toUserId: 's1',
+      aiType: 'star',
+      avatar: 'v',
+      name: '林 星',
+      prologue: '你好+呀',
+      isReceivePart: 'false',
+      isGuidance: 'true',
+    }),
+    'WaVoiceCalling',
+    {
+      toUserId: 's1',
+      aiType: 'star',
+      avatar: 'v',
+      name: '林 星',
+      prologue: '你好+呀',
+      isReceivePart: 'false',
+      isGuidance: 'true',
+    },
+  ],
+  [
+    keys.waGiveCapsule({ userId: 'u2', agreeNeedId: 'n1' }),
+    'WaGiveCapsule',
+    { userId: 'u2', agreeNeedId: 'n1' },
+  ],
+  [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
+  [keys.serviceHomepage({ starId: 'a9001' }), 'ServiceHomepage', { starId: 'a9001' }],
+  [keys.waVoiceShare({ friendId: 'f1' }), 'WaVoiceShare', { friendId: 'f1' }],
+  [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
+  [keys.starHomePage({ starId: '12' }), 'StarHomePage', { starId: '12' }],
+  [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
+  [keys.capsuleManager, 'CapsuleManager', {}],
+  [keys.createNewCapsule, 'CapsuleCreateNew', {}],
+  [keys.capsuleEditor, 'CapsuleEditor', {}],
+  [keys.beforeEditCapsule({ capsuleId: 'c2' }), 'CapsulePageBeforeEdit', { capsuleId: 'c2' }],
+  [
+    keys.capsuleRelationManager({ capsuleId: 'c3' }),
+    'CapsuleRelationshipManager',
+    { capsuleId: 'c3' },
+  ],
+  [
+    keys.capsuleDetail({ params: JSON.stringify(capsuleMap) }),
+    'CapsuleDetail',
+    { params: capsuleMap },
+  ],
+  [
+    keys.editCapsuleNickName('外婆'),
+    'EditCapsuleName',
+    { name: '外婆', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' },
+  ],
+  [keys.capsuleYourIdentity, 'CapsuleYourIdentity', {}],
+  [keys.waInstallerController, 'Installer', {}],
+  [keys.personalCenter, 'PersonalCenter', {}],
+  [keys.permissionController, 'PermissionController', {}],
+  [keys.personalDataEditor, 'PersonalDataEditor', {}],
+  [keys.accountAndSafety, 'AccountAndSafety', {}],
+  [keys.ownAppellationEditPage, 'OwnAppellationEditPage', {}],
+  [keys.aboutUs, 'AboutUs', {}],
+  [keys.rechargeController, 'RechargeController', {}],
+  [keys.orderListController, 'OrderListController', {}],
+  [keys.waOwns({ starId: 's1' }), 'WaOwns', { starId: 's1' }],
+  [`${keys.fabulousFollowFunNum}?pageType=2`, 'ThumbsFollowController', { pageType: '2' }],
+  [
+    keys.ownPayPage({ starId: 's1', isRenew: 'true' }),
+    'OwnPayPage',
+    { starId: 's1', isRenew: 'true' },
+  ],
+  [
+    RouterKeys.pack(keys.editAppellation, { starId: 's1', starName: '林星', appellation: '宝' }),
+    'EditAppellation',
+    { starName: '林星', appellation: '宝' },
+  ],
+  [
+    RouterKeys.pack(keys.editAlarm, { setType: 'morning', nowClock: '07:30', privilegeId: 'p1' }),
+    'EditAlarm',
+    { setType: 'morning', nowClock: '07:30' },
+  ],
+  [keys.waMessage, 'WaMessage', {}],
+  [
+    keys.waMessageDetails({ type: 'system', messageImage: 'm', tittle: '系统通知' }),
+    'WaMessageDetails',
+    { type: 'system', messageImage: 'm', tittle: '系统通知' },
+  ],
+  [keys.editSynopsisPage({ nowSynopsis: '你好' }), 'EditSynopsisPage', { nowSynopsis: '你好' }],
+];
+
+describe('the route table', () => {
+  it('registers the 53 routes in their groups, the gallery first in development builds', async () => {
+    await startRoutes(true);
+    const paths = App.router.paths;
+    expect(paths[0]).toBe(DEV_GALLERY_PATH);
+    expect(paths.slice(1)).toHaveLength(53);
+    expect(paths.slice(1, 3)).toEqual(['/bubbleChatRoom', '/expectChatRoom']);
+    expect(paths.indexOf('/')).toBe(paths.indexOf('/login/completeUserInfo') + 1);
+    expect(paths.at(-1)).toBe('/editSynopsisPage');
+  });
+
+  it.each(ROUTES)('%s builds %s with its values', async (route, className, params) => {
+    await startRoutes(true);
+    const page = open(route);
+    expect(page.type).toBe(PlaceholderPage);
+    expect(page.props).toEqual({ className, params });
+  });
+
+  it('builds the pages that exist already: home, web page, picture viewer, debug page', async () => {
+    await startRoutes(true);
+    expect(open(keys.home).type).toBe(AppHomePage);
+    expect(open(keys.setCapsuleIdAndTurnToEdit).type).toBe(SetCapsuleIdAndTurnToEdit);
+    const values = {
+      title: 'T',
+      url: 'https://x.example/?a=1&b=2',
+      id: '1',
+      ind: '0',
+      shareTitle: 'S',
+      shareContent: 'C',
+      shareImageUrl: 'I',
+    };
+    const web = open(keys.webViewPage(values));
+    expect(web.type).toBe(WebViewPage);
+    expect(web.props).toEqual(values);
+    expect(open(keys.webViewPage({ title: 'T' })).props).toMatchObject({ title: 'T', url: '' });
+    const picture = open(keys.pictureViewer({ pictureUrl: 'http://p/1.png' }));
+    expect(picture.type).toBe(PictureViewerPage);
+    expect(picture.props).toEqual({ pictureUrl: 'http://p/1.png' });
+  });
+
+  it('leaves the development routes out of a release build', async () => {
+    await startRoutes(false);
+    expect(App.router.hasPath(keys.setCapsuleIdAndTurnToEdit)).toBe(false);
+    expect(App.router.hasPath(DEV_GALLERY_PATH)).toBe(false);
+    expect(App.router.paths).toHaveLength(52);
+  });
+
+  it.each([
+    ['/login?isFirstIn=true', { isFirstIn: true }],
+    ['/login?isFirstIn=null', { isFirstIn: false }],
+    ['/login?isFirstIn=false', { isFirstIn: false }],
+    ['/login?isFirstIn=TRUE', { isFirstIn: false }],
+    ['/login', { isFirstIn: false }],
+    ['/login/modifyNikeName', { title: '创建昵称' }],
+    ['/login/modifyNikeName?title=%E6%94%B9%E5%90%8D', { title: '改名' }],
+    ['/capsuleHomepage', { capsuleId: '' }],
+    ['/serviceHomepage', { starId: '' }],
+    ['/changeCapsuleNickName', { name: '', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' }],
+    ['/editSynopsisPage', { nowSynopsis: '' }],
+    ['/starHomePage', { starId: undefined }],
+    ['/starHomePage?starId=1&starId=2', { starId: '1' }],
+    ['/fabulousFollowFunNum', { pageType: undefined }],
+  ])('%s gives the page %o', async (route, params) => {
+    await startRoutes(false);
+    expect(open(route).props).toMatchObject({ params });
+  });
+
+  it.each([
+    ['missing', '/capsuleDetail'],
+    ['bare', '/capsuleDetail?params'],
+    ['not JSON', '/capsuleDetail?params=%7Bnot'],
+    ['a list', `/capsuleDetail?params=${encodeURIComponent('[1,2]')}`],
+    ['a text', `/capsuleDetail?params=${encodeURIComponent('"7"')}`],
+  ])('opens the capsule detail with an empty map when its value is %s', async (_case, route) => {
+    await startRoutes(false);
+    expect(open(route).props).toEqual({ className: 'CapsuleDetail', params: { params: {} } });
+  });
+
+  it.each([
+    [
+      keys.capsuleTestChatRoom({ capsuleId: '7' }),
+      'BubbleChatRoom.forCapsuleTest',
+      [['bubbleChatRoom', '胶囊测试']],
+    ],
+    [
+      '/bubbleChatRoom?capsuleTest=0&friendId=3',
+      'BubbleChatRoom',
+      [['bubbleChatRoom', '气泡聊天']],
+    ],
+    [
+      '/bubbleChatRoom?capsuleTest=1',
+      'BubbleChatRoom.forCapsuleTest',
+      [['bubbleChatRoom', '胶囊测试']],
+    ],
+    [keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]],
+    [keys.createNewCapsule, 'CapsuleCreateNew', [['createNewCapsule', null]]],
+    [keys.capsuleEditor, 'CapsuleEditor', [['capsuleEditor', null]]],
+    [keys.aboutUs, 'AboutUs', []],
+  ])('%s sends its usage events', async (route, className, sent) => {
+    await startRoutes(false);
+    expect(open(route).props).toMatchObject({ className });
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events()).toEqual(sent);
+  });
+
+  it('writes the thumbs page type to the log', async () => {
+    await startRoutes(false);
+    open('/fabulousFollowFunNum?pageType=fans');
+    expect(logs.lines()).toContain('MinePageRoutes.initRouter fans');
+  });
+});

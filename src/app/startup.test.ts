@@ -1,0 +1,179 @@
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AiTrainingHistoryApi,
+  AiTrainingInformation,
+  OwnPay,
+  OwnsInformation,
+  PrivilegedInformation,
+  PushQueue,
+  SquareInformation,
+  WaCallingTipsApi,
+  WaGetRedPointNum,
+  WaSystemMessageSingle,
+} from '../bridge/holders';
+import { App } from '../core/app';
+import { MainPageHandler } from '../core/mainPage';
+import { Toast } from '../core/toast';
+import { LocalDB } from '../data/db';
+import { CallingStatus, VoiceCallingHandler, VoiceShareHandler } from '../features/calling/state';
+import { CourseStep } from '../features/friends/state/CourseStep';
+import { PlatformException } from '../platform/channels';
+import { locator } from '../platform/locator';
+import { captureLog } from '../platform/logger';
+import { DatabaseLockedError, setDatabaseBackend, type SqlBackend } from '../platform/sqlite';
+import { StyledToastBuilder } from '../widgets/toast';
+import { NotificationWindow } from '../widgets/notification/NotificationWindow';
+import type { SimHandle } from '../sim/testing';
+import { Push } from './Push';
+import { AppUI } from './root/AppUI';
+import { StartupMessagePage } from './root/StartupMessagePage';
+import { main } from './startup';
+import { freshApp, hostTrace, serverMethods, storeTestLogin } from './testSupport';
+
+let sim: SimHandle;
+let rendered: ReactElement[];
+
+async function start(): Promise<ReactElement> {
+  rendered = [];
+  await main({ render: (element) => rendered.push(element), devTools: false });
+  expect(rendered).toHaveLength(1);
+  return rendered[0];
+}
+
+let logs: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  logs = captureLog();
+  sim = await freshApp();
+});
+
+afterEach(async () => {
+  logs.stop();
+  vi.useRealTimers();
+  await setDatabaseBackend(null);
+});
+
+describe('main', () => {
+  it('without a stored login sends no server request, hands nothing over and pulls nothing', async () => {
+    const root = await start();
+    expect(isValidElement(root) && root.type).toBe(AppUI);
+    await vi.runAllTimersAsync();
+    expect(serverMethods(sim)).toEqual([]);
+    expect(hostTrace(sim)).not.toContain('setApiLoginState');
+    expect(LocalDB.database).toBeNull();
+    // The app store, the routes and the styled toast exist before the first frame.
+    expect(App.router.hasPath('/login')).toBe(true);
+    expect(Toast.defaultLayoutManager).toBeInstanceOf(StyledToastBuilder);
+  });
+
+  it('with a stored login registers the device before the engine gets the login, then pulls', async () => {
+    await storeTestLogin();
+    await start();
+    expect(LocalDB.database).not.toBeNull();
+    const trace = hostTrace(sim);
+    const registration = trace.indexOf('api:user.updateDeviceId');
+    expect(registration).toBeGreaterThanOrEqual(0);
+    expect(trace.indexOf('setApiLoginState')).toBeGreaterThan(registration);
+    // The pull waits for the next turn of the event loop.
+    expect(serverMethods(sim)).not.toContain('msg.new');
+    await vi.runAllTimersAsync();
+    expect(serverMethods(sim)).toContain('msg.new');
+    const [call] = sim.host
+      .callsOf('lumeron_engine', 'api')
+      .filter((c) => (c.args as { method: string }).method === 'user.updateDeviceId');
+    expect(JSON.parse((call.args as { args: string }).args)).toEqual({
+      deviceid: expect.any(String) as unknown,
+      platform: '',
+      regid: '',
+    });
+  });
+
+  it.each([
+    [
+      'the server refuses the registration',
+      (s: SimHandle) => s.server.force('user.updateDeviceId', { status: 500, msg: '服务器错误' }),
+      true,
+    ],
+    [
+      'the push plugin fails',
+      (s: SimHandle) => s.plugins.setOutcome('lumeron_plugin_push_service/basic', '*', 'throw'),
+      false,
+    ],
+  ])('goes on to the app root when %s', async (_case, breakIt, sent) => {
+    await storeTestLogin();
+    breakIt(sim);
+    const root = await start();
+    expect(isValidElement(root) && root.type).toBe(AppUI);
+    expect(serverMethods(sim).includes('user.updateDeviceId')).toBe(sent);
+    expect(hostTrace(sim)).toContain('setApiLoginState');
+    await vi.runAllTimersAsync();
+    expect(serverMethods(sim)).toContain('msg.new');
+  });
+
+  it('goes on when the engine cannot take the login state', async () => {
+    await storeTestLogin();
+    sim.host.override('lumeron_engine', 'setApiLoginState', () => {
+      throw new PlatformException('engine_down', 'the engine is not ready');
+    });
+    const root = await start();
+    expect(isValidElement(root) && root.type).toBe(AppUI);
+  });
+
+  it('registers the sixteen singletons: PrivilegedInformation at once, the rest on first use', async () => {
+    await start();
+    const lazy = [
+      MainPageHandler,
+      CourseStep,
+      PushQueue,
+      NotificationWindow,
+      SquareInformation,
+      OwnPay,
+      OwnsInformation,
+      AiTrainingInformation,
+      AiTrainingHistoryApi,
+      WaCallingTipsApi,
+      VoiceCallingHandler,
+      VoiceShareHandler,
+      Push,
+      WaSystemMessageSingle,
+      WaGetRedPointNum,
+    ];
+    for (const type of [PrivilegedInformation, ...lazy])
+      expect(locator.isRegistered(type)).toBe(true);
+    const first = locator.get(PrivilegedInformation);
+    expect(locator.get(PrivilegedInformation)).toBe(first);
+    for (const type of lazy) {
+      const made = locator.get(type);
+      expect(made).toBeInstanceOf(type);
+      expect(locator.get(type)).toBe(made);
+    }
+    const calling = locator.get(VoiceCallingHandler);
+    expect(calling).toMatchObject({
+      callingStatus: CallingStatus.HangUpPhone,
+      isPay: false,
+      aiName: '',
+      aiAvatar: '',
+    });
+  });
+
+  it.each([
+    ['another tab holds the storage', new DatabaseLockedError(), 'otherTab'],
+    ['the database cannot be opened', new Error('disk I/O error'), 'database'],
+  ])('shows a message page when %s', async (_case, error, problem) => {
+    await storeTestLogin();
+    const broken: SqlBackend = {
+      name: 'broken',
+      open: () => Promise.reject(error),
+      exists: async () => false,
+      claim: () => Promise.reject(error),
+      reset: async () => {},
+    };
+    await setDatabaseBackend(broken);
+    const page = await start();
+    expect(isValidElement(page) && page.type).toBe(StartupMessagePage);
+    expect((page.props as { problem: string }).problem).toBe(problem);
+    expect(serverMethods(sim)).toEqual([]);
+  });
+});

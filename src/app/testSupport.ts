@@ -1,0 +1,67 @@
+/**
+ * For tests only: a fresh run of the app over a fresh simulated host.
+ */
+import { Api } from '../bridge/api';
+import { PushMessageReload } from '../bridge/push';
+import { App } from '../core/app';
+import { resetMainPageStoreForTests } from '../core/mainPage';
+import { Toast } from '../core/toast';
+import { NoticeRedPoint } from '../data/badge';
+import { freshInstall } from '../data/db/testSupport';
+import { UserInfo } from '../data/user';
+import { locator } from '../platform/locator';
+import { TEST_USER } from '../sim/server/seed';
+import { createTestHost, type SimHandle } from '../sim/testing';
+
+/** Forgets everything of an earlier run: stores, router, singletons, files, preferences. */
+export async function freshApp(): Promise<SimHandle> {
+  await freshInstall();
+  App.resetForTests();
+  Toast.resetForTests();
+  Api.resetForTests();
+  PushMessageReload.resetForTests();
+  resetMainPageStoreForTests();
+  locator.reset();
+  NoticeRedPoint.friendListUnReadMessage.clear();
+  return createTestHost();
+}
+
+/** Stores the test user's login, as a finished login leaves it, past the welcome slides. */
+export async function storeTestLogin(): Promise<void> {
+  await UserInfo.setNeedWelcome(false);
+  await UserInfo.setHasLogin(true);
+  await UserInfo.setUserId(TEST_USER.id);
+  await UserInfo.setDeviceId(TEST_USER.deviceId);
+  await UserInfo.setDeviceKey(TEST_USER.deviceKey);
+}
+
+/** The engine holds the test user's login, as after a login-state reload. */
+export function signInOnServer(sim: SimHandle): void {
+  sim.server.setSession({
+    userId: TEST_USER.id,
+    deviceId: TEST_USER.deviceId,
+    deviceKey: TEST_USER.deviceKey,
+    deviceType: TEST_USER.deviceType,
+  });
+}
+
+/** The usage events the app sent: name and label. */
+export function analyticsEvents(sim: SimHandle): [unknown, unknown][] {
+  return sim.host
+    .callsOf('lumeron_plugin_analytics', 'event')
+    .map((c) => [(c.args as { name: unknown }).name, (c.args as { label: unknown }).label]);
+}
+
+/** The server methods the app sent, in order. */
+export function serverMethods(sim: SimHandle): string[] {
+  return sim.host
+    .callsOf('lumeron_engine', 'api')
+    .map((c) => (c.args as { method: string }).method);
+}
+
+/** What the app sent on the host's channels: server methods by name, other methods as they are. */
+export function hostTrace(sim: SimHandle): string[] {
+  return sim.host.calls.map((c) =>
+    c.method === 'api' ? `api:${(c.args as { method: string }).method}` : c.method,
+  );
+}

@@ -1,0 +1,77 @@
+import { BehaviorSubject } from 'rxjs';
+import { UntreatedMessageType } from '../viewModels/UntreatedMessageType';
+
+/** How a tab's badge is drawn: a dot, or a pill with a count (the badge's own style names). */
+export type TabPointStyle = 'redPoint' | 'number';
+
+/** What the main page's handler needs of a tab controller. */
+export interface MainTabController {
+  index: number;
+  animateTo(index: number): void;
+}
+
+/** One row of the main page's tab table. */
+export class _TabIcon {
+  constructor(
+    /** the tab's title */
+    readonly name: string,
+    /** the icon-font code point shown while the tab is selected */
+    readonly selectedIcon: number,
+    /** the icon-font code point shown otherwise */
+    readonly unSelectedIcon: number,
+    /** font size of the title */
+    readonly size: number,
+    /** the sources the tab's badge shows */
+    readonly redPointTypes: readonly UntreatedMessageType[],
+    readonly pointStyle: TabPointStyle,
+  ) {}
+}
+
+/**
+ * The main page's controller, one for the run: the four tabs, the tab controller of the main
+ * page shown last, and the current tab as a stream that starts at 0 and keeps the last tab
+ * across main pages.
+ */
+export class MainPageHandler {
+  readonly tabIcons: readonly _TabIcon[] = [
+    new _TabIcon(
+      'Mirelo',
+      0xe678,
+      0xe679,
+      14,
+      [UntreatedMessageType.friendListUnReadMessage],
+      'number',
+    ),
+    new _TabIcon('推荐', 0xe65b, 0xe648, 12, [UntreatedMessageType.none], 'number'),
+    new _TabIcon('胶囊', 0xe676, 0xe677, 12, [UntreatedMessageType.user_follow], 'redPoint'),
+    new _TabIcon(
+      '我的',
+      0xe66b,
+      0xe62a,
+      12,
+      [UntreatedMessageType.mine_system, UntreatedMessageType.mine_bill],
+      'number',
+    ),
+  ];
+
+  /** The controller of the most recently built main page; none before the first. */
+  tabController: MainTabController | null = null;
+
+  /** The current tab. */
+  readonly bottomBarIndex$ = new BehaviorSubject<number>(0);
+
+  get bottomBarIndex(): number {
+    return this.bottomBarIndex$.value;
+  }
+
+  selectBottomBarAt(index: number): void {
+    this.bottomBarIndex$.next(index);
+  }
+
+  /** Closes the on-screen keyboard: the keyboard focus leaves whatever field holds it. */
+  autoHideKeyboard(_context?: unknown): void {
+    if (typeof document === 'undefined') return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  }
+}

@@ -1,0 +1,54 @@
+/** The state of a live voice call. */
+export enum CallingStatus {
+  /** the speech dialogue has started; the engine connects the call, or the caller waits in the queue */
+  WaitingCallingPhone = 'WaitingCallingPhone',
+  /** no call: the value at creation, after a hang-up and after a reset */
+  HangUpPhone = 'HangUpPhone',
+  /** an incoming call waits to be answered or declined */
+  WaitingAnswerPhone = 'WaitingAnswerPhone',
+  /** connected: the user and the AI talk */
+  CallingPhone = 'CallingPhone',
+  /** the fixed wait before an outgoing call is started */
+  ForcedWaiting = 'ForcedWaiting',
+}
+
+export interface VoiceCallingHandlerOptions {
+  callingStatus?: CallingStatus;
+  isPay?: boolean;
+  aiName?: string;
+  aiAvatar?: string;
+}
+
+/**
+ * The shared state of the live voice call, one for the run (from the service locator). It holds
+ * the values a call starts from; the call page fills and resets it.
+ */
+export class VoiceCallingHandler {
+  callingStatus: CallingStatus;
+  /** the hot-topic tips are shown */
+  isShowTipsView = true;
+  /** the AI is speaking */
+  isAISpeaking = false;
+  /** seconds since the call was connected */
+  callingSeconds = 0;
+  /** the partner's guardian privilege is paid */
+  isPay: boolean;
+  /** the partner's name on the call screen */
+  aiName: string;
+  /** address of the partner's avatar */
+  aiAvatar: string;
+  /** the call was opened by the chat room's guidance */
+  isGuidance = false;
+
+  constructor({
+    callingStatus = CallingStatus.HangUpPhone,
+    isPay = false,
+    aiName = '',
+    aiAvatar = '',
+  }: VoiceCallingHandlerOptions = {}) {
+    this.callingStatus = callingStatus;
+    this.isPay = isPay;
+    this.aiName = aiName;
+    this.aiAvatar = aiAvatar;
+  }
+}

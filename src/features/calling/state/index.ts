@@ -1,0 +1,6 @@
+export {
+  CallingStatus,
+  VoiceCallingHandler,
+  type VoiceCallingHandlerOptions,
+} from './VoiceCallingHandler';
+export { VoiceShareHandler } from './VoiceShareHandler';

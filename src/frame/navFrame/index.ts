@@ -1,0 +1,1 @@
+export { BaseNavViewController, BaseNavViewControllerState } from './BaseNavViewController';

@@ -1,0 +1,27 @@
+import type { JsonValue } from '../../platform/channels';
+
+/** Keys whose values are never written to a log: the login credential and phone numbers. */
+const SECRET_KEY = /device_?key|phone|mobile|^tel$|^number$/i;
+
+/** A mainland mobile number, alone or with the country code. */
+const PHONE_NUMBER = /^(\+?86)?1[3-9]\d{9}$/;
+
+const MASK = '***';
+
+/**
+ * A copy of server data fit for a log line: the values of the login credential ("device_key")
+ * and of phone-number fields are masked, and so is any other value that reads as a phone
+ * number.
+ */
+export function redactForLog(value: JsonValue | undefined): JsonValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return PHONE_NUMBER.test(value) ? MASK : value;
+  if (typeof value === 'number') return PHONE_NUMBER.test(String(value)) ? MASK : value;
+  if (typeof value === 'boolean') return value;
+  if (Array.isArray(value)) return value.map((item) => redactForLog(item));
+  const copy: Record<string, JsonValue> = {};
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] = SECRET_KEY.test(key) && item !== null && item !== '' ? MASK : redactForLog(item);
+  }
+  return copy;
+}

@@ -1,0 +1,1 @@
+export { MireloListViewBehavior, MireloScrollView } from './MireloListViewBehavior';

@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { App } from '../../core/app';
+import { units } from '../../core/constants';
+import { useNavigator, usePopGuard } from '../../platform/navigator';
+import { QuickComponents } from '../quick';
+import { WebViewController } from './WebViewController';
+import { contectController, WebViewPageState, type WebViewPageProps } from './WebViewPageState';
+import styles from './webView.module.css';
+
+/**
+ * The script may run, forms post and links may open new windows; the framed page can neither
+ * navigate the app away nor reach anything the app has not handed it.
+ */
+const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * The in-app web page: a web address under a title bar, with the script bridge for the
+ * product's own pages and the comment bar over its bottom edge. The app bar's back leaves at
+ * once; the system back first walks back through the page's own history.
+ */
+export function WebViewPage(props: WebViewPageProps) {
+  const navigator = useNavigator();
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const fieldRef = useRef<HTMLInputElement>(null);
+  // The bar is drawn after the page asked for it; the focus then goes to its field.
+  const focusWanted = useRef(false);
+  const [state] = useState(
+    () =>
+      new WebViewPageState(props, {
+        context: () => navigator,
+        focusField: () => {
+          if (fieldRef.current) fieldRef.current.focus();
+          else focusWanted.current = true;
+        },
+        blurField: () => fieldRef.current?.blur(),
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const comment = useSyncExternalStore(contectController.subscribe, contectController.getText);
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (frame === null) return;
+    const controller = new WebViewController(frame, state.onChannelMessage);
+    const stop = controller.start();
+    const onLoad = () => controller.frameLoaded();
+    frame.addEventListener('load', onLoad);
+    state.onWebViewCreated(controller);
+    return () => {
+      stop();
+      frame.removeEventListener('load', onLoad);
+      state.dispose();
+    };
+  }, [state]);
+
+  useEffect(() => {
+    if (!focusWanted.current || fieldRef.current === null) return;
+    focusWanted.current = false;
+    fieldRef.current.focus();
+  });
+
+  usePopGuard(() => state.onSystemBack());
+
+  const address = state.address;
+  const submit = () => void state.inputSubmit(contectController.text);
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    submit();
+  };
+
+  return QuickComponents.mixinSafeAreaScaffold({
+    'data-testid': 'web_view',
+    appBar: QuickComponents.mixinAppBar({
+      title: state.title,
+      elevation: 1,
+      onPressed: () => App.goBack(navigator),
+    }),
+    child: (
+      <div className={styles.body}>
+        <iframe
+          ref={frameRef}
+          className={styles.frame}
+          src={address ?? 'about:blank'}
+          title={state.title || 'web'}
+          sandbox={FRAME_SANDBOX}
+          allow=""
+          referrerPolicy="strict-origin-when-cross-origin"
+          data-testid="web_view.frame"
+        />
+        {state.showInput ? (
+          <div className={styles.commentBar} data-testid="web_view.comment_bar">
+            <input
+              ref={fieldRef}
+              className={styles.commentField}
+              style={{ width: units(320) }}
+              value={comment}
+              onChange={(event) => (contectController.text = event.target.value)}
+              onKeyDown={onKeyDown}
+              onBlur={() => state.onFieldBlur()}
+              enterKeyHint="send"
+              aria-label="评论"
+              data-testid="web_view.comment_field"
+            />
+            <button
+              type="button"
+              className={styles.send}
+              style={{ width: units(50) }}
+              // Keeps the focus in the field: a blur would close the bar before the tap lands.
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={submit}
+              disabled={state.sending}
+              data-testid="web_view.comment_send"
+            >
+              发送
+            </button>
+          </div>
+        ) : null}
+      </div>
+    ),
+  });
+}

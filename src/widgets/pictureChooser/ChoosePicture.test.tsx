@@ -1,0 +1,219 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../core/app';
+import { fileExists, readBytes } from '../../platform/files';
+import { Navigator } from '../../platform/navigator';
+import { createTestHost, type SimHandle } from '../../sim/testing';
+import {
+  resetPictureBackends,
+  setPictureBackends,
+  type CompressRequest,
+  type LocalFile,
+} from '../pictureFiles';
+import { ChoosePicture } from './ChoosePicture';
+import { setImageCropBackend, type CropRequest } from './cropBackend';
+
+// The crop view is the platform's: here it reports a loaded 800 x 600 picture, and its crop
+// area is read through its ref, as from the real one.
+const cropView = vi.hoisted(() => ({ hasPicture: true }));
+vi.mock('react-easy-crop', async () => {
+  const { useEffect, useImperativeHandle } = await import('react');
+  function FakeCropper(props: {
+    ref?: import('react').Ref<unknown>;
+    aspect: number;
+    maxZoom: number;
+    onMediaLoaded?: (media: object) => void;
+  }) {
+    const { onMediaLoaded } = props;
+    useImperativeHandle(props.ref, () => ({
+      getCropData: () =>
+        cropView.hasPicture
+          ? {
+              croppedAreaPercentages: { x: 12.5, y: 8, width: 75, height: 100 },
+              croppedAreaPixels: { x: 100, y: 50, width: 600, height: 600 },
+            }
+          : null,
+    }));
+    useEffect(() => {
+      onMediaLoaded?.({ width: 400, height: 300, naturalWidth: 800, naturalHeight: 600 });
+    }, [onMediaLoaded]);
+    return <div data-testid="cropper" data-aspect={props.aspect} data-max-zoom={props.maxZoom} />;
+  }
+  return { default: FakeCropper };
+});
+
+// A tiny PNG as the picked picture, and what the crop and the compressor give back.
+const PICKED = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const CROPPED = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);
+const COMPRESSED = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
+
+let sim: SimHandle;
+let crops: CropRequest[];
+let compressed: CompressRequest[];
+let cropWith: (request: CropRequest) => Promise<Uint8Array>;
+
+beforeEach(() => {
+  sim = createTestHost();
+  cropView.hasPicture = true;
+  crops = [];
+  compressed = [];
+  cropWith = async () => CROPPED;
+  setImageCropBackend({
+    crop: (request) => {
+      crops.push(request);
+      return cropWith(request);
+    },
+  });
+  setPictureBackends({
+    httpGet: async () => ({ status: 404, contentType: null, body: new Uint8Array() }),
+    codec: { toPng: async (bytes) => bytes },
+    compressor: {
+      compress: async (request) => {
+        compressed.push(request);
+        return COMPRESSED;
+      },
+    },
+  });
+  // jsdom makes no blob URLs; the crop view and the preview only need some address.
+  Object.defineProperty(URL, 'createObjectURL', {
+    value: () => 'blob:picked',
+    configurable: true,
+  });
+  Object.defineProperty(URL, 'revokeObjectURL', { value: () => undefined, configurable: true });
+  // The app renders in strict mode, which mounts each page twice in development.
+  render(
+    <StrictMode>
+      <Navigator navKey={App.navKey} home={() => <p>below</p>} />
+    </StrictMode>,
+  );
+});
+
+afterEach(() => {
+  setImageCropBackend(null);
+  resetPictureBackends();
+  App.resetForTests();
+});
+
+const picked = () => new File([PICKED], 'me.png', { type: 'image/png' });
+
+function openSheet(options: Parameters<typeof ChoosePicture.showChooseView>[2] = {}) {
+  const chosen: LocalFile[] = [];
+  act(() => ChoosePicture.showChooseView(null, (file) => chosen.push(file), options));
+  return chosen;
+}
+
+describe('ChoosePicture', () => {
+  it('turns a picture from the album into a cropped, compressed copy', async () => {
+    const user = userEvent.setup();
+    const chosen = openSheet({ proportion: 1 });
+    await user.upload(await screen.findByTestId('choose_picture.input.gallery'), picked());
+
+    const cropper = await screen.findByTestId('cropper');
+    expect(cropper).toHaveAttribute('data-aspect', '1');
+    expect(cropper).toHaveAttribute('data-max-zoom', '2');
+    await waitFor(() => expect(screen.queryByTestId('choose_picture')).toBeNull());
+
+    await user.click(screen.getByTestId('image_clip.crop'));
+    await screen.findByTestId('image_clip.confirm');
+    expect(crops).toHaveLength(1);
+    expect(crops[0]).toMatchObject({
+      sourceType: 'image/png',
+      area: { x: 100, y: 50, width: 600, height: 600 },
+      preferredSize: 2000,
+    });
+    expect(crops[0].source).toEqual(PICKED);
+
+    await user.click(screen.getByTestId('image_clip.confirm'));
+    await waitFor(() => expect(chosen).toHaveLength(1));
+    expect(chosen[0].path).toMatch(/^\/data\/documents\/Compress\d+\.png$/);
+    expect(await readBytes(chosen[0].path)).toEqual(COMPRESSED);
+    expect(compressed).toHaveLength(1);
+    expect(compressed[0]).toMatchObject({
+      quality: 88,
+      minHeight: 600,
+      minWidth: 600,
+      format: 'png',
+    });
+    expect(compressed[0].source).toEqual(CROPPED);
+
+    await waitFor(() => expect(screen.queryByTestId('image_clip')).toBeNull());
+    // The crop is gone with its page; the compressed copy stays.
+    const left = await sim.fs.list('/data/tmp');
+    expect(left.filter((p) => p.includes('image_crop_'))).toEqual([]);
+    expect(await fileExists(chosen[0].path)).toBe(true);
+  });
+
+  it("gives the frame the picture's own proportion when none is set", async () => {
+    const user = userEvent.setup();
+    openSheet();
+    await user.upload(await screen.findByTestId('choose_picture.input.camera'), picked());
+    await waitFor(() =>
+      expect(screen.getByTestId('cropper')).toHaveAttribute('data-aspect', String(800 / 600)),
+    );
+  });
+
+  it('keeps the check mark working after a crop without a picture or a failed one, and crops once per tap', async () => {
+    const user = userEvent.setup();
+    openSheet({ proportion: 1 });
+    await user.upload(await screen.findByTestId('choose_picture.input.gallery'), picked());
+    await screen.findByTestId('cropper');
+
+    // Tapped before the crop view has its picture: no crop, and the check mark still works.
+    cropView.hasPicture = false;
+    await user.click(screen.getByTestId('image_clip.crop'));
+    expect(crops).toEqual([]);
+    expect(screen.queryByTestId('image_clip.confirm')).toBeNull();
+    cropView.hasPicture = true;
+
+    cropWith = async () => {
+      throw new Error('decoder failed');
+    };
+    await user.click(screen.getByTestId('image_clip.crop'));
+    await waitFor(() => expect(crops).toHaveLength(1));
+    expect(screen.getByTestId('image_clip.crop')).toBeInTheDocument();
+    expect(screen.queryByTestId('image_clip.confirm')).toBeNull();
+
+    let finish: (bytes: Uint8Array) => void = () => undefined;
+    cropWith = () => new Promise((resolve) => (finish = resolve));
+    await user.click(screen.getByTestId('image_clip.crop'));
+    await user.click(screen.getByTestId('image_clip.crop'));
+    expect(crops).toHaveLength(2);
+    act(() => finish(CROPPED));
+    await screen.findByTestId('image_clip.confirm');
+  });
+
+  it.each<[string, Parameters<typeof ChoosePicture.showChooseView>[2], string | null]>([
+    ['the camera by default', {}, '拍照'],
+    ['no first choice without takePhotoFlag', { takePhotoFlag: false }, null],
+    ['the AI album', { isAiShare: true }, 'AI相册'],
+  ])('offers %s', async (_name, options, first) => {
+    openSheet(options);
+    const sheet = await screen.findByTestId('choose_picture');
+    const labels = [...sheet.querySelectorAll('button')].map((b) => b.textContent);
+    expect(labels).toEqual([...(first ? [first] : []), '手机相册', '取消']);
+  });
+
+  it('runs the AI album instead of the camera, and closes the sheet', async () => {
+    const user = userEvent.setup();
+    const aiShareAction = vi.fn();
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click');
+    openSheet({ isAiShare: true, aiShareAction });
+    await user.click(await screen.findByTestId('choose_picture.first'));
+    expect(aiShareAction).toHaveBeenCalledTimes(1);
+    expect(click).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByTestId('choose_picture')).toBeNull());
+  });
+
+  it('stays open when nothing is picked, and closes on "取消"', async () => {
+    const user = userEvent.setup();
+    const chosen = openSheet();
+    await user.upload(await screen.findByTestId('choose_picture.input.gallery'), []);
+    expect(screen.getByTestId('choose_picture')).toBeInTheDocument();
+    await user.click(screen.getByTestId('choose_picture.cancel'));
+    await waitFor(() => expect(screen.queryByTestId('choose_picture')).toBeNull());
+    expect(chosen).toEqual([]);
+    expect(screen.queryByTestId('image_clip')).toBeNull();
+  });
+});

@@ -1,0 +1,21 @@
+import { App, type NavigationContext } from '../../core/app';
+import { NavigatorState, type Route } from '../../platform/navigator';
+
+/** The navigator a context acts on: its own, or the app's when there is none. */
+export function navigatorOf(context: NavigationContext): NavigatorState {
+  const navigator =
+    context instanceof NavigatorState ? context : (context?.navigator ?? App.navKey.currentState);
+  if (navigator === null) throw new Error('no navigator is mounted');
+  return navigator;
+}
+
+/**
+ * Closes `route` with `App.goBack` when it is still the top route, and tells whether it did.
+ * A sheet the user has closed already (or that something now covers) is left alone, so a late
+ * close never pops the page below it.
+ */
+export function closeRouteIfCurrent(route: Route | null, navigator: NavigatorState): boolean {
+  if (route === null || !route.isCurrent) return false;
+  App.goBack(navigator);
+  return true;
+}

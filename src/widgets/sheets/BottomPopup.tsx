@@ -1,0 +1,163 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { App, type NavigationContext } from '../../core/app';
+import { units } from '../../core/constants';
+import { windowSize } from '../../platform/device';
+import { ModalBottomSheetRoute, NavigatorState } from '../../platform/navigator';
+import styles from './bottomPopup.module.css';
+
+export const defaultPopupTitle = '是否退出页面?';
+export const defaultPopupNextText = '确认';
+export const defaultPopupCloseText = '取消';
+
+export interface DialogWidgetProps {
+  /** runs after the confirm button has closed the sheet */
+  onNextBtnAct?: (() => void) | null;
+  /** runs after the cancel button has closed the sheet */
+  onCloseBtnAct?: (() => void) | null;
+  /** the cancel label; "取消" when not given */
+  closeText?: string | null;
+  /** the confirm label; "确认" when not given */
+  nextText?: string | null;
+  /** the title line; "是否退出页面?" when not given */
+  titleText?: string | null;
+  /** height of the sheet's content, in pixels */
+  height: number;
+  /** replaces the whole title line */
+  titleWidget?: ReactNode;
+  /** hides the cancel button and the band above it */
+  cancelCloseBtn?: boolean;
+  /** hides the confirm button and the line above it */
+  cancelNextBtn?: boolean;
+  /** the navigator the sheet is on */
+  navigator: NavigatorState;
+}
+
+/**
+ * The confirm sheet's content: a title at the top and the buttons at the bottom. Each button
+ * closes the sheet first and then runs its callback, so whatever the callback opens appears
+ * over the page that asked.
+ */
+export function DialogWidget({
+  onNextBtnAct,
+  onCloseBtnAct,
+  closeText,
+  nextText,
+  titleText,
+  height,
+  titleWidget,
+  cancelCloseBtn = false,
+  cancelNextBtn = false,
+  navigator,
+}: DialogWidgetProps) {
+  const boxWidth: CSSProperties = { width: Math.max(0, windowSize().width - 32) };
+  const defaultTitleWidget = (
+    <div className={styles.title} style={boxWidth} data-testid="bottom_popup.title">
+      {titleText ?? defaultPopupTitle}
+    </div>
+  );
+  const confirm = () => {
+    App.goBack(navigator);
+    onNextBtnAct?.();
+  };
+  const cancel = () => {
+    navigator.pop();
+    onCloseBtnAct?.();
+  };
+  return (
+    <div
+      className={styles.card}
+      style={{ minHeight: height + 10, paddingTop: units(10) }}
+      role="dialog"
+      aria-modal="true"
+      data-testid="bottom_popup"
+    >
+      {titleWidget ?? defaultTitleWidget}
+      <div className={styles.buttons}>
+        {cancelNextBtn ? null : <div className={styles.divider} />}
+        {cancelNextBtn ? null : (
+          <button
+            type="button"
+            className={`${styles.button} ${styles.next}`}
+            style={boxWidth}
+            onClick={confirm}
+            data-testid="bottom_popup.next"
+          >
+            {nextText ?? defaultPopupNextText}
+          </button>
+        )}
+        {cancelCloseBtn ? null : <div className={styles.band} />}
+        {cancelCloseBtn ? null : (
+          <button
+            type="button"
+            className={`${styles.button} ${cancelNextBtn ? styles.next : styles.close}`}
+            style={boxWidth}
+            onClick={cancel}
+            data-testid="bottom_popup.close"
+          >
+            {closeText ?? defaultPopupCloseText}
+          </button>
+        )}
+        <div className={styles.gap} />
+      </div>
+    </div>
+  );
+}
+
+export interface BottomPopupOptions {
+  titleText?: string | null;
+  titleWidget?: ReactNode;
+  nextText?: string | null;
+  closeText?: string | null;
+  /** accepted for callers' sake; the labels keep their fixed style */
+  nextTextStyle?: CSSProperties;
+  /** accepted for callers' sake; the labels keep their fixed style */
+  closeTextStyle?: CSSProperties;
+  onNextBtnAct?: (() => void) | null;
+  onCloseBtnAct?: (() => void) | null;
+  cancelNextBtn?: boolean | null;
+  cancelCloseBtn?: boolean | null;
+  /** whether a tap outside (or the back key) closes the sheet; true when not given */
+  isDismissible?: boolean | null;
+}
+
+function navigatorOf(context: NavigationContext): NavigatorState {
+  const navigator =
+    context instanceof NavigatorState ? context : (context?.navigator ?? App.navKey.currentState);
+  if (navigator === null) throw new Error('BottomPopup.show: no navigator is mounted');
+  return navigator;
+}
+
+/** The app's confirm sheet. */
+export class BottomPopup {
+  private constructor() {}
+
+  /**
+   * Opens the confirm sheet over the context's page and returns at once. The sheet is a route
+   * on the navigator, so going back closes it; it cannot be dragged away, and a tap outside it
+   * (or the back key) closes it only when `isDismissible` (and then runs neither callback).
+   */
+  static show(context: NavigationContext, height: number, options: BottomPopupOptions = {}): void {
+    const navigator = navigatorOf(context);
+    const dismissible = options.isDismissible ?? true;
+    const route = new ModalBottomSheetRoute({
+      isScrollControlled: true,
+      barrierDismissible: dismissible,
+      backDismissible: dismissible,
+      builder: () => (
+        <DialogWidget
+          navigator={navigator}
+          height={height}
+          titleText={options.titleText}
+          titleWidget={options.titleWidget}
+          nextText={options.nextText}
+          closeText={options.closeText}
+          onNextBtnAct={options.onNextBtnAct}
+          onCloseBtnAct={options.onCloseBtnAct}
+          cancelNextBtn={options.cancelNextBtn ?? false}
+          cancelCloseBtn={options.cancelCloseBtn ?? false}
+        />
+      ),
+    });
+    void navigator.push(route);
+  }
+}

@@ -1,0 +1,9 @@
+export {
+  BottomPopup,
+  defaultPopupCloseText,
+  defaultPopupNextText,
+  defaultPopupTitle,
+  DialogWidget,
+  type BottomPopupOptions,
+  type DialogWidgetProps,
+} from './BottomPopup';
