@@ -25,7 +25,7 @@ export default defineConfig({
     port: 4173,
   },
   test: {
-    reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
+    reporters: ['default', ['json', { outputFile: 'test-reports/vitest.json' }]],
     projects: [
       {
         extends: true,

@@ -16,13 +16,13 @@ function read(path) {
   }
 }
 
-const vitest = read('test-results/vitest.json');
+const vitest = read('test-reports/vitest.json');
 if (vitest) {
   reports++;
   passed += vitest.numPassedTests ?? 0;
   failed += (vitest.numFailedTests ?? 0) + (vitest.numRuntimeErrorTestSuites ?? 0);
 }
-const e2e = read('test-results/e2e-results.json');
+const e2e = read('test-reports/e2e-results.json');
 if (e2e?.stats) {
   reports++;
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
