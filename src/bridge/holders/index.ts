@@ -24,7 +24,6 @@ export {
   PrivilegedInformation,
 } from './PrivilegedInformation';
 export { actionCheckRedPointRequests, friendIdsOf } from './redPointRequests';
-export { registerFeatureHolders } from './registerHolders';
 export { GetWaCallingTipsInformation, WaCallingTipsApi } from './WaCallingTipsApi';
 export { RedPointType, WaGetRedPointNum } from './WaGetRedPointNum';
 export {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetHostTransport, type JsonMap, type JsonValue } from '../../platform/channels';
+import { tryParseDateTime } from '../../platform/datetime';
 import { createTestHost, type SimHandle } from '../../sim/testing';
 import {
   AppNativeMessage,
   convertPushItem,
   NotificationMessageType,
-  parseIsoDateTime,
   PushMessage,
   PushMessageFormatError,
   PushMessageReload,
@@ -124,11 +124,11 @@ describe('notice times', () => {
     ['2024-06-01 09:30:00+08:00', new Date(Date.UTC(2024, 5, 1, 1, 30))],
     ['2024-06-01T09:30:00.123456-0130', new Date(Date.UTC(2024, 5, 1, 11, 0, 0, 123))],
   ])('reads %s', (text, date) => {
-    expect(parseIsoDateTime(text)).toEqual(date);
+    expect(tryParseDateTime(text)).toEqual(date);
   });
 
   it.each(['', '2024/06/01 09:30', 'tomorrow', '2024-06-01 9:30'])('refuses %j', (text) => {
-    expect(parseIsoDateTime(text)).toBeNull();
+    expect(tryParseDateTime(text)).toBeNull();
   });
 });
 

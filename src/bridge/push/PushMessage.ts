@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
 import { dateTimeText, type StoredPushNotice } from '../../data/db';
 import { AIEngineType } from '../../data/models/chat';
-import { parseIsoDateTime } from './dateTimeParse';
+import { tryParseDateTime } from '../../platform/datetime';
 import {
   notificationMessageTypeName,
   notificationMessageTypeOf,
@@ -130,7 +130,7 @@ export function pushMessageIdOf(item: JsonValue): string | null {
 /** The notice's "time" read as a date-time; null when it is absent or unreadable. */
 export function pushMessageTimeOf(item: JsonValue): Date | null {
   if (!isJsonMap(item) || typeof item.time !== 'string') return null;
-  return parseIsoDateTime(item.time);
+  return tryParseDateTime(item.time);
 }
 
 /**

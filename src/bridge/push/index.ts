@@ -1,5 +1,4 @@
 export { AppNativeMessage, type AppNativeMessageHandler } from './AppNativeMessage';
-export { parseIsoDateTime } from './dateTimeParse';
 export {
   NotificationMessageType,
   notificationMessageTypeName,

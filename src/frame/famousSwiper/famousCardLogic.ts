@@ -1,7 +1,7 @@
 import type { WaFriendModel } from '../../data/models/chat';
 import { log } from '../../platform/logger';
 import { LittleUtils } from '../../widgets/utils/LittleUtils';
-import { calendarDaysBetween, hasTimeOfDay, parseDateTime } from '../../widgets/utils/dateTime';
+import { calendarDaysBetween, hasTimeOfDay, parseDateTime } from '../../platform/datetime';
 
 /** The counter shows in a guardianship's last days: this many or fewer. */
 export const LAST_DAYS = 5;

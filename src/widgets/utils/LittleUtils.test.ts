@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FormatException, parseDateTime } from './dateTime';
+import { FormatException, parseDateTime } from '../../platform/datetime';
 import { LittleUtils, Utils } from './LittleUtils';
 
 /** A local clock reading. */

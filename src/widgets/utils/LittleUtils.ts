@@ -1,7 +1,13 @@
 import { log } from '../../platform/logger';
 import { PictureProcessing } from '../pictureFiles/PictureProcessing';
 import type { LocalFile } from '../pictureFiles/LocalFile';
-import { FormatException, formatDate, MS_PER_DAY, parseDateTime, startOfDay } from './dateTime';
+import {
+  FormatException,
+  formatDate,
+  MS_PER_DAY,
+  parseDateTime,
+  startOfDay,
+} from '../../platform/datetime';
 
 /** A span of time, as the difference of two clock readings. */
 export class Duration {

@@ -7,4 +7,4 @@ export {
   MS_PER_DAY,
   parseDateTime,
   startOfDay,
-} from './dateTime';
+} from '../../platform/datetime';

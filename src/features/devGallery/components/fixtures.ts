@@ -1,5 +1,5 @@
 import { ExpectModel, WaFriendModel } from '../../../data/models/chat';
-import { formatDate } from '../../../widgets/utils/dateTime';
+import { formatDate } from '../../../platform/datetime';
 
 /**
  * A picture of the media host that serves the development build (the simulated host's media

@@ -29,8 +29,9 @@ export function parseDateTime(text: string): Date {
   const hour = num(m[4]);
   const minute = num(m[5]);
   const second = num(m[6]);
-  // Fractions beyond milliseconds are dropped, as a millisecond clock must.
-  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  // Fractions beyond milliseconds are dropped, as a millisecond clock must (cut as digits: a
+  // product like 0.253 * 1000 would come out as 252.99...).
+  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
   let date: Date;
   if (m[8] === undefined) {
     date = new Date(2000, 0, 1);
@@ -48,6 +49,16 @@ export function parseDateTime(text: string): Date {
   }
   if (Number.isNaN(date.getTime())) throw new FormatException(`Time out of range: ${text}`);
   return date;
+}
+
+/** Reads a date-time text of the forms above; null for anything else. */
+export function tryParseDateTime(text: string): Date | null {
+  try {
+    return parseDateTime(text);
+  } catch (e) {
+    if (e instanceof FormatException) return null;
+    throw e;
+  }
 }
 
 /** Local midnight at the start of `date`'s day. */

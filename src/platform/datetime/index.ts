@@ -1,0 +1,10 @@
+export {
+  calendarDaysBetween,
+  formatDate,
+  FormatException,
+  hasTimeOfDay,
+  MS_PER_DAY,
+  parseDateTime,
+  startOfDay,
+  tryParseDateTime,
+} from './dateTime';
