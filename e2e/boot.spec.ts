@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { AppPage } from './pages/AppPage';
+import { AppPage, collectAppLog, countLines } from './pages/AppPage';
 
 test('a fresh browser lands on the welcome slides, the only page', async ({ page }) => {
   const app = new AppPage(page);
+  const log = collectAppLog(page);
   await app.open();
   await expect(app.placeholder('WelcomeWidget')).toBeVisible();
   await expect.poll(() => app.routeNames()).toEqual(['/welcomePage']);
@@ -17,8 +18,10 @@ test('a fresh browser lands on the welcome slides, the only page', async ({ page
       ),
     )
     .toBe(true);
-  // Give a sheet the moment it would need to appear (its path clears the login first).
-  await page.waitForTimeout(500);
+  // The refusal reached the expired-login path, which found no login to clear and showed nothing.
+  await expect
+    .poll(() => countLines(log, '_loginFailed: no login is stored, nothing to clear'))
+    .toBeGreaterThan(0);
   await expect(page.getByTestId('bottom_popup')).toHaveCount(0);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AppPage } from './pages/AppPage';
+import { AppPage, collectAppLog, countLines } from './pages/AppPage';
 
 /**
  * The in-app web page with the simulated host's test page ("/sim-media/web/bridge.html"),
@@ -17,6 +17,7 @@ function webViewRoute(url: string): string {
 
 async function openWebView(page: Page, url: (origin: string) => string) {
   const app = new AppPage(page);
+  const log = collectAppLog(page);
   await app.seedLogin();
   await app.open();
   await expect(app.mainPage).toBeVisible();
@@ -25,7 +26,9 @@ async function openWebView(page: Page, url: (origin: string) => string) {
   await expect(page.getByTestId('web_view')).toBeVisible();
   const web = page.frameLocator('[data-testid="web_view.frame"]');
   await expect(web.getByTestId('sim_web.title')).toBeVisible();
-  return { app, web, origin };
+  // Taps on the framed page while it still slides in can miss their buttons.
+  await expect(page.locator('[data-route^="/webViewPage"]')).toHaveAttribute('data-phase', 'idle');
+  return { app, web, origin, log };
 }
 
 const bridgePage = (origin: string) => `${origin}/sim-media/web/bridge.html`;
@@ -35,7 +38,7 @@ const systemBack = (page: Page) =>
   page.evaluate(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
 
 test('an allowed page uses every channel of the script bridge', async ({ page }) => {
-  const { web } = await openWebView(page, bridgePage);
+  const { web, log } = await openWebView(page, bridgePage);
 
   // "Api": the server's reply data reaches FlutterApiCallback intact.
   await web.getByTestId('sim_web.api').click();
@@ -46,7 +49,9 @@ test('an allowed page uses every channel of the script bridge', async ({ page })
   expect(JSON.parse(data.val)).toHaveProperty('about_app');
   // A method the bridge does not make gets no answer.
   await web.getByTestId('sim_web.api_refused').click();
-  await page.waitForTimeout(300);
+  await expect
+    .poll(() => countLines(log, 'a page asked for a server method it may not call: "user.profile"'))
+    .toBe(1);
   await expect(web.getByTestId('sim_web.reply.refused-1')).toHaveCount(0);
 
   // "Toast"
@@ -111,13 +116,14 @@ test('the system back walks back through the page first', async ({ page }) => {
 
 test('a page of another origin loads without the bridge', async ({ page }) => {
   // The same server under another host name is another origin.
-  const { web } = await openWebView(page, (origin) =>
+  const { web, log } = await openWebView(page, (origin) =>
     bridgePage(origin.replace('localhost', '127.0.0.1')),
   );
   await web.getByTestId('sim_web.api').click();
   await web.getByTestId('sim_web.toast').click();
   await web.getByTestId('sim_web.show_input').click();
-  await page.waitForTimeout(500);
+  // Each of the three messages arrived and was turned away.
+  await expect.poll(() => countLines(log, 'is not given the script bridge')).toBe(3);
   await expect(web.getByTestId('sim_web.reply.config-1')).toHaveCount(0);
   await expect(page.getByText('来自网页的消息')).toHaveCount(0);
   await expect(page.getByTestId('web_view.comment_bar')).toHaveCount(0);

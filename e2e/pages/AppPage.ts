@@ -16,6 +16,22 @@ export function storedLoginEntries(): [string, string][] {
   ];
 }
 
+/**
+ * The app's log lines from now on, as they arrive (the app's logger writes every line to the
+ * browser console). A line tells that a step has run, also one whose effect is that nothing
+ * happens.
+ */
+export function collectAppLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** How many of the lines contain `text`. */
+export function countLines(lines: readonly string[], text: string): number {
+  return lines.filter((line) => line.includes(text)).length;
+}
+
 /** The app in the browser, with the simulated host behind it. */
 export class AppPage {
   constructor(readonly page: Page) {}

@@ -5,6 +5,9 @@ import { buildSimulatedHost, type SimHandle } from './build';
 import type { StateStore } from './server/store';
 
 export type { SimHandle } from './build';
+export type { SimContext } from './context';
+export { SimHost } from './host/SimHost';
+export { TEST_USER } from './server/seed';
 
 /**
  * A fresh simulated host for one test: in-memory files, seeded server state, the engine, the

@@ -164,7 +164,14 @@ export class _AppScaffoldState extends ReduxState<number> {
   }
 
   override dispose(): void {
-    this.controller?.removeListener(this._selectBottomBarAt);
+    const controller = this.controller;
+    if (controller !== null) {
+      controller.removeListener(this._selectBottomBarAt);
+      // A tab change still animating stops with the page; the handler forgets a controller
+      // nothing draws any more (a later main page hands it its own).
+      controller.dispose();
+      if (this.handler?.tabController === controller) this.handler.tabController = null;
+    }
     super.dispose();
   }
 

@@ -13,6 +13,18 @@ export interface PlaceholderPageProps {
   params: PageParams;
 }
 
+/**
+ * Route values that carry a login credential or a phone number: the stand-in page names them but
+ * does not show them.
+ */
+const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'accessToken',
+  'wxCode',
+  'qqOpenId',
+  'appleClientUser',
+  'phoneNum',
+]);
+
 function shown(value: unknown): string {
   if (value === undefined) return '(无)';
   if (typeof value === 'string') return value === '' ? '""' : value;
@@ -37,18 +49,21 @@ export function PlaceholderPage({ className, params }: PlaceholderPageProps): Re
         <p className={styles.note}>这一页还在建设中</p>
         {entries.length === 0 ? null : (
           <dl className={styles.params}>
-            {entries.map(([key, value]) => (
-              <div key={key} style={{ display: 'contents' }}>
-                <dt className={styles.key}>{key}</dt>
-                <dd
-                  className={styles.value}
-                  data-testid={`placeholder.param.${key}`}
-                  data-value={value === undefined ? undefined : JSON.stringify(value)}
-                >
-                  {shown(value)}
-                </dd>
-              </div>
-            ))}
+            {entries.map(([key, value]) => {
+              const hidden = SECRET_KEYS.has(key) && value !== undefined && value !== '';
+              return (
+                <div key={key} style={{ display: 'contents' }}>
+                  <dt className={styles.key}>{key}</dt>
+                  <dd
+                    className={styles.value}
+                    data-testid={`placeholder.param.${key}`}
+                    data-value={value === undefined || hidden ? undefined : JSON.stringify(value)}
+                  >
+                    {hidden ? '••••••' : shown(value)}
+                  </dd>
+                </div>
+              );
+            })}
           </dl>
         )}
         <button type="button" className={styles.back} onClick={back} data-testid="placeholder.back">

@@ -10,7 +10,7 @@ import { WebViewPage } from '../../frame/webView';
 import { captureLog } from '../../platform/logger';
 import type { SimHandle } from '../../sim/testing';
 import { AppHomePage } from '../home/AppHomePage';
-import { freshApp } from '../testSupport';
+import { analyticsEvents, freshApp } from '../testSupport';
 import { PlaceholderPage } from './PlaceholderPage';
 import { createPageRoutes } from './routeBodies';
 
@@ -30,12 +30,6 @@ function open(route: string): ReactElement {
   const page = match.handler.handlerFunc(context, match.params);
   if (!isValidElement(page)) throw new Error(`${route} built no page`);
   return page;
-}
-
-function events(): [unknown, unknown][] {
-  return sim.host
-    .callsOf('lumeron_plugin_analytics', 'event')
-    .map((c) => [(c.args as { name: unknown }).name, (c.args as { label: unknown }).label]);
 }
 
 beforeEach(async () => {
@@ -306,7 +300,7 @@ describe('the route table', () => {
     expect(open(route).props).toMatchObject({ className });
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(events()).toEqual(sent);
+    expect(analyticsEvents(sim)).toEqual(sent);
   });
 
   it('writes the thumbs page type to the log', async () => {

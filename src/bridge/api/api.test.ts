@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException, type JsonValue } from '../../platform/channels';
 import { ENGINE_CHANNEL } from '../../platform/channels/contracts';
 import { captureLog } from '../../platform/logger';
-import { createTestHost } from '../../sim/testing';
-import type { SimContext } from '../../sim/context';
+import { createTestHost, type SimContext } from '../../sim/testing';
 import { Api, ApiResponse } from './index';
 
 let ctx: SimContext;

@@ -1,13 +1,6 @@
-import {
-  expect,
-  hostTransport,
-  MethodChannel,
-  toWire,
-  type HostTransport,
-  type JsonValue,
-} from '../../platform/channels';
-import { ENGINE_CHANNEL, type EngineContract } from '../../platform/channels/contracts';
+import { expect, toWire, type JsonValue } from '../../platform/channels';
 import { log } from '../../platform/logger';
+import { engineChannel, RunScoped } from '../engine/engineChannel';
 import { ApiResponse } from './apiResponse';
 
 /** A value inside a server argument map; undefined (an absent value) travels as null. */
@@ -25,8 +18,6 @@ export type ApiErrorCallback = (message: string) => unknown;
 export type LoginInvalidHandler = (message: string) => Promise<unknown>;
 
 const INITIAL_MAX_CACHE_TIME = 2000;
-
-const engine = new MethodChannel<EngineContract>(ENGINE_CHANNEL);
 
 /**
  * One entry of the request-sharing table: the request in flight (or its result) for one method
@@ -99,8 +90,8 @@ export class Api {
   static onLoginInvalid: LoginInvalidHandler | null = null;
 
   private static readonly apiResponseCache = new Map<string, ApiResponseCache>();
-  /** The host the shared replies came from; a reply of one host is never shared with another. */
-  private static cacheHost: HostTransport | null = null;
+  /** A reply of one host is never shared with another (each test builds its own). */
+  private static readonly run = new RunScoped(() => Api.apiResponseCache.clear());
 
   /**
    * Calls a server method. Identical calls (same method, same argument text) within
@@ -140,13 +131,9 @@ export class Api {
     }
   }
 
-  /** The sharing table; on a phone the host never changes, but each test builds its own. */
+  /** The sharing table of the installed host. */
   private static sharedTable(): Map<string, ApiResponseCache> {
-    const host = hostTransport();
-    if (host !== Api.cacheHost) {
-      Api.apiResponseCache.clear();
-      Api.cacheHost = host;
-    }
+    Api.run.sync();
     return Api.apiResponseCache;
   }
 
@@ -157,7 +144,7 @@ export class Api {
     retry: number,
   ): Promise<ApiResponse> {
     const replyText = expect.string(
-      await engine.invokeMethod('api', { method, args }),
+      await engineChannel.invokeMethod('api', { method, args }),
       `Api.call ${method} reply`,
     );
     const reply = expect.map(JSON.parse(replyText) as JsonValue, `Api.call ${method} reply`);
@@ -185,13 +172,16 @@ export class Api {
 
   /** Fetches a remote file through the engine; resolves with its local path. */
   static async download(src: string, isCache = true): Promise<string> {
-    return expect.string(await engine.invokeMethod('download', { src, isCache }), 'Api.download');
+    return expect.string(
+      await engineChannel.invokeMethod('download', { src, isCache }),
+      'Api.download',
+    );
   }
 
   /** Uploads a picture; resolves with the engine's upload reply text, undecoded. */
   static async asyncUploadImage(filePath: string): Promise<string> {
     return expect.string(
-      await engine.invokeMethod('asyncUploadImage', { filePath }),
+      await engineChannel.invokeMethod('asyncUploadImage', { filePath }),
       'Api.asyncUploadImage',
     );
   }
@@ -199,7 +189,7 @@ export class Api {
   /** Uploads an audio file; resolves with the engine's upload reply text, undecoded. */
   static async asyncUploadAudio(filePath: string): Promise<string> {
     return expect.string(
-      await engine.invokeMethod('asyncUploadAudio', { filePath }),
+      await engineChannel.invokeMethod('asyncUploadAudio', { filePath }),
       'Api.asyncUploadAudio',
     );
   }
@@ -212,19 +202,26 @@ export class Api {
     userId: string,
   ): Promise<string> {
     return expect.string(
-      await engine.invokeMethod('setApiLoginState', { userId, deviceId, deviceKey, deviceType }),
+      await engineChannel.invokeMethod('setApiLoginState', {
+        userId,
+        deviceId,
+        deviceKey,
+        deviceType,
+      }),
       'Api.setApiLoginState',
     );
   }
 
   static async clearApiLoginState(): Promise<string> {
-    return expect.string(await engine.invokeMethod('clearApiLoginState'), 'Api.clearApiLoginState');
+    return expect.string(
+      await engineChannel.invokeMethod('clearApiLoginState'),
+      'Api.clearApiLoginState',
+    );
   }
 
   /** Forgets every shared reply and restores the initial settings, as at a fresh start. */
   static resetForTests(): void {
     Api.apiResponseCache.clear();
-    Api.cacheHost = null;
     Api.maxCacheTime = INITIAL_MAX_CACHE_TIME;
     Api.onLoginInvalid = null;
   }

@@ -4,8 +4,7 @@ import type { JsonMap } from '../../platform/channels';
 import { ENGINE_CHANNEL } from '../../platform/channels/contracts';
 import { overrideDevice, resetDevice } from '../../platform/device';
 import { captureLog } from '../../platform/logger';
-import type { SimContext } from '../../sim/context';
-import { createTestHost } from '../../sim/testing';
+import { createTestHost, type SimContext } from '../../sim/testing';
 import { Api, ApiV2 } from './index';
 
 describe('ApiV2 argument builders', () => {

@@ -1,6 +1,6 @@
 import { UserInfo } from '../../data/user';
 import type { JsonMap } from '../../platform/channels';
-import { isAndroid } from '../../platform/device';
+import { platform } from '../../platform/device';
 import { log } from '../../platform/logger';
 import { Api } from './api';
 
@@ -70,7 +70,7 @@ export class ApiV2 {
     const userId = (await UserInfo.getUserId()) ?? '';
     const deviceId = await UserInfo.getDeviceId();
     const deviceKey = await UserInfo.getDeviceKey();
-    const deviceType = isAndroid() ? 'android' : 'ios';
+    const deviceType = platform();
     log.info('reloadLoginState--reloadLoginState--reloadLoginState--reloadLoginState');
     log.info('reloadLoginState--deviceType', deviceType);
     const answer = await Api.setApiLoginState(deviceId, deviceKey, deviceType, userId);

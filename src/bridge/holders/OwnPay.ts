@@ -1,5 +1,5 @@
 import type { JsonMap, JsonValue } from '../../platform/channels';
-import { isAndroid } from '../../platform/device';
+import { platform } from '../../platform/device';
 import { locator } from '../../platform/locator';
 import { log } from '../../platform/logger';
 import { Toast } from '../../core/toast';
@@ -37,9 +37,7 @@ export class GetPayPageInformation {
    */
   getPayPageInformation(): Promise<void> {
     const goods = (async () => {
-      const reply = await Api.call('goods.goodsList', {
-        platform: isAndroid() ? 'android' : 'ios',
-      });
+      const reply = await Api.call('goods.goodsList', { platform: platform() });
       if (!reply.success) return Toast.show(reply.error);
       const list = listData(reply.data, 'goods.goodsList data');
       log.info('特权商品信息', list);

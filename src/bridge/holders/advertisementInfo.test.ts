@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../platform/channels';
 import { deleteFile, fileExists } from '../../platform/files';
 import { captureLog } from '../../platform/logger';
-import { UserInfo } from '../../data/user';
 import {
   decodeAdvertisementRecord,
   encodeAdvertisementRecord,
-  setAdvertisementInfo,
+  UserInfo,
   type AdvertisementRecord,
-} from './advertisementInfo';
+} from '../../data/user';
+import { setAdvertisementInfo } from './advertisementInfo';
 import { startHolderTest, type HolderTestContext } from './testSupport';
 
 let t: HolderTestContext;

@@ -7,7 +7,7 @@ import { Constant, CONTACT_DEFAULTS } from '../../core/constants';
 import { Toast } from '../../core/toast';
 import { Legacy, RedPointVM } from '../../core/viewModels';
 import { UserInfo } from '../../data/user';
-import { TEST_USER } from '../../sim/server/seed';
+import { TEST_USER } from '../../sim/testing';
 import { ChatModel } from '../engine';
 import { GetAiTrainingHistoryInformation, AiTrainingHistoryApi } from './AiTrainingHistoryApi';
 import { AiTrainingInformation, GetAiTrainingInformation } from './AiTrainingInformation';

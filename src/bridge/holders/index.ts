@@ -1,10 +1,9 @@
+export { setAdvertisementInfo, SPLASH_ADV_CONFIG } from './advertisementInfo';
 export {
   decodeAdvertisementRecord,
   encodeAdvertisementRecord,
-  setAdvertisementInfo,
-  SPLASH_ADV_CONFIG,
   type AdvertisementRecord,
-} from './advertisementInfo';
+} from '../../data/user';
 export { AiTrainingHistoryApi, GetAiTrainingHistoryInformation } from './AiTrainingHistoryApi';
 export { AiTrainingInformation, GetAiTrainingInformation } from './AiTrainingInformation';
 export { getStateOfFreePrivilege } from './freePrivilege';

@@ -12,8 +12,7 @@ import { Routes } from '../../core/router/routes';
 import { Toast } from '../../core/toast';
 import { GVM } from '../../core/viewModels';
 import { UserInfo } from '../../data/user';
-import { TEST_USER } from '../../sim/server/seed';
-import { createTestHost, type SimHandle } from '../../sim/testing';
+import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
 import { Api } from '../api';
 
 /** A route table of plain pages at `paths`. */

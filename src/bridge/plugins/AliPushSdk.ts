@@ -1,6 +1,6 @@
-import { BasicMessageChannel, expect } from '../../platform/channels';
+import { BasicMessageChannel, expect, textForm } from '../../platform/channels';
 import { PUSH_CHANNEL, type PushContract } from '../../platform/channels/contracts';
-import { textForm, valueAt } from '../engine/records/textForm';
+import { valueAt } from '../engine/records/valueAt';
 
 const channel = new BasicMessageChannel<PushContract>(PUSH_CHANNEL);
 

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
-import { dateTimeText, type StoredPushNotice } from '../../data/db';
+import type { StoredPushNotice } from '../../data/db';
 import { AIEngineType } from '../../data/models/chat';
-import { tryParseDateTime } from '../../platform/datetime';
+import { dateTimeText, tryParseDateTime } from '../../platform/datetime';
 import {
   notificationMessageTypeName,
   notificationMessageTypeOf,

@@ -1,10 +1,11 @@
 import { App, AppActions } from '../../core/app';
 import { navKeys } from '../../core/router';
 import { Legacy } from '../../core/viewModels';
-import { dateTimeText, LocalDB } from '../../data/db';
+import { LocalDB } from '../../data/db';
 import { AIEngineType, MessageType } from '../../data/models/chat';
 import { UserInfo } from '../../data/user';
 import { expect, isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
+import { dateTimeText } from '../../platform/datetime';
 import { locator } from '../../platform/locator';
 import { log } from '../../platform/logger';
 import { Api } from '../api';

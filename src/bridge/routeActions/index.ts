@@ -1,7 +1,1 @@
-export {
-  dataUp,
-  formatAddTime,
-  routesGoBackAction,
-  routesGoNextAction,
-  type RouteAction,
-} from './routeActions';
+export { dataUp, routesGoBackAction, routesGoNextAction, type RouteAction } from './routeActions';

@@ -14,7 +14,7 @@ import { captureLog } from '../../platform/logger';
 import type { SimHandle } from '../../sim/testing';
 import { createTestHost } from '../../sim/testing';
 import { Api } from '../api';
-import { formatAddTime, routesGoBackAction, routesGoNextAction } from './index';
+import { routesGoBackAction, routesGoNextAction } from './index';
 
 class NoRoutes extends Routes {
   get pages() {
@@ -140,11 +140,4 @@ describe('step upload', () => {
     await expect(goNext('/a')).rejects.toThrow('no sensor');
     expect(App.store.state.get(Legacy).lastUpDateTime).toEqual(new Date(2024, 4, 1, 8, 3, 9, 120));
   });
-});
-
-it.each([
-  [new Date(2024, 0, 2, 3, 4, 5, 6), '2024-01-02 03:04:05.006'],
-  [new Date(999, 11, 31, 23, 59, 59, 999), '0999-12-31 23:59:59.999'],
-])('formatAddTime(%s) is %s', (time, text) => {
-  expect(formatAddTime(time)).toBe(text);
 });

@@ -1,7 +1,9 @@
 import { App, type AppViewModel } from '../../core/app';
+import { parseRoute } from '../../core/router';
 import { Legacy } from '../../core/viewModels';
 import { Analytics } from '../../platform/analytics';
-import { isIOS } from '../../platform/device';
+import { dateTimeText } from '../../platform/datetime';
+import { platform } from '../../platform/device';
 import { log } from '../../platform/logger';
 import type { Store, ThunkAction } from '../../platform/state';
 import { Api } from '../api';
@@ -12,15 +14,10 @@ const STEP_UPLOAD_INTERVAL_S = 120;
 
 export type RouteAction = ThunkAction<AppViewModel, Promise<void>>;
 
-/** The path before the first "?": the analytics event of a page change. */
-function eventName(route: string): string {
-  const query = route.indexOf('?');
-  return query === -1 ? route : route.slice(0, query);
-}
-
 async function sendPageEvent(route: string | null | undefined, label: string): Promise<void> {
   if (route === null || route === undefined || route === '/') return;
-  const name = eventName(route);
+  // The path alone names the event: the query may carry personal values.
+  const name = parseRoute(route).path;
   await Analytics.event(name);
   log.info(label, name);
 }
@@ -38,17 +35,6 @@ export function routesGoBackAction(route: string | null | undefined): RouteActio
   return async () => {
     await sendPageEvent(route, 'routesGoBackAction ');
   };
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local time as "2024-05-01 08:03:09.120", no time-zone mark. */
-export function formatAddTime(time: Date): string {
-  return (
-    `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ` +
-    `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.` +
-    pad(time.getMilliseconds(), 3)
-  );
 }
 
 /**
@@ -71,7 +57,7 @@ export async function dataUp(_store?: Store<AppViewModel>): Promise<void> {
   if (steps === 0) return;
   await Api.call('data.up', {
     data_type: 'step',
-    data_body: [{ step_number: steps, addtime: formatAddTime(now) }],
-    from_type: isIOS() ? 'ios' : 'android',
+    data_body: [{ step_number: steps, addtime: dateTimeText(now) }],
+    from_type: platform(),
   });
 }

@@ -1,5 +1,6 @@
 import { log } from '../../platform/logger';
 import {
+  dropFocus,
   isPageRoute,
   NavigatorKey,
   NavigatorState,
@@ -11,7 +12,13 @@ import { AppPageRouter, RouteNotFoundError } from '../router/AppPageRouter';
 import type { BuildContext } from '../router/buildContext';
 import { RouterKeys } from '../router/routerKeys';
 import type { Routes } from '../router/routes';
-import { AppViewModel, isAppAction, type GlobalViewModel, type AppActions } from './AppViewModel';
+import {
+  AppViewModel,
+  isAppAction,
+  kindOf,
+  type AppActions,
+  type GlobalViewModel,
+} from './AppViewModel';
 
 /** What the app store takes: the re-emit action, a state object, or an asynchronous action. */
 export type AppAction = AppActions | AppViewModel | ThunkAction<AppViewModel>;
@@ -58,13 +65,6 @@ function makeMembers(): AppMembers {
     store: null,
     navKey: new NavigatorKey(),
   };
-}
-
-/** Takes the keyboard focus away, so a text field of the page being left closes its keyboard. */
-function dropFocus(): void {
-  if (typeof document === 'undefined') return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
@@ -122,7 +122,7 @@ export class App {
     if (isAppAction(action)) return state;
     if (action instanceof AppViewModel) return action;
     throw new TypeError(
-      `App store: an action must be AppActions, an AppViewModel or a function of the store, not ${describeAction(action)}`,
+      `App store: an action must be AppActions, an AppViewModel or a function of the store, not ${kindOf(action)}`,
     );
   }
 
@@ -187,22 +187,15 @@ export class App {
     route: string,
     options: { clearStack?: boolean; replace?: boolean } = {},
   ): void {
-    App.dispatchRouteAction(App.app.onGoNext, route);
-    dropFocus();
-    const router = App.router;
-    const navigator = App.navigatorOf(context);
-    router
-      .navigateTo(navigator, route, {
-        clearStack: options.clearStack === true,
-        replace: options.replace === true,
-        transition: 'slideFromRight',
-      })
-      .catch((error: unknown) => {
-        // An unregistered path was logged by the router; anything else is logged here.
-        if (!(error instanceof RouteNotFoundError)) {
-          log.warn('App.goNext: ', describeError(error));
-        }
-      });
+    App.open(context, route, {
+      clearStack: options.clearStack === true,
+      replace: options.replace === true,
+    }).catch((error: unknown) => {
+      // An unregistered path was logged by the router; anything else is logged here.
+      if (!(error instanceof RouteNotFoundError)) {
+        log.warn('App.goNext: ', describeError(error));
+      }
+    });
   }
 
   /**
@@ -216,15 +209,7 @@ export class App {
     onResult?: ((value: unknown) => unknown) | null,
     options: { replace?: boolean; clearStack?: boolean } = {},
   ): void {
-    App.dispatchRouteAction(App.app.onGoNext, route);
-    dropFocus();
-    const router = App.router;
-    const navigator = App.navigatorOf(context);
-    router
-      .navigateTo(navigator, route, {
-        replace: options.replace === true,
-        transition: 'slideFromRight',
-      })
+    App.open(context, route, { clearStack: false, replace: options.replace === true })
       .then(async (value) => {
         if (onResult !== null && onResult !== undefined) await onResult(value);
       })
@@ -260,18 +245,34 @@ export class App {
     }
   }
 
+  /**
+   * The go-next route action, then `route` opened on the context's navigator, sliding in from
+   * the right. Settles with the value the page is popped with.
+   */
+  private static open(
+    context: NavigationContext,
+    route: string,
+    options: { clearStack: boolean; replace: boolean },
+  ): Promise<unknown> {
+    App.dispatchRouteAction(App.app.onGoNext, route);
+    dropFocus();
+    const router = App.router;
+    const navigator = App.navigatorOf(context);
+    return router.navigateTo(navigator, route, { ...options, transition: 'slideFromRight' });
+  }
+
+  /**
+   * The navigator a context acts on: the given navigator, the page's own, or the app's
+   * (`App.navKey`); null when none is mounted.
+   */
+  static navigatorFor(context: NavigationContext): NavigatorState | null {
+    if (context instanceof NavigatorState) return context;
+    return context?.navigator ?? App.app.navKey.currentState;
+  }
+
   private static navigatorOf(context: NavigationContext): NavigatorState {
-    const navigator =
-      context instanceof NavigatorState
-        ? context
-        : (context?.navigator ?? App.app.navKey.currentState);
+    const navigator = App.navigatorFor(context);
     if (navigator === null) throw new Error('App: no navigator is mounted');
     return navigator;
   }
-}
-
-function describeAction(action: unknown): string {
-  if (action === null) return 'null';
-  if (typeof action === 'object') return action.constructor?.name ?? 'an object';
-  return typeof action;
 }

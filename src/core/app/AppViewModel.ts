@@ -10,6 +10,13 @@ export function isAppAction(action: unknown): action is AppActions {
   return action === AppActions.setState;
 }
 
+/** What a store was handed, for its error text: the class name, "null" or the value's type. */
+export function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value === 'object') return value.constructor?.name ?? 'object';
+  return typeof value;
+}
+
 /**
  * Base of every app-wide view model. Two of them are equal when they are of the same class, so
  * a `SingleViewModelSet` holds at most one object of each class.

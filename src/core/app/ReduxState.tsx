@@ -4,7 +4,7 @@ import { isPageRoute, type RouteAware } from '../../platform/navigator';
 import { createStore, StoreConnector, thunkMiddleware, type Store } from '../../platform/state';
 import type { BuildContext } from '../router/buildContext';
 import { App } from './App';
-import { isAppAction, PageKey } from './AppViewModel';
+import { isAppAction, kindOf, PageKey } from './AppViewModel';
 import { AppStoreContext, PageStoreContext } from './storeContexts';
 
 /** Builds a page's screen from its view model. */
@@ -17,12 +17,6 @@ function sameKind(first: unknown, value: unknown): boolean {
   if (value === null || typeof value !== 'object') return false;
   const type = (first as { constructor?: unknown }).constructor;
   return typeof type === 'function' && type !== Object ? value instanceof type : true;
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (typeof value === 'object') return value.constructor?.name ?? 'object';
-  return typeof value;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { safeAreaInsets, windowSize } from '../../platform/device';
+import { safeAreaInsets, windowSize, type EdgeInsets } from '../../platform/device';
 import { MIRELO_ICON_FAMILY } from '../assets';
 
 /** The deployment's contact values; the server's app data replace them at run time. */
@@ -50,12 +50,8 @@ export function units(x: number): number {
   return x * Constant.oneUnite;
 }
 
-export interface EdgeInsetsValue {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+/** Insets in pixels, one number per side. */
+export type EdgeInsetsValue = EdgeInsets;
 
 /** Insets whose sides are `units` of the given design units (each 0 when left out). */
 export function unitOfEdgeInsets(
@@ -67,9 +63,4 @@ export function unitOfEdgeInsets(
     right: units(sides.right ?? 0),
     bottom: units(sides.bottom ?? 0),
   };
-}
-
-/** The insets as a CSS `padding`/`margin` value. */
-export function insetsToCss(insets: EdgeInsetsValue): string {
-  return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 }

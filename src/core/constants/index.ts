@@ -1,7 +1,6 @@
 export {
   CONTACT_DEFAULTS,
   Constant,
-  insetsToCss,
   unitOfEdgeInsets,
   units,
   type EdgeInsetsValue,

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { dropFocus } from '../../platform/navigator';
 import { UntreatedMessageType } from '../viewModels/UntreatedMessageType';
 
 /** How a tab's badge is drawn: a dot, or a pill with a count (the badge's own style names). */
@@ -70,8 +71,6 @@ export class MainPageHandler {
 
   /** Closes the on-screen keyboard: the keyboard focus leaves whatever field holds it. */
   autoHideKeyboard(_context?: unknown): void {
-    if (typeof document === 'undefined') return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    dropFocus();
   }
 }

@@ -1,5 +1,4 @@
 import { log } from '../../platform/logger';
-import { NavigatorState } from '../../platform/navigator';
 import { OverlayEntry, type OverlayState } from '../../platform/overlay';
 import { App, type NavigationContext } from '../app/App';
 import { _R_Image, AssetImage } from '../assets';
@@ -24,9 +23,7 @@ export function _ProgressIndicatorView({ message }: { message: string }) {
 }
 
 function overlayOf(context: NavigationContext): OverlayState | null {
-  if (context instanceof NavigatorState) return context.overlay;
-  const navigator = context?.navigator ?? App.navKey.currentState;
-  return navigator?.overlay ?? null;
+  return App.navigatorFor(context)?.overlay ?? null;
 }
 
 /**

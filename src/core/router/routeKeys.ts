@@ -1,3 +1,4 @@
+import { textForm } from '../../platform/channels';
 import { RouterKeys } from './routerKeys';
 
 /**
@@ -302,16 +303,6 @@ const welcomeRoutesKeys = {
     return pack(welcomeRoutesKeys.advertisementPagePath, { advertiseData });
   },
 };
-
-/** The text form of any value, as the login flag is written ("null" for nothing). */
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'bigint') {
-    return value.toString();
-  }
-  return JSON.stringify(value) ?? 'null';
-}
 
 export const AppPageKeys = keyMixin('AppPageKeys', appPageKeys);
 export type AppPageKeys = Readonly<typeof appPageKeys>;

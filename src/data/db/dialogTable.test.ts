@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/logger';
 import { Preferences } from '../../platform/preferences';
 import type { Database } from '../../platform/sqlite';
-import { StarTheatreUtils } from '../../features/friends/utils/StarTheatreUtils';
 import { Message, MessageType, messageTypeName, WaFriendModel } from '../models/chat';
 import { LocalDB } from './index';
+import { getTheatresReplayInfo } from './theatreReplayInfo';
 import { freshInstall, signIn, turn } from './testSupport';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -137,11 +137,11 @@ describe('LocalDB.insertOneCoupleOfDialog', () => {
       { message: userLine('and?') },
     );
     // Read at once: the unawaited mark is already in place for the room's next read.
-    expect(await StarTheatreUtils.getTheatresReplayInfo(ending[0].coupleId!, 's1')).toEqual({
+    expect(await getTheatresReplayInfo(ending[0].coupleId!, 's1')).toEqual({
       ifShow: true,
       topic: 'topic-9',
     });
-    expect(await StarTheatreUtils.getTheatresReplayInfo(untipped[0].coupleId!, 's1')).toEqual({});
+    expect(await getTheatresReplayInfo(untipped[0].coupleId!, 's1')).toEqual({});
     expect(ending[1].tip).toBe('剧情结束');
   });
   it('stores the exchange even when the replay mark cannot be written', async () => {

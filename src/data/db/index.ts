@@ -1,4 +1,3 @@
-export { dateTimeText } from './binding';
 export {
   FIRST_PAGE_SIZE,
   OLDER_PAGE_SIZE,

@@ -1,5 +1,6 @@
 import type { Database, Row } from '../../platform/sqlite';
-import { dateTimeText, textValue } from './binding';
+import { dateTimeText } from '../../platform/datetime';
+import { textValue } from './binding';
 
 /**
  * What the push table keeps of one pulled notice. Push handling's notice record has these

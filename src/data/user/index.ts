@@ -1,4 +1,9 @@
 export {
+  decodeAdvertisementRecord,
+  encodeAdvertisementRecord,
+  type AdvertisementRecord,
+} from './advertisementRecord';
+export {
   installSecureStore,
   LocalStorageSecureStore,
   MemorySecureStore,

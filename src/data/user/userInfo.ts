@@ -1,7 +1,8 @@
-import { expect, type JsonMap, type JsonValue } from '../../platform/channels';
+import { expect, type JsonMap } from '../../platform/channels';
 import { fileExists } from '../../platform/files';
 import { log } from '../../platform/logger';
 import { Preferences } from '../../platform/preferences';
+import { decodeAdvertisementRecord } from './advertisementRecord';
 import { resetSecureStore, secureStore } from './secureStore';
 
 /** The preference keys of the user store, spelled as stored. */
@@ -242,13 +243,11 @@ export class UserInfo {
   static async handleAdvData(text: string): Promise<JsonMap> {
     if (text === '') return {};
     try {
-      const record = expect.map(JSON.parse(text) as JsonValue, 'advertisement record');
-      const index = expect.int(record.onPlayingImageIndex ?? null, 'onPlayingImageIndex');
-      const list = expect.list(record.handledData ?? null, 'handledData');
+      const { handledData: list, onPlayingImageIndex: index } = decodeAdvertisementRecord(text);
       if (index < 0 || index >= list.length) {
         throw new RangeError(`index ${index} out of range 0..${list.length - 1}`);
       }
-      const entry = expect.map(list[index], 'advertisement entry');
+      const entry = list[index];
       const time = expect.number(entry.time ?? null, 'time');
       if (time > 0) {
         const path = expect.string(entry.localPath ?? null, 'localPath');

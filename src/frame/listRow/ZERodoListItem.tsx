@@ -1,5 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { _R_Image, AssetImage, MireloIcon, MireloText } from '../../core/assets';
+import {
+  _R_Image,
+  AssetImage,
+  MireloIcon,
+  MireloText,
+  type AssetImageSource,
+} from '../../core/assets';
 import { Constant, units } from '../../core/constants';
 import { useWindowSize } from '../../platform/device';
 import { Avatar } from '../../widgets/avatar';
@@ -28,7 +34,7 @@ function ImageButton({
   shadow,
   testId,
 }: {
-  image: ReturnType<typeof _R_Image.friend_to_follow_star>;
+  image: AssetImageSource;
   onTap: RowAction;
   shadow?: boolean;
   testId: string;
@@ -58,120 +64,95 @@ function UnreadBadge({ count, dot }: { count: number; dot: boolean }) {
   );
 }
 
+type ActionProp =
+  | 'onClickFollow'
+  | 'onClickUnFollow'
+  | 'onClickCapsule'
+  | 'onClickLookUp'
+  | 'onClickIgnored'
+  | 'onClickCancelRelation'
+  | 'onClickDefend'
+  | 'onBindThirdAccount'
+  | 'unBoundThirdAccount';
+
+/** One action control: a picture button or a small text pill, drawn when `prop` is given. */
+type ActionControl = { prop: ActionProp; testId: string } & (
+  { image: () => AssetImageSource; shadow?: boolean } | { text: string; color: string }
+);
+
+/** The action controls in their fixed order; "confirmed" is the "已添加" label's place. */
+const ACTION_CONTROLS: ReadonlyArray<ActionControl | 'confirmed'> = [
+  {
+    prop: 'onClickFollow',
+    testId: 'list_row.follow',
+    image: () => _R_Image.friend_to_follow_star(),
+    shadow: true,
+  },
+  {
+    prop: 'onClickUnFollow',
+    testId: 'list_row.unfollow',
+    image: () => _R_Image.friend_star_followed(),
+  },
+  { prop: 'onClickCapsule', testId: 'list_row.capsule', text: '已关注', color: LIGHT_GREY },
+  { prop: 'onClickLookUp', testId: 'list_row.look_up', text: '查看', color: palette.accent },
+  'confirmed',
+  { prop: 'onClickIgnored', testId: 'list_row.ignore', text: '忽略', color: GREY },
+  {
+    prop: 'onClickCancelRelation',
+    testId: 'list_row.cancel_relation',
+    text: '取消关联',
+    color: GREY,
+  },
+  {
+    prop: 'onClickDefend',
+    testId: 'list_row.defend',
+    image: () => _R_Image.friend_star_defended(),
+  },
+  { prop: 'onBindThirdAccount', testId: 'list_row.bind', text: '绑定', color: palette.accent },
+  { prop: 'unBoundThirdAccount', testId: 'list_row.unbind', text: '已绑定', color: GREY },
+];
+
+/** The "已添加" label: its callback runs while the row is drawn and may give the label's tap. */
+function confirmedLabel(onClickConfirmed: () => unknown): ReactNode {
+  const tap = onClickConfirmed();
+  return (
+    <span
+      key="confirmed"
+      className={styles.confirmed}
+      onClick={typeof tap === 'function' ? () => void (tap as () => unknown)() : undefined}
+      data-testid="list_row.confirmed"
+    >
+      已添加
+    </span>
+  );
+}
+
 /** The action controls, in their fixed order; each only when its callback is given. */
 function actionControls(p: ZERodoListItemProps): ReactNode[] {
-  const out: ReactNode[] = [];
-  if (p.onClickFollow) {
-    out.push(
+  return ACTION_CONTROLS.map((control) => {
+    if (control === 'confirmed') {
+      return p.onClickConfirmed ? confirmedLabel(p.onClickConfirmed) : null;
+    }
+    const onTap = p[control.prop];
+    if (!onTap) return null;
+    return 'image' in control ? (
       <ImageButton
-        key="follow"
-        image={_R_Image.friend_to_follow_star()}
-        onTap={p.onClickFollow}
-        shadow
-        testId="list_row.follow"
-      />,
-    );
-  }
-  if (p.onClickUnFollow) {
-    out.push(
-      <ImageButton
-        key="unfollow"
-        image={_R_Image.friend_star_followed()}
-        onTap={p.onClickUnFollow}
-        testId="list_row.unfollow"
-      />,
-    );
-  }
-  if (p.onClickCapsule) {
-    out.push(
+        key={control.testId}
+        image={control.image()}
+        onTap={onTap}
+        shadow={control.shadow}
+        testId={control.testId}
+      />
+    ) : (
       <SmallButton
-        key="capsule"
-        text="已关注"
-        color={LIGHT_GREY}
-        onTap={p.onClickCapsule}
-        data-testid="list_row.capsule"
-      />,
+        key={control.testId}
+        text={control.text}
+        color={control.color}
+        onTap={onTap}
+        data-testid={control.testId}
+      />
     );
-  }
-  if (p.onClickLookUp) {
-    out.push(
-      <SmallButton
-        key="look"
-        text="查看"
-        color={palette.accent}
-        onTap={p.onClickLookUp}
-        data-testid="list_row.look_up"
-      />,
-    );
-  }
-  if (p.onClickConfirmed) {
-    const tap = p.onClickConfirmed();
-    out.push(
-      <span
-        key="confirmed"
-        className={styles.confirmed}
-        onClick={typeof tap === 'function' ? () => void (tap as () => unknown)() : undefined}
-        data-testid="list_row.confirmed"
-      >
-        已添加
-      </span>,
-    );
-  }
-  if (p.onClickIgnored) {
-    out.push(
-      <SmallButton
-        key="ignore"
-        text="忽略"
-        color={GREY}
-        onTap={p.onClickIgnored}
-        data-testid="list_row.ignore"
-      />,
-    );
-  }
-  if (p.onClickCancelRelation) {
-    out.push(
-      <SmallButton
-        key="cancel"
-        text="取消关联"
-        color={GREY}
-        onTap={p.onClickCancelRelation}
-        data-testid="list_row.cancel_relation"
-      />,
-    );
-  }
-  if (p.onClickDefend) {
-    out.push(
-      <ImageButton
-        key="defend"
-        image={_R_Image.friend_star_defended()}
-        onTap={p.onClickDefend}
-        testId="list_row.defend"
-      />,
-    );
-  }
-  if (p.onBindThirdAccount) {
-    out.push(
-      <SmallButton
-        key="bind"
-        text="绑定"
-        color={palette.accent}
-        onTap={p.onBindThirdAccount}
-        data-testid="list_row.bind"
-      />,
-    );
-  }
-  if (p.unBoundThirdAccount) {
-    out.push(
-      <SmallButton
-        key="unbind"
-        text="已绑定"
-        color={GREY}
-        onTap={p.unBoundThirdAccount}
-        data-testid="list_row.unbind"
-      />,
-    );
-  }
-  return out;
+  });
 }
 
 function LikeButton({ p }: { p: ZERodoListItemProps }) {

@@ -124,7 +124,6 @@ export function fromFriendModel(
   model: WaFriendModel,
   options: FromFriendModelOptions = {},
 ): ZERodoListItemProps {
-  const who = identity(model);
   const remark = model.remark;
   let desc =
     remark !== null && remark !== '' && remark !== 'null' && model.type !== AIEngineType.expect
@@ -132,11 +131,7 @@ export function fromFriendModel(
       : '';
   const props: ZERodoListItemProps = {
     avatar: model.avatar,
-    name: who.name,
-    relationshipList: who.relationshipList,
-    isStar: who.isStar,
-    isCapsule: who.isCapsule,
-    isService: who.isService,
+    ...identity(model),
     isReadMessage: (model.readMark ?? 0) > 0,
     isPay: model.isPay,
     itemMode: _ItemMode.userInfo,
@@ -182,7 +177,6 @@ export function forDifferentPage(
   model: WaFriendModel,
   options: ForDifferentPageOptions = {},
 ): ZERodoListItemProps {
-  const who = identity(model);
   const remark = model.remark;
   const desc =
     model.type === AIEngineType.star
@@ -192,11 +186,7 @@ export function forDifferentPage(
         : '';
   return {
     avatar: model.avatar,
-    name: who.name,
-    relationshipList: who.relationshipList,
-    isStar: who.isStar,
-    isCapsule: who.isCapsule,
-    isService: who.isService,
+    ...identity(model),
     desc,
     isPay: false,
     isFromRecommendPage: options.isFromRecommendPage ?? true,

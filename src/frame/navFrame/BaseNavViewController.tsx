@@ -16,7 +16,7 @@ import { Analytics } from '../../platform/analytics';
 import { isIOS } from '../../platform/device';
 import { log } from '../../platform/logger';
 import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
-import { BaseViewController } from '../quick/BaseViewController';
+import { BaseViewController } from '../../widgets/textScale';
 import { BACK_GLYPH } from '../quick/QuickComponents';
 import styles from './navFrame.module.css';
 

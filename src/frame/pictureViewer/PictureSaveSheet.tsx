@@ -4,7 +4,7 @@ import { Toast } from '../../core/toast';
 import { log } from '../../platform/logger';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { PictureProcessing } from '../../widgets/pictureFiles';
-import { closeRouteIfCurrent } from '../../widgets/share';
+import { closeRouteIfCurrent } from '../../widgets/sheets';
 import styles from './pictureViewer.module.css';
 
 export const savedMessage = '保存成功';

@@ -1,3 +1,5 @@
+import { fastOutSlowIn } from '../../widgets/tabs/curves';
+
 export interface Size {
   width: number;
   height: number;
@@ -53,22 +55,8 @@ export const SETTLE_DURATION_MS = 350;
 const HANDLE_SIZE = 48;
 const MIN_AREA = 0.1;
 
-/** The fast-out, slow-in easing curve: a cubic Bézier through (0.4, 0) and (0.2, 1). */
-export function fastOutSlowIn(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const [x1, y1, x2, y2] = [0.4, 0, 0.2, 1];
-  const bezier = (a: number, b: number, m: number) =>
-    3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 40; i++) {
-    const mid = (lo + hi) / 2;
-    if (bezier(x1, x2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return bezier(y1, y2, (lo + hi) / 2);
-}
+/** The settle animation's easing. */
+export { fastOutSlowIn };
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { MireloText } from '../../core/assets';
 import { units } from '../../core/constants';
-import { BaseViewController } from './BaseViewController';
+import { BaseViewController } from '../../widgets/textScale';
 import { dropFocusOnEmptyTap } from './focus';
 import styles from './quick.module.css';
 

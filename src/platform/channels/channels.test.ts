@@ -1,10 +1,10 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect as check, it } from 'vitest';
-import { SimHost } from '../../sim/host/SimHost';
+import { SimHost } from '../../sim/testing';
 import { BasicMessageChannel, EventChannel, MethodChannel } from './channels';
 import { MissingPluginException, PlatformException } from './errors';
 import { expect } from './expect';
-import { toWire, type JsonValue } from './json';
+import { textForm, toWire, type JsonValue } from './json';
 import { installHostTransport, resetHostTransport } from './transport';
 
 type DemoContract = {
@@ -137,6 +137,17 @@ describe('wire values and result checks', () => {
 
   it.each([[NaN], [Infinity], [() => 1], [new Date()], [Symbol('s')]])('refuses %s', (v) => {
     check(() => toWire(v)).toThrow(TypeError);
+  });
+
+  it.each([
+    [null, 'null'],
+    [undefined, 'null'],
+    ['text', 'text'],
+    [2.5, '2.5'],
+    [false, 'false'],
+    [{ a: [1, null] }, '{"a":[1,null]}'],
+  ])('writes %j in its text form %s', (value, text) => {
+    check(textForm(value)).toBe(text);
   });
 
   it('checks integers, texts and maps the way a typed cast does', () => {

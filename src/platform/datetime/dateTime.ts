@@ -83,24 +83,34 @@ export function hasTimeOfDay(text: string): boolean {
   return m !== null && m[4] !== undefined;
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** Formats local fields: "yyyy", "MM", "dd", "HH", "mm" are replaced, the rest kept. */
+/**
+ * Formats local fields: "yyyy", "MM", "dd", "HH", "mm", "ss" and "SSS" (milliseconds) are
+ * replaced, the rest kept.
+ */
 export function formatDate(date: Date, pattern: string): string {
-  return pattern.replace(/yyyy|MM|dd|HH|mm/g, (token) => {
+  return pattern.replace(/yyyy|MM|dd|HH|mm|ss|SSS/g, (token) => {
     switch (token) {
       case 'yyyy':
-        return String(date.getFullYear()).padStart(4, '0');
+        return pad(date.getFullYear(), 4);
       case 'MM':
-        return pad2(date.getMonth() + 1);
+        return pad(date.getMonth() + 1);
       case 'dd':
-        return pad2(date.getDate());
+        return pad(date.getDate());
       case 'HH':
-        return pad2(date.getHours());
+        return pad(date.getHours());
+      case 'mm':
+        return pad(date.getMinutes());
+      case 'ss':
+        return pad(date.getSeconds());
       default:
-        return pad2(date.getMinutes());
+        return pad(date.getMilliseconds(), 3);
     }
   });
+}
+
+/** A local date and time to the millisecond, as the server and the database keep them. */
+export function dateTimeText(date: Date): string {
+  return formatDate(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 }

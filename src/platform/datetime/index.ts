@@ -1,5 +1,6 @@
 export {
   calendarDaysBetween,
+  dateTimeText,
   formatDate,
   FormatException,
   hasTimeOfDay,

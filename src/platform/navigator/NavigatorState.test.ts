@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../logger';
 import {
+  DialogRoute,
   isPageRoute,
   ModalBottomSheetRoute,
   NavigatorState,
@@ -203,6 +204,23 @@ describe('NavigatorState back actions', () => {
     void nav.push(kept);
     await nav.dismiss(kept);
     expect(names(nav)).toEqual(['/', 'kept']);
+  });
+
+  it('gives sheets and dialogs the same modal defaults, each with its own transition', () => {
+    const routes = [sheet('s'), new DialogRoute({ builder: () => null })];
+    expect(routes.map((r) => [r.kind, r.transition, r.transitionDuration])).toEqual([
+      ['sheet', 'slideFromBottom', 250],
+      ['dialog', 'fade', 150],
+    ]);
+    for (const r of routes) {
+      expect(r).toMatchObject({
+        opaque: false,
+        barrierColor: 'rgba(0, 0, 0, 0.54)',
+        barrierDismissible: true,
+        backDismissible: true,
+      });
+    }
+    expect(new DialogRoute({ builder: () => null, barrierColor: null }).barrierColor).toBeNull();
   });
 
   it('drops a back request when the stack changed while a guard was deciding', async () => {

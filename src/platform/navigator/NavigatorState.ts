@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { log } from '../logger';
 import { OverlayState } from '../overlay';
+import { dropFocus } from './focus';
 import type { NavigatorObserver } from './observer';
 import { PageRoute, type Route, type RouteSettings } from './route';
 
@@ -30,13 +31,6 @@ export interface NavigatorOptions {
 }
 
 type Listener = () => void;
-
-/** Takes the keyboard focus away, so a text field of the page being left closes its keyboard. */
-function dropFocus(): void {
-  if (typeof document === 'undefined') return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /**
  * The route stack. Every route stays mounted under the ones above it; a route that leaves is

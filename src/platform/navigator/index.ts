@@ -1,4 +1,5 @@
 export { EdgeSwipe } from './edgeSwipe';
+export { dropFocus } from './focus';
 export { Navigator, useNavigator, usePopGuard, useRoute, type NavigatorProps } from './Navigator';
 export {
   NavigatorKey,

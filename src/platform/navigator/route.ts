@@ -169,37 +169,38 @@ export interface BottomSheetRouteOptions extends ModalRouteOptions {
   isScrollControlled?: boolean;
 }
 
-/** A modal sheet that rises from the bottom over a dimmed barrier (250 ms). */
-export class ModalBottomSheetRoute<T = unknown> extends Route<T> {
-  readonly kind = 'sheet';
+/** A route drawn over a dimmed barrier above the routes below it: a sheet or a dialog. */
+abstract class ModalRoute<T> extends Route<T> {
   readonly opaque = false;
   override readonly barrierColor: string | null;
   override readonly barrierDismissible: boolean;
   override readonly backDismissible: boolean;
-  readonly isScrollControlled: boolean;
 
-  constructor(options: BottomSheetRouteOptions) {
-    super({ ...options, transition: 'slideFromBottom' }, 'slideFromBottom');
+  protected constructor(options: ModalRouteOptions, transition: RouteTransition) {
+    super({ ...options, transition }, transition);
     this.barrierColor = options.barrierColor === undefined ? defaultBarrier : options.barrierColor;
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.backDismissible = options.backDismissible ?? true;
+  }
+}
+
+/** A modal sheet that rises from the bottom over a dimmed barrier (250 ms). */
+export class ModalBottomSheetRoute<T = unknown> extends ModalRoute<T> {
+  readonly kind = 'sheet';
+  readonly isScrollControlled: boolean;
+
+  constructor(options: BottomSheetRouteOptions) {
+    super(options, 'slideFromBottom');
     this.isScrollControlled = options.isScrollControlled ?? false;
   }
 }
 
 /** A dialog centred over a dimmed barrier; fades in and out. */
-export class DialogRoute<T = unknown> extends Route<T> {
+export class DialogRoute<T = unknown> extends ModalRoute<T> {
   readonly kind = 'dialog';
-  readonly opaque = false;
-  override readonly barrierColor: string | null;
-  override readonly barrierDismissible: boolean;
-  override readonly backDismissible: boolean;
 
   constructor(options: ModalRouteOptions) {
-    super({ ...options, transition: 'fade' }, 'fade');
-    this.barrierColor = options.barrierColor === undefined ? defaultBarrier : options.barrierColor;
-    this.barrierDismissible = options.barrierDismissible ?? true;
-    this.backDismissible = options.backDismissible ?? true;
+    super(options, 'fade');
   }
 }
 

@@ -77,22 +77,22 @@ export class LocalStoragePreferencesBackend implements PreferencesBackend {
     this.storage.removeItem(this.prefix + key);
   }
 
+  /** The keys of readable entries; an unreadable one counts as absent, as in `read`. */
   async keys(): Promise<string[]> {
-    const out: string[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const name = this.storage.key(i);
-      if (name === null || !name.startsWith(this.prefix)) continue;
-      const text = this.storage.getItem(name);
-      if (text !== null && decodePreference(text)) out.push(name.slice(this.prefix.length));
-    }
-    return out;
+    return this.entriesWithPrefix()
+      .filter((name) => {
+        const text = this.storage.getItem(name);
+        return text !== null && decodePreference(text) !== undefined;
+      })
+      .map((name) => name.slice(this.prefix.length));
   }
 
   async clear(): Promise<void> {
-    for (const key of await this.keysWithPrefix()) this.storage.removeItem(key);
+    for (const name of this.entriesWithPrefix()) this.storage.removeItem(name);
   }
 
-  private async keysWithPrefix(): Promise<string[]> {
+  /** The `localStorage` names of every entry under the prefix. */
+  private entriesWithPrefix(): string[] {
     const out: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
       const name = this.storage.key(i);

@@ -89,27 +89,43 @@ function request(kind: SqlRequest['kind'], sql: string, args?: readonly SqlValue
   return { kind, sql, args: checkArgs(sql, args) };
 }
 
+function rejection(e: unknown): Promise<never> {
+  return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+}
+
+/** The five statement calls, over one way of sending a statement. */
+abstract class Executor implements DatabaseExecutor {
+  /** Sends one statement; an argument that cannot be bound rejects before anything runs. */
+  protected abstract send(
+    kind: SqlRequest['kind'],
+    sql: string,
+    args?: readonly SqlValue[],
+  ): Promise<unknown>;
+
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return this.send('query', sql, args) as Promise<Row[]>;
+  }
+  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.send('insert', sql, args) as Promise<number>;
+  }
+  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.send('update', sql, args) as Promise<number>;
+  }
+  rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.send('update', sql, args) as Promise<number>;
+  }
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
+    await this.send('execute', sql, args);
+  }
+}
+
 /** Statements sent straight to the connection; the caller holds its turn. */
-class TransactionExecutor implements Transaction {
+class TransactionExecutor extends Executor implements Transaction {
   private readonly pending: Promise<unknown>[] = [];
   private finished = false;
 
-  constructor(private readonly connection: SqlConnection) {}
-
-  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
-    return this.send(() => request('query', sql, args)) as Promise<Row[]>;
-  }
-  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return this.send(() => request('insert', sql, args)) as Promise<number>;
-  }
-  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return this.send(() => request('update', sql, args)) as Promise<number>;
-  }
-  rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return this.send(() => request('update', sql, args)) as Promise<number>;
-  }
-  async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
-    await this.send(() => request('execute', sql, args));
+  constructor(private readonly connection: SqlConnection) {
+    super();
   }
 
   /** Waits for every statement sent, also those nobody awaited; fails when one failed. */
@@ -120,17 +136,18 @@ class TransactionExecutor implements Transaction {
     if (failed) throw failed.reason;
   }
 
-  private send(make: () => SqlRequest): Promise<unknown> {
+  protected send(
+    kind: SqlRequest['kind'],
+    sql: string,
+    args?: readonly SqlValue[],
+  ): Promise<unknown> {
     if (this.finished) return Promise.reject(new Error('the transaction has already finished'));
-    let req: SqlRequest;
+    let p: Promise<unknown>;
     try {
-      req = make();
+      p = this.connection.run(request(kind, sql, args));
     } catch (e) {
-      const p = Promise.reject(e instanceof Error ? e : new Error(String(e)));
-      this.pending.push(p);
-      return p;
+      p = rejection(e);
     }
-    const p = this.connection.run(req);
     this.pending.push(p);
     return p;
   }
@@ -171,33 +188,19 @@ async function readVersion(connection: SqlConnection): Promise<number> {
   return Number(rows[0]?.user_version ?? 0);
 }
 
-class SqliteDatabase implements Database {
+class SqliteDatabase extends Executor implements Database {
   private closed = false;
 
   constructor(
     readonly path: string,
     private readonly entry: Shared,
     private readonly connection: SqlConnection,
-  ) {}
+  ) {
+    super();
+  }
 
   get isOpen(): boolean {
     return !this.closed && !this.entry.closed;
-  }
-
-  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
-    return this.single('query', sql, args) as Promise<Row[]>;
-  }
-  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return this.single('insert', sql, args) as Promise<number>;
-  }
-  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return this.single('update', sql, args) as Promise<number>;
-  }
-  rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return this.single('update', sql, args) as Promise<number>;
-  }
-  async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
-    await this.single('execute', sql, args);
   }
 
   transaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T> {
@@ -243,7 +246,7 @@ class SqliteDatabase implements Database {
     });
   }
 
-  private single(
+  protected send(
     kind: SqlRequest['kind'],
     sql: string,
     args?: readonly SqlValue[],
@@ -253,7 +256,7 @@ class SqliteDatabase implements Database {
     try {
       req = request(kind, sql, args);
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      return rejection(e);
     }
     return this.entry.turns.run(() => this.connection.run(req));
   }

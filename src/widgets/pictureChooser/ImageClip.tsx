@@ -3,9 +3,9 @@ import Cropper from 'react-easy-crop';
 import { _R_Image, AssetImage, MireloIcon } from '../../core/assets';
 import { useSafeAreaInsets, useWindowSize } from '../../platform/device';
 import { useNavigator, useRoute } from '../../platform/navigator';
-import { BaseViewController } from '../../frame/quick';
-import type { LocalFile } from '../pictureFiles';
-import { closeRouteIfCurrent, useFileUrl } from '../share';
+import { BaseViewController } from '../textScale';
+import { useFileUrl, type LocalFile } from '../pictureFiles';
+import { closeRouteIfCurrent } from '../sheets';
 import { ImageClipState, type ChooseFinish } from './ImageClipState';
 import styles from './pictureChooser.module.css';
 

@@ -2,12 +2,11 @@ import {
   deleteFile,
   getTemporaryDirectory,
   join,
-  mimeTypeOf,
   readBytes,
   writeBytes,
 } from '../../platform/files';
 import { log } from '../../platform/logger';
-import { IMAGE_MIME_TYPES, LocalFile, PictureProcessing, sniffImageFormat } from '../pictureFiles';
+import { LocalFile, PictureProcessing, pictureTypeOf } from '../pictureFiles';
 import { imageCropBackend, type CropArea } from './cropBackend';
 
 /** Receives the final picture of a choice. */
@@ -33,11 +32,10 @@ export async function cropPicture(
   scale: number,
 ): Promise<LocalFile> {
   const source = await readBytes(file.path);
-  const format = sniffImageFormat(source);
   const backend = await imageCropBackend();
   const png = await backend.crop({
     source,
-    sourceType: format === null ? mimeTypeOf(file.path) : IMAGE_MIME_TYPES[format],
+    sourceType: pictureTypeOf(source, file.path),
     area,
     preferredSize: Math.round(SAMPLE_SIZE / scale),
   });

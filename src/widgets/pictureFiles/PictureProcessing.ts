@@ -4,13 +4,12 @@ import {
   getApplicationDocumentsDirectory,
   getTemporaryDirectory,
   join,
-  mimeTypeOf,
   readBytes,
   writeBytes,
 } from '../../platform/files';
 import { log } from '../../platform/logger';
 import { pictureBackends } from './backends';
-import { IMAGE_MIME_TYPES, sniffImageFormat } from './imageFormat';
+import { pictureTypeOf, sniffImageFormat } from './imageFormat';
 import { LocalFile } from './LocalFile';
 
 /** Why a picture could not be downloaded. */
@@ -91,11 +90,10 @@ export class PictureProcessing {
     const target = join(dir, `Compress${name}.png`);
     const sourcePath = typeof file === 'string' ? file : file.path;
     const source = await readBytes(sourcePath);
-    const format = sniffImageFormat(source);
     const { compressor } = await pictureBackends();
     const out = await compressor.compress({
       source,
-      sourceType: format === null ? mimeTypeOf(sourcePath) : IMAGE_MIME_TYPES[format],
+      sourceType: pictureTypeOf(source, sourcePath),
       quality,
       minWidth,
       minHeight,

@@ -1,3 +1,5 @@
+import { mimeTypeOf } from '../../platform/files';
+
 /** The picture formats the app can read, by their first bytes. */
 export type ImageFormat = 'png' | 'jpeg' | 'gif' | 'webp' | 'bmp' | 'svg';
 
@@ -34,6 +36,15 @@ export function sniffImageFormat(bytes: Uint8Array): ImageFormat | null {
   const head = new TextDecoder('utf-8').decode(bytes.subarray(0, 4096));
   if (SVG_START.test(head)) return 'svg';
   return null;
+}
+
+/**
+ * The media type to decode a picture's bytes as: the format they show, else (bytes no decoder
+ * knows by their start) the type the file's extension names.
+ */
+export function pictureTypeOf(bytes: Uint8Array, path: string): string {
+  const format = sniffImageFormat(bytes);
+  return format === null ? mimeTypeOf(path) : IMAGE_MIME_TYPES[format];
 }
 
 /**

@@ -12,6 +12,7 @@ export {
 export {
   compressTargetSize,
   IMAGE_MIME_TYPES,
+  pictureTypeOf,
   sniffImageFormat,
   type ImageFormat,
 } from './imageFormat';
@@ -22,3 +23,4 @@ export {
   resetPictureNamesForTests,
   type PictureDownloadFailure,
 } from './PictureProcessing';
+export { useFileUrl } from './useFileUrl';

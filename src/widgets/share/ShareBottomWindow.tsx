@@ -4,6 +4,8 @@ import { _R_Image, AssetImage, MireloIcon, type AssetImageSource } from '../../c
 import { Constant, units } from '../../core/constants';
 import { useWindowSize } from '../../platform/device';
 import { ModalBottomSheetRoute, useNavigator, useRoute } from '../../platform/navigator';
+import { useFileUrl } from '../pictureFiles';
+import { closeRouteIfCurrent, navigatorOf } from '../sheets';
 import { nextPosterIndex, posterLayout } from './posterLayout';
 import {
   recordShareChannel,
@@ -12,8 +14,6 @@ import {
   type ShareTarget,
 } from './shareActions';
 import type { ShareModel } from './ShareModel';
-import { closeRouteIfCurrent, navigatorOf } from './sheetRoutes';
-import { useFileUrl } from './useFileUrl';
 import styles from './share.module.css';
 
 /** A poster-mode handler: receives the index of the poster shown. */

@@ -35,5 +35,3 @@ export {
   type PosterTextStyle,
   type SharePosterContent,
 } from './posters';
-export { closeRouteIfCurrent, navigatorOf } from './sheetRoutes';
-export { useFileUrl } from './useFileUrl';

@@ -9,9 +9,9 @@ import { isAndroid } from '../../platform/device';
 import { log } from '../../platform/logger';
 import type { NavigatorState, Route } from '../../platform/navigator';
 import { PictureProcessing } from '../pictureFiles';
+import { closeRouteIfCurrent } from '../sheets';
 import { LittleUtils } from '../utils';
 import { ShareType, type ShareModel } from './ShareModel';
-import { closeRouteIfCurrent } from './sheetRoutes';
 
 /** The four share targets of the share window, in the order the window shows them. */
 export type ShareTarget = 'weChat' | 'weChatFriendCircle' | 'weiBo' | 'qq';

@@ -2,7 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { App, type NavigationContext } from '../../core/app';
 import { units } from '../../core/constants';
 import { windowSize } from '../../platform/device';
-import { ModalBottomSheetRoute, NavigatorState } from '../../platform/navigator';
+import { ModalBottomSheetRoute, type NavigatorState } from '../../platform/navigator';
+import { navigatorOf } from './sheetRoutes';
 import styles from './bottomPopup.module.css';
 
 export const defaultPopupTitle = '是否退出页面?';
@@ -118,13 +119,6 @@ export interface BottomPopupOptions {
   cancelCloseBtn?: boolean | null;
   /** whether a tap outside (or the back key) closes the sheet; true when not given */
   isDismissible?: boolean | null;
-}
-
-function navigatorOf(context: NavigationContext): NavigatorState {
-  const navigator =
-    context instanceof NavigatorState ? context : (context?.navigator ?? App.navKey.currentState);
-  if (navigator === null) throw new Error('BottomPopup.show: no navigator is mounted');
-  return navigator;
 }
 
 /** The app's confirm sheet. */

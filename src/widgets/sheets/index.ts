@@ -7,3 +7,4 @@ export {
   type BottomPopupOptions,
   type DialogWidgetProps,
 } from './BottomPopup';
+export { closeRouteIfCurrent, navigatorOf } from './sheetRoutes';

@@ -25,3 +25,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 
 /** The standard "ease" curve: a gentle start, a quick middle and a slow end. */
 export const ease = cubicBezier(0.25, 0.1, 0.25, 1.0);
+
+/** The fast-out, slow-in curve: a quick start and a long, gentle settle. */
+export const fastOutSlowIn = cubicBezier(0.4, 0.0, 0.2, 1.0);

@@ -1,4 +1,4 @@
-export { cubicBezier, ease } from './curves';
+export { cubicBezier, ease, fastOutSlowIn } from './curves';
 export {
   emptyTabIndicator,
   TabBarSelf,

@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
-import { textForm, valueAt } from './textForm';
+import { isJsonMap, textForm, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { valueAt } from './valueAt';
 
 /** The error of an engine event that is not a map. */
 export const MSG_NOT_A_MAP = 'Engine 双向通道 接收数据类型不对';

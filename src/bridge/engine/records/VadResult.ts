@@ -1,5 +1,5 @@
 import { expect, type JsonMap, type JsonValue } from '../../../platform/channels';
-import { valueAt } from './textForm';
+import { valueAt } from './valueAt';
 
 /** The fields of one dialogue turn, in the order the engine defines them. */
 export interface VadResultFields {

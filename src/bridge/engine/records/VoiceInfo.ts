@@ -1,5 +1,5 @@
 import { expect, type JsonValue } from '../../../platform/channels';
-import { valueAt } from './textForm';
+import { valueAt } from './valueAt';
 
 /** A stored voice: its local file and its length. */
 export class VoiceInfo {

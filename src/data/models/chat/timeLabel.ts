@@ -1,9 +1,9 @@
+import { calendarDaysBetween, formatDate } from '../../../platform/datetime';
+
 /**
  * The friend list's label of a last-message time, relative to now: "刚刚", "5分钟前", "昨天",
  * a date for older times. Times are local.
  */
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
  * Reads the date and time at the start of a stored time text ("2024-05-01 13:45:10:1714571110"
@@ -24,21 +24,10 @@ export function parseLocalDateTime(text: string): Date | null {
   return valid ? date : null;
 }
 
-function sameDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
 /** The label of `time` seen at `now`; a time after now counts forward with "后". */
 export function friendListTimeLabel(time: Date, now: Date): string {
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameDay(time, yesterday)) return '昨天';
-  if (time.getFullYear() !== now.getFullYear()) {
-    return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
-  }
+  if (calendarDaysBetween(time, now) === 1) return '昨天';
+  if (time.getFullYear() !== now.getFullYear()) return formatDate(time, 'yyyy-MM-dd');
   const diff = now.getTime() - time.getTime();
   const suffix = diff < 0 ? '后' : '前';
   const seconds = Math.abs(diff) / 1000;
@@ -51,5 +40,5 @@ export function friendListTimeLabel(time: Date, now: Date): string {
   if (hours < 24) return `${Math.round(hours)}小时${suffix}`;
   const days = Math.round(hours / 24);
   if (days < 3) return `${days}天${suffix}`;
-  return `${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+  return formatDate(time, 'MM-dd');
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import styles from './quick.module.css';
+import styles from './textScale.module.css';
 
 /**
  * Wraps page content so that its text keeps the design size: the phone's font-size setting
