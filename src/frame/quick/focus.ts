@@ -1,3 +1,5 @@
+import { dropFocus } from '../../platform/navigator';
+
 /** Elements that answer a tap themselves: a tap on them keeps the keyboard as it is. */
 const INTERACTIVE =
   'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"], [role="tab"], [role="link"], [role="textbox"]';
@@ -7,10 +9,8 @@ const INTERACTIVE =
  * the on-screen keyboard closes. A tap that lands on a control is the control's own.
  */
 export function dropFocusOnEmptyTap(target: EventTarget | null): void {
-  if (typeof document === 'undefined') return;
   if (isInteractiveTarget(target)) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
+  dropFocus();
 }
 
 /** True when a tap on `target` belongs to a control (a field, a button, a link, a tab). */

@@ -1,10 +1,9 @@
 import { App, type NavigationContext } from '../../core/app';
-import { NavigatorState, type Route } from '../../platform/navigator';
+import type { NavigatorState, Route } from '../../platform/navigator';
 
 /** The navigator a context acts on: its own, or the app's when there is none. */
 export function navigatorOf(context: NavigationContext): NavigatorState {
-  const navigator =
-    context instanceof NavigatorState ? context : (context?.navigator ?? App.navKey.currentState);
+  const navigator = App.navigatorFor(context);
   if (navigator === null) throw new Error('no navigator is mounted');
   return navigator;
 }
