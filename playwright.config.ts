@@ -20,7 +20,9 @@ function findChromium(): string {
  * and served on a second port; every other spec runs against the release build.
  */
 const DEV_TOOLS_DIST = 'node_modules/.cache/mirelo-dev-tools-dist';
-const DEV_TOOLS_PORT = 4174;
+/** Ports: the release build on `MIRELO_E2E_PORT` (4173), the dev-tools build on the next one. */
+const APP_PORT = Number(process.env.MIRELO_E2E_PORT ?? 4173);
+const DEV_TOOLS_PORT = APP_PORT + 1;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,7 +34,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-reports/e2e-results.json' }]],
   use: {
-    baseURL: 'http://localhost:4173',
+    baseURL: `http://localhost:${APP_PORT}`,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -58,8 +60,8 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: 'npm run -s preview',
-      url: 'http://localhost:4173',
+      command: `npx vite preview --port ${APP_PORT} --strictPort`,
+      url: `http://localhost:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
