@@ -15,6 +15,7 @@ import { registerServices } from '../services';
 import {
   analyticsEvents,
   freshApp,
+  loadAllPages,
   serverMethods,
   signInOnServer,
   storeTestLogin,
@@ -38,6 +39,7 @@ async function startApp(): Promise<void> {
     routesGoBackAction,
     routesGoNextAction,
   );
+  await loadAllPages();
   registerServices(locator);
   render(<AppUI />);
   await flush(1000);

@@ -10,7 +10,7 @@ import { WebViewPage } from '../../frame/webView';
 import { captureLog } from '../../platform/logger';
 import type { SimHandle } from '../../sim/testing';
 import { AppHomePage } from '../home/AppHomePage';
-import { analyticsEvents, freshApp } from '../testSupport';
+import { analyticsEvents, freshApp, loadAllPages } from '../testSupport';
 import { PlaceholderPage } from './PlaceholderPage';
 import { createPageRoutes } from './routeBodies';
 
@@ -21,6 +21,7 @@ const context: BuildContext = { navigator: null, route: null };
 
 async function startRoutes(devTools: boolean): Promise<void> {
   await App.init(new GVM(), createPageRoutes({ devTools }), keys, null, null);
+  await loadAllPages();
 }
 
 /** What the route's handler builds, as the router would when the page is drawn. */
