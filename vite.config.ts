@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { startEarlyPlugin } from './scripts/vite/startEarly.js';
 import { simMediaPlugin } from './src/sim/media/vitePlugin.js';
 
 export default defineConfig({
-  plugins: [react(), simMediaPlugin()],
+  plugins: [react(), simMediaPlugin(), startEarlyPlugin()],
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
@@ -15,8 +16,16 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 2048,
     // View-model lookups name the missing class in their error text; keep class names through
-    // minification so the production text reads the same as in development.
-    rolldownOptions: { output: { keepNames: true } },
+    // minification so the production text reads the same as in development. Function names are
+    // not kept: that would leave React's own code unshortened (about 10 kB more to load).
+    rolldownOptions: {
+      output: {
+        minify: {
+          mangle: { keepNames: { class: true, function: false } },
+          compress: { keepNames: { class: true, function: false } },
+        },
+      },
+    },
   },
   server: {
     port: 5173,

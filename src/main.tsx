@@ -1,19 +1,29 @@
+// First: starts what start-up waits for (the database worker, the simulated host's chunk).
+import { simulatedHost } from './startEarly';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main } from './app';
 import { log } from './platform/logger';
 import { exposeDatabaseProbe } from './platform/sqlite';
-import { installSimulatedHost } from './sim/install';
 import styles from './main.module.css';
 
+let hostInstalled: Promise<void> | null = null;
+
+/** The host seam: without a native shell the simulated host answers every channel. */
+function installHost(): Promise<void> {
+  hostInstalled ??= simulatedHost.then(async ({ installSimulatedHost }) => {
+    await installSimulatedHost();
+  });
+  return hostInstalled;
+}
+
 async function start(): Promise<void> {
-  // The host seam: without a native shell the simulated host answers every channel.
-  await installSimulatedHost();
   exposeDatabaseProbe();
   const element = document.getElementById('root');
   if (!element) return;
   const root = createRoot(element);
   await main({
+    installHost,
     render: (app) =>
       root.render(
         <StrictMode>

@@ -159,15 +159,18 @@ describe('main', () => {
   });
 
   it.each([
-    ['another tab holds the storage', new DatabaseLockedError(), 'otherTab'],
-    ['the database cannot be opened', new Error('disk I/O error'), 'database'],
-  ])('shows a message page when %s', async (_case, error, problem) => {
+    ['another tab holds the storage lock', { lock: new DatabaseLockedError() }, 'otherTab'],
+    ['a tab without the lock holds the files', { claim: new DatabaseLockedError() }, 'otherTab'],
+    ['the database cannot be opened', { claim: new Error('disk I/O error') }, 'database'],
+  ])('shows a message page when %s', async (_case, failures, problem) => {
     await storeTestLogin();
+    const { lock, claim } = failures as { lock?: Error; claim?: Error };
     const broken: SqlBackend = {
       name: 'broken',
-      open: () => Promise.reject(error),
+      open: () => Promise.reject(lock ?? claim ?? new Error('no')),
       exists: async () => false,
-      claim: () => Promise.reject(error),
+      lock: () => (lock ? Promise.reject(lock) : Promise.resolve()),
+      claim: () => Promise.reject(lock ?? claim ?? new Error('no')),
       reset: async () => {},
     };
     await setDatabaseBackend(broken);
@@ -175,5 +178,63 @@ describe('main', () => {
     expect(isValidElement(page) && page.type).toBe(StartupMessagePage);
     expect((page.props as { problem: string }).problem).toBe(problem);
     expect(serverMethods(sim)).toEqual([]);
+  });
+
+  it('tells a second tab at once, touching no storage, and asks again on "重试"', async () => {
+    const calls: string[] = [];
+    let locked = true;
+    const backend: SqlBackend = {
+      name: 'other tab',
+      open: () => Promise.reject(new Error('not asked for')),
+      exists: async () => false,
+      lock: async () => {
+        calls.push('lock');
+        if (locked) throw new DatabaseLockedError();
+      },
+      claim: async () => {
+        calls.push('claim');
+      },
+      reset: async () => {},
+    };
+    await setDatabaseBackend(backend);
+    const page = await start();
+    expect((page.props as { problem: string }).problem).toBe('otherTab');
+    expect(calls).toEqual(['lock']);
+    expect(logs.lines()).toContain('main: another tab holds the app');
+
+    // The other tab has closed: "重试" asks for the lock again and the app starts in place.
+    locked = false;
+    rendered = [];
+    (page.props as { onRetry: () => void }).onRetry();
+    await vi.waitFor(() => expect(rendered).toHaveLength(1));
+    expect(isValidElement(rendered[0]) && rendered[0].type).toBe(AppUI);
+    expect(calls).toEqual(['lock', 'lock', 'claim']);
+  });
+
+  it('without a stored login starts without waiting for the storage', async () => {
+    let release: () => void = () => undefined;
+    const backend: SqlBackend = {
+      name: 'slow storage',
+      open: () => Promise.reject(new Error('not asked for')),
+      exists: async () => false,
+      lock: async () => {},
+      claim: () => new Promise<void>((resolve) => (release = resolve)),
+      reset: async () => {},
+    };
+    await setDatabaseBackend(backend);
+    const root = await start();
+    expect(isValidElement(root) && root.type).toBe(AppUI);
+    release();
+  });
+
+  it('with a stored login draws the app without waiting for the registration reply', async () => {
+    await storeTestLogin();
+    sim.server.force('user.updateDeviceId', { delayMs: 600_000 });
+    const root = await start();
+    expect(isValidElement(root) && root.type).toBe(AppUI);
+    const trace = hostTrace(sim);
+    expect(trace.indexOf('setApiLoginState')).toBeGreaterThan(
+      trace.indexOf('api:user.updateDeviceId'),
+    );
   });
 });

@@ -1,6 +1,5 @@
 import { createElement, type ReactElement } from 'react';
 import { ApiV2 } from '../bridge/api';
-import { PushMessageReload } from '../bridge/push';
 import { routesGoBackAction, routesGoNextAction } from '../bridge/routeActions';
 import { App } from '../core/app';
 import { PageKeys } from '../core/router';
@@ -10,11 +9,13 @@ import { LocalDB } from '../data/db';
 import { UserInfo } from '../data/user';
 import { locator } from '../platform/locator';
 import { log } from '../platform/logger';
-import { claimDatabaseStorage, DatabaseLockedError } from '../platform/sqlite';
+import { claimDatabaseStorage, DatabaseLockedError, lockDatabaseStorage } from '../platform/sqlite';
 import { StyledToastBuilder } from '../widgets/toast';
 import { devToolsEnabled } from './devTools';
-import { schedulePushPull, sendDeviceRegistration } from './deviceRegistration';
+import { postDeviceRegistration, schedulePushPull } from './deviceRegistration';
 import { allowPortraitOrientations } from './orientation';
+import { preloadFirstScreen } from './home/AppHomePageState';
+import { pushMessageReload } from './pushHandling';
 import { AppUI } from './root/AppUI';
 import { StartupMessagePage, type StartupProblem } from './root/StartupMessagePage';
 import { createPageRoutes } from './routes';
@@ -23,23 +24,43 @@ import { registerServices } from './services';
 export interface StartupOptions {
   /** Draws the app root (or, when the app cannot start, a message page) on the screen. */
   render(element: ReactElement): void;
-  /** Starts the app again after a message page's "重试"; reloads the page by default. */
+  /**
+   * Starts the app again after a message page's "重试" once the app was built; reloads the page
+   * by default. (A tab refused the storage lock asks for it again and goes on in place.)
+   */
   restart?: () => void;
   /** Registers the development-only routes; from the build mode by default. */
   devTools?: boolean;
+  /**
+   * Installs the host transport, when the entry point leaves it to start-up: it runs once the
+   * tab is known to hold the storage lock, before the first start-up step (a second tab shows
+   * its message without waiting for it). Called again after "重试"; it must install only once.
+   */
+  installHost?: () => Promise<void>;
 }
 
 /**
  * Hands the stored login to the backend side: for a user who is still signed in, registers
  * the phone's push identifiers with the server, then gives the login state to the engine and
- * schedules the first pull of new push messages. With no login stored it does nothing. A
- * failing registration or hand-over is logged and start-up goes on.
+ * schedules the first pull of new push messages. With no login stored it does nothing. The
+ * registration goes out before the hand-over, but its reply is not waited for: a slow or
+ * silent server must not hold up the first frame, and the reply is ignored anyway. A failing
+ * registration or hand-over is logged and start-up goes on.
  */
 export async function syncAppStateWithBackend(): Promise<void> {
   if (!(await UserInfo.getHasLogin())) return;
   try {
-    const reply = await sendDeviceRegistration();
-    if (!reply.success) log.info('syncAppStateWithBackend: the device registration was refused');
+    const { reply } = await postDeviceRegistration();
+    reply.then(
+      (answer) => {
+        if (!answer.success) {
+          log.info('syncAppStateWithBackend: the device registration was refused');
+        }
+      },
+      (error: unknown) => {
+        log.warn('syncAppStateWithBackend: the device registration failed: ', error);
+      },
+    );
   } catch (error) {
     log.warn('syncAppStateWithBackend: the device registration failed: ', error);
   }
@@ -51,47 +72,73 @@ export async function syncAppStateWithBackend(): Promise<void> {
       error,
     );
   }
-  schedulePushPull(() => PushMessageReload.doTask(true));
-}
-
-function showProblem(options: StartupOptions, problem: StartupProblem): void {
-  const restart = options.restart ?? (() => location.reload());
-  options.render(createElement(StartupMessagePage, { problem, onRetry: restart }));
+  schedulePushPull(async () => (await pushMessageReload()).doTask(true));
 }
 
 /**
  * The start-up sequence, one step after another: the global view models, the route table and
  * keys, the app store and router, the styled toast, the signed-in user's database, the backend
  * hand-over and the singletons of the run; then portrait orientation and the app root. The
- * host transport is installed before (the entry point does it).
+ * host transport is installed before (by the entry point, or through `installHost`).
  *
- * When another tab holds the app's storage, or the user's database cannot be opened, a message
- * page is shown instead of the app.
+ * Before all of it the tab takes the storage lock: when another tab holds it, a message page is
+ * shown at once instead of the app ("重试" asks for the lock again). The storage itself opens
+ * meanwhile; only the database of a stored login waits for it, so without a login nothing does.
+ * When the storage or the user's database cannot be opened, a message page is shown instead.
  */
 export async function main(options: StartupOptions): Promise<void> {
   try {
-    await claimDatabaseStorage();
+    await lockDatabaseStorage();
   } catch (error) {
     if (error instanceof DatabaseLockedError) {
       log.warn('main: another tab holds the app');
-      showProblem(options, 'otherTab');
+      options.render(
+        createElement(StartupMessagePage, {
+          problem: 'otherTab',
+          onRetry: () => {
+            main(options).catch((e: unknown) => log.error('main: start-up failed: ', e));
+          },
+        }),
+      );
       return;
     }
-    // Opening the user's database below reports what is wrong, if it matters.
-    log.warn('main: the database storage is not ready: ', error);
+    // Opening the storage below reports what is wrong, if it matters.
+    log.warn('main: the database storage lock is not available: ', error);
   }
+  await options.installHost?.();
+
+  let problemShown = false;
+  const showProblem = (problem: StartupProblem) => {
+    if (problemShown) return;
+    problemShown = true;
+    const restart = options.restart ?? (() => location.reload());
+    options.render(createElement(StartupMessagePage, { problem, onRetry: restart }));
+  };
+
+  claimDatabaseStorage().catch((error: unknown) => {
+    if (error instanceof DatabaseLockedError) {
+      // A tab that does not take the lock (an older app) holds the files.
+      log.warn('main: another tab holds the database storage');
+      showProblem('otherTab');
+      return;
+    }
+    // Opening the user's database reports what is wrong, if it matters.
+    log.warn('main: the database storage is not ready: ', error);
+  });
 
   const gvm = new GVM();
   const routes = createPageRoutes({ devTools: options.devTools ?? devToolsEnabled() });
   const keys = new PageKeys();
   await App.init(gvm, routes, keys, routesGoBackAction, routesGoNextAction);
   Toast.defaultLayoutManager = new StyledToastBuilder();
+  // What the first screen will draw loads while the rest of start-up runs.
+  preloadFirstScreen();
 
   try {
     await LocalDB.reloadUserDB();
   } catch (error) {
     log.error('main: the user database could not be opened: ', error);
-    showProblem(options, error instanceof DatabaseLockedError ? 'otherTab' : 'database');
+    showProblem(error instanceof DatabaseLockedError ? 'otherTab' : 'database');
     return;
   }
 
@@ -103,5 +150,6 @@ export async function main(options: StartupOptions): Promise<void> {
 
   registerServices(locator);
   await allowPortraitOrientations();
+  if (problemShown) return;
   options.render(createElement(AppUI));
 }

@@ -9,6 +9,7 @@ import { Toast } from '../core/toast';
 import { NoticeRedPoint } from '../data/badge';
 import { freshInstall } from '../data/db/testSupport';
 import { UserInfo } from '../data/user';
+import { loadMainPage } from './home/AppHomePageState';
 import { locator } from '../platform/locator';
 import { TEST_USER } from '../sim/server/seed';
 import { createTestHost, type SimHandle } from '../sim/testing';
@@ -72,5 +73,5 @@ export function hostTrace(sim: SimHandle): string[] {
  */
 export async function loadAllPages(): Promise<void> {
   const router = App.router;
-  await Promise.all(router.paths.map((path) => router.prepare(path)));
+  await Promise.all([...router.paths.map((path) => router.prepare(path)), loadMainPage()]);
 }

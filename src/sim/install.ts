@@ -14,6 +14,11 @@ declare global {
   interface Window {
     /** The simulated host's controls, for end-to-end tests (`page.evaluate`) and the console. */
     __mireloSim?: SimHandle;
+    /**
+     * Set by a browser test before the page loads (an init script): called with the new
+     * simulated host before the app starts, to script replies that start-up already meets.
+     */
+    __mireloSimSetup?: (sim: SimHandle) => void;
   }
 }
 
@@ -42,6 +47,7 @@ export async function installSimulatedHost(): Promise<SimHandle> {
   });
   // In the page the AI takes a moment to "think" before each reply; tests keep it at 0.
   sim.media.timing.replyDelayMs = 800;
+  window.__mireloSimSetup?.(sim);
   installFileSystem(fs, sim.dirs);
   installHostTransport(sim.host);
   window.__mireloSim = sim;

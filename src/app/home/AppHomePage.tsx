@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../platform/navigator';
-import { MainPage } from '../main/MainPage';
-import { AppHomePageState } from './AppHomePageState';
+import { AppHomePageState, loadedMainPage } from './AppHomePageState';
 
 /**
  * The navigator's first page ("/"): chooses the first screen right after its first frame, and
- * shows the main page itself for a signed-in user.
+ * shows the main page itself for a signed-in user (once the main page's chunk is in).
  */
 export function AppHomePage(): ReactElement {
   const navigator = useNavigator();
@@ -23,5 +22,6 @@ export function AppHomePage(): ReactElement {
   useEffect(() => state.refreshAppData());
   useEffect(() => state.initState(), [state]);
 
-  return state.hasLogin ? <MainPage /> : <div data-testid="home.empty" />;
+  const main = state.hasLogin ? loadedMainPage() : null;
+  return main !== null ? <main.MainPage /> : <div data-testid="home.empty" />;
 }

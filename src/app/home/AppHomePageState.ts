@@ -1,7 +1,7 @@
 import { ApiV2 } from '../../bridge/api';
 import { setAdvertisementInfo, WaGetRedPointNum } from '../../bridge/holders';
-import { PushMessageReload } from '../../bridge/push';
 import { App, type NavigationContext } from '../../core/app';
+import { Toast } from '../../core/toast';
 import { MainPageHandler } from '../../core/mainPage';
 import { navKeys } from '../../core/router';
 import { Legacy } from '../../core/viewModels';
@@ -9,8 +9,53 @@ import { UserInfo } from '../../data/user';
 import { locator } from '../../platform/locator';
 import { log } from '../../platform/logger';
 import { schedulePushPull, sendDeviceRegistration } from '../deviceRegistration';
+import { pushMessageReload } from '../pushHandling';
 
 const firstScreen = { clearStack: true, replace: true } as const;
+
+/** The main page with its four tab pages: a chunk of its own, loaded for a signed-in user. */
+export type MainPageModule = typeof import('../main/MainPage');
+
+let mainPageModule: MainPageModule | null = null;
+let mainPageLoading: Promise<MainPageModule> | null = null;
+
+/** Loads the main page's chunk (once; a failed load is forgotten, so the next call tries again). */
+export function loadMainPage(): Promise<MainPageModule> {
+  if (mainPageLoading === null) {
+    const loading = import('../main/MainPage').then((module) => {
+      mainPageModule = module;
+      return module;
+    });
+    mainPageLoading = loading;
+    loading.catch(() => {
+      if (mainPageLoading === loading) mainPageLoading = null;
+    });
+  }
+  return mainPageLoading;
+}
+
+/** The main page's module once it has been loaded, else null. */
+export function loadedMainPage(): MainPageModule | null {
+  return mainPageModule;
+}
+
+/** How long the home page waits before asking again for a main page that did not load. */
+const MAIN_PAGE_RETRY_MS = 2000;
+
+/**
+ * Starts loading what the first screen will draw, from the stored flags (the same order as the
+ * home page's choice), so it is there when the home page asks for it. Nobody waits for it; a
+ * failure is met again, and reported, where the page is opened.
+ */
+export function preloadFirstScreen(): void {
+  const preload = async () => {
+    const keys = navKeys();
+    if (await UserInfo.getNeedWelcome()) return App.router.prepare(keys.welcomePage);
+    if (!(await UserInfo.getHasLogin())) return App.router.prepare(keys.loginPage());
+    await Promise.all([loadMainPage(), pushMessageReload()]);
+  };
+  preload().catch(() => undefined);
+}
 
 /**
  * The home page's logic: right after its first frame it chooses the first screen from the
@@ -100,7 +145,24 @@ export class AppHomePageState {
       // The engine may still hold the login of start-up; a stale one ends in the login sheet.
       log.error('AppHomePage: the login state could not be handed to the engine: ', error);
     }
-    schedulePushPull(() => PushMessageReload.doTask(true));
+    schedulePushPull(async () => (await pushMessageReload()).doTask(true));
+    await this.showMainPage();
+  }
+
+  /** Draws the main page once its chunk is in; one that does not arrive is asked for again. */
+  private async showMainPage(): Promise<void> {
+    let told = false;
+    for (;;) {
+      try {
+        await loadMainPage();
+        break;
+      } catch (error) {
+        log.error('AppHomePage: the main page could not be loaded: ', error);
+        if (!told) Toast.show();
+        told = true;
+        await new Promise((resolve) => setTimeout(resolve, MAIN_PAGE_RETRY_MS));
+      }
+    }
     this.rebuild?.();
   }
 

@@ -1,5 +1,5 @@
 import { Api, ApiV2 } from '../../bridge/api';
-import { AppNativeMessage, PushMessageReload } from '../../bridge/push';
+import { AppNativeMessage } from '../../bridge/push/AppNativeMessage';
 import { App, AppActions } from '../../core/app';
 import {
   _ChineseDelegate,
@@ -13,6 +13,7 @@ import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
 import { log } from '../../platform/logger';
 import { BottomPopup } from '../../widgets/sheets';
+import { pushMessageReload } from '../pushHandling';
 
 /** The response-sharing window once the app root runs, in milliseconds. */
 export const APP_MAX_CACHE_TIME = 500;
@@ -94,13 +95,15 @@ export class _AppBodyState {
     if (isJsonMap(message) && message.command === 'romPushRegId') {
       log.info('dsafafdasfaf ', registrationForLog(message));
       const copy: JsonMap = { ...message };
-      PushMessageReload.upNativeRom(copy).catch((error: unknown) => {
-        log.warn('_AppBodyState: the push registration was not sent: ', error);
-      });
+      pushMessageReload()
+        .then((push) => push.upNativeRom(copy))
+        .catch((error: unknown) => {
+          log.warn('_AppBodyState: the push registration was not sent: ', error);
+        });
       return;
     }
     log.info('_AppBodyState.pushMessageReceived ', message);
-    await PushMessageReload.doTask(false);
+    await (await pushMessageReload()).doTask(false);
     App.store.dispatch(AppActions.setState);
   }
 

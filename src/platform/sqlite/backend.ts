@@ -1,6 +1,7 @@
 import type { SqlBackend } from './connection';
 import { closeAllDatabases, openDatabaseOn, resolveDatabasePath } from './database';
 import type { Database, OpenDatabaseOptions } from './types';
+import { WorkerBackend } from './workerBackend';
 
 let chosen: Promise<SqlBackend> | null = null;
 
@@ -15,12 +16,9 @@ function browserStorageAvailable(): boolean {
 }
 
 async function defaultBackend(): Promise<SqlBackend> {
-  // Each backend is its own chunk: the page never loads the in-page SQLite build, node never
-  // touches the worker.
-  if (browserStorageAvailable()) {
-    const { WorkerBackend } = await import('./workerBackend');
-    return new WorkerBackend();
-  }
+  // The in-page SQLite build is a chunk of its own: the page never loads it. The worker's side
+  // is small and in the main chunk, so the worker can be started before anything else.
+  if (browserStorageAvailable()) return new WorkerBackend();
   const { MemoryBackend } = await import('./memoryBackend');
   return new MemoryBackend();
 }
@@ -66,8 +64,29 @@ export async function databaseExists(path: string): Promise<boolean> {
 }
 
 /**
- * Takes hold of the database storage now. In a second tab of the app it fails with
- * `DatabaseLockedError`, which the app root shows as a page of its own.
+ * Starts the database worker in a browser page, before anything asks for a database: it loads
+ * and compiles SQLite meanwhile, and touches no storage until the lock is held. Elsewhere it
+ * does nothing. The entry point calls it first.
+ */
+export function startDatabaseWorker(): void {
+  if (chosen !== null || !browserStorageAvailable()) return;
+  const backend = new WorkerBackend();
+  backend.start();
+  chosen = Promise.resolve(backend);
+}
+
+/**
+ * Takes this tab's lock on the database storage, held for the tab's life. Quick, and touches no
+ * file: in a second tab of the app it fails at once with `DatabaseLockedError`; asking again
+ * (after the other tab has closed) may succeed.
+ */
+export async function lockDatabaseStorage(): Promise<void> {
+  await (await databaseBackend()).lock();
+}
+
+/**
+ * Takes hold of the database storage now (the lock first). In a second tab of the app it fails
+ * with `DatabaseLockedError`, which the app shows as a page of its own.
  */
 export async function claimDatabaseStorage(): Promise<void> {
   await (await databaseBackend()).claim();

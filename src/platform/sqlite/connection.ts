@@ -13,8 +13,14 @@ export interface SqlBackend {
   /** True when a file exists at `path` (opened at least once and not reset). */
   exists(path: string): Promise<boolean>;
   /**
-   * Takes hold of the storage without opening a file, so a start-up can tell at once whether
-   * another tab holds it (`DatabaseLockedError`).
+   * Takes this tab's lock on the storage, kept for the tab's life; fails at once with
+   * `DatabaseLockedError` while another tab holds it (asked again on the next call). Touches no
+   * file: it tells quickly whether this tab may use the storage at all.
+   */
+  lock(): Promise<void>;
+  /**
+   * Takes hold of the storage without opening a file (the lock first), so a start-up can tell
+   * whether it can be used (`DatabaseLockedError` when another tab holds it).
    */
   claim(): Promise<void>;
   /** Forgets every stored file; for test isolation. Open connections must be closed first. */

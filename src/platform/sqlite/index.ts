@@ -2,9 +2,11 @@ export {
   claimDatabaseStorage,
   databaseBackend,
   databaseExists,
+  lockDatabaseStorage,
   openDatabase,
   resetDatabases,
   setDatabaseBackend,
+  startDatabaseWorker,
 } from './backend';
 export type { SqlBackend, SqlConnection } from './connection';
 export { resolveDatabasePath } from './database';

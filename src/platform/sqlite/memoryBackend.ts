@@ -55,6 +55,9 @@ export class MemoryBackend implements SqlBackend {
     };
   }
 
+  /** Memory belongs to this process alone. */
+  async lock(): Promise<void> {}
+
   async claim(): Promise<void> {
     await sqlite3();
   }

@@ -2,6 +2,10 @@
  * The database worker of the browser: SQLite over the origin-private file system (the
  * "opfs-sahpool" VFS). The page sends one message per call; they are handled strictly one after
  * another, so a transaction's statements, sent in order, run in order.
+ *
+ * SQLite is loaded and compiled as soon as the worker runs, before the page asks for anything:
+ * that needs no storage. The storage pool is opened on the page's first call, which the page
+ * sends only while it holds the storage lock (`WorkerBackend`).
  */
 import sqlite3InitModule, {
   type Database as Sqlite3Db,
@@ -24,7 +28,10 @@ interface Ready {
   pool: SAHPoolUtil;
 }
 
-/** How long a starting page waits for a page it replaces (a reload) to let go of the storage. */
+/**
+ * How long a starting page waits for a page it replaces (a reload) to let go of the storage, or
+ * for a tab without the lock (an older version of the app) to close.
+ */
 const LOCK_WAIT_MS = 3000;
 const LOCK_RETRY_MS = 200;
 
@@ -51,8 +58,31 @@ const POOL_OPTIONS: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
   forceReinitIfPreviouslyFailed: true,
 };
 
-async function start(): Promise<Ready> {
-  const sqlite3 = await sqlite3InitModule();
+/** A step that runs once; a failure is forgotten, so the next caller tries again. */
+function once<T>(step: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | null = null;
+  return () => {
+    if (running === null) {
+      const started = step();
+      running = started;
+      started.catch(() => {
+        if (running === started) running = null;
+      });
+    }
+    return running;
+  };
+}
+
+/** SQLite, loaded and compiled once; that needs no storage. */
+const loadSqlite = once(() => sqlite3InitModule());
+
+/**
+ * Opens the storage pool. The page holds the storage lock when it asks, so a refusal of the
+ * storage itself means that the page this one replaces (a reload) has not let go of its files
+ * yet: tried again a while.
+ */
+const whenReady = once(async (): Promise<Ready> => {
+  const sqlite3 = await loadSqlite();
   const started = Date.now();
   for (;;) {
     try {
@@ -64,21 +94,10 @@ async function start(): Promise<Ready> {
       await sleep(LOCK_RETRY_MS);
     }
   }
-}
+});
 
-let ready: Promise<Ready> | null = null;
-
-/** Starts once; a failed start is forgotten, so a later call tries again (the other tab may be gone). */
-function whenReady(): Promise<Ready> {
-  if (!ready) {
-    const starting = start();
-    ready = starting;
-    starting.catch(() => {
-      if (ready === starting) ready = null;
-    });
-  }
-  return ready;
-}
+// Needs no call of the page: starts now; a failure is told to the first call.
+loadSqlite().catch(() => undefined);
 
 const handles = new Map<number, Sqlite3Db>();
 let nextHandle = 1;

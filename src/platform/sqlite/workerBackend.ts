@@ -1,26 +1,110 @@
 import type { SqlBackend, SqlConnection } from './connection';
 import type { SqlRequest, SqlResult } from './engine';
-import { errorFromData, SqliteError } from './errors';
+import { DatabaseLockedError, errorFromData, SqliteError } from './errors';
 import type { WorkerAnswer, WorkerCall } from './protocol';
 
 type Call = WorkerCall extends infer C ? (C extends WorkerCall ? Omit<C, 'id'> : never) : never;
 
+declare global {
+  interface Window {
+    /**
+     * The database worker, when the page's HTML has started it before the app's script ran
+     * (the release build does); `startFailed` is set when it could not load.
+     */
+    __mireloDatabaseWorker?: Worker & { startFailed?: boolean };
+  }
+}
+
+/** The worker the page's HTML started, taken over once; null when there is none to take. */
+function takeEarlyWorker(): Worker | null {
+  if (typeof window === 'undefined') return null;
+  const early = window.__mireloDatabaseWorker;
+  if (early === undefined) return null;
+  delete window.__mireloDatabaseWorker;
+  if (early.startFailed === true) {
+    early.terminate();
+    return null;
+  }
+  return early;
+}
+
+/** The Web Lock that one tab holds for its whole life while it uses the database storage. */
+export const STORAGE_LOCK_NAME = 'mirelo-database-storage';
+
+/**
+ * Asks for the storage lock without waiting for it: true when this tab now holds it (until the
+ * tab goes: the lock's callback never settles), false when another tab does. Without the Web
+ * Locks API the storage's own exclusive handles decide (the worker reports them as
+ * `DatabaseLockedError`).
+ */
+function requestStorageLock(): Promise<boolean> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks === undefined) return Promise.resolve(true);
+  return new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(STORAGE_LOCK_NAME, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock === null ? undefined : new Promise<never>(() => undefined);
+      })
+      .catch((error: unknown) => reject(error instanceof Error ? error : new Error(String(error))));
+  });
+}
+
 /**
  * Databases in the browser: SQLite runs in a module worker over the origin-private file system,
  * so rows survive a reload and a browser restart. Every call is one message; the worker answers
- * them one at a time, in the order they were sent. Only one tab can hold the storage: in a
- * second tab every open fails with `DatabaseLockedError` (tried again on the next open).
+ * them one at a time, in the order they were sent. Only one tab can hold the storage: the tab
+ * holds a Web Lock for its life and sends the worker nothing that touches the storage before it
+ * holds it; in a second tab every call fails at once with `DatabaseLockedError` (the lock is
+ * asked for again on the next call).
  */
 export class WorkerBackend implements SqlBackend {
   readonly name = 'opfs-worker';
   private worker: Worker | null = null;
+  private held = false;
+  private locking: Promise<void> | null = null;
   private nextId = 1;
   private readonly waiting = new Map<
     number,
     { resolve: (v: SqlResult | boolean) => void; reject: (e: Error) => void }
   >();
 
+  /**
+   * Starts the worker now (or takes over the one the page's HTML started), which loads SQLite,
+   * and asks for the storage lock; once it is held, the storage is opened meanwhile. Nothing
+   * waits for it here: the calls that need it find it done, or report its failure.
+   */
+  start(): void {
+    this.ensureWorker();
+    this.claim().catch(() => undefined);
+  }
+
+  lock(): Promise<void> {
+    if (this.held) return Promise.resolve();
+    if (this.locking === null) {
+      const locking = requestStorageLock().then(
+        (held) => {
+          if (!held) throw new DatabaseLockedError();
+          this.held = true;
+        },
+        (error: unknown) => {
+          throw new SqliteError(`the storage lock could not be asked for: ${String(error)}`);
+        },
+      );
+      this.locking = locking;
+      // A refusal is not remembered: the next call asks again.
+      locking.then(
+        () => undefined,
+        () => {
+          if (this.locking === locking) this.locking = null;
+        },
+      );
+    }
+    return this.locking;
+  }
+
   async open(path: string): Promise<SqlConnection> {
+    await this.lock();
     const handle = (await this.call({ type: 'open', path })) as number;
     let open = true;
     return {
@@ -37,10 +121,12 @@ export class WorkerBackend implements SqlBackend {
   }
 
   async claim(): Promise<void> {
+    await this.lock();
     await this.call({ type: 'init' });
   }
 
   async exists(path: string): Promise<boolean> {
+    await this.lock();
     return (await this.call({ type: 'exists', path })) as boolean;
   }
 
@@ -49,7 +135,8 @@ export class WorkerBackend implements SqlBackend {
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    const worker =
+      takeEarlyWorker() ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
       const answer = event.data;
       const waiter = this.waiting.get(answer.id);

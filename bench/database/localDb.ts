@@ -1,0 +1,8 @@
+import type { BenchCase } from '../types';
+
+export const localDbCases: BenchCase = {
+  name: 'database',
+  async run() {
+    return [];
+  },
+};
