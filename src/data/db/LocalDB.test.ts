@@ -134,6 +134,75 @@ describe('schema version 5', () => {
   );
 });
 
+describe('the chat history indexes', () => {
+  const INDEXES = ['dialog_history_chat_pk', 'dialog_history_couple'];
+
+  async function indexes(db: Database): Promise<string[]> {
+    const rows = await db.rawQuery(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'dialog_history'",
+    );
+    return rows.map((r) => String(r.name)).sort();
+  }
+
+  it.each([1, 2, 3, 4, 5])(
+    'a version-%i file opens with every row kept and both indexes, still at version 5',
+    async (version) => {
+      const userId = `v${version}`;
+      await fixture(`${DBS}/${userId}/mirelo.db`, version);
+      const db = await signIn(userId);
+      expect(await db.getVersion()).toBe(5);
+      expect(await indexes(db)).toEqual(INDEXES);
+      // The tables are the schema's own: the indexes add nothing to them.
+      expect(await columns(db, 'dialog_history')).toEqual([
+        'couple_id',
+        'chat_id',
+        'sender_id',
+        'is_read',
+        'message_type',
+        'message_body',
+        'duration',
+        'remote_url',
+        'local_path',
+        'create_date_time',
+        'records',
+        'answers',
+        'pk',
+        'tip',
+      ]);
+      expect(await db.rawQuery('SELECT message_body FROM dialog_history')).toEqual([
+        { message_body: 'old line' },
+      ]);
+      expect(await db.rawQuery('SELECT id FROM friend')).toEqual([{ id: 'f1' }]);
+      expect(await LocalDB.selectDialogHistories('s1', 0, false)).toHaveLength(1);
+
+      // The next open finds them there and changes nothing.
+      await db.close();
+      const again = await signIn(userId);
+      expect(await indexes(again)).toEqual(INDEXES);
+    },
+  );
+});
+
+describe('the friend trigger over its index', () => {
+  it('still stamps the rows sharing the updated row’s last message id, and only those', async () => {
+    const db = await signIn('u1');
+    const old = '2000-01-01 00:00:00:946684800';
+    await db.execute(
+      'INSERT INTO friend (id, app_last_msg_id, app_last_msg_time) VALUES ' +
+        `('a', 'm1', '${old}'), ('b', 'm1', '${old}'), ('c', 'm2', '${old}'), ('d', NULL, '${old}')`,
+    );
+    await db.rawUpdate("UPDATE friend SET name = 'x' WHERE id = 'a'");
+    await db.rawUpdate("UPDATE friend SET name = 'y' WHERE id = 'd'");
+    const rows = await db.rawQuery('SELECT id, app_last_msg_time FROM friend ORDER BY id');
+    expect(rows.map((r) => [r.id, r.app_last_msg_time === old])).toEqual([
+      ['a', false],
+      ['b', false],
+      ['c', true],
+      ['d', true],
+    ]);
+  });
+});
+
 describe('LocalDB.reloadUserDB', () => {
   it('opens nothing while no user id, or an empty one, is stored', async () => {
     expect(await LocalDB.reloadUserDB()).toBeNull();

@@ -35,6 +35,7 @@ import {
 } from './pushTable';
 import {
   creationScripts,
+  indexScripts,
   tableNameCapsuleTestDialogHistory,
   tableNameDialogHistory,
   upgradeScripts,
@@ -107,9 +108,11 @@ export class LocalDB {
     LocalDB.current = null;
   }
 
-  private static db(): Promise<Database> {
+  /** The current handle; throws (so the operation rejects) while there is none. */
+  private static db(): Database {
     const db = LocalDB.current;
-    return db ? Promise.resolve(db) : Promise.reject(new NoUserDatabaseError());
+    if (db === null) throw new NoUserDatabaseError();
+    return db;
   }
 
   /**
@@ -123,6 +126,8 @@ export class LocalDB {
     const path = await userDatabasePath(userId);
     const config = new MigrationConfig(creationScripts, upgradeScripts);
     const db = await openDatabaseWithMigration(path, config);
+    // The chat history's indexes, on every open (a file of any version gains them).
+    for (const sql of indexScripts) await db.execute(sql);
     LocalDB.current = db;
     return db;
   }
@@ -130,24 +135,24 @@ export class LocalDB {
   // ---- friend table ----------------------------------------------------------------------------
 
   static async selectFriend(id: string): Promise<WaFriendModel> {
-    return selectFriend(await LocalDB.db(), id);
+    return selectFriend(LocalDB.db(), id);
   }
 
   static async selectFriendByMid(mid: string): Promise<WaFriendModel> {
-    return selectFriendByMid(await LocalDB.db(), mid);
+    return selectFriendByMid(LocalDB.db(), mid);
   }
 
   static async selectStarFriends(): Promise<WaFriendModel[]> {
-    return selectStarFriends(await LocalDB.db());
+    return selectStarFriends(LocalDB.db());
   }
 
   static async selectAllVisibleFriends(): Promise<WaFriendModel[]> {
-    return selectAllVisibleFriends(await LocalDB.db());
+    return selectAllVisibleFriends(LocalDB.db());
   }
 
   /** The followed friends in the friend list's order, each with its newest dialog. */
   static async selectFollowedFriends(): Promise<WaFriendModel[]> {
-    return selectFollowedFriends(await LocalDB.db());
+    return selectFollowedFriends(LocalDB.db());
   }
 
   /** Rewrites the follow marks from the server's friend list; gives the followed friends. */
@@ -160,15 +165,15 @@ export class LocalDB {
   }
 
   static async insertStarToFriendList(model: WaFriendModel): Promise<void> {
-    return insertStarToFriendList(await LocalDB.db(), model);
+    return insertStarToFriendList(LocalDB.db(), model);
   }
 
   static async removeStarFromFriendList(model: WaFriendModel): Promise<void> {
-    return removeStarFromFriendList(await LocalDB.db(), model);
+    return removeStarFromFriendList(LocalDB.db(), model);
   }
 
   static async updateFriendSetup(model: WaFriendModel): Promise<void> {
-    return updateFriendSetup(await LocalDB.db(), model);
+    return updateFriendSetup(LocalDB.db(), model);
   }
 
   // ---- dialog tables ---------------------------------------------------------------------------
@@ -179,7 +184,7 @@ export class LocalDB {
     isCapsuleTest: boolean,
     options: HistoryOptions = {},
   ): Promise<Message[]> {
-    return selectDialogHistories(await LocalDB.db(), chatId, pos, isCapsuleTest, options);
+    return selectDialogHistories(LocalDB.db(), chatId, pos, isCapsuleTest, options);
   }
 
   static async insertOneCoupleOfDialog(
@@ -189,7 +194,7 @@ export class LocalDB {
     result: VadResult,
     options: CoupleOptions = {},
   ): Promise<Message[]> {
-    const db = await LocalDB.db();
+    const db = LocalDB.db();
     const uuid = LocalDB.uuid;
     return insertOneCoupleOfDialog(
       db,
@@ -211,39 +216,32 @@ export class LocalDB {
     senderId: string,
     options: BubbleOptions = {},
   ): Promise<void> {
-    return insertOneBubbleHistory(
-      await LocalDB.db(),
-      createTime,
-      messageType,
-      mid,
-      senderId,
-      options,
-    );
+    return insertOneBubbleHistory(LocalDB.db(), createTime, messageType, mid, senderId, options);
   }
 
   static async updateMessageState(message: Message, isCapsuleTest: boolean): Promise<void> {
-    return updateMessageState(await LocalDB.db(), message, isCapsuleTest);
+    return updateMessageState(LocalDB.db(), message, isCapsuleTest);
   }
 
   static async clearFriendChatHistory(chatId: string): Promise<void> {
-    return clearFriendChatHistory(await LocalDB.db(), chatId);
+    return clearFriendChatHistory(LocalDB.db(), chatId);
   }
 
   // ---- push notices ----------------------------------------------------------------------------
 
   static async insertPushMessages(messages: readonly StoredPushNotice[]): Promise<void> {
-    return insertPushMessages(await LocalDB.db(), messages);
+    return insertPushMessages(LocalDB.db(), messages);
   }
 
   static async findPushMessages(id: string): Promise<Row[]> {
-    return findPushMessages(await LocalDB.db(), id);
+    return findPushMessages(LocalDB.db(), id);
   }
 
   static async selectTextAndSpeechChatPushMessages(chatId: string): Promise<Row[]> {
-    return selectTextAndSpeechChatPushMessages(await LocalDB.db(), chatId);
+    return selectTextAndSpeechChatPushMessages(LocalDB.db(), chatId);
   }
 
   static async delTextChatPushMessages(ids: readonly string[]): Promise<void> {
-    return delTextChatPushMessages(await LocalDB.db(), ids);
+    return delTextChatPushMessages(LocalDB.db(), ids);
   }
 }

@@ -147,7 +147,7 @@ export async function insertOneCoupleOfDialog(
       user.chatId = chatId;
     }
     user.coupleId = coupleId;
-    await insertMessage(txn, table, user);
+    const pks = [await insertMessage(txn, table, user)];
 
     const answers = Message.fromVadResult(result);
     if (options.ifInsertGuidance ?? false) {
@@ -166,9 +166,11 @@ export async function insertOneCoupleOfDialog(
           (e: unknown) => log.warn('LocalDB.insertOneCoupleOfDialog replay mark failed: ', e),
         );
       }
-      await insertMessage(txn, table, answer);
+      pks.push(await insertMessage(txn, table, answer));
     }
-    return txn.rawQuery(`SELECT * FROM ${table} WHERE couple_id = ? ORDER BY pk ASC`, [coupleId]);
+    // Read back by the new rows' ids: exactly the rows of the new couple id, without a search.
+    const marks = pks.map(() => '?').join(', ');
+    return txn.rawQuery(`SELECT * FROM ${table} WHERE pk IN (${marks}) ORDER BY pk ASC`, pks);
   });
   return rows.map(convertMessage);
 }

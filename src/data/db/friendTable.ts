@@ -1,4 +1,3 @@
-import { isIOS } from '../../platform/device';
 import { log } from '../../platform/logger';
 import type { Database, DatabaseExecutor, Row } from '../../platform/sqlite';
 import { MessageType, WaFriendModel, type FieldSource } from '../models/chat';
@@ -55,34 +54,31 @@ function starFormArgs(m: WaFriendModel) {
 
 const toModel = (row: Row) => WaFriendModel.quickConvert(row);
 
+/** The newest non-prologue dialog of a chat: a walk down the (chat_id, pk) index. */
+const newestDialogOf = (chatId: string) =>
+  `(SELECT pk FROM dialog_history WHERE chat_id = ${chatId} AND message_type IS NOT ` +
+  `${MessageType.prologue} ORDER BY pk DESC LIMIT 1)`;
+
 /**
  * The followed friends as the friend list shows them: each with its newest dialog that is not
- * a prologue, pinned friends first, then paying guardianships, then the most recent talk.
- * `MAX(pk)` makes SQLite take the other columns of a group from its newest row, whatever order
- * the inner rows come in.
+ * a prologue (a star's by its mid, a capsule's by its capsule id, the newer of the two when
+ * both have one), pinned friends first, then paying guardianships, then the most recent talk;
+ * friends without a dialog after those with one. Each friend's newest dialog is found through
+ * the (chat_id, pk) index, so the query costs the same however long the histories are (no row
+ * has a pk of 0 or less, so -1 stands for none).
  */
-function followedFriendsQuery(): string {
-  const order = isIOS() ? 'DESC' : 'ASC';
-  const newestDialog =
-    'SELECT f.id AS id, d.chat_id AS chat_id, d.message_body AS message_body, ' +
-    'd.message_type AS message_type, d.is_read AS is_read, ' +
-    'd.create_date_time AS last_message_date_time, MAX(d.pk) AS msg_pk ' +
-    `FROM (SELECT * FROM dialog_history ORDER BY pk ${order}) AS d ` +
-    'JOIN friend AS f ON (f.mid = d.chat_id OR f.capsule_id = d.chat_id) ' +
-    `WHERE f.app_is_followed = 1 AND d.message_type IS NOT ${MessageType.prologue} ` +
-    'GROUP BY f.id';
-  return (
-    'SELECT friend.*, last.chat_id, last.message_body, last.message_type, last.is_read, ' +
-    'last.last_message_date_time, last.msg_pk, friend.id AS id, ' +
-    '(friend.app_friend_mark & 2) AS pin_top ' +
-    `FROM friend LEFT JOIN (${newestDialog}) AS last ON last.id = friend.id ` +
-    'WHERE friend.app_is_followed = 1 ' +
-    'ORDER BY pin_top DESC, friend.is_pay DESC, last.msg_pk DESC'
-  );
-}
+export const followedFriendsQuery =
+  'SELECT friend.*, d.chat_id, d.message_body, d.message_type, d.is_read, ' +
+  'd.create_date_time AS last_message_date_time, d.pk AS msg_pk, friend.id AS id, ' +
+  '(friend.app_friend_mark & 2) AS pin_top ' +
+  'FROM friend LEFT JOIN dialog_history AS d ON d.pk = max(' +
+  `coalesce(${newestDialogOf('friend.mid')}, -1), ` +
+  `coalesce(${newestDialogOf('friend.capsule_id')}, -1)) ` +
+  'WHERE friend.app_is_followed = 1 ' +
+  'ORDER BY pin_top DESC, friend.is_pay DESC, msg_pk DESC';
 
 export async function selectFollowedFriends(db: DatabaseExecutor): Promise<WaFriendModel[]> {
-  return (await db.rawQuery(followedFriendsQuery())).map(toModel);
+  return (await db.rawQuery(followedFriendsQuery)).map(toModel);
 }
 
 export async function selectFriend(db: Database, id: string): Promise<WaFriendModel> {

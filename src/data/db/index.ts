@@ -20,8 +20,10 @@ export {
   type DatabaseOpener,
 } from './migration';
 export type { StoredPushNotice } from './pushTable';
+export { followedFriendsQuery } from './friendTable';
 export {
   creationScripts,
+  indexScripts,
   SCHEMA_VERSION,
   tableNameCapsuleTestDialogHistory,
   tableNameDialogHistory,

@@ -91,6 +91,21 @@ export const creationScripts: readonly string[] = [
   createFriendIdIndex,
 ];
 
+/**
+ * The indexes made at every open. Of the chat history: the newest rows of a chat (and so the
+ * friend list's last message of each friend) by (chat_id, pk), an exchange by couple_id. Of the
+ * friend table: app_last_msg_id, which the `update_last_msg_time` trigger looks up on every update
+ * of a friend row (without it each update reads the whole table; an absent id finds no row
+ * at once). They are not a migration: the file stays at version 5 with the tables every version
+ * knows, a file of any version gains them on its next open, and an older app reading the file
+ * keeps them up to date without knowing them.
+ */
+export const indexScripts: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS dialog_history_chat_pk ON dialog_history (chat_id, pk)',
+  'CREATE INDEX IF NOT EXISTS dialog_history_couple ON dialog_history (couple_id)',
+  'CREATE INDEX IF NOT EXISTS friend_app_last_msg_id ON friend (app_last_msg_id)',
+];
+
 /** Position i brings version i + 1 to version i + 2. */
 export const upgradeScripts: readonly string[] = [
   'ALTER TABLE friend ADD COLUMN unread_number INTEGER default 0;',

@@ -14,13 +14,30 @@ import type {
 
 const settled = (): void => undefined;
 
-/** Runs tasks one at a time in call order: the turn-taking of one connection. */
+/**
+ * Runs tasks one at a time in call order: the turn-taking of one connection. A task given while
+ * none is running starts at once; the others wait for the one before them.
+ */
 class Turns {
   private tail: Promise<void> = Promise.resolve();
+  private running = 0;
 
   run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    this.tail = result.then(settled, settled);
+    let result: Promise<T>;
+    if (this.running === 0) {
+      try {
+        result = task();
+      } catch (e) {
+        result = rejection(e);
+      }
+    } else {
+      result = this.tail.then(task);
+    }
+    this.running++;
+    const done = (): void => {
+      this.running--;
+    };
+    this.tail = result.then(done, done);
     return result;
   }
 }
@@ -153,6 +170,11 @@ class TransactionExecutor extends Executor implements Transaction {
   }
 }
 
+// Transaction control as single prepared statements (kept by the connection's statement cache).
+const BEGIN: SqlRequest = { kind: 'update', sql: 'BEGIN', args: [] };
+const COMMIT: SqlRequest = { kind: 'update', sql: 'COMMIT', args: [] };
+const ROLLBACK: SqlRequest = { kind: 'update', sql: 'ROLLBACK', args: [] };
+
 /**
  * Runs `action` as one transaction on a connection whose turn the caller holds. Every statement
  * of `txn` must succeed: an error thrown by `action` or a failed statement (even one the action
@@ -162,7 +184,7 @@ async function inTransaction<T>(
   connection: SqlConnection,
   action: (txn: Transaction) => Promise<T>,
 ): Promise<T> {
-  await connection.run({ kind: 'execute', sql: 'BEGIN', args: [] });
+  await connection.run(BEGIN);
   const txn = new TransactionExecutor(connection);
   let result: T;
   try {
@@ -171,9 +193,9 @@ async function inTransaction<T>(
     } finally {
       await txn.finish();
     }
-    await connection.run({ kind: 'execute', sql: 'COMMIT', args: [] });
+    await connection.run(COMMIT);
   } catch (e) {
-    await connection.run({ kind: 'execute', sql: 'ROLLBACK', args: [] }).catch(settled);
+    await connection.run(ROLLBACK).catch(settled);
     throw e;
   }
   return result;

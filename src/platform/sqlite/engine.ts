@@ -1,4 +1,8 @@
-import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type {
+  Database as Sqlite3Db,
+  PreparedStatement,
+  Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { SqliteError } from './errors';
 import type { Row, SqlValue } from './types';
 
@@ -31,35 +35,105 @@ export function checkArgs(sql: string, args: readonly SqlValue[] | undefined): S
   });
 }
 
-/** Runs one request on an open SQLite handle. Used in the page (tests) and in the worker. */
+/** How many prepared statements a connection keeps; the least recently used goes first. */
+export const STATEMENT_CACHE_SIZE = 64;
+
+/**
+ * The prepared statements of one connection, by statement text: each statement is prepared
+ * once and run again and again. The cache is dropped with the connection (closing it finalizes
+ * its statements).
+ */
+class StatementCache {
+  private readonly statements = new Map<string, Prepared>();
+
+  constructor(private readonly db: Sqlite3Db) {}
+
+  get(sql: string): Prepared {
+    const known = this.statements.get(sql);
+    if (known !== undefined) {
+      // Most recently used last.
+      this.statements.delete(sql);
+      this.statements.set(sql, known);
+      return known;
+    }
+    const stmt = this.db.prepare(sql);
+    const prepared = { stmt, columns: stmt.columnCount > 0 ? stmt.getColumnNames() : [] };
+    this.statements.set(sql, prepared);
+    if (this.statements.size > STATEMENT_CACHE_SIZE) {
+      const [oldest, old] = this.statements.entries().next().value as [string, Prepared];
+      this.statements.delete(oldest);
+      old.stmt.finalize();
+    }
+    return prepared;
+  }
+}
+
+/** A prepared statement and the names of its result columns. */
+interface Prepared {
+  stmt: PreparedStatement;
+  columns: string[];
+}
+
+/**
+ * The current row as an object by column name (a later column of the same name wins, as in
+ * SQLite's own row objects). The values are read as one list: naming each value as it is read
+ * would ask SQLite for every column's name on every row.
+ */
+function rowOf(stmt: PreparedStatement, columns: readonly string[]): Row {
+  const values = stmt.get([]);
+  const row: Row = {};
+  for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i] as SqlValue;
+  return row;
+}
+
+const caches = new WeakMap<Sqlite3Db, StatementCache>();
+
+function statementsOf(db: Sqlite3Db): StatementCache {
+  let cache = caches.get(db);
+  if (cache === undefined) {
+    cache = new StatementCache(db);
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+/**
+ * Runs one request on an open SQLite handle. Used in the page (tests) and in the worker. A
+ * statement with values, and every query, insert and update, is one statement, prepared once
+ * per connection; a statement run for its effect without values may be a script of several
+ * (the schema's), run as it is.
+ */
 export function runRequest(sqlite3: Sqlite3Static, db: Sqlite3Db, request: SqlRequest): SqlResult {
   const { kind, sql, args } = request;
   try {
-    // SQLite binds missing values as NULL without a word; a count that does not match the
-    // (first) statement is a caller's mistake, reported before anything runs.
-    const stmt = db.prepare(sql);
-    const wanted = stmt.parameterCount;
-    stmt.finalize();
-    if (wanted !== args.length) {
-      throw new SqliteError(`the statement takes ${wanted} values, ${args.length} given`);
+    if (kind === 'execute' && args.length === 0) {
+      db.exec(sql);
+      return null;
     }
-    const bind = args.length > 0 ? args : undefined;
-    switch (kind) {
-      case 'query': {
-        const rows = db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' });
-        return rows.map((row) => ({ ...(row as Row) }));
+    const { stmt, columns } = statementsOf(db).get(sql);
+    try {
+      // SQLite binds missing values as NULL without a word; a count that does not match is a
+      // caller's mistake, reported before anything runs.
+      const wanted = stmt.parameterCount;
+      if (wanted !== args.length) {
+        throw new SqliteError(`the statement takes ${wanted} values, ${args.length} given`);
       }
-      case 'insert': {
-        db.exec({ sql, bind });
+      if (args.length > 0) stmt.bind(args);
+      if (kind === 'query') {
+        const rows: Row[] = [];
+        while (stmt.step()) rows.push(rowOf(stmt, columns));
+        return rows;
+      }
+      while (stmt.step()) {
+        // an effect-only statement that gives rows: they are not wanted
+      }
+      if (kind === 'insert') {
         if (db.changes() === 0) return 0;
         return Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
       }
-      case 'update':
-        db.exec({ sql, bind });
-        return db.changes();
-      case 'execute':
-        db.exec({ sql, bind });
-        return null;
+      return kind === 'update' ? db.changes() : null;
+    } finally {
+      stmt.reset(true);
     }
   } catch (e) {
     if (e instanceof SqliteError) throw e;
