@@ -3,7 +3,8 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { followedFriendsQuery, LocalDB } from '../../src/data/db';
+import { LocalDB } from '../../src/data/db';
+import { followedFriendsQuery } from '../../src/data/db/friendTable';
 import { freshInstall, signIn, turn } from '../../src/data/db/testSupport';
 import { Message } from '../../src/data/models/chat';
 import type { Database, SqlValue } from '../../src/platform/sqlite';

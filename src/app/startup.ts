@@ -5,7 +5,6 @@ import { App } from '../core/app';
 import { PageKeys } from '../core/router';
 import { Toast } from '../core/toast';
 import { GVM } from '../core/viewModels';
-import { LocalDB } from '../data/db';
 import { UserInfo } from '../data/user';
 import { locator } from '../platform/locator';
 import { log } from '../platform/logger';
@@ -17,6 +16,7 @@ import { allowPortraitOrientations } from './orientation';
 import { preloadFirstScreen } from './home/AppHomePageState';
 import { pushMessageReload } from './pushHandling';
 import { AppUI } from './root/AppUI';
+import { reloadUserDB } from './userDatabase';
 import { StartupMessagePage, type StartupProblem } from './root/StartupMessagePage';
 import { createPageRoutes } from './routes';
 import { registerServices } from './services';
@@ -135,7 +135,7 @@ export async function main(options: StartupOptions): Promise<void> {
   preloadFirstScreen();
 
   try {
-    await LocalDB.reloadUserDB();
+    await reloadUserDB();
   } catch (error) {
     log.error('main: the user database could not be opened: ', error);
     showProblem(error instanceof DatabaseLockedError ? 'otherTab' : 'database');

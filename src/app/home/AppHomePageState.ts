@@ -10,6 +10,7 @@ import { locator } from '../../platform/locator';
 import { log } from '../../platform/logger';
 import { schedulePushPull, sendDeviceRegistration } from '../deviceRegistration';
 import { pushMessageReload } from '../pushHandling';
+import { loadLocalDB } from '../userDatabase';
 
 const firstScreen = { clearStack: true, replace: true } as const;
 
@@ -52,7 +53,7 @@ export function preloadFirstScreen(): void {
     const keys = navKeys();
     if (await UserInfo.getNeedWelcome()) return App.router.prepare(keys.welcomePage);
     if (!(await UserInfo.getHasLogin())) return App.router.prepare(keys.loginPage());
-    await Promise.all([loadMainPage(), pushMessageReload()]);
+    await Promise.all([loadMainPage(), pushMessageReload(), loadLocalDB()]);
   };
   preload().catch(() => undefined);
 }

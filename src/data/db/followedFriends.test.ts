@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { overrideDevice, resetDevice, type TargetPlatform } from '../../platform/device';
 import type { Database } from '../../platform/sqlite';
 import { MessageType } from '../models/chat';
-import { followedFriendsQuery, LocalDB } from './index';
+import { followedFriendsQuery } from './friendTable';
+import { LocalDB } from './index';
 import { freshInstall, signIn } from './testSupport';
 
 /**

@@ -20,7 +20,6 @@ export {
   type DatabaseOpener,
 } from './migration';
 export type { StoredPushNotice } from './pushTable';
-export { followedFriendsQuery } from './friendTable';
 export {
   creationScripts,
   indexScripts,

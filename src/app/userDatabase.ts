@@ -1,0 +1,32 @@
+import type { Database } from '../platform/sqlite';
+import { UserInfo } from '../data/user';
+
+type DatabaseModule = typeof import('../data/db');
+
+let loading: Promise<DatabaseModule> | null = null;
+
+/**
+ * The per-user database's code (`LocalDB` and its tables): a chunk of its own, which a start
+ * without a stored user never loads. A failed load is forgotten, so the next call tries again.
+ */
+export function loadLocalDB(): Promise<DatabaseModule> {
+  if (loading === null) {
+    const started = import('../data/db');
+    loading = started;
+    started.catch(() => {
+      if (loading === started) loading = null;
+    });
+  }
+  return loading;
+}
+
+/**
+ * `LocalDB.reloadUserDB` for start-up: without a stored user id it gives null at once, as
+ * `reloadUserDB` itself would, without loading the database's code.
+ */
+export async function reloadUserDB(): Promise<Database | null> {
+  const userId = await UserInfo.getUserId();
+  if (userId === null || userId === '') return null;
+  const { LocalDB } = await loadLocalDB();
+  return LocalDB.reloadUserDB();
+}
