@@ -19,6 +19,8 @@ function installHost(): Promise<void> {
 
 async function start(): Promise<void> {
   exposeDatabaseProbe();
+  // Started now, beside the storage lock; start-up waits for it only once the lock is held.
+  installHost().catch(() => undefined);
   const element = document.getElementById('root');
   if (!element) return;
   const root = createRoot(element);

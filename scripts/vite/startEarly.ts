@@ -1,7 +1,8 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { STORAGE_LOCK_NAME } from '../../src/platform/sqlite/protocol.js';
 
-// The Vite config loads this file: its relative imports (none yet) carry ".js" extensions.
+// The Vite config loads this file: its relative imports carry ".js" extensions.
 
 /** The modules whose chunks start-up waits for, by the end of their module id. */
 const WORKER_BACKEND = '/src/platform/sqlite/workerBackend.ts';
@@ -12,10 +13,35 @@ function chunks(bundle: OutputBundle): OutputChunk[] {
 }
 
 /**
+ * The script that runs first in the page: starts the database worker and asks for the storage
+ * lock (held for the tab's life); once it is held, the worker opens the storage (its answer, to
+ * call 0, goes to nobody: the app's first call finds the storage open). The app takes the worker
+ * and the lock's answer over (`WorkerBackend`).
+ */
+function earlyScript(workerUrl: string): string {
+  const url = JSON.stringify(workerUrl);
+  const lock = JSON.stringify(STORAGE_LOCK_NAME);
+  return (
+    'try{var w=new Worker(' +
+    url +
+    ',{type:"module"});' +
+    'w.onerror=function(e){e.preventDefault();w.startFailed=true};' +
+    'window.__mireloDatabaseWorker=w}catch(e){}' +
+    'try{if(navigator.locks)window.__mireloStorageLock=new Promise(function(r){' +
+    'navigator.locks.request(' +
+    lock +
+    ',{ifAvailable:true},function(l){r(!!l);' +
+    'if(!l)return;if(w&&!w.startFailed)w.postMessage({id:0,type:"init"});' +
+    'return new Promise(function(){})}).catch(function(){r(null)})})}catch(e){}'
+  );
+}
+
+/**
  * In the release build's index.html, before the app's script: starts the database worker (its
- * script is the one the worker backend names), so it fetches and compiles SQLite while the main
- * chunk is still being read, and preloads the simulated host's chunk. The app takes the worker
- * over (`startDatabaseWorker`); a worker that failed to start is replaced by a new one.
+ * script is the one the worker backend names) and asks for the storage lock, so SQLite is
+ * fetched, compiled and opened while the main chunk is still being read; and preloads the
+ * simulated host's chunk. The app takes the worker over (`startDatabaseWorker`); a worker that
+ * failed to start is replaced by a new one.
  */
 export function startEarlyPlugin(): Plugin {
   let base = '/';
@@ -37,14 +63,10 @@ export function startEarlyPlugin(): Plugin {
         const worker =
           backend === undefined ? null : /assets\/worker-[\w-]+\.js/.exec(backend.code);
         if (worker !== null) {
-          const url = JSON.stringify(base + worker[0]);
           tags.push({
             tag: 'script',
             injectTo: 'head-prepend',
-            children:
-              `try{var w=new Worker(${url},{type:"module"});` +
-              'w.onerror=function(e){e.preventDefault();w.startFailed=true};' +
-              'window.__mireloDatabaseWorker=w}catch(e){}',
+            children: earlyScript(base + worker[0]),
           });
         }
         const sim = chunks(bundle).find((c) => c.facadeModuleId?.endsWith(SIM_INSTALLER));

@@ -32,9 +32,10 @@ export interface StartupOptions {
   /** Registers the development-only routes; from the build mode by default. */
   devTools?: boolean;
   /**
-   * Installs the host transport, when the entry point leaves it to start-up: it runs once the
-   * tab is known to hold the storage lock, before the first start-up step (a second tab shows
-   * its message without waiting for it). Called again after "重试"; it must install only once.
+   * Installs the host transport, when the entry point leaves it to start-up: start-up waits for
+   * it once the tab is known to hold the storage lock, before the first start-up step (a second
+   * tab shows its message without waiting for it; the entry point may start it earlier). Called
+   * again after "重试"; it must install only once.
    */
   installHost?: () => Promise<void>;
 }

@@ -1,6 +1,6 @@
 import type { VadResult } from '../../bridge/engine/records';
 import { getDatabasesPath, join } from '../../platform/files';
-import type { Database, Row } from '../../platform/sqlite';
+import { openDatabase, type Database, type Row, type Transaction } from '../../platform/sqlite';
 import type { Message, MessageType, WaFriendModel } from '../models/chat';
 import { UserInfo } from '../user';
 import {
@@ -25,7 +25,7 @@ import {
   updateFriendList,
   updateFriendSetup,
 } from './friendTable';
-import { MigrationConfig, openDatabaseWithMigration } from './migration';
+import { MigrationConfig, openDatabaseWithMigration, type DatabaseOpener } from './migration';
 import {
   delTextChatPushMessages,
   findPushMessages,
@@ -71,6 +71,37 @@ export async function userDatabasePath(userId: string): Promise<string> {
   if (!SAFE_USER_ID.test(userId)) throw new InvalidUserIdError(userId);
   return join(await getDatabasesPath(), `${userId}/${USER_DATABASE_FILE}`);
 }
+
+async function createIndexes(txn: Transaction): Promise<void> {
+  for (const sql of indexScripts) await txn.execute(sql);
+}
+
+/**
+ * The SQLite layer's open, with the indexes made on every open (a file of any version gains
+ * them): after the creation or upgrade statements, in their transaction (one commit for a new
+ * file); for a file already at version 5, in a transaction of their own, which writes nothing
+ * when they are there.
+ */
+const openWithIndexes: DatabaseOpener = (path, options) => {
+  let made = false;
+  return openDatabase(path, {
+    ...options,
+    onCreate: async (txn, version) => {
+      await options.onCreate?.(txn, version);
+      await createIndexes(txn);
+      made = true;
+    },
+    onUpgrade: async (txn, oldVersion, newVersion) => {
+      await options.onUpgrade?.(txn, oldVersion, newVersion);
+      await createIndexes(txn);
+      made = true;
+    },
+    onOpen: async (db) => {
+      await options.onOpen?.(db);
+      if (!made) await db.transaction(createIndexes);
+    },
+  });
+};
 
 /** Random (version 4) UUIDs; every stored exchange takes its couple id from it. */
 export class Uuid {
@@ -125,9 +156,7 @@ export class LocalDB {
     if (userId === null || userId === '') return null;
     const path = await userDatabasePath(userId);
     const config = new MigrationConfig(creationScripts, upgradeScripts);
-    const db = await openDatabaseWithMigration(path, config);
-    // The chat history's indexes, on every open (a file of any version gains them).
-    for (const sql of indexScripts) await db.execute(sql);
+    const db = await openDatabaseWithMigration(path, config, { openDatabase: openWithIndexes });
     LocalDB.current = db;
     return db;
   }

@@ -1,6 +1,9 @@
 import type { SqlRequest, SqlResult } from './engine';
 import type { ErrorData } from './errors';
 
+/** The Web Lock that one tab holds for its whole life while it uses the database storage. */
+export const STORAGE_LOCK_NAME = 'mirelo-database-storage';
+
 /** Messages from the page to the database worker; each carries an id its answer repeats. */
 export type WorkerCall =
   | { id: number; type: 'init' }

@@ -1,7 +1,7 @@
 import type { SqlBackend, SqlConnection } from './connection';
 import type { SqlRequest, SqlResult } from './engine';
 import { DatabaseLockedError, errorFromData, SqliteError } from './errors';
-import type { WorkerAnswer, WorkerCall } from './protocol';
+import { STORAGE_LOCK_NAME, type WorkerAnswer, type WorkerCall } from './protocol';
 
 type Call = WorkerCall extends infer C ? (C extends WorkerCall ? Omit<C, 'id'> : never) : never;
 
@@ -12,7 +12,21 @@ declare global {
      * (the release build does); `startFailed` is set when it could not load.
      */
     __mireloDatabaseWorker?: Worker & { startFailed?: boolean };
+    /**
+     * The answer to the storage lock, when the page's HTML has asked for it already: true when
+     * this tab holds it, false when another tab does, null when it could not be asked.
+     */
+    __mireloStorageLock?: Promise<boolean | null>;
   }
+}
+
+/** The lock answer the page's HTML got, taken once; null when there is none to take. */
+function takeEarlyLock(): Promise<boolean | null> | null {
+  if (typeof window === 'undefined') return null;
+  const early = window.__mireloStorageLock;
+  if (early === undefined) return null;
+  delete window.__mireloStorageLock;
+  return early;
 }
 
 /** The worker the page's HTML started, taken over once; null when there is none to take. */
@@ -27,9 +41,6 @@ function takeEarlyWorker(): Worker | null {
   }
   return early;
 }
-
-/** The Web Lock that one tab holds for its whole life while it uses the database storage. */
-export const STORAGE_LOCK_NAME = 'mirelo-database-storage';
 
 /**
  * Asks for the storage lock without waiting for it: true when this tab now holds it (until the
@@ -82,7 +93,12 @@ export class WorkerBackend implements SqlBackend {
   lock(): Promise<void> {
     if (this.held) return Promise.resolve();
     if (this.locking === null) {
-      const locking = requestStorageLock().then(
+      const early = takeEarlyLock();
+      const asked =
+        early === null
+          ? requestStorageLock()
+          : early.then((held) => (held === null ? requestStorageLock() : held));
+      const locking = asked.then(
         (held) => {
           if (!held) throw new DatabaseLockedError();
           this.held = true;
