@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os';
 import { cases } from './registry';
 import type { BenchOptions, BenchRow } from './types';
 
@@ -50,6 +51,11 @@ export async function main(args: readonly string[]): Promise<void> {
     console.error(`bench: ${benchCase.name} ...`);
     rows.push(...(await benchCase.run(options)));
   }
+  const [load] = loadavg();
   console.log('');
+  console.log(
+    `bench: node ${process.version}, ${cpus().length} cores (${cpus()[0]?.model ?? '?'}), ` +
+      `load average ${load.toFixed(1)} at the end`,
+  );
   print(rows);
 }

@@ -318,20 +318,34 @@ const OPS: Op[] = [
   },
 ];
 
-/** Median ms of `iterations` runs of each side, taking turns. */
+/** A sample lasts at least this long: an operation quicker than that runs several times in it. */
+const SAMPLE_MS = 0.5;
+
+/**
+ * Median ms per run of `iterations` samples of each side, taking turns. A sample of a quick
+ * operation (without an untimed step before it) runs it several times, as many as make the
+ * sample last `SAMPLE_MS`, so the clock's own cost does not count.
+ */
 async function measure(op: Op, f: Fixture, iterations: number): Promise<[number, number]> {
   const appTimes: number[] = [];
   const rawTimes: number[] = [];
   const warmUp = Math.max(5, Math.floor(iterations / 10));
+  let reps = 1;
+  if (op.before === undefined) {
+    const start = performance.now();
+    for (let i = 0; i < 10; i++) await op.app(f);
+    const once = (performance.now() - start) / 10;
+    reps = Math.min(1000, Math.max(1, Math.ceil(SAMPLE_MS / once)));
+  }
   for (let i = 0; i < warmUp + iterations; i++) {
     await op.before?.(f);
     let start = performance.now();
-    await op.app(f);
-    const appMs = performance.now() - start;
+    for (let r = 0; r < reps; r++) await op.app(f);
+    const appMs = (performance.now() - start) / reps;
     await op.before?.(f);
     start = performance.now();
-    op.raw(f);
-    const rawMs = performance.now() - start;
+    for (let r = 0; r < reps; r++) op.raw(f);
+    const rawMs = (performance.now() - start) / reps;
     if (i >= warmUp) {
       appTimes.push(appMs);
       rawTimes.push(rawMs);
@@ -345,6 +359,11 @@ export const localDbCases: BenchCase = {
   async run(options) {
     const results = new Map<string, number[]>();
     const rows: BenchRow[] = [];
+    // A first pass over every case on a small table, not reported: the code is compiled and
+    // warm before the first figure is taken.
+    const warm = await fixture(1_000);
+    for (const op of OPS) await measure(op, warm, 20);
+    warm.raw.db.close();
     for (const size of SIZES) {
       const f = await fixture(size);
       const group = `LocalDB, ${size.toLocaleString('en')} dialog rows (median of ${options.iterations})`;

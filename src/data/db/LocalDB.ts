@@ -207,13 +207,18 @@ export class LocalDB {
 
   // ---- dialog tables ---------------------------------------------------------------------------
 
-  static async selectDialogHistories(
+  static selectDialogHistories(
     chatId: string,
     pos: number,
     isCapsuleTest: boolean,
     options: HistoryOptions = {},
   ): Promise<Message[]> {
-    return selectDialogHistories(LocalDB.db(), chatId, pos, isCapsuleTest, options);
+    // The chat room's most frequent call: no wrapper of its own around the table's promise.
+    try {
+      return selectDialogHistories(LocalDB.db(), chatId, pos, isCapsuleTest, options);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
   static async insertOneCoupleOfDialog(

@@ -3,7 +3,12 @@ import { log } from '../../platform/logger';
 import type { Database, DatabaseExecutor, Row, SqlValue } from '../../platform/sqlite';
 import { Message, MessageType } from '../models/chat';
 import { numberValue, textValue } from './binding';
-import { dialogTable, dialogTableFor, tableNameDialogHistory } from './statements';
+import {
+  dialogTable,
+  dialogTableFor,
+  tableNameCapsuleTestDialogHistory,
+  tableNameDialogHistory,
+} from './statements';
 import { setTheatresReplayInfo } from './theatreReplayInfo';
 
 /** The newest page of a conversation, and each older page after it. */
@@ -69,6 +74,21 @@ export interface HistoryOptions {
  * a position with `negative` every newer row, oldest first; otherwise the 50 rows older than
  * the position, newest first.
  */
+/** The three page queries of a dialog table. */
+function pageQueries(table: string) {
+  const where = `chat_id = ? AND ${NOT_PROLOGUE}`;
+  return {
+    newest: `SELECT * FROM ${table} WHERE ${where} ORDER BY pk DESC LIMIT ${FIRST_PAGE_SIZE}`,
+    newer: `SELECT * FROM ${table} WHERE ${where} AND pk > ? ORDER BY pk ASC`,
+    older: `SELECT * FROM ${table} WHERE ${where} AND pk < ? ORDER BY pk DESC LIMIT ${OLDER_PAGE_SIZE}`,
+  };
+}
+
+const PAGE_QUERIES = {
+  [tableNameDialogHistory]: pageQueries(tableNameDialogHistory),
+  [tableNameCapsuleTestDialogHistory]: pageQueries(tableNameCapsuleTestDialogHistory),
+};
+
 export async function selectDialogHistories(
   db: Database,
   chatId: string,
@@ -76,25 +96,11 @@ export async function selectDialogHistories(
   isCapsuleTest: boolean,
   options: HistoryOptions = {},
 ): Promise<Message[]> {
-  const table = dialogTableFor(isCapsuleTest);
-  const where = `chat_id = ? AND ${NOT_PROLOGUE}`;
+  const queries = PAGE_QUERIES[dialogTableFor(isCapsuleTest)];
   let rows: Row[];
-  if (pos === 0) {
-    rows = await db.rawQuery(
-      `SELECT * FROM ${table} WHERE ${where} ORDER BY pk DESC LIMIT ${FIRST_PAGE_SIZE}`,
-      [chatId],
-    );
-  } else if (options.negative ?? false) {
-    rows = await db.rawQuery(`SELECT * FROM ${table} WHERE ${where} AND pk > ? ORDER BY pk ASC`, [
-      chatId,
-      pos,
-    ]);
-  } else {
-    rows = await db.rawQuery(
-      `SELECT * FROM ${table} WHERE ${where} AND pk < ? ORDER BY pk DESC LIMIT ${OLDER_PAGE_SIZE}`,
-      [chatId, pos],
-    );
-  }
+  if (pos === 0) rows = await db.rawQuery(queries.newest, [chatId]);
+  else if (options.negative ?? false) rows = await db.rawQuery(queries.newer, [chatId, pos]);
+  else rows = await db.rawQuery(queries.older, [chatId, pos]);
   return rows.map(convertMessage);
 }
 

@@ -20,22 +20,25 @@ export function checkArgs(sql: string, args: readonly SqlValue[] | undefined): S
   if (typeof sql !== 'string' || sql.trim() === '') throw new TypeError('an empty statement');
   if (args === undefined) return [];
   if (!Array.isArray(args)) throw new TypeError('statement arguments must be a list');
-  return args.map((value: unknown, i) => {
-    if (value === null || typeof value === 'string' || typeof value === 'bigint') return value;
+  for (let i = 0; i < args.length; i++) {
+    const value: unknown = args[i];
+    if (value === null || typeof value === 'string' || typeof value === 'bigint') continue;
     if (typeof value === 'number') {
       if (!Number.isFinite(value))
         throw new TypeError(`argument ${i + 1}: ${value} cannot be stored`);
-      return value;
+      continue;
     }
-    if (value instanceof Uint8Array) return value;
+    if (value instanceof Uint8Array) continue;
     const shown = value === undefined ? 'undefined' : typeof value;
     throw new TypeError(
       `argument ${i + 1}: a ${shown} is not an SQL value (use null, 1/0 or text)`,
     );
-  });
+  }
+  // A copy: a statement waiting for its turn keeps the values it was given.
+  return (args as readonly SqlValue[]).slice();
 }
 
-/** How many prepared statements a connection keeps; the least recently used goes first. */
+/** How many prepared statements a connection keeps; the one made first goes first. */
 export const STATEMENT_CACHE_SIZE = 64;
 
 /**
@@ -50,12 +53,7 @@ class StatementCache {
 
   get(sql: string): Prepared {
     const known = this.statements.get(sql);
-    if (known !== undefined) {
-      // Most recently used last.
-      this.statements.delete(sql);
-      this.statements.set(sql, known);
-      return known;
-    }
+    if (known !== undefined) return known;
     const stmt = this.db.prepare(sql);
     const prepared = { stmt, columns: stmt.columnCount > 0 ? stmt.getColumnNames() : [] };
     this.statements.set(sql, prepared);

@@ -41,9 +41,13 @@ export class MemoryBackend implements SqlBackend {
     this.openPaths.add(path);
     let open = true;
     return {
-      run: async (request) => {
-        if (!open) throw new Error(`database connection closed: ${path}`);
-        return runRequest(lib, db, request);
+      run: (request) => {
+        if (!open) return Promise.reject(new Error(`database connection closed: ${path}`));
+        try {
+          return Promise.resolve(runRequest(lib, db, request));
+        } catch (e) {
+          return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+        }
       },
       close: async () => {
         if (!open) return;
