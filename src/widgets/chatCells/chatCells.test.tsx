@@ -7,6 +7,7 @@ import { installClipboard, recordingClipboard } from '../../platform/clipboard';
 import { overrideDevice, resetDevice } from '../../platform/device';
 import { captureLog } from '../../platform/logger';
 import {
+  ChatCell,
   ChatCellCall,
   ChatCellDefend,
   ChatCellInvitedToCall,
@@ -216,10 +217,14 @@ describe('ChatCellVoice', () => {
     [false, 'packages/mirelo/assets/images/chat_room/bubble/voice_receive_playing_grey.gif'],
   ])('plays along with the stream (sender %s)', (isSender, gif) => {
     const stream = new Subject<number>();
+    // The frame draws the avatar on every render of the cell: a number redraws only the icon.
+    const cellRenders = vi.spyOn(ChatCell.prototype, 'bubbleAvatar');
     const { unmount } = render(voice({ stream, isSender }));
     expect(icon()).toHaveAttribute('data-playing', 'false');
+    const before = cellRenders.mock.calls.length;
     act(() => stream.next(4));
     expect(iconAsset()).toBe(gif);
+    expect(cellRenders.mock.calls.length).toBe(before);
     act(() => stream.next(-1));
     expect(icon()).toHaveAttribute('data-playing', 'false');
     act(() => stream.next(4));
