@@ -16,7 +16,9 @@ import {
 import { SpecialTextField, SpecialTextLabel } from '../../../widgets/spans';
 import { RelationshipTag, VipTag } from '../../../widgets/tags';
 import { LittleUtils } from '../../../widgets/utils/LittleUtils';
+import { ChatCellsSection } from '../components/ChatCellsSection';
 import { expectStar, friend, galleryPicture, guardianCards } from '../components/fixtures';
+import { HeadViewsSection } from '../components/HeadViewsSection';
 import styles from './devGallery.module.css';
 
 const noop = () => undefined;
@@ -446,6 +448,8 @@ export function DevGalleryPage() {
       <Headers />
       <Swiper />
       <Formatting />
+      <ChatCellsSection />
+      <HeadViewsSection />
     </main>
   );
 }
