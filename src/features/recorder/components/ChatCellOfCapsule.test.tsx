@@ -226,6 +226,12 @@ describe('on the seeded capsule', () => {
       store.state.untreatedDialogues[0].transfer as string,
     );
     expect(store.state.functionBubbleText).toBe('收回');
+    // Holding the transcript hands it to the editor and puts "修改" above its middle.
+    await longPress(inCell(3).getByTestId('capsule_cell.transcript'));
+    expect(store.state.showFixTextBubble).toBe(true);
+    expect(store.state.onFixingText).toBe(store.state.bubbleData[3].content);
+    // jsdom lays nothing out: a box 0 wide at the top gives X = 375 - 56, Y = 0 - 190.
+    expect([store.state.bubbleLayerOffsetX, store.state.bubbleLayerOffsetY]).toEqual([319, -190]);
     await toggle();
     expect(inCell(3).queryByTestId('capsule_cell.transcript')).toBeNull();
     expect(store.state.functionBubbleText).toBe('转文字');

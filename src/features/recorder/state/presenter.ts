@@ -5,6 +5,14 @@ import type { DataRepo } from '../types';
 import { EditRepo, Injector } from './repositories';
 import { ViewStoreModel } from './ViewStoreModel';
 
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 /** The recorder's store as thunks and cells see it. */
 export type RecorderStore = Store<ViewStoreModel>;
 
@@ -43,13 +51,21 @@ export class BubbleLayerPresenter<R extends DataRepo = DataRepo> extends Store<V
    * unreadable list only tells the screen of the error; the list stays as it was.
    */
   async loadContacts(capsuleId: string): Promise<void> {
+    let text: string | null;
     try {
-      const text = await this.repository.fetch(capsuleId);
+      text = await this.repository.fetch(capsuleId);
+    } catch (error) {
+      log.info('loadContacts: the question list could not be fetched: ', describe(error));
+      this.view.onLoadViewStoreError();
+      return;
+    }
+    try {
       if (text === null) throw new Error('no question list');
       this.state.resetStrJson(text);
       this.view.onLoadViewStoreComplete(this.state);
     } catch (error) {
-      log.info('loadContacts: ', error instanceof Error ? error.message : String(error));
+      // Not the error's text: a JSON error quotes the reply, which holds the user's answers.
+      log.info('loadContacts: no readable question list (', errorName(error), ')');
       this.view.onLoadViewStoreError();
     }
   }

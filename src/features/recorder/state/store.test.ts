@@ -146,7 +146,7 @@ describe('BubbleLayerPresenter', () => {
     await store.loadContacts(OTHER_USERS_CAPSULE_ID);
     expect(view.loadErrors).toBe(1);
     expect(store.state.untreatedDialogues).toHaveLength(12);
-    expect(logs.lines()).toContain('loadContacts: no question list');
+    expect(logs.lines()).toContain('loadContacts: no readable question list (Error)');
   });
 
   it('gives each page its own store', () => {
@@ -168,6 +168,7 @@ describe('BubbleLayerPresenter', () => {
     const store = new BubbleLayerPresenter(view, () => ({ fetch: async () => '{"not":"a list"}' }));
     await store.loadContacts('x');
     expect(view.errors).toBe(1);
+    expect(logs.lines()).toContain('loadContacts: no readable question list (TypeError)');
   });
 });
 
