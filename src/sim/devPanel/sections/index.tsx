@@ -1,4 +1,5 @@
 import type { DevPanelSection } from '../types';
+import { CapsuleRecorderSection } from './CapsuleRecorderSection';
 import { HostSection } from './HostSection';
 import { PluginsSection } from './PluginsSection';
 import { PushSection } from './PushSection';
@@ -11,5 +12,6 @@ export const devPanelSections: readonly DevPanelSection[] = [
   { id: 'host', title: 'Host messages', render: (p) => <HostSection {...p} /> },
   { id: 'push', title: 'Push notices', render: (p) => <PushSection {...p} /> },
   { id: 'server', title: 'Server replies', render: (p) => <ServerSection {...p} /> },
+  { id: 'capsule', title: 'Capsule recorder', render: (p) => <CapsuleRecorderSection {...p} /> },
   { id: 'reset', title: 'Reset', render: (p) => <ResetSection {...p} /> },
 ];

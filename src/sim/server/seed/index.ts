@@ -1,5 +1,6 @@
 import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
+import { seedCapsules } from './capsuleRecords';
 import { seedConfig } from './config';
 import { seedFollows, seedUnread } from './friends';
 import { seedNotices } from './notices';
@@ -8,6 +9,7 @@ import { seedStars } from './stars';
 import { seedTrainSubmissions } from './training';
 import { seedUsers } from './users';
 
+export { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from './capsuleRecords';
 export { ASSISTANT_ID } from './stars';
 export { DEFAULT_SMS_CODE, NEW_PHONE, TEST_USER } from './users';
 
@@ -27,6 +29,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     notices: seedNotices(),
     privileges: seedPrivileges(),
     trainSubmissions: seedTrainSubmissions(),
+    capsules: seedCapsules(urls),
     pushNotices: [],
     nextId: 1,
   };
