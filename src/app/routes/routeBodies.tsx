@@ -10,6 +10,7 @@ import {
 } from '../../core/router';
 import { DevGalleryRoutes } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import { AboutUs, AccountAndSafety, Installer, PermissionController } from '../../features/mine';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
 import { PictureViewerPage } from '../../frame/pictureViewer';
@@ -302,13 +303,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
 
     MinePageRoutes: (router, g) =>
       defineAll(router, [
-        [g.waInstallerController, page(() => placeholder('Installer'))],
+        [g.waInstallerController, page(() => <Installer />)],
         [g.personalCenter, page(() => placeholder('PersonalCenter'))],
-        [g.permissionController, page(() => placeholder('PermissionController'))],
+        [g.permissionController, page(() => <PermissionController />)],
         [g.personalDataEditor, page(() => placeholder('PersonalDataEditor'))],
-        [g.accountAndSafety, page(() => placeholder('AccountAndSafety'))],
+        [g.accountAndSafety, page(() => <AccountAndSafety />)],
         [g.ownAppellationEditPage, page(() => placeholder('OwnAppellationEditPage'))],
-        [g.aboutUs, page(() => placeholder('AboutUs'))],
+        [g.aboutUs, page(() => <AboutUs />)],
         [g.rechargeController, page(() => placeholder('RechargeController'))],
         [g.orderListController, page(() => placeholder('OrderListController'))],
         [g.waOwnsPath, page((p) => placeholder('WaOwns', read(p, 'starId')))],

@@ -170,6 +170,14 @@ export interface SimPushNotice {
   processed: boolean;
 }
 
+/** The newest release, as "data.getVersion" announces it. */
+export interface SimAppVersion {
+  /** "<version>+<build number>", e.g. "1.0.0+1" */
+  version: string;
+  /** where the Android package of that release is downloaded */
+  packageDownloadUrl: string;
+}
+
 export interface SimServerState {
   version: number;
   users: SimUser[];
@@ -191,6 +199,8 @@ export interface SimServerState {
   trainSubmissions: SimTrainSubmission[];
   /** push notices, in the order they were queued */
   pushNotices: SimPushNotice[];
+  /** the newest release of the app */
+  appVersion: SimAppVersion;
   /** the next number `SimServer.nextId` hands out */
   nextId: number;
 }

@@ -1,4 +1,5 @@
 import type { ServerHandler } from '../SimServer';
+import { accountHandlers } from './account';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
 import { friendListHandlers } from './friendList';
@@ -10,6 +11,7 @@ import { trainingHandlers } from './training';
 
 /** Every server method the simulated backend answers, one table per domain. */
 export const serverHandlers: Record<string, ServerHandler> = {
+  ...accountHandlers,
   ...dataHandlers,
   ...deviceHandlers,
   ...friendListHandlers,

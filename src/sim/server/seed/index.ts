@@ -1,6 +1,6 @@
 import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
-import { seedConfig } from './config';
+import { SEED_APP_VERSION, seedConfig } from './config';
 import { seedFollows, seedUnread } from './friends';
 import { seedNotices } from './notices';
 import { seedPrivileges } from './privileges';
@@ -8,6 +8,7 @@ import { seedStars } from './stars';
 import { seedTrainSubmissions } from './training';
 import { seedUsers } from './users';
 
+export { SEED_APP_VERSION } from './config';
 export { ASSISTANT_ID } from './stars';
 export { DEFAULT_SMS_CODE, NEW_PHONE, TEST_USER } from './users';
 
@@ -28,6 +29,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     privileges: seedPrivileges(),
     trainSubmissions: seedTrainSubmissions(),
     pushNotices: [],
+    appVersion: { ...SEED_APP_VERSION },
     nextId: 1,
   };
 }

@@ -1,0 +1,77 @@
+/**
+ * For tests only: a fresh simulated host with the seeded test user signed in, and the helpers
+ * the settings pages' tests share.
+ */
+import { vi, type MockInstance } from 'vitest';
+import { Api } from '../../bridge/api';
+import { App } from '../../core/app';
+import { ProgressIndicatorController } from '../../core/progress';
+import { Toast } from '../../core/toast';
+import { freshInstall } from '../../data/db/testSupport';
+import { UserInfo } from '../../data/user';
+import { installClipboard } from '../../platform/clipboard';
+import { resetDevice } from '../../platform/device';
+import { setPosterBackend, type PosterBackend } from '../../widgets/share';
+import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
+
+export interface MineTestApp {
+  sim: SimHandle;
+  toast: MockInstance<typeof Toast.show>;
+}
+
+/** A fresh host and stores, the test user signed in (stored and on the server). */
+export async function freshMine(): Promise<MineTestApp> {
+  await freshInstall();
+  App.resetForTests();
+  Toast.resetForTests();
+  Api.resetForTests();
+  ProgressIndicatorController.resetForTests();
+  installClipboard(null);
+  resetDevice();
+  const sim = createTestHost();
+  // Every call reaches the server; none shares an earlier reply.
+  Api.maxCacheTime = 0;
+  await UserInfo.setHasLogin(true);
+  await UserInfo.setUserId(TEST_USER.id);
+  await UserInfo.setDeviceId(TEST_USER.deviceId);
+  await UserInfo.setDeviceKey(TEST_USER.deviceKey);
+  sim.server.setSession({
+    userId: TEST_USER.id,
+    deviceId: TEST_USER.deviceId,
+    deviceKey: TEST_USER.deviceKey,
+    deviceType: TEST_USER.deviceType,
+  });
+  const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  return { sim, toast };
+}
+
+/** The server calls the app sent, with their arguments as sent. */
+export function serverCalls(sim: SimHandle): { method: string; args: string }[] {
+  return sim.host
+    .callsOf('lumeron_engine', 'api')
+    .map((c) => c.args as { method: string; args: string });
+}
+
+/** A poster backend whose canvas records nothing and whose pictures always load. */
+export function installTestPosterBackend(missing: readonly string[] = []): void {
+  const backend: PosterBackend = {
+    loadPicture: async (source) => (missing.includes(source) ? null : { width: 10, height: 10 }),
+    createCanvas: (width, height) => ({
+      width,
+      height,
+      drawPicture: () => undefined,
+      measureText: (text, style) => text.length * style.size,
+      drawText: () => undefined,
+      toJpeg: async () => new TextEncoder().encode(`jpeg ${width}x${height}`),
+    }),
+  };
+  setPosterBackend(backend);
+}
+
+/** Puts back what the tests changed globally. */
+export function cleanUpMine(): void {
+  setPosterBackend(null);
+  installClipboard(null);
+  resetDevice();
+  vi.restoreAllMocks();
+}
