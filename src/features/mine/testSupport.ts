@@ -52,17 +52,21 @@ export function serverCalls(sim: SimHandle): { method: string; args: string }[] 
     .map((c) => c.args as { method: string; args: string });
 }
 
-/** A poster backend whose canvas records nothing and whose pictures always load. */
-export function installTestPosterBackend(missing: readonly string[] = []): void {
+/** A poster backend whose canvas draws nothing and whose pictures always load; `failing`: its
+ * JPEG encoding fails. */
+export function installTestPosterBackend({ failing = false }: { failing?: boolean } = {}): void {
   const backend: PosterBackend = {
-    loadPicture: async (source) => (missing.includes(source) ? null : { width: 10, height: 10 }),
+    loadPicture: async () => ({ width: 10, height: 10 }),
     createCanvas: (width, height) => ({
       width,
       height,
       drawPicture: () => undefined,
       measureText: (text, style) => text.length * style.size,
       drawText: () => undefined,
-      toJpeg: async () => new TextEncoder().encode(`jpeg ${width}x${height}`),
+      toJpeg: async () => {
+        if (failing) throw new Error('the poster could not be encoded');
+        return new TextEncoder().encode(`jpeg ${width}x${height}`);
+      },
     }),
   };
   setPosterBackend(backend);

@@ -51,7 +51,10 @@ export function AboutUs() {
     'data-testid': 'about',
     appBar: QuickComponents.mixinAppBar({ title: '关于', onPressed: () => App.goBack(navigator) }),
     child: (
-      <MireloScrollView className={styles.aboutList}>
+      <MireloScrollView
+        className={styles.aboutList}
+        data-posters={state.viewModel.smallPosterPaths.length}
+      >
         <AssetImage
           source={_R_Image.logo_about()}
           width={units(100)}

@@ -239,7 +239,8 @@ export class _AboutPageState extends PageState {
     ShareBottomWindow.posterShow(this.context, {
       avatarUrl: vm.shareAvatarUrl,
       posterBackImages: vm.smallPosterPaths,
-      qrCodeUrl: vm.shareQrCodeUrl,
+      // without a QR code the sheet shows its own stand-in picture
+      qrCodeUrl: vm.shareQrCodeUrl === '' ? null : vm.shareQrCodeUrl,
       strUserName: vm.shareUserName,
       strCallNumber: vm.shareCallNumber,
       shareByWeChat: (index) => this.shareByWeChat(index),
