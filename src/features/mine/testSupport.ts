@@ -11,16 +11,24 @@ import { freshInstall } from '../../data/db/testSupport';
 import { UserInfo } from '../../data/user';
 import { installClipboard } from '../../platform/clipboard';
 import { resetDevice } from '../../platform/device';
+import { captureLog } from '../../platform/logger';
 import { setPosterBackend, type PosterBackend } from '../../widgets/share';
 import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
 
 export interface MineTestApp {
   sim: SimHandle;
   toast: MockInstance<typeof Toast.show>;
+  /** the app's log lines, kept off the console until `cleanUpMine` */
+  logs: ReturnType<typeof captureLog>;
 }
+
+let capturing: ReturnType<typeof captureLog> | null = null;
 
 /** A fresh host and stores, the test user signed in (stored and on the server). */
 export async function freshMine(): Promise<MineTestApp> {
+  capturing?.stop();
+  const logs = captureLog();
+  capturing = logs;
   await freshInstall();
   App.resetForTests();
   Toast.resetForTests();
@@ -42,7 +50,7 @@ export async function freshMine(): Promise<MineTestApp> {
     deviceType: TEST_USER.deviceType,
   });
   const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  return { sim, toast };
+  return { sim, toast, logs };
 }
 
 /** The server calls the app sent, with their arguments as sent. */
@@ -74,6 +82,8 @@ export function installTestPosterBackend({ failing = false }: { failing?: boolea
 
 /** Puts back what the tests changed globally. */
 export function cleanUpMine(): void {
+  capturing?.stop();
+  capturing = null;
   setPosterBackend(null);
   installClipboard(null);
   resetDevice();

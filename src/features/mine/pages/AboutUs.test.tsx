@@ -11,27 +11,23 @@ import {
 import { installClipboard, recordingClipboard } from '../../../platform/clipboard';
 import { overrideDevice } from '../../../platform/device';
 import { fileExists } from '../../../platform/files';
-import { captureLog } from '../../../platform/logger';
 import type { SimHandle } from '../../../sim/testing';
 import { openRoute, routeNames } from '../testRoutes';
 import { cleanUpMine, freshMine, installTestPosterBackend, type MineTestApp } from '../testSupport';
 
 let app: MineTestApp;
 let sim: SimHandle;
-let logs: ReturnType<typeof captureLog>;
 const saved = {
   server: Constant.serverAppVersion,
   client: Constant.clientAppVersion,
 };
 
 beforeEach(async () => {
-  logs = captureLog();
   app = await freshMine();
   sim = app.sim;
   installTestPosterBackend();
 });
 afterEach(() => {
-  logs.stop();
   Constant.serverAppVersion = saved.server;
   Constant.clientAppVersion = saved.client;
   cleanUpMine();
@@ -93,7 +89,7 @@ describe('the about page', () => {
     await user.click(screen.getByTestId('about.tiktok'));
     await waitFor(() => expect(app.toast).toHaveBeenCalledWith(''));
     expect(app.toast).not.toHaveBeenCalledWith('复制成功，去抖音关注我们吧');
-    expect(logs.lines()).toContainEqual(
+    expect(app.logs.lines()).toContainEqual(
       expect.stringContaining('_AboutPageState: the account was not copied'),
     );
   });
@@ -239,7 +235,7 @@ describe('the share poster', () => {
     expect(screen.queryByTestId('progress_indicator')).toBeNull();
     expect(sim.plugins.callsOf(WECHAT_CHANNEL, 'sharePicture')).toEqual([]);
     expect(routeNames()).toEqual(['/', '/aboutUs']);
-    expect(logs.lines()).toContainEqual(
+    expect(app.logs.lines()).toContainEqual(
       expect.stringContaining('_AboutPageState: the poster was not made'),
     );
   });

@@ -14,6 +14,8 @@ let sim: SimHandle;
 beforeEach(async () => {
   app = await freshMine();
   sim = app.sim;
+  // installed: version 1.0.0, build 1 (the seeded newest release)
+  overrideDevice({ packageInfo: { version: '1.0.0+1', buildNumber: '1' } });
 });
 afterEach(cleanUpMine);
 

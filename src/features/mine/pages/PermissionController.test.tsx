@@ -2,22 +2,18 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PERMISSIONS_CHANNEL } from '../../../platform/channels/contracts';
-import { captureLog } from '../../../platform/logger';
 import type { SimHandle } from '../../../sim/testing';
 import { openRoute } from '../testRoutes';
-import { cleanUpMine, freshMine } from '../testSupport';
+import { cleanUpMine, freshMine, type MineTestApp } from '../testSupport';
 
+let app: MineTestApp;
 let sim: SimHandle;
-let logs: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
-  logs = captureLog();
-  sim = (await freshMine()).sim;
+  app = await freshMine();
+  sim = app.sim;
 });
-afterEach(() => {
-  logs.stop();
-  cleanUpMine();
-});
+afterEach(cleanUpMine);
 
 const TITLES = ['存储权限', '访问相册', '访问相机', '访问麦克风'];
 const PERMISSIONS = ['storage', 'photos', 'camera', 'microphone'] as const;
@@ -47,7 +43,7 @@ describe('the permissions page', () => {
     expect(sim.plugins.callsOf(PERMISSIONS_CHANNEL, 'status').map((c) => c.args)).toEqual(
       PERMISSIONS.map((permission) => ({ permission })),
     );
-    expect(logs.lines()).toEqual(
+    expect(app.logs.lines()).toEqual(
       expect.arrayContaining([
         'storage status::::granted',
         'photos status::::granted',
@@ -90,6 +86,6 @@ describe('the permissions page', () => {
     });
     await openRoute('/permissionController');
     await waitFor(() => expect(screen.getAllByTestId(/^permissions\.row\./)).toHaveLength(2));
-    expect(logs.lines()).toContainEqual(expect.stringContaining('refreshItem: phone'));
+    expect(app.logs.lines()).toContainEqual(expect.stringContaining('refreshItem: phone'));
   });
 });

@@ -2,25 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformException } from '../../../platform/channels';
 import { overrideDevice } from '../../../platform/device';
 import { fileExists, files, writeText } from '../../../platform/files';
-import { captureLog } from '../../../platform/logger';
 import type { SimHandle } from '../../../sim/testing';
 import { cleanUpMine, freshMine, type MineTestApp } from '../testSupport';
 import { _InstallerState, _renderSize, INITIAL_CACHE_SIZE } from './InstallerState';
 
 let app: MineTestApp;
 let sim: SimHandle;
-let logs: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
-  logs = captureLog();
   app = await freshMine();
   sim = app.sim;
 });
 
-afterEach(() => {
-  logs.stop();
-  cleanUpMine();
-});
+afterEach(cleanUpMine);
 
 const newState = () => new _InstallerState(null);
 
@@ -64,7 +58,7 @@ describe('getVersionInfo', () => {
     const state = newState();
     await state.getVersionInfo();
     expect(state.isNewVersion).toBe(false);
-    expect(logs.lines().filter((l) => l.startsWith('version error:'))).toHaveLength(1);
+    expect(app.logs.lines().filter((l) => l.startsWith('version error:'))).toHaveLength(1);
   });
 
   it('changes nothing on a failed reply', async () => {
@@ -73,7 +67,7 @@ describe('getVersionInfo', () => {
     const state = newState();
     await state.getVersionInfo();
     expect([state.isNewVersion, state.downloadUrl]).toEqual([false, '']);
-    expect(logs.lines().join('\n')).not.toContain('version error:');
+    expect(app.logs.lines().join('\n')).not.toContain('version error:');
   });
 });
 
@@ -106,7 +100,7 @@ describe('loadCache', () => {
     const state = newState();
     await state.loadCache();
     expect(state.cacheSize).toBe('12.00B');
-    expect(logs.lines()).toContainEqual(
+    expect(app.logs.lines()).toContainEqual(
       expect.stringContaining('_InstallerState.loadCache load cache error , e:'),
     );
   });
@@ -122,7 +116,7 @@ describe('loadCache', () => {
     const state = newState();
     await state.loadCache();
     expect(state.cacheSize).toBe('7.00B');
-    expect(logs.lines()).toContainEqual(
+    expect(app.logs.lines()).toContainEqual(
       expect.stringContaining('_InstallerState._getTotalSizeOfFilesInDir '),
     );
   });
@@ -152,7 +146,9 @@ describe('_clearCache', () => {
     expect(await files().list(sim.dirs.temporary)).toEqual([]);
     expect((await files().stat(sim.dirs.temporary))?.isDirectory).toBe(true);
     expect(app.toast.mock.calls).toEqual([['']]);
-    expect(logs.lines()).toContainEqual(expect.stringContaining('_InstallerState._clearCache '));
+    expect(app.logs.lines()).toContainEqual(
+      expect.stringContaining('_InstallerState._clearCache '),
+    );
   });
 
   it('goes on past an entry it cannot delete, and does not claim success', async () => {
@@ -200,7 +196,7 @@ describe('upDateAction', () => {
     async (url) => {
       await withNewVersion(url, 'android');
       expect(sim.plugins.state.launched).toEqual([]);
-      expect(logs.lines()).toContainEqual(expect.stringContaining('not an https address'));
+      expect(app.logs.lines()).toContainEqual(expect.stringContaining('not an https address'));
     },
   );
 

@@ -115,7 +115,7 @@ export class _InstallerState extends PageState {
           : parseInteger(info.buildNumber, 'the build number');
       if (localBuild < serverBuild) this.setState(() => (this.isNewVersion = true));
     } catch (error) {
-      log.warn('version error:', error);
+      log.info('version error:', error);
     }
   }
 
