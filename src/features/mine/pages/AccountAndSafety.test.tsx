@@ -53,6 +53,11 @@ describe('the account page', () => {
     expect(rowState('qq')).toMatchObject({ desc: '未绑定', button: '绑定' });
     expect(rowState('wb')).toMatchObject({ desc: '未绑定', button: '绑定' });
     expect(rowState('wx')).toMatchObject({ desc: '已绑定', button: '已绑定' });
+    expect(
+      (['qq', 'wb', 'wx'] as const).map((k) => row(k).querySelector('img')?.dataset.asset),
+    ).toEqual(
+      ['bind_qq', 'bind_wb', 'bind_wx'].map((n) => `packages/mirelo/assets/images/${n}.png`),
+    );
   });
 
   it('keeps every row bound and shows the server text when the profile fails', async () => {

@@ -10,9 +10,9 @@ import styles from '../mine.module.css';
 import { usePageState } from './usePageState';
 
 const ROW_PICTURES: Readonly<Record<BindKind, () => string>> = {
-  [OnBindType.qq]: () => _R_Image.bind_qq().url,
-  [OnBindType.wb]: () => _R_Image.bind_wb().url,
-  [OnBindType.wx]: () => _R_Image.bind_wx().url,
+  [OnBindType.qq]: () => _R_Image.bind_qq().assetName,
+  [OnBindType.wb]: () => _R_Image.bind_wb().assetName,
+  [OnBindType.wx]: () => _R_Image.bind_wx().assetName,
 };
 
 /** The grey heading above the rows. */

@@ -190,7 +190,7 @@ export class _AccountAndSafetyState extends PageState {
   unbind(kind: BindKind): void {
     this.unbindType = kind;
     const name = BIND_KINDS[kind].accountName;
-    BottomPopup.show(this.context, 240, {
+    BottomPopup.show(this.context, 220, {
       titleWidget: createElement(TwoLineSheetTitle, {
         bold: `是否解除${name}绑定？`,
         note: `解绑后将无法使用${name}登录Mirelo`,

@@ -255,7 +255,7 @@ export class _InstallerState extends PageState {
         App.goNext(this.context, keys.aboutUs);
         break;
       case '注销账号':
-        BottomPopup.show(this.context, 240, {
+        BottomPopup.show(this.context, 220, {
           titleWidget: createElement(TwoLineSheetTitle, {
             bold: '确认注销账号？',
             note: '账号将永久注销且无法找回,请谨慎操作',
