@@ -125,6 +125,19 @@ describe('the account page', () => {
     expect(JSON.parse(bindCalls()[0].args)).toMatchObject({ type: 'wb', device_type: 'android' });
   });
 
+  it('ends quietly, quoting nothing of the answer, when QQ answers no JSON', async () => {
+    sim.host.override(QQ_CHANNEL, 'loginQQTakeAuthInfo', () => 'token=secret-123');
+    const user = await openAccount();
+    await afterProfile();
+    await user.click(within(row('qq')).getByText('绑定'));
+    await waitFor(() =>
+      expect(app.logs.lines()).toContainEqual(expect.stringContaining('QQ sign-in ended')),
+    );
+    expect(app.logs.lines().join('\n')).not.toContain('secret-123');
+    expect(bindCalls()).toEqual([]);
+    expect(app.toast).not.toHaveBeenCalled();
+  });
+
   it('ends quietly when the sign-in plugin fails', async () => {
     sim.plugins.setOutcome(QQ_CHANNEL, 'loginQQTakeAuthInfo', 'throw');
     const user = await openAccount();

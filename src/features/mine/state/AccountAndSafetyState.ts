@@ -3,7 +3,7 @@ import type { ApiArgMap } from '../../../bridge/api';
 import { LumeronQQPlugin, LumeronWeChatPlugin, WeiboPlugin } from '../../../bridge/plugins';
 import { ProgressIndicatorController } from '../../../core/progress';
 import { Toast } from '../../../core/toast';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { isAndroid } from '../../../platform/device';
 import { log } from '../../../platform/logger';
 import { BottomPopup } from '../../../widgets/sheets';
@@ -30,6 +30,20 @@ const PROFILE_KEYS: Readonly<Record<BindKind, string>> = {
   [OnBindType.wb]: 'wbid',
   [OnBindType.wx]: 'wxid',
 };
+
+/**
+ * The QQ sign-in's answer as a map. A text that is not JSON fails without quoting it (it may
+ * hold the token); JSON of another kind gives an empty map.
+ */
+function authMap(text: string): JsonMap {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error('the QQ sign-in answer is not JSON');
+  }
+  return isJsonMap(value) ? value : {};
+}
 
 function bindKindOf(value: JsonValue | undefined): BindKind | null {
   return value === OnBindType.qq || value === OnBindType.wb || value === OnBindType.wx
@@ -122,8 +136,7 @@ export class _AccountAndSafetyState extends PageState {
 
   async loginByQQ(): Promise<void> {
     await this.signInThen('QQ', async () => {
-      const auth: unknown = JSON.parse(await LumeronQQPlugin.loginQQTakeAuthInfo);
-      const map = isJsonMap(auth) ? auth : {};
+      const map = authMap(await LumeronQQPlugin.loginQQTakeAuthInfo);
       return {
         number: this.phoneNumber,
         device_type: this.deviceType,
