@@ -311,13 +311,37 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
 
     MinePageRoutes: (router, g) =>
       defineAll(router, [
-        [g.waInstallerController, stub('Installer')],
+        [
+          g.waInstallerController,
+          lazyPage(
+            () => import('../../features/mine/pages/Installer'),
+            (m) => <m.Installer />,
+          ),
+        ],
         [g.personalCenter, stub('PersonalCenter')],
-        [g.permissionController, stub('PermissionController')],
+        [
+          g.permissionController,
+          lazyPage(
+            () => import('../../features/mine/pages/PermissionController'),
+            (m) => <m.PermissionController />,
+          ),
+        ],
         [g.personalDataEditor, stub('PersonalDataEditor')],
-        [g.accountAndSafety, stub('AccountAndSafety')],
+        [
+          g.accountAndSafety,
+          lazyPage(
+            () => import('../../features/mine/pages/AccountAndSafety'),
+            (m) => <m.AccountAndSafety />,
+          ),
+        ],
         [g.ownAppellationEditPage, stub('OwnAppellationEditPage')],
-        [g.aboutUs, stub('AboutUs')],
+        [
+          g.aboutUs,
+          lazyPage(
+            () => import('../../features/mine/pages/AboutUs'),
+            (m) => <m.AboutUs />,
+          ),
+        ],
         [g.rechargeController, stub('RechargeController')],
         [g.orderListController, stub('OrderListController')],
         [g.waOwnsPath, stub('WaOwns', (p) => read(p, 'starId'))],

@@ -199,6 +199,14 @@ export interface SimCapsule {
   questions: SimCapsuleQuestion[];
 }
 
+/** The newest release, as "data.getVersion" announces it. */
+export interface SimAppVersion {
+  /** "<version>+<build number>", e.g. "1.0.0+1" */
+  version: string;
+  /** where the Android package of that release is downloaded */
+  packageDownloadUrl: string;
+}
+
 export interface SimServerState {
   version: number;
   users: SimUser[];
@@ -222,6 +230,8 @@ export interface SimServerState {
   capsules: SimCapsule[];
   /** push notices, in the order they were queued */
   pushNotices: SimPushNotice[];
+  /** the newest release of the app */
+  appVersion: SimAppVersion;
   /** the next number `SimServer.nextId` hands out */
   nextId: number;
 }

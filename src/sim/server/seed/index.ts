@@ -1,7 +1,7 @@
 import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
 import { seedCapsules } from './capsuleRecords';
-import { seedConfig } from './config';
+import { SEED_APP_VERSION, seedConfig } from './config';
 import { seedFollows, seedUnread } from './friends';
 import { seedNotices } from './notices';
 import { seedPrivileges } from './privileges';
@@ -10,6 +10,7 @@ import { seedTrainSubmissions } from './training';
 import { seedUsers } from './users';
 
 export { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from './capsuleRecords';
+export { SEED_APP_VERSION } from './config';
 export { ASSISTANT_ID } from './stars';
 export { DEFAULT_SMS_CODE, NEW_PHONE, TEST_USER } from './users';
 
@@ -31,6 +32,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     trainSubmissions: seedTrainSubmissions(),
     capsules: seedCapsules(urls),
     pushNotices: [],
+    appVersion: { ...SEED_APP_VERSION },
     nextId: 1,
   };
 }
