@@ -199,6 +199,13 @@ export interface SimCapsule {
   questions: SimCapsuleQuestion[];
 }
 
+/** A call with a star that used one of the user's free calls ("call.setLog"). */
+export interface SimCallLog {
+  userId: string;
+  starId: string;
+  at: number;
+}
+
 /** The newest release, as "data.getVersion" announces it. */
 export interface SimAppVersion {
   /** "<version>+<build number>", e.g. "1.0.0+1" */
@@ -232,6 +239,10 @@ export interface SimServerState {
   pushNotices: SimPushNotice[];
   /** the newest release of the app */
   appVersion: SimAppVersion;
+  /** the free calls used, in the order made */
+  callLogs: SimCallLog[];
+  /** batches of topic phrases handed out so far, by "user:partner:album" */
+  albumQuestionBatches: Record<string, number>;
   /** the next number `SimServer.nextId` hands out */
   nextId: number;
 }

@@ -1,6 +1,8 @@
 import type { ServerHandler } from '../SimServer';
+import { callHandlers } from './calls';
 import { capsuleRecordHandlers } from './capsuleRecords';
 import { accountHandlers } from './account';
+import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
 import { friendListHandlers } from './friendList';
@@ -12,8 +14,10 @@ import { trainingHandlers } from './training';
 
 /** Every server method the simulated backend answers, one table per domain. */
 export const serverHandlers: Record<string, ServerHandler> = {
+  ...callHandlers,
   ...capsuleRecordHandlers,
   ...accountHandlers,
+  ...albumQuestionHandlers,
   ...dataHandlers,
   ...deviceHandlers,
   ...friendListHandlers,

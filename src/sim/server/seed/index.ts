@@ -33,6 +33,8 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     capsules: seedCapsules(urls),
     pushNotices: [],
     appVersion: { ...SEED_APP_VERSION },
+    callLogs: [],
+    albumQuestionBatches: {},
     nextId: 1,
   };
 }

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { TURN_ERROR_TEXT } from '../../engine/media/texts';
+import type { SimNextTurn } from '../../engine/mediaState';
+import styles from '../panel.module.css';
+import type { SectionProps } from '../types';
+
+const NEXT_TURNS: readonly { id: string; label: string; next: SimNextTurn | null }[] = [
+  { id: 'error', label: 'next turn error', next: { kind: 'error', errorMessage: TURN_ERROR_TEXT } },
+  { id: 'theatre', label: 'next turn theatre', next: { kind: 'theatre' } },
+  { id: 'reject', label: 'next call rejects', next: { kind: 'reject' } },
+  { id: 'usual', label: 'as usual', next: null },
+];
+
+function describeNext(next: SimNextTurn | null): string {
+  if (next === null) return 'as usual';
+  return NEXT_TURNS.find((t) => t.next?.kind === next.kind)?.label ?? next.kind;
+}
+
+/** The engine's text dialogue: how its next turn goes (an error turn, a theatre, a rejection). */
+export function EngineSection({ sim, report }: SectionProps) {
+  const media = sim.media;
+  const [, setVersion] = useState(0);
+  const choose = (label: string, next: SimNextTurn | null) => {
+    media.setNextTurn(next);
+    setVersion((v) => v + 1);
+    report(`${label}: set`);
+  };
+  return (
+    <div className={styles.row}>
+      {NEXT_TURNS.map(({ id, label, next }) => (
+        <button
+          key={id}
+          type="button"
+          data-testid={`sim_panel.engine.next.${id}`}
+          onClick={() => choose(label, next)}
+        >
+          {label}
+        </button>
+      ))}
+      <span data-testid="sim_panel.engine.next">{describeNext(media.scriptedNextTurn)}</span>
+    </div>
+  );
+}
