@@ -111,8 +111,9 @@ describe('a chat text notice', () => {
     const events: string[] = [];
     const insertBubble = LocalDB.insertOneBubbleHistory.bind(LocalDB);
     vi.spyOn(LocalDB, 'insertOneBubbleHistory').mockImplementation(async (...args) => {
-      await insertBubble(...args);
+      const pk = await insertBubble(...args);
       events.push(`row ${args[2]}`);
+      return pk;
     });
     const insertCouple = LocalDB.insertOneCoupleOfDialog.bind(LocalDB);
     vi.spyOn(LocalDB, 'insertOneCoupleOfDialog').mockImplementation(async (...args) => {

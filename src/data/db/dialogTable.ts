@@ -180,7 +180,10 @@ export interface BubbleOptions {
   voiceMessageDuration?: number | null;
 }
 
-/** Stores one bubble without a couple (a call record, a guidance card, a pushed message). */
+/**
+ * Stores one bubble without a couple (a call record, a guidance card, a pushed message); gives
+ * the new row's pk.
+ */
 export async function insertOneBubbleHistory(
   db: Database,
   createTime: string | null | undefined,
@@ -188,7 +191,7 @@ export async function insertOneBubbleHistory(
   mid: string,
   senderId: string,
   options: BubbleOptions = {},
-): Promise<void> {
+): Promise<number> {
   const m = new Message();
   m.messageBody = options.messageBody ?? null;
   m.localPath = options.localPath ?? null;
@@ -198,9 +201,7 @@ export async function insertOneBubbleHistory(
   m.chatId = mid;
   m.messageType = messageType;
   m.createDate = createTime ?? null;
-  await db.transaction(async (txn) => {
-    await insertMessage(txn, tableNameDialogHistory, m);
-  });
+  return db.transaction((txn) => insertMessage(txn, tableNameDialogHistory, m));
 }
 
 export async function updateMessageState(

@@ -83,6 +83,8 @@ export class _ViewModel {
   recordLabel = '按住录音';
   /** the running limit timer */
   recordLimitTimer: ReturnType<typeof setTimeout> | null = null;
+  /** the last start of a recording, settled or not: a cancel or a stop waits for it */
+  recordStart: Promise<void> | null = null;
   /** the loaded conversation, newest first */
   dialogList: Message[] = [];
   /** the rows drawn from it, with time rows */

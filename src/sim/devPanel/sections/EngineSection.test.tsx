@@ -33,4 +33,17 @@ describe('engine section', () => {
     expect(sim.media.scriptedNextTurn).toBeNull();
     expect(reports.at(-1)).toBe('as usual: set');
   });
+
+  it('sets the text the speech recognition hears, and back to made-up texts', async () => {
+    const user = userEvent.setup();
+    render(<EngineSection sim={sim} report={(t) => reports.push(t)} />);
+    await user.type(screen.getByTestId('sim_panel.engine.asr_text'), '我想你了');
+    await user.click(screen.getByTestId('sim_panel.engine.set_asr'));
+    expect(sim.media.scriptedAsrText).toBe('我想你了');
+    expect(screen.getByTestId('sim_panel.engine.asr')).toHaveTextContent('我想你了');
+    await user.clear(screen.getByTestId('sim_panel.engine.asr_text'));
+    await user.click(screen.getByTestId('sim_panel.engine.set_asr'));
+    expect(sim.media.scriptedAsrText).toBeNull();
+    expect(screen.getByTestId('sim_panel.engine.asr')).toHaveTextContent('made up');
+  });
 });

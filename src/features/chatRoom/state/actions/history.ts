@@ -25,3 +25,22 @@ export async function _actionReloadHistories(store: RoomStore): Promise<void> {
   });
   for (const row of rows) insertRow(store, row);
 }
+
+/**
+ * Appends the next page of older rows: up to 50 before the oldest loaded one (from the
+ * capsule-test history in a capsule test). With no stored row loaded there is nothing to page
+ * from; the page only counts as loaded.
+ */
+export async function _actionFetchMoreDialogs(store: RoomStore): Promise<void> {
+  const vm = store.state;
+  let oldest: number | null = null;
+  for (const row of vm.dialogList) {
+    if (row.pk !== null && (oldest === null || row.pk < oldest)) oldest = row.pk;
+  }
+  if (oldest !== null) {
+    const rows = await LocalDB.selectDialogHistories(vm.chatId, oldest, isCapsuleTest(vm));
+    vm.dialogList.push(...rows);
+  }
+  vm.lazyDialogListLoaded = true;
+  store.dispatch(vm);
+}
