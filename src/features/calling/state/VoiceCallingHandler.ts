@@ -82,7 +82,8 @@ export class VoiceCallingHandler {
       const sounds = JSON.parse(val) as JsonValue;
       if (isJsonMap(sounds)) this.callingAudio = sounds;
     } catch (error) {
-      log.warn('VoiceCallingHandler.getAudio: the call sounds were not fetched: ', error);
+      const kind = error instanceof Error ? error.name : typeof error;
+      log.warn('VoiceCallingHandler.getAudio: the call sounds were not fetched: ', kind);
     }
   }
 }

@@ -156,6 +156,12 @@ describe('what the opening reads', () => {
       isPay: false,
     });
     expect(rows(state)).toContain('2:测试表里的话');
+    const read = state.vm.dialogList.find((m) => m.messageBody === '测试表里的话')!;
+    read.readState = true;
+    await state.updateMessageState(read);
+    expect(
+      (await LocalDB.selectDialogHistories(DEBUG_CAPSULE_ID, 0, true)).map((m) => m.isRead),
+    ).toContain(true);
     // Only the call sounds of the voice-call handler go to the server.
     expect(
       serverCalls(sim)
