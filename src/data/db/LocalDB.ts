@@ -32,6 +32,8 @@ import {
   findPushMessages,
   insertPushMessages,
   selectTextAndSpeechChatPushMessages,
+  storePushNotice,
+  type PushedRow,
   type StoredPushNotice,
 } from './pushTable';
 import {
@@ -259,6 +261,16 @@ export class LocalDB {
 
   static async insertPushMessages(messages: readonly StoredPushNotice[]): Promise<void> {
     return insertPushMessages(await LocalDB.db(), messages);
+  }
+
+  /** A pushed notice's chat rows and its seen mark, in one transaction: both or neither. */
+  static async storePushNotice(
+    notice: StoredPushNotice,
+    rows: readonly PushedRow[],
+  ): Promise<void> {
+    const db = await LocalDB.db();
+    const uuid = LocalDB.uuid;
+    return storePushNotice(db, () => uuid.v4(), notice, rows);
   }
 
   static async findPushMessages(id: string): Promise<Row[]> {
