@@ -223,7 +223,9 @@ describe('LocalDB.reloadUserDB', () => {
     });
     await broken.close();
     await UserInfo.setUserId('bad');
-    await expect(LocalDB.reloadUserDB()).rejects.toThrow(/duplicate column/);
+    const logs = captureLog();
+    await expect(LocalDB.reloadUserDB().finally(logs.stop)).rejects.toThrow(/duplicate column/);
+    expect(logs.lines()).toEqual([`Migrator.executeMigration Sql "${upgradeScripts[0]}"`]);
     expect(LocalDB.database).toBeNull();
     await expect(LocalDB.findPushMessages('n1')).rejects.toThrow(/could not be opened/);
     // The next login opens its database again.
