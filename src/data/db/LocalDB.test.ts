@@ -169,6 +169,9 @@ describe('LocalDB.reloadUserDB', () => {
     expect([a.path, b.path]).toEqual([`${DBS}/10001/mirelo.db`, `${DBS}/10002/mirelo.db`]);
     expect(a.isOpen).toBe(false);
     expect(await LocalDB.selectFriend('only-in-a')).toMatchObject({ friendListId: null });
+    // A late call on the earlier handle fails, naming the file but not its user's directory.
+    const late = (await a.rawQuery('SELECT 1').catch((e: unknown) => e)) as Error;
+    expect(late.message).toBe('database is closed: mirelo.db');
 
     await signIn('10001');
     expect(await LocalDB.selectFriend('only-in-a')).toMatchObject({ friendListId: 'only-in-a' });
