@@ -94,6 +94,14 @@ test('the start-up pull answered with an error page still shows the badges', asy
   expect(await rejections(page)).toEqual([]);
 });
 
+test('a start-up pull that takes 20 s keeps no badge waiting', async ({ page }) => {
+  await forceFromStart(page, 'msg.new', { delayMs: 20_000 });
+  const app = new AppPage(page);
+  await app.seedLogin();
+  await app.open();
+  await expectServerBadges(app);
+});
+
 test('a statistic without counts keeps the badges as they were', async ({ page, appLog }) => {
   const app = new AppPage(page);
   await app.seedLogin();

@@ -1,4 +1,4 @@
-import { App, AppActions } from '../../core/app';
+import { App, AppActions, type AppViewModel } from '../../core/app';
 import { navKeys } from '../../core/router';
 import { Legacy } from '../../core/viewModels';
 import { LocalDB, type BubbleOptions, type PushedRow } from '../../data/db';
@@ -8,6 +8,7 @@ import { expect, isJsonMap, type JsonMap, type JsonValue } from '../../platform/
 import { dateTimeText } from '../../platform/datetime';
 import { locator } from '../../platform/locator';
 import { log } from '../../platform/logger';
+import type { Store } from '../../platform/state';
 import { Api } from '../api';
 import { ChatEngine2, ChatModel, LumeronEngine } from '../engine';
 import { actionCheckRedPointRequests, WaGetRedPointNum } from '../holders';
@@ -120,20 +121,24 @@ export class PushMessageReload {
   private static offeringCall = false;
 
   /**
-   * Pulls the new notices and starts each one's work, then refreshes the red points. `isInit`
+   * Pulls the new notices and starts each one's work, and refreshes the red points. `isInit`
    * is true for the pulls of start-up, of the home page and of the friend list, false for one
-   * that a live push caused. Resolves once the new notices are taken in hand (those without
-   * work of their own marked seen): the red-point requests are started, not awaited, and the
-   * notices' own work goes on. It never rejects: a failed or unreadable "msg.new" is logged
-   * and stores nothing; the badges keep their counts until a good statistic arrives.
+   * that a live push caused. The red-point requests are started at once and not awaited: the
+   * counts are the server's and do not wait for a slow "msg.new". Resolves once the new
+   * notices are taken in hand (those without work of their own marked seen) and the app store
+   * has been dispatched; the notices' own work goes on. It never rejects: a failed or
+   * unreadable "msg.new" is logged and stores nothing; the badges keep their counts until a
+   * good statistic arrives.
    */
   static async doTask(isInit: boolean): Promise<void> {
+    const store = App.store;
+    PushMessageReload.requestRedPoints(store);
     try {
       await PushMessageReload.inTurn(() => PushMessageReload.pull(isInit));
     } catch (e) {
       log.warn('PushMessageReload.doTask: the pull failed: ', e);
     }
-    PushMessageReload.refreshRedPoints();
+    store.dispatch(AppActions.setState);
   }
 
   /** Runs `task` after every pull (and clearing) started before it has settled. */
@@ -200,10 +205,8 @@ export class PushMessageReload {
     await Promise.all(marks);
   }
 
-  /** Redraws the app store's listeners and starts the red-point requests without awaiting them. */
-  private static refreshRedPoints(): void {
-    const store = App.store;
-    store.dispatch(AppActions.setState);
+  /** Starts the red-point requests without awaiting them; their failures are logged. */
+  private static requestRedPoints(store: Store<AppViewModel>): void {
     void settle('actionCheckRedPointRequests', () => store.dispatch(actionCheckRedPointRequests));
     void settle('getSquareRedPoint', () => locator.get(WaGetRedPointNum).getSquareRedPoint());
   }
