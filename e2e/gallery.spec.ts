@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 /**
  * Screenshots of the widget gallery at phone size, saved under test-results/gallery/ to be

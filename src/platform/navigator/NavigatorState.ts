@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { log } from '../logger';
+import { log, routePathForLog } from '../logger';
 import { OverlayState } from '../overlay';
 import { dropFocus } from './focus';
 import type { NavigatorObserver } from './observer';
@@ -265,8 +265,10 @@ export class NavigatorState {
 
   /** Nothing is opened for a name no route answers to; the caller hears of it as an error. */
   private unknownRoute(name: string): Promise<never> {
-    log.warn('Navigator: no route for ', name);
-    return Promise.reject(new Error(`Navigator: no route for "${name}"`));
+    // The path only: the query may carry personal values.
+    const path = routePathForLog(name);
+    log.warn('Navigator: no route for ', path);
+    return Promise.reject(new Error(`Navigator: no route for "${path}"`));
   }
 
   private async popIfGuardsAllow(entry: MutableEntry, result: unknown): Promise<boolean> {
