@@ -2,7 +2,9 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app';
+import { units } from '../../core/constants';
 import { ProgressIndicatorController } from '../../core/progress';
+import { windowSize } from '../../platform/device';
 import { Navigator } from '../../platform/navigator';
 import { createTestHost, type SimHandle } from '../../sim/testing';
 import { ShareBottomWindow } from './ShareBottomWindow';
@@ -58,6 +60,19 @@ describe('ShareBottomWindow.show', () => {
     );
     expect(events()).toEqual(['QQ分享']);
     await waitFor(() => expect(screen.queryByTestId('share_window')).toBeNull());
+  });
+
+  it('is a standard sheet: 9/16 of the screen, the clear part above the panel, nothing clipped', async () => {
+    act(() => ShareBottomWindow.show(null, new ShareModel()));
+    const window = await screen.findByTestId('share_window');
+    const { height } = windowSize();
+    expect(window).toHaveStyle({ height: `${(height * 9) / 16}px` });
+    expect(screen.getByTestId('share_window.outside')).toHaveStyle({
+      bottom: `${units(220)}px`,
+    });
+    const sheet = screen.getByTestId('navigator.sheet');
+    expect(sheet.className).toMatch(/sheetCapped/);
+    expect(sheet.className).toMatch(/sheetUnclipped/);
   });
 
   it.each(['share_window.close', 'share_window.outside'])('closes on %s', async (id) => {
