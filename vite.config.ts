@@ -41,6 +41,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
+          setupFiles: ['src/test/quietLog.ts'],
         },
       },
       {
@@ -49,7 +50,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
-          setupFiles: ['src/test/setupDom.ts'],
+          setupFiles: ['src/test/setupDom.ts', 'src/test/quietLog.ts'],
         },
       },
     ],

@@ -5,6 +5,7 @@ import { App } from '../../core/app';
 import { units } from '../../core/constants';
 import { ProgressIndicatorController } from '../../core/progress';
 import { windowSize } from '../../platform/device';
+import { writeBytes } from '../../platform/files';
 import { Navigator } from '../../platform/navigator';
 import { createTestHost, type SimHandle } from '../../sim/testing';
 import { ShareBottomWindow } from './ShareBottomWindow';
@@ -89,9 +90,11 @@ describe('ShareBottomWindow.posterShow', () => {
     const user = userEvent.setup();
     const shareByWeChat = vi.fn();
     const shareByWeiBo = vi.fn();
+    const posters = ['/data/tmp/p0.png', '/data/tmp/p1.png', '/data/tmp/p2.png'];
+    for (const path of posters) await writeBytes(path, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     act(() =>
       ShareBottomWindow.posterShow(null, {
-        posterBackImages: ['/data/tmp/p0.png', '/data/tmp/p1.png', '/data/tmp/p2.png'],
+        posterBackImages: posters,
         strUserName: '小明',
         strCallNumber: '10086',
         shareByWeChat,
