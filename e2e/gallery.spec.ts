@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { touchDrag } from './pages/gestures';
 
 /**
  * Screenshots of the widget gallery at phone size, saved under test-results/gallery/ to be
@@ -156,6 +157,27 @@ test.describe('a sheet dragged down', () => {
       await expect(closed).toHaveText('关闭: 2');
     });
   }
+
+  test('after a short touch drag the sheet springs back and its buttons still take taps', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await page.getByTestId('dev_gallery.sheets.choose_picture').click();
+    const sheet = page.getByTestId('navigator.sheet');
+    await expect(page.getByTestId('choose_picture')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const box = (await sheet.boundingBox())!;
+        return box.y + box.height;
+      })
+      .toBeCloseTo(812, 0);
+    const box = (await sheet.boundingBox())!;
+    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 30 }, { x: 0, y: 40 });
+    await expect(page.getByTestId('choose_picture')).toBeVisible();
+    await page.getByTestId('choose_picture.cancel').tap();
+    await expect(page.getByTestId('choose_picture')).toHaveCount(0);
+    await expect(page.getByTestId('dev_gallery.sheets.closed')).toHaveText('关闭: 1');
+  });
 
   test('the confirm sheet cannot be dragged away', async ({ page }) => {
     await openGallery(page);

@@ -396,6 +396,8 @@ function useSheetDrag(
     offset,
     handlers: {
       onPointerDown: (event) => {
+        // A touch drag ends without a click: the next gesture's click is its own.
+        swallowClick.current = false;
         const el = ref.current;
         if (!event.isPrimary || event.button !== 0 || el === null) return;
         if (!sheetDragAllowedFrom(event.target, el)) {
