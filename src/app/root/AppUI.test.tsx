@@ -16,6 +16,7 @@ import { registerServices } from '../services';
 import {
   analyticsEvents,
   freshApp,
+  loadAllPages,
   serverMethods,
   signInOnServer,
   storeTestLogin,
@@ -39,6 +40,7 @@ async function startApp(): Promise<void> {
     routesGoBackAction,
     routesGoNextAction,
   );
+  await loadAllPages();
   registerServices(locator);
   render(<AppUI />);
   await flush(1000);

@@ -162,7 +162,8 @@ export class DollarText extends SpecialText {
 
   finishText(): SpecialTextSpan {
     const content = this.getContent();
-    log.info('DollarText.finishText ', content);
+    // The content is message text: only its size is logged.
+    log.debug('DollarText.finishText: a link of ', content.length, ' characters');
     const word = LINK_MARKS.some((mark) => content.includes(mark))
       ? content.slice(0, content.indexOf(' '))
       : content;

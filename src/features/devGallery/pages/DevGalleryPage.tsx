@@ -20,6 +20,7 @@ import { ShareBottomWindow, ShareModel, ShareType } from '../../../widgets/share
 import { BottomPopup } from '../../../widgets/sheets';
 import { RelationshipTag, VipTag } from '../../../widgets/tags';
 import { LittleUtils } from '../../../widgets/utils/LittleUtils';
+import { ChatCellsSection } from '../components/ChatCellsSection';
 import {
   brokenGalleryPicture,
   expectStar,
@@ -27,6 +28,7 @@ import {
   galleryPicture,
   guardianCards,
 } from '../components/fixtures';
+import { HeadViewsSection } from '../components/HeadViewsSection';
 import styles from './devGallery.module.css';
 
 const noop = () => undefined;
@@ -504,6 +506,8 @@ export function DevGalleryPage() {
       <Headers />
       <Swiper />
       <Formatting />
+      <ChatCellsSection />
+      <HeadViewsSection />
       <Sheets />
     </main>
   );
