@@ -111,41 +111,65 @@ export class _AppBodyState {
     await Analytics.start({ crashReport: true, log: true });
   }
 
+  /** True from the first refusal until its sheet has closed: one sheet at a time. */
+  private loginInvalidRunning = false;
+
   /**
    * The expired-login path: the stored login is cleared, then a sheet that only its "确认"
    * closes says so; "确认" leaves the login page as the only page. Returns without waiting for
    * the user.
    */
   async _loginFailed(message: string): Promise<void> {
-    // Without a stored login there is nothing that expired: a request made while signed out
-    // (the step upload of the first page change, say) only fails. This also keeps a second
-    // refusal from stacking another sheet over the one already asking to log in again.
-    const signedIn = await UserInfo.getHasLogin().catch(() => true);
-    if (!signedIn) {
-      log.info('_AppBodyState._loginFailed: no login is stored, nothing to clear');
+    // Refusals that arrive together (or while the sheet is up) are one expired login.
+    if (this.loginInvalidRunning) {
+      log.info('_AppBodyState._loginFailed: the expired login is already being handled');
       return;
     }
+    this.loginInvalidRunning = true;
+    let sheetShown = false;
     try {
-      await ApiV2.cleanLoginState();
-    } catch (error) {
-      // The stored login is cleared before the engine is asked; the sheet must show anyway.
-      log.error('_AppBodyState._loginFailed: the login state was not fully cleared: ', error);
+      // A stored user id is the login to clear. It is stored before the has-login flag (a new
+      // user completing the profile has the one and not yet the other), so the id decides.
+      // Without one nothing expired: a request made while signed out (the step upload of a
+      // fresh install's first page change, say) only fails.
+      const userId = await UserInfo.getUserId().catch(() => 'unreadable');
+      if (userId === null || userId === '') {
+        log.info('_AppBodyState._loginFailed: no login is stored, nothing to clear');
+        return;
+      }
+      try {
+        await ApiV2.cleanLoginState();
+      } catch (error) {
+        // The stored login is cleared before the engine is asked; the sheet must show anyway.
+        log.error('_AppBodyState._loginFailed: the login state was not fully cleared: ', error);
+      }
+      const navigator = App.navKey.currentState;
+      if (navigator === null) {
+        log.warn('_AppBodyState._loginFailed: no navigator is mounted');
+        return;
+      }
+      BottomPopup.show(navigator, 160, {
+        isDismissible: false,
+        titleText: LOGIN_INVALID_TITLE + message,
+        cancelCloseBtn: true,
+        nextText: '确认',
+        onNextBtnAct: () => {
+          navigator
+            .pushNamedAndRemoveUntil(navKeys().loginPage(), () => false)
+            .catch(() => undefined);
+        },
+      });
+      // The sheet is on top now; once it has gone (by "确认", or removed with the stack), a
+      // later refusal may ask again.
+      const sheet = navigator.currentRoute;
+      if (sheet !== null) {
+        sheetShown = true;
+        void sheet.popped.then(() => {
+          this.loginInvalidRunning = false;
+        });
+      }
+    } finally {
+      if (!sheetShown) this.loginInvalidRunning = false;
     }
-    const navigator = App.navKey.currentState;
-    if (navigator === null) {
-      log.warn('_AppBodyState._loginFailed: no navigator is mounted');
-      return;
-    }
-    BottomPopup.show(navigator, 160, {
-      isDismissible: false,
-      titleText: LOGIN_INVALID_TITLE + message,
-      cancelCloseBtn: true,
-      nextText: '确认',
-      onNextBtnAct: () => {
-        navigator
-          .pushNamedAndRemoveUntil(navKeys().loginPage(), () => false)
-          .catch(() => undefined);
-      },
-    });
   }
 }

@@ -7,6 +7,7 @@ import { Api } from '../../bridge/api';
 import { App } from '../../core/app';
 import { ProgressIndicatorController } from '../../core/progress';
 import { Toast } from '../../core/toast';
+import { captureLog } from '../../platform/logger';
 import { Navigator } from '../../platform/navigator';
 import { resetHostWebOrigins, trustHostWebOrigin } from '../../platform/web';
 import { createTestHost, type SimHandle } from '../../sim/testing';
@@ -147,51 +148,73 @@ describe('WebViewPage', () => {
     expect(pageCalls(posted)[0].args).toEqual(['u-2', 'null']);
   });
 
-  it.each<[string, string, unknown, { origin?: string; source?: 'self' }]>([
+  const refused = (origin: string) =>
+    `WebViewPage: a page of ${origin} is not given the script bridge`;
+  it.each<[string, string, unknown, { origin?: string; source?: 'self' }, string[]]>([
     [
       'a page of another origin',
       'Api',
       { method: 'data.getConfig', uuid: 'a' },
       { origin: 'https://evil.example' },
+      [refused('https://evil.example')],
     ],
     [
       "a page of the app's own origin",
       'Api',
       { method: 'data.getConfig', uuid: 'a' },
       { origin: location.origin },
+      [refused(location.origin)],
     ],
     [
       'a look-alike host',
       'Api',
       { method: 'data.getConfig', uuid: 'a' },
       { origin: 'https://www.mirelo.example.evil.example' },
+      [refused('https://www.mirelo.example.evil.example')],
     ],
     [
       'another window of the right origin',
       'Api',
       { method: 'data.getConfig', uuid: 'a' },
       { source: 'self' },
+      [],
     ],
-    ['a method the bridge does not make', 'Api', { method: 'user.profile', uuid: 'a' }, {}],
-    ['a message that is not JSON', 'Api', 'method=data.getConfig', {}],
-    ['a toast from another origin', 'Toast', '中奖了', { origin: 'https://evil.example' }],
+    [
+      'a method the bridge does not make',
+      'Api',
+      { method: 'user.profile', uuid: 'a' },
+      {},
+      ['WebViewPage: a page asked for a server method it may not call: "user.profile"'],
+    ],
+    ['a message that is not JSON', 'Api', 'method=data.getConfig', {}, []],
+    [
+      'a toast from another origin',
+      'Toast',
+      '中奖了',
+      { origin: 'https://evil.example' },
+      [refused('https://evil.example')],
+    ],
     [
       'a comment bar for another origin',
       'ShowInput',
       { circleId: 'c', uuid: 'a' },
       { origin: 'https://evil.example' },
+      [refused('https://evil.example')],
     ],
-  ])('gives no answer to %s', async (_name, channel, message, options) => {
+  ])('gives no answer to %s', async (_name, channel, message, options, warnings) => {
     const { posted, send } = mount();
+    const logs = captureLog();
     send(channel, message, {
       origin: options.origin,
       source: options.source === 'self' ? window : undefined,
     });
     await settle();
+    logs.stop();
     expect(apiCalls()).toEqual([]);
     expect(posted).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
     expect(screen.queryByTestId('web_view.comment_bar')).toBeNull();
+    expect(logs.records.filter((r) => r.level === 'warn').map((r) => r.text)).toEqual(warnings);
   });
 
   it('shows the text of "Toast"', () => {

@@ -177,6 +177,17 @@ export class NavigatorState {
   }
 
   /**
+   * @internal a sheet dragged down far enough: closes it like a tap outside it would, whatever
+   * `barrierDismissible` and `backDismissible` say (the sheet's `enableDrag` decides), once its
+   * guards agree.
+   */
+  async dragDismiss(route: Route): Promise<void> {
+    const top = this.top();
+    if (top === undefined || top.route !== route) return;
+    await this.popIfGuardsAllow(top, undefined);
+  }
+
+  /**
    * Puts `route` in place of the top route, whose promise settles with `result`. The old route
    * stays drawn under the new one until the new one is fully on screen.
    */

@@ -2,12 +2,16 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlBackend, SqlConnection } from './connection';
 import { runRequest } from './engine';
 import { databaseFileName } from './errors';
+import { routeLibraryLog } from './libraryLog';
 
 let module: Promise<Sqlite3Static> | null = null;
 
 /** The WebAssembly module, loaded once per process (about 50 ms). */
 function sqlite3(): Promise<Sqlite3Static> {
-  module ??= sqlite3InitModule();
+  if (module === null) {
+    routeLibraryLog();
+    module = sqlite3InitModule();
+  }
   return module;
 }
 
