@@ -181,15 +181,17 @@ export class App {
    * top page (`replace`), or pushes it and removes every page below (`clearStack`, which wins).
    * First dispatches the go-next route action, when one was given to `App.init`. Does not wait
    * for the page; a path nobody registered opens nothing and is logged by the router.
+   * `arguments` reach the route's handler in memory, beside the query (see `OpenOptions`).
    */
   static goNext(
     context: NavigationContext,
     route: string,
-    options: { clearStack?: boolean; replace?: boolean } = {},
+    options: { clearStack?: boolean; replace?: boolean; arguments?: unknown } = {},
   ): void {
     App.open(context, route, {
       clearStack: options.clearStack === true,
       replace: options.replace === true,
+      arguments: options.arguments,
     }).catch((error: unknown) => {
       // An unregistered path was logged by the router; anything else is logged here.
       if (!(error instanceof RouteNotFoundError)) {
@@ -207,9 +209,13 @@ export class App {
     context: NavigationContext,
     route: string,
     onResult?: ((value: unknown) => unknown) | null,
-    options: { replace?: boolean; clearStack?: boolean } = {},
+    options: { replace?: boolean; clearStack?: boolean; arguments?: unknown } = {},
   ): void {
-    App.open(context, route, { clearStack: false, replace: options.replace === true })
+    App.open(context, route, {
+      clearStack: false,
+      replace: options.replace === true,
+      arguments: options.arguments,
+    })
       .then(async (value) => {
         if (onResult !== null && onResult !== undefined) await onResult(value);
       })
@@ -252,7 +258,7 @@ export class App {
   private static open(
     context: NavigationContext,
     route: string,
-    options: { clearStack: boolean; replace: boolean },
+    options: { clearStack: boolean; replace: boolean; arguments: unknown },
   ): Promise<unknown> {
     App.dispatchRouteAction(App.app.onGoNext, route);
     dropFocus();

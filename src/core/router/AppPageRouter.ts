@@ -10,8 +10,16 @@ import {
 import type { BuildContext } from './buildContext';
 import { parseRoute, type RouteParams } from './routerKeys';
 
-/** Builds the page of a route from its query: each key with the list of its values. */
-export type HandlerFunc = (context: BuildContext, params: RouteParams) => ReactNode;
+/**
+ * Builds the page of a route from its query (each key with the list of its values) and the
+ * in-memory arguments the route was opened with (undefined when none were given, as for a
+ * route opened by its string alone).
+ */
+export type HandlerFunc = (
+  context: BuildContext,
+  params: RouteParams,
+  routeArguments?: unknown,
+) => ReactNode;
 
 /** A route handler: builds the page to show for a matched path. */
 export class RouteHandler {
@@ -36,6 +44,11 @@ export interface OpenOptions {
   clearStack?: boolean;
   /** How the page comes on screen; slides up from the bottom when not named. */
   transition?: RouteTransition;
+  /**
+   * Values handed to the route's handler in memory, beside the query: what must not stand in a
+   * route string (credentials, phone numbers), which is logged and kept in the route's name.
+   */
+  arguments?: unknown;
 }
 
 /** The transition of a route that is opened without naming one (pushed by name, too). */
@@ -94,7 +107,12 @@ export class AppPageRouter {
       log.warn('AppPageRouter: no route is registered for ', path);
       return Promise.reject(new RouteNotFoundError(path));
     }
-    const page = this.buildRoute(route, match, options.transition ?? defaultTransition);
+    const page = this.buildRoute(
+      route,
+      match,
+      options.transition ?? defaultTransition,
+      options.arguments,
+    );
     if (options.clearStack === true) return navigator.pushAndRemoveUntil(page, () => false);
     if (options.replace === true) return navigator.pushReplacement(page);
     return navigator.push(page);
@@ -109,19 +127,30 @@ export class AppPageRouter {
     const name = settings.name;
     if (name === null || name === undefined) return null;
     const match = this.match(name);
-    return match === null ? null : this.buildRoute(name, match, defaultTransition);
+    return match === null
+      ? null
+      : this.buildRoute(name, match, defaultTransition, settings.arguments);
   };
 
-  private buildRoute(name: string, match: Match, transition: RouteTransition): PageRoute {
+  private buildRoute(
+    name: string,
+    match: Match,
+    transition: RouteTransition,
+    routeArguments: unknown,
+  ): PageRoute {
     let built = false;
     let page: ReactNode = null;
     const route: PageRoute = new PageRoute({
-      settings: { name },
+      settings: { name, arguments: routeArguments },
       transition,
       // The handler runs once per opening, however often the view asks for the page.
       builder: () => {
         if (!built) {
-          page = match.handler.handlerFunc({ navigator: route.navigator, route }, match.params);
+          page = match.handler.handlerFunc(
+            { navigator: route.navigator, route },
+            match.params,
+            routeArguments,
+          );
           built = true;
         }
         return page;

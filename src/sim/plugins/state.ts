@@ -15,6 +15,8 @@ export interface SimPluginState {
   gallery: { filePath: string; name: string | null }[];
   /** outside links opened, oldest first */
   launched: string[];
+  /** how many times the app asked the system to close it */
+  closeRequests: number;
 }
 
 export function initialPluginState(): SimPluginState {
@@ -31,5 +33,6 @@ export function initialPluginState(): SimPluginState {
     permissions: {},
     gallery: [],
     launched: [],
+    closeRequests: 0,
   };
 }

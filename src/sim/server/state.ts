@@ -170,6 +170,12 @@ export interface SimPushNotice {
   processed: boolean;
 }
 
+/** The last SMS code sent to a phone number: "user.login" accepts it once. */
+export interface SimSmsCode {
+  code: string;
+  at: number;
+}
+
 export interface SimServerState {
   version: number;
   users: SimUser[];
@@ -191,6 +197,8 @@ export interface SimServerState {
   trainSubmissions: SimTrainSubmission[];
   /** push notices, in the order they were queued */
   pushNotices: SimPushNotice[];
+  /** phone number -> the last SMS code "user.verify" sent to it, until a login uses it */
+  smsCodes: Record<string, SimSmsCode>;
   /** the next number `SimServer.nextId` hands out */
   nextId: number;
 }

@@ -4,6 +4,7 @@ import { PluginsSection } from './PluginsSection';
 import { PushSection } from './PushSection';
 import { ResetSection } from './ResetSection';
 import { ServerSection } from './ServerSection';
+import { SmsSection } from './SmsSection';
 
 /** The panel's sections, in the order shown. A new control group is one more entry here. */
 export const devPanelSections: readonly DevPanelSection[] = [
@@ -11,5 +12,6 @@ export const devPanelSections: readonly DevPanelSection[] = [
   { id: 'host', title: 'Host messages', render: (p) => <HostSection {...p} /> },
   { id: 'push', title: 'Push notices', render: (p) => <PushSection {...p} /> },
   { id: 'server', title: 'Server replies', render: (p) => <ServerSection {...p} /> },
+  { id: 'sms', title: 'SMS codes', render: (p) => <SmsSection {...p} /> },
   { id: 'reset', title: 'Reset', render: (p) => <ResetSection {...p} /> },
 ];

@@ -2,6 +2,7 @@ import type { ServerHandler } from '../SimServer';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
 import { friendListHandlers } from './friendList';
+import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
 import { privilegeHandlers } from './privileges';
 import { profileHandlers } from './profiles';
@@ -13,6 +14,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...dataHandlers,
   ...deviceHandlers,
   ...friendListHandlers,
+  ...loginHandlers,
   ...messageHandlers,
   ...privilegeHandlers,
   ...profileHandlers,

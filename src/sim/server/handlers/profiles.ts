@@ -16,7 +16,10 @@ export function ageOf(birthday: string, now: number): number {
   return Math.max(age, 0);
 }
 
-/** A user's profile; the phone number only for the user's own. */
+/**
+ * A user's profile; the phone number only for the user's own. A profile without a birthday (a
+ * new account) has no "age".
+ */
 function userProfile(user: SimUser, now: number, own: boolean): JsonMap {
   const profile: JsonMap = {
     id: user.id,
@@ -24,11 +27,11 @@ function userProfile(user: SimUser, now: number, own: boolean): JsonMap {
     avatar: user.avatar,
     gender: user.gender,
     birthday: user.birthday,
-    age: ageOf(user.birthday, now),
     area: user.area,
     remark: user.remark,
     member_num: Number(user.id),
   };
+  if (user.birthday !== '') profile.age = ageOf(user.birthday, now);
   if (own) profile.number = user.phone;
   return profile;
 }

@@ -28,6 +28,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     privileges: seedPrivileges(),
     trainSubmissions: seedTrainSubmissions(),
     pushNotices: [],
+    smsCodes: {},
     nextId: 1,
   };
 }
