@@ -10,6 +10,13 @@ import {
 } from '../../core/router';
 import { DevGalleryRoutes } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import {
+  BindCheckVerCode,
+  bindCheckVerCodeParams,
+  DEFAULT_NICKNAME_TITLE,
+  LoginController,
+  ModifyNikeName,
+} from '../../features/login';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
 import { PictureViewerPage } from '../../frame/pictureViewer';
@@ -145,33 +152,17 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
       defineAll(router, [
         [
           g.login,
-          page((p) =>
-            placeholder('LoginController', { isFirstIn: firstParam(p, 'isFirstIn') === 'true' }),
-          ),
+          page((p) => <LoginController isFirstIn={firstParam(p, 'isFirstIn') === 'true'} />),
         ],
         [
           g.modifyNikeNamePath,
-          page((p) =>
-            placeholder('ModifyNikeName', { title: firstParam(p, 'title') ?? '创建昵称' }),
-          ),
+          page((p) => <ModifyNikeName title={firstParam(p, 'title') ?? DEFAULT_NICKNAME_TITLE} />),
         ],
         [
           g.bindCheckVerCodePath,
-          page((p) =>
-            placeholder(
-              'BindCheckVerCode',
-              read(
-                p,
-                'loginType',
-                'tripartiteAppType',
-                'phoneNum',
-                'qqOpenId',
-                'accessToken',
-                'wxCode',
-                'appleClientUser',
-              ),
-            ),
-          ),
+          new RouteHandler((_context, p, args) => (
+            <BindCheckVerCode {...bindCheckVerCodeParams(p, args)} />
+          )),
         ],
         [
           g.bindPhoneNumPath,
