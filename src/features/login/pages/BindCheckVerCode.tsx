@@ -24,7 +24,11 @@ function CodeScreen({ state }: { state: BindCheckVerCodeState }) {
     <BaseViewController>
       <div
         className={styles.page}
-        style={{ background: 'var(--mirelo-background, #FFFFFF)', height: '100%' }}
+        style={{
+          background: 'var(--mirelo-background, #FFFFFF)',
+          height: '100%',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+        }}
         onClick={(event) => dropFocusOnEmptyTap(event.target)}
         data-testid="ver_code.page"
       >
