@@ -13,6 +13,9 @@ import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import {
   BindCheckVerCode,
   bindCheckVerCodeParams,
+  BindPhoneNum,
+  bindPhoneNumParams,
+  CompleteUserInfo,
   DEFAULT_NICKNAME_TITLE,
   LoginController,
   ModifyNikeName,
@@ -166,14 +169,11 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.bindPhoneNumPath,
-          page((p) =>
-            placeholder(
-              'BindPhoneNum',
-              read(p, 'tripartiteAppType', 'qqOpenId', 'accessToken', 'wxCode', 'appleClientUser'),
-            ),
-          ),
+          new RouteHandler((_context, p, args) => (
+            <BindPhoneNum {...bindPhoneNumParams(p, args)} />
+          )),
         ],
-        [g.completeUserInfo, page(() => placeholder('CompleteUserInfo'))],
+        [g.completeUserInfo, page(() => <CompleteUserInfo />)],
       ]),
 
     AppRoutes: (router, g) => router.define(g.home, _homeHandler()),

@@ -5,7 +5,13 @@ import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
 import { GVM } from '../../core/viewModels';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
-import { BindCheckVerCode, LoginController, ModifyNikeName } from '../../features/login';
+import {
+  BindCheckVerCode,
+  BindPhoneNum,
+  CompleteUserInfo,
+  LoginController,
+  ModifyNikeName,
+} from '../../features/login';
 import { PictureViewerPage } from '../../frame/pictureViewer';
 import { WebViewPage } from '../../frame/webView';
 import { captureLog } from '../../platform/logger';
@@ -65,18 +71,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'AdvertisementWidget',
     { advertiseData: '{"time":3}' },
   ],
-  [
-    keys.bindPhoneNum({
-      tripartiteAppType: 'qq',
-      qqOpenId: 'q',
-      wxCode: 'w',
-      appleClientUser: 'a',
-      accessToken: 't',
-    }),
-    'BindPhoneNum',
-    { tripartiteAppType: 'qq', qqOpenId: 'q', accessToken: 't', wxCode: 'w', appleClientUser: 'a' },
-  ],
-  [keys.completeUserInfo, 'CompleteUserInfo', {}],
   [keys.waAddFriends, 'RecommendFriends', {}],
   [keys.waVoiceSharePicAi, 'WaVoiceSharePicAi', {}],
   [keys.waNewFriends, 'WaNewFriends', {}],
@@ -279,6 +273,24 @@ describe('the route table', () => {
     // a route opened by its string alone still works
     const byString = open('/login/bindCheckVerCode?loginType=byPhone&phoneNum=13800138000');
     expect(byString.props).toMatchObject({ loginType: 'byPhone', phoneNum: '13800138000' });
+  });
+
+  it('opens the binding page with the provider values in memory, and the profile page', async () => {
+    await startRoutes(false);
+    const route = keys.bindPhoneNum({ tripartiteAppType: 'wb' });
+    const match = App.router.match(route)!;
+    const page = match.handler.handlerFunc(context, match.params, {
+      accessToken: 'simwb.x',
+    }) as ReactElement;
+    expect(page.type).toBe(BindPhoneNum);
+    expect(page.props).toEqual({
+      tripartiteAppType: 'wb',
+      qqOpenId: '',
+      accessToken: 'simwb.x',
+      wxCode: '',
+      appleClientUser: '',
+    });
+    expect(open(keys.completeUserInfo).type).toBe(CompleteUserInfo);
   });
 
   it.each([

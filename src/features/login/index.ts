@@ -1,4 +1,6 @@
 export { BindCheckVerCode } from './pages/BindCheckVerCode';
+export { BindPhoneNum } from './pages/BindPhoneNum';
+export { CompleteUserInfo } from './pages/CompleteUserInfo';
 export { LoginController } from './pages/LoginController';
 export { ModifyNikeName } from './pages/ModifyNikeName';
 export { GuidanceWrapper } from './components/GuidanceWrapper';

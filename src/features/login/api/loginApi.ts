@@ -46,6 +46,40 @@ export function phoneLoginParams(phoneNum: string, code: string, device: DeviceV
   };
 }
 
+/** The social login's provider values handed to the binding and code pages. */
+export interface ProviderValues {
+  tripartiteAppType: string;
+  qqOpenId: string;
+  accessToken: string;
+  wxCode: string;
+  appleClientUser: string;
+}
+
+/**
+ * "user.login" of the phone binding: the phone login's keys with "type" the provider and its
+ * four values, "platform" and "regid" last.
+ */
+export function bindingLoginParams(
+  phoneNum: string,
+  code: string,
+  device: DeviceValues,
+  provider: ProviderValues,
+): JsonMap {
+  return {
+    number: phoneNum,
+    code,
+    device_type: device.deviceType,
+    deviceid: device.pushDeviceId ?? '',
+    type: provider.tripartiteAppType,
+    openid: provider.qqOpenId,
+    access_token: provider.accessToken,
+    wxcode: provider.wxCode,
+    client_user: provider.appleClientUser,
+    platform: device.rom,
+    regid: device.regId,
+  };
+}
+
 export const LoginApi = {
   /** Asks the server to send an SMS code to the number. */
   verify(phoneNum: string): Promise<ApiResponse> {
@@ -55,6 +89,21 @@ export const LoginApi = {
   /** The phone login; the server's message is toasted when it fails. */
   phoneLogin(params: JsonMap): Promise<ApiResponse> {
     return QuickApi.apiReceiver(ApiV2.kUserLogin, params);
+  },
+
+  /** The phone binding; a failure is the caller's to show. */
+  bindingLogin(params: JsonMap): Promise<ApiResponse> {
+    return Api.call(ApiV2.kUserLogin, params);
+  },
+
+  /** The social login; a failure shows nothing (a 401 still runs the expired-login path). */
+  thirdLogin(params: JsonMap): Promise<ApiResponse> {
+    return Api.call(ApiV2.kUserThirdLogin, params);
+  },
+
+  /** Saves the caller's profile values. */
+  modify(params: JsonMap): Promise<ApiResponse> {
+    return Api.call('user.modify', params);
   },
 
   /** The signed-in user's profile; `onError` gets the server's message on a failure. */

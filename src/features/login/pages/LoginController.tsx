@@ -42,7 +42,10 @@ function SocialPanel({ state, version }: { state: LoginControllerState; version:
     return () => subscription.unsubscribe();
   }, [state, version]);
   return (
-    <ThirdLoginPanel icons={state.thirdLoginIcons} onTap={(type) => state.thirdLoginHandle(type)} />
+    <ThirdLoginPanel
+      icons={state.thirdLoginIcons}
+      onTap={(type) => void state.thirdLoginHandle(type)}
+    />
   );
 }
 

@@ -7,6 +7,8 @@ import { Toast } from '../../../core/toast';
 import { Navigator, PageRoute } from '../../../platform/navigator';
 import { apiCalls, loginTestApp, type LoginTestApp } from '../testSupport';
 import { BindCheckVerCode } from './BindCheckVerCode';
+import { BindPhoneNum } from './BindPhoneNum';
+import { CompleteUserInfo } from './CompleteUserInfo';
 import { LoginController } from './LoginController';
 import { ModifyNikeName } from './ModifyNikeName';
 
@@ -146,5 +148,49 @@ describe('the nickname editor', () => {
     expect(input).toHaveValue('中文名字很好');
     await user.click(screen.getByTestId('nickname.confirm'));
     await waitFor(() => expect(result).toBe('中文名字很好'));
+  });
+});
+
+describe('the binding page', () => {
+  it('takes the focus at once and keeps the keyboard after the eleventh digit', async () => {
+    const user = userEvent.setup();
+    const nav = show(
+      <BindPhoneNum
+        tripartiteAppType="wb"
+        qqOpenId=""
+        accessToken="t"
+        wxCode=""
+        appleClientUser=""
+      />,
+    );
+    const input = await screen.findByTestId('bind_phone.phone.input');
+    expect(screen.getByText('绑定手机号')).toBeVisible();
+    expect(input).toHaveFocus();
+    await user.type(input, '13700137000');
+    expect(input).toHaveFocus();
+    await user.click(screen.getByTestId('bind_phone.get_code'));
+    expect(nav.routes.at(-1)?.name).toMatch(
+      /^\/login\/bindCheckVerCode\?loginType=byThirdApp&tripartiteAppType=wb&/,
+    );
+  });
+});
+
+describe('the profile page', () => {
+  it('shows "请填写昵称" for a blank nickname and marks the chosen gender', async () => {
+    const user = userEvent.setup();
+    app.sim.server.force('user.profile', { status: 500 });
+    show(<CompleteUserInfo />);
+    expect(await screen.findByTestId('complete_info.nickname.value')).toHaveTextContent(
+      '请填写昵称',
+    );
+    const male = screen.getByTestId('complete_info.gender.male');
+    await user.click(male);
+    expect(male).toHaveAttribute('data-chosen', 'true');
+    expect(screen.getByTestId('complete_info.gender.female')).toHaveAttribute(
+      'data-chosen',
+      'false',
+    );
+    await user.click(screen.getByTestId('complete_info.enter'));
+    expect(await screen.findByText('提交后性别将不可修改')).toBeVisible();
   });
 });

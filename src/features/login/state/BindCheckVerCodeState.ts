@@ -3,7 +3,8 @@ import { Toast } from '../../../core/toast';
 import { log } from '../../../platform/logger';
 import { dropFocus } from '../../../platform/navigator';
 import { startCountdown, type Countdown } from '../../../platform/timers';
-import { LoginApi, phoneLoginParams, readDeviceValues } from '../api/loginApi';
+import { ProgressIndicatorController } from '../../../core/progress';
+import { bindingLoginParams, LoginApi, phoneLoginParams, readDeviceValues } from '../api/loginApi';
 import type { BindCheckVerCodeParams } from '../types';
 import { PageLogic } from './PageLogic';
 import { completeSignIn, describe, readLoginReply, type ProfileStep } from './signIn';
@@ -131,9 +132,29 @@ export class BindCheckVerCodeState extends PageLogic {
     }
   }
 
-  /** The phone binding of a social login; built with the social login. */
+  /**
+   * "user.login" binding the social login's account to the phone, under the loading cover: a
+   * refusal is toasted, and the cover comes down on every way out.
+   */
   async thirdLoginAction(): Promise<ProfileStep | null> {
-    return Promise.resolve(null);
+    const cover = ProgressIndicatorController.show(this.context);
+    try {
+      const device = await readDeviceValues();
+      const reply = await LoginApi.bindingLogin(
+        bindingLoginParams(this.params.phoneNum, this.verCode ?? '', device, this.params),
+      );
+      if (!reply.success) {
+        ProgressIndicatorController.removeEntry(cover);
+        Toast.show(reply.error);
+        return null;
+      }
+      return await completeSignIn(readLoginReply(reply.data), this.context);
+    } catch (error) {
+      log.error('BindCheckVerCode: the phone binding failed: ', describe(error));
+      return null;
+    } finally {
+      ProgressIndicatorController.removeEntry(cover);
+    }
   }
 
   override dispose(): void {

@@ -7,14 +7,17 @@ import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
 import { Analytics } from '../../../platform/analytics';
-import type { JsonValue } from '../../../platform/channels';
+import type { JsonMap, JsonValue } from '../../../platform/channels';
 import { isIOS, packageInfo, windowSize, type PackageInfo } from '../../../platform/device';
+import { UserInfo } from '../../../data/user';
 import { log } from '../../../platform/logger';
+import { isPageRoute, type RouteAware } from '../../../platform/navigator';
 import { SystemNavigator } from '../../../platform/system';
 import { BottomPopup } from '../../../widgets/sheets';
 import { TabController } from '../../../widgets/tabs';
 import { FocusNode } from '../components/FocusNode';
 import { TextEditingController } from '../components/TextEditingController';
+import { LoginApi } from '../api/loginApi';
 import type { ThirdAppType } from '../types';
 import {
   AGREEMENT_TABS,
@@ -24,7 +27,13 @@ import {
   userAgreementAddress,
 } from './agreements';
 import { PageLogic } from './PageLogic';
-import { describe } from './signIn';
+import { completeLoginPageSignIn, describe, readLoginReply, type ProfileStep } from './signIn';
+import { ThirdLoginProviders } from './thirdLogin';
+
+/** Where a social login went: nowhere, the binding page, or signed in. */
+export type ThirdLoginOutcome = 'none' | 'bindPhoneNum' | 'signedIn';
+
+const textOf = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
 
 export const PHONE_LENGTH = 11;
 export const PHONE_FORMAT_TOAST = '请输入正确格式的手机号';
@@ -111,7 +120,15 @@ export class LoginControllerState extends PageLogic {
     return this.isAgreeClause && this.isPhoneValid;
   }
 
+  /** Back on top (the binding page may have changed the agreement flag): draw again. */
+  private readonly routeAware: RouteAware = { didPopNext: () => this.rebuild() };
+
   override initState(): void {
+    const context = this.context;
+    if (context !== null && context !== undefined && 'route' in context) {
+      const route = context.route;
+      if (route !== null && isPageRoute(route)) App.routeObserver.subscribe(this.routeAware, route);
+    }
     void this.judgeIfHideThirdLogin();
     this.agreementTabController = new TabController({ length: 2 });
     this.agreementTabs = AGREEMENT_TABS;
@@ -266,10 +283,90 @@ export class LoginControllerState extends PageLogic {
     this.rebuild();
   }
 
-  /** A social login icon; the providers' sign-in comes with the social login. */
-  thirdLoginHandle(_type: string): void {}
+  /** A social login icon: the provider's sign-in, then "user.thirdLogin". */
+  thirdLoginHandle(type: string): Promise<ThirdLoginOutcome> {
+    switch (type) {
+      case 'apple':
+        return this.loginByAppleId();
+      case 'qq':
+        return this.loginByQQ();
+      case 'wx':
+        return this.loginByWeChat();
+      case 'wb':
+        return this.loginByWeiBo();
+      default:
+        return Promise.resolve('none');
+    }
+  }
+
+  loginByWeChat(): Promise<ThirdLoginOutcome> {
+    return this.signInThrough('wx', ThirdLoginProviders.weChat);
+  }
+
+  loginByQQ(): Promise<ThirdLoginOutcome> {
+    return this.signInThrough('qq', ThirdLoginProviders.qq);
+  }
+
+  loginByWeiBo(): Promise<ThirdLoginOutcome> {
+    return this.signInThrough('wb', ThirdLoginProviders.weibo);
+  }
+
+  loginByAppleId(): Promise<ThirdLoginOutcome> {
+    return this.signInThrough('apple', ThirdLoginProviders.apple);
+  }
+
+  /** A provider's sign-in; a plugin error ends it without a word (logged by kind). */
+  private async signInThrough(
+    type: ThirdAppType,
+    provider: () => Promise<JsonMap | null>,
+  ): Promise<ThirdLoginOutcome> {
+    let params: JsonMap | null;
+    try {
+      params = await provider();
+    } catch (error) {
+      log.warn('LoginController: the ', type, ' sign-in ended: ', describe(error));
+      return 'none';
+    }
+    if (params === null || this.disposed) return 'none';
+    return this.thirdLoginAction(params);
+  }
+
+  /**
+   * "user.thirdLogin" with "platform" and "regid" added last. A known account signs in here; an
+   * account without a phone goes on to the binding page, the provider values in memory.
+   */
+  async thirdLoginAction(params: JsonMap): Promise<ThirdLoginOutcome> {
+    try {
+      const full: JsonMap = { ...params };
+      full.platform = await UserInfo.getRom();
+      full.regid = await UserInfo.getRegId();
+      const reply = await LoginApi.thirdLogin(full);
+      if (!reply.success) return 'none';
+      if (reply.data === null || reply.data === undefined) {
+        App.goNext(this.context, navKeys().bindPhoneNum({ tripartiteAppType: textOf(full.type) }), {
+          arguments: {
+            qqOpenId: textOf(full.openid),
+            accessToken: textOf(full.access_token),
+            wxCode: textOf(full.wxcode),
+            appleClientUser: textOf(full.client_user),
+          },
+        });
+        return 'bindPhoneNum';
+      }
+      const step = await completeLoginPageSignIn(readLoginReply(reply.data), this.context);
+      this.lastProfileStep = step;
+      return 'signedIn';
+    } catch (error) {
+      log.error('LoginController: the social login failed: ', describe(error));
+      return 'none';
+    }
+  }
+
+  /** The profile step of the last social login that signed in (tests wait for it). */
+  lastProfileStep: ProfileStep | null = null;
 
   override dispose(): void {
+    App.routeObserver.unsubscribe(this.routeAware);
     for (const timer of this.timers) clearTimeout(timer);
     this.agreementTabController.dispose();
     this.phoneFocusNode.dispose();

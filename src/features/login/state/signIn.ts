@@ -159,7 +159,11 @@ function watched(step: Promise<ProfileOutcome>): Promise<ProfileOutcome> {
   });
 }
 
-/** An error's kind and message: never the values that were sent. */
+/**
+ * An error's kind and message: never the values that were sent. A parse error names its kind
+ * only, since its message quotes the text it could not read.
+ */
 export function describe(error: unknown): string {
+  if (error instanceof SyntaxError) return error.name;
   return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }

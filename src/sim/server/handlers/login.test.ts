@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap, JsonValue } from '../../../platform/channels';
 import { createTestHost, type SimHandle } from '../../testing';
 import { DEFAULT_SMS_CODE, NEW_PHONE, TEST_USER } from '../seed';
+import { thirdPartyCredentials } from '../thirdParty';
 
 let sim: SimHandle;
 
@@ -88,5 +89,154 @@ describe('user.login by phone', () => {
   it('refuses a login type it does not know', async () => {
     await call('user.verify', { number: NEW_PHONE });
     expect((await login(NEW_PHONE, DEFAULT_SMS_CODE, { type: 'x' })).status).toBe(400);
+  });
+});
+
+describe('user.thirdLogin and the phone binding', () => {
+  const third = (fields: JsonMap) =>
+    call('user.thirdLogin', {
+      device_type: 'android',
+      deviceid: 'push-1',
+      platform: 'huawei',
+      regid: 'reg-1',
+      ...fields,
+    });
+  const bind = (fields: JsonMap, number = NEW_PHONE) =>
+    login(number, DEFAULT_SMS_CODE, {
+      openid: '',
+      access_token: '',
+      wxcode: '',
+      client_user: '',
+      ...fields,
+    });
+
+  it('signs in the account a proven identity is bound to', async () => {
+    const reply = await third({
+      type: 'wx',
+      wxcode: thirdPartyCredentials.wxCode(TEST_USER.wechatOpenId),
+    });
+    expect(reply.status).toBe(200);
+    expect((reply.data as JsonMap).user_id).toBe(TEST_USER.id);
+  });
+
+  it.each([
+    ['a WeChat code that proves nothing', { type: 'wx', wxcode: 'forged' }],
+    ['a QQ token for another openid', { type: 'qq', openid: 'a', access_token: 'simqq.b' }],
+    [
+      'an Apple token for another user',
+      { type: 'apple', identity_token: 'simapple.a', client_user: 'b' },
+    ],
+    ['an unknown provider', { type: 'fb' }],
+  ])('refuses %s', async (_name, fields) => {
+    expect((await third(fields)).status).toBe(400);
+    expect(sim.server.state.pendingBindings).toEqual([]);
+  });
+
+  it.each([
+    ['wx', { type: 'wx', wxcode: 'simwx.w1' }, { wxcode: 'simwx.w1' }, 'w1'],
+    [
+      'qq',
+      { type: 'qq', openid: 'q1', access_token: 'simqq.q1' },
+      { openid: 'q1', access_token: 'simqq.q1' },
+      'q1',
+    ],
+    ['wb', { type: 'wb', access_token: 'simwb.b1' }, { access_token: 'simwb.b1' }, 'b1'],
+    [
+      'apple',
+      { type: 'apple', identity_token: 'simapple.a1', client_user: 'a1' },
+      { client_user: 'a1' },
+      'a1',
+    ],
+  ])(
+    'binds an unseen %s identity to the phone account, then signs it in directly',
+    async (type, social, binding, identity) => {
+      const first = await third(social);
+      expect(first).toMatchObject({ status: 200, data: null });
+      await call('user.verify', { number: NEW_PHONE });
+      const reply = await bind({ type, ...binding });
+      expect(reply.status).toBe(200);
+      const userId = (reply.data as JsonMap).user_id as string;
+      expect(sim.server.findUser(userId)!.thirdAccounts).toEqual({ [type]: identity });
+      expect(sim.server.state.pendingBindings).toEqual([]);
+      expect(((await third(social)).data as JsonMap).user_id).toBe(userId);
+    },
+  );
+
+  it('binds only from the device the social login came from, and only a waiting identity', async () => {
+    await third({ type: 'wb', access_token: 'simwb.b2' });
+    await call('user.verify', { number: NEW_PHONE });
+    expect((await bind({ type: 'wb', access_token: 'simwb.b2', deviceid: 'other' })).status).toBe(
+      400,
+    );
+    expect((await bind({ type: 'wb', access_token: 'simwb.b3' })).status).toBe(400);
+    // the code is not spent by a refused binding
+    expect((await bind({ type: 'wb', access_token: 'simwb.b2' })).status).toBe(200);
+  });
+
+  it('refuses an identity bound to another account meanwhile', async () => {
+    await third({ type: 'qq', openid: 'qq-openid-10003', access_token: 'simqq.qq-openid-10003' });
+    sim.server.state.pendingBindings.push({
+      provider: 'qq',
+      identity: 'qq-openid-10003',
+      deviceId: 'push-1',
+      at: 0,
+    });
+    await call('user.verify', { number: NEW_PHONE });
+    const reply = await bind({
+      type: 'qq',
+      openid: 'qq-openid-10003',
+      access_token: 'simqq.qq-openid-10003',
+    });
+    expect(reply).toMatchObject({ status: 400, msg: '该账号已绑定其他手机号' });
+  });
+});
+
+describe('user.modify', () => {
+  beforeEach(() => {
+    sim.server.setSession({
+      userId: TEST_USER.id,
+      deviceId: TEST_USER.deviceId,
+      deviceKey: TEST_USER.deviceKey,
+      deviceType: 'android',
+    });
+  });
+
+  it("changes the caller's own profile, the keys given only", async () => {
+    const reply = await call('user.modify', { nickname: '新名字', birthday: '2000-1-5' });
+    expect(reply.status).toBe(200);
+    expect(sim.server.findUser(TEST_USER.id)).toMatchObject({
+      nickname: '新名字',
+      birthday: '2000-1-5',
+      gender: 'male',
+    });
+  });
+
+  it("takes only the caller's own picture upload as the avatar", async () => {
+    const upload = (id: string, userId: string, kind: 'image' | 'audio' = 'image') =>
+      sim.server.recordUpload({
+        id,
+        url: `http://localhost/sim-media/upload/${id}`,
+        kind,
+        contentType: 'image/png',
+        size: 1,
+        userId,
+        at: 0,
+      });
+    upload('mine', TEST_USER.id);
+    upload('theirs', '10002');
+    upload('sound', TEST_USER.id, 'audio');
+    for (const id of ['theirs', 'sound', 'none']) {
+      expect((await call('user.modify', { avatar: id, nickname: 'x' })).status).toBe(403);
+    }
+    expect(sim.server.findUser(TEST_USER.id)!.nickname).toBe(TEST_USER.nickname);
+    expect((await call('user.modify', { avatar: 'mine' })).status).toBe(200);
+    expect(sim.server.findUser(TEST_USER.id)!.avatar).toBe(
+      'http://localhost/sim-media/upload/mine',
+    );
+  });
+
+  it('needs a login', async () => {
+    sim.server.clearSession();
+    expect((await call('user.modify', { nickname: 'x' })).status).toBe(401);
   });
 });

@@ -48,6 +48,32 @@ export const profileHandlers: Record<string, ServerHandler> = {
     return userProfile(other, req.now, false);
   },
 
+  /**
+   * {"nickname"?, "gender"?, "birthday"?, "area"?, "avatar"?} -> null: changes the caller's own
+   * profile, the keys given only. "avatar" is the id of a picture the caller uploaded (403 for
+   * anyone else's upload, or one that is not a picture); the profile then shows its address.
+   */
+  'user.modify': (req) => {
+    const me = req.requireUser();
+    const avatar = req.args.avatar;
+    let avatarUrl: string | null = null;
+    if (avatar !== undefined) {
+      const id = req.text('avatar');
+      const upload = req.state.uploads.find((u) => u.id === id);
+      if (upload === undefined || upload.kind !== 'image' || upload.userId !== me.id) {
+        return req.fail(Status.forbidden, '无权使用该图片');
+      }
+      avatarUrl = upload.url;
+    }
+    const changes: Partial<Pick<SimUser, 'nickname' | 'gender' | 'birthday' | 'area'>> = {};
+    for (const key of ['nickname', 'gender', 'birthday', 'area'] as const) {
+      if (req.args[key] !== undefined) changes[key] = req.text(key);
+    }
+    Object.assign(me, changes);
+    if (avatarUrl !== null) me.avatar = avatarUrl;
+    return null;
+  },
+
   /** {"id"} -> a star's (or the assistant's) profile, with "ext_info" {"follow_count"} */
   'star.profile': (req) => {
     const id = req.text('id');

@@ -29,6 +29,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     trainSubmissions: seedTrainSubmissions(),
     pushNotices: [],
     smsCodes: {},
+    pendingBindings: [],
     nextId: 1,
   };
 }
