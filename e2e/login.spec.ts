@@ -25,7 +25,7 @@ test('a new number signs in by code and lands on the profile page', async ({ pag
   await expect(page.getByTestId('ver_code.resend')).toHaveText('重新获取(59)');
 
   await login.signInWith(await login.sentCode(NEW_PHONE));
-  await expect(app.placeholder('CompleteUserInfo')).toBeVisible();
+  await expect(page.getByTestId('complete_info.page')).toBeVisible();
   await expect.poll(() => app.routeNames()).toHaveLength(3);
   expect((await app.routeNames())[2]).toBe('/login/completeUserInfo');
   // The key is in the secure store only, and no log line holds the number.
