@@ -33,9 +33,10 @@ test('past the welcome slides and signed out, the login page is the only page', 
   const app = new AppPage(page);
   await app.seedWelcomeSeen();
   await app.open();
-  await expect(app.placeholder('LoginController')).toBeVisible();
-  await expect(page.getByTestId('placeholder.param.isFirstIn')).toHaveText('false');
+  await expect(page.getByTestId('login.page')).toBeVisible();
   await expect.poll(() => app.routeNames()).toEqual(['/login?isFirstIn=null']);
+  // Not the first run: no agreement sheet.
+  await expect(page.getByTestId('bottom_popup')).toHaveCount(0);
 });
 
 test.describe('signed in', () => {
@@ -127,7 +128,7 @@ test.describe('signed in', () => {
     await expect(sheet).toBeVisible();
 
     await sheet.getByTestId('bottom_popup.next').click();
-    await expect(app.placeholder('LoginController')).toBeVisible();
+    await expect(page.getByTestId('login.page')).toBeVisible();
     await expect.poll(() => app.routeNames()).toEqual(['/login?isFirstIn=null']);
     expect(await page.evaluate(() => localStorage.getItem('mirelo.prefs.userInfo_HasLogin'))).toBe(
       '{"type":"bool","value":false}',

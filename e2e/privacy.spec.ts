@@ -33,7 +33,7 @@ test('a stored user id too long for a database leads to the login page, not a de
     ),
   );
   await app.open();
-  await expect(app.placeholder('LoginController')).toBeVisible();
+  await expect(page.getByTestId('login.page')).toBeVisible();
   await expect(page.getByTestId('startup.message')).toHaveCount(0);
 });
 

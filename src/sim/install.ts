@@ -8,6 +8,7 @@ import { IndexedDbFileStore, openPersistedFileSystem } from './files/persistedFi
 import { HttpUploadStore } from './media/uploads';
 import { SimMediaUrls, simWebOrigin } from './media/urls';
 import { LocalStorageStateStore } from './server/store';
+import { showAppClosed } from './system/closedCover';
 
 export type { SimHandle } from './build';
 
@@ -49,6 +50,7 @@ export async function installSimulatedHost(): Promise<SimHandle> {
   installFileSystem(fs, sim.dirs);
   installHostTransport(sim.host);
   window.__mireloSim = sim;
+  sim.plugins.onAppClosed(() => showAppClosed());
   if (import.meta.env.DEV) {
     const { mountDevPanel } = await import('./devPanel/mount');
     mountDevPanel(sim);

@@ -84,6 +84,30 @@ describe('redactForLog', () => {
       { list: [{ mobile: '' }], count: 3 },
       { list: [{ mobile: '' }], count: 3 },
     ],
+    [
+      {
+        code: '1234',
+        wxcode: 'w',
+        access_token: 't',
+        identity_token: 'i',
+        openid: 'o',
+        client_user: 'c',
+        user_id: '10001',
+        errCode: 0,
+        type: 'wx',
+      },
+      {
+        code: '***',
+        wxcode: '***',
+        access_token: '***',
+        identity_token: '***',
+        openid: '***',
+        client_user: '***',
+        user_id: '***',
+        errCode: 0,
+        type: 'wx',
+      },
+    ],
   ])('masks %o', (value, expected) => {
     expect(redactForLog(value)).toEqual(expected);
   });

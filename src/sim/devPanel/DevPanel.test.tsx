@@ -33,6 +33,14 @@ async function open() {
 }
 
 describe('developer panel', () => {
+  it('shows the SMS code the server sent', async () => {
+    const user = await open();
+    expect(screen.getByTestId('sim_panel.sms.none')).toBeVisible();
+    await sim.server.handle('user.verify', JSON.stringify({ number: '13900139000' }));
+    await user.click(screen.getByTestId('sim_panel.sms.refresh'));
+    expect(screen.getByTestId('sim_panel.sms.code.13900139000')).toHaveTextContent('5678');
+  });
+
   it('sets a plugin outcome', async () => {
     const user = await open();
     await user.selectOptions(screen.getByTestId('sim_panel.plugins.channel'), WECHAT_CHANNEL);

@@ -7,6 +7,7 @@ import { PluginsSection } from './PluginsSection';
 import { PushSection } from './PushSection';
 import { ResetSection } from './ResetSection';
 import { ServerSection } from './ServerSection';
+import { SmsSection } from './SmsSection';
 
 /** The panel's sections, in the order shown. A new control group is one more entry here. */
 export const devPanelSections: readonly DevPanelSection[] = [
@@ -21,5 +22,6 @@ export const devPanelSections: readonly DevPanelSection[] = [
   { id: 'push', title: 'Push notices', render: (p) => <PushSection {...p} /> },
   { id: 'server', title: 'Server replies', render: (p) => <ServerSection {...p} /> },
   { id: 'capsule', title: 'Capsule recorder', render: (p) => <CapsuleRecorderSection {...p} /> },
+  { id: 'sms', title: 'SMS codes', render: (p) => <SmsSection {...p} /> },
   { id: 'reset', title: 'Reset', render: (p) => <ResetSection {...p} /> },
 ];

@@ -4,6 +4,7 @@ import { accountHandlers } from './account';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
 import { friendListHandlers } from './friendList';
+import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
 import { privilegeHandlers } from './privileges';
 import { profileHandlers } from './profiles';
@@ -17,6 +18,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...dataHandlers,
   ...deviceHandlers,
   ...friendListHandlers,
+  ...loginHandlers,
   ...messageHandlers,
   ...privilegeHandlers,
   ...profileHandlers,

@@ -33,6 +33,8 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     capsules: seedCapsules(urls),
     pushNotices: [],
     appVersion: { ...SEED_APP_VERSION },
+    smsCodes: {},
+    pendingBindings: [],
     nextId: 1,
   };
 }
