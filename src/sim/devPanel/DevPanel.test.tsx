@@ -94,4 +94,15 @@ describe('developer panel', () => {
     await waitFor(() => expect(sim.server.forcedReplies()).toEqual([]));
     expect(sim.plugins.outcomeOf(WECHAT_CHANNEL, 'isInstalled')).toBe('success');
   });
+
+  it('adds followed stars for the test user and tells the app', async () => {
+    const user = await open();
+    const before = sim.server.state.follows.length;
+    await user.clear(screen.getByTestId('sim_panel.friends.count'));
+    await user.type(screen.getByTestId('sim_panel.friends.count'), '25');
+    await user.click(screen.getByTestId('sim_panel.friends.add'));
+    await waitFor(() => expect(received).toEqual([{ command: 'newPush' }]));
+    expect(sim.server.state.follows.length).toBe(before + 25);
+    expect(screen.getByTestId('sim_panel.status')).toHaveTextContent('add 25 followed stars: done');
+  });
 });

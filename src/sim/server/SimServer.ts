@@ -4,7 +4,8 @@ import { log } from '../../platform/logger';
 import { SimMediaUrls } from '../media/urls';
 import { defaultMessage, ServerFailure, ServerOk, Status, type ApiEnvelope } from './envelope';
 import { ServerRequest } from './request';
-import { seedState } from './seed';
+import { seedState, TEST_USER } from './seed';
+import { generatedStar } from './seed/generatedStars';
 import { STATE_VERSION, type SimServerState, type SimUpload, type SimUser } from './state';
 import { MemoryStateStore, type StateStore } from './store';
 
@@ -167,6 +168,37 @@ export class SimServer {
   confirmPayment(provider: 'wx' | 'alipay' | 'apple', payload: string): void {
     this.current.payments.push({ provider, payload, at: this.now() });
     this.save();
+  }
+
+  // ---- test data ------------------------------------------------------------------------------
+
+  /**
+   * Adds `count` new stars with generated names and avatars, all followed by `userId` (the test
+   * user by default) after the friends it has; gives the new stars' ids.
+   */
+  addFollowedStars(count: number, userId: string = TEST_USER.id): string[] {
+    if (!Number.isInteger(count) || count < 0 || count > 10_000) {
+      throw new Error(`count must be a whole number from 0 to 10000, not ${String(count)}`);
+    }
+    if (!this.findUser(userId)) throw new Error(`no user ${userId}`);
+    const state = this.current;
+    const start = state.stars.filter((s) => s.id.startsWith('gs')).length;
+    const latest = state.follows.reduce((t, f) => Math.max(t, f.createdAt), 0);
+    const base = Math.max(this.now(), latest + 1);
+    const ids: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const { star, follow } = generatedStar(this.urls, start + i, {
+        id: this.nextId('gs'),
+        followId: this.nextId('gf'),
+        userId,
+        createdAt: base + i,
+      });
+      state.stars.push(star);
+      state.follows.push(follow);
+      ids.push(star.id);
+    }
+    this.save();
+    return ids;
   }
 
   // ---- forced replies -------------------------------------------------------------------------

@@ -1,0 +1,2 @@
+export { FocusNode } from './FocusNode';
+export { TextEditingController } from './TextEditingController';
