@@ -45,6 +45,11 @@ export interface SimServerOptions {
   /** the fresh state: the seed fixtures by default */
   seed?: (urls: SimMediaUrls) => SimServerState;
   handlers?: Record<string, ServerHandler>;
+  /**
+   * How long a save may wait, in milliseconds: the saves asked for meanwhile become one, so a
+   * burst of calls over a large state writes it once. 0 (the default) saves at once.
+   */
+  saveDelayMs?: number;
 }
 
 /** What a forced `malformed` reply is: a proxy's error page, as a broken gateway gives. */
@@ -57,7 +62,8 @@ interface ForcedEntry {
 
 /**
  * The simulated backend: one handler per dotted server method over seeded state that is saved
- * after every call, bound to the login state the engine was given.
+ * after every call (or with the calls of the next `saveDelayMs`), bound to the login state the
+ * engine was given.
  */
 export class SimServer {
   readonly now: () => number;
@@ -68,12 +74,15 @@ export class SimServer {
   private readonly forced = new Map<string, ForcedEntry>();
   private current: SimServerState;
   private loginSession: LoginSession | null = null;
+  private readonly saveDelayMs: number;
+  private pendingSave: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: SimServerOptions = {}) {
     this.now = options.now ?? (() => Date.now());
     this.urls = options.urls ?? new SimMediaUrls();
     this.store = options.store ?? new MemoryStateStore();
     this.seed = options.seed ?? seedState;
+    this.saveDelayMs = options.saveDelayMs ?? 0;
     const saved = this.store.load();
     this.current = (saved !== null && this.parse(saved)) || this.seed(this.urls);
     if (options.handlers) this.registerAll(options.handlers);
@@ -297,7 +306,20 @@ export class SimServer {
     return true;
   }
 
+  /** Saves the state: at once, or within `saveDelayMs` together with the saves asked meanwhile. */
   save(): void {
+    if (this.saveDelayMs <= 0) {
+      this.store.save(this.serialize());
+      return;
+    }
+    this.pendingSave ??= setTimeout(() => this.flush(), this.saveDelayMs);
+  }
+
+  /** Writes a save that is still waiting, now (a page that goes away calls it). */
+  flush(): void {
+    if (this.pendingSave === null) return;
+    clearTimeout(this.pendingSave);
+    this.pendingSave = null;
     this.store.save(this.serialize());
   }
 
