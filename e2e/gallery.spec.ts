@@ -17,6 +17,11 @@ const SECTIONS = [
   'profile_header',
   'swiper',
   'formatting',
+  'vertical_tabs',
+  'search_bar',
+  'painters',
+  'pic_history',
+  'capsule_radio',
 ];
 
 async function openGallery(page: Page): Promise<void> {

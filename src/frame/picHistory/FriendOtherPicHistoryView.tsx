@@ -35,9 +35,13 @@ export function ImageWidget({ url, size }: { url: string; size: number }): React
   );
 }
 
-/** The tile of a picture, or an empty box where the row has none. */
+/** The tile of a picture, or an empty box (of no size) where the row has none. */
 function tile(url: string | undefined, size: number): ReactNode {
-  return url === undefined ? null : <ImageWidget url={url} size={size} />;
+  return url === undefined ? (
+    <span className={styles.empty} />
+  ) : (
+    <ImageWidget url={url} size={size} />
+  );
 }
 
 /** Lays one block out; the large tile is on the right in even blocks, on the left in odd ones. */

@@ -76,6 +76,17 @@ export class RecordingEffectPainter implements CustomPainter<RecordingEffectPain
 export function contextCanvas(context: CanvasRenderingContext2D): PainterCanvas {
   return {
     drawLine(from, to, paint) {
+      if (from.x === to.x && from.y === to.y) {
+        // A line of no length is only its cap; canvases draw nothing for it, so draw the cap.
+        if (paint.strokeCap === 'butt') return;
+        const r = paint.strokeWidth / 2;
+        context.fillStyle = paint.color;
+        context.beginPath();
+        if (paint.strokeCap === 'round') context.arc(from.x, from.y, r, 0, 2 * Math.PI);
+        else context.rect(from.x - r, from.y - r, 2 * r, 2 * r);
+        context.fill();
+        return;
+      }
       context.strokeStyle = paint.color;
       context.lineWidth = paint.strokeWidth;
       context.lineCap = paint.strokeCap;

@@ -44,16 +44,20 @@ describe('CustomPaint', () => {
       moveTo: vi.fn(),
       lineTo: vi.fn(),
       stroke: vi.fn(),
+      arc: vi.fn(),
+      fill: vi.fn(),
     };
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
       context as unknown as CanvasRenderingContext2D,
     );
     const view = render(
-      <CustomPaint painter={new RecordingEffectPainter(10, [5])} width={300} height={40} />,
+      <CustomPaint painter={new RecordingEffectPainter(10, [0, 5])} width={300} height={40} />,
     );
     expect(context.stroke).toHaveBeenCalledTimes(1);
+    // The silent step is a dot: the round cap of a line of no length.
+    expect(context.arc).toHaveBeenCalledWith(282, 20, 2, 0, 2 * Math.PI);
     view.rerender(
-      <CustomPaint painter={new RecordingEffectPainter(10, [5, 6])} width={300} height={40} />,
+      <CustomPaint painter={new RecordingEffectPainter(10, [0, 5, 6])} width={300} height={40} />,
     );
     expect(context.stroke).toHaveBeenCalledTimes(1);
     view.rerender(

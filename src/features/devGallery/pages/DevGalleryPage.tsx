@@ -16,7 +16,12 @@ import {
 import { SpecialTextField, SpecialTextLabel } from '../../../widgets/spans';
 import { RelationshipTag, VipTag } from '../../../widgets/tags';
 import { LittleUtils } from '../../../widgets/utils/LittleUtils';
+import { CapsuleRadioSection } from '../components/CapsuleRadioSection';
 import { expectStar, friend, galleryPicture, guardianCards } from '../components/fixtures';
+import { PaintersSection } from '../components/PaintersSection';
+import { PicHistorySection } from '../components/PicHistorySection';
+import { SearchBarSection } from '../components/SearchBarSection';
+import { VerticalTabsSection } from '../components/VerticalTabsSection';
 import styles from './devGallery.module.css';
 
 const noop = () => undefined;
@@ -446,6 +451,11 @@ export function DevGalleryPage() {
       <Headers />
       <Swiper />
       <Formatting />
+      <VerticalTabsSection />
+      <SearchBarSection />
+      <PaintersSection />
+      <PicHistorySection />
+      <CapsuleRadioSection />
     </main>
   );
 }
