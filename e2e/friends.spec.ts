@@ -33,12 +33,23 @@ test('the friend list shows the friends; a row opens its room, the pill the sear
   await expect(app.placeholder('BubbleChatRoom')).toHaveCount(0);
   await expect(friends.rows).toHaveCount(3);
 
-  // Reading a chat clears its badge once the room returns.
+  // A read chat loses its badge: the server cleared its count, and the next red-point check
+  // shows it (a check within 500 ms of another shares that one's reply, so a new push asks
+  // again until one is fresh).
   await friends.row('f3001').click();
   await expect(app.placeholder('BubbleChatRoom')).toBeVisible();
   await page.goBack();
   await expect.poll(() => app.routeNames()).toEqual(['/']);
-  await expect(friends.row('f3001').getByTestId('list_row.unread_count')).toHaveCount(0);
+  const unread = friends.row('f3001').getByTestId('list_row.unread_count');
+  await expect
+    .poll(
+      async () => {
+        if ((await unread.count()) > 0) await app.hostNewPush();
+        return unread.count();
+      },
+      { intervals: [600] },
+    )
+    .toBe(0);
   await expect(app.tab(0).getByTestId('notice_red_point.count')).toHaveText('1');
 
   await friends.search.click();
@@ -49,14 +60,24 @@ test('the friend list shows the friends; a row opens its room, the pill the sear
 test('with a thousand friends the list scrolls to the last one, mounting few rows', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   const app = new AppPage(page);
   const friends = new FriendListPage(page);
   await app.open();
   await expect(friends.rows).toHaveCount(3);
   await friends.addFollowedStars(1000);
-  // A new push makes the app pull again, and the list follows.
-  await app.hostNewPush();
-  await expect(friends.list).toHaveAttribute('data-count', '1003', { timeout: 20_000 });
+  // A new push makes the app pull again, and the list follows (a pull within 500 ms of the
+  // last one shares its reply, so the push comes again until a pull is fresh).
+  await expect
+    .poll(
+      async () => {
+        const count = await friends.list.getAttribute('data-count');
+        if (count !== '1003') await app.hostNewPush();
+        return count;
+      },
+      { intervals: [1500], timeout: 30_000 },
+    )
+    .toBe('1003');
   expect(await friends.rows.count()).toBeLessThan(40);
 
   // Scroll down through the list to its end, two screens at a time.
