@@ -1,9 +1,11 @@
-import { expect, test } from '@playwright/test';
-import { AppPage, collectAppLog, countLines } from './pages/AppPage';
+import { expect, test } from './fixtures';
+import { AppPage, countLines } from './pages/AppPage';
 
-test('a fresh browser lands on the welcome slides, the only page', async ({ page }) => {
+test('a fresh browser lands on the welcome slides, the only page', async ({
+  page,
+  appLog: log,
+}) => {
   const app = new AppPage(page);
-  const log = collectAppLog(page);
   await app.open();
   await expect(app.placeholder('WelcomeWidget')).toBeVisible();
   await expect.poll(() => app.routeNames()).toEqual(['/welcomePage']);

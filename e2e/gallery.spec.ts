@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 /**
  * Screenshots of the widget gallery at phone size, saved under test-results/gallery/ to be
@@ -17,6 +17,8 @@ const SECTIONS = [
   'profile_header',
   'swiper',
   'formatting',
+  'chat_cells',
+  'head_views',
   'vertical_tabs',
   'search_bar',
   'painters',
@@ -74,4 +76,117 @@ test('the widget gallery at phone size', async ({ page }) => {
   await field.press('End');
   await field.press('Backspace');
   await expect(field).toHaveValue('你好');
+});
+
+test('the chat cells at 375 wide: their sizes, a tapped link, playing voices, a copied transcript', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openGallery(page);
+  const cell = (name: string) => page.getByTestId(`dev_gallery.chat_cells.${name}`);
+  const bubble = (name: string) => cell(name).getByTestId('chat_cell.bubble');
+  const size = async (locator: ReturnType<Page['getByTestId']>) => {
+    await locator.scrollIntoViewIfNeeded();
+    const box = (await locator.boundingBox())!;
+    return { width: box.width, height: box.height };
+  };
+  const expectSize = async (
+    locator: ReturnType<Page['getByTestId']>,
+    width: number,
+    height?: number,
+  ) => {
+    const box = await size(locator);
+    expect(box.width).toBeCloseTo(width, 1);
+    if (height !== undefined) expect(box.height).toBeCloseTo(height, 1);
+  };
+
+  // Bubbles: one character gives 42 x 42 on both sides; the widest card is 251.
+  await expectSize(bubble('text_one'), 42, 42);
+  await expectSize(bubble('text_one_sent'), 42, 42);
+  await expectSize(cell('defend').getByTestId('chat_cell.card'), 251);
+  // Voices of 0, 3, 18, 19 and 60 s.
+  for (const [name, width] of [
+    ['voice_1', 70],
+    ['voice_2', 100],
+    ['voice_3', 250],
+    ['voice_4', 251],
+    ['voice_5', 251],
+  ] as const) {
+    await expectSize(bubble(name), width);
+  }
+  await expect(bubble('voice_1')).toHaveText('1"');
+  await expectSize(bubble('pic_received'), 105.5, 105.5);
+  const later = cell('invite').getByRole('button', { name: '稍后' });
+  await expectSize(later, 102.45, 36.88);
+  const radius = await later.evaluate((el) =>
+    Number.parseFloat(getComputedStyle(el).borderTopLeftRadius),
+  );
+  expect(radius).toBeCloseTo(18.44, 1);
+  await expectSize(cell('defend').getByTestId('chat_cell.banner'), 225, 89);
+  await expectSize(cell('choice').getByRole('button').first(), 227);
+
+  // A received link reports its content; the user's own text keeps its brackets.
+  await bubble('text_link').getByRole('link', { name: '[官网]' }).click();
+  await expect(cell('tapped')).toHaveText('点击: 官网 https://x.example');
+  await expect(bubble('text_link_sent')).toHaveText('看<官网 https://x.example>');
+  await expect(bubble('text_link_sent').getByRole('link')).toHaveCount(0);
+  // Hostile texts stay text.
+  await expect(bubble('text_hostile_img')).toHaveText('[img src=x onerror=alert(1)]');
+  await expect(bubble('text_hostile_script')).toHaveText('[script]alert(1)[/script]');
+  await expect(page.getByTestId('dev_gallery.chat_cells').locator('script')).toHaveCount(0);
+
+  // Star badges: the star's avatar only.
+  await expect(cell('text_one').locator('[data-badge="star"]')).toHaveCount(1);
+  await expect(cell('text_one_sent').locator('[data-badge]')).toHaveCount(0);
+  await expect(cell('text_capsule').locator('[data-badge]')).toHaveCount(0);
+
+  // Voices play along with the stream; the dot marks the received unread one.
+  const icon = (name: string) => cell(name).getByTestId('chat_cell.voice_icon');
+  await cell('play_3').click();
+  await expect(icon('voice_3')).toHaveAttribute('data-playing', 'true');
+  await expect(icon('voice_4')).toHaveAttribute('data-playing', 'false');
+  await cell('stop').click();
+  await expect(icon('voice_3')).toHaveAttribute('data-playing', 'false');
+  await expect(cell('voice_3').getByTestId('chat_cell.unread')).toHaveCount(1);
+  await expect(cell('voice_4').getByTestId('chat_cell.unread')).toHaveCount(0);
+
+  // A long press on a transcript copies it.
+  const transcript = cell('voice_6').getByTestId('chat_cell.translation');
+  await transcript.scrollIntoViewIfNeeded();
+  await transcript.click({ delay: 800 });
+  await expect(page.getByText('转译文字已复制')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    '收到的语音转成文字，长按复制',
+  );
+
+  // A choice reports itself and the card turns grey.
+  await cell('choice').getByRole('button', { name: '把伞借给她' }).click();
+  await expect(cell('tapped')).toHaveText('点击: 把伞借给她');
+  await expect(cell('choice').getByRole('button', { name: '陪她等末班车' })).toHaveCSS(
+    'background-color',
+    'rgb(222, 228, 235)',
+  );
+  expect(dialogs).toEqual([]);
+});
+
+test('the friend heads', async ({ page }) => {
+  await openGallery(page);
+  const head = (name: string) => page.getByTestId(`dev_gallery.head_views.${name}`);
+  await expect(head('star_setup').getByTestId('friend_head.third')).toHaveText('1.2W 粉丝');
+  await expect(head('star_expect').getByTestId('friend_head.third')).toHaveText('1.2W Call');
+  await expect(head('capsule_setup').getByTestId('friend_head.third')).toHaveText('Call号：10086');
+  await expect(head('star_setup').getByTestId('friend_head.gender')).toHaveAttribute(
+    'data-asset',
+    /step_female\.png$/,
+  );
+  await expect(head('star_expect').getByTestId('friend_head.gender')).toHaveAttribute(
+    'data-asset',
+    /step_male\.png$/,
+  );
 });

@@ -65,3 +65,12 @@ export function hostTrace(sim: SimHandle): string[] {
     c.method === 'api' ? `api:${(c.args as { method: string }).method}` : c.method,
   );
 }
+
+/**
+ * Loads the page of every registered route now. A test that pushes routes under fake timers
+ * calls it after `App.init`: a page's chunk arrives by module loading, which no timer drives.
+ */
+export async function loadAllPages(): Promise<void> {
+  const router = App.router;
+  await Promise.all(router.paths.map((path) => router.prepare(path)));
+}

@@ -14,7 +14,14 @@ import { Navigator, type NavigatorState } from '../../platform/navigator';
 import type { SimHandle } from '../../sim/testing';
 import { createPageRoutes } from '../routes';
 import { registerServices } from '../services';
-import { freshApp, hostTrace, serverMethods, signInOnServer, storeTestLogin } from '../testSupport';
+import {
+  freshApp,
+  hostTrace,
+  loadAllPages,
+  serverMethods,
+  signInOnServer,
+  storeTestLogin,
+} from '../testSupport';
 import { AppHomePage } from './AppHomePage';
 
 let sim: SimHandle;
@@ -30,6 +37,7 @@ async function startHome(): Promise<NavigatorState> {
   // Every call reaches the server; none shares an earlier reply.
   Api.maxCacheTime = 0;
   await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
+  await loadAllPages();
   registerServices(locator);
   render(<Navigator navKey={App.navKey} home={() => <AppHomePage />} />);
   await flush(1000);

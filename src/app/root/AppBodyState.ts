@@ -11,7 +11,7 @@ import { UserInfo } from '../../data/user';
 import { WelcomeUtils } from '../../features/login/utils/WelcomeUtils';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
-import { log } from '../../platform/logger';
+import { jsonKindForLog, log, routePathForLog } from '../../platform/logger';
 import { BottomPopup } from '../../widgets/sheets';
 
 /** The response-sharing window once the app root runs, in milliseconds. */
@@ -20,17 +20,9 @@ export const APP_MAX_CACHE_TIME = 500;
 /** The title of the expired-login sheet, before the server's message. */
 export const LOGIN_INVALID_TITLE = '用户状态异常, ';
 
-/** The path of a route string: what may be logged of it (its query can hold personal values). */
-function pathOf(route: string): string {
-  const at = route.indexOf('?');
-  return at < 0 ? route : route.slice(0, at);
-}
-
-/** A push registration for the log: without the registration id itself. */
-function registrationForLog(message: JsonMap): JsonMap {
-  const copy: JsonMap = { ...message };
-  if ('regId' in copy) copy.regId = '***';
-  return copy;
+/** A push registration for the log: its status and phone system, never the registration id. */
+function registrationForLog(message: JsonMap): string {
+  return `initSdkStatus ${JSON.stringify(message.initSdkStatus ?? null)}, rom ${JSON.stringify(message.rom ?? null)}`;
 }
 
 /**
@@ -54,7 +46,11 @@ export class _AppBodyState {
     WelcomeUtils.getWelcomeInfoByApi().catch((error: unknown) => {
       log.warn('_AppBodyState: the welcome pictures were not refreshed: ', error);
     });
-    AppNativeMessage.setMessageHandler((message) => this.nativeMessageReceived(message));
+    AppNativeMessage.setMessageHandler((message) =>
+      this.nativeMessageReceived(message).catch((error: unknown) => {
+        log.error('_AppBodyState: a host message was not handled: ', error);
+      }),
+    );
     this.umplusInit().catch((error: unknown) => {
       log.warn('_AppBodyState: analytics did not start: ', error);
     });
@@ -80,7 +76,7 @@ export class _AppBodyState {
           log.warn('_AppBodyState.nativeMessageReceived: a goNext without a route');
           return;
         }
-        log.info('_AppBodyState.nativeMessageReceived ', pathOf(path));
+        log.info('_AppBodyState.nativeMessageReceived ', routePathForLog(path));
         const navigator = App.navKey.currentState;
         if (navigator === null) {
           log.warn('_AppBodyState.nativeMessageReceived: no navigator is mounted');
@@ -99,8 +95,13 @@ export class _AppBodyState {
       });
       return;
     }
-    log.info('_AppBodyState.pushMessageReceived ', message);
-    await PushMessageReload.doTask(false);
+    // The kind of message only: the host's text may carry a phone number or a token.
+    log.info('_AppBodyState.pushMessageReceived ', jsonKindForLog(message));
+    try {
+      await PushMessageReload.doTask(false);
+    } catch (error) {
+      log.warn('_AppBodyState: the pull of new push messages failed: ', error);
+    }
     App.store.dispatch(AppActions.setState);
   }
 

@@ -4,7 +4,7 @@ import { Api } from '../../bridge/api';
 import { routesGoBackAction, routesGoNextAction } from '../../bridge/routeActions';
 import { App } from '../../core/app';
 import { PageKeys } from '../../core/router';
-import { GVM } from '../../core/viewModels';
+import { GVM, RedPointVM } from '../../core/viewModels';
 import { UserInfo } from '../../data/user';
 import { overrideDevice, resetDevice } from '../../platform/device';
 import { locator } from '../../platform/locator';
@@ -15,6 +15,7 @@ import { registerServices } from '../services';
 import {
   analyticsEvents,
   freshApp,
+  loadAllPages,
   serverMethods,
   signInOnServer,
   storeTestLogin,
@@ -38,6 +39,7 @@ async function startApp(): Promise<void> {
     routesGoBackAction,
     routesGoNextAction,
   );
+  await loadAllPages();
   registerServices(locator);
   render(<AppUI />);
   await flush(1000);
@@ -114,6 +116,44 @@ describe('AppUI', () => {
     expect(pulls()).toBe(before + 1);
     expect(notices).toHaveBeenCalled();
     stop();
+  });
+
+  it('redraws at once after a live push, without waiting for the red-point requests', async () => {
+    await storeTestLogin();
+    signInOnServer(sim);
+    await startApp();
+    const notices = vi.fn();
+    const stop = App.store.subscribe(notices);
+    sim.server.force('msg.statistic', { delayMs: 20_000 });
+    let handled = false;
+    void sim.host.sendToApp('appNative/Message', 'hello').then(() => (handled = true));
+    await flush(10);
+    expect(handled).toBe(true);
+    expect(notices).toHaveBeenCalled();
+    stop();
+    await flush(20_000);
+  });
+
+  it.each<[string, Parameters<SimHandle['server']['force']>[1]]>([
+    ['a proxy error page', { malformed: true }],
+    ['data "oops"', { status: 200, data: 'oops' }],
+    ['a numeric message', { status: 200, data: [], msg: 5 as unknown as string }],
+  ])('handles a live push answered with %s: logged, badges unchanged', async (_what, reply) => {
+    await storeTestLogin();
+    signInOnServer(sim);
+    await startApp();
+    const counts = () => App.store.state.get(RedPointVM).toString();
+    const before = counts();
+    expect(before).toContain('newFriend: 2');
+    sim.server.force('msg.new', reply);
+    await act(async () => {
+      await expect(sim.host.sendToApp('appNative/Message', 'hello')).resolves.toBeDefined();
+    });
+    await flush(100);
+    expect(
+      logs.lines().filter((l) => l.startsWith('PushMessageReload.doTask: the pull failed')),
+    ).toHaveLength(1);
+    expect(counts()).toBe(before);
   });
 
   it('clears an expired login and asks for a new one with a sheet only "确认" closes', async () => {

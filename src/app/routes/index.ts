@@ -1,10 +1,4 @@
 export {
-  PlaceholderPage,
-  placeholder,
-  type PageParams,
-  type PlaceholderPageProps,
-} from './PlaceholderPage';
-export {
   appRouteBodies,
   createPageRoutes,
   decodeCapsuleParams,

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
 import {
+  lazyPage,
   PageHandler,
   PageRoutes,
   RouteHandler,
@@ -8,20 +8,26 @@ import {
   type PageRouteBodies,
   type RouteParams,
 } from '../../core/router';
-import { DevGalleryRoutes } from '../../features/devGallery';
-import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import { DevGalleryRoutes } from '../../features/devGallery/registerDevGallery';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
-import { PictureViewerPage } from '../../frame/pictureViewer';
-import { WebViewPage } from '../../frame/webView';
 import { log } from '../../platform/logger';
 import { AppHomePage } from '../home/AppHomePage';
-import { placeholder } from './PlaceholderPage';
+import type { PageParams } from './PlaceholderPage';
 
 /*
  * What every route builds. A handler reads each key as the first value the route gives for it;
  * a key the route lacks reaches the page as nothing unless a default is named. Pages whose
  * features are not built yet are placeholders that show the values they were given.
+ *
+ * Pages by route: every page is a chunk of its own, loaded on its first opening. A row names
+ * the page's module with a dynamic `import()` of its own file (never of a feature's index, and
+ * nothing else may import the page statically, or it lands in the main chunk) and builds the
+ * page from the loaded module:
+ *
+ *   [g.somePath, lazyPage(() => import('../../features/x/pages/SomePage'), (m, p) => <m.SomePage id={firstParam(p, 'id')} />)]
+ *
+ * The placeholders share one chunk.
  */
 
 /** Sends a usage event from a route handler; nobody waits for it. */
@@ -54,12 +60,25 @@ export function decodeCapsuleParams(text: string | undefined): JsonMap {
   return {};
 }
 
-const page = (build: (params: RouteParams) => ReactElement) =>
-  new RouteHandler((_context, params) => build(params));
+/** The chunk of the placeholder pages. */
+const placeholders = () => import('./PlaceholderPage');
+
+/**
+ * The handler of a page whose feature is not built yet: a placeholder named after the page's
+ * class, showing the values `values` reads from the route (and running any side effect it has).
+ */
+function stub(
+  className: string,
+  values: (params: RouteParams) => PageParams = () => ({}),
+): RouteHandler {
+  return lazyPage(placeholders, (m, p) => (
+    <m.PlaceholderPage className={className} params={values(p)} />
+  ));
+}
 
 let homeHandler: RouteHandler | null = null;
 
-/** The one handler of "/", made on first use. */
+/** The one handler of "/", made on first use. The home page is in the main chunk. */
 function _homeHandler(): RouteHandler {
   homeHandler ??= new RouteHandler(() => <AppHomePage />);
   return homeHandler;
@@ -82,7 +101,7 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
     FriendPagesProvider: (router, g) => {
       router.define(
         g.bubbleChatRoomPath,
-        new PageHandler((_context, params) => {
+        PageHandler.lazy(placeholders, (m, params) => {
           const { friendId, prologue, avatar, title, capsuleTest } = read(
             params,
             'friendId',
@@ -94,17 +113,27 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
           if (capsuleTest === '1') {
             const capsuleId = firstParam(params, 'capsuleId');
             event('bubbleChatRoom', '胶囊测试');
-            return placeholder('BubbleChatRoom.forCapsuleTest', { avatar, capsuleId, title });
+            return (
+              <m.PlaceholderPage
+                className="BubbleChatRoom.forCapsuleTest"
+                params={{ avatar, capsuleId, title }}
+              />
+            );
           }
           event('bubbleChatRoom', '气泡聊天');
-          return placeholder('BubbleChatRoom', { friendId, prologue, avatar });
+          return (
+            <m.PlaceholderPage className="BubbleChatRoom" params={{ friendId, prologue, avatar }} />
+          );
         }),
       );
       router.define(
         g.expectChatRoom,
-        new PageHandler((_context, params) =>
-          placeholder('ExpectStarBubbleChatRoom', read(params, 'friendId', 'prologue', 'avatar')),
-        ),
+        PageHandler.lazy(placeholders, (m, params) => (
+          <m.PlaceholderPage
+            className="ExpectStarBubbleChatRoom"
+            params={read(params, 'friendId', 'prologue', 'avatar')}
+          />
+        )),
       );
     },
 
@@ -112,155 +141,137 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
       defineAll(router, [
         [
           g.webViewPagePath,
-          page((p) => {
-            const values = read(
-              p,
-              'title',
-              'url',
-              'id',
-              'ind',
-              'shareTitle',
-              'shareContent',
-              'shareImageUrl',
-            );
-            return <WebViewPage {...values} url={values.url ?? ''} />;
-          }),
+          lazyPage(
+            () => import('../../frame/webView/WebViewPage'),
+            (m, p) => {
+              const values = read(
+                p,
+                'title',
+                'url',
+                'id',
+                'ind',
+                'shareTitle',
+                'shareContent',
+                'shareImageUrl',
+              );
+              return <m.WebViewPage {...values} url={values.url ?? ''} />;
+            },
+          ),
         ],
         [
           g.pictureViewerPath,
-          page((p) => <PictureViewerPage pictureUrl={firstParam(p, 'pictureUrl') ?? ''} />),
+          lazyPage(
+            () => import('../../frame/pictureViewer/PictureViewerPage'),
+            (m, p) => <m.PictureViewerPage pictureUrl={firstParam(p, 'pictureUrl') ?? ''} />,
+          ),
         ],
       ]),
 
     WelcomeRoutes: (router, g) =>
       defineAll(router, [
-        [g.welcomePage, page(() => placeholder('WelcomeWidget'))],
-        [
-          g.advertisementPagePath,
-          page((p) => placeholder('AdvertisementWidget', read(p, 'advertiseData'))),
-        ],
+        [g.welcomePage, stub('WelcomeWidget')],
+        [g.advertisementPagePath, stub('AdvertisementWidget', (p) => read(p, 'advertiseData'))],
       ]),
 
     LoginRoutes: (router, g) =>
       defineAll(router, [
         [
           g.login,
-          page((p) =>
-            placeholder('LoginController', { isFirstIn: firstParam(p, 'isFirstIn') === 'true' }),
-          ),
+          stub('LoginController', (p) => ({ isFirstIn: firstParam(p, 'isFirstIn') === 'true' })),
         ],
         [
           g.modifyNikeNamePath,
-          page((p) =>
-            placeholder('ModifyNikeName', { title: firstParam(p, 'title') ?? '创建昵称' }),
-          ),
+          stub('ModifyNikeName', (p) => ({ title: firstParam(p, 'title') ?? '创建昵称' })),
         ],
         [
           g.bindCheckVerCodePath,
-          page((p) =>
-            placeholder(
-              'BindCheckVerCode',
-              read(
-                p,
-                'loginType',
-                'tripartiteAppType',
-                'phoneNum',
-                'qqOpenId',
-                'accessToken',
-                'wxCode',
-                'appleClientUser',
-              ),
+          stub('BindCheckVerCode', (p) =>
+            read(
+              p,
+              'loginType',
+              'tripartiteAppType',
+              'phoneNum',
+              'qqOpenId',
+              'accessToken',
+              'wxCode',
+              'appleClientUser',
             ),
           ),
         ],
         [
           g.bindPhoneNumPath,
-          page((p) =>
-            placeholder(
-              'BindPhoneNum',
-              read(p, 'tripartiteAppType', 'qqOpenId', 'accessToken', 'wxCode', 'appleClientUser'),
-            ),
+          stub('BindPhoneNum', (p) =>
+            read(p, 'tripartiteAppType', 'qqOpenId', 'accessToken', 'wxCode', 'appleClientUser'),
           ),
         ],
-        [g.completeUserInfo, page(() => placeholder('CompleteUserInfo'))],
+        [g.completeUserInfo, stub('CompleteUserInfo')],
       ]),
 
     AppRoutes: (router, g) => router.define(g.home, _homeHandler()),
 
     FriendsRoutes: (router, g) =>
       defineAll(router, [
-        [g.waAddFriends, page(() => placeholder('RecommendFriends'))],
-        [g.waVoiceSharePicAi, page(() => placeholder('WaVoiceSharePicAi'))],
-        [g.waNewFriends, page(() => placeholder('WaNewFriends'))],
+        [g.waAddFriends, stub('RecommendFriends')],
+        [g.waVoiceSharePicAi, stub('WaVoiceSharePicAi')],
+        [g.waNewFriends, stub('WaNewFriends')],
         [
           g.waSearchFriends,
-          page(() => {
+          stub('WaSearchFriends', () => {
             event('waSearchFriends');
-            return placeholder('WaSearchFriends');
+            return {};
           }),
         ],
-        [g.friendBeenFoundedPath, page((p) => placeholder('FriendBeenFounded', read(p, 'userId')))],
+        [g.friendBeenFoundedPath, stub('FriendBeenFounded', (p) => read(p, 'userId'))],
         [
           g.waAiTrainingPath,
-          page((p) => placeholder('WaAiTraining', read(p, 'aiId', 'aiType', 'relationName'))),
+          stub('WaAiTraining', (p) => read(p, 'aiId', 'aiType', 'relationName')),
         ],
-        [
-          g.waAiTrainingHistoryPath,
-          page((p) => placeholder('WaAiTrainingHistory', read(p, 'toUserId'))),
-        ],
+        [g.waAiTrainingHistoryPath, stub('WaAiTrainingHistory', (p) => read(p, 'toUserId'))],
         [
           g.waVoiceCallingPath,
-          page((p) =>
-            placeholder(
-              'WaVoiceCalling',
-              read(
-                p,
-                'toUserId',
-                'aiType',
-                'avatar',
-                'name',
-                'prologue',
-                'isReceivePart',
-                'isGuidance',
-              ),
+          stub('WaVoiceCalling', (p) =>
+            read(
+              p,
+              'toUserId',
+              'aiType',
+              'avatar',
+              'name',
+              'prologue',
+              'isReceivePart',
+              'isGuidance',
             ),
           ),
         ],
-        [
-          g.waGiveCapsulePath,
-          page((p) => placeholder('WaGiveCapsule', read(p, 'userId', 'agreeNeedId'))),
-        ],
+        [g.waGiveCapsulePath, stub('WaGiveCapsule', (p) => read(p, 'userId', 'agreeNeedId'))],
         [
           g.capsuleHomepagePath,
-          page((p) =>
-            placeholder('CapsuleHomepage', { capsuleId: firstParam(p, 'capsuleId') ?? '' }),
-          ),
+          stub('CapsuleHomepage', (p) => ({ capsuleId: firstParam(p, 'capsuleId') ?? '' })),
         ],
         [
           g.serviceHomepagePath,
-          page((p) => placeholder('ServiceHomepage', { starId: firstParam(p, 'starId') ?? '' })),
+          stub('ServiceHomepage', (p) => ({ starId: firstParam(p, 'starId') ?? '' })),
         ],
-        [g.waVoiceSharePath, page((p) => placeholder('WaVoiceShare', read(p, 'friendId')))],
-        [g.chatFriendSetupPath, page((p) => placeholder('ChatFriendSetup', read(p, 'friendId')))],
-        [g.starHomePagePath, page((p) => placeholder('StarHomePage', read(p, 'starId')))],
-        [g.chatChangeTopicPath, page((p) => placeholder('ChatChangeTopic', read(p, 'starId')))],
+        [g.waVoiceSharePath, stub('WaVoiceShare', (p) => read(p, 'friendId'))],
+        [g.chatFriendSetupPath, stub('ChatFriendSetup', (p) => read(p, 'friendId'))],
+        [g.starHomePagePath, stub('StarHomePage', (p) => read(p, 'starId'))],
+        [g.chatChangeTopicPath, stub('ChatChangeTopic', (p) => read(p, 'starId'))],
       ]),
 
     CapsuleRoutes: (router, g) => {
       defineAll(router, [
-        [g.capsuleManager, page(() => placeholder('CapsuleManager'))],
+        [g.capsuleManager, stub('CapsuleManager')],
         [
           g.createNewCapsule,
-          page(() => {
+          stub('CapsuleCreateNew', () => {
             event('createNewCapsule');
-            return placeholder('CapsuleCreateNew');
+            return {};
           }),
         ],
         [
           g.capsuleEditor,
-          page(() => {
+          stub('CapsuleEditor', () => {
             event('capsuleEditor');
-            return placeholder('CapsuleEditor');
+            return {};
           }),
         ],
       ]);
@@ -268,82 +279,99 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
       if (devTools) {
         router.define(
           g.setCapsuleIdAndTurnToEdit,
-          new RouteHandler((context) => <SetCapsuleIdAndTurnToEdit context={context} />),
+          lazyPage(
+            () => import('../../features/debug/pages/SetCapsuleIdAndTurnToEdit'),
+            (m, _p, context) => <m.SetCapsuleIdAndTurnToEdit context={context} />,
+          ),
         );
       }
       defineAll(router, [
-        [
-          g.startEditCapsule,
-          page((p) => placeholder('CapsulePageBeforeEdit', read(p, 'capsuleId'))),
-        ],
+        [g.startEditCapsule, stub('CapsulePageBeforeEdit', (p) => read(p, 'capsuleId'))],
         [
           g.capsuleRelationManagerPath,
-          page((p) => placeholder('CapsuleRelationshipManager', read(p, 'capsuleId'))),
+          stub('CapsuleRelationshipManager', (p) => read(p, 'capsuleId')),
         ],
         [
           g.capsuleDetailPath,
-          page((p) =>
-            placeholder('CapsuleDetail', { params: decodeCapsuleParams(firstParam(p, 'params')) }),
-          ),
+          stub('CapsuleDetail', (p) => ({
+            params: decodeCapsuleParams(firstParam(p, 'params')),
+          })),
         ],
         [
           g.changeCapsuleNickName,
-          page((p) =>
-            placeholder('EditCapsuleName', {
-              name: firstParam(p, 'capsuleName') ?? '',
-              note: '注: 最多支持6个汉字。',
-              hint: '请输入胶囊名称',
-            }),
-          ),
+          stub('EditCapsuleName', (p) => ({
+            name: firstParam(p, 'capsuleName') ?? '',
+            note: '注: 最多支持6个汉字。',
+            hint: '请输入胶囊名称',
+          })),
         ],
-        [g.capsuleYourIdentity, page(() => placeholder('CapsuleYourIdentity'))],
+        [g.capsuleYourIdentity, stub('CapsuleYourIdentity')],
       ]);
     },
 
     MinePageRoutes: (router, g) =>
       defineAll(router, [
-        [g.waInstallerController, page(() => placeholder('Installer'))],
-        [g.personalCenter, page(() => placeholder('PersonalCenter'))],
-        [g.permissionController, page(() => placeholder('PermissionController'))],
-        [g.personalDataEditor, page(() => placeholder('PersonalDataEditor'))],
-        [g.accountAndSafety, page(() => placeholder('AccountAndSafety'))],
-        [g.ownAppellationEditPage, page(() => placeholder('OwnAppellationEditPage'))],
-        [g.aboutUs, page(() => placeholder('AboutUs'))],
-        [g.rechargeController, page(() => placeholder('RechargeController'))],
-        [g.orderListController, page(() => placeholder('OrderListController'))],
-        [g.waOwnsPath, page((p) => placeholder('WaOwns', read(p, 'starId')))],
+        [
+          g.waInstallerController,
+          lazyPage(
+            () => import('../../features/mine/pages/Installer'),
+            (m) => <m.Installer />,
+          ),
+        ],
+        [g.personalCenter, stub('PersonalCenter')],
+        [
+          g.permissionController,
+          lazyPage(
+            () => import('../../features/mine/pages/PermissionController'),
+            (m) => <m.PermissionController />,
+          ),
+        ],
+        [g.personalDataEditor, stub('PersonalDataEditor')],
+        [
+          g.accountAndSafety,
+          lazyPage(
+            () => import('../../features/mine/pages/AccountAndSafety'),
+            (m) => <m.AccountAndSafety />,
+          ),
+        ],
+        [g.ownAppellationEditPage, stub('OwnAppellationEditPage')],
+        [
+          g.aboutUs,
+          lazyPage(
+            () => import('../../features/mine/pages/AboutUs'),
+            (m) => <m.AboutUs />,
+          ),
+        ],
+        [g.rechargeController, stub('RechargeController')],
+        [g.orderListController, stub('OrderListController')],
+        [g.waOwnsPath, stub('WaOwns', (p) => read(p, 'starId'))],
         [
           g.fabulousFollowFunNum,
-          page((p) => {
+          stub('ThumbsFollowController', (p) => {
             const pageType = firstParam(p, 'pageType');
             log.info('MinePageRoutes.initRouter ', pageType ?? 'null');
-            return placeholder('ThumbsFollowController', { pageType });
+            return { pageType };
           }),
         ],
-        [g.ownPayPagePath, page((p) => placeholder('OwnPayPage', read(p, 'starId', 'isRenew')))],
-        [
-          g.editAppellation,
-          page((p) => placeholder('EditAppellation', read(p, 'starName', 'appellation'))),
-        ],
-        [g.editAlarm, page((p) => placeholder('EditAlarm', read(p, 'setType', 'nowClock')))],
-        [g.waMessage, page(() => placeholder('WaMessage'))],
+        [g.ownPayPagePath, stub('OwnPayPage', (p) => read(p, 'starId', 'isRenew'))],
+        [g.editAppellation, stub('EditAppellation', (p) => read(p, 'starName', 'appellation'))],
+        [g.editAlarm, stub('EditAlarm', (p) => read(p, 'setType', 'nowClock'))],
+        [g.waMessage, stub('WaMessage')],
         [
           g.waMessageDetailsPath,
-          page((p) => placeholder('WaMessageDetails', read(p, 'type', 'messageImage', 'tittle'))),
+          stub('WaMessageDetails', (p) => read(p, 'type', 'messageImage', 'tittle')),
         ],
         [
           g.editSynopsisPagePath,
-          page((p) =>
-            placeholder('EditSynopsisPage', { nowSynopsis: firstParam(p, 'nowSynopsis') ?? '' }),
-          ),
+          stub('EditSynopsisPage', (p) => ({ nowSynopsis: firstParam(p, 'nowSynopsis') ?? '' })),
         ],
       ]),
   };
 }
 
 /**
- * The app's route table. Development builds also carry the widget gallery, registered before
- * every group.
+ * The app's route table. Development builds also carry the widget gallery (a chunk of its own),
+ * registered before every group.
  */
 export function createPageRoutes(options: RouteTableOptions): PageRoutes {
   const routes = new PageRoutes(appRouteBodies(options));

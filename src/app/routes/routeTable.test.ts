@@ -5,12 +5,13 @@ import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
 import { GVM } from '../../core/viewModels';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import { AboutUs, AccountAndSafety, Installer, PermissionController } from '../../features/mine';
 import { PictureViewerPage } from '../../frame/pictureViewer';
 import { WebViewPage } from '../../frame/webView';
 import { captureLog } from '../../platform/logger';
 import type { SimHandle } from '../../sim/testing';
 import { AppHomePage } from '../home/AppHomePage';
-import { analyticsEvents, freshApp } from '../testSupport';
+import { analyticsEvents, freshApp, loadAllPages } from '../testSupport';
 import { PlaceholderPage } from './PlaceholderPage';
 import { createPageRoutes } from './routeBodies';
 
@@ -21,6 +22,7 @@ const context: BuildContext = { navigator: null, route: null };
 
 async function startRoutes(devTools: boolean): Promise<void> {
   await App.init(new GVM(), createPageRoutes({ devTools }), keys, null, null);
+  await loadAllPages();
 }
 
 /** What the route's handler builds, as the router would when the page is drawn. */
@@ -162,13 +164,9 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { name: '外婆', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' },
   ],
   [keys.capsuleYourIdentity, 'CapsuleYourIdentity', {}],
-  [keys.waInstallerController, 'Installer', {}],
   [keys.personalCenter, 'PersonalCenter', {}],
-  [keys.permissionController, 'PermissionController', {}],
   [keys.personalDataEditor, 'PersonalDataEditor', {}],
-  [keys.accountAndSafety, 'AccountAndSafety', {}],
   [keys.ownAppellationEditPage, 'OwnAppellationEditPage', {}],
-  [keys.aboutUs, 'AboutUs', {}],
   [keys.rechargeController, 'RechargeController', {}],
   [keys.orderListController, 'OrderListController', {}],
   [keys.waOwns({ starId: 's1' }), 'WaOwns', { starId: 's1' }],
@@ -237,6 +235,18 @@ describe('the route table', () => {
     expect(picture.props).toEqual({ pictureUrl: 'http://p/1.png' });
   });
 
+  it.each([
+    [keys.waInstallerController, Installer],
+    [keys.permissionController, PermissionController],
+    [keys.accountAndSafety, AccountAndSafety],
+    [keys.aboutUs, AboutUs],
+  ])('builds the settings page %s, with no usage event of its own', async (route, type) => {
+    await startRoutes(false);
+    expect(open(route).type).toBe(type);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(analyticsEvents(sim)).toEqual([]);
+  });
+
   it('leaves the development routes out of a release build', async () => {
     await startRoutes(false);
     expect(App.router.hasPath(keys.setCapsuleIdAndTurnToEdit)).toBe(false);
@@ -294,7 +304,6 @@ describe('the route table', () => {
     [keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]],
     [keys.createNewCapsule, 'CapsuleCreateNew', [['createNewCapsule', null]]],
     [keys.capsuleEditor, 'CapsuleEditor', [['capsuleEditor', null]]],
-    [keys.aboutUs, 'AboutUs', []],
   ])('%s sends its usage events', async (route, className, sent) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ className });

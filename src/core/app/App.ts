@@ -8,10 +8,11 @@ import {
   type PageRoute,
 } from '../../platform/navigator';
 import { createStore, thunkMiddleware, type Store, type ThunkAction } from '../../platform/state';
-import { AppPageRouter, RouteNotFoundError } from '../router/AppPageRouter';
+import { AppPageRouter, PageLoadError, RouteNotFoundError } from '../router/AppPageRouter';
 import type { BuildContext } from '../router/buildContext';
 import { RouterKeys } from '../router/routerKeys';
 import type { Routes } from '../router/routes';
+import { Toast } from '../toast/Toast';
 import {
   AppViewModel,
   isAppAction,
@@ -110,6 +111,8 @@ export class App {
     const state = new AppViewModel(globalViewModel);
     app.store = createStore<AppViewModel>(App._reducer, state, { middleware: [thunkMiddleware] });
     const router = new AppPageRouter();
+    // A page whose chunk does not arrive opens nothing; the user is told as for a lost request.
+    router.onPageLoadFailed = () => Toast.show();
     app.router = router;
     routes._configureRoutes(router);
   }
@@ -191,8 +194,9 @@ export class App {
       clearStack: options.clearStack === true,
       replace: options.replace === true,
     }).catch((error: unknown) => {
-      // An unregistered path was logged by the router; anything else is logged here.
-      if (!(error instanceof RouteNotFoundError)) {
+      // An unregistered path or a page that did not load was logged by the router; anything
+      // else is logged here.
+      if (!(error instanceof RouteNotFoundError) && !(error instanceof PageLoadError)) {
         log.warn('App.goNext: ', describeError(error));
       }
     });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/logger';
 import { NavigatorState } from '../../platform/navigator';
 import type { Store } from '../../platform/state';
-import { RouteHandler, type AppPageRouter } from '../router/AppPageRouter';
+import { lazyPage, RouteHandler, type AppPageRouter } from '../router/AppPageRouter';
+import { Toast } from '../toast/Toast';
 import { RouterKeys } from '../router/routerKeys';
 import { Routes } from '../router/routes';
 import { App, type RouteActionCreator } from './App';
@@ -24,6 +25,13 @@ class SmallTable extends Routes {
           for (const path of ['/a', '/b', '/result']) {
             router.define(path, new RouteHandler(() => path));
           }
+          router.define(
+            '/missing',
+            lazyPage(
+              () => Promise.reject(new Error('chunk not found')),
+              () => 'never',
+            ),
+          );
         },
       },
     ];
@@ -59,6 +67,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   App.resetForTests();
+  Toast.resetForTests();
 });
 
 const names = () => nav.routes.map((r) => r.name);
@@ -167,6 +176,24 @@ describe('App.goNext', () => {
       await flush();
       expect(capture.lines().filter((l) => l.includes('analytics down'))).toHaveLength(2);
       expect(names()).toEqual(['/']);
+    } finally {
+      capture.stop();
+    }
+  });
+});
+
+describe('a page whose chunk does not arrive', () => {
+  it('shows the toast and leaves the stack as it was', async () => {
+    const capture = captureLog();
+    try {
+      App.goNext(null, '/a');
+      App.goNext(null, '/missing');
+      await flush();
+      expect(names()).toEqual(['/', '/a']);
+      expect(nav.overlay.entries).toHaveLength(1);
+      expect(capture.lines().join('\n')).toContain(
+        'AppPageRouter: the page of /missing could not be loaded',
+      );
     } finally {
       capture.stop();
     }

@@ -27,6 +27,11 @@ export class Constant {
   static serverAppVersion = '1.0.0';
   /** the installed version, set when the app data are loaded */
   static clientAppVersion = '';
+  /**
+   * The product's agreements page: its query key "type" chooses the text (user agreement,
+   * payment agreement, privacy policy, the app's story), "colorful" its colours.
+   */
+  static agreementsPage = `${CONTACT_DEFAULTS.corporateOfficialWebsite}/agreement`;
 
   static get oneUnite(): number {
     return windowSize().width / 375;
@@ -43,6 +48,11 @@ export class Constant {
   static get kToolBarHeight(): number {
     return safeAreaInsets().top;
   }
+}
+
+/** The agreements page with the given query ("type=user_agree&colorful=0"). */
+export function agreementsPageUrl(query: string): string {
+  return `${Constant.agreementsPage}?${query}`;
 }
 
 /** `x` design units in pixels. */

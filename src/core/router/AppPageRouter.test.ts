@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/logger';
 import { NavigatorState, PageRoute } from '../../platform/navigator';
-import { AppPageRouter, RouteHandler, RouteNotFoundError } from './AppPageRouter';
+import {
+  AppPageRouter,
+  lazyPage,
+  PageHandler,
+  PageLoadError,
+  RouteHandler,
+  RouteNotFoundError,
+} from './AppPageRouter';
 import {
   AppRoutes,
   BaseRoutes,
@@ -116,6 +123,106 @@ describe('AppPageRouter', () => {
     } finally {
       capture.stop();
     }
+  });
+});
+
+/** A module load the test settles by hand, counting how often it was asked for. */
+function manualLoad() {
+  const asked: { resolve: (m: { Page: string }) => void; reject: (e: Error) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<{ Page: string }>((resolve, reject) => {
+        asked.push({ resolve, reject });
+      }),
+  );
+  const settle = async (outcome: { Page: string } | Error) => {
+    const last = asked.at(-1)!;
+    if (outcome instanceof Error) last.reject(outcome);
+    else last.resolve(outcome);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { load, settle };
+}
+
+describe('pages in chunks of their own', () => {
+  it('pushes the page only once its module is in, and loads it once for every opening', async () => {
+    const { load, settle } = manualLoad();
+    const router = new AppPageRouter();
+    router.define(
+      '/lazy',
+      lazyPage(load, (m, p) => `${m.Page} ${p.id?.[0]}`),
+    );
+    const nav = new NavigatorState({ home: () => null });
+
+    const opened = router.navigateTo(nav, '/lazy?id=1', { transition: 'slideFromRight' });
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    await settle({ Page: 'loaded' });
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/lazy?id=1']);
+    expect(nav.currentRoute?.transition).toBe('slideFromRight');
+    expect(buildTop(nav)).toBe('loaded 1');
+
+    // Once in, the page opens at once, like a page of the main chunk.
+    void router.navigateTo(nav, '/lazy?id=2');
+    expect(buildTop(nav)).toBe('loaded 2');
+    expect(load).toHaveBeenCalledOnce();
+    nav.pop('done');
+    nav.pop();
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('opens nothing when the module does not arrive, tells the app, and tries again next time', async () => {
+    const capture = captureLog();
+    try {
+      const { load, settle } = manualLoad();
+      const router = new AppPageRouter();
+      const failed: string[] = [];
+      router.onPageLoadFailed = (path) => failed.push(path);
+      router.define(
+        '/lazy',
+        lazyPage(load, (m) => m.Page),
+      );
+      const nav = new NavigatorState({ home: () => null, onGenerateRoute: router.generator });
+
+      for (const open of [
+        () => router.navigateTo(nav, '/lazy?phoneNum=13800000000'),
+        () => nav.pushNamed('/lazy?phoneNum=13800000000'),
+      ]) {
+        const opened = open();
+        const outcome = expect(opened).rejects.toBeInstanceOf(PageLoadError);
+        await settle(new Error('Failed to fetch dynamically imported module'));
+        await outcome;
+        expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+      }
+      expect(failed).toEqual(['/lazy', '/lazy']);
+      const lines = capture.lines().join('\n');
+      expect(lines).toContain('AppPageRouter: the page of /lazy could not be loaded');
+      expect(lines).not.toContain('13800000000');
+
+      const opened = nav.pushNamed('/lazy');
+      await settle({ Page: 'second try' });
+      expect(buildTop(nav)).toBe('second try');
+      expect(nav.currentRoute?.transition).toBe('slideFromBottom');
+      expect(load).toHaveBeenCalledTimes(3);
+      nav.pop(4);
+      await expect(opened).resolves.toBe(4);
+    } finally {
+      capture.stop();
+    }
+  });
+
+  it('makes a handler of the kind it is called on; prepare loads without opening', async () => {
+    const router = new AppPageRouter();
+    const handler = PageHandler.lazy(
+      async () => ({ Page: 'room' }),
+      (m) => m.Page,
+    );
+    expect(handler).toBeInstanceOf(PageHandler);
+    router.define('/room', handler);
+    expect(handler.isLoaded).toBe(false);
+    await router.prepare('/room?friendId=3');
+    await router.prepare('/nowhere');
+    expect(handler.isLoaded).toBe(true);
+    expect(new RouteHandler(() => null).isLoaded).toBe(true);
   });
 });
 

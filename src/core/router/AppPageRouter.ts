@@ -13,13 +13,104 @@ import { parseRoute, type RouteParams } from './routerKeys';
 /** Builds the page of a route from its query: each key with the list of its values. */
 export type HandlerFunc = (context: BuildContext, params: RouteParams) => ReactNode;
 
-/** A route handler: builds the page to show for a matched path. */
+/** Builds a page from the module that holds it, once that module has been loaded. */
+export type LazyPageBuilder<M> = (
+  module: M,
+  params: RouteParams,
+  context: BuildContext,
+) => ReactNode;
+
+/** The handler of a page whose module is asked for before the module has been loaded. */
+export class PageNotLoadedError extends Error {
+  constructor() {
+    super('the page is built before its module was loaded');
+    this.name = 'PageNotLoadedError';
+  }
+}
+
+/**
+ * A route handler: builds the page to show for a matched path. A handler made with
+ * `RouteHandler.lazy` (or `lazyPage`) builds a page that lives in a chunk of its own: the chunk is
+ * loaded on the first opening, and the router opens the route only once it is there.
+ */
 export class RouteHandler {
-  constructor(readonly handlerFunc: HandlerFunc) {}
+  private loading: Promise<void> | null = null;
+  private loaded: boolean;
+
+  constructor(
+    readonly handlerFunc: HandlerFunc,
+    private readonly loader: (() => Promise<void>) | null = null,
+  ) {
+    this.loaded = loader === null;
+  }
+
+  /**
+   * A handler whose page comes from the module `load` gives (a dynamic `import()`, which the
+   * bundler turns into a chunk of its own); `build` makes the page from it. Called on a subclass
+   * (`PageHandler.lazy`), it makes a handler of that kind.
+   */
+  static lazy<M, H extends RouteHandler>(
+    this: new (handlerFunc: HandlerFunc, loader: () => Promise<void>) => H,
+    load: () => Promise<M>,
+    build: LazyPageBuilder<M>,
+  ): H {
+    let module: { value: M } | null = null;
+    return new this(
+      (context, params) => {
+        if (module === null) throw new PageNotLoadedError();
+        return build(module.value, params, context);
+      },
+      async () => {
+        module = { value: await load() };
+      },
+    );
+  }
+
+  /** True when the page can be built now (its module is in, or it needs none). */
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /**
+   * Loads the page's module; at once for a page without one. Calls made while it loads share
+   * one load; a failed load is forgotten, so the next opening tries again.
+   */
+  load(): Promise<void> {
+    if (this.loaded || this.loader === null) return Promise.resolve();
+    if (this.loading === null) {
+      const loading = this.loader().then(
+        () => {
+          this.loaded = true;
+        },
+        (error: unknown) => {
+          this.loading = null;
+          throw error;
+        },
+      );
+      this.loading = loading;
+    }
+    return this.loading;
+  }
 }
 
 /** The handler kind used by the page providers; the same as any route handler. */
 export class PageHandler extends RouteHandler {}
+
+/** A handler of a page in a chunk of its own: `RouteHandler.lazy`. */
+export function lazyPage<M>(load: () => Promise<M>, build: LazyPageBuilder<M>): RouteHandler {
+  return RouteHandler.lazy(load, build);
+}
+
+/** The page of a route could not be loaded (its chunk did not arrive); nothing was opened. */
+export class PageLoadError extends Error {
+  constructor(
+    readonly path: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`The page of "${path}" could not be loaded`, options);
+    this.name = 'PageLoadError';
+  }
+}
 
 /** A route string whose path no route answers to. */
 export class RouteNotFoundError extends Error {
@@ -54,6 +145,12 @@ interface Match {
 export class AppPageRouter {
   private readonly handlers = new Map<string, RouteHandler>();
 
+  /**
+   * Told when a route's page could not be loaded (after the log line, before the opening
+   * rejects): the app shows its toast here.
+   */
+  onPageLoadFailed: ((path: string) => void) | null = null;
+
   /** Registers `handler` for `path`; a later registration of the same path replaces it. */
   define(path: string, handler: RouteHandler): void {
     this.handlers.set(path, handler);
@@ -77,10 +174,21 @@ export class AppPageRouter {
   }
 
   /**
+   * Loads the page of `route` without opening it (a page in the main chunk is there already).
+   * Rejects with a `PageLoadError` when its chunk does not arrive; an unknown path loads nothing.
+   */
+  prepare(route: string): Promise<void> {
+    const match = this.match(route);
+    return match === null ? Promise.resolve() : this.load(match);
+  }
+
+  /**
    * Opens `route` on `navigator`: pushes its page, replaces the top page, or pushes it and
    * removes every page below. The promise settles with the value the page is popped with. A
    * path nobody registered opens nothing, writes a log line naming the path and rejects with
-   * a `RouteNotFoundError`.
+   * a `RouteNotFoundError`. A page in a chunk of its own is pushed once the chunk is in (the
+   * stack does not change before); when it cannot be loaded nothing opens, `onPageLoadFailed`
+   * is told and the promise rejects with a `PageLoadError`.
    */
   navigateTo(
     navigator: NavigatorState,
@@ -94,23 +202,42 @@ export class AppPageRouter {
       log.warn('AppPageRouter: no route is registered for ', path);
       return Promise.reject(new RouteNotFoundError(path));
     }
-    const page = this.buildRoute(route, match, options.transition ?? defaultTransition);
-    if (options.clearStack === true) return navigator.pushAndRemoveUntil(page, () => false);
-    if (options.replace === true) return navigator.pushReplacement(page);
-    return navigator.push(page);
+    const open = () => {
+      const page = this.buildRoute(route, match, options.transition ?? defaultTransition);
+      if (options.clearStack === true) return navigator.pushAndRemoveUntil(page, () => false);
+      if (options.replace === true) return navigator.pushReplacement(page);
+      return navigator.push(page);
+    };
+    return match.handler.isLoaded ? open() : this.load(match).then(open);
   }
 
   /**
    * The route generator the app's navigator uses for routes pushed by name: the same handlers
    * build the page, which slides up from the bottom. Null for a path nobody registered (the
-   * navigator then opens nothing and reports it).
+   * navigator then opens nothing and reports it); for a page whose chunk is not in yet, the
+   * route once it is (a chunk that fails to load rejects, as `navigateTo` does).
    */
-  readonly generator = (settings: RouteSettings): Route | null => {
+  readonly generator = (settings: RouteSettings): Route | Promise<Route> | null => {
     const name = settings.name;
     if (name === null || name === undefined) return null;
     const match = this.match(name);
-    return match === null ? null : this.buildRoute(name, match, defaultTransition);
+    if (match === null) return null;
+    const build = () => this.buildRoute(name, match, defaultTransition);
+    return match.handler.isLoaded ? build() : this.load(match).then(build);
   };
+
+  private load(match: Match): Promise<void> {
+    return match.handler.load().catch((error: unknown) => {
+      // Only the path: the query may carry personal values.
+      log.warn('AppPageRouter: the page of ', match.path, ' could not be loaded: ', error);
+      try {
+        this.onPageLoadFailed?.(match.path);
+      } catch (hookError) {
+        log.error('AppPageRouter: onPageLoadFailed failed: ', hookError);
+      }
+      throw new PageLoadError(match.path, { cause: error });
+    });
+  }
 
   private buildRoute(name: string, match: Match, transition: RouteTransition): PageRoute {
     let built = false;

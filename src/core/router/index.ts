@@ -1,10 +1,14 @@
 export {
   AppPageRouter,
   defaultTransition,
+  lazyPage,
   PageHandler,
+  PageLoadError,
+  PageNotLoadedError,
   RouteHandler,
   RouteNotFoundError,
   type HandlerFunc,
+  type LazyPageBuilder,
   type OpenOptions,
 } from './AppPageRouter';
 export type { BuildContext } from './buildContext';

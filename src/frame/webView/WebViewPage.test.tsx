@@ -8,6 +8,7 @@ import { App } from '../../core/app';
 import { ProgressIndicatorController } from '../../core/progress';
 import { Toast } from '../../core/toast';
 import { Navigator } from '../../platform/navigator';
+import { resetHostWebOrigins, trustHostWebOrigin } from '../../platform/web';
 import { createTestHost, type SimHandle } from '../../sim/testing';
 import { WebViewPage } from './WebViewPage';
 import { commentPublishedMessage, contectController } from './WebViewPageState';
@@ -90,6 +91,37 @@ describe('WebViewPage', () => {
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
   });
 
+  it.each([
+    ['another origin', ARTICLE.url, true],
+    ["the app's own origin", `${location.origin}/sim-media/web/bridge.html`, false],
+    ['an address that is not http', 'javascript:alert(1)', false],
+  ])('frames a page of %s with its own origin only when it is not the app', (_what, url, own) => {
+    const { frame } = mount({ ...ARTICLE, url });
+    const flags = frame.getAttribute('sandbox')!.split(' ');
+    expect(flags).toContain('allow-scripts');
+    expect(flags.includes('allow-same-origin')).toBe(own);
+    expect(flags.includes('allow-popups-to-escape-sandbox')).toBe(own);
+    expect(flags.some((f) => f.startsWith('allow-top-navigation'))).toBe(false);
+  });
+
+  it('answers a page of an origin the host vouches for', async () => {
+    trustHostWebOrigin('http://localhost:4322');
+    try {
+      const { posted, send } = mount({ ...ARTICLE, url: 'http://localhost:4322/page.html' });
+      send(
+        'Api',
+        { method: 'data.getConfig', args: { name: 'x' }, uuid: 'h-1' },
+        {
+          origin: 'http://localhost:4322',
+        },
+      );
+      await waitFor(() => expect(posted).toHaveBeenCalledTimes(1));
+      expect(pageCalls(posted)[0].target).toBe('http://localhost:4322');
+    } finally {
+      resetHostWebOrigins();
+    }
+  });
+
   it("answers an allowed page's Api call through FlutterApiCallback, text intact", async () => {
     const data = { val: 'it\'s "quoted" \\ back\nslash\r\nnext\u2028line' };
     sim.server.force('data.getConfig', { status: 200, data });
@@ -121,6 +153,12 @@ describe('WebViewPage', () => {
       'Api',
       { method: 'data.getConfig', uuid: 'a' },
       { origin: 'https://evil.example' },
+    ],
+    [
+      "a page of the app's own origin",
+      'Api',
+      { method: 'data.getConfig', uuid: 'a' },
+      { origin: location.origin },
     ],
     [
       'a look-alike host',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { log } from '../logger';
+import { log, routePathForLog } from '../logger';
 import { OverlayState } from '../overlay';
 import { dropFocus } from './focus';
 import type { NavigatorObserver } from './observer';
@@ -25,8 +25,11 @@ interface MutableEntry {
 export interface NavigatorOptions {
   /** The first page (named "/"), shown without a transition. */
   home?: () => ReactNode;
-  /** Builds the route for `pushNamed`; null when no route has that name. */
-  onGenerateRoute?: (settings: RouteSettings) => Route | null;
+  /**
+   * Builds the route for `pushNamed`; null when no route has that name. A route that needs
+   * loading first may come as a promise: the push waits for it (and fails when it rejects).
+   */
+  onGenerateRoute?: (settings: RouteSettings) => Route | Promise<Route | null> | null;
   observers?: readonly NavigatorObserver[];
 }
 
@@ -127,10 +130,12 @@ export class NavigatorState {
     return route.popped;
   }
 
-  /** Builds the route named `name` through `onGenerateRoute` and pushes it. */
+  /**
+   * Builds the route named `name` through `onGenerateRoute` and pushes it (once it is there,
+   * when the generator has to load it first).
+   */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const route = this.generate<T>(name, args);
-    return route === null ? this.unknownRoute(name) : this.push(route);
+    return this.generated<T>(name, args, (route) => this.push(route));
   }
 
   /**
@@ -228,8 +233,7 @@ export class NavigatorState {
     predicate: (route: Route) => boolean,
     args?: unknown,
   ): Promise<T | undefined> {
-    const route = this.generate<T>(name, args);
-    return route === null ? this.unknownRoute(name) : this.pushAndRemoveUntil(route, predicate);
+    return this.generated<T>(name, args, (route) => this.pushAndRemoveUntil(route, predicate));
   }
 
   /** Pops routes until `predicate` accepts the top one (or only the first route is left). */
@@ -241,15 +245,30 @@ export class NavigatorState {
     }
   }
 
-  private generate<T>(name: string, args: unknown): Route<T> | null {
+  /** The route named `name`, handed to `open` now or once it has been loaded. */
+  private generated<T>(
+    name: string,
+    args: unknown,
+    open: (route: Route<T>) => Promise<T | undefined>,
+  ): Promise<T | undefined> {
     const settings: RouteSettings = { name, arguments: args };
-    return (this.onGenerateRoute?.(settings) ?? null) as Route<T> | null;
+    let made: Route | Promise<Route | null> | null;
+    try {
+      made = this.onGenerateRoute?.(settings) ?? null;
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    const take = (route: Route | null) =>
+      route === null ? this.unknownRoute(name) : open(route as Route<T>);
+    return made instanceof Promise ? made.then(take) : take(made);
   }
 
   /** Nothing is opened for a name no route answers to; the caller hears of it as an error. */
   private unknownRoute(name: string): Promise<never> {
-    log.warn('Navigator: no route for ', name);
-    return Promise.reject(new Error(`Navigator: no route for "${name}"`));
+    // The path only: the query may carry personal values.
+    const path = routePathForLog(name);
+    log.warn('Navigator: no route for ', path);
+    return Promise.reject(new Error(`Navigator: no route for "${path}"`));
   }
 
   private async popIfGuardsAllow(entry: MutableEntry, result: unknown): Promise<boolean> {

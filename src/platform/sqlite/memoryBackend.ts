@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlBackend, SqlConnection } from './connection';
 import { runRequest } from './engine';
+import { databaseFileName } from './errors';
 
 let module: Promise<Sqlite3Static> | null = null;
 
@@ -22,7 +23,8 @@ export class MemoryBackend implements SqlBackend {
 
   async open(path: string): Promise<SqlConnection> {
     const lib = await sqlite3();
-    if (this.openPaths.has(path)) throw new Error(`database already open: ${path}`);
+    if (this.openPaths.has(path))
+      throw new Error(`database already open: ${databaseFileName(path)}`);
     const db = new lib.oo1.DB(':memory:', 'c');
     const image = this.images.get(path);
     if (image && image.length > 0) {
@@ -42,7 +44,7 @@ export class MemoryBackend implements SqlBackend {
     let open = true;
     return {
       run: async (request) => {
-        if (!open) throw new Error(`database connection closed: ${path}`);
+        if (!open) throw new Error(`database connection closed: ${databaseFileName(path)}`);
         return runRequest(lib, db, request);
       },
       close: async () => {

@@ -105,4 +105,24 @@ describe('developer panel', () => {
     expect(sim.server.state.follows.length).toBe(before + 25);
     expect(screen.getByTestId('sim_panel.status')).toHaveTextContent('add 25 followed stars: done');
   });
+
+  it('sets the status of a permission and the identity a sign-in plugin hands out', async () => {
+    const user = await open();
+    const storage = screen.getByTestId('sim_panel.permissions.storage');
+    expect(storage).toHaveValue('granted');
+    await user.selectOptions(storage, 'permanentlyDenied');
+    await waitFor(() => expect(sim.plugins.state.permissions.storage).toBe('permanentlyDenied'));
+    expect(screen.getByTestId('sim_panel.permissions.storage')).toHaveValue('permanentlyDenied');
+
+    const qq = screen.getByTestId('sim_panel.identities.qq');
+    expect(qq).toHaveValue('qq-openid-new');
+    await user.clear(qq);
+    await user.click(screen.getByTestId('sim_panel.identities.qq.set'));
+    await waitFor(() =>
+      expect(screen.getByTestId('sim_panel.status')).toHaveTextContent(/an identity is needed/),
+    );
+    await user.type(qq, 'qq-openid-10003');
+    await user.click(screen.getByTestId('sim_panel.identities.qq.set'));
+    await waitFor(() => expect(sim.plugins.state.loginIdentity.qq).toBe('qq-openid-10003'));
+  });
 });

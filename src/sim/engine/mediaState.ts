@@ -55,6 +55,12 @@ export interface SimCallHistoryItem {
 }
 
 export type SimClipCommand = 'share' | 'addMusic' | 'setShare';
+
+/**
+ * Engine methods a test can make fail: "tts" and "asr" throw, "getCacheOpusInfo" throws,
+ * "asyncUploadAudio" answers a failed upload.
+ */
+export type SimFailingMethod = 'tts' | 'asr' | 'getCacheOpusInfo' | 'asyncUploadAudio';
 export type SimClipOutcome = 'success' | 'failure';
 
 /** A pending one-shot or repeating timer of the engine. */
@@ -98,6 +104,8 @@ export class SimMediaState {
   private speechScript: SimSpeechTurn[] | null = null;
   private asrText: string | null = null;
   private readonly clipOutcomes = new Map<SimClipCommand, SimClipOutcome>();
+  private readonly failing = new Set<SimFailingMethod>();
+  private capsuleAnswerMs: number | null = null;
   private readonly histories = new Map<string, SimCallHistoryItem[]>();
   private readonly durations = new Map<string, number>();
   private readonly voiceCache = new Map<string, string>();
@@ -154,6 +162,39 @@ export class SimMediaState {
 
   clipOutcome(command: SimClipCommand): SimClipOutcome {
     return this.clipOutcomes.get(command) ?? 'success';
+  }
+
+  /** Makes an engine method fail from now on (or work again). */
+  setFailing(method: SimFailingMethod, failing: boolean): void {
+    if (failing) this.failing.add(method);
+    else this.failing.delete(method);
+  }
+
+  isFailing(method: SimFailingMethod): boolean {
+    return this.failing.has(method);
+  }
+
+  /** The methods set to fail, in no particular order. */
+  failingMethods(): SimFailingMethod[] {
+    return [...this.failing];
+  }
+
+  /**
+   * The length of the next capsule answer's file, whatever time its recording takes (0 gives a
+   * silent file); null goes back to the time it ran. Used once.
+   */
+  scriptCapsuleAnswer(ms: number | null): void {
+    this.capsuleAnswerMs = ms === null ? null : Math.max(0, Math.round(ms));
+  }
+
+  get scriptedCapsuleAnswerMs(): number | null {
+    return this.capsuleAnswerMs;
+  }
+
+  takeCapsuleAnswerMs(): number | null {
+    const ms = this.capsuleAnswerMs;
+    this.capsuleAnswerMs = null;
+    return ms;
   }
 
   /** The past call turns with one partner (an empty list: no calls yet). */
@@ -253,6 +294,8 @@ export class SimMediaState {
     this.speechScript = null;
     this.asrText = null;
     this.clipOutcomes.clear();
+    this.failing.clear();
+    this.capsuleAnswerMs = null;
   }
 }
 

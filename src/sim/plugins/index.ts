@@ -9,6 +9,7 @@ import { initialPluginState, type SimPluginState } from './state';
 
 export { PLUGIN_OUTCOMES, type PluginCall, type PluginOutcome } from './outcomes';
 export { PUSH_DEVICE_ID_COMMAND } from './device';
+export { SIM_LOGIN_PROVIDERS, SIM_PERMISSION_NAMES, SIM_PERMISSION_STATUSES } from './state';
 
 /** The simulated host's plugins, as tests and the developer panel drive them. */
 export interface SimPlugins {

@@ -170,6 +170,43 @@ export interface SimPushNotice {
   processed: boolean;
 }
 
+/** One question of a capsule with the user's answer so far. */
+export interface SimCapsuleQuestion {
+  key: string;
+  question: string;
+  /** a required question may not be skipped */
+  required: boolean;
+  /** null while unanswered, 0 answered, 1 skipped, 2 withdrawn */
+  status: number | null;
+  /** the answer recording's server address ("" for none) */
+  record: string;
+  /** the answer's transcript */
+  transfer: string;
+  /** speech synthesis settings of the question's voice */
+  voice: string;
+  voiceSpeed: number;
+  voicePitch: number;
+}
+
+/** A user's AI capsule and the answers recorded for it. */
+export interface SimCapsule {
+  id: string;
+  /** the user who owns it */
+  userId: string;
+  name: string;
+  /** percent of the questions answered with a recording */
+  rate: number;
+  questions: SimCapsuleQuestion[];
+}
+
+/** The newest release, as "data.getVersion" announces it. */
+export interface SimAppVersion {
+  /** "<version>+<build number>", e.g. "1.0.0+1" */
+  version: string;
+  /** where the Android package of that release is downloaded */
+  packageDownloadUrl: string;
+}
+
 export interface SimServerState {
   version: number;
   users: SimUser[];
@@ -189,8 +226,12 @@ export interface SimServerState {
   notices: SimNotice[];
   privileges: SimPrivilege[];
   trainSubmissions: SimTrainSubmission[];
+  /** every user's capsules with their recorded answers */
+  capsules: SimCapsule[];
   /** push notices, in the order they were queued */
   pushNotices: SimPushNotice[];
+  /** the newest release of the app */
+  appVersion: SimAppVersion;
   /** the next number `SimServer.nextId` hands out */
   nextId: number;
 }

@@ -17,7 +17,9 @@ import { SpecialTextField, SpecialTextLabel } from '../../../widgets/spans';
 import { RelationshipTag, VipTag } from '../../../widgets/tags';
 import { LittleUtils } from '../../../widgets/utils/LittleUtils';
 import { CapsuleRadioSection } from '../components/CapsuleRadioSection';
+import { ChatCellsSection } from '../components/ChatCellsSection';
 import { expectStar, friend, galleryPicture, guardianCards } from '../components/fixtures';
+import { HeadViewsSection } from '../components/HeadViewsSection';
 import { PaintersSection } from '../components/PaintersSection';
 import { PicHistorySection } from '../components/PicHistorySection';
 import { SearchBarSection } from '../components/SearchBarSection';
@@ -451,6 +453,8 @@ export function DevGalleryPage() {
       <Headers />
       <Swiper />
       <Formatting />
+      <ChatCellsSection />
+      <HeadViewsSection />
       <VerticalTabsSection />
       <SearchBarSection />
       <PaintersSection />

@@ -88,7 +88,8 @@ export type GalleryContract = {
   saveImage: { args: { filePath: string; name: string | null }; result: { isSuccess: boolean } };
 };
 
-export type PermissionName = 'microphone' | 'camera' | 'photos' | 'notification' | 'activity';
+export type PermissionName =
+  'microphone' | 'camera' | 'photos' | 'storage' | 'notification' | 'activity';
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
 
 /** Permission status and requests, and the app's settings page. */

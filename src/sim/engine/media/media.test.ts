@@ -13,7 +13,7 @@ import {
   type EngineContract,
   type VadResultMap,
 } from '../../../platform/channels/contracts';
-import { createTestHost, type SimHandle } from '../../testing';
+import { createTestHost, TEST_USER, type SimHandle } from '../../testing';
 import { engineCacheDir, writeAudio } from './audio';
 
 const engine = new MethodChannel<EngineContract>(ENGINE_CHANNEL);
@@ -254,6 +254,59 @@ describe('recording', () => {
     await engine.invokeMethod('stopCapsuleCollectionValue');
     await vi.advanceTimersByTimeAsync(2000);
     expect(events.filter((e) => e.command === 'receivedOpusPath')).toHaveLength(1);
+  });
+
+  it('gives the next capsule answer the scripted length once, whatever time it ran', async () => {
+    const events = listen(ENGINE_CAPSULE_CHANNEL) as { command: string; [k: string]: JsonValue }[];
+    const answerLengths = async () => {
+      const files = events.filter((e) => e.command === 'receivedOpusPath');
+      return Promise.all(
+        files.map((f) => engine.invokeMethod('opusDuration', { filePath: f.opusPath as string })),
+      );
+    };
+    sim.media.scriptCapsuleAnswer(0);
+    for (const ms of [3000, 2000]) {
+      await engine.invokeMethod('startCapsuleRecord');
+      await vi.advanceTimersByTimeAsync(ms);
+      await engine.invokeMethod('stopCapsuleCollectionValue');
+      await vi.advanceTimersByTimeAsync(sim.media.timing.capsuleEncodeMs);
+    }
+    expect(await answerLengths()).toEqual([0, 2000]);
+  });
+});
+
+describe('scripted failures of the recorder steps', () => {
+  it('fails tts, asr and the voice cache, and answers a failed sound upload', async () => {
+    const path = await writeAudio(sim, engineCacheDir(sim, 't', 'a.opus'), 1200);
+    sim.server.setSession({
+      userId: TEST_USER.id,
+      deviceId: TEST_USER.deviceId,
+      deviceKey: TEST_USER.deviceKey,
+      deviceType: TEST_USER.deviceType,
+    });
+    const upload = async () =>
+      JSON.parse((await engine.invokeMethod('asyncUploadAudio', { filePath: path })) as string) as {
+        status: number;
+        msg: string;
+      };
+    expect(await upload()).toMatchObject({ status: 200, msg: '成功' });
+
+    for (const method of ['tts', 'asr', 'getCacheOpusInfo', 'asyncUploadAudio'] as const) {
+      sim.media.setFailing(method, true);
+    }
+    const tts = engine.invokeMethod('tts', { text: '你好', voice: 'v', speed: 0, pitch: 0 });
+    await expect(tts).rejects.toMatchObject({ code: 'tts_failed' });
+    await expect(engine.invokeMethod('asr', { filePath: path })).rejects.toMatchObject({
+      code: 'asr_failed',
+    });
+    await expect(engine.invokeMethod('getCacheOpusInfo', { text: path })).rejects.toBeInstanceOf(
+      PlatformException,
+    );
+    expect(await upload()).toMatchObject({ status: 500 });
+
+    sim.media.reset();
+    expect(sim.media.failingMethods()).toEqual([]);
+    expect(await upload()).toMatchObject({ status: 200 });
   });
 });
 

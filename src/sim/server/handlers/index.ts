@@ -1,4 +1,6 @@
 import type { ServerHandler } from '../SimServer';
+import { capsuleRecordHandlers } from './capsuleRecords';
+import { accountHandlers } from './account';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
 import { friendListHandlers } from './friendList';
@@ -10,6 +12,8 @@ import { trainingHandlers } from './training';
 
 /** Every server method the simulated backend answers, one table per domain. */
 export const serverHandlers: Record<string, ServerHandler> = {
+  ...capsuleRecordHandlers,
+  ...accountHandlers,
   ...dataHandlers,
   ...deviceHandlers,
   ...friendListHandlers,

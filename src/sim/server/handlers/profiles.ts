@@ -16,7 +16,12 @@ export function ageOf(birthday: string, now: number): number {
   return Math.max(age, 0);
 }
 
-/** A user's profile; the phone number only for the user's own. */
+/** The identity bound to the account for a provider, or the number 0 when none is. */
+function boundIdentity(user: SimUser, provider: 'qq' | 'wb' | 'wx'): string | number {
+  return user.thirdAccounts[provider] ?? 0;
+}
+
+/** A user's profile; the phone number and the bound accounts only for the user's own. */
 function userProfile(user: SimUser, now: number, own: boolean): JsonMap {
   const profile: JsonMap = {
     id: user.id,
@@ -29,7 +34,12 @@ function userProfile(user: SimUser, now: number, own: boolean): JsonMap {
     remark: user.remark,
     member_num: Number(user.id),
   };
-  if (own) profile.number = user.phone;
+  if (own) {
+    profile.number = user.phone;
+    profile.qqid = boundIdentity(user, 'qq');
+    profile.wbid = boundIdentity(user, 'wb');
+    profile.wxid = boundIdentity(user, 'wx');
+  }
   return profile;
 }
 
