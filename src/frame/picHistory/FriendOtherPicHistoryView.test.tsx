@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageRoutes } from '../../app/routes';
 import { App } from '../../core/app';
@@ -90,13 +90,9 @@ describe('FriendOtherPicHistoryView', () => {
 
 describe('a tile', () => {
   beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
   });
-  afterEach(() => {
-    App.resetForTests();
-    vi.useRealTimers();
-  });
+  afterEach(() => App.resetForTests());
 
   it('opens the picture viewer on its picture', async () => {
     render(
@@ -105,15 +101,12 @@ describe('a tile', () => {
         home={() => <FriendOtherPicHistoryView pictureUrls={urls(3)} />}
       />,
     );
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-    });
     fireEvent.click(screen.getAllByTestId('pic_history.tile')[1]);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(400);
-    });
-    expect(App.navKey.currentState!.routes.at(-1)!.name).toBe(
-      '/pictureViewer?pictureUrl=https%3A%2F%2Fpic.example%2F2.jpg',
+    // The viewer's page is loaded on its first opening.
+    await vi.waitFor(() =>
+      expect(App.navKey.currentState!.routes.at(-1)!.name).toBe(
+        '/pictureViewer?pictureUrl=https%3A%2F%2Fpic.example%2F2.jpg',
+      ),
     );
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageRoutes } from '../../../app/routes';
 import { registerServices } from '../../../app/services';
 import { freshApp, serverMethods, signInOnServer, storeTestLogin } from '../../../app/testSupport';
@@ -86,6 +86,11 @@ const friendMap = (id: string, mid: string, type: string, extra: JsonMap = {}): 
   remark: '',
   is_pay: 0,
   ...extra,
+});
+
+beforeAll(async () => {
+  // The rooms' pages are a chunk loaded on first opening; load it once, before the clock stops.
+  await import('../../../app/routes/PlaceholderPage');
 });
 
 beforeEach(async () => {
@@ -212,8 +217,8 @@ describe('the friend list tab', () => {
   });
 
   it('opens the room when the push pull fails, and a later tap opens another', async () => {
-    sim.server.force('msg.new', { malformed: true, times: 'always' });
     const nav = await openTab();
+    vi.spyOn(PushMessageReload, 'doTask').mockRejectedValue(new Error('push channel down'));
     fireEvent.click(row('f3002'));
     await flush(10);
     expect(routeNames(nav).at(-1)).toMatch(/^\/bubbleChatRoom\?friendId=f3002&/);
