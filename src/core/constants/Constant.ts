@@ -29,9 +29,14 @@ export class Constant {
   static clientAppVersion = '';
   /**
    * The product's agreements page: its query key "type" chooses the text (user agreement,
-   * payment agreement, privacy policy, the app's story), "colorful" its colours.
+   * payment agreement, privacy policy, the app's story), "colorful" its colours. It is served
+   * with the app, on the app's own origin (the native shell from its bundle, the browser build
+   * through the simulated host).
    */
-  static agreementsPage = `${CONTACT_DEFAULTS.corporateOfficialWebsite}/agreement`;
+  static get agreementsPage(): string {
+    const here = typeof location === 'undefined' ? '' : location.origin;
+    return `${here.startsWith('http') ? here : 'http://localhost'}/web/agreements`;
+  }
 
   static get oneUnite(): number {
     return windowSize().width / 375;

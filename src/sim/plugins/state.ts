@@ -39,6 +39,8 @@ export interface SimPluginState {
   gallery: { filePath: string; name: string | null }[];
   /** outside links opened, oldest first */
   launched: string[];
+  /** how many times the app asked the system to close it */
+  closeRequests: number;
 }
 
 export function initialPluginState(): SimPluginState {
@@ -55,5 +57,6 @@ export function initialPluginState(): SimPluginState {
     permissions: {},
     gallery: [],
     launched: [],
+    closeRequests: 0,
   };
 }

@@ -214,6 +214,25 @@ export interface SimAppVersion {
   packageDownloadUrl: string;
 }
 
+/** The last SMS code sent to a phone number: "user.login" accepts it once. */
+export interface SimSmsCode {
+  code: string;
+  at: number;
+}
+
+/**
+ * A social login the server could not match to an account: the app is to bind a phone to it
+ * next, from the same device.
+ */
+export interface SimPendingBinding {
+  provider: ThirdProvider;
+  /** the provider identity the credentials proved */
+  identity: string;
+  /** the "deviceid" the social login came from */
+  deviceId: string;
+  at: number;
+}
+
 export interface SimServerState {
   version: number;
   users: SimUser[];
@@ -243,6 +262,10 @@ export interface SimServerState {
   callLogs: SimCallLog[];
   /** batches of topic phrases handed out so far, by "user:partner:album" */
   albumQuestionBatches: Record<string, number>;
+  /** phone number -> the last SMS code "user.verify" sent to it, until a login uses it */
+  smsCodes: Record<string, SimSmsCode>;
+  /** social logins waiting for a phone binding */
+  pendingBindings: SimPendingBinding[];
   /** the next number `SimServer.nextId` hands out */
   nextId: number;
 }

@@ -106,3 +106,9 @@ export type UrlLauncherContract = {
   canLaunch: { args: { url: string }; result: boolean };
   launch: { args: { url: string }; result: boolean };
 };
+
+/** What the app asks of the phone's system about itself: to close it ("不同意并退出"). */
+export const SYSTEM_CHANNEL = 'platform/system';
+export type SystemContract = {
+  closeApp: NoArgs<null>;
+};

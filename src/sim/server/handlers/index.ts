@@ -6,6 +6,7 @@ import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
 import { friendListHandlers } from './friendList';
+import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
 import { privilegeHandlers } from './privileges';
 import { profileHandlers } from './profiles';
@@ -21,6 +22,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...dataHandlers,
   ...deviceHandlers,
   ...friendListHandlers,
+  ...loginHandlers,
   ...messageHandlers,
   ...privilegeHandlers,
   ...profileHandlers,

@@ -35,6 +35,8 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     appVersion: { ...SEED_APP_VERSION },
     callLogs: [],
     albumQuestionBatches: {},
+    smsCodes: {},
+    pendingBindings: [],
     nextId: 1,
   };
 }
