@@ -32,49 +32,6 @@ export function countLines(lines: readonly string[], text: string): number {
   return lines.filter((line) => line.includes(text)).length;
 }
 
-declare global {
-  interface Window {
-    /** When `recordFirstFrame` saw its element on screen: ms since navigation. */
-    __e2eFirstFrame?: number;
-  }
-}
-
-/**
- * Records, inside the page, the time of the first animation frame in which an element matching
- * `selector` is on screen (laid out and inside the window), as ms since navigation:
- * `window.__e2eFirstFrame`. Install before the page loads.
- */
-export async function recordFirstFrame(page: Page, selector: string): Promise<void> {
-  await page.addInitScript((wanted) => {
-    const onScreen = (el: Element) => {
-      const box = el.getBoundingClientRect();
-      return (
-        box.width > 0 &&
-        box.height > 0 &&
-        box.right > 0 &&
-        box.bottom > 0 &&
-        box.left < innerWidth &&
-        box.top < innerHeight &&
-        getComputedStyle(el).visibility !== 'hidden'
-      );
-    };
-    const check = () => {
-      const el = document.querySelector(wanted);
-      if (el !== null && onScreen(el)) window.__e2eFirstFrame = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, selector);
-}
-
-/** The time `recordFirstFrame` recorded, once there is one. */
-export async function firstFrameMs(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => window.__e2eFirstFrame, undefined, {
-    timeout: 15_000,
-  });
-  return (await handle.jsonValue()) as number;
-}
-
 /** The app in the browser, with the simulated host behind it. */
 export class AppPage {
   constructor(readonly page: Page) {}

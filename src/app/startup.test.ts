@@ -16,6 +16,7 @@ import { App } from '../core/app';
 import { MainPageHandler } from '../core/mainPage';
 import { Toast } from '../core/toast';
 import { LocalDB } from '../data/db';
+import { UserInfo } from '../data/user';
 import { CallingStatus, VoiceCallingHandler, VoiceShareHandler } from '../features/calling/state';
 import { CourseStep } from '../features/friends/state/CourseStep';
 import { PlatformException } from '../platform/channels';
@@ -28,6 +29,7 @@ import type { SimHandle } from '../sim/testing';
 import { Push } from './Push';
 import { AppUI } from './root/AppUI';
 import { StartupMessagePage } from './root/StartupMessagePage';
+import { firstScreenPreloaded } from './home/AppHomePageState';
 import { main } from './startup';
 import { freshApp, hostTrace, serverMethods, storeTestLogin } from './testSupport';
 
@@ -50,6 +52,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The first screen's chunk may still be loading: the next test must not meet it half-done.
+  await firstScreenPreloaded();
   logs.stop();
   vi.useRealTimers();
   await setDatabaseBackend(null);
@@ -236,5 +240,22 @@ describe('main', () => {
     expect(trace.indexOf('setApiLoginState')).toBeGreaterThan(
       trace.indexOf('api:user.updateDeviceId'),
     );
+  });
+
+  it('clears a stored login whose user id cannot name a database, and starts signed out', async () => {
+    await storeTestLogin();
+    const longId = '7'.repeat(600);
+    await UserInfo.setUserId(longId);
+    const root = await start();
+    expect(isValidElement(root) && root.type).toBe(AppUI);
+    expect(await UserInfo.getHasLogin()).toBe(false);
+    expect(await UserInfo.getUserId()).toBe('');
+    expect(LocalDB.database).toBeNull();
+    expect(logs.lines()).toContain(
+      'main: the stored user id cannot name a database; the login is cleared',
+    );
+    expect(logs.lines().some((line) => line.includes(longId))).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(serverMethods(sim)).not.toContain('msg.new');
   });
 });

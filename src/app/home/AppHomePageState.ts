@@ -43,6 +43,8 @@ export function loadedMainPage(): MainPageModule | null {
 /** How long the home page waits before asking again for a main page that did not load. */
 const MAIN_PAGE_RETRY_MS = 2000;
 
+let firstScreenPreload: Promise<void> = Promise.resolve();
+
 /**
  * Starts loading what the first screen will draw, from the stored flags (the same order as the
  * home page's choice), so it is there when the home page asks for it. Nobody waits for it; a
@@ -55,7 +57,15 @@ export function preloadFirstScreen(): void {
     if (!(await UserInfo.getHasLogin())) return App.router.prepare(keys.loginPage());
     await Promise.all([loadMainPage(), pushMessageReload(), loadLocalDB()]);
   };
-  preload().catch(() => undefined);
+  firstScreenPreload = preload().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Settles once the last `preloadFirstScreen` has, loaded or not; for tests that end a run. */
+export function firstScreenPreloaded(): Promise<void> {
+  return firstScreenPreload;
 }
 
 /**

@@ -3,6 +3,7 @@ import { captureLog } from '../../platform/logger';
 import { Preferences } from '../../platform/preferences';
 import type { Database } from '../../platform/sqlite';
 import { Message, MessageType, messageTypeName, WaFriendModel } from '../models/chat';
+import { resetFieldReportsForTests } from '../models/chat/fieldReaders';
 import { LocalDB } from './index';
 import { getTheatresReplayInfo } from './theatreReplayInfo';
 import { freshInstall, signIn, turn } from './testSupport';
@@ -197,6 +198,27 @@ describe('LocalDB.selectDialogHistories', () => {
     expect(newer[0].pk! < newer[1].pk!).toBe(true);
   });
 
+  it('reads a stored number that is not whole as its integer part, and says so once', async () => {
+    resetFieldReportsForTests();
+    const logs = captureLog();
+    try {
+      await exchange('s1', 'before');
+      for (const duration of [2.5, 7.9]) {
+        await db.rawInsert(
+          'INSERT INTO dialog_history (chat_id, sender_id, message_type, duration) VALUES (?, ?, ?, ?)',
+          ['s1', 's1', MessageType.voice, duration],
+        );
+      }
+      const list = await LocalDB.selectDialogHistories('s1', 0, false);
+      expect(list.map((m) => m.voiceMessageDuration)).toEqual([7, 2, 0, 0]);
+      expect(logs.lines().filter((line) => line.includes('"duration"'))).toEqual([
+        'Message.fromJson: "duration" holds a number that is not whole; its integer part is used',
+      ]);
+    } finally {
+      logs.stop();
+    }
+  });
+
   it('keeps capsule test chats apart from the chat history, also when it is cleared', async () => {
     await exchange('cap-1', 'test question', true);
     await exchange('cap-1', 'real question');
@@ -211,11 +233,16 @@ describe('LocalDB.selectDialogHistories', () => {
 });
 
 describe('single bubbles and read marks', () => {
-  it('stores a call record without a couple, stamped by the column', async () => {
-    await LocalDB.insertOneBubbleHistory(undefined, false, MessageType.calling, 's1', 'u1', {
-      messageBody: '[通话结束]',
-    });
-    await LocalDB.insertOneBubbleHistory(
+  it('stores a call record without a couple, stamped by the column, and gives its pk', async () => {
+    const callPk = await LocalDB.insertOneBubbleHistory(
+      undefined,
+      false,
+      MessageType.calling,
+      's1',
+      'u1',
+      { messageBody: '[通话结束]' },
+    );
+    const voicePk = await LocalDB.insertOneBubbleHistory(
       '2024-06-01 08:00:00',
       false,
       MessageType.voice,
@@ -228,6 +255,7 @@ describe('single bubbles and read marks', () => {
       },
     );
     const [voice, call] = await LocalDB.selectDialogHistories('s1', 0, false);
+    expect([call.pk, voice.pk]).toEqual([callPk, voicePk]);
     expect(call).toMatchObject({ coupleId: 'null', senderId: 'u1', messageBody: '[通话结束]' });
     expect(call.createDate).toMatch(DEFAULT_STAMP);
     expect(voice).toMatchObject({ createDate: '2024-06-01 08:00:00', voiceMessageDuration: 4000 });

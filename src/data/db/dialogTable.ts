@@ -127,6 +127,54 @@ export function uuidV4(): string {
 }
 
 /**
+ * Writes one exchange inside `txn`: the user's line (or prologue) and the AI's answers of
+ * `result`, all under `coupleId`; gives the table it wrote to and the new rows' pks, in order.
+ */
+export async function writeCouple(
+  txn: DatabaseExecutor,
+  coupleId: string,
+  userId: string,
+  chatId: string,
+  isCapsuleTest: boolean,
+  result: VadResult,
+  options: CoupleOptions = {},
+): Promise<{ table: string; pks: number[] }> {
+  const table = dialogTableFor(isCapsuleTest);
+  let user = options.message ?? null;
+  if (user === null) {
+    user = Message.fromUserSend(null, {
+      isPrologue: options.isPrologue ?? false,
+      prologue: options.prologue,
+    });
+    user.senderId = userId;
+    user.chatId = chatId;
+  }
+  user.coupleId = coupleId;
+  const pks = [await insertMessage(txn, table, user)];
+
+  const answers = Message.fromVadResult(result);
+  if (options.ifInsertGuidance ?? false) {
+    const guidance = new Message();
+    guidance.messageType = MessageType.guidanceCall;
+    answers.push(guidance);
+  }
+  for (const answer of answers) {
+    answer.coupleId = coupleId;
+    answer.senderId = chatId;
+    answer.chatId = chatId;
+    answer.createDate = options.createTime ?? null;
+    if (answer.theatreEnd && answer.tip !== null && answer.tip !== '') {
+      // Not awaited: the replay mark must never hold up or fail the stored exchange.
+      setTheatresReplayInfo(coupleId, true, chatId, answer.theatreTopic ?? '').catch((e: unknown) =>
+        log.warn('LocalDB.insertOneCoupleOfDialog replay mark failed: ', e),
+      );
+    }
+    pks.push(await insertMessage(txn, table, answer));
+  }
+  return { table, pks };
+}
+
+/**
  * Stores one exchange in one transaction: the user's line (or prologue) and the AI's answers of
  * `result`, all under a new couple id, and gives the stored rows back in pk order, user's line
  * first. A failing insert leaves nothing of the exchange.
@@ -140,40 +188,17 @@ export async function insertOneCoupleOfDialog(
   result: VadResult,
   options: CoupleOptions = {},
 ): Promise<Message[]> {
-  const table = dialogTableFor(isCapsuleTest);
   const coupleId = newCoupleId();
   const rows = await db.transaction(async (txn) => {
-    let user = options.message ?? null;
-    if (user === null) {
-      user = Message.fromUserSend(null, {
-        isPrologue: options.isPrologue ?? false,
-        prologue: options.prologue,
-      });
-      user.senderId = userId;
-      user.chatId = chatId;
-    }
-    user.coupleId = coupleId;
-    const pks = [await insertMessage(txn, table, user)];
-
-    const answers = Message.fromVadResult(result);
-    if (options.ifInsertGuidance ?? false) {
-      const guidance = new Message();
-      guidance.messageType = MessageType.guidanceCall;
-      answers.push(guidance);
-    }
-    for (const answer of answers) {
-      answer.coupleId = coupleId;
-      answer.senderId = chatId;
-      answer.chatId = chatId;
-      answer.createDate = options.createTime ?? null;
-      if (answer.theatreEnd && answer.tip !== null && answer.tip !== '') {
-        // Not awaited: the replay mark must never hold up or fail the stored exchange.
-        setTheatresReplayInfo(coupleId, true, chatId, answer.theatreTopic ?? '').catch(
-          (e: unknown) => log.warn('LocalDB.insertOneCoupleOfDialog replay mark failed: ', e),
-        );
-      }
-      pks.push(await insertMessage(txn, table, answer));
-    }
+    const { table, pks } = await writeCouple(
+      txn,
+      coupleId,
+      userId,
+      chatId,
+      isCapsuleTest,
+      result,
+      options,
+    );
     // Read back by the new rows' ids: exactly the rows of the new couple id, without a search.
     const marks = pks.map(() => '?').join(', ');
     return txn.rawQuery(`SELECT * FROM ${table} WHERE pk IN (${marks}) ORDER BY pk ASC`, pks);
@@ -188,15 +213,15 @@ export interface BubbleOptions {
   voiceMessageDuration?: number | null;
 }
 
-/** Stores one bubble without a couple (a call record, a guidance card, a pushed message). */
-export async function insertOneBubbleHistory(
-  db: Database,
+/** Writes one bubble without a couple inside `txn`; gives the new row's pk. */
+export async function writeBubble(
+  txn: DatabaseExecutor,
   createTime: string | null | undefined,
   messageType: MessageType,
   mid: string,
   senderId: string,
   options: BubbleOptions = {},
-): Promise<void> {
+): Promise<number> {
   const m = new Message();
   m.messageBody = options.messageBody ?? null;
   m.localPath = options.localPath ?? null;
@@ -206,9 +231,22 @@ export async function insertOneBubbleHistory(
   m.chatId = mid;
   m.messageType = messageType;
   m.createDate = createTime ?? null;
-  await db.transaction(async (txn) => {
-    await insertMessage(txn, tableNameDialogHistory, m);
-  });
+  return insertMessage(txn, tableNameDialogHistory, m);
+}
+
+/**
+ * Stores one bubble without a couple (a call record, a guidance card, a pushed message); gives
+ * the new row's pk.
+ */
+export async function insertOneBubbleHistory(
+  db: Database,
+  createTime: string | null | undefined,
+  messageType: MessageType,
+  mid: string,
+  senderId: string,
+  options: BubbleOptions = {},
+): Promise<number> {
+  return db.transaction((txn) => writeBubble(txn, createTime, messageType, mid, senderId, options));
 }
 
 export async function updateMessageState(

@@ -5,21 +5,14 @@ export {
   type CoupleOptions,
   type HistoryOptions,
 } from './dialogTable';
-export {
-  InvalidUserIdError,
-  LocalDB,
-  NoUserDatabaseError,
-  USER_DATABASE_FILE,
-  userDatabasePath,
-  Uuid,
-} from './LocalDB';
+export { LocalDB, NoUserDatabaseError, Uuid } from './LocalDB';
 export {
   MigrationConfig,
   Migrator,
   openDatabaseWithMigration,
   type DatabaseOpener,
 } from './migration';
-export type { StoredPushNotice } from './pushTable';
+export type { PushedRow, StoredPushNotice } from './pushTable';
 export {
   creationScripts,
   indexScripts,
@@ -28,6 +21,7 @@ export {
   tableNameDialogHistory,
   upgradeScripts,
 } from './statements';
+export { InvalidUserIdError, USER_DATABASE_FILE, userDatabasePath } from './userDatabasePath';
 export {
   getTheatresReplayInfo,
   setTheatresReplayInfo,

@@ -1,6 +1,6 @@
 import type { SqlBackend, SqlConnection } from './connection';
 import type { SqlRequest, SqlResult } from './engine';
-import { DatabaseLockedError, errorFromData, SqliteError } from './errors';
+import { databaseFileName, DatabaseLockedError, errorFromData, SqliteError } from './errors';
 import { STORAGE_LOCK_NAME, type WorkerAnswer, type WorkerCall } from './protocol';
 
 type Call = WorkerCall extends infer C ? (C extends WorkerCall ? Omit<C, 'id'> : never) : never;
@@ -125,7 +125,8 @@ export class WorkerBackend implements SqlBackend {
     let open = true;
     return {
       run: (request: SqlRequest) => {
-        if (!open) return Promise.reject(new Error(`database connection closed: ${path}`));
+        if (!open)
+          return Promise.reject(new Error(`database connection closed: ${databaseFileName(path)}`));
         return this.call({ type: 'run', handle, request }) as Promise<SqlResult>;
       },
       close: async () => {

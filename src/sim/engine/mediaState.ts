@@ -55,6 +55,25 @@ export interface SimCallHistoryItem {
 }
 
 export type SimClipCommand = 'share' | 'addMusic' | 'setShare';
+
+/**
+ * How the next text-dialogue call ("startText" or "runText") goes: an error turn (`isError`
+ * with `errorMessage`), a theatre (in a star chat), or a rejected call (the channel fails).
+ */
+export type SimNextTurn =
+  { kind: 'error'; errorMessage: string } | { kind: 'theatre' } | { kind: 'reject' };
+
+/** A theatre under way in one chat: which one, and the scene whose choices are offered. */
+export interface SimTheatreProgress {
+  theatre: number;
+  scene: number;
+}
+
+/**
+ * Engine methods a test can make fail: "tts" and "asr" throw, "getCacheOpusInfo" throws,
+ * "asyncUploadAudio" answers a failed upload.
+ */
+export type SimFailingMethod = 'tts' | 'asr' | 'getCacheOpusInfo' | 'asyncUploadAudio';
 export type SimClipOutcome = 'success' | 'failure';
 
 /** A pending one-shot or repeating timer of the engine. */
@@ -95,9 +114,12 @@ export class SimMediaState {
   readonly random = new SimRandom();
 
   private replies: SimTurn[] = [];
+  private nextTurn: SimNextTurn | null = null;
   private speechScript: SimSpeechTurn[] | null = null;
   private asrText: string | null = null;
   private readonly clipOutcomes = new Map<SimClipCommand, SimClipOutcome>();
+  private readonly failing = new Set<SimFailingMethod>();
+  private capsuleAnswerMs: number | null = null;
   private readonly histories = new Map<string, SimCallHistoryItem[]>();
   private readonly durations = new Map<string, number>();
   private readonly voiceCache = new Map<string, string>();
@@ -115,6 +137,8 @@ export class SimMediaState {
   };
   /** live calls by their channel name */
   readonly calls = new Map<string, SimCall>();
+  /** theatres under way, by chat ("chatModel:starId") */
+  readonly theatres = new Map<string, SimTheatreProgress>();
 
   // ---- scripts --------------------------------------------------------------------------------
 
@@ -125,6 +149,21 @@ export class SimMediaState {
 
   takeReply(): SimTurn | null {
     return this.replies.shift() ?? null;
+  }
+
+  /** How the next dialogue call goes (once); null: as usual. */
+  setNextTurn(next: SimNextTurn | null): void {
+    this.nextTurn = next;
+  }
+
+  get scriptedNextTurn(): SimNextTurn | null {
+    return this.nextTurn;
+  }
+
+  takeNextTurn(): SimNextTurn | null {
+    const next = this.nextTurn;
+    this.nextTurn = null;
+    return next;
   }
 
   /** The turns of the next call, replacing the made-up call once. */
@@ -154,6 +193,39 @@ export class SimMediaState {
 
   clipOutcome(command: SimClipCommand): SimClipOutcome {
     return this.clipOutcomes.get(command) ?? 'success';
+  }
+
+  /** Makes an engine method fail from now on (or work again). */
+  setFailing(method: SimFailingMethod, failing: boolean): void {
+    if (failing) this.failing.add(method);
+    else this.failing.delete(method);
+  }
+
+  isFailing(method: SimFailingMethod): boolean {
+    return this.failing.has(method);
+  }
+
+  /** The methods set to fail, in no particular order. */
+  failingMethods(): SimFailingMethod[] {
+    return [...this.failing];
+  }
+
+  /**
+   * The length of the next capsule answer's file, whatever time its recording takes (0 gives a
+   * silent file); null goes back to the time it ran. Used once.
+   */
+  scriptCapsuleAnswer(ms: number | null): void {
+    this.capsuleAnswerMs = ms === null ? null : Math.max(0, Math.round(ms));
+  }
+
+  get scriptedCapsuleAnswerMs(): number | null {
+    return this.capsuleAnswerMs;
+  }
+
+  takeCapsuleAnswerMs(): number | null {
+    const ms = this.capsuleAnswerMs;
+    this.capsuleAnswerMs = null;
+    return ms;
   }
 
   /** The past call turns with one partner (an empty list: no calls yet). */
@@ -250,9 +322,13 @@ export class SimMediaState {
     this.capsule = { prepared: false, recording: null };
     this.calls.clear();
     this.replies = [];
+    this.nextTurn = null;
+    this.theatres.clear();
     this.speechScript = null;
     this.asrText = null;
     this.clipOutcomes.clear();
+    this.failing.clear();
+    this.capsuleAnswerMs = null;
   }
 }
 

@@ -33,6 +33,9 @@ function uploadReply(status: number, msg: string, id = '', url = ''): string {
 /** Server, file-transfer, login-state, directory and cache methods of the simulated engine. */
 export function serverMethods(ctx: SimContext): EngineServerMethods {
   async function upload(kind: UploadKind, filePath: string): Promise<string> {
+    if (kind === 'audio' && ctx.media.isFailing('asyncUploadAudio')) {
+      return uploadReply(Status.serverError, '上传失败,请稍后再试');
+    }
     const user = ctx.server.sessionUser();
     if (!user) return uploadReply(Status.loginInvalid, '登录已失效,请重新登录');
     let path: string;
@@ -60,7 +63,8 @@ export function serverMethods(ctx: SimContext): EngineServerMethods {
         userId: user.id,
         at: ctx.now(),
       });
-      return uploadReply(Status.ok, '上传成功', id, url);
+      // The recorder checks a sound's reply for "成功".
+      return uploadReply(Status.ok, kind === 'audio' ? '成功' : '上传成功', id, url);
     } catch (e) {
       log.warn('SimEngine upload failed: ', e);
       return uploadReply(Status.serverError, '上传失败,请稍后再试');

@@ -170,6 +170,69 @@ export interface SimPushNotice {
   processed: boolean;
 }
 
+/** One question of a capsule with the user's answer so far. */
+export interface SimCapsuleQuestion {
+  key: string;
+  question: string;
+  /** a required question may not be skipped */
+  required: boolean;
+  /** null while unanswered, 0 answered, 1 skipped, 2 withdrawn */
+  status: number | null;
+  /** the answer recording's server address ("" for none) */
+  record: string;
+  /** the answer's transcript */
+  transfer: string;
+  /** speech synthesis settings of the question's voice */
+  voice: string;
+  voiceSpeed: number;
+  voicePitch: number;
+}
+
+/** A user's AI capsule and the answers recorded for it. */
+export interface SimCapsule {
+  id: string;
+  /** the user who owns it */
+  userId: string;
+  name: string;
+  /** percent of the questions answered with a recording */
+  rate: number;
+  questions: SimCapsuleQuestion[];
+}
+
+/** A call with a star that used one of the user's free calls ("call.setLog"). */
+export interface SimCallLog {
+  userId: string;
+  starId: string;
+  at: number;
+}
+
+/** The newest release, as "data.getVersion" announces it. */
+export interface SimAppVersion {
+  /** "<version>+<build number>", e.g. "1.0.0+1" */
+  version: string;
+  /** where the Android package of that release is downloaded */
+  packageDownloadUrl: string;
+}
+
+/** The last SMS code sent to a phone number: "user.login" accepts it once. */
+export interface SimSmsCode {
+  code: string;
+  at: number;
+}
+
+/**
+ * A social login the server could not match to an account: the app is to bind a phone to it
+ * next, from the same device.
+ */
+export interface SimPendingBinding {
+  provider: ThirdProvider;
+  /** the provider identity the credentials proved */
+  identity: string;
+  /** the "deviceid" the social login came from */
+  deviceId: string;
+  at: number;
+}
+
 export interface SimServerState {
   version: number;
   users: SimUser[];
@@ -189,8 +252,20 @@ export interface SimServerState {
   notices: SimNotice[];
   privileges: SimPrivilege[];
   trainSubmissions: SimTrainSubmission[];
+  /** every user's capsules with their recorded answers */
+  capsules: SimCapsule[];
   /** push notices, in the order they were queued */
   pushNotices: SimPushNotice[];
+  /** the newest release of the app */
+  appVersion: SimAppVersion;
+  /** the free calls used, in the order made */
+  callLogs: SimCallLog[];
+  /** batches of topic phrases handed out so far, by "user:partner:album" */
+  albumQuestionBatches: Record<string, number>;
+  /** phone number -> the last SMS code "user.verify" sent to it, until a login uses it */
+  smsCodes: Record<string, SimSmsCode>;
+  /** social logins waiting for a phone binding */
+  pendingBindings: SimPendingBinding[];
   /** the next number `SimServer.nextId` hands out */
   nextId: number;
 }

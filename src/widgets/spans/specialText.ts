@@ -65,13 +65,18 @@ export abstract class SpecialText {
     readonly index: number,
   ) {}
 
-  /** True when the text read since the special text opened ends with its end flag. */
-  isEnd(value: string): boolean {
-    return value.endsWith(this.endFlag);
+  /**
+   * True when the text read since the special text opened, `text[from, to)`, ends with its end
+   * flag.
+   */
+  endsAt(text: string, from: number, to: number): boolean {
+    const at = to - this.endFlag.length;
+    return at >= from && text.startsWith(this.endFlag, at);
   }
 
-  appendContent(char: string): void {
-    this.content += char;
+  /** The characters read between the two flags. */
+  setContent(content: string): void {
+    this.content = content;
   }
 
   getContent(): string {
@@ -162,7 +167,8 @@ export class DollarText extends SpecialText {
 
   finishText(): SpecialTextSpan {
     const content = this.getContent();
-    log.info('DollarText.finishText ', content);
+    // The content is message text: only its size is logged.
+    log.debug('DollarText.finishText: a link of ', content.length, ' characters');
     const word = LINK_MARKS.some((mark) => content.includes(mark))
       ? content.slice(0, content.indexOf(' '))
       : content;

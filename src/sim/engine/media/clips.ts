@@ -125,6 +125,9 @@ export function clipMethods(ctx: SimContext): ClipMethods {
 
     // The engine's cache holds what it synthesised and what it downloaded.
     getCacheOpusInfo: async ({ text }) => {
+      if (media.isFailing('getCacheOpusInfo')) {
+        throw new PlatformException('cache_failed', 'the voice cache cannot be read');
+      }
       const candidates = [media.cachedVoice(text)];
       if (ctx.assets.isMediaUrl(text)) candidates.push(downloadPath(ctx.dirs.cache, text));
       for (const path of candidates) {

@@ -60,6 +60,7 @@ export function playbackMethods(ctx: SimContext): PlaybackMethods {
 
     // The voice and pitch change nothing here; the speed changes the length.
     tts: async ({ text, speed }) => {
+      if (ctx.media.isFailing('tts')) throw new PlatformException('tts_failed', 'synthesis failed');
       const path = engineCacheDir(ctx, 'tts', `${ctx.media.nextId('tts')}.opus`);
       await writeAudio(ctx, path, speechDurationMs(text, speed));
       ctx.media.cacheVoice(text, path);

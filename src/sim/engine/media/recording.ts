@@ -37,10 +37,15 @@ function startRecording(
   };
 }
 
-/** Ends a recording and saves it as an Opus file as long as it ran. */
-async function saveRecording(ctx: SimContext, rec: SimRecording, folder: string) {
+/** Ends a recording and saves it as an Opus file as long as it ran (or `lengthMs`). */
+async function saveRecording(
+  ctx: SimContext,
+  rec: SimRecording,
+  folder: string,
+  lengthMs: number | null = null,
+) {
   rec.levels.cancel();
-  const duration = Math.max(0, ctx.now() - rec.startedAt);
+  const duration = lengthMs ?? Math.max(0, ctx.now() - rec.startedAt);
   const path = engineRecordDir(ctx, folder, `${ctx.media.nextId(folder)}.opus`);
   return writeAudio(ctx, path, duration);
 }
@@ -73,6 +78,7 @@ export function recordingMethods(ctx: SimContext): RecordingMethods {
 
     // A silent (empty) recording is recognised as no words.
     asr: async ({ filePath }) => {
+      if (media.isFailing('asr')) throw new PlatformException('asr_failed', 'recognition failed');
       const duration = await audioDuration(ctx, filePath);
       if (duration === null)
         throw new PlatformException('file_not_found', `no sound at ${filePath}`);
@@ -102,7 +108,7 @@ export function recordingMethods(ctx: SimContext): RecordingMethods {
       const rec = media.capsule.recording;
       if (!rec) return 'success';
       media.capsule.recording = null;
-      const opusPath = await saveRecording(ctx, rec, 'capsule');
+      const opusPath = await saveRecording(ctx, rec, 'capsule', media.takeCapsuleAnswerMs());
       media.after(media.timing.capsuleEncodeMs, () =>
         emitToApp(ctx, ENGINE_CAPSULE_CHANNEL, { command: 'receivedOpusPath', opusPath }),
       );

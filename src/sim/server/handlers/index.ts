@@ -1,7 +1,12 @@
 import type { ServerHandler } from '../SimServer';
+import { callHandlers } from './calls';
+import { capsuleRecordHandlers } from './capsuleRecords';
+import { accountHandlers } from './account';
+import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
 import { friendListHandlers } from './friendList';
+import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
 import { privilegeHandlers } from './privileges';
 import { profileHandlers } from './profiles';
@@ -10,9 +15,14 @@ import { trainingHandlers } from './training';
 
 /** Every server method the simulated backend answers, one table per domain. */
 export const serverHandlers: Record<string, ServerHandler> = {
+  ...callHandlers,
+  ...capsuleRecordHandlers,
+  ...accountHandlers,
+  ...albumQuestionHandlers,
   ...dataHandlers,
   ...deviceHandlers,
   ...friendListHandlers,
+  ...loginHandlers,
   ...messageHandlers,
   ...privilegeHandlers,
   ...profileHandlers,

@@ -1,6 +1,7 @@
 import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
-import { seedConfig } from './config';
+import { seedCapsules } from './capsuleRecords';
+import { SEED_APP_VERSION, seedConfig } from './config';
 import { seedFollows, seedUnread } from './friends';
 import { seedNotices } from './notices';
 import { seedPrivileges } from './privileges';
@@ -8,6 +9,8 @@ import { seedStars } from './stars';
 import { seedTrainSubmissions } from './training';
 import { seedUsers } from './users';
 
+export { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from './capsuleRecords';
+export { SEED_APP_VERSION } from './config';
 export { ASSISTANT_ID } from './stars';
 export { DEFAULT_SMS_CODE, NEW_PHONE, TEST_USER } from './users';
 
@@ -27,7 +30,13 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     notices: seedNotices(),
     privileges: seedPrivileges(),
     trainSubmissions: seedTrainSubmissions(),
+    capsules: seedCapsules(urls),
     pushNotices: [],
+    appVersion: { ...SEED_APP_VERSION },
+    callLogs: [],
+    albumQuestionBatches: {},
+    smsCodes: {},
+    pendingBindings: [],
     nextId: 1,
   };
 }

@@ -1,0 +1,1 @@
+export { CapsuleUtils } from './CapsuleUtils';

@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp, signInOnServer } from '../../../app/testSupport';
+import { captureLog } from '../../../platform/logger';
+import { DEBUG_CAPSULE_ID } from '../../../sim/server/seed';
+import type { SimHandle } from '../../../sim/testing';
+import { CapsuleRecorderActions, RecordState } from '../types';
+import { opusTranslator, saveAnswerText } from './answerFlow';
+import { longPressAnswer, redoFromFunctionBar, tapGreyBubble } from './cellActions';
+import type { BubbleLayerPresenter } from './presenter';
+import { turnToRecordByTts } from './questionFlow';
+import {
+  createTestRecorder,
+  engineCalls,
+  openCapsule,
+  RECORDER_FAKE_TIMERS,
+  serverArgs,
+  until,
+  type TestRecorderView,
+} from './testSupport';
+
+let sim: SimHandle;
+let logs: ReturnType<typeof captureLog>;
+let store: BubbleLayerPresenter;
+let view: TestRecorderView;
+
+beforeEach(async () => {
+  vi.useFakeTimers(RECORDER_FAKE_TIMERS);
+  sim = await freshApp();
+  signInOnServer(sim);
+  logs = captureLog();
+  ({ store, view } = createTestRecorder());
+  await openCapsule(store, DEBUG_CAPSULE_ID);
+  await until(() => !store.state.isGettingCapsuleRecord, 'the record stream');
+});
+afterEach(() => {
+  view.session.dispose();
+  logs.stop();
+  sim.media.reset();
+  vi.useRealTimers();
+});
+
+const state = () => store.state;
+const slot = (q: number) => state().bubbleData[4 * q + 2];
+const saves = () => serverArgs(sim, 'capsule.setRecordData');
+const serverQuestion = (q: number) =>
+  sim.server.state.capsules.find((c) => c.id === DEBUG_CAPSULE_ID)!.questions[q];
+const keyOf = (q: number) => serverQuestion(q).key;
+
+/** Starts a recording (by the record button unless `start` says otherwise), one second long. */
+async function recordAnswer(
+  ms: number,
+  start: () => unknown = () => view.session.tapRecordButton(),
+) {
+  sim.media.scriptCapsuleAnswer(ms);
+  await start();
+  await vi.advanceTimersByTimeAsync(1000);
+  view.session.stopByHand();
+}
+
+/** Lets the engine deliver the file and the upload run to its end. */
+async function deliverAndUpload() {
+  await vi.advanceTimersByTimeAsync(sim.media.timing.capsuleEncodeMs);
+  await until(() => state().recordTarget === null, 'the upload');
+}
+
+describe('a new answer', () => {
+  it('is saved with its four texts, shown as 4n+2 and 4n+3, and the next question follows 2 s later', async () => {
+    sim.media.setAsrText('我想去云南看看');
+    const progress = state().recordingProgress;
+    await recordAnswer(12345);
+    expect(state().isUploadAnswer).toBe(true);
+    await deliverAndUpload();
+
+    expect(saves()).toEqual([
+      {
+        id: DEBUG_CAPSULE_ID,
+        key: keyOf(10),
+        record: expect.stringMatching(/^http:\/\/localhost\/sim-media\/upload\//),
+        transfer: '我想去云南看看',
+      },
+    ]);
+    expect(logs.lines()).toContain('回答问题已提交');
+    expect(state().bubbleData[42]).toMatchObject({
+      index: '42',
+      type: 'answer',
+      duration: '12',
+      activated: 'false',
+      record: expect.stringMatching(/^\//),
+    });
+    expect(state().bubbleData[43]).toMatchObject({
+      index: '43',
+      type: 'answer_text',
+      content: '我想去云南看看',
+    });
+    expect(state().lastIndexOfBubbleData).toBe(10);
+    expect(state().finishedDialogues[10].record).toBe(saves()[0].record);
+    expect(state().recordingProgress).toBeCloseTo(progress + 100 / 12);
+    expect(state().isDataLoadingInTrans).toBe(false);
+    expect(serverQuestion(10)).toMatchObject({ status: 0, transfer: '我想去云南看看' });
+
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(state().bubbleData).toHaveLength(44);
+    expect(state().isUploadAnswer).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => !state().isUploadAnswer, 'the next question');
+    expect(state().bubbleData).toHaveLength(46);
+    expect(state().bubbleData[44].type).toBe('question');
+    expect(state().activeBubbleIndex).toBe(44);
+    expect(view.count(CapsuleRecorderActions.addNewQuestionAction)).toBe(2);
+  });
+});
+
+describe('a skip', () => {
+  it('shows at once, is saved, and the next question follows 1 s later', async () => {
+    store.dispatch(CapsuleRecorderActions.judgeIfSkip);
+    expect(
+      state()
+        .bubbleData.slice(42)
+        .map((b) => b.type),
+    ).toEqual(['skip', 'answer_text']);
+    expect(state().lastIndexOfBubbleData).toBe(10);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saves()).toEqual([{ id: DEBUG_CAPSULE_ID, key: keyOf(10), record: '', transfer: '' }]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(state().bubbleData).toHaveLength(44);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => state().bubbleData.length === 46, 'the next question');
+    expect(state().activeBubbleIndex).toBe(44);
+    expect(serverQuestion(10).status).toBe(1);
+  });
+
+  it('of the last question is saved and finds no question after it', async () => {
+    store.dispatch(CapsuleRecorderActions.judgeIfSkip);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => state().bubbleData.length === 46, 'question 11');
+    store.dispatch(CapsuleRecorderActions.judgeIfSkip);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => logs.lines().includes('add new error::no question at 12'), 'the end');
+    expect(serverQuestion(11).status).toBe(1);
+    expect(state().bubbleData).toHaveLength(48);
+  });
+});
+
+describe('a redo', () => {
+  it('of a skipped question adds one progress step and asks no new question', async () => {
+    const progress = state().recordingProgress;
+    await recordAnswer(5000, () => tapGreyBubble(store, 10));
+    // While it records, the slot is a 0-second answer.
+    expect(slot(2)).toMatchObject({ type: 'answer' });
+    await deliverAndUpload();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(slot(2)).toMatchObject({
+      type: 'answer',
+      duration: '5',
+      record: expect.stringMatching(/^\//),
+    });
+    expect(state().recordingProgress).toBeCloseTo(progress + 100 / 12);
+    expect(state().lastIndexOfBubbleData).toBe(9);
+    expect(state().bubbleData).toHaveLength(42);
+    expect(state().isUploadAnswer).toBe(false);
+    expect(saves()[0]).toMatchObject({ key: keyOf(2), record: expect.stringMatching(/upload/) });
+    expect(serverQuestion(2).status).toBe(0);
+  });
+
+  it('after a withdrawal counts the question again', async () => {
+    const progress = state().recordingProgress;
+    longPressAnswer(store, 2);
+    expect(state().showBlackBubble).toBe(true);
+    redoFromFunctionBar(store);
+    expect(slot(0).type).toBe('cancel');
+    await until(() => state().recordingProgress < progress, 'the withdrawal');
+    expect(serverQuestion(0)).toMatchObject({ status: 2, record: '' });
+    expect(state().finishedDialogues[0].record).toBe('');
+
+    await recordAnswer(3000, () => tapGreyBubble(store, 2));
+    await deliverAndUpload();
+    expect(slot(0)).toMatchObject({ type: 'answer', duration: '3' });
+    expect(state().recordingProgress).toBeCloseTo(progress);
+    expect(serverQuestion(0).status).toBe(0);
+  });
+});
+
+describe('faults that must not leave the screen blocked', () => {
+  it.each<[string, number, () => void, string]>([
+    [
+      'a silent recording',
+      0,
+      () => undefined,
+      'uploadAnswer: the recording has no sound, nothing is saved',
+    ],
+    [
+      'a failed upload',
+      4000,
+      () => sim.media.setFailing('asyncUploadAudio', true),
+      'error: 上传失败,请稍后再试',
+    ],
+    [
+      'a failed save',
+      4000,
+      () => sim.server.force('capsule.setRecordData', { status: 500, msg: '保存失败' }),
+      'error: 保存失败',
+    ],
+    ['an engine error', 4000, () => sim.media.setFailing('asr', true), 'error: recognition failed'],
+  ])('%s saves nothing and frees the screen', async (_name, ms, arrange, line) => {
+    arrange();
+    await recordAnswer(ms);
+    await deliverAndUpload();
+    expect(state().isDataLoadingInTrans).toBe(false);
+    expect(state().isUploadAnswer).toBe(false);
+    expect(state().bubbleData).toHaveLength(42);
+    expect(state().lastIndexOfBubbleData).toBe(9);
+    expect(serverQuestion(10).status).toBeNull();
+    expect(logs.lines()).toContain(line);
+    // The next recording can start.
+    await view.session.tapRecordButton();
+    expect(state().recordState).toBe(RecordState.isRecording);
+  });
+
+  it('a failed redo gives the slot back its grey bubble', async () => {
+    await recordAnswer(4000, () => tapGreyBubble(store, 10));
+    sim.media.setFailing('asyncUploadAudio', true);
+    await deliverAndUpload();
+    expect(slot(2)).toMatchObject({ type: 'skip', duration: '' });
+    expect(state().isUploadAnswer).toBe(false);
+  });
+
+  it('a failed synthesis takes the plank away and plays nothing', async () => {
+    sim.media.setFailing('tts', true);
+    state().onTapQuestionBubbleIndex = '10';
+    expect(await store.dispatch(turnToRecordByTts)).toBe(false);
+    expect(state().isDataLoading).toBe(false);
+    expect(state().onTapQuestionBubbleIndex).toBeNull();
+    expect(engineCalls(sim, 'playOpus')).toBe(0);
+    expect(logs.lines()).toContain('error: synthesis failed');
+  });
+
+  it('a start during a recording runs the engine and the tick once', async () => {
+    await view.session.tapRecordButton();
+    tapGreyBubble(store, 10);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(engineCalls(sim, 'startCapsuleRecord')).toBe(1);
+    expect(state().recordTime).toBe(3);
+    expect(slot(2).type).toBe('skip');
+    expect(logs.lines()).toContain('startRecord: a recording or an upload is running, not started');
+  });
+
+  it('a tap between the stop and the file keeps the answer with the question it was recorded for', async () => {
+    await recordAnswer(4000);
+    // Before the file arrives: the grey bubble of question 2 is tapped.
+    tapGreyBubble(store, 10);
+    expect(state().recordAgain).toBe(true);
+    expect(state().activeBubbleIndex).toBe(8);
+    await deliverAndUpload();
+    expect(saves().map((a) => a.key)).toEqual([keyOf(10)]);
+    expect(slot(2).type).toBe('skip');
+    expect(state().bubbleData[42]).toMatchObject({ type: 'answer', duration: '4' });
+    expect(engineCalls(sim, 'startCapsuleRecord')).toBe(1);
+  });
+
+  it('the time limit stops like the stop button, so no tap starts another recording', async () => {
+    sim.media.scriptCapsuleAnswer(180000);
+    await view.session.tapRecordButton();
+    await vi.advanceTimersByTimeAsync(180000);
+    expect(state().recordTime).toBe(180);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state().recordState).toBe(RecordState.restRecording);
+    expect(state().isUploadAnswer).toBe(true);
+    tapGreyBubble(store, 10);
+    await deliverAndUpload();
+    expect(engineCalls(sim, 'startCapsuleRecord')).toBe(1);
+    expect(state().bubbleData[42]).toMatchObject({ type: 'answer', duration: '180' });
+  });
+
+  it.each([
+    ['an edited transcript', () => store.dispatch(saveAnswerText('改过的回答'))],
+    ['a transcription', () => store.dispatch(opusTranslator)],
+  ])('%s after a redo sends the new recording', async (_name, act) => {
+    await recordAnswer(5000, () => tapGreyBubble(store, 10));
+    await deliverAndUpload();
+    const url = saves()[0].record;
+    await act();
+    const last = saves().at(-1)!;
+    expect(last).toMatchObject({ key: keyOf(2), record: url });
+    expect(serverQuestion(2)).toMatchObject({ status: 0, record: url });
+  });
+});

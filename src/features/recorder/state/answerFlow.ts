@@ -1,0 +1,289 @@
+import { Api } from '../../../bridge/api';
+import { LumeronEngine } from '../../../bridge/engine';
+import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { log } from '../../../platform/logger';
+import { delay } from '../../../platform/timers';
+import { setRecordData } from '../api/recordData';
+import { BubbleType, CapsuleRecorderActions, type QuestionMap, type RecordTarget } from '../types';
+import { cutSeconds, mapText, questionOfBubble } from './bubbleMath';
+import type { RecorderStore } from './presenter';
+import { insertNewQuestion } from './questionFlow';
+import { BubbleDataForm, type ViewStoreModel } from './ViewStoreModel';
+
+/** After a saved answer the next question is asked this much later. */
+export const NEXT_QUESTION_AFTER_ANSWER_MS = 2000;
+/** After a saved skip the next question is asked this much later. */
+export const NEXT_QUESTION_AFTER_SKIP_MS = 1000;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The map of question `q`: the finished one when there is one (they are the same objects). */
+function questionMap(state: ViewStoreModel, q: number): QuestionMap | undefined {
+  return state.finishedDialogues[q] ?? state.untreatedDialogues[q];
+}
+
+/** The target a recording has when none was fixed at its start: read from the state now. */
+function currentTarget(state: ViewStoreModel): RecordTarget {
+  return state.recordAgain
+    ? { question: questionOfBubble(state.activeBubbleIndex), redo: true, slotBefore: null }
+    : { question: state.lastIndexOfBubbleData + 1, redo: false, slotBefore: null };
+}
+
+/** Ends the recording's file: the engine answers later with "receivedOpusPath". */
+export async function actionRecordPath(store: RecorderStore): Promise<void> {
+  try {
+    await LumeronEngine.stopCapsuleCollectionValue();
+  } catch (error) {
+    // No file will come: the upload that would clear the flags never starts.
+    log.info('error: ', describe(error));
+    abandonAnswer(store, store.state.recordTarget);
+  }
+}
+
+/**
+ * A recording that will not be saved: the loading plank and the upload flag go, a redo's slot
+ * gets its grey bubble back, and the screen is told.
+ */
+export function abandonAnswer(store: RecorderStore, target: RecordTarget | null): void {
+  const state = store.state;
+  state.isDataLoadingInTrans = false;
+  state.isUploadAnswer = false;
+  if (target?.redo && target.slotBefore !== null) {
+    const slot = state.bubbleData[4 * target.question + 2] as BubbleDataForm | undefined;
+    if (slot !== undefined && slot.type === BubbleType.answer && slot.duration === '0') {
+      slot.type = target.slotBefore.type;
+      slot.duration = target.slotBefore.duration;
+    }
+  }
+  if (state.recordTarget === target) state.recordTarget = null;
+  store.dispatch(state);
+}
+
+interface UploadReply {
+  status: JsonValue | undefined;
+  msg: string;
+  url: string;
+}
+
+function readUploadReply(text: string): UploadReply {
+  const decoded = JSON.parse(text) as JsonValue;
+  if (!isJsonMap(decoded)) throw new TypeError('the upload reply is not a map');
+  return {
+    status: decoded.status,
+    msg: typeof decoded.msg === 'string' ? decoded.msg : '',
+    url: typeof decoded.url === 'string' ? decoded.url : '',
+  };
+}
+
+/**
+ * Uploads the recording in `finalRecordPath`, has it transcribed, saves it as the answer of the
+ * question the recording was started for, and shows it: a new answer appends its two bubbles
+ * and asks the next question 2 s later; a redo replaces the slot's answer. A recording without
+ * sound, a failed upload or save, or an engine error saves nothing and frees the screen.
+ */
+export async function uploadAnswer(store: RecorderStore): Promise<void> {
+  const state = store.state;
+  const target = state.recordTarget ?? currentTarget(state);
+  try {
+    const recorded = (await LumeronEngine.opusDuration(state.finalRecordPath)) ?? 0;
+    if (recorded <= 0) {
+      log.info('uploadAnswer: the recording has no sound, nothing is saved');
+      abandonAnswer(store, target);
+      return;
+    }
+    const reply = readUploadReply(await Api.asyncUploadAudio(state.finalRecordPath));
+    if (reply.status !== 200 || reply.msg !== '成功') {
+      log.info('error: ', reply.msg);
+      abandonAnswer(store, target);
+      return;
+    }
+    const q = target.question;
+    const map = questionMap(state, q);
+    const key = mapText(map, 'key');
+    const local = await Api.download(reply.url);
+    const transfer = (await LumeronEngine.asr(local)) ?? '';
+    const saved = await setRecordData(state.capsuleId ?? '', key, reply.url, transfer);
+    if (!saved.success) {
+      log.info('error: ', saved.error ?? '');
+      abandonAnswer(store, target);
+      return;
+    }
+    log.info('回答问题已提交');
+    const seconds = cutSeconds((await LumeronEngine.opusDuration(local)) ?? 0);
+    const slotExists = state.bubbleData.length > 4 * q + 2;
+    if (state.recordTarget === target) state.recordTarget = null;
+    // The slot decides: a question whose answer slot is shown (a redo, or a question skipped
+    // while this recording was on its way) gets the answer in place.
+    if (slotExists) {
+      showRedoneAnswer(store, q, { url: reply.url, local, seconds, transfer });
+    } else {
+      await showNewAnswer(store, q, { url: reply.url, local, seconds, transfer });
+    }
+  } catch (error) {
+    log.info('error: ', describe(error));
+    abandonAnswer(store, target);
+  }
+}
+
+interface SavedAnswer {
+  /** the recording's server address */
+  url: string;
+  /** its local copy */
+  local: string;
+  seconds: string;
+  transfer: string;
+}
+
+async function showNewAnswer(store: RecorderStore, n: number, answer: SavedAnswer) {
+  const state = store.state;
+  state.bubbleData.push(
+    new BubbleDataForm({
+      index: String(4 * n + 2),
+      type: BubbleType.answer,
+      content: '',
+      duration: answer.seconds,
+      activated: 'false',
+      record: answer.local,
+    }),
+    new BubbleDataForm({
+      index: String(4 * n + 3),
+      type: BubbleType.answerText,
+      content: answer.transfer,
+      duration: '',
+      activated: 'false',
+      record: '',
+    }),
+  );
+  state.lastIndexOfBubbleData = n;
+  const map = state.untreatedDialogues[n];
+  if (map !== undefined) {
+    map.record = answer.url;
+    state.finishedDialogues.push(map);
+  }
+  state.isDataLoadingInTrans = false;
+  state.recordingProgress += state.progressStep;
+  store.dispatch(state);
+  store.dispatch(CapsuleRecorderActions.addNewQuestionAction);
+  await delay(NEXT_QUESTION_AFTER_ANSWER_MS);
+  await store.dispatch(insertNewQuestion);
+  store.state.isUploadAnswer = false;
+  store.dispatch(store.state);
+  store.dispatch(CapsuleRecorderActions.addNewQuestionAction);
+}
+
+function showRedoneAnswer(store: RecorderStore, q: number, answer: SavedAnswer) {
+  const state = store.state;
+  const a = 4 * q;
+  const slot = state.bubbleData[a + 2];
+  if (!slot.record) state.recordingProgress += state.progressStep;
+  slot.type = BubbleType.answer;
+  slot.duration = answer.seconds;
+  slot.record = answer.local;
+  const text = state.bubbleData[a + 3] as BubbleDataForm | undefined;
+  if (text !== undefined) text.content = answer.transfer;
+  // Later edits and transcriptions send the question's "record": it is the new recording now.
+  const map = questionMap(state, q);
+  if (map !== undefined) map.record = answer.url;
+  if (q < state.finishedRecordPaths.length) state.finishedRecordPaths[q] = answer.url;
+  state.showAnswerText = false;
+  state.isDataLoadingInTrans = false;
+  state.isUploadAnswer = false;
+  state.functionBubbleShown = false;
+  state.functionBubbleText = '转文字';
+  store.dispatch(CapsuleRecorderActions.cancelBlackBubble);
+}
+
+/** Saves the skip of question `lastIndexOfBubbleData`; the next question follows 1 s later. */
+export async function uploadSkipAnswer(store: RecorderStore): Promise<void> {
+  const state = store.state;
+  const map = questionMap(state, state.lastIndexOfBubbleData);
+  try {
+    const saved = await setRecordData(state.capsuleId ?? '', mapText(map, 'key'), '', '');
+    if (!saved.success) {
+      log.info('error: ', saved.error ?? '');
+      return;
+    }
+    await delay(NEXT_QUESTION_AFTER_SKIP_MS);
+    await store.dispatch(insertNewQuestion);
+    store.dispatch(CapsuleRecorderActions.addNewQuestionAction);
+  } catch (error) {
+    log.info('error: ', describe(error));
+  }
+}
+
+/**
+ * Saves the withdrawal of the selected question's answer. Once saved the question has no
+ * recording any more, so a later redo counts towards the progress again.
+ */
+export async function uploadCancelAnswer(store: RecorderStore): Promise<void> {
+  const state = store.state;
+  const q = questionOfBubble(state.activeBubbleIndex);
+  const map = questionMap(state, q);
+  const slot = state.bubbleData[4 * q + 2] as BubbleDataForm | undefined;
+  const withdrawnRecord = slot?.record ?? null;
+  try {
+    const saved = await setRecordData(state.capsuleId ?? '', mapText(map, 'key'), '', '');
+    if (!saved.success) {
+      log.info('error: ', saved.error ?? '');
+      return;
+    }
+    state.recordingProgress -= state.progressStep;
+    if (map !== undefined) map.record = '';
+    if (q < state.finishedRecordPaths.length) state.finishedRecordPaths[q] = '';
+    // Only the withdrawn recording goes; one made since stays.
+    if (slot !== undefined && slot.record === withdrawnRecord) slot.record = '';
+    store.dispatch(state);
+  } catch (error) {
+    log.info('error: ', describe(error));
+  }
+}
+
+/** Transcribes the selected answer's recording and saves the transcript with it. */
+export async function opusTranslator(store: RecorderStore): Promise<void> {
+  const state = store.state;
+  const a = state.activeBubbleIndex;
+  try {
+    const file = state.bubbleData[a + 2]?.record ?? '';
+    const text = (await LumeronEngine.asr(file)) ?? '';
+    const transcript = state.bubbleData[a + 3] as BubbleDataForm | undefined;
+    if (transcript !== undefined) transcript.content = text;
+    store.dispatch(state);
+    const map = state.finishedDialogues[questionOfBubble(a)] as QuestionMap | undefined;
+    const saved = await setRecordData(
+      state.capsuleId ?? '',
+      mapText(map, 'key'),
+      mapText(map, 'record'),
+      text,
+    );
+    if (saved.success) {
+      state.translateComplete = true;
+      store.dispatch(state);
+    } else {
+      log.info('error: ', saved.error ?? '');
+    }
+  } catch (error) {
+    log.info('error: ', describe(error));
+  }
+}
+
+/**
+ * Stores an edited transcript of the selected answer and sends it with the question's
+ * recording. The reply is not examined: the new text stays in the bubble either way.
+ */
+export function saveAnswerText(text: string) {
+  return async (store: RecorderStore): Promise<void> => {
+    const state = store.state;
+    const a = state.activeBubbleIndex;
+    const transcript = state.bubbleData[a + 3] as BubbleDataForm | undefined;
+    if (transcript !== undefined) transcript.content = text;
+    store.dispatch(state);
+    const map = state.finishedDialogues[questionOfBubble(a)] as QuestionMap | undefined;
+    try {
+      await setRecordData(state.capsuleId ?? '', mapText(map, 'key'), mapText(map, 'record'), text);
+    } catch (error) {
+      log.info('error: ', describe(error));
+    }
+  };
+}
