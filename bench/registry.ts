@@ -1,9 +1,10 @@
 import { coldStart } from './startup/coldStart';
 import { localDbCases } from './database/localDb';
+import { specialTextCases } from './text/specialText';
 import type { BenchCase } from './types';
 
 /**
  * Every benchmark case, in the order they run. A new case is a module exporting a `BenchCase`,
  * listed here.
  */
-export const cases: readonly BenchCase[] = [coldStart, localDbCases];
+export const cases: readonly BenchCase[] = [coldStart, localDbCases, specialTextCases];

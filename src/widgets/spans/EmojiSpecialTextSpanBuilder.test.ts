@@ -95,12 +95,11 @@ describe('EmojiSpecialTextSpanBuilder.build on long texts', () => {
     ['emoji names', '好[微笑]', 1],
     ['links', '看$官网 https://a.example/x$吧', 1],
     ['mentions', '@小明 你好', 1],
-  ])('builds 1 MB of %s in well under a second', (_what, unit, specialsPerUnit) => {
+  ])('builds 1 MB of %s, every piece in its place', (_what, unit, specialsPerUnit) => {
+    // How fast: `npm run bench` ("special text").
     const units = Math.ceil(MB / unit.length);
     const text = unit.repeat(units);
-    const started = performance.now();
     const root = builder.build(text)!;
-    expect(performance.now() - started).toBeLessThan(1000);
     const children = root.children!;
     const specials = children.filter((span) => span.kind !== 'text');
     expect(specials).toHaveLength(specialsPerUnit * units);
@@ -113,9 +112,7 @@ describe('EmojiSpecialTextSpanBuilder.build on long texts', () => {
 
   it('builds 1 MB that opens one special text and never closes it', () => {
     const text = '@' + 'x'.repeat(MB - 1);
-    const started = performance.now();
     expect(pieces(text)).toEqual([text]);
-    expect(performance.now() - started).toBeLessThan(1000);
   });
 });
 
