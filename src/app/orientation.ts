@@ -7,10 +7,26 @@ interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;
 }
 
+/** The display modes of an installed web app, where a browser may lock the orientation. */
+const APP_DISPLAY_MODES =
+  '(display-mode: fullscreen), (display-mode: standalone), (display-mode: minimal-ui)';
+
+/**
+ * Whether the browser may grant an orientation lock here: only in full screen or in an installed
+ * app's own window. In a tab it refuses every request, so none is made (the refusal comes
+ * after a round trip to the browser, which start-up would wait for).
+ */
+function lockMayBeGranted(): boolean {
+  if (typeof document !== 'undefined' && (document.fullscreenElement ?? null) !== null) {
+    return true;
+  }
+  return typeof matchMedia === 'function' && matchMedia(APP_DISPLAY_MODES).matches;
+}
+
 /**
  * Asks the system to keep the screen in portrait (upright or upside down). A browser grants it
- * only in some modes (an installed app, full screen); elsewhere the page's shell keeps the app a
- * portrait column, so a refusal is only logged.
+ * only in some modes (an installed app, full screen), and is asked only there; elsewhere the
+ * page's shell keeps the app a portrait column, so a refusal is only logged.
  */
 export async function allowPortraitOrientations(): Promise<void> {
   const orientation =
@@ -18,6 +34,10 @@ export async function allowPortraitOrientations(): Promise<void> {
       ? undefined
       : (screen.orientation as LockableOrientation | undefined);
   if (typeof orientation?.lock !== 'function') return;
+  if (!lockMayBeGranted()) {
+    log.debug('allowPortraitOrientations: not asked, a browser tab grants no orientation lock');
+    return;
+  }
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     await Promise.race([

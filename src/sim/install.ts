@@ -4,7 +4,11 @@ import { MemoryFileSystem } from '../platform/files/memoryFileSystem';
 import { log } from '../platform/logger';
 import { trustHostWebOrigin } from '../platform/web';
 import { buildSimulatedHost, type SimHandle } from './build';
-import { IndexedDbFileStore, openPersistedFileSystem } from './files/persistedFileSystem';
+import {
+  IndexedDbFileStore,
+  openPersistedFileSystem,
+  RestoringFileSystem,
+} from './files/persistedFileSystem';
 import { HttpUploadStore } from './media/uploads';
 import { SimMediaUrls, simWebOrigin } from './media/urls';
 import { LocalStorageStateStore } from './server/store';
@@ -35,15 +39,16 @@ async function openBrowserFileSystem(): Promise<MemoryFileSystem> {
 
 /**
  * Builds the simulated host and installs it as the app's host transport. The app imports nothing
- * else of `src/sim`. The virtual files (IndexedDB) and the server's state (localStorage) are
- * restored first, so a reload keeps both; the developer panel is mounted in the dev build only.
+ * else of `src/sim`. The server's state (localStorage) is restored first and the virtual files
+ * (IndexedDB) meanwhile: the host answers at once, and every file operation waits until the files
+ * are back, so a reload keeps both. The developer panel is mounted in the dev build only.
  */
 export async function installSimulatedHost(): Promise<SimHandle> {
   // The test web pages live on a second local origin, never on the app's own: the app's web
   // page gives its script bridge to that origin in development and tests.
   const urls = new SimMediaUrls(location.origin, simWebOrigin(location.origin));
   trustHostWebOrigin(urls.webOrigin);
-  const fs = await openBrowserFileSystem();
+  const fs = new RestoringFileSystem(openBrowserFileSystem());
   const sim = buildSimulatedHost({
     fs,
     urls,

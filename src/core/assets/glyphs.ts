@@ -10,7 +10,7 @@
  */
 
 /** The font family name the app's screens use for these glyphs. */
-export const MIRELO_ICON_FAMILY = 'Mirelo';
+export { MIRELO_ICON_FAMILY } from './iconFamily';
 
 export interface MireloGlyph {
   /** What the glyph shows. */

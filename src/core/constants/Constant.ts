@@ -1,5 +1,5 @@
 import { safeAreaInsets, windowSize, type EdgeInsets } from '../../platform/device';
-import { MIRELO_ICON_FAMILY } from '../assets/glyphs';
+import { MIRELO_ICON_FAMILY } from '../assets/iconFamily';
 
 /** The deployment's contact values; the server's app data replace them at run time. */
 export const CONTACT_DEFAULTS = {

@@ -1,6 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/logger';
-import { databaseExists, openDatabase, type Database } from '../../platform/sqlite';
+import {
+  databaseBackend,
+  databaseExists,
+  openDatabase,
+  setDatabaseBackend,
+  type Database,
+  type SqlBackend,
+} from '../../platform/sqlite';
 import { UserInfo } from '../user';
 import {
   creationScripts,
@@ -63,6 +70,45 @@ async function fixture(path: string, version: number): Promise<void> {
   }
   await db.close();
 }
+
+describe("a new user's file", () => {
+  afterEach(() => setDatabaseBackend(null));
+
+  it('is built in one transaction of a few requests: the schema and its indexes as two scripts', async () => {
+    const inner = await databaseBackend();
+    const sent: string[] = [];
+    const counting: SqlBackend = {
+      name: 'counting',
+      open: async (path) => {
+        const connection = await inner.open(path);
+        return {
+          run: (request) => {
+            sent.push(request.sql.trim().split(/\s+/).slice(0, 3).join(' '));
+            return connection.run(request);
+          },
+          close: () => connection.close(),
+        };
+      },
+      exists: (path) => inner.exists(path),
+      lock: () => inner.lock(),
+      claim: () => inner.claim(),
+      reset: () => inner.reset(),
+    };
+    await setDatabaseBackend(counting);
+    await UserInfo.setUserId('fresh');
+    const db = (await LocalDB.reloadUserDB())!;
+    expect(sent).toEqual([
+      'PRAGMA user_version',
+      'BEGIN',
+      'CREATE TABLE IF',
+      'CREATE INDEX IF',
+      'PRAGMA user_version =',
+      'COMMIT',
+    ]);
+    expect(await db.getVersion()).toBe(5);
+    expect(await schemaNames(db)).toContain('dialog_history_chat_pk');
+  });
+});
 
 describe('schema version 5', () => {
   it('builds a new file with all four tables, the trigger and both unique indexes', async () => {

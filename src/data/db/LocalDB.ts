@@ -25,7 +25,12 @@ import {
   updateFriendList,
   updateFriendSetup,
 } from './friendTable';
-import { MigrationConfig, openDatabaseWithMigration, type DatabaseOpener } from './migration';
+import {
+  asScript,
+  MigrationConfig,
+  openDatabaseWithMigration,
+  type DatabaseOpener,
+} from './migration';
 import {
   delTextChatPushMessages,
   findPushMessages,
@@ -60,7 +65,7 @@ export class NoUserDatabaseError extends Error {
 }
 
 async function createIndexes(txn: Transaction): Promise<void> {
-  for (const sql of indexScripts) await txn.execute(sql);
+  await txn.execute(asScript(indexScripts));
 }
 
 /**

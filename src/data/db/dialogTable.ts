@@ -89,19 +89,22 @@ const PAGE_QUERIES = {
   [tableNameCapsuleTestDialogHistory]: pageQueries(tableNameCapsuleTestDialogHistory),
 };
 
-export async function selectDialogHistories(
+const convertMessages = (rows: Row[]) => rows.map(convertMessage);
+
+export function selectDialogHistories(
   db: Database,
   chatId: string,
   pos: number,
   isCapsuleTest: boolean,
   options: HistoryOptions = {},
 ): Promise<Message[]> {
+  // The chat room's most frequent call: the query's promise and one step, no async wrapper.
   const queries = PAGE_QUERIES[dialogTableFor(isCapsuleTest)];
-  let rows: Row[];
-  if (pos === 0) rows = await db.rawQuery(queries.newest, [chatId]);
-  else if (options.negative ?? false) rows = await db.rawQuery(queries.newer, [chatId, pos]);
-  else rows = await db.rawQuery(queries.older, [chatId, pos]);
-  return rows.map(convertMessage);
+  let rows: Promise<Row[]>;
+  if (pos === 0) rows = db.rawQuery(queries.newest, [chatId]);
+  else if (options.negative ?? false) rows = db.rawQuery(queries.newer, [chatId, pos]);
+  else rows = db.rawQuery(queries.older, [chatId, pos]);
+  return rows.then(convertMessages);
 }
 
 export interface CoupleOptions {

@@ -7,6 +7,11 @@ import {
 } from '../../platform/sqlite';
 import { SCHEMA_VERSION } from './statements';
 
+/** Statements as one script that SQLite runs in order, each ended by its semicolon. */
+export function asScript(statements: readonly string[]): string {
+  return statements.map((sql) => `${sql.trim().replace(/;$/, '')};`).join('\n');
+}
+
 /** The statements `Migrator` runs: those of a new file, and the numbered upgrades. */
 export class MigrationConfig {
   constructor(
@@ -22,11 +27,14 @@ export class Migrator {
 
   /**
    * A new file: the creation statements, then every upgrade, one after the other. The
-   * creation statements describe the first version; the upgrades bring it to the last.
+   * creation statements describe the first version; the upgrades bring it to the last. They go
+   * to SQLite as one script, in that order (one round trip to the database worker, not one per
+   * statement); the first that fails stops the script and fails the transaction.
    */
   executeInitialization = async (database: Transaction, _version: number): Promise<void> => {
-    for (const sql of this.config.creationScripts) await database.execute(sql);
-    for (const sql of this.config.upgradeScripts) await database.execute(sql);
+    await database.execute(
+      asScript([...this.config.creationScripts, ...this.config.upgradeScripts]),
+    );
   };
 
   /** An older file: the upgrades from `oldVersion` up to `newVersion`, in order. */
