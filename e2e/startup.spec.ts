@@ -45,6 +45,8 @@ test('a second tab shows its message at once, with no console error', async ({ c
 
   // Once the first tab is gone, "重试" starts the app in the second.
   await first.close();
+  // The browser lets go of the closed tab's lock a moment later.
+  await second.waitForFunction(async () => (await navigator.locks.query()).held?.length === 0);
   await second.getByTestId('startup.retry').click();
   await expect(new AppPage(second).mainPage).toBeVisible();
 });

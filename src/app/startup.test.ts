@@ -51,13 +51,15 @@ beforeEach(async () => {
   sim = await freshApp();
 });
 
+// The first screen's chunks may still be loading (for a stored login the main page with its
+// tabs, a large graph of modules to load on a busy machine): the next test must not meet them
+// half-done, so the hook waits for them, however long they take.
 afterEach(async () => {
-  // The first screen's chunk may still be loading: the next test must not meet it half-done.
+  vi.useRealTimers();
   await firstScreenPreloaded();
   logs.stop();
-  vi.useRealTimers();
   await setDatabaseBackend(null);
-});
+}, 60_000);
 
 describe('main', () => {
   it('without a stored login sends no server request, hands nothing over and pulls nothing', async () => {

@@ -1,4 +1,4 @@
-import type { Database } from '../platform/sqlite';
+import { loadConnectionLayer, type Database } from '../platform/sqlite';
 import { UserInfo } from '../data/user';
 
 type DatabaseModule = typeof import('../data/db');
@@ -7,10 +7,13 @@ let loading: Promise<DatabaseModule> | null = null;
 
 /**
  * The per-user database's code (`LocalDB` and its tables): a chunk of its own, which a start
- * without a stored user never loads. A failed load is forgotten, so the next call tries again.
+ * without a stored user never loads; the SQLite connection layer it opens files with loads
+ * beside it, not after it. A failed load is forgotten, so the next call tries again.
  */
 export function loadLocalDB(): Promise<DatabaseModule> {
   if (loading === null) {
+    // Its failure is met again, and reported, by the first open.
+    loadConnectionLayer().catch(() => undefined);
     const started = import('../data/db');
     loading = started;
     started.catch(() => {

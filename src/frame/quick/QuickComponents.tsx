@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { MireloText } from '../../core/assets';
+// The glyph text alone: the asset table stays out of the chunks of pages that draw no pictures.
+import { MireloText } from '../../core/assets/MireloIcon';
 import { units } from '../../core/constants';
 import { BaseViewController } from '../../widgets/textScale';
 import { dropFocusOnEmptyTap } from './focus';

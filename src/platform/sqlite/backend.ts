@@ -1,9 +1,35 @@
 import type { SqlBackend } from './connection';
-import { closeAllDatabases, openDatabaseOn, resolveDatabasePath } from './database';
+import { resolveDatabasePath } from './path';
 import type { Database, OpenDatabaseOptions } from './types';
 import { WorkerBackend } from './workerBackend';
 
 let chosen: Promise<SqlBackend> | null = null;
+
+type ConnectionLayer = typeof import('./database');
+
+let layer: Promise<ConnectionLayer> | null = null;
+
+/**
+ * The connection layer (handles, turn-taking, transactions, versions): a chunk of its own, which
+ * a start that opens no database never loads. Loaded with the first open; asking for it earlier
+ * loads it meanwhile. A failed load is forgotten, so the next call tries again.
+ */
+export function loadConnectionLayer(): Promise<ConnectionLayer> {
+  if (layer === null) {
+    const started = import('./database');
+    layer = started;
+    started.catch(() => {
+      if (layer === started) layer = null;
+    });
+  }
+  return layer;
+}
+
+/** Closes every open database; none is open while the connection layer was never loaded. */
+async function closeAllDatabases(): Promise<void> {
+  const loaded = layer === null ? null : await layer.catch(() => null);
+  await loaded?.closeAllDatabases();
+}
 
 /** True in a browser page that can keep files in its origin-private storage through a worker. */
 function browserStorageAvailable(): boolean {
@@ -55,6 +81,7 @@ export async function openDatabase(
   path: string,
   options: OpenDatabaseOptions = {},
 ): Promise<Database> {
+  const { openDatabaseOn } = await loadConnectionLayer();
   return openDatabaseOn(await databaseBackend(), path, options);
 }
 

@@ -1,8 +1,7 @@
-import { join, normalize } from '../files/path';
-import { directories } from '../files/files';
 import type { SqlBackend, SqlConnection } from './connection';
 import { checkArgs, type SqlRequest } from './engine';
 import { DatabaseClosedError, DatabaseVersionError } from './errors';
+import { resolveDatabasePath } from './path';
 import type {
   Database,
   DatabaseExecutor,
@@ -282,15 +281,6 @@ class SqliteDatabase extends Executor implements Database {
     }
     return this.entry.turns.run(() => this.connection.run(req));
   }
-}
-
-/**
- * The full path of a database: an absolute path as given (normalised), a relative name below
- * the app's databases directory. Either way it cannot climb out with "..".
- */
-export function resolveDatabasePath(path: string): string {
-  if (typeof path !== 'string' || path === '') throw new TypeError('a database needs a path');
-  return path.startsWith('/') ? normalize(path) : join(directories().databases, path);
 }
 
 /**

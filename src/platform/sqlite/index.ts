@@ -2,6 +2,7 @@ export {
   claimDatabaseStorage,
   databaseBackend,
   databaseExists,
+  loadConnectionLayer,
   lockDatabaseStorage,
   openDatabase,
   resetDatabases,
@@ -9,7 +10,7 @@ export {
   startDatabaseWorker,
 } from './backend';
 export type { SqlBackend, SqlConnection } from './connection';
-export { resolveDatabasePath } from './database';
+export { resolveDatabasePath } from './path';
 export {
   DatabaseClosedError,
   DatabaseLockedError,
