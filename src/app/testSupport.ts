@@ -9,7 +9,10 @@ import { Toast } from '../core/toast';
 import { NoticeRedPoint } from '../data/badge';
 import { freshInstall } from '../data/db/testSupport';
 import { UserInfo } from '../data/user';
+import { GVM } from '../core/viewModels';
+import { PageKeys } from '../core/router';
 import { loadMainPage } from './home/AppHomePageState';
+import { createPageRoutes } from './routes';
 import { AppLifecycle } from '../platform/lifecycle';
 import { locator } from '../platform/locator';
 import { TEST_USER } from '../sim/server/seed';
@@ -76,4 +79,15 @@ export function hostTrace(sim: SimHandle): string[] {
 export async function loadAllPages(): Promise<void> {
   const router = App.router;
   await Promise.all([...router.paths.map((path) => router.prepare(path)), loadMainPage()]);
+}
+
+/**
+ * Loads the module of every page once, for a test file whose tests all load them: the first load
+ * of them all takes seconds on a busy machine, later ones are at once. Call it from `beforeAll`
+ * with a long timeout, so no single test pays for it.
+ */
+export async function warmPageModules(): Promise<void> {
+  await freshApp();
+  await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
+  await loadAllPages();
 }

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../bridge/api';
 import { encodeAdvertisementRecord } from '../../bridge/holders';
 import { App } from '../../core/app';
@@ -18,6 +18,7 @@ import {
   freshApp,
   hostTrace,
   loadAllPages,
+  warmPageModules,
   serverMethods,
   signInOnServer,
   storeTestLogin,
@@ -60,6 +61,8 @@ async function storeReadyAdvertisement(): Promise<void> {
     encodeAdvertisementRecord({ originData: '[]', handledData: [entry], onPlayingImageIndex: 0 }),
   );
 }
+
+beforeAll(warmPageModules, 60_000);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../bridge/api';
 import { routesGoBackAction, routesGoNextAction } from '../../bridge/routeActions';
 import { App } from '../../core/app';
@@ -17,6 +17,7 @@ import {
   analyticsEvents,
   freshApp,
   loadAllPages,
+  warmPageModules,
   serverMethods,
   signInOnServer,
   storeTestLogin,
@@ -47,6 +48,8 @@ async function startApp(): Promise<void> {
 }
 
 const routeNames = () => App.navKey.currentState!.routes.map((r) => r.name);
+
+beforeAll(warmPageModules, 60_000);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

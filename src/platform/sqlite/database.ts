@@ -1,5 +1,5 @@
 import type { SqlBackend, SqlConnection } from './connection';
-import { checkArgs, type SqlRequest } from './engine';
+import { checkArgs, type SqlRequest, type SqlResult } from './engine';
 import { DatabaseClosedError, DatabaseVersionError } from './errors';
 import { resolveDatabasePath } from './path';
 import type {
@@ -20,6 +20,9 @@ const settled = (): void => undefined;
 class Turns {
   private tail: Promise<void> = Promise.resolve();
   private running = 0;
+  private readonly done = (): void => {
+    this.running--;
+  };
 
   run<T>(task: () => Promise<T>): Promise<T> {
     let result: Promise<T>;
@@ -32,11 +35,25 @@ class Turns {
     } else {
       result = this.tail.then(task);
     }
+    return this.track(result);
+  }
+
+  /** One statement on `connection` in its turn: `run(() => connection.run(request))`. */
+  send(connection: SqlConnection, request: SqlRequest): Promise<SqlResult> {
+    // The most frequent task, so it is made without a function of its own.
+    if (this.running !== 0) return this.run(() => connection.run(request));
+    let result: Promise<SqlResult>;
+    try {
+      result = connection.run(request);
+    } catch (e) {
+      result = rejection(e);
+    }
+    return this.track(result);
+  }
+
+  private track<T>(result: Promise<T>): Promise<T> {
     this.running++;
-    const done = (): void => {
-      this.running--;
-    };
-    this.tail = result.then(done, done);
+    this.tail = result.then(this.done, this.done);
     return result;
   }
 }
@@ -279,7 +296,7 @@ class SqliteDatabase extends Executor implements Database {
     } catch (e) {
       return rejection(e);
     }
-    return this.entry.turns.run(() => this.connection.run(req));
+    return this.entry.turns.send(this.connection, req);
   }
 }
 
