@@ -9,6 +9,7 @@ import { messageHandlers } from './messages';
 import { privilegeHandlers } from './privileges';
 import { profileHandlers } from './profiles';
 import { pushHandlers } from './push';
+import { starHandlers } from './stars';
 import { trainingHandlers } from './training';
 
 /** Every server method the simulated backend answers, one table per domain. */
@@ -23,5 +24,6 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...privilegeHandlers,
   ...profileHandlers,
   ...pushHandlers,
+  ...starHandlers,
   ...trainingHandlers,
 };
