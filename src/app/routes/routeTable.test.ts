@@ -13,6 +13,8 @@ import {
   LoginController,
   ModifyNikeName,
 } from '../../features/login';
+import { AdvertisementWidget } from '../../features/welcome/pages/AdvertisementWidget';
+import { WelcomeWidget } from '../../features/welcome/pages/WelcomeWidget';
 import { PictureViewerPage } from '../../frame/pictureViewer';
 import { WebViewPage } from '../../frame/webView';
 import { captureLog } from '../../platform/logger';
@@ -66,12 +68,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     keys.ExpectStarBubbleChatRoom({ friendId: 's1' }),
     'ExpectStarBubbleChatRoom',
     { friendId: 's1', avatar: '' },
-  ],
-  [keys.welcomePage, 'WelcomeWidget', {}],
-  [
-    keys.advertisementPage({ advertiseData: '{"time":3}' }),
-    'AdvertisementWidget',
-    { advertiseData: '{"time":3}' },
   ],
   [keys.waAddFriends, 'RecommendFriends', {}],
   [keys.waVoiceSharePicAi, 'WaVoiceSharePicAi', {}],
@@ -205,6 +201,15 @@ describe('the route table', () => {
     const picture = open(keys.pictureViewer({ pictureUrl: 'http://p/1.png' }));
     expect(picture.type).toBe(PictureViewerPage);
     expect(picture.props).toEqual({ pictureUrl: 'http://p/1.png' });
+  });
+
+  it('builds the first screens: the welcome slides and the splash advertisement', async () => {
+    await startRoutes(false);
+    expect(open(keys.welcomePage).type).toBe(WelcomeWidget);
+    const advertisement = open(keys.advertisementPage({ advertiseData: '{"time":3}' }));
+    expect(advertisement.type).toBe(AdvertisementWidget);
+    expect(advertisement.props).toEqual({ advertiseData: '{"time":3}' });
+    expect(open(keys.advertisementPagePath).props).toEqual({ advertiseData: undefined });
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { TEST_USER } from '../seed';
 
 let sim: SimHandle;
 
-const signIn = (userId = TEST_USER.id) => {
+const signIn = (userId: string = TEST_USER.id) => {
   const user = sim.server.state.users.find((u) => u.id === userId)!;
   const login =
     user.deviceKey === ''
