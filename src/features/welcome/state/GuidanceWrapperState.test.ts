@@ -155,6 +155,24 @@ describe('following and unfollowing', () => {
     expect(appStoreNotices).toBe(before + 1);
   });
 
+  it('unfollows the star it just followed: its chat deleted, the counter back at 0', async () => {
+    followNoStar();
+    const overlay = await openOverlay();
+    const star = overlay.viewModel.starList[2];
+    await overlay._addStarToFollow(star);
+    await LocalDB.insertOneBubbleHistory(null, false, MessageType.text, 's2003', 's2003', {
+      messageBody: 'hi',
+    });
+    await overlay._removeStarToFollow(star);
+    expect(overlay.viewModel.followedStarsNumber).toBe(0);
+    expect(rows(overlay)[2]).toEqual(['s2003', false, '粉丝数：7420']);
+    expect(await LocalDB.selectDialogHistories('s2003', 0, false)).toEqual([]);
+    expect(await LocalDB.selectStarFriends()).toEqual([]);
+    expect(
+      app.sim.server.state.follows.some((f) => f.mid === 's2003' && f.userId === TEST_USER.id),
+    ).toBe(false);
+  });
+
   it('raises the count of both entries of a star listed twice', async () => {
     followNoStar();
     const twice = { id: 's2003', type: 'star', name: '苏晚晴', follow_count: 10000, is_follow: 0 };
