@@ -1,5 +1,6 @@
 import type { ServerHandler } from '../SimServer';
 import { capsuleRecordHandlers } from './capsuleRecords';
+import { capsuleRelationHandlers } from './capsuleRelations';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
 import { friendListHandlers } from './friendList';
@@ -12,6 +13,7 @@ import { trainingHandlers } from './training';
 /** Every server method the simulated backend answers, one table per domain. */
 export const serverHandlers: Record<string, ServerHandler> = {
   ...capsuleRecordHandlers,
+  ...capsuleRelationHandlers,
   ...dataHandlers,
   ...deviceHandlers,
   ...friendListHandlers,

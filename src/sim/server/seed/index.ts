@@ -1,6 +1,7 @@
 import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
 import { seedCapsules } from './capsuleRecords';
+import { seedCapsuleFlows, seedRelationGroups } from './capsuleRelations';
 import { seedConfig } from './config';
 import { seedFollows, seedUnread } from './friends';
 import { seedNotices } from './notices';
@@ -10,6 +11,7 @@ import { seedTrainSubmissions } from './training';
 import { seedUsers } from './users';
 
 export { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from './capsuleRecords';
+export { RELATION_IDS } from './capsuleRelations';
 export { ASSISTANT_ID } from './stars';
 export { DEFAULT_SMS_CODE, NEW_PHONE, TEST_USER } from './users';
 
@@ -30,6 +32,8 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     privileges: seedPrivileges(),
     trainSubmissions: seedTrainSubmissions(),
     capsules: seedCapsules(urls),
+    relationGroups: seedRelationGroups(),
+    capsuleFlows: seedCapsuleFlows(urls),
     pushNotices: [],
     nextId: 1,
   };

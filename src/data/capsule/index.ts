@@ -1,0 +1,8 @@
+export {
+  CAPSULE_DATA_MAX_AGE_MS,
+  CapsuleDataDealer,
+  CapsuleDataKeys,
+  kCapsuleListRelation,
+  kCapsuleQuestionList,
+  type UnpaidCapsuleAnswers,
+} from './CapsuleDataDealer';
