@@ -20,9 +20,14 @@ function findChromium(): string {
  * and served on a second port; every other spec runs against the release build.
  */
 const DEV_TOOLS_DIST = 'node_modules/.cache/mirelo-dev-tools-dist';
-/** Ports: the release build on `MIRELO_E2E_PORT` (4173), the dev-tools build on the next one. */
+/**
+ * Ports: the release build on `MIRELO_E2E_PORT` (4173), the dev-tools build on the next one,
+ * and the second local origin of the simulated host's test web pages two above the app (the
+ * preview server starts it; see `src/sim/media/vitePlugin.ts`).
+ */
 const APP_PORT = Number(process.env.MIRELO_E2E_PORT ?? 4173);
 const DEV_TOOLS_PORT = APP_PORT + 1;
+const WEB_ORIGIN_PORT = APP_PORT + 2;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -61,7 +66,9 @@ export default defineConfig({
   webServer: [
     {
       command: `npx vite preview --port ${APP_PORT} --strictPort`,
-      url: `http://localhost:${APP_PORT}`,
+      env: { MIRELO_WEB_ORIGIN_PORT: String(WEB_ORIGIN_PORT) },
+      // The test pages' origin comes up once the app's server listens: wait for both.
+      url: `http://localhost:${WEB_ORIGIN_PORT}/sim-media/web/bridge.html`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
@@ -69,6 +76,8 @@ export default defineConfig({
       command:
         `VITE_DEV_TOOLS=1 npx vite build --outDir ${DEV_TOOLS_DIST} --emptyOutDir --logLevel warn` +
         ` && npx vite preview --outDir ${DEV_TOOLS_DIST} --port ${DEV_TOOLS_PORT} --strictPort --bypass-lock`,
+      // The gallery frames no test page: no second origin beside it.
+      env: { MIRELO_WEB_ORIGIN_PORT: 'off' },
       url: `http://localhost:${DEV_TOOLS_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

@@ -1,10 +1,17 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fontPreload } from './scripts/fontPreload.js';
 import { simMediaPlugin } from './src/sim/media/vitePlugin.js';
 
 export default defineConfig({
-  plugins: [react(), simMediaPlugin()],
+  plugins: [
+    react(),
+    simMediaPlugin(),
+    // The web-font slices that every first screen draws from: the one of Latin letters and
+    // digits (the product's name) and the one of the commonest characters.
+    fontPreload({ stylesheet: '@fontsource-variable/noto-sans-sc/wght.css', text: 'Mirelo的' }),
+  ],
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
@@ -34,6 +41,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
+          setupFiles: ['src/test/quietLog.ts'],
         },
       },
       {
@@ -42,7 +50,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
-          setupFiles: ['src/test/setupDom.ts'],
+          setupFiles: ['src/test/setupDom.ts', 'src/test/quietLog.ts'],
         },
       },
     ],

@@ -1,9 +1,11 @@
-import { expect, test } from '@playwright/test';
-import { AppPage, collectAppLog, countLines } from './pages/AppPage';
+import { expect, test } from './fixtures';
+import { AppPage, countLines } from './pages/AppPage';
 
-test('a fresh browser lands on the welcome slides, the only page', async ({ page }) => {
+test('a fresh browser lands on the welcome slides, the only page', async ({
+  page,
+  appLog: log,
+}) => {
   const app = new AppPage(page);
-  const log = collectAppLog(page);
   await app.open();
   await expect(app.placeholder('WelcomeWidget')).toBeVisible();
   await expect.poll(() => app.routeNames()).toEqual(['/welcomePage']);
@@ -31,9 +33,10 @@ test('past the welcome slides and signed out, the login page is the only page', 
   const app = new AppPage(page);
   await app.seedWelcomeSeen();
   await app.open();
-  await expect(app.placeholder('LoginController')).toBeVisible();
-  await expect(page.getByTestId('placeholder.param.isFirstIn')).toHaveText('false');
+  await expect(page.getByTestId('login.page')).toBeVisible();
   await expect.poll(() => app.routeNames()).toEqual(['/login?isFirstIn=null']);
+  // Not the first run: no agreement sheet.
+  await expect(page.getByTestId('bottom_popup')).toHaveCount(0);
 });
 
 test.describe('signed in', () => {
@@ -125,7 +128,7 @@ test.describe('signed in', () => {
     await expect(sheet).toBeVisible();
 
     await sheet.getByTestId('bottom_popup.next').click();
-    await expect(app.placeholder('LoginController')).toBeVisible();
+    await expect(page.getByTestId('login.page')).toBeVisible();
     await expect.poll(() => app.routeNames()).toEqual(['/login?isFirstIn=null']);
     expect(await page.evaluate(() => localStorage.getItem('mirelo.prefs.userInfo_HasLogin'))).toBe(
       '{"type":"bool","value":false}',

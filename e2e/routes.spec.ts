@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
 
 /**
@@ -6,7 +6,7 @@ import { AppPage } from './pages/AppPage';
  * opening; the development pages are not there at all.
  */
 
-/** Each group's routes, with the page that stands there (a placeholder's class name). */
+/** Each group's routes, with the page class that stands there. */
 const GROUPS: Record<string, [string, string][]> = {
   FriendPagesProvider: [
     ['/bubbleChatRoom?friendId=3', 'BubbleChatRoom'],
@@ -96,12 +96,13 @@ for (const [group, routes] of Object.entries(GROUPS)) {
     const app = await signedIn(page);
     for (const [route, className] of routes) {
       await app.hostGoNext(route);
-      await expect(app.placeholder(className)).toBeVisible();
+      await expect(app.route(route), className).toBeVisible();
       await expect.poll(() => app.routeNames()).toEqual(['/', route]);
       await page.goBack();
-      await expect(app.placeholder(className)).toHaveCount(0);
+      await expect(app.route(route)).toHaveCount(0);
     }
-    expect(scripts.has('PlaceholderPage')).toBe(true);
+    // The pages came in chunks loaded on their first opening.
+    expect(scripts.size).toBeGreaterThan(0);
   });
 }
 
@@ -131,7 +132,7 @@ test('the development pages are absent from the release build', async ({ page })
     await app.hostGoNext(route);
   }
   await app.hostGoNext('/aboutUs');
-  await expect(app.placeholder('AboutUs')).toBeVisible();
+  await expect(app.route('/aboutUs')).toBeVisible();
   expect(await app.routeNames()).toEqual(['/', '/aboutUs']);
   expect(scripts.has('DevGalleryPage')).toBe(false);
   expect(scripts.has('SetCapsuleIdAndTurnToEdit')).toBe(false);
@@ -140,15 +141,16 @@ test('the development pages are absent from the release build', async ({ page })
 test('a page whose chunk does not arrive shows the toast and the app stays where it was', async ({
   page,
 }) => {
-  await page.route(/\/assets\/PlaceholderPage-[\w-]+\.js$/, (route) => route.abort());
   const app = await signedIn(page);
+  // Every chunk asked for from now on fails to arrive.
+  await page.route(/\/assets\/[\w-]+\.js$/, (route) => route.abort());
   await app.hostGoNext('/aboutUs');
   await expect(page.getByTestId('toast')).toHaveText('网络开小差了,请检查网络');
   expect(await app.routeNames()).toEqual(['/']);
   await expect(app.mainPage).toBeVisible();
 
   // Once the chunk comes through, the same route opens.
-  await page.unroute(/\/assets\/PlaceholderPage-[\w-]+\.js$/);
+  await page.unroute(/\/assets\/[\w-]+\.js$/);
   await app.hostGoNext('/aboutUs');
-  await expect(app.placeholder('AboutUs')).toBeVisible();
+  await expect(app.route('/aboutUs')).toBeVisible();
 });

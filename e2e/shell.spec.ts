@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AppPage } from './pages/AppPage';
 
 test('the app opens at phone size, its screen filling the window', async ({ page }) => {
@@ -33,13 +33,13 @@ test.describe('going back', () => {
     await app.tab(3).click();
     await expect(app.tab(3)).toHaveAttribute('data-selected', 'true');
     await app.hostGoNext('/aboutUs');
-    await expect(app.placeholder('AboutUs')).toBeVisible();
+    await expect(page.getByTestId('about')).toBeVisible();
   });
 
   test('the back button pops the top page and the page below keeps its state', async ({ page }) => {
     const app = new AppPage(page);
     await app.route('/aboutUs').getByTestId('app_bar.back').click();
-    await expect(app.placeholder('AboutUs')).toHaveCount(0);
+    await expect(page.getByTestId('about')).toHaveCount(0);
     await expect(app.tab(3)).toHaveAttribute('data-selected', 'true');
     await expect(app.tabPage('MineView')).toBeVisible();
   });
@@ -47,7 +47,7 @@ test.describe('going back', () => {
   test('the browser back button pops the top page', async ({ page }) => {
     const app = new AppPage(page);
     await page.goBack();
-    await expect(app.placeholder('AboutUs')).toHaveCount(0);
+    await expect(page.getByTestId('about')).toHaveCount(0);
     await expect(app.tabPage('MineView')).toBeVisible();
   });
 });

@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { AppPage, collectAppLog, countLines } from './pages/AppPage';
+import { expect, test, type Page } from './fixtures';
+import { AppPage, countLines } from './pages/AppPage';
 
 /**
- * The in-app web page with the simulated host's test page ("/sim-media/web/bridge.html"),
- * which uses every channel of the script bridge, and the picture viewer.
+ * The in-app web page with the simulated host's test page ("/sim-media/web/bridge.html" on the
+ * second local origin, which the bridge answers), and the picture viewer.
  */
 
 const q = encodeURIComponent;
@@ -15,9 +15,13 @@ function webViewRoute(url: string): string {
   );
 }
 
-async function openWebView(page: Page, url: (origin: string) => string) {
+/** Opens the web page of the address `url` gives for the app's origin; waits for `ready`. */
+async function openWebView(
+  page: Page,
+  url: (appOrigin: string) => string,
+  ready = 'sim_web.title',
+) {
   const app = new AppPage(page);
-  const log = collectAppLog(page);
   await app.seedLogin();
   await app.open();
   await expect(app.mainPage).toBeVisible();
@@ -25,10 +29,10 @@ async function openWebView(page: Page, url: (origin: string) => string) {
   await app.hostGoNext(webViewRoute(url(origin)));
   await expect(page.getByTestId('web_view')).toBeVisible();
   const web = page.frameLocator('[data-testid="web_view.frame"]');
-  await expect(web.getByTestId('sim_web.title')).toBeVisible();
+  await expect(web.getByTestId(ready)).toBeVisible();
   // Taps on the framed page while it still slides in can miss their buttons.
   await expect(page.locator('[data-route^="/webViewPage"]')).toHaveAttribute('data-phase', 'idle');
-  return { app, web, origin, log };
+  return { app, web, origin };
 }
 
 const bridgePage = (origin: string) => `${origin}/sim-media/web/bridge.html`;
@@ -37,8 +41,12 @@ const bridgePage = (origin: string) => `${origin}/sim-media/web/bridge.html`;
 const systemBack = (page: Page) =>
   page.evaluate(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
 
-test('an allowed page uses every channel of the script bridge', async ({ page }) => {
-  const { web, log } = await openWebView(page, bridgePage);
+test('an allowed page uses every channel of the script bridge', async ({
+  page,
+  appLog: log,
+  webOrigin,
+}) => {
+  const { web } = await openWebView(page, () => bridgePage(webOrigin));
 
   // "Api": the server's reply data reaches FlutterApiCallback intact.
   await web.getByTestId('sim_web.api').click();
@@ -92,8 +100,8 @@ test('an allowed page uses every channel of the script bridge', async ({ page })
     });
 });
 
-test('the system back walks back through the page first', async ({ page }) => {
-  const { web } = await openWebView(page, bridgePage);
+test('the system back walks back through the page first', async ({ page, webOrigin }) => {
+  const { web } = await openWebView(page, () => bridgePage(webOrigin));
   const step = web.getByTestId('sim_web.step');
   await expect(step).toHaveText('1');
   await web.getByTestId('sim_web.next').click();
@@ -114,9 +122,9 @@ test('the system back walks back through the page first', async ({ page }) => {
   await expect(page.getByTestId('web_view')).toHaveCount(0);
 });
 
-test('a page of another origin loads without the bridge', async ({ page }) => {
-  // The same server under another host name is another origin.
-  const { web, log } = await openWebView(page, (origin) =>
+test('a page of another origin loads without the bridge', async ({ page, appLog: log }) => {
+  // The app's server under another host name is another origin, and not a trusted one.
+  const { web } = await openWebView(page, (origin) =>
     bridgePage(origin.replace('localhost', '127.0.0.1')),
   );
   await web.getByTestId('sim_web.api').click();
@@ -127,6 +135,46 @@ test('a page of another origin loads without the bridge', async ({ page }) => {
   await expect(web.getByTestId('sim_web.reply.config-1')).toHaveCount(0);
   await expect(page.getByText('来自网页的消息')).toHaveCount(0);
   await expect(page.getByTestId('web_view.comment_bar')).toHaveCount(0);
+});
+
+/** A page that tries to reach the app from inside its frame and shows what it found. */
+const HOSTILE_PAGE = `<!doctype html><meta charset="utf-8"><body><script>
+const found = {};
+const attempt = (name, act) => {
+  try { found[name] = String(act()); } catch (e) { found[name] = 'blocked ' + e.name; }
+};
+attempt('deviceKey', () => parent.localStorage.getItem('mirelo.secure.userInfo_DeviceKey'));
+attempt('sim', () => typeof parent.__mireloSim);
+attempt('parentDocument', () => parent.document.title);
+attempt('top', () => { top.location.href = 'https://example.com/'; return 'asked'; });
+const out = document.createElement('pre');
+out.dataset.testid = 'hostile.result';
+out.textContent = JSON.stringify(found);
+document.body.append(out);
+</script></body>`;
+
+test("a page served from the app's own origin cannot reach the app", async ({ page, appLog }) => {
+  await page.route(/\/hostile\/page\.html/, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: HOSTILE_PAGE }),
+  );
+  const { web, origin } = await openWebView(
+    page,
+    (appOrigin) => `${appOrigin}/hostile/page.html`,
+    'hostile.result',
+  );
+  const found = JSON.parse((await web.getByTestId('hostile.result').textContent())!) as Record<
+    string,
+    string
+  >;
+  expect(found.deviceKey).toMatch(/^blocked /);
+  expect(found.sim).toMatch(/^blocked /);
+  expect(found.parentDocument).toMatch(/^blocked /);
+  // The top window stays on the app, which goes on working.
+  await page.waitForTimeout(500);
+  expect(new URL(page.url()).origin).toBe(origin);
+  await expect(page.getByTestId('web_view')).toBeVisible();
+  // The page's messages to the bridge would come from an opaque origin: none is answered.
+  expect(countLines(appLog, 'is not given the script bridge')).toBe(0);
 });
 
 test.describe('picture viewer', () => {

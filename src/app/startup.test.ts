@@ -16,6 +16,7 @@ import { App } from '../core/app';
 import { MainPageHandler } from '../core/mainPage';
 import { Toast } from '../core/toast';
 import { LocalDB } from '../data/db';
+import { UserInfo } from '../data/user';
 import { CallingStatus, VoiceCallingHandler, VoiceShareHandler } from '../features/calling/state';
 import { CourseStep } from '../features/friends/state/CourseStep';
 import { PlatformException } from '../platform/channels';
@@ -175,5 +176,22 @@ describe('main', () => {
     expect(isValidElement(page) && page.type).toBe(StartupMessagePage);
     expect((page.props as { problem: string }).problem).toBe(problem);
     expect(serverMethods(sim)).toEqual([]);
+  });
+
+  it('clears a stored login whose user id cannot name a database, and starts signed out', async () => {
+    await storeTestLogin();
+    const longId = '7'.repeat(600);
+    await UserInfo.setUserId(longId);
+    const root = await start();
+    expect(isValidElement(root) && root.type).toBe(AppUI);
+    expect(await UserInfo.getHasLogin()).toBe(false);
+    expect(await UserInfo.getUserId()).toBe('');
+    expect(LocalDB.database).toBeNull();
+    expect(logs.lines()).toContain(
+      'main: the stored user id cannot name a database; the login is cleared',
+    );
+    expect(logs.lines().some((line) => line.includes(longId))).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(serverMethods(sim)).not.toContain('msg.new');
   });
 });

@@ -6,7 +6,7 @@ import { App } from '../core/app';
 import { PageKeys } from '../core/router';
 import { Toast } from '../core/toast';
 import { GVM } from '../core/viewModels';
-import { LocalDB } from '../data/db';
+import { InvalidUserIdError, LocalDB } from '../data/db';
 import { UserInfo } from '../data/user';
 import { locator } from '../platform/locator';
 import { log } from '../platform/logger';
@@ -90,9 +90,18 @@ export async function main(options: StartupOptions): Promise<void> {
   try {
     await LocalDB.reloadUserDB();
   } catch (error) {
-    log.error('main: the user database could not be opened: ', error);
-    showProblem(options, error instanceof DatabaseLockedError ? 'otherTab' : 'database');
-    return;
+    if (error instanceof InvalidUserIdError) {
+      // No retry can open a database for this id: the stored login is unusable, and the user
+      // signs in again.
+      log.error('main: the stored user id cannot name a database; the login is cleared');
+      await ApiV2.cleanLoginState().catch((e: unknown) => {
+        log.error('main: the stored login could not be cleared: ', e);
+      });
+    } else {
+      log.error('main: the user database could not be opened: ', error);
+      showProblem(options, error instanceof DatabaseLockedError ? 'otherTab' : 'database');
+      return;
+    }
   }
 
   try {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { hostTransport, MethodChannel, resetHostTransport } from '../platform/channels';
 import { files, resetFileSystem } from '../platform/files/files';
 import { captureLog } from '../platform/logger';
+import { hostWebOrigins, resetHostWebOrigins } from '../platform/web';
 import { DEV_PANEL_ROOT_ID } from './devPanel/mount';
 import { installSimulatedHost } from './install';
 
@@ -12,6 +13,7 @@ afterEach(() => {
   localStorage.clear();
   document.getElementById(DEV_PANEL_ROOT_ID)?.remove();
   delete window.__mireloSim;
+  resetHostWebOrigins();
 });
 
 describe('installSimulatedHost', () => {
@@ -23,6 +25,11 @@ describe('installSimulatedHost', () => {
       expect(hostTransport()).toBe(sim.host);
       expect(files()).toBe(sim.fs);
       expect(sim.assets.urls.origin).toBe(location.origin);
+      // The test pages are on a second origin, which the host vouches for; the app's is not.
+      const webOrigin = new URL(sim.assets.urls.web()).origin;
+      expect(webOrigin).not.toBe(location.origin);
+      expect(Number(new URL(webOrigin).port)).toBe(Number(location.port || 80) + 2);
+      expect(hostWebOrigins()).toEqual([webOrigin]);
       expect(document.getElementById(DEV_PANEL_ROOT_ID)).not.toBeNull();
 
       sim.server.state.config.note = 'kept';

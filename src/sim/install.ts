@@ -2,11 +2,13 @@ import { installHostTransport } from '../platform/channels';
 import { installFileSystem } from '../platform/files/files';
 import { MemoryFileSystem } from '../platform/files/memoryFileSystem';
 import { log } from '../platform/logger';
+import { trustHostWebOrigin } from '../platform/web';
 import { buildSimulatedHost, type SimHandle } from './build';
 import { IndexedDbFileStore, openPersistedFileSystem } from './files/persistedFileSystem';
 import { HttpUploadStore } from './media/uploads';
-import { SimMediaUrls } from './media/urls';
+import { SimMediaUrls, simWebOrigin } from './media/urls';
 import { LocalStorageStateStore } from './server/store';
+import { showAppClosed } from './system/closedCover';
 
 export type { SimHandle } from './build';
 
@@ -32,7 +34,10 @@ async function openBrowserFileSystem(): Promise<MemoryFileSystem> {
  * restored first, so a reload keeps both; the developer panel is mounted in the dev build only.
  */
 export async function installSimulatedHost(): Promise<SimHandle> {
-  const urls = new SimMediaUrls(location.origin);
+  // The test web pages live on a second local origin, never on the app's own: the app's web
+  // page gives its script bridge to that origin in development and tests.
+  const urls = new SimMediaUrls(location.origin, simWebOrigin(location.origin));
+  trustHostWebOrigin(urls.webOrigin);
   const fs = await openBrowserFileSystem();
   const sim = buildSimulatedHost({
     fs,
@@ -45,6 +50,7 @@ export async function installSimulatedHost(): Promise<SimHandle> {
   installFileSystem(fs, sim.dirs);
   installHostTransport(sim.host);
   window.__mireloSim = sim;
+  sim.plugins.onAppClosed(() => showAppClosed());
   if (import.meta.env.DEV) {
     const { mountDevPanel } = await import('./devPanel/mount');
     mountDevPanel(sim);

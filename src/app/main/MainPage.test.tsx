@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app';
@@ -81,6 +81,23 @@ describe('MainPage', () => {
     await flush(400);
     expect(handler.bottomBarIndex).toBe(1);
     expect(tabPage('RecommendFriends').style.visibility).toBe('');
+  });
+
+  it('leaves its controller with the handler, so that a reset to the first tab reaches the next page', async () => {
+    const handler = await showMainPage();
+    fireEvent.click(screen.getByRole('tab', { name: /胶囊/ }));
+    await flush(400);
+    const controller = handler.tabController;
+    cleanup();
+    expect(handler.tabController).toBe(controller);
+    expect(handler.bottomBarIndex).toBe(2);
+    // What the home page does on each build.
+    handler.tabController!.index = 0;
+    expect(handler.bottomBarIndex).toBe(0);
+    render(<Navigator navKey={App.navKey} home={() => <MainPage />} />);
+    await flush();
+    expect(tab(0)).toHaveAttribute('data-selected', 'true');
+    expect(handler.tabController).not.toBe(controller);
   });
 
   it('draws the badges from the red-point counts on every change of the app store', async () => {

@@ -163,17 +163,9 @@ export class _AppScaffoldState extends ReduxState<number> {
     this.controller = controller;
   }
 
-  override dispose(): void {
-    const controller = this.controller;
-    if (controller !== null) {
-      controller.removeListener(this._selectBottomBarAt);
-      // A tab change still animating stops with the page; the handler forgets a controller
-      // nothing draws any more (a later main page hands it its own).
-      controller.dispose();
-      if (this.handler?.tabController === controller) this.handler.tabController = null;
-    }
-    super.dispose();
-  }
+  // The controller outlives the page: the handler keeps the last one (until a new main page
+  // hands it its own), and the home page puts it back on the first tab on every build, which
+  // reaches the handler's stream through the listener, so the next main page starts there.
 
   /** Puts each new tab on the handler's stream once the change has settled. */
   private readonly _selectBottomBarAt = (): void => {

@@ -11,7 +11,7 @@ import { UserInfo } from '../../data/user';
 import { WelcomeUtils } from '../../features/login/utils/WelcomeUtils';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
-import { log } from '../../platform/logger';
+import { jsonKindForLog, log, routePathForLog } from '../../platform/logger';
 import { BottomPopup } from '../../widgets/sheets';
 
 /** The response-sharing window once the app root runs, in milliseconds. */
@@ -20,17 +20,9 @@ export const APP_MAX_CACHE_TIME = 500;
 /** The title of the expired-login sheet, before the server's message. */
 export const LOGIN_INVALID_TITLE = '用户状态异常, ';
 
-/** The path of a route string: what may be logged of it (its query can hold personal values). */
-function pathOf(route: string): string {
-  const at = route.indexOf('?');
-  return at < 0 ? route : route.slice(0, at);
-}
-
-/** A push registration for the log: without the registration id itself. */
-function registrationForLog(message: JsonMap): JsonMap {
-  const copy: JsonMap = { ...message };
-  if ('regId' in copy) copy.regId = '***';
-  return copy;
+/** A push registration for the log: its status and phone system, never the registration id. */
+function registrationForLog(message: JsonMap): string {
+  return `initSdkStatus ${JSON.stringify(message.initSdkStatus ?? null)}, rom ${JSON.stringify(message.rom ?? null)}`;
 }
 
 /**
@@ -54,7 +46,11 @@ export class _AppBodyState {
     WelcomeUtils.getWelcomeInfoByApi().catch((error: unknown) => {
       log.warn('_AppBodyState: the welcome pictures were not refreshed: ', error);
     });
-    AppNativeMessage.setMessageHandler((message) => this.nativeMessageReceived(message));
+    AppNativeMessage.setMessageHandler((message) =>
+      this.nativeMessageReceived(message).catch((error: unknown) => {
+        log.error('_AppBodyState: a host message was not handled: ', error);
+      }),
+    );
     this.umplusInit().catch((error: unknown) => {
       log.warn('_AppBodyState: analytics did not start: ', error);
     });
@@ -80,7 +76,7 @@ export class _AppBodyState {
           log.warn('_AppBodyState.nativeMessageReceived: a goNext without a route');
           return;
         }
-        log.info('_AppBodyState.nativeMessageReceived ', pathOf(path));
+        log.info('_AppBodyState.nativeMessageReceived ', routePathForLog(path));
         const navigator = App.navKey.currentState;
         if (navigator === null) {
           log.warn('_AppBodyState.nativeMessageReceived: no navigator is mounted');
@@ -99,8 +95,13 @@ export class _AppBodyState {
       });
       return;
     }
-    log.info('_AppBodyState.pushMessageReceived ', message);
-    await PushMessageReload.doTask(false);
+    // The kind of message only: the host's text may carry a phone number or a token.
+    log.info('_AppBodyState.pushMessageReceived ', jsonKindForLog(message));
+    try {
+      await PushMessageReload.doTask(false);
+    } catch (error) {
+      log.warn('_AppBodyState: the pull of new push messages failed: ', error);
+    }
     App.store.dispatch(AppActions.setState);
   }
 
@@ -110,41 +111,65 @@ export class _AppBodyState {
     await Analytics.start({ crashReport: true, log: true });
   }
 
+  /** True from the first refusal until its sheet has closed: one sheet at a time. */
+  private loginInvalidRunning = false;
+
   /**
    * The expired-login path: the stored login is cleared, then a sheet that only its "确认"
    * closes says so; "确认" leaves the login page as the only page. Returns without waiting for
    * the user.
    */
   async _loginFailed(message: string): Promise<void> {
-    // Without a stored login there is nothing that expired: a request made while signed out
-    // (the step upload of the first page change, say) only fails. This also keeps a second
-    // refusal from stacking another sheet over the one already asking to log in again.
-    const signedIn = await UserInfo.getHasLogin().catch(() => true);
-    if (!signedIn) {
-      log.info('_AppBodyState._loginFailed: no login is stored, nothing to clear');
+    // Refusals that arrive together (or while the sheet is up) are one expired login.
+    if (this.loginInvalidRunning) {
+      log.info('_AppBodyState._loginFailed: the expired login is already being handled');
       return;
     }
+    this.loginInvalidRunning = true;
+    let sheetShown = false;
     try {
-      await ApiV2.cleanLoginState();
-    } catch (error) {
-      // The stored login is cleared before the engine is asked; the sheet must show anyway.
-      log.error('_AppBodyState._loginFailed: the login state was not fully cleared: ', error);
+      // A stored user id is the login to clear. It is stored before the has-login flag (a new
+      // user completing the profile has the one and not yet the other), so the id decides.
+      // Without one nothing expired: a request made while signed out (the step upload of a
+      // fresh install's first page change, say) only fails.
+      const userId = await UserInfo.getUserId().catch(() => 'unreadable');
+      if (userId === null || userId === '') {
+        log.info('_AppBodyState._loginFailed: no login is stored, nothing to clear');
+        return;
+      }
+      try {
+        await ApiV2.cleanLoginState();
+      } catch (error) {
+        // The stored login is cleared before the engine is asked; the sheet must show anyway.
+        log.error('_AppBodyState._loginFailed: the login state was not fully cleared: ', error);
+      }
+      const navigator = App.navKey.currentState;
+      if (navigator === null) {
+        log.warn('_AppBodyState._loginFailed: no navigator is mounted');
+        return;
+      }
+      BottomPopup.show(navigator, 160, {
+        isDismissible: false,
+        titleText: LOGIN_INVALID_TITLE + message,
+        cancelCloseBtn: true,
+        nextText: '确认',
+        onNextBtnAct: () => {
+          navigator
+            .pushNamedAndRemoveUntil(navKeys().loginPage(), () => false)
+            .catch(() => undefined);
+        },
+      });
+      // The sheet is on top now; once it has gone (by "确认", or removed with the stack), a
+      // later refusal may ask again.
+      const sheet = navigator.currentRoute;
+      if (sheet !== null) {
+        sheetShown = true;
+        void sheet.popped.then(() => {
+          this.loginInvalidRunning = false;
+        });
+      }
+    } finally {
+      if (!sheetShown) this.loginInvalidRunning = false;
     }
-    const navigator = App.navKey.currentState;
-    if (navigator === null) {
-      log.warn('_AppBodyState._loginFailed: no navigator is mounted');
-      return;
-    }
-    BottomPopup.show(navigator, 160, {
-      isDismissible: false,
-      titleText: LOGIN_INVALID_TITLE + message,
-      cancelCloseBtn: true,
-      nextText: '确认',
-      onNextBtnAct: () => {
-        navigator
-          .pushNamedAndRemoveUntil(navKeys().loginPage(), () => false)
-          .catch(() => undefined);
-      },
-    });
   }
 }

@@ -4,12 +4,13 @@ import { Api } from '../../bridge/api';
 import { routesGoBackAction, routesGoNextAction } from '../../bridge/routeActions';
 import { App } from '../../core/app';
 import { PageKeys } from '../../core/router';
-import { GVM } from '../../core/viewModels';
+import { GVM, RedPointVM } from '../../core/viewModels';
 import { UserInfo } from '../../data/user';
 import { overrideDevice, resetDevice } from '../../platform/device';
 import { locator } from '../../platform/locator';
 import { captureLog } from '../../platform/logger';
 import type { SimHandle } from '../../sim/testing';
+import { TEST_USER } from '../../sim/server/seed';
 import { createPageRoutes } from '../routes';
 import { registerServices } from '../services';
 import {
@@ -118,6 +119,44 @@ describe('AppUI', () => {
     stop();
   });
 
+  it('redraws at once after a live push, without waiting for the red-point requests', async () => {
+    await storeTestLogin();
+    signInOnServer(sim);
+    await startApp();
+    const notices = vi.fn();
+    const stop = App.store.subscribe(notices);
+    sim.server.force('msg.statistic', { delayMs: 20_000 });
+    let handled = false;
+    void sim.host.sendToApp('appNative/Message', 'hello').then(() => (handled = true));
+    await flush(10);
+    expect(handled).toBe(true);
+    expect(notices).toHaveBeenCalled();
+    stop();
+    await flush(20_000);
+  });
+
+  it.each<[string, Parameters<SimHandle['server']['force']>[1]]>([
+    ['a proxy error page', { malformed: true }],
+    ['data "oops"', { status: 200, data: 'oops' }],
+    ['a numeric message', { status: 200, data: [], msg: 5 as unknown as string }],
+  ])('handles a live push answered with %s: logged, badges unchanged', async (_what, reply) => {
+    await storeTestLogin();
+    signInOnServer(sim);
+    await startApp();
+    const counts = () => App.store.state.get(RedPointVM).toString();
+    const before = counts();
+    expect(before).toContain('newFriend: 2');
+    sim.server.force('msg.new', reply);
+    await act(async () => {
+      await expect(sim.host.sendToApp('appNative/Message', 'hello')).resolves.toBeDefined();
+    });
+    await flush(100);
+    expect(
+      logs.lines().filter((l) => l.startsWith('PushMessageReload.doTask: the pull failed')),
+    ).toHaveLength(1);
+    expect(counts()).toBe(before);
+  });
+
   it('clears an expired login and asks for a new one with a sheet only "确认" closes', async () => {
     await storeTestLogin();
     signInOnServer(sim);
@@ -141,7 +180,54 @@ describe('AppUI', () => {
     expect(routeNames()).toEqual(['/login?isFirstIn=null']);
   });
 
-  it('shows no sheet for a refused request while nobody is signed in', async () => {
+  it('clears a login that profile completion has stored but not yet flagged, with one sheet', async () => {
+    // A new user completing the profile: id, device and key are stored, has-login is not.
+    await UserInfo.setNeedWelcome(false);
+    await UserInfo.setUserId(TEST_USER.id);
+    await UserInfo.setDeviceId(TEST_USER.deviceId);
+    await UserInfo.setDeviceKey(TEST_USER.deviceKey);
+    signInOnServer(sim);
+    await startApp();
+    sim.server.force('user.profile', { status: 401, msg: '会话已过期' });
+    await act(async () => {
+      await Api.call('user.profile');
+    });
+    await flush(300);
+    expect(await UserInfo.getUserId()).toBe('');
+    expect(await UserInfo.getDeviceKey()).toBe('');
+    expect(sim.host.callsOf('lumeron_engine', 'clearApiLoginState')).toHaveLength(1);
+    expect(screen.getAllByTestId('bottom_popup')).toHaveLength(1);
+    expect(screen.getByTestId('bottom_popup.title')).toHaveTextContent('用户状态异常, 会话已过期');
+  });
+
+  it('shows one sheet for refusals that arrive together, and asks again after it closed', async () => {
+    await storeTestLogin();
+    signInOnServer(sim);
+    await startApp();
+    sim.server.force('user.profile', { status: 401, msg: null, times: 2 });
+    sim.server.force('user.userStarList', { status: 401, msg: null });
+    await act(async () => {
+      await Promise.all([Api.call('user.profile'), Api.call('user.userStarList')]);
+    });
+    await flush(300);
+    expect(screen.getAllByTestId('bottom_popup')).toHaveLength(1);
+    expect(sim.host.callsOf('lumeron_engine', 'clearApiLoginState')).toHaveLength(1);
+    expect(logs.lines()).toContain(
+      '_AppBodyState._loginFailed: the expired login is already being handled',
+    );
+    fireEvent.click(screen.getByTestId('bottom_popup.next'));
+    await flush(1000);
+    expect(screen.queryByTestId('bottom_popup')).toBeNull();
+    // Signed in again, a later refusal asks again.
+    await storeTestLogin();
+    await act(async () => {
+      await Api.call('user.profile', { to_user_id: '2' });
+    });
+    await flush(300);
+    expect(screen.getAllByTestId('bottom_popup')).toHaveLength(1);
+  });
+
+  it('shows no sheet and clears nothing for a refused request on a fresh install', async () => {
     await startApp();
     sim.server.force('user.profile', { status: 401, msg: '请先登录' });
     await act(async () => {
@@ -149,7 +235,11 @@ describe('AppUI', () => {
     });
     await flush(300);
     expect(screen.queryByTestId('bottom_popup')).toBeNull();
+    expect(sim.host.callsOf('lumeron_engine', 'clearApiLoginState')).toHaveLength(0);
     expect(routeNames()).toEqual(['/welcomePage']);
+    expect(logs.lines()).toContain(
+      '_AppBodyState._loginFailed: no login is stored, nothing to clear',
+    );
   });
 
   it('follows the phone into dark mode', async () => {

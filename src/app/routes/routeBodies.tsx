@@ -9,6 +9,7 @@ import {
   type RouteParams,
 } from '../../core/router';
 import { DevGalleryRoutes } from '../../features/devGallery/registerDevGallery';
+import { bindCheckVerCodeParams, bindPhoneNumParams } from '../../features/login/types';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
 import { log } from '../../platform/logger';
@@ -177,34 +178,39 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
       defineAll(router, [
         [
           g.login,
-          stub('LoginController', (p) => ({ isFirstIn: firstParam(p, 'isFirstIn') === 'true' })),
+          lazyPage(
+            () => import('../../features/login/pages/LoginController'),
+            (m, p) => <m.LoginController isFirstIn={firstParam(p, 'isFirstIn') === 'true'} />,
+          ),
         ],
         [
           g.modifyNikeNamePath,
-          stub('ModifyNikeName', (p) => ({ title: firstParam(p, 'title') ?? '创建昵称' })),
+          lazyPage(
+            () => import('../../features/login/pages/ModifyNikeName'),
+            (m, p) => <m.ModifyNikeName title={firstParam(p, 'title')} />,
+          ),
         ],
         [
           g.bindCheckVerCodePath,
-          stub('BindCheckVerCode', (p) =>
-            read(
-              p,
-              'loginType',
-              'tripartiteAppType',
-              'phoneNum',
-              'qqOpenId',
-              'accessToken',
-              'wxCode',
-              'appleClientUser',
-            ),
+          lazyPage(
+            () => import('../../features/login/pages/BindCheckVerCode'),
+            (m, p, _context, args) => <m.BindCheckVerCode {...bindCheckVerCodeParams(p, args)} />,
           ),
         ],
         [
           g.bindPhoneNumPath,
-          stub('BindPhoneNum', (p) =>
-            read(p, 'tripartiteAppType', 'qqOpenId', 'accessToken', 'wxCode', 'appleClientUser'),
+          lazyPage(
+            () => import('../../features/login/pages/BindPhoneNum'),
+            (m, p, _context, args) => <m.BindPhoneNum {...bindPhoneNumParams(p, args)} />,
           ),
         ],
-        [g.completeUserInfo, stub('CompleteUserInfo')],
+        [
+          g.completeUserInfo,
+          lazyPage(
+            () => import('../../features/login/pages/CompleteUserInfo'),
+            (m) => <m.CompleteUserInfo />,
+          ),
+        ],
       ]),
 
     AppRoutes: (router, g) => router.define(g.home, _homeHandler()),
@@ -314,13 +320,37 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
 
     MinePageRoutes: (router, g) =>
       defineAll(router, [
-        [g.waInstallerController, stub('Installer')],
+        [
+          g.waInstallerController,
+          lazyPage(
+            () => import('../../features/mine/pages/Installer'),
+            (m) => <m.Installer />,
+          ),
+        ],
         [g.personalCenter, stub('PersonalCenter')],
-        [g.permissionController, stub('PermissionController')],
+        [
+          g.permissionController,
+          lazyPage(
+            () => import('../../features/mine/pages/PermissionController'),
+            (m) => <m.PermissionController />,
+          ),
+        ],
         [g.personalDataEditor, stub('PersonalDataEditor')],
-        [g.accountAndSafety, stub('AccountAndSafety')],
+        [
+          g.accountAndSafety,
+          lazyPage(
+            () => import('../../features/mine/pages/AccountAndSafety'),
+            (m) => <m.AccountAndSafety />,
+          ),
+        ],
         [g.ownAppellationEditPage, stub('OwnAppellationEditPage')],
-        [g.aboutUs, stub('AboutUs')],
+        [
+          g.aboutUs,
+          lazyPage(
+            () => import('../../features/mine/pages/AboutUs'),
+            (m) => <m.AboutUs />,
+          ),
+        ],
         [g.rechargeController, stub('RechargeController')],
         [g.orderListController, stub('OrderListController')],
         [g.waOwnsPath, stub('WaOwns', (p) => read(p, 'starId'))],

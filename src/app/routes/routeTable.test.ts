@@ -6,6 +6,14 @@ import { GVM } from '../../core/viewModels';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { CapsuleEditor } from '../../features/recorder/pages/CapsuleEditor';
+import { AboutUs, AccountAndSafety, Installer, PermissionController } from '../../features/mine';
+import {
+  BindCheckVerCode,
+  BindPhoneNum,
+  CompleteUserInfo,
+  LoginController,
+  ModifyNikeName,
+} from '../../features/login';
 import { PictureViewerPage } from '../../frame/pictureViewer';
 import { WebViewPage } from '../../frame/webView';
 import { captureLog } from '../../platform/logger';
@@ -66,41 +74,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'AdvertisementWidget',
     { advertiseData: '{"time":3}' },
   ],
-  [keys.loginPage({ isFirstIn: true }), 'LoginController', { isFirstIn: true }],
-  [keys.modifyNikeName(), 'ModifyNikeName', { title: '' }],
-  [
-    keys.bindCheckVerCode({
-      loginType: '1',
-      tripartiteAppType: 'wx',
-      phoneNum: '13700137000',
-      qqOpenId: 'q',
-      wxCode: 'w',
-      appleClientUser: 'a',
-      accessToken: 't',
-    }),
-    'BindCheckVerCode',
-    {
-      loginType: '1',
-      tripartiteAppType: 'wx',
-      phoneNum: '13700137000',
-      qqOpenId: 'q',
-      accessToken: 't',
-      wxCode: 'w',
-      appleClientUser: 'a',
-    },
-  ],
-  [
-    keys.bindPhoneNum({
-      tripartiteAppType: 'qq',
-      qqOpenId: 'q',
-      wxCode: 'w',
-      appleClientUser: 'a',
-      accessToken: 't',
-    }),
-    'BindPhoneNum',
-    { tripartiteAppType: 'qq', qqOpenId: 'q', accessToken: 't', wxCode: 'w', appleClientUser: 'a' },
-  ],
-  [keys.completeUserInfo, 'CompleteUserInfo', {}],
   [keys.waAddFriends, 'RecommendFriends', {}],
   [keys.waVoiceSharePicAi, 'WaVoiceSharePicAi', {}],
   [keys.waNewFriends, 'WaNewFriends', {}],
@@ -163,13 +136,9 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { name: '外婆', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' },
   ],
   [keys.capsuleYourIdentity, 'CapsuleYourIdentity', {}],
-  [keys.waInstallerController, 'Installer', {}],
   [keys.personalCenter, 'PersonalCenter', {}],
-  [keys.permissionController, 'PermissionController', {}],
   [keys.personalDataEditor, 'PersonalDataEditor', {}],
-  [keys.accountAndSafety, 'AccountAndSafety', {}],
   [keys.ownAppellationEditPage, 'OwnAppellationEditPage', {}],
-  [keys.aboutUs, 'AboutUs', {}],
   [keys.rechargeController, 'RechargeController', {}],
   [keys.orderListController, 'OrderListController', {}],
   [keys.waOwns({ starId: 's1' }), 'WaOwns', { starId: 's1' }],
@@ -239,6 +208,18 @@ describe('the route table', () => {
     expect(picture.props).toEqual({ pictureUrl: 'http://p/1.png' });
   });
 
+  it.each([
+    [keys.waInstallerController, Installer],
+    [keys.permissionController, PermissionController],
+    [keys.accountAndSafety, AccountAndSafety],
+    [keys.aboutUs, AboutUs],
+  ])('builds the settings page %s, with no usage event of its own', async (route, type) => {
+    await startRoutes(false);
+    expect(open(route).type).toBe(type);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(analyticsEvents(sim)).toEqual([]);
+  });
+
   it('leaves the development routes out of a release build', async () => {
     await startRoutes(false);
     expect(App.router.hasPath(keys.setCapsuleIdAndTurnToEdit)).toBe(false);
@@ -247,13 +228,6 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['/login?isFirstIn=true', { isFirstIn: true }],
-    ['/login?isFirstIn=null', { isFirstIn: false }],
-    ['/login?isFirstIn=false', { isFirstIn: false }],
-    ['/login?isFirstIn=TRUE', { isFirstIn: false }],
-    ['/login', { isFirstIn: false }],
-    ['/login/modifyNikeName', { title: '创建昵称' }],
-    ['/login/modifyNikeName?title=%E6%94%B9%E5%90%8D', { title: '改名' }],
     ['/capsuleHomepage', { capsuleId: '' }],
     ['/serviceHomepage', { starId: '' }],
     ['/changeCapsuleNickName', { name: '', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' }],
@@ -264,6 +238,71 @@ describe('the route table', () => {
   ])('%s gives the page %o', async (route, params) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ params });
+  });
+
+  it.each([
+    ['/login?isFirstIn=true', true],
+    ['/login?isFirstIn=null', false],
+    ['/login?isFirstIn=false', false],
+    ['/login?isFirstIn=TRUE', false],
+    ['/login', false],
+  ])('%s opens the login page with isFirstIn %s', async (route, isFirstIn) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(LoginController);
+    expect(page.props).toEqual({ isFirstIn });
+  });
+
+  it.each([
+    // Without a title the editor shows its own, "创建昵称".
+    ['/login/modifyNikeName', undefined],
+    ['/login/modifyNikeName?title=%E6%94%B9%E5%90%8D', '改名'],
+  ])('%s opens the nickname editor titled %s', async (route, title) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(ModifyNikeName);
+    expect(page.props).toEqual({ title });
+  });
+
+  it('opens the code page with the in-memory values first, then the query', async () => {
+    await startRoutes(false);
+    const route = keys.bindCheckVerCode({ loginType: 'byPhone', tripartiteAppType: 'byPhone' });
+    const match = App.router.match(route)!;
+    const page = match.handler.handlerFunc(context, match.params, {
+      phoneNum: '13700137000',
+      wxCode: 7,
+    }) as ReactElement;
+    expect(page.type).toBe(BindCheckVerCode);
+    expect(page.props).toEqual({
+      loginType: 'byPhone',
+      tripartiteAppType: 'byPhone',
+      phoneNum: '13700137000',
+      qqOpenId: '',
+      accessToken: '',
+      wxCode: '',
+      appleClientUser: '',
+    });
+    // a route opened by its string alone still works
+    const byString = open('/login/bindCheckVerCode?loginType=byPhone&phoneNum=13800138000');
+    expect(byString.props).toMatchObject({ loginType: 'byPhone', phoneNum: '13800138000' });
+  });
+
+  it('opens the binding page with the provider values in memory, and the profile page', async () => {
+    await startRoutes(false);
+    const route = keys.bindPhoneNum({ tripartiteAppType: 'wb' });
+    const match = App.router.match(route)!;
+    const page = match.handler.handlerFunc(context, match.params, {
+      accessToken: 'simwb.x',
+    }) as ReactElement;
+    expect(page.type).toBe(BindPhoneNum);
+    expect(page.props).toEqual({
+      tripartiteAppType: 'wb',
+      qqOpenId: '',
+      accessToken: 'simwb.x',
+      wxCode: '',
+      appleClientUser: '',
+    });
+    expect(open(keys.completeUserInfo).type).toBe(CompleteUserInfo);
   });
 
   it.each([
@@ -295,7 +334,6 @@ describe('the route table', () => {
     ],
     [keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]],
     [keys.createNewCapsule, 'CapsuleCreateNew', [['createNewCapsule', null]]],
-    [keys.aboutUs, 'AboutUs', []],
   ])('%s sends its usage events', async (route, className, sent) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ className });

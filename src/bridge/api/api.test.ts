@@ -134,9 +134,7 @@ describe('Api.call statuses', () => {
     expect(onError).not.toHaveBeenCalled();
     expect(handler.mock.calls).toEqual(withHandler ? [[handed]] : []);
     expect(log.lines()).toEqual(
-      withHandler
-        ? [`Api.call got 401!! -> {"status":401,"data":null,"msg":${JSON.stringify(msg)}}`]
-        : [],
+      withHandler ? ['Api.call got 401!! -> user.friendList status 401'] : [],
     );
   });
 
@@ -186,6 +184,12 @@ describe('Api.call errors reach the caller', () => {
     await expect(Api.call('msg.new', { a: 1 })).rejects.toBe(error);
     expect(apiCalls()).toHaveLength(1);
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('names the method of a reply that is not JSON, never its text', async () => {
+    ctx.host.override(ENGINE_CHANNEL, 'api', () => '{"phone":"13800138000",');
+    const error = (await Api.call('user.profile').catch((e: unknown) => e)) as Error;
+    expect(error.message).toBe('Api.call user.profile reply: not JSON');
   });
 
   it('a failing expired-login handler rejects the call', async () => {

@@ -20,6 +20,18 @@ export type LoginInvalidHandler = (message: string) => Promise<unknown>;
 const INITIAL_MAX_CACHE_TIME = 2000;
 
 /**
+ * The engine's reply text as JSON. A text that is not JSON (a proxy's error page) fails with an
+ * error naming the method only: the parser's own message quotes the text.
+ */
+function parseReply(text: string, method: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    throw new TypeError(`Api.call ${method} reply: not JSON`);
+  }
+}
+
+/**
  * One entry of the request-sharing table: the request in flight (or its result) for one method
  * and argument text, shared by every identical call made within `Api.maxCacheTime` of its start.
  */
@@ -147,7 +159,7 @@ export class Api {
       await engineChannel.invokeMethod('api', { method, args }),
       `Api.call ${method} reply`,
     );
-    const reply = expect.map(JSON.parse(replyText) as JsonValue, `Api.call ${method} reply`);
+    const reply = expect.map(parseReply(replyText, method), `Api.call ${method} reply`);
     const status = reply.status;
 
     if (status === 0 && retry > 0) {
@@ -161,7 +173,8 @@ export class Api {
     if (status === 401) {
       const handler = Api.onLoginInvalid;
       if (handler !== null) {
-        log.info('Api.call got 401!! -> ', reply);
+        // The method and the status only: the reply may carry personal data.
+        log.info('Api.call got 401!! -> ', method, ' status 401');
         await handler(msg ?? '登录失效');
       }
     } else if (onError && msg !== null) {

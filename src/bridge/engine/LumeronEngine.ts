@@ -14,7 +14,7 @@ import {
   type EngineMicVolumeContract,
   type EngineMsgContract,
 } from '../../platform/channels/contracts';
-import { log } from '../../platform/logger';
+import { jsonKindForLog, log } from '../../platform/logger';
 import { engineChannel, RunScoped } from './engineChannel';
 import { chatModelName, type ChatModel } from './records/ChatModel';
 import { Msg } from './records/Msg';
@@ -173,7 +173,7 @@ export class LumeronEngine {
     });
     const decoded = JSON.parse(expect.string(reply, 'getHistories')) as JsonValue;
     const list = expect.list(decoded, 'getHistories');
-    log.info('获取语音通话记录', list);
+    log.info('获取语音通话记录', jsonKindForLog(list));
     return list;
   }
 

@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../platform/channels';
 import { locator } from '../../platform/locator';
-import { log } from '../../platform/logger';
+import { jsonKindForLog, log } from '../../platform/logger';
 import { Toast } from '../../core/toast';
 import { Api } from '../api';
 import { listData } from './replies';
@@ -27,9 +27,13 @@ export class GetAiTrainingHistoryInformation {
 
   /** Loads the user's submissions; the server lists them for the signed-in user, not per AI. */
   async getAITrainInformation(toUserId: string | null): Promise<void> {
-    log.info('toUserId', toUserId);
+    // No ids of people and no submissions in the log: the call's outcome only.
+    log.info(
+      'AiTrainingHistoryApi.getAITrainInformation ',
+      toUserId === null ? 'for nobody' : 'for a partner',
+    );
     const reply = await Api.call('train.list', { limit: '1000' });
-    log.info('train.liszzx ', String(reply));
+    log.info('train.liszzx ', reply.success ? jsonKindForLog(reply.data) : 'failed');
     if (!reply.success) return Toast.show(reply.error);
     this.holder.$AiTrainingHistoryController?.next(listData(reply.data, 'train.list data'));
   }

@@ -1,6 +1,6 @@
 import type { JsonMap, JsonValue } from '../../platform/channels';
 import { locator } from '../../platform/locator';
-import { log } from '../../platform/logger';
+import { jsonKindForLog, log } from '../../platform/logger';
 import { App, type NavigationContext } from '../../core/app';
 import { navKeys } from '../../core/router';
 import { Toast } from '../../core/toast';
@@ -87,7 +87,7 @@ export class GetOwnsInformation {
     const reply = await Api.call('privilege.profile', { star_id: starId });
     if (reply.success) {
       const profile = mapData(reply.data, 'privilege.profile data');
-      log.info('特权数据', profile);
+      log.info('特权数据', jsonKindForLog(profile));
       this.initPermission().catch((e: unknown) => log.warn('initPermission failed: ', e));
       this.holder.ownsInformation = profile;
       this.holder.$OwnsInformationController?.next(profile);

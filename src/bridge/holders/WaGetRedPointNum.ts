@@ -32,7 +32,7 @@ export class WaGetRedPointNum {
   async getGetRedPointNum(type: RedPointType): Promise<void> {
     const userId = UserInfo.syncUserId;
     if (userId === null || userId === '') return;
-    log.info('WaGetRedPointNum.getGetRedPointNum ', userId);
+    log.info('WaGetRedPointNum.getGetRedPointNum ', type);
     const reply = await Api.call('message.notRead', { module: type });
     if (!reply.success) {
       log.info('getGetRedPointNum err ', reply.error);

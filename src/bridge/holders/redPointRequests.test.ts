@@ -74,18 +74,31 @@ describe('actionCheckRedPointRequests', () => {
     expect(serverMethods(t.sim)).toEqual(['msg.statistic']);
   });
 
-  it('fails on a count that is not a whole number, keeping what was set before it', async () => {
+  it.each<[string, JsonValue, boolean]>([
+    [
+      'fails on a count that is not a whole number',
+      { chat: { s2001: 1 }, newFriend: 1, system: '3', pay: 0 },
+      true,
+    ],
+    ['fails on a chat that is not a map', { chat: [1], newFriend: 1, system: 0, pay: 0 }, true],
+    ['ignores a statistic without any count', {}, false],
+  ])('%s and keeps every count as it was', async (_name, data, fails) => {
+    await App.store.dispatch(actionCheckRedPointRequests);
+    const before = redPoints().toString();
+    expect(before).toContain('newFriend: 2');
     const notices = countNotices();
-    t.sim.server.force('msg.statistic', {
-      status: 200,
-      data: { chat: { s2001: 1 }, newFriend: 1, system: '3', pay: 0 },
-    });
-    await expect(App.store.dispatch(actionCheckRedPointRequests)).rejects.toThrow(TypeError);
+    t.sim.server.force('msg.statistic', { status: 200, data });
+    const run = Promise.resolve(App.store.dispatch(actionCheckRedPointRequests));
+    if (fails) await expect(run).rejects.toThrow(TypeError);
+    else await run;
     await flushNotices();
-    expect(Object.fromEntries(redPoints().chat!)).toEqual({ s2001: 1 });
-    expect(redPoints().newFriend).toBe(1);
-    expect(redPoints().system).toBe(0);
+    expect(redPoints().toString()).toBe(before);
     expect(notices()).toBe(0);
+    if (!fails) {
+      expect(log.lines()).toContain(
+        'actionCheckRedPointRequests: the statistic holds no counts; the badges keep theirs',
+      );
+    }
   });
 
   it('lets the later of two overlapping checks win', async () => {

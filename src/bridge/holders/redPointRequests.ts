@@ -27,32 +27,45 @@ function chatCounts(statistic: JsonMap): Map<string, number> | null {
   return counts;
 }
 
+/** The counts a statistic reply carries. */
+const STATISTIC_KEYS = ['chat', 'newFriend', 'system', 'pay'] as const;
+
 /**
  * Fetches the unread counts and stores them in `RedPointVM`, then dispatches the app state so
  * every badge is drawn again. Chat counts are kept only for current friends, when the friend
- * list could be read. A failed statistic changes nothing.
+ * list could be read. A failed statistic changes nothing, and so does one that cannot be used:
+ * one without any of the counts (`{}`), or one with a count that is not a whole number (the
+ * action then fails with that error). The badges keep their counts until a good reply.
  */
 export async function actionCheckRedPointRequests(store: Store<AppViewModel>): Promise<void> {
   const statisticReply = await Api.call(ApiV2.kMsgStatistic);
   if (!statisticReply.success) return;
   const statistic = expect.map(statisticReply.data, 'msg.statistic data');
+  if (!STATISTIC_KEYS.some((key) => (statistic[key] ?? null) !== null)) {
+    log.warn('actionCheckRedPointRequests: the statistic holds no counts; the badges keep theirs');
+    return;
+  }
+  // Every count is read before any is stored: a bad one leaves all of them as they were.
+  const newFriend = expect.intOrNull(statistic.newFriend ?? null, 'msg.statistic newFriend');
+  const system = expect.intOrNull(statistic.system ?? null, 'msg.statistic system');
+  const pay = expect.intOrNull(statistic.pay ?? null, 'msg.statistic pay');
+  let chat = chatCounts(statistic);
   const friendsReply = await Api.call(ApiV2.kUserFriendList);
 
-  let chat = chatCounts(statistic);
   if (friendsReply.success) {
     const friends = friendIdsOf(friendsReply.data);
     if (chat !== null) chat = new Map([...chat].filter(([id]) => friends.has(id)));
-    log.info('好友红点---—', statistic.newFriend ?? null);
+    log.info('好友红点---—', newFriend);
   }
 
   await store.state.has(RedPointVM, {
     then: (vm) => {
       vm.chat = chat;
-      vm.newFriend = expect.intOrNull(statistic.newFriend ?? null, 'msg.statistic newFriend');
-      vm.system = expect.intOrNull(statistic.system ?? null, 'msg.statistic system');
-      vm.pay = expect.intOrNull(statistic.pay ?? null, 'msg.statistic pay');
+      vm.newFriend = newFriend;
+      vm.system = system;
+      vm.pay = pay;
     },
   });
-  log.info('好友红点---—', statistic.newFriend ?? null);
+  log.info('好友红点---—', newFriend);
   store.dispatch(store.state);
 }

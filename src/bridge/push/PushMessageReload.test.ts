@@ -11,7 +11,7 @@ import { ENGINE_CHANNEL } from '../../platform/channels/contracts';
 import { captureLog } from '../../platform/logger';
 import { locator } from '../../platform/locator';
 import { NavigatorState } from '../../platform/navigator';
-import type { Database } from '../../platform/sqlite';
+import type { Database, SqlValue } from '../../platform/sqlite';
 import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
 import { Api } from '../api';
 import { WaGetRedPointNum } from '../holders';
@@ -95,11 +95,41 @@ const apiCalls = (method: string) =>
     .map((c) => c.args as { method: string; args: string })
     .filter((a) => a.method === method);
 const callRoutes = () => nav.routes.filter((r) => r.name?.startsWith(CALL_PATH));
+/**
+ * Makes the next statement inside a transaction whose text matches `pattern` fail once, as a
+ * full disk would.
+ */
+function failNextStatement(pattern: RegExp): void {
+  let armed = true;
+  const transaction = db.transaction.bind(db);
+  vi.spyOn(db, 'transaction').mockImplementation((action) =>
+    transaction((txn) => {
+      const failing =
+        (run: (sql: string, args?: readonly SqlValue[]) => Promise<number>) =>
+        (sql: string, args?: readonly SqlValue[]) => {
+          if (armed && pattern.test(sql)) {
+            armed = false;
+            return Promise.reject(new Error('the disk is full'));
+          }
+          return run(sql, args);
+        };
+      return action({
+        ...txn,
+        rawQuery: txn.rawQuery.bind(txn),
+        execute: txn.execute.bind(txn),
+        rawDelete: txn.rawDelete.bind(txn),
+        rawInsert: failing(txn.rawInsert.bind(txn)),
+        rawUpdate: failing(txn.rawUpdate.bind(txn)),
+      });
+    }),
+  );
+}
+
 /** Lets the next pull get a reply of its own instead of sharing the last one. */
 const laterBy = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
 describe('a chat text notice', () => {
-  it('stores picture, voice, text and the opening turn in that order, a dispatch after each', async () => {
+  it('stores picture, voice, text and the opening turn with the seen mark in one write, then shows them', async () => {
     sim.media.scriptReplies({ answer: '欢迎回来' });
     const id = await sim.push.chatText({
       text: '想你了',
@@ -109,16 +139,12 @@ describe('a chat text notice', () => {
       ageSeconds: 30,
     });
     const events: string[] = [];
-    const insertBubble = LocalDB.insertOneBubbleHistory.bind(LocalDB);
-    vi.spyOn(LocalDB, 'insertOneBubbleHistory').mockImplementation(async (...args) => {
-      await insertBubble(...args);
-      events.push(`row ${args[2]}`);
-    });
-    const insertCouple = LocalDB.insertOneCoupleOfDialog.bind(LocalDB);
-    vi.spyOn(LocalDB, 'insertOneCoupleOfDialog').mockImplementation(async (...args) => {
-      const rows = await insertCouple(...args);
-      events.push('opening turn');
-      return rows;
+    const store = LocalDB.storePushNotice.bind(LocalDB);
+    vi.spyOn(LocalDB, 'storePushNotice').mockImplementation(async (notice, rows) => {
+      await store(notice, rows);
+      events.push(
+        `stored ${notice.Id}: ${rows.map((r) => (r.kind === 'bubble' ? r.messageType : r.kind)).join(',')}`,
+      );
     });
     const dispatch = App.store.dispatch.bind(App.store);
     vi.spyOn(App.store, 'dispatch').mockImplementation((action: unknown) => {
@@ -127,18 +153,15 @@ describe('a chat text notice', () => {
     });
 
     await PushMessageReload.doTask(false);
-    await vi.waitFor(() => expect(events).toContain('opening turn'));
+    await vi.waitFor(() => expect(events.filter((e) => e.startsWith('stored'))).toHaveLength(1));
     await vi.waitFor(() => expect(events.at(-1)).toBe('dispatch'));
 
-    const work = events.filter((e) => e !== 'dispatch');
-    expect(work).toEqual([
-      `row ${MessageType.pic}`,
-      `row ${MessageType.voice}`,
-      `row ${MessageType.text}`,
-      'opening turn',
-    ]);
-    // Each stored step is shown at once: a dispatch follows it before the next step.
-    for (const step of work) expect(events[events.indexOf(step) + 1]).toBe('dispatch');
+    // One dispatch of the pull itself, then the rows, then one dispatch for each row.
+    const stored = events.findIndex((e) => e.startsWith('stored'));
+    expect(events[stored]).toBe(
+      `stored ${id}: ${MessageType.pic},${MessageType.voice},${MessageType.text},exchange`,
+    );
+    expect(events.slice(stored + 1)).toEqual(Array(4).fill('dispatch'));
 
     const rows = await dialogRows();
     const [notice] = sim.push.notices();
@@ -195,7 +218,7 @@ describe('a chat text notice', () => {
       variables: { nickname: '小明' },
     });
     await PushMessageReload.doTask(false);
-    await vi.waitFor(() => expect(sim.host.callsOf(ENGINE_CHANNEL, 'startText')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await pushRows()).toHaveLength(1));
     expect(sim.host.callsOf(ENGINE_CHANNEL, 'startText')[0].args).toEqual({
       chatModel: 'capsule',
       starId: 'c777',
@@ -325,7 +348,8 @@ describe('pulls', () => {
       MessageType.text,
       MessageType.calling,
     ]);
-    expect((await pushRows()).map((r) => r.type)).toEqual([0, 1, 2]);
+    // Each notice's mark is stored with its rows: the call's once its screen was closed.
+    expect((await pushRows()).map((r) => r.type).sort()).toEqual([0, 1, 2]);
     expect(callRoutes()).toEqual([]);
     expect(apiCalls('msg.new')).toHaveLength(2); // the overlapping two shared one request
   });
@@ -380,6 +404,76 @@ describe('pulls', () => {
     ]);
   });
 
+  it('stores the rows of a notice once when its seen mark failed to be written once', async () => {
+    await sim.push.chatText({ text: '只存一次', image: true });
+    failNextStatement(/push_notice_message/);
+    await PushMessageReload.doTask(false);
+    await vi.waitFor(() =>
+      expect(
+        logs
+          .lines()
+          .some((l) => l.includes('the work of notice push-1 failed: Error: the disk is full')),
+      ).toBe(true),
+    );
+    // Neither the rows nor the mark were written.
+    expect(await dialogRows()).toEqual([]);
+    expect(await pushRows()).toEqual([]);
+
+    laterBy(1000);
+    await PushMessageReload.doTask(false);
+    await vi.waitFor(async () => expect(await pushRows()).toHaveLength(1));
+    laterBy(1000);
+    await PushMessageReload.doTask(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await dialogRows()).map((r) => r.message_body)).toEqual([
+      expect.stringMatching(/^http/),
+      '只存一次',
+    ]);
+  });
+
+  it.each<[string, Parameters<SimHandle['server']['force']>[1]]>([
+    ['a proxy error page', { malformed: true }],
+    ['data that is no list', { status: 200, data: 'oops' }],
+    ['a message that is no text', { status: 200, data: [], msg: 7 as unknown as string }],
+    ['data that is a map', { status: 200, data: {} }],
+  ])(
+    'logs a pull answered with %s, stores nothing and still refreshes the red points',
+    async (_what, reply) => {
+      await sim.push.chatText({ text: 'hi' });
+      sim.server.force('msg.new', reply);
+      await expect(PushMessageReload.doTask(false)).resolves.toBeUndefined();
+      expect(
+        logs.lines().filter((l) => l.startsWith('PushMessageReload.doTask: the pull failed: ')),
+      ).toHaveLength(1);
+      expect(await pushRows()).toEqual([]);
+      await vi.waitFor(() => expect(App.store.state.get(RedPointVM).newFriend).toBe(2));
+    },
+  );
+
+  it('resolves without waiting for the red-point requests', async () => {
+    // A red-point request that never answers must not hold up whoever awaits the pull.
+    vi.spyOn(locator.get(WaGetRedPointNum), 'getSquareRedPoint').mockReturnValue(
+      new Promise<void>(() => {}),
+    );
+    await sim.push.system();
+    await PushMessageReload.doTask(false);
+    expect(await pushRows()).toHaveLength(1);
+    expect(apiCalls('msg.statistic')).toHaveLength(1);
+    await vi.waitFor(() => expect(App.store.state.get(RedPointVM).newFriend).toBe(2));
+  });
+
+  it('keeps message texts, phone numbers and the whole notice out of the log', async () => {
+    const text = '您的验证码是1234，手机13800138000';
+    const id = await sim.push.chatText({ text });
+    await sim.push.system({ text });
+    await PushMessageReload.doTask(false);
+    await vi.waitFor(async () => expect(await pushRows()).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const lines = logs.lines();
+    expect(lines.some((l) => l.includes(id))).toBe(true);
+    expect(lines.filter((l) => /1234|13800138000|验证码/.test(l))).toEqual([]);
+  });
+
   it('stores nothing after a failed pull and still refreshes the red points', async () => {
     await sim.push.chatText({ text: 'hi' });
     sim.server.force('msg.new', { status: 500 });
@@ -388,8 +482,8 @@ describe('pulls', () => {
     expect(await dialogRows()).toEqual([]);
     expect(apiCalls('msg.statistic')).toHaveLength(1);
     expect(apiCalls('message.notRead')).toHaveLength(1);
-    // The statistic of the seed reached the badges' view model.
-    expect(App.store.state.get(RedPointVM).newFriend).toBe(2);
+    // The statistic of the seed reaches the badges' view model.
+    await vi.waitFor(() => expect(App.store.state.get(RedPointVM).newFriend).toBe(2));
   });
 });
 

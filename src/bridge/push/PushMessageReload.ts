@@ -1,19 +1,20 @@
-import { App, AppActions } from '../../core/app';
+import { App, AppActions, type AppViewModel } from '../../core/app';
 import { navKeys } from '../../core/router';
 import { Legacy } from '../../core/viewModels';
-import { LocalDB } from '../../data/db';
+import { LocalDB, type BubbleOptions, type PushedRow } from '../../data/db';
 import { AIEngineType, MessageType } from '../../data/models/chat';
 import { UserInfo } from '../../data/user';
 import { expect, isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
 import { dateTimeText } from '../../platform/datetime';
 import { locator } from '../../platform/locator';
 import { log } from '../../platform/logger';
+import type { Store } from '../../platform/state';
 import { Api } from '../api';
 import { ChatEngine2, ChatModel, LumeronEngine } from '../engine';
 import { actionCheckRedPointRequests, WaGetRedPointNum } from '../holders';
 import { AliPushSdk } from '../plugins';
 import { AppNativeMessage } from './AppNativeMessage';
-import { NotificationMessageType } from './NotificationMessageType';
+import { NotificationMessageType, notificationMessageTypeName } from './NotificationMessageType';
 import { convertPushItem, PushMessage, pushMessageIdOf, pushMessageTimeOf } from './PushMessage';
 
 /** The server methods of push handling. */
@@ -61,6 +62,27 @@ function createTimeOf(notice: PushMessage): string | null {
   return notice.time === null ? null : dateTimeText(notice.time);
 }
 
+/** One bubble of the notice's chat, from the AI, at the notice's time. */
+function bubble(notice: PushMessage, messageType: MessageType, options: BubbleOptions): PushedRow {
+  const chatId = notice.chatId ?? '';
+  return {
+    kind: 'bubble',
+    createTime: createTimeOf(notice),
+    messageType,
+    chatId,
+    senderId: chatId,
+    options,
+  };
+}
+
+/** Chat texts and calls have work of their own; the other kinds are only marked seen. */
+function hasAppWork(notice: PushMessage): boolean {
+  return (
+    notice.type === NotificationMessageType.chatText ||
+    notice.type === NotificationMessageType.chatSpeech
+  );
+}
+
 function textOrNull(value: JsonValue | undefined): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -99,16 +121,24 @@ export class PushMessageReload {
   private static offeringCall = false;
 
   /**
-   * Pulls the new notices and starts each one's work, then refreshes the red points. `isInit`
+   * Pulls the new notices and starts each one's work, and refreshes the red points. `isInit`
    * is true for the pulls of start-up, of the home page and of the friend list, false for one
-   * that a live push caused. Resolves once the new notices are stored and the red points
-   * asked for; the notices' own work goes on. A failed "msg.new" stores nothing and still
-   * refreshes the red points; a channel error rejects.
+   * that a live push caused. The red-point requests are started at once and not awaited: the
+   * counts are the server's and do not wait for a slow "msg.new". Resolves once the new
+   * notices are taken in hand (those without work of their own marked seen) and the app store
+   * has been dispatched; the notices' own work goes on. It never rejects: a failed or
+   * unreadable "msg.new" is logged and stores nothing; the badges keep their counts until a
+   * good statistic arrives.
    */
-  static doTask(isInit: boolean): Promise<void> {
-    return PushMessageReload.inTurn(() => PushMessageReload.pull(isInit)).then(() =>
-      PushMessageReload.refreshRedPoints(),
-    );
+  static async doTask(isInit: boolean): Promise<void> {
+    const store = App.store;
+    PushMessageReload.requestRedPoints(store);
+    try {
+      await PushMessageReload.inTurn(() => PushMessageReload.pull(isInit));
+    } catch (e) {
+      log.warn('PushMessageReload.doTask: the pull failed: ', e);
+    }
+    store.dispatch(AppActions.setState);
   }
 
   /** Runs `task` after every pull (and clearing) started before it has settled. */
@@ -121,25 +151,27 @@ export class PushMessageReload {
   private static async pull(isInit: boolean): Promise<void> {
     const userId = (await UserInfo.getUserId()) ?? '';
     const reply = await Api.call(kMsgNew);
-    log.info('拉取新消息', reply.data, '--是否是初始化拉取', String(isInit));
-    if (!reply.success) return;
+    if (!reply.success) {
+      log.info('拉取新消息 失败--是否是初始化拉取', String(isInit));
+      return;
+    }
     const items = reply.data === null ? [] : expect.list(reply.data, 'msg.new data');
+    // Ids and the count only: the notices hold message texts.
+    const ids = items.map((item) => pushMessageIdOf(item) ?? '?').join(',');
+    log.info('拉取新消息 ', String(items.length), ' [', ids, ']--是否是初始化拉取', String(isInit));
 
     const lastSpeechNotId = newestCallId(items);
-    const pullMsgIds: string[] = [];
-    // Indexed by the item's place, so the table gets the new notices in the server's order.
-    const pulled: (PushMessage | null)[] = items.map(() => null);
-    const works = new Map<string, Promise<void>>();
     const handling = PushMessageReload.handling;
+    // The notices that are only marked seen: the pull ends when they are stored.
+    const marks: Promise<void>[] = [];
 
     await Promise.all(
-      items.map(async (item, index) => {
+      items.map(async (item) => {
         const id = pushMessageIdOf(item);
         if (id === null) {
           log.warn('PushMessageReload: a notice without msg_id is skipped');
           return;
         }
-        pullMsgIds.push(id);
         // Taken before the lookup: the same id later in this pull, or in the next one, waits
         // for nothing and is skipped.
         if (handling.has(id)) return;
@@ -160,38 +192,23 @@ export class PushMessageReload {
           handling.delete(id);
           return;
         }
-        pulled[index] = notice;
-        const work = PushMessageReload._execAppWork(notice, userId, isInit, lastSpeechNotId);
-        works.set(
-          id,
-          work.catch((e: unknown) =>
-            log.error('PushMessageReload: work of notice ', id, ' failed: ', e),
-          ),
-        );
+        const work = PushMessageReload._execAppWork(notice, userId, isInit, lastSpeechNotId)
+          .catch((e: unknown) => {
+            // When the store failed nothing of the notice was written: the next pull handles
+            // it again.
+            log.error('PushMessageReload: the work of notice ', id, ' failed: ', e);
+          })
+          .finally(() => handling.delete(id));
+        if (!hasAppWork(notice)) marks.push(work);
       }),
     );
-
-    const pullMsgs = pulled.filter((n): n is PushMessage => n !== null);
-    if (pullMsgIds.length > 0 && pullMsgs.length > 0) {
-      try {
-        await LocalDB.insertPushMessages(pullMsgs);
-      } catch (e) {
-        // Nothing of the batch is marked seen: the next pull handles these notices again.
-        log.error('PushMessageReload: the new notices were not stored: ', e);
-      }
-    }
-    for (const [id, work] of works) {
-      void work.finally(() => handling.delete(id));
-    }
+    await Promise.all(marks);
   }
 
-  private static async refreshRedPoints(): Promise<void> {
-    const store = App.store;
-    store.dispatch(AppActions.setState);
-    await Promise.all([
-      settle('actionCheckRedPointRequests', () => store.dispatch(actionCheckRedPointRequests)),
-      settle('getSquareRedPoint', () => locator.get(WaGetRedPointNum).getSquareRedPoint()),
-    ]);
+  /** Starts the red-point requests without awaiting them; their failures are logged. */
+  private static requestRedPoints(store: Store<AppViewModel>): void {
+    void settle('actionCheckRedPointRequests', () => store.dispatch(actionCheckRedPointRequests));
+    void settle('getSquareRedPoint', () => locator.get(WaGetRedPointNum).getSquareRedPoint());
   }
 
   /** Fills `notice` from one "msg.new" item; throws when the item cannot be read. */
@@ -199,13 +216,18 @@ export class PushMessageReload {
     return convertPushItem(notice, item);
   }
 
+  /**
+   * The notice's work; it ends by storing the notice's rows and its seen mark in one
+   * transaction (a notice without work stores its mark alone).
+   */
   private static async _execAppWork(
     notice: PushMessage,
     userId: string,
     isInit: boolean,
     lastSpeechNotId: string | null,
   ): Promise<void> {
-    log.info('PushMessageReload._execAppWork ', String(notice.origin));
+    const kind = notice.type === null ? 'unknown' : notificationMessageTypeName(notice.type);
+    log.info('PushMessageReload._execAppWork ', String(notice.Id), ' ', kind);
     switch (notice.type) {
       case NotificationMessageType.chatSpeech:
         return PushMessageReload.incomingCall(notice, isInit, lastSpeechNotId);
@@ -213,7 +235,7 @@ export class PushMessageReload {
         return PushMessageReload.chatMessages(notice, userId);
       default:
         // system, pay, newFriend and unknown kinds only mark the notice seen
-        return;
+        return LocalDB.storePushNotice(notice, []);
     }
   }
 
@@ -247,16 +269,21 @@ export class PushMessageReload {
       offered = true;
     }
 
-    if (offered) body = await PushMessageReload.offerCall(notice, chatId);
+    if (offered) {
+      body = await PushMessageReload.offerCall(notice, chatId).catch((e: unknown) => {
+        log.warn(
+          'PushMessageReload: the call of notice ',
+          String(notice.Id),
+          ' was not offered: ',
+          e,
+        );
+        return null;
+      });
+    }
 
-    await LocalDB.insertOneBubbleHistory(
-      createTimeOf(notice),
-      false,
-      MessageType.calling,
-      chatId,
-      chatId,
-      { messageBody: body },
-    );
+    await LocalDB.storePushNotice(notice, [
+      bubble(notice, MessageType.calling, { messageBody: body }),
+    ]);
     dispatchSetState();
   }
 
@@ -299,48 +326,54 @@ export class PushMessageReload {
     }
   }
 
-  /** AI messages: picture, voice, text and the opening turn, each stored and shown in turn. */
+  /**
+   * AI messages: picture, voice, text and the opening turn, in this order, stored together with
+   * the notice's seen mark and then shown. A step that fails (a download, the engine) ends the
+   * work: the rows made before it are stored and the notice counts as handled.
+   */
   private static async chatMessages(notice: PushMessage, userId: string): Promise<void> {
     const chatId = notice.chatId ?? '';
-    const createTime = createTimeOf(notice);
     const model = notice.aiType === AIEngineType.capsule ? ChatModel.capsule : ChatModel.star;
-
-    if (notice.image !== '' && notice.image.includes('http')) {
-      await LocalDB.insertOneBubbleHistory(createTime, false, MessageType.pic, chatId, chatId, {
-        remoteUrl: notice.image,
-        messageBody: notice.image,
-      });
-      dispatchSetState();
+    const rows: PushedRow[] = [];
+    try {
+      if (notice.image !== '' && notice.image.includes('http')) {
+        rows.push(
+          bubble(notice, MessageType.pic, { remoteUrl: notice.image, messageBody: notice.image }),
+        );
+      }
+      if (notice.audio !== '' && notice.audio.includes('http')) {
+        const path = await Api.download(notice.audio);
+        const duration = await LumeronEngine.opusDuration(path);
+        rows.push(
+          bubble(notice, MessageType.voice, {
+            messageBody: notice.transfer,
+            localPath: path,
+            remoteUrl: notice.audio,
+            voiceMessageDuration: duration,
+          }),
+        );
+      }
+      if (notice.text !== '') {
+        rows.push(bubble(notice, MessageType.text, { messageBody: notice.text }));
+      }
+      const prologue = notice.prologue;
+      if (prologue !== null && prologue !== '') {
+        const vad = await ChatEngine2.startText(model, chatId, prologue, {
+          variables: notice.variables,
+        });
+        rows.push({
+          kind: 'exchange',
+          userId,
+          chatId,
+          result: vad,
+          options: { createTime: createTimeOf(notice), prologue, isPrologue: true },
+        });
+      }
+    } catch (e) {
+      log.warn('PushMessageReload: a step of notice ', String(notice.Id), ' failed: ', e);
     }
-    if (notice.audio !== '' && notice.audio.includes('http')) {
-      const path = await Api.download(notice.audio);
-      const duration = await LumeronEngine.opusDuration(path);
-      await LocalDB.insertOneBubbleHistory(createTime, false, MessageType.voice, chatId, chatId, {
-        messageBody: notice.transfer,
-        localPath: path,
-        remoteUrl: notice.audio,
-        voiceMessageDuration: duration,
-      });
-      dispatchSetState();
-    }
-    if (notice.text !== '') {
-      await LocalDB.insertOneBubbleHistory(createTime, false, MessageType.text, chatId, chatId, {
-        messageBody: notice.text,
-      });
-      dispatchSetState();
-    }
-    const prologue = notice.prologue;
-    if (prologue !== null && prologue !== '') {
-      const vad = await ChatEngine2.startText(model, chatId, prologue, {
-        variables: notice.variables,
-      });
-      await LocalDB.insertOneCoupleOfDialog(userId, chatId, false, vad, {
-        createTime,
-        prologue,
-        isPrologue: true,
-      });
-      dispatchSetState();
-    }
+    await LocalDB.storePushNotice(notice, rows);
+    for (let i = 0; i < rows.length; i++) dispatchSetState();
   }
 
   /**

@@ -184,15 +184,17 @@ export class App {
    * top page (`replace`), or pushes it and removes every page below (`clearStack`, which wins).
    * First dispatches the go-next route action, when one was given to `App.init`. Does not wait
    * for the page; a path nobody registered opens nothing and is logged by the router.
+   * `arguments` reach the route's handler in memory, beside the query (see `OpenOptions`).
    */
   static goNext(
     context: NavigationContext,
     route: string,
-    options: { clearStack?: boolean; replace?: boolean } = {},
+    options: { clearStack?: boolean; replace?: boolean; arguments?: unknown } = {},
   ): void {
     App.open(context, route, {
       clearStack: options.clearStack === true,
       replace: options.replace === true,
+      arguments: options.arguments,
     }).catch((error: unknown) => {
       // An unregistered path or a page that did not load was logged by the router; anything
       // else is logged here.
@@ -211,9 +213,13 @@ export class App {
     context: NavigationContext,
     route: string,
     onResult?: ((value: unknown) => unknown) | null,
-    options: { replace?: boolean; clearStack?: boolean } = {},
+    options: { replace?: boolean; clearStack?: boolean; arguments?: unknown } = {},
   ): void {
-    App.open(context, route, { clearStack: false, replace: options.replace === true })
+    App.open(context, route, {
+      clearStack: false,
+      replace: options.replace === true,
+      arguments: options.arguments,
+    })
       .then(async (value) => {
         if (onResult !== null && onResult !== undefined) await onResult(value);
       })
@@ -256,7 +262,7 @@ export class App {
   private static open(
     context: NavigationContext,
     route: string,
-    options: { clearStack: boolean; replace: boolean },
+    options: { clearStack: boolean; replace: boolean; arguments: unknown },
   ): Promise<unknown> {
     App.dispatchRouteAction(App.app.onGoNext, route);
     dropFocus();

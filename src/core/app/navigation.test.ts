@@ -61,7 +61,7 @@ beforeEach(async () => {
     recorder('back'),
     recorder('next'),
   );
-  nav = new NavigatorState({ home: () => 'home' });
+  nav = new NavigatorState({ home: () => 'home', onGenerateRoute: App.router.generator });
   App.navKey.currentState = nav;
 });
 
@@ -197,5 +197,31 @@ describe('a page whose chunk does not arrive', () => {
     } finally {
       capture.stop();
     }
+  });
+});
+
+describe('route arguments', () => {
+  it('reach the handler in memory, never the route name; a route opened by string gets none', async () => {
+    const seen: unknown[] = [];
+    App.router.define(
+      '/args',
+      new RouteHandler((_context, params, routeArguments) => {
+        seen.push([params.k?.[0], routeArguments]);
+        return null;
+      }),
+    );
+    const secret = { phoneNum: '13700137000' };
+    App.goNext(null, '/args?k=1', { arguments: secret });
+    App.goNextResult(null, '/args?k=2', null, { arguments: 'second' });
+    void nav.pushNamed('/args?k=3');
+    await flush();
+    for (const route of nav.routes.slice(1)) void route.builder();
+    expect(seen).toEqual([
+      ['1', secret],
+      ['2', 'second'],
+      ['3', undefined],
+    ]);
+    expect(names().join(' ')).not.toContain('13700137000');
+    expect(nav.routes[1].settings.arguments).toBe(secret);
   });
 });

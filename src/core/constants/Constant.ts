@@ -27,6 +27,16 @@ export class Constant {
   static serverAppVersion = '1.0.0';
   /** the installed version, set when the app data are loaded */
   static clientAppVersion = '';
+  /**
+   * The product's agreements page: its query key "type" chooses the text (user agreement,
+   * payment agreement, privacy policy, the app's story), "colorful" its colours. It is served
+   * with the app, on the app's own origin (the native shell from its bundle, the browser build
+   * through the simulated host).
+   */
+  static get agreementsPage(): string {
+    const here = typeof location === 'undefined' ? '' : location.origin;
+    return `${here.startsWith('http') ? here : 'http://localhost'}/web/agreements`;
+  }
 
   static get oneUnite(): number {
     return windowSize().width / 375;
@@ -43,6 +53,11 @@ export class Constant {
   static get kToolBarHeight(): number {
     return safeAreaInsets().top;
   }
+}
+
+/** The agreements page with the given query ("type=user_agree&colorful=0"). */
+export function agreementsPageUrl(query: string): string {
+  return `${Constant.agreementsPage}?${query}`;
 }
 
 /** `x` design units in pixels. */

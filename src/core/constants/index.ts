@@ -1,4 +1,5 @@
 export {
+  agreementsPageUrl,
   CONTACT_DEFAULTS,
   Constant,
   unitOfEdgeInsets,

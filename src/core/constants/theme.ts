@@ -1,4 +1,5 @@
 import { colorScheme, type ColorScheme } from '../../platform/device';
+import { WEB_FONT_FAMILY } from './appFont';
 
 /**
  * A colour written as 0xAARRGGBB, as CSS: `#RRGGBB` when opaque, else `#RRGGBBAA`.
@@ -34,8 +35,14 @@ export interface AppTheme {
   readonly bodyTextColor: string;
 }
 
-/** The app's font; the phone's system fonts stand in where it is not installed. */
-const FONT_FAMILY = "pingfang, 'PingFang SC', 'Hiragino Sans GB', 'Microsoft YaHei', sans-serif";
+/**
+ * The app's font: the phone's own Chinese fonts first; where none is installed (a fresh Linux
+ * machine, say) the web font shipped with the app, whose slices load as their characters are
+ * drawn (`appFont.ts`).
+ */
+const FONT_FAMILY =
+  "pingfang, 'PingFang SC', 'Hiragino Sans GB', 'Microsoft YaHei', 'Noto Sans CJK SC', " +
+  `'Source Han Sans SC', ${WEB_FONT_FAMILY}, sans-serif`;
 
 function makeTheme(brightness: ColorScheme): AppTheme {
   const dark = brightness === 'dark';

@@ -10,14 +10,26 @@ import {
 import type { BuildContext } from './buildContext';
 import { parseRoute, type RouteParams } from './routerKeys';
 
-/** Builds the page of a route from its query: each key with the list of its values. */
-export type HandlerFunc = (context: BuildContext, params: RouteParams) => ReactNode;
+/**
+ * Builds the page of a route from its query (each key with the list of its values) and the
+ * in-memory arguments the route was opened with (undefined when none were given, as for a
+ * route opened by its string alone).
+ */
+export type HandlerFunc = (
+  context: BuildContext,
+  params: RouteParams,
+  routeArguments?: unknown,
+) => ReactNode;
 
-/** Builds a page from the module that holds it, once that module has been loaded. */
+/**
+ * Builds a page from the module that holds it, once that module has been loaded; gets the same
+ * query and in-memory arguments as a `HandlerFunc`.
+ */
 export type LazyPageBuilder<M> = (
   module: M,
   params: RouteParams,
   context: BuildContext,
+  routeArguments?: unknown,
 ) => ReactNode;
 
 /** The handler of a page whose module is asked for before the module has been loaded. */
@@ -56,9 +68,9 @@ export class RouteHandler {
   ): H {
     let module: { value: M } | null = null;
     return new this(
-      (context, params) => {
+      (context, params, routeArguments) => {
         if (module === null) throw new PageNotLoadedError();
-        return build(module.value, params, context);
+        return build(module.value, params, context, routeArguments);
       },
       async () => {
         module = { value: await load() };
@@ -127,6 +139,11 @@ export interface OpenOptions {
   clearStack?: boolean;
   /** How the page comes on screen; slides up from the bottom when not named. */
   transition?: RouteTransition;
+  /**
+   * Values handed to the route's handler in memory, beside the query: what must not stand in a
+   * route string (credentials, phone numbers), which is logged and kept in the route's name.
+   */
+  arguments?: unknown;
 }
 
 /** The transition of a route that is opened without naming one (pushed by name, too). */
@@ -203,7 +220,12 @@ export class AppPageRouter {
       return Promise.reject(new RouteNotFoundError(path));
     }
     const open = () => {
-      const page = this.buildRoute(route, match, options.transition ?? defaultTransition);
+      const page = this.buildRoute(
+        route,
+        match,
+        options.transition ?? defaultTransition,
+        options.arguments,
+      );
       if (options.clearStack === true) return navigator.pushAndRemoveUntil(page, () => false);
       if (options.replace === true) return navigator.pushReplacement(page);
       return navigator.push(page);
@@ -222,7 +244,7 @@ export class AppPageRouter {
     if (name === null || name === undefined) return null;
     const match = this.match(name);
     if (match === null) return null;
-    const build = () => this.buildRoute(name, match, defaultTransition);
+    const build = () => this.buildRoute(name, match, defaultTransition, settings.arguments);
     return match.handler.isLoaded ? build() : this.load(match).then(build);
   };
 
@@ -239,16 +261,25 @@ export class AppPageRouter {
     });
   }
 
-  private buildRoute(name: string, match: Match, transition: RouteTransition): PageRoute {
+  private buildRoute(
+    name: string,
+    match: Match,
+    transition: RouteTransition,
+    routeArguments: unknown,
+  ): PageRoute {
     let built = false;
     let page: ReactNode = null;
     const route: PageRoute = new PageRoute({
-      settings: { name },
+      settings: { name, arguments: routeArguments },
       transition,
       // The handler runs once per opening, however often the view asks for the page.
       builder: () => {
         if (!built) {
-          page = match.handler.handlerFunc({ navigator: route.navigator, route }, match.params);
+          page = match.handler.handlerFunc(
+            { navigator: route.navigator, route },
+            match.params,
+            routeArguments,
+          );
           built = true;
         }
         return page;

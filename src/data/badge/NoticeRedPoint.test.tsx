@@ -41,7 +41,9 @@ describe('NoticeRedPoint', () => {
     );
     expect(screen.getByText('我的')).toBeInTheDocument();
     expect(count()).toHaveTextContent('5');
-    expect(count()).toHaveStyle({ top: '-2px' });
+    // The pill's centre is 1 right of and 6 above the anchor point (2 inside the right edge, 4
+    // below the top): horizontally centred on 100% - 1px, its 18-pixel height centred on -2.
+    expect(count()).toHaveStyle({ left: 'calc(100% - 1px)', top: '-11px', height: '18px' });
 
     // Changed in place and dispatched again, as the red-point check does.
     points().system = 998;

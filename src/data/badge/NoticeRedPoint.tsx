@@ -22,6 +22,9 @@ export interface NoticeRedPointProps {
   friendId?: string | null;
 }
 
+/** The count pill's height, in pixels. */
+export const PILL_HEIGHT = 18;
+
 let numberDecoration: CSSProperties | null = null;
 let dotDecoration: CSSProperties | null = null;
 
@@ -101,8 +104,13 @@ export class NoticeRedPoint extends Component<NoticeRedPointProps> {
     const top = this.props.top ?? 0;
     const right = this.props.right ?? 0;
     if (this.props.redPointStyle === NoticePointStyle.number) {
-      // Centred on the anchor point, moved 1 right and 6 up; it widens both ways with its text.
-      const place: CSSProperties = { left: `calc(100% - ${right - 1}px)`, top: top - 6 };
+      // Centred on the anchor point moved 1 right and 6 up; it widens both ways with its text.
+      const place: CSSProperties = {
+        left: `calc(100% - ${right - 1}px)`,
+        top: top - 6 - PILL_HEIGHT / 2,
+        height: PILL_HEIGHT,
+        lineHeight: `${PILL_HEIGHT}px`,
+      };
       return (
         <span
           className={styles.pill}

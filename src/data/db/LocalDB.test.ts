@@ -56,8 +56,9 @@ async function fixture(path: string, version: number): Promise<void> {
     );
   }
   if (version === 3) {
+    // n1 again, and two rows without an id: they are not repeats of each other.
     await db.execute(
-      "INSERT INTO push_notice_message (id, chat_id, type, state) VALUES ('n1', 's1', 0, 1)",
+      "INSERT INTO push_notice_message (id, chat_id, type, state) VALUES ('n1', 's1', 0, 1), (NULL, 's1', 2, 0), (NULL, 's2', 2, 0)",
     );
   }
   await db.close();
@@ -124,8 +125,22 @@ describe('schema version 5', () => {
       expect(
         await db.rawQuery('SELECT id, name, app_friend_mark, unread_number FROM friend'),
       ).toEqual([{ id: 'f1', name: 'Star', app_friend_mark: 6, unread_number: 0 }]);
-      const notices = await db.rawQuery('SELECT id FROM push_notice_message ORDER BY id');
-      expect(notices.map((r) => r.id)).toEqual(version >= 3 ? ['n1', 'n2'] : []);
+      const notices = await db.rawQuery('SELECT id, chat_id FROM push_notice_message ORDER BY pk');
+      expect(notices).toEqual(
+        version === 3
+          ? [
+              { id: 'n2', chat_id: 's1' },
+              { id: 'n1', chat_id: 's1' },
+              { id: null, chat_id: 's1' },
+              { id: null, chat_id: 's2' },
+            ]
+          : version === 4
+            ? [
+                { id: 'n1', chat_id: 's1' },
+                { id: 'n2', chat_id: 's1' },
+              ]
+            : [],
+      );
       await db.execute("INSERT INTO push_notice_message (id) VALUES ('n9')");
       await expect(
         db.execute("INSERT INTO push_notice_message (id) VALUES ('n9')"),
@@ -145,15 +160,18 @@ describe('LocalDB.reloadUserDB', () => {
     expect(LocalDB.database).toBe(current);
   });
 
-  it('keeps one file per user and switches the current handle on each login', async () => {
+  it('keeps one file per user and closes the earlier one on each login', async () => {
     const a = await signIn('10001');
     await a.execute("INSERT INTO friend (id) VALUES ('only-in-a')");
     const b = await signIn('10002');
 
     expect(LocalDB.database).toBe(b);
     expect([a.path, b.path]).toEqual([`${DBS}/10001/mirelo.db`, `${DBS}/10002/mirelo.db`]);
-    expect(a.isOpen).toBe(true);
+    expect(a.isOpen).toBe(false);
     expect(await LocalDB.selectFriend('only-in-a')).toMatchObject({ friendListId: null });
+    // A late call on the earlier handle fails, naming the file but not its user's directory.
+    const late = (await a.rawQuery('SELECT 1').catch((e: unknown) => e)) as Error;
+    expect(late.message).toBe('database is closed: mirelo.db');
 
     await signIn('10001');
     expect(await LocalDB.selectFriend('only-in-a')).toMatchObject({ friendListId: 'only-in-a' });
@@ -167,16 +185,37 @@ describe('LocalDB.reloadUserDB', () => {
     ['.', `${DBS}/mirelo.db`],
     ['has blank', `${DBS}/has blank/mirelo.db`],
     ['名字', `${DBS}/名字/mirelo.db`],
-  ])('refuses the user id %j and opens nothing', async (userId, wouldBe) => {
-    const current = await signIn('u1');
-    await UserInfo.setUserId(userId);
-    await expect(LocalDB.reloadUserDB()).rejects.toBeInstanceOf(InvalidUserIdError);
-    expect(LocalDB.database).toBe(current);
-    expect(await databaseExists(wouldBe)).toBe(false);
+    ['x'.repeat(65), `${DBS}/${'x'.repeat(65)}/mirelo.db`],
+    ['7'.repeat(600), `${DBS}/${'7'.repeat(600)}/mirelo.db`],
+  ])(
+    'refuses the user id %j, opens nothing and leaves no database current',
+    async (userId, wouldBe) => {
+      const earlier = await signIn('u1');
+      await earlier.execute("INSERT INTO friend (id) VALUES ('of-u1')");
+      await UserInfo.setUserId(userId);
+      const error = await LocalDB.reloadUserDB().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(InvalidUserIdError);
+      // The message does not repeat the id: it reaches the log.
+      expect((error as Error).message).not.toContain(userId);
+      expect(await databaseExists(wouldBe)).toBe(false);
+      // The earlier user's rows are out of reach, and every call says why.
+      expect(LocalDB.database).toBeNull();
+      expect(earlier.isOpen).toBe(false);
+      await expect(LocalDB.selectFriend('of-u1')).rejects.toThrow(
+        "no user database is open: the signed-in user's database could not be opened",
+      );
+    },
+  );
+
+  it('takes ids of letters, digits, "_" and "-" up to 64 characters', async () => {
+    const id = 'A-z_0'.repeat(12) + 'abcd';
+    expect(id).toHaveLength(64);
+    const db = await signIn(id);
+    expect(db.path).toBe(`${DBS}/${id}/mirelo.db`);
   });
 
-  it('fails with the upgrade error and keeps the current handle when a file cannot be upgraded', async () => {
-    const current = await signIn('good');
+  it('fails with the upgrade error and leaves no database current when a file cannot be upgraded', async () => {
+    await signIn('good');
     // A version-1 file that already has the column version 2 adds: the upgrade fails.
     const broken = await openDatabase(`${DBS}/bad/mirelo.db`, {
       version: 1,
@@ -187,8 +226,14 @@ describe('LocalDB.reloadUserDB', () => {
     });
     await broken.close();
     await UserInfo.setUserId('bad');
-    await expect(LocalDB.reloadUserDB()).rejects.toThrow(/duplicate column/);
-    expect(LocalDB.database).toBe(current);
+    const logs = captureLog();
+    await expect(LocalDB.reloadUserDB().finally(logs.stop)).rejects.toThrow(/duplicate column/);
+    expect(logs.lines()).toEqual([`Migrator.executeMigration Sql "${upgradeScripts[0]}"`]);
+    expect(LocalDB.database).toBeNull();
+    await expect(LocalDB.findPushMessages('n1')).rejects.toThrow(/could not be opened/);
+    // The next login opens its database again.
+    await signIn('good');
+    expect(await LocalDB.findPushMessages('n1')).toEqual([]);
     const again = await openDatabase(`${DBS}/bad/mirelo.db`);
     expect(await again.getVersion()).toBe(1);
   });

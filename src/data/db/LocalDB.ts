@@ -1,5 +1,6 @@
 import type { VadResult } from '../../bridge/engine/records';
 import { getDatabasesPath, join } from '../../platform/files';
+import { log } from '../../platform/logger';
 import type { Database, Row } from '../../platform/sqlite';
 import type { Message, MessageType, WaFriendModel } from '../models/chat';
 import { UserInfo } from '../user';
@@ -31,6 +32,8 @@ import {
   findPushMessages,
   insertPushMessages,
   selectTextAndSpeechChatPushMessages,
+  storePushNotice,
+  type PushedRow,
   type StoredPushNotice,
 } from './pushTable';
 import {
@@ -43,27 +46,38 @@ import {
 /** The file name of every user's database, inside a directory named after the user id. */
 export const USER_DATABASE_FILE = 'mirelo.db';
 
-/** No user database is open yet (nobody has signed in on this phone). */
+/**
+ * No user database is open: nobody has signed in on this phone yet, or the last switch of user
+ * failed (the earlier user's database was closed before it).
+ */
 export class NoUserDatabaseError extends Error {
-  constructor() {
-    super('no user database is open: nobody is signed in');
+  constructor(readonly afterFailedSwitch = false) {
+    super(
+      afterFailedSwitch
+        ? "no user database is open: the signed-in user's database could not be opened"
+        : 'no user database is open: nobody is signed in',
+    );
     this.name = 'NoUserDatabaseError';
   }
 }
 
-/** A user id from the server that cannot name a directory; nothing was opened. */
+/**
+ * A user id from the server that cannot name a directory; nothing was opened. The message does
+ * not repeat the id (it reaches the log).
+ */
 export class InvalidUserIdError extends Error {
   constructor(readonly userId: string) {
-    super(`the user id ${JSON.stringify(userId)} cannot name a database directory`);
+    super(`a user id of ${userId.length} characters cannot name a database directory`);
     this.name = 'InvalidUserIdError';
   }
 }
 
 /**
- * The user id names a directory, so only letters, digits, "_" and "-" pass: "/", "..", blanks
- * and the like could move the file out of its place.
+ * The user id names a directory, so only letters, digits, "_" and "-" pass, at most 64 of them:
+ * "/", "..", blanks and the like could move the file out of its place, and a very long name
+ * cannot be opened in the browser's storage.
  */
-const SAFE_USER_ID = /^[A-Za-z0-9_-]+$/;
+const SAFE_USER_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** The full path of a user's database: `<databases>/<user id>/mirelo.db`. */
 export async function userDatabasePath(userId: string): Promise<string> {
@@ -87,6 +101,8 @@ export class Uuid {
  */
 export class LocalDB {
   private static current: Database | null = null;
+  /** set when the last switch of user failed: no database is current until the next one */
+  private static switchFailed = false;
   private static uuidGenerator: Uuid | null = null;
 
   static readonly tableNameDialogHistory = tableNameDialogHistory;
@@ -105,25 +121,37 @@ export class LocalDB {
   /** Forgets the current handle (it stays open); for tests. */
   static resetForTests(): void {
     LocalDB.current = null;
+    LocalDB.switchFailed = false;
   }
 
   private static db(): Promise<Database> {
     const db = LocalDB.current;
-    return db ? Promise.resolve(db) : Promise.reject(new NoUserDatabaseError());
+    return db ? Promise.resolve(db) : Promise.reject(new NoUserDatabaseError(LocalDB.switchFailed));
   }
 
   /**
    * Opens the database of the stored user id and makes it current. Without a user id (never
-   * signed in, or signed out) it gives null and leaves the current handle as it is; so does a
-   * failure, which reaches the caller.
+   * signed in, or signed out) it gives null and leaves the current handle as it is. Otherwise
+   * the current database is closed first, so that no row of the earlier user can be read or
+   * written under the new one; when the new one cannot be opened (an id that cannot name a
+   * directory, a failed upgrade) none is current and the failure reaches the caller.
    */
   static async reloadUserDB(): Promise<Database | null> {
     const userId = await UserInfo.getUserId();
     if (userId === null || userId === '') return null;
+    const previous = LocalDB.current;
+    LocalDB.current = null;
+    LocalDB.switchFailed = true;
+    if (previous !== null) {
+      await previous.close().catch((e: unknown) => {
+        log.warn('LocalDB.reloadUserDB: the earlier database did not close cleanly: ', e);
+      });
+    }
     const path = await userDatabasePath(userId);
     const config = new MigrationConfig(creationScripts, upgradeScripts);
     const db = await openDatabaseWithMigration(path, config);
     LocalDB.current = db;
+    LocalDB.switchFailed = false;
     return db;
   }
 
@@ -233,6 +261,16 @@ export class LocalDB {
 
   static async insertPushMessages(messages: readonly StoredPushNotice[]): Promise<void> {
     return insertPushMessages(await LocalDB.db(), messages);
+  }
+
+  /** A pushed notice's chat rows and its seen mark, in one transaction: both or neither. */
+  static async storePushNotice(
+    notice: StoredPushNotice,
+    rows: readonly PushedRow[],
+  ): Promise<void> {
+    const db = await LocalDB.db();
+    const uuid = LocalDB.uuid;
+    return storePushNotice(db, () => uuid.v4(), notice, rows);
   }
 
   static async findPushMessages(id: string): Promise<Row[]> {

@@ -3,6 +3,7 @@ import { captureLog } from '../../platform/logger';
 import { Preferences } from '../../platform/preferences';
 import type { Database } from '../../platform/sqlite';
 import { Message, MessageType, messageTypeName, WaFriendModel } from '../models/chat';
+import { resetFieldReportsForTests } from '../models/chat/fieldReaders';
 import { LocalDB } from './index';
 import { getTheatresReplayInfo } from './theatreReplayInfo';
 import { freshInstall, signIn, turn } from './testSupport';
@@ -195,6 +196,27 @@ describe('LocalDB.selectDialogHistories', () => {
     const newer = await LocalDB.selectDialogHistories('s1', newest, false, { negative: true });
     expect(bodies(newer)).toEqual(['new line', 're: new line']);
     expect(newer[0].pk! < newer[1].pk!).toBe(true);
+  });
+
+  it('reads a stored number that is not whole as its integer part, and says so once', async () => {
+    resetFieldReportsForTests();
+    const logs = captureLog();
+    try {
+      await exchange('s1', 'before');
+      for (const duration of [2.5, 7.9]) {
+        await db.rawInsert(
+          'INSERT INTO dialog_history (chat_id, sender_id, message_type, duration) VALUES (?, ?, ?, ?)',
+          ['s1', 's1', MessageType.voice, duration],
+        );
+      }
+      const list = await LocalDB.selectDialogHistories('s1', 0, false);
+      expect(list.map((m) => m.voiceMessageDuration)).toEqual([7, 2, 0, 0]);
+      expect(logs.lines().filter((line) => line.includes('"duration"'))).toEqual([
+        'Message.fromJson: "duration" holds a number that is not whole; its integer part is used',
+      ]);
+    } finally {
+      logs.stop();
+    }
   });
 
   it('keeps capsule test chats apart from the chat history, also when it is cleared', async () => {

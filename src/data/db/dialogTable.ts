@@ -121,6 +121,54 @@ export function uuidV4(): string {
 }
 
 /**
+ * Writes one exchange inside `txn`: the user's line (or prologue) and the AI's answers of
+ * `result`, all under `coupleId`; gives the table it wrote to.
+ */
+export async function writeCouple(
+  txn: DatabaseExecutor,
+  coupleId: string,
+  userId: string,
+  chatId: string,
+  isCapsuleTest: boolean,
+  result: VadResult,
+  options: CoupleOptions = {},
+): Promise<string> {
+  const table = dialogTableFor(isCapsuleTest);
+  let user = options.message ?? null;
+  if (user === null) {
+    user = Message.fromUserSend(null, {
+      isPrologue: options.isPrologue ?? false,
+      prologue: options.prologue,
+    });
+    user.senderId = userId;
+    user.chatId = chatId;
+  }
+  user.coupleId = coupleId;
+  await insertMessage(txn, table, user);
+
+  const answers = Message.fromVadResult(result);
+  if (options.ifInsertGuidance ?? false) {
+    const guidance = new Message();
+    guidance.messageType = MessageType.guidanceCall;
+    answers.push(guidance);
+  }
+  for (const answer of answers) {
+    answer.coupleId = coupleId;
+    answer.senderId = chatId;
+    answer.chatId = chatId;
+    answer.createDate = options.createTime ?? null;
+    if (answer.theatreEnd && answer.tip !== null && answer.tip !== '') {
+      // Not awaited: the replay mark must never hold up or fail the stored exchange.
+      setTheatresReplayInfo(coupleId, true, chatId, answer.theatreTopic ?? '').catch((e: unknown) =>
+        log.warn('LocalDB.insertOneCoupleOfDialog replay mark failed: ', e),
+      );
+    }
+    await insertMessage(txn, table, answer);
+  }
+  return table;
+}
+
+/**
  * Stores one exchange in one transaction: the user's line (or prologue) and the AI's answers of
  * `result`, all under a new couple id, and gives the stored rows back in pk order, user's line
  * first. A failing insert leaves nothing of the exchange.
@@ -134,40 +182,9 @@ export async function insertOneCoupleOfDialog(
   result: VadResult,
   options: CoupleOptions = {},
 ): Promise<Message[]> {
-  const table = dialogTableFor(isCapsuleTest);
   const coupleId = newCoupleId();
   const rows = await db.transaction(async (txn) => {
-    let user = options.message ?? null;
-    if (user === null) {
-      user = Message.fromUserSend(null, {
-        isPrologue: options.isPrologue ?? false,
-        prologue: options.prologue,
-      });
-      user.senderId = userId;
-      user.chatId = chatId;
-    }
-    user.coupleId = coupleId;
-    await insertMessage(txn, table, user);
-
-    const answers = Message.fromVadResult(result);
-    if (options.ifInsertGuidance ?? false) {
-      const guidance = new Message();
-      guidance.messageType = MessageType.guidanceCall;
-      answers.push(guidance);
-    }
-    for (const answer of answers) {
-      answer.coupleId = coupleId;
-      answer.senderId = chatId;
-      answer.chatId = chatId;
-      answer.createDate = options.createTime ?? null;
-      if (answer.theatreEnd && answer.tip !== null && answer.tip !== '') {
-        // Not awaited: the replay mark must never hold up or fail the stored exchange.
-        setTheatresReplayInfo(coupleId, true, chatId, answer.theatreTopic ?? '').catch(
-          (e: unknown) => log.warn('LocalDB.insertOneCoupleOfDialog replay mark failed: ', e),
-        );
-      }
-      await insertMessage(txn, table, answer);
-    }
+    const table = await writeCouple(txn, coupleId, userId, chatId, isCapsuleTest, result, options);
     return txn.rawQuery(`SELECT * FROM ${table} WHERE couple_id = ? ORDER BY pk ASC`, [coupleId]);
   });
   return rows.map(convertMessage);
@@ -180,9 +197,9 @@ export interface BubbleOptions {
   voiceMessageDuration?: number | null;
 }
 
-/** Stores one bubble without a couple (a call record, a guidance card, a pushed message). */
-export async function insertOneBubbleHistory(
-  db: Database,
+/** Writes one bubble without a couple inside `txn`. */
+export async function writeBubble(
+  txn: DatabaseExecutor,
   createTime: string | null | undefined,
   messageType: MessageType,
   mid: string,
@@ -198,9 +215,19 @@ export async function insertOneBubbleHistory(
   m.chatId = mid;
   m.messageType = messageType;
   m.createDate = createTime ?? null;
-  await db.transaction(async (txn) => {
-    await insertMessage(txn, tableNameDialogHistory, m);
-  });
+  await insertMessage(txn, tableNameDialogHistory, m);
+}
+
+/** Stores one bubble without a couple (a call record, a guidance card, a pushed message). */
+export async function insertOneBubbleHistory(
+  db: Database,
+  createTime: string | null | undefined,
+  messageType: MessageType,
+  mid: string,
+  senderId: string,
+  options: BubbleOptions = {},
+): Promise<void> {
+  await db.transaction((txn) => writeBubble(txn, createTime, messageType, mid, senderId, options));
 }
 
 export async function updateMessageState(

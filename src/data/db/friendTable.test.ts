@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../platform/channels';
 import { overrideDevice, type TargetPlatform } from '../../platform/device';
+import { captureLog } from '../../platform/logger';
 import type { Database } from '../../platform/sqlite';
 import { FriendSetupFlag, MessageType, WaFriendModel } from '../models/chat';
 import { LocalDB, NoUserDatabaseError } from './index';
@@ -72,6 +73,7 @@ describe('LocalDB.updateFriendList', () => {
   });
 
   it('skips a friend it cannot read and stores the others', async () => {
+    const logs = captureLog();
     const pulled = await LocalDB.updateFriendList([
       star('A'),
       { id: 7, name: 'id as a number' },
@@ -80,10 +82,18 @@ describe('LocalDB.updateFriendList', () => {
       star('Y', { is_pay: 'yes' }),
       star('B'),
     ]);
+    logs.stop();
     expect(ids(pulled).sort()).toEqual(['A', 'B']);
     expect(await db.rawQuery('SELECT id FROM friend ORDER BY id')).toEqual([
       { id: 'A' },
       { id: 'B' },
+    ]);
+    const skipped = 'LocalDB.updateFriendList skips an unreadable friend: TypeError: ';
+    expect(logs.records.filter((r) => r.level === 'warn').map((r) => r.text)).toEqual([
+      skipped + 'WaFriendModel: "id" should be a text, not a number',
+      skipped + 'a friend is a map',
+      skipped + 'WaFriendModel: "app_friend_mark" should be an integer, not a string',
+      skipped + 'WaFriendModel.isPay: "yes" is not a number',
     ]);
   });
 

@@ -19,7 +19,7 @@ export {
   openDatabaseWithMigration,
   type DatabaseOpener,
 } from './migration';
-export type { StoredPushNotice } from './pushTable';
+export type { PushedRow, StoredPushNotice } from './pushTable';
 export {
   creationScripts,
   SCHEMA_VERSION,

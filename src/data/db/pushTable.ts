@@ -1,6 +1,9 @@
-import type { Database, Row } from '../../platform/sqlite';
+import type { VadResult } from '../../bridge/engine/records';
+import type { Database, DatabaseExecutor, Row } from '../../platform/sqlite';
 import { dateTimeText } from '../../platform/datetime';
+import type { MessageType } from '../models/chat';
 import { textValue } from './binding';
+import { writeBubble, writeCouple, type BubbleOptions, type CoupleOptions } from './dialogTable';
 
 /**
  * What the push table keeps of one pulled notice. Push handling's notice record has these
@@ -21,6 +24,24 @@ function timeText(time: string | Date | null): string {
   return textValue(time);
 }
 
+/** Marks one notice as seen inside `txn` (see `insertPushMessages`). */
+async function writePushMark(txn: DatabaseExecutor, message: StoredPushNotice): Promise<void> {
+  const id = textValue(message.Id);
+  await txn.rawInsert('INSERT OR IGNORE INTO push_notice_message (id) VALUES (?)', [id]);
+  if (message.type === null) return;
+  await txn.rawUpdate(
+    'UPDATE push_notice_message SET create_date_time = ?, origin = ?, chat_id = ?, type = ?, ' +
+      'state = 1 WHERE id = ?',
+    [
+      timeText(message.time),
+      textValue(message.origin),
+      textValue(message.chatId),
+      message.type,
+      id,
+    ],
+  );
+}
+
 /**
  * Marks the notices as seen, in one transaction: each id gets a row (an existing one stays),
  * and a notice of a known kind has its fields written with state 1. A notice of an unknown
@@ -31,22 +52,63 @@ export async function insertPushMessages(
   messages: readonly StoredPushNotice[],
 ): Promise<void> {
   await db.transaction(async (txn) => {
-    for (const message of messages) {
-      const id = textValue(message.Id);
-      await txn.rawInsert('INSERT OR IGNORE INTO push_notice_message (id) VALUES (?)', [id]);
-      if (message.type === null) continue;
-      await txn.rawUpdate(
-        'UPDATE push_notice_message SET create_date_time = ?, origin = ?, chat_id = ?, type = ?, ' +
-          'state = 1 WHERE id = ?',
-        [
-          timeText(message.time),
-          textValue(message.origin),
-          textValue(message.chatId),
-          message.type,
-          id,
-        ],
-      );
+    for (const message of messages) await writePushMark(txn, message);
+  });
+}
+
+/** A chat row a push notice brings: one bubble, or an opening exchange with the AI. */
+export type PushedRow =
+  | {
+      readonly kind: 'bubble';
+      readonly createTime: string | null;
+      readonly messageType: MessageType;
+      readonly chatId: string;
+      readonly senderId: string;
+      readonly options: BubbleOptions;
     }
+  | {
+      readonly kind: 'exchange';
+      readonly userId: string;
+      readonly chatId: string;
+      readonly result: VadResult;
+      readonly options: CoupleOptions;
+    };
+
+/**
+ * Stores a notice's chat rows, in order, and its seen mark in one transaction: a failure writes
+ * neither, so the next pull handles the notice again, and a notice whose mark is stored has
+ * every row it brought. Exchanges take their couple ids from `newCoupleId`.
+ */
+export async function storePushNotice(
+  db: Database,
+  newCoupleId: () => string,
+  notice: StoredPushNotice,
+  rows: readonly PushedRow[],
+): Promise<void> {
+  await db.transaction(async (txn) => {
+    for (const row of rows) {
+      if (row.kind === 'bubble') {
+        await writeBubble(
+          txn,
+          row.createTime,
+          row.messageType,
+          row.chatId,
+          row.senderId,
+          row.options,
+        );
+      } else {
+        await writeCouple(
+          txn,
+          newCoupleId(),
+          row.userId,
+          row.chatId,
+          false,
+          row.result,
+          row.options,
+        );
+      }
+    }
+    await writePushMark(txn, notice);
   });
 }
 

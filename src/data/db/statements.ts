@@ -99,8 +99,9 @@ export const upgradeScripts: readonly string[] = [
     'pk INTEGER PRIMARY KEY);',
   // A version-3 file has no unique index yet and may hold an id twice; the index could not be
   // built over it and the file would never open again. The id stays seen through its newest row.
-  'DELETE FROM push_notice_message WHERE pk NOT IN ' +
-    '(SELECT MAX(pk) FROM push_notice_message GROUP BY id);\n' +
+  // Rows without an id are not repeats of each other (the index allows many NULLs): they stay.
+  'DELETE FROM push_notice_message WHERE id IS NOT NULL AND pk NOT IN ' +
+    '(SELECT MAX(pk) FROM push_notice_message WHERE id IS NOT NULL GROUP BY id);\n' +
     'CREATE UNIQUE INDEX IF NOT EXISTS push_notice_message_id_index ON push_notice_message (id);',
   'ALTER TABLE dialog_history ADD COLUMN tip Text;',
 ];

@@ -1,4 +1,4 @@
-import { log } from '../../platform/logger';
+import { jsonKindForLog, log } from '../../platform/logger';
 import { Preferences } from '../../platform/preferences';
 import {
   memberObject,
@@ -36,7 +36,7 @@ export function setTheatresReplayInfo(
       next = { [chatId]: { [coupleId]: record } };
     } else {
       const chat = memberObject(all, chatId, THEATRES_REPLAY_INFO_KEY);
-      log.info('StarTheatreUtils.setTheatresReplayInfo ', chat);
+      log.info('StarTheatreUtils.setTheatresReplayInfo ', jsonKindForLog(chat));
       const entries = chat ?? {};
       setMember(entries, coupleId, record);
       setMember(all, chatId, entries);

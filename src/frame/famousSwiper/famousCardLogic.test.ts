@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WaFriendModel } from '../../data/models/chat';
+import { captureLog } from '../../platform/logger';
 import { cardTitle, dayCounter, guardianDaysLeft, shownCards } from './famousCardLogic';
 
 const NOW = new Date(2024, 4, 10, 15, 0); // 10 May 2024, 15:00 local
@@ -19,8 +20,13 @@ describe('guardian day counter', () => {
     ['ended yesterday evening', '2024-05-09 23:00:00', null, null],
     ['ended last month', '2024-04-02 10:00:00', null, null],
   ])('%s', (_name, end, left, counter) => {
+    const logs = captureLog();
     expect(guardianDaysLeft(end, NOW)).toBe(left);
     expect(dayCounter(end, NOW)).toBe(counter);
+    logs.stop();
+    // An end time that is no date is told, once per reading.
+    const unreadable = end === '下个月' ? [`FamousCard: unreadable end time`] : [];
+    expect(logs.lines()).toEqual([...unreadable, ...unreadable]);
   });
 });
 

@@ -19,7 +19,7 @@ function readDate(text: string, what: string): Date | null {
   try {
     return parseDateTime(text);
   } catch {
-    log.warn('FamousCard: unreadable ', what, ' ', text);
+    log.warn('FamousCard: unreadable ', what);
     return null;
   }
 }

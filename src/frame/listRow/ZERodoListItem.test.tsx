@@ -5,6 +5,7 @@ import { App } from '../../core/app';
 import { PageKeys } from '../../core/router/PageKeys';
 import { Routes } from '../../core/router/routes';
 import { GVM, RedPointVM } from '../../core/viewModels';
+import { NoticeRedPoint } from '../../data/badge';
 import { ExpectModel, WaFriendModel } from '../../data/models/chat';
 import { fromFriendModel, forDifferentPage, type ZERodoListItemProps } from './listRowModel';
 import { ExpectItem, ZERodoListItem } from './ZERodoListItem';
@@ -93,6 +94,11 @@ describe('ZERodoListItem controls', () => {
   });
 });
 
+class NoRoutes extends Routes {
+  readonly pages = [];
+  readonly others = [];
+}
+
 afterEach(() => {
   App.resetForTests();
 });
@@ -146,11 +152,41 @@ describe('rows from models', () => {
     });
     expect(fromFriendModel(m, { isFriendList: true, chat: {} }).unReadNumber).toBe(0);
     expect(fromFriendModel(m).friendId).toBeUndefined();
+  });
 
-    render(<ZERodoListItem {...props} />);
-    expect(screen.getByTestId('list_row.desc').style.color).toBe('rgb(227, 36, 43)');
-    expect(screen.getByTestId('list_row.unread_dot')).toBeInTheDocument();
-    expect(screen.queryByTestId('list_row.unread_count')).toBeNull();
+  it("draws a friend's unread mark with the badge, which records the count by friend", async () => {
+    await App.init(new GVM(), new NoRoutes(), new PageKeys(), null, null);
+    NoticeRedPoint.friendListUnReadMessage.clear();
+    App.store.state.get(RedPointVM).chat = new Map([
+      ['s9', 5],
+      ['s8', 3],
+    ]);
+    // f1 is pinned and muted (mark 6) and its last message an unheard voice; f2 is neither.
+    const muted = model({ id: 'f1', type: 'star', mid: 's9', message_type: 4, app_friend_mark: 6 });
+    const plain = model({ id: 'f2', type: 'star', mid: 's8', name: '月' });
+    render(
+      <>
+        <ZERodoListItem {...fromFriendModel(muted, { isFriendList: true })} data-testid="f1" />
+        <ZERodoListItem {...fromFriendModel(plain, { isFriendList: true })} data-testid="f2" />
+      </>,
+    );
+    expect(NoticeRedPoint.friendListUnReadMessage).toEqual(
+      new Map([
+        ['f1', 5],
+        ['f2', 3],
+      ]),
+    );
+    const f1 = within(screen.getByTestId('f1'));
+    const f2 = within(screen.getByTestId('f2'));
+    expect(f1.getByTestId('list_row.desc').style.color).toBe('rgb(227, 36, 43)');
+    expect(f1.getByTestId('notice_red_point.dot')).toBeInTheDocument();
+    expect(f1.queryByTestId('notice_red_point.count')).toBeNull();
+    expect(f2.getByTestId('notice_red_point.count')).toHaveTextContent('3');
+    // The same pill as the tabs' badges.
+    expect(f2.getByTestId('notice_red_point.count')).toHaveStyle({
+      backgroundColor: '#E3242B',
+      height: '18px',
+    });
   });
 
   it('reads the unread counts from the app store, which must be set up', async () => {
@@ -158,10 +194,6 @@ describe('rows from models', () => {
     expect(() => fromFriendModel(capsule, { isFriendList: true })).toThrow(
       '需要使用Application.init 初始化全局数据',
     );
-    class NoRoutes extends Routes {
-      readonly pages = [];
-      readonly others = [];
-    }
     await App.init(new GVM(), new NoRoutes(), new PageKeys(), null, null);
     expect(fromFriendModel(capsule, { isFriendList: true }).unReadNumber).toBe(0);
     App.store.state.get(RedPointVM).chat = new Map([

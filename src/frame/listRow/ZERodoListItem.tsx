@@ -6,7 +6,9 @@ import {
   MireloText,
   type AssetImageSource,
 } from '../../core/assets';
+import { App } from '../../core/app';
 import { Constant, units } from '../../core/constants';
+import { NoticePointStyle, NoticeRedPoint } from '../../data/badge';
 import { useWindowSize } from '../../platform/device';
 import { Avatar } from '../../widgets/avatar';
 import { SmallButton } from '../../widgets/buttons';
@@ -50,17 +52,6 @@ function ImageButton({
     >
       <AssetImage source={image} />
     </button>
-  );
-}
-
-/** The unread mark on a friend-list avatar: a count pill, or a dot for a muted friend. */
-function UnreadBadge({ count, dot }: { count: number; dot: boolean }) {
-  if (count <= 0) return null;
-  if (dot) return <span className={styles.dotBadge} data-testid="list_row.unread_dot" />;
-  return (
-    <span className={styles.countBadge} data-testid="list_row.unread_count">
-      {count >= 1000 ? '999+' : String(count)}
-    </span>
   );
 }
 
@@ -210,6 +201,7 @@ export function ZERodoListItem(props: ZERodoListItemProps) {
     isPay = false,
     isCapsule = false,
     isFriendList = false,
+    friendId,
     unReadNumber,
     isPinTop = false,
     isFromRecommendPage = false,
@@ -319,14 +311,16 @@ export function ZERodoListItem(props: ZERodoListItemProps) {
         <LikeButton p={props} />
       </div>
       <div className={styles.avatar} style={{ top: 16 - Math.abs(units(52) - 52) }}>
-        {isFriendList ? (
-          <span className={styles.badgeHost}>
-            {avatarView}
-            <UnreadBadge count={unReadNumber ?? 0} dot={muted} />
-          </span>
-        ) : (
-          avatarView
-        )}
+        {isFriendList
+          ? // The friend's unread count, recorded for the badges: a count, a dot when muted.
+            NoticeRedPoint.avatarReadNumbers(
+              avatarView,
+              friendId ?? '',
+              unReadNumber ?? 0,
+              App.store,
+              muted ? NoticePointStyle.redPoint : NoticePointStyle.number,
+            )
+          : avatarView}
       </div>
       {!isFromRecommendPage && (
         <div

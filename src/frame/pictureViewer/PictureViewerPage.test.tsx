@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { App } from '../../core/app';
 import { Toast } from '../../core/toast';
+import { captureLog } from '../../platform/logger';
 import { Navigator, PageRoute } from '../../platform/navigator';
 import { createTestHost, type SimHandle } from '../../sim/testing';
 import { resetPictureBackends, setPictureBackends } from '../../widgets/pictureFiles';
@@ -48,8 +49,8 @@ function open(pictureUrl: string) {
 }
 
 describe('PictureViewerPage', () => {
-  it.each<[string, () => string, string, number]>([
-    ['a saved picture', () => sim.assets.urls.avatar('star1', '星'), savedMessage, 1],
+  it.each<[string, () => string, string, number, RegExp | null]>([
+    ['a saved picture', () => sim.assets.urls.avatar('star1', '星'), savedMessage, 1, null],
     [
       'a gallery that refuses',
       () => {
@@ -58,21 +59,25 @@ describe('PictureViewerPage', () => {
       },
       saveFailedMessage,
       0,
+      null,
     ],
     [
       'a picture that cannot be downloaded',
       () => 'http://localhost/sim-media/nothing/x.svg',
       saveFailedMessage,
       0,
+      /^PictureViewerPage: the picture was not saved: PictureDownloadError: picture download failed \(404\): http:\/\/localhost\/sim-media\/nothing\/x\.svg/,
     ],
     [
       'an address that names no picture',
       () => 'file:///data/documents/a.png',
       saveFailedMessage,
       0,
+      /^PictureViewerPage: the picture was not saved: PictureDownloadError: only http and https pictures are fetched: file:\/\/\/data\/documents\/a\.png/,
     ],
-  ])('reports %s and closes the sheet', async (_name, arrange, message, saved) => {
+  ])('reports %s and closes the sheet', async (_name, arrange, message, saved, warning) => {
     const user = userEvent.setup();
+    const logs = captureLog();
     open(arrange());
     await user.click(await screen.findByTestId('picture_viewer.more'));
     await user.click(await screen.findByTestId('picture_viewer.save'));
@@ -82,6 +87,9 @@ describe('PictureViewerPage', () => {
     expect(sim.plugins.state.gallery).toHaveLength(saved);
     await waitFor(() => expect(screen.queryByTestId('picture_viewer.sheet')).toBeNull());
     expect(screen.getByTestId('picture_viewer')).toBeInTheDocument();
+    logs.stop();
+    const warnings = logs.records.filter((r) => r.level === 'warn').map((r) => r.text);
+    expect(warnings).toEqual(warning === null ? [] : [expect.stringMatching(warning)]);
   });
 
   it('closes the sheet on "取消" without saving, and leaves with the back arrow', async () => {

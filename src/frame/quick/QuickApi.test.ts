@@ -25,7 +25,7 @@ function reply(data: unknown, status = 200, msg: string | null = null) {
 }
 
 describe('QuickApi.apiReceiver', () => {
-  it('hands the page a success without a toast, and logs the data without credentials', async () => {
+  it('hands the page a success without a toast, and logs only the kind of the data', async () => {
     const show = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     reply({
       id: '10001',
@@ -40,9 +40,7 @@ describe('QuickApi.apiReceiver', () => {
     expect(response.success).toBe(true);
     expect(show).not.toHaveBeenCalled();
     const line = logs.lines().find((l) => l.startsWith('QuickApi.apiReceiver '))!;
-    expect(line).toContain('"id":"10001"');
-    expect(line).not.toContain('sim-key-secret');
-    expect(line).not.toContain('13800138000');
+    expect(line).toBe('QuickApi.apiReceiver user.login a map (id, device_key, number, nested)');
   });
 
   it('shows the server error text once and still returns the failed response', async () => {
@@ -85,6 +83,30 @@ describe('redactForLog', () => {
     [
       { list: [{ mobile: '' }], count: 3 },
       { list: [{ mobile: '' }], count: 3 },
+    ],
+    [
+      {
+        code: '1234',
+        wxcode: 'w',
+        access_token: 't',
+        identity_token: 'i',
+        openid: 'o',
+        client_user: 'c',
+        user_id: '10001',
+        errCode: 0,
+        type: 'wx',
+      },
+      {
+        code: '***',
+        wxcode: '***',
+        access_token: '***',
+        identity_token: '***',
+        openid: '***',
+        client_user: '***',
+        user_id: '***',
+        errCode: 0,
+        type: 'wx',
+      },
     ],
   ])('masks %o', (value, expected) => {
     expect(redactForLog(value)).toEqual(expected);

@@ -1,7 +1,6 @@
 import { Api, type ApiArgMap, type ApiResponse } from '../../bridge/api';
 import { Toast } from '../../core/toast';
-import { log } from '../../platform/logger';
-import { redactForLog } from './logRedaction';
+import { jsonKindForLog, log } from '../../platform/logger';
 
 /**
  * The page-level way to call a server method: a failure the server explains is shown as a
@@ -10,13 +9,13 @@ import { redactForLog } from './logRedaction';
 export const QuickApi = {
   /**
    * Calls `method` with `params` (no map is sent as the JSON text null). The server's error
-   * text, when it gives one, is shown with `Toast.show`. The reply's data goes to the debug
-   * log only (off in production builds), with the login credential and phone numbers masked.
+   * text, when it gives one, is shown with `Toast.show`. The debug log (off in production
+   * builds) names the method and the kind of the reply's data, never its content.
    * A channel error or an unreadable reply is not caught.
    */
   async apiReceiver(method: string, params?: ApiArgMap | null): Promise<ApiResponse> {
     const response = await Api.call(method, params ?? null, (message) => Toast.show(message));
-    if (log.debugEnabled) log.debug('QuickApi.apiReceiver ', redactForLog(response.data));
+    log.debug('QuickApi.apiReceiver ', method, ' ', jsonKindForLog(response.data));
     return response;
   },
 } as const;

@@ -7,7 +7,9 @@ import { Api } from '../../bridge/api';
 import { App } from '../../core/app';
 import { ProgressIndicatorController } from '../../core/progress';
 import { Toast } from '../../core/toast';
+import { captureLog } from '../../platform/logger';
 import { Navigator } from '../../platform/navigator';
+import { resetHostWebOrigins, trustHostWebOrigin } from '../../platform/web';
 import { createTestHost, type SimHandle } from '../../sim/testing';
 import { WebViewPage } from './WebViewPage';
 import { commentPublishedMessage, contectController } from './WebViewPageState';
@@ -90,6 +92,37 @@ describe('WebViewPage', () => {
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
   });
 
+  it.each([
+    ['another origin', ARTICLE.url, true],
+    ["the app's own origin", `${location.origin}/sim-media/web/bridge.html`, false],
+    ['an address that is not http', 'javascript:alert(1)', false],
+  ])('frames a page of %s with its own origin only when it is not the app', (_what, url, own) => {
+    const { frame } = mount({ ...ARTICLE, url });
+    const flags = frame.getAttribute('sandbox')!.split(' ');
+    expect(flags).toContain('allow-scripts');
+    expect(flags.includes('allow-same-origin')).toBe(own);
+    expect(flags.includes('allow-popups-to-escape-sandbox')).toBe(own);
+    expect(flags.some((f) => f.startsWith('allow-top-navigation'))).toBe(false);
+  });
+
+  it('answers a page of an origin the host vouches for', async () => {
+    trustHostWebOrigin('http://localhost:4322');
+    try {
+      const { posted, send } = mount({ ...ARTICLE, url: 'http://localhost:4322/page.html' });
+      send(
+        'Api',
+        { method: 'data.getConfig', args: { name: 'x' }, uuid: 'h-1' },
+        {
+          origin: 'http://localhost:4322',
+        },
+      );
+      await waitFor(() => expect(posted).toHaveBeenCalledTimes(1));
+      expect(pageCalls(posted)[0].target).toBe('http://localhost:4322');
+    } finally {
+      resetHostWebOrigins();
+    }
+  });
+
   it("answers an allowed page's Api call through FlutterApiCallback, text intact", async () => {
     const data = { val: 'it\'s "quoted" \\ back\nslash\r\nnext\u2028line' };
     sim.server.force('data.getConfig', { status: 200, data });
@@ -115,45 +148,73 @@ describe('WebViewPage', () => {
     expect(pageCalls(posted)[0].args).toEqual(['u-2', 'null']);
   });
 
-  it.each<[string, string, unknown, { origin?: string; source?: 'self' }]>([
+  const refused = (origin: string) =>
+    `WebViewPage: a page of ${origin} is not given the script bridge`;
+  it.each<[string, string, unknown, { origin?: string; source?: 'self' }, string[]]>([
     [
       'a page of another origin',
       'Api',
       { method: 'data.getConfig', uuid: 'a' },
       { origin: 'https://evil.example' },
+      [refused('https://evil.example')],
+    ],
+    [
+      "a page of the app's own origin",
+      'Api',
+      { method: 'data.getConfig', uuid: 'a' },
+      { origin: location.origin },
+      [refused(location.origin)],
     ],
     [
       'a look-alike host',
       'Api',
       { method: 'data.getConfig', uuid: 'a' },
       { origin: 'https://www.mirelo.example.evil.example' },
+      [refused('https://www.mirelo.example.evil.example')],
     ],
     [
       'another window of the right origin',
       'Api',
       { method: 'data.getConfig', uuid: 'a' },
       { source: 'self' },
+      [],
     ],
-    ['a method the bridge does not make', 'Api', { method: 'user.profile', uuid: 'a' }, {}],
-    ['a message that is not JSON', 'Api', 'method=data.getConfig', {}],
-    ['a toast from another origin', 'Toast', '中奖了', { origin: 'https://evil.example' }],
+    [
+      'a method the bridge does not make',
+      'Api',
+      { method: 'user.profile', uuid: 'a' },
+      {},
+      ['WebViewPage: a page asked for a server method it may not call: "user.profile"'],
+    ],
+    ['a message that is not JSON', 'Api', 'method=data.getConfig', {}, []],
+    [
+      'a toast from another origin',
+      'Toast',
+      '中奖了',
+      { origin: 'https://evil.example' },
+      [refused('https://evil.example')],
+    ],
     [
       'a comment bar for another origin',
       'ShowInput',
       { circleId: 'c', uuid: 'a' },
       { origin: 'https://evil.example' },
+      [refused('https://evil.example')],
     ],
-  ])('gives no answer to %s', async (_name, channel, message, options) => {
+  ])('gives no answer to %s', async (_name, channel, message, options, warnings) => {
     const { posted, send } = mount();
+    const logs = captureLog();
     send(channel, message, {
       origin: options.origin,
       source: options.source === 'self' ? window : undefined,
     });
     await settle();
+    logs.stop();
     expect(apiCalls()).toEqual([]);
     expect(posted).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
     expect(screen.queryByTestId('web_view.comment_bar')).toBeNull();
+    expect(logs.records.filter((r) => r.level === 'warn').map((r) => r.text)).toEqual(warnings);
   });
 
   it('shows the text of "Toast"', () => {

@@ -3,16 +3,10 @@ import { App } from '../../core/app';
 import { units } from '../../core/constants';
 import { useNavigator, usePopGuard } from '../../platform/navigator';
 import { QuickComponents } from '../quick';
+import { frameSandboxFor } from './WebBridgeSettings';
 import { WebViewController } from './WebViewController';
 import { contectController, WebViewPageState, type WebViewPageProps } from './WebViewPageState';
 import styles from './webView.module.css';
-
-/**
- * The script may run, forms post and links may open new windows; the framed page can neither
- * navigate the app away nor reach anything the app has not handed it.
- */
-const FRAME_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /**
  * The in-app web page: a web address under a title bar, with the script bridge for the
@@ -84,7 +78,7 @@ export function WebViewPage(props: WebViewPageProps) {
           className={styles.frame}
           src={address ?? 'about:blank'}
           title={state.title || 'web'}
-          sandbox={FRAME_SANDBOX}
+          sandbox={frameSandboxFor(address)}
           allow=""
           referrerPolicy="strict-origin-when-cross-origin"
           data-testid="web_view.frame"

@@ -261,7 +261,7 @@ export class WebViewPageState {
 
   /** Hands `text` to the page's `FlutterApiCallback` for the call `uuid`. */
   runApiCallback(uuid: string, text: string, origin: string | null): void {
-    log.debug('JsChannel._runApiCallback ', text);
+    log.debug('JsChannel._runApiCallback ', String(text.length), ' characters');
     const controller = this.controller;
     if (controller === null || origin === null) return;
     controller.runJavaScript(apiCallbackScript(uuid, text), origin);

@@ -5,7 +5,12 @@ export {
   type WebChannelName,
 } from './bridgeProtocol';
 export { apiCallbackScript, jsStringLiteral, PAGE_CALLBACK } from './scriptLiteral';
-export { isBridgeOrigin, isPermittedApiMethod, WebBridgeSettings } from './WebBridgeSettings';
+export {
+  frameSandboxFor,
+  isBridgeOrigin,
+  isPermittedApiMethod,
+  WebBridgeSettings,
+} from './WebBridgeSettings';
 export { FrameHistory, WebViewController, type ChannelHandler } from './WebViewController';
 export { WebViewPage } from './WebViewPage';
 export {

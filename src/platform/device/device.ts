@@ -32,6 +32,7 @@ export interface DeviceOverrides {
   windowSize?: WindowSize;
   safeAreaInsets?: EdgeInsets;
   colorScheme?: ColorScheme;
+  packageInfo?: PackageInfo;
 }
 
 const PLATFORM_SESSION_KEY = 'mirelo.platform';
@@ -85,8 +86,9 @@ export function isAndroid(): boolean {
   return platform() === 'android';
 }
 
+/** The installed app's version text and build number (a test may set other ones). */
 export function packageInfo(): PackageInfo {
-  return { version: APP_VERSION, buildNumber: APP_BUILD_NUMBER };
+  return overrides.packageInfo ?? { version: APP_VERSION, buildNumber: APP_BUILD_NUMBER };
 }
 
 let lastSize: WindowSize = DEFAULT_WINDOW;

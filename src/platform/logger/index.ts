@@ -1,1 +1,2 @@
+export { jsonKindForLog, routePathForLog } from './forLog';
 export { captureLog, log, type LogLevel, type LogRecord } from './logger';

@@ -47,6 +47,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Makes `el` taller inside than out, as a list with more rows than room. */
+function tall(el: HTMLElement): void {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 900 });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 300 });
+}
+
 describe('Navigator', () => {
   it('keeps the pages below mounted with their state, and hides the covered ones', async () => {
     const user = userEvent.setup();
@@ -182,6 +188,88 @@ describe('Navigator', () => {
       vi.advanceTimersByTime(300);
     });
     expect(screen.queryByText('swiped')).toBeNull();
+  });
+
+  describe('a sheet dragged down', () => {
+    const sheetOf = (options: { enableDrag?: boolean; content?: ReactNode } = {}) =>
+      new ModalBottomSheetRoute({
+        settings: { name: 'sheet' },
+        enableDrag: options.enableDrag,
+        builder: () => options.content ?? <p>sheet</p>,
+      });
+    const frame = () => screen.getByTestId('navigator.sheet');
+    const at = { pointerId: 2, isPrimary: true, button: 0, clientX: 100 };
+    /** Puts a finger down on `from` and moves it `dy` down; gives where the sheet then is. */
+    const press = (from: Element, dy: number) => {
+      act(() => {
+        fireEvent.pointerDown(from, { ...at, clientY: 500 });
+        fireEvent.pointerMove(from, { ...at, clientY: 500 + dy / 2 });
+        fireEvent.pointerMove(from, { ...at, clientY: 500 + dy });
+      });
+      return frame().style.transform;
+    };
+    const release = async (from: Element, dy: number) => {
+      await act(async () => void fireEvent.pointerUp(from, { ...at, clientY: 500 + dy }));
+    };
+    const drag = async (from: Element, dy: number) => {
+      press(from, dy);
+      await release(from, dy);
+    };
+
+    function open(route: ModalBottomSheetRoute) {
+      vi.useFakeTimers();
+      // jsdom lays nothing out: the sheet is 300 high.
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+        DOMRect.fromRect({ x: 0, y: 512, width: 375, height: 300 }),
+      );
+      const { nav } = mount();
+      const closed = vi.fn();
+      act(() => {
+        void nav.push(route).then(closed);
+        vi.advanceTimersByTime(250);
+      });
+      return { nav, closed };
+    }
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('springs back from a short drag and closes past a third of its height, once', async () => {
+      const { nav, closed } = open(sheetOf());
+      const sheet = screen.getByText('sheet');
+      expect(press(sheet, 60)).toBe('translateY(60px)');
+      await release(sheet, 60);
+      expect(frame().style.transform).toBe('');
+      expect(nav.routes.map((r) => r.name)).toEqual(['/', 'sheet']);
+      expect(press(sheet, 120)).toBe('translateY(120px)');
+      await release(sheet, 120);
+      expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+      await act(async () => {
+        vi.advanceTimersByTime(250);
+      });
+      expect(closed).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('sheet')).toBeNull();
+    });
+
+    it.each<[string, { enableDrag?: boolean; content?: ReactNode }]>([
+      ['a sheet that refuses the drag', { enableDrag: false }],
+      [
+        'a touch inside a list that scrolls',
+        {
+          content: (
+            <ul style={{ overflowY: 'auto' }} ref={(el) => void (el && tall(el))}>
+              <li>sheet</li>
+            </ul>
+          ),
+        },
+      ],
+      ['a touch on a field', { content: <input aria-label="sheet" /> }],
+    ])('stays for %s', async (_what, options) => {
+      const { nav, closed } = open(sheetOf(options));
+      const from = screen.queryByText('sheet') ?? screen.getByLabelText('sheet');
+      await drag(from, 200);
+      expect(nav.routes.map((r) => r.name)).toEqual(['/', 'sheet']);
+      expect(closed).not.toHaveBeenCalled();
+    });
   });
 
   it('takes the keyboard focus away on push and pop', async () => {

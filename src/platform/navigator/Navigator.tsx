@@ -23,6 +23,7 @@ import {
   type RoutePhase,
 } from './NavigatorState';
 import { ModalBottomSheetRoute, type PopGuard, type Route } from './route';
+import { SheetDrag, sheetDragAllowedFrom } from './sheetDrag';
 import { installSystemBack } from './systemBack';
 import styles from './navigator.module.css';
 
@@ -122,6 +123,13 @@ export function Navigator(props: NavigatorProps): ReactNode {
               route.backDismissible &&
               !route.hasPopGuards
             }
+            sheetDraggable={
+              i === topAt &&
+              phase === 'idle' &&
+              route instanceof ModalBottomSheetRoute &&
+              route.enableDrag &&
+              !route.hasPopGuards
+            }
           />
         ))}
         <OverlayView overlay={nav.overlay} />
@@ -137,10 +145,11 @@ interface SlotProps {
   covered: boolean;
   current: boolean;
   swipeable: boolean;
+  sheetDraggable: boolean;
 }
 
 const RouteSlot = memo(function RouteSlot(props: SlotProps) {
-  const { nav, route, phase, covered, current, swipeable } = props;
+  const { nav, route, phase, covered, current, swipeable, sheetDraggable } = props;
   // Built once: the page's own state drives its updates, not the stack's.
   const content = useMemo(() => route.builder(), [route]);
   const ref = useRef<HTMLDivElement>(null);
@@ -154,6 +163,8 @@ const RouteSlot = memo(function RouteSlot(props: SlotProps) {
   }, [shown]);
 
   const swipe = useEdgeSwipe(nav, route, swipeable, ref);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const sheetDrag = useSheetDrag(nav, route, sheetDraggable, frameRef);
   const leaving = phase === 'exiting';
   // Covered routes are hidden but keep their layout (and so their scroll positions).
   const style = {
@@ -201,15 +212,17 @@ const RouteSlot = memo(function RouteSlot(props: SlotProps) {
         body
       ) : (
         <div
+          ref={frameRef}
           className={
-            route.kind === 'dialog'
-              ? styles.dialogFrame
-              : `${styles.sheetFrame} ${
-                  route instanceof ModalBottomSheetRoute && route.isScrollControlled
-                    ? styles.sheetFull
-                    : styles.sheetCapped
-                }`
+            route instanceof ModalBottomSheetRoute ? sheetClass(route) : styles.dialogFrame
           }
+          style={
+            sheetDrag.offset === null
+              ? undefined
+              : { transform: `translateY(${sheetDrag.offset}px)`, transition: 'none' }
+          }
+          data-testid={route.kind === 'sheet' ? 'navigator.sheet' : undefined}
+          {...sheetDrag.handlers}
         >
           {body}
         </div>
@@ -218,7 +231,21 @@ const RouteSlot = memo(function RouteSlot(props: SlotProps) {
   );
 });
 
+function sheetClass(route: ModalBottomSheetRoute): string {
+  return [
+    styles.sheetFrame,
+    route.isScrollControlled ? styles.sheetFull : styles.sheetCapped,
+    route.clipContent ? '' : styles.sheetUnclipped,
+  ]
+    .filter(Boolean)
+    .join(' ');
+}
+
 interface SwipeHandlers {
+  onPointerDown?: (event: ReactPointerEvent<HTMLDivElement>) => void;
+  onPointerMove?: (event: ReactPointerEvent<HTMLDivElement>) => void;
+  onPointerUp?: (event: ReactPointerEvent<HTMLDivElement>) => void;
+  onPointerCancel?: (event: ReactPointerEvent<HTMLDivElement>) => void;
   onPointerDownCapture?: (event: ReactPointerEvent<HTMLDivElement>) => void;
   onPointerMoveCapture?: (event: ReactPointerEvent<HTMLDivElement>) => void;
   onPointerUpCapture?: (event: ReactPointerEvent<HTMLDivElement>) => void;
@@ -312,6 +339,107 @@ function useEdgeSwipe(
         stop(t.swipe.end() === 'pop');
       },
       onPointerCancelCapture: (event) => {
+        const t = tracker.current;
+        if (t === null || event.pointerId !== t.pointerId) return;
+        stop(false);
+      },
+      onClickCapture: (event) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      },
+    },
+  };
+}
+
+/**
+ * Dragging a sheet down: the sheet follows the finger and, let go far or fast enough, closes as
+ * a tap outside it would; otherwise it springs back into place.
+ */
+function useSheetDrag(
+  nav: NavigatorState,
+  route: Route,
+  enabled: boolean,
+  ref: RefObject<HTMLDivElement | null>,
+): { offset: number | null; handlers: SwipeHandlers } {
+  const [offset, setOffset] = useState<number | null>(null);
+  const tracker = useRef<{ drag: SheetDrag; pointerId: number } | null>(null);
+  const swallowClick = useRef(false);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!enabled || el === null) return undefined;
+    // Keep the browser from taking over a touch that may become the drag.
+    const onTouchMove = (event: TouchEvent) => {
+      if (tracker.current?.drag.claims) event.preventDefault();
+    };
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onTouchMove);
+  }, [enabled, ref]);
+
+  useEffect(() => {
+    if (enabled || tracker.current === null) return;
+    tracker.current = null;
+    setOffset(null);
+  }, [enabled]);
+
+  if (!enabled) return { offset: null, handlers: {} };
+
+  const stop = (close: boolean) => {
+    tracker.current = null;
+    setOffset(null);
+    if (close) void nav.dragDismiss(route);
+  };
+
+  return {
+    offset,
+    handlers: {
+      onPointerDown: (event) => {
+        // A touch drag ends without a click: the next gesture's click is its own.
+        swallowClick.current = false;
+        const el = ref.current;
+        if (!event.isPrimary || event.button !== 0 || el === null) return;
+        if (!sheetDragAllowedFrom(event.target, el)) {
+          tracker.current = null;
+          return;
+        }
+        const drag = new SheetDrag();
+        const height = el.getBoundingClientRect().height;
+        tracker.current = drag.begin(event.clientX, event.clientY, event.timeStamp, height)
+          ? { drag, pointerId: event.pointerId }
+          : null;
+      },
+      onPointerMove: (event) => {
+        const t = tracker.current;
+        if (t === null || event.pointerId !== t.pointerId) return;
+        const wasDragging = t.drag.dragging;
+        const state = t.drag.move(event.clientX, event.clientY, event.timeStamp);
+        if (state === 'rejected') {
+          tracker.current = null;
+          return;
+        }
+        if (state !== 'dragging') return;
+        if (!wasDragging) {
+          try {
+            ref.current?.setPointerCapture(t.pointerId);
+          } catch {
+            // the pointer is already gone; the up or cancel event ends the drag
+          }
+        }
+        setOffset(t.drag.offset);
+      },
+      onPointerUp: (event) => {
+        const t = tracker.current;
+        if (t === null || event.pointerId !== t.pointerId) return;
+        if (!t.drag.dragging) {
+          tracker.current = null;
+          return;
+        }
+        swallowClick.current = true;
+        stop(t.drag.end(event.timeStamp) === 'close');
+      },
+      onPointerCancel: (event) => {
         const t = tracker.current;
         if (t === null || event.pointerId !== t.pointerId) return;
         stop(false);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { log } from '../logger';
+import { log, routePathForLog } from '../logger';
 import { OverlayState } from '../overlay';
 import { dropFocus } from './focus';
 import type { NavigatorObserver } from './observer';
@@ -177,6 +177,17 @@ export class NavigatorState {
   }
 
   /**
+   * @internal a sheet dragged down far enough: closes it like a tap outside it would, whatever
+   * `barrierDismissible` and `backDismissible` say (the sheet's `enableDrag` decides), once its
+   * guards agree.
+   */
+  async dragDismiss(route: Route): Promise<void> {
+    const top = this.top();
+    if (top === undefined || top.route !== route) return;
+    await this.popIfGuardsAllow(top, undefined);
+  }
+
+  /**
    * Puts `route` in place of the top route, whose promise settles with `result`. The old route
    * stays drawn under the new one until the new one is fully on screen.
    */
@@ -265,8 +276,10 @@ export class NavigatorState {
 
   /** Nothing is opened for a name no route answers to; the caller hears of it as an error. */
   private unknownRoute(name: string): Promise<never> {
-    log.warn('Navigator: no route for ', name);
-    return Promise.reject(new Error(`Navigator: no route for "${name}"`));
+    // The path only: the query may carry personal values.
+    const path = routePathForLog(name);
+    log.warn('Navigator: no route for ', path);
+    return Promise.reject(new Error(`Navigator: no route for "${path}"`));
   }
 
   private async popIfGuardsAllow(entry: MutableEntry, result: unknown): Promise<boolean> {

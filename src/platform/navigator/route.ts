@@ -167,6 +167,16 @@ export interface BottomSheetRouteOptions extends ModalRouteOptions {
    * up to the whole screen.
    */
   isScrollControlled?: boolean;
+  /**
+   * Whether the sheet can be dragged down to close it (past a third of its height, or with a
+   * fling; a shorter drag springs back); true by default.
+   */
+  enableDrag?: boolean;
+  /**
+   * True (the default) keeps the content inside the sheet, scrolling when it is taller; false
+   * lets it draw outside the sheet, above its top edge (it then does not scroll).
+   */
+  clipContent?: boolean;
 }
 
 /** A route drawn over a dimmed barrier above the routes below it: a sheet or a dialog. */
@@ -188,10 +198,14 @@ abstract class ModalRoute<T> extends Route<T> {
 export class ModalBottomSheetRoute<T = unknown> extends ModalRoute<T> {
   readonly kind = 'sheet';
   readonly isScrollControlled: boolean;
+  readonly enableDrag: boolean;
+  readonly clipContent: boolean;
 
   constructor(options: BottomSheetRouteOptions) {
     super(options, 'slideFromBottom');
     this.isScrollControlled = options.isScrollControlled ?? false;
+    this.enableDrag = options.enableDrag ?? true;
+    this.clipContent = options.clipContent ?? true;
   }
 }
 

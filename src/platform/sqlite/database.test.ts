@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PathError } from '../files/path';
+import { captureLog } from '../logger';
 import {
   DatabaseClosedError,
   DatabaseVersionError,
@@ -145,6 +146,19 @@ describe('transactions', () => {
     // the connection is usable again afterwards
     await db.transaction((txn) => txn.execute("INSERT INTO t VALUES ('after', 1)"));
     expect(await count(db)).toBe(2);
+  });
+
+  it("logs the library's own line about a failing statement as a debug line, not on the console", async () => {
+    await db.rawInsert('INSERT INTO t VALUES (?, ?)', ['twice', 0]);
+    const logs = captureLog();
+    await expect(db.rawInsert('INSERT INTO t VALUES (?, ?)', ['twice', 1])).rejects.toThrow(
+      /UNIQUE/,
+    );
+    logs.stop();
+    expect(logs.records).toContainEqual({
+      level: 'debug',
+      text: 'sqlite3: sqlite3_step() rc= 2067 SQLITE_CONSTRAINT_UNIQUE SQL = INSERT INTO t VALUES (?, ?)',
+    });
   });
 
   it('holds the connection: other calls wait until it commits', async () => {

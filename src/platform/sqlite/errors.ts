@@ -20,10 +20,18 @@ export class DatabaseLockedError extends Error {
   }
 }
 
+/**
+ * The file name of a database path, for error messages: the directories above it may be named
+ * after a user id, and messages reach the log.
+ */
+export function databaseFileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
 /** A call on a database handle after it was closed. */
 export class DatabaseClosedError extends Error {
-  constructor(path: string) {
-    super(`database is closed: ${path}`);
+  constructor(readonly path: string) {
+    super(`database is closed: ${databaseFileName(path)}`);
     this.name = 'DatabaseClosedError';
   }
 }
@@ -36,7 +44,7 @@ export class DatabaseVersionError extends Error {
     readonly requestedVersion: number,
   ) {
     super(
-      `database ${path} is at version ${storedVersion}, newer than the requested ${requestedVersion}`,
+      `database ${databaseFileName(path)} is at version ${storedVersion}, newer than the requested ${requestedVersion}`,
     );
     this.name = 'DatabaseVersionError';
   }

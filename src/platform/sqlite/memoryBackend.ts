@@ -1,12 +1,17 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlBackend, SqlConnection } from './connection';
 import { runRequest } from './engine';
+import { databaseFileName } from './errors';
+import { routeLibraryLog } from './libraryLog';
 
 let module: Promise<Sqlite3Static> | null = null;
 
 /** The WebAssembly module, loaded once per process (about 50 ms). */
 function sqlite3(): Promise<Sqlite3Static> {
-  module ??= sqlite3InitModule();
+  if (module === null) {
+    routeLibraryLog();
+    module = sqlite3InitModule();
+  }
   return module;
 }
 
@@ -22,7 +27,8 @@ export class MemoryBackend implements SqlBackend {
 
   async open(path: string): Promise<SqlConnection> {
     const lib = await sqlite3();
-    if (this.openPaths.has(path)) throw new Error(`database already open: ${path}`);
+    if (this.openPaths.has(path))
+      throw new Error(`database already open: ${databaseFileName(path)}`);
     const db = new lib.oo1.DB(':memory:', 'c');
     const image = this.images.get(path);
     if (image && image.length > 0) {
@@ -42,7 +48,7 @@ export class MemoryBackend implements SqlBackend {
     let open = true;
     return {
       run: async (request) => {
-        if (!open) throw new Error(`database connection closed: ${path}`);
+        if (!open) throw new Error(`database connection closed: ${databaseFileName(path)}`);
         return runRequest(lib, db, request);
       },
       close: async () => {

@@ -1,6 +1,6 @@
 import type { SqlBackend, SqlConnection } from './connection';
 import type { SqlRequest, SqlResult } from './engine';
-import { errorFromData, SqliteError } from './errors';
+import { databaseFileName, errorFromData, SqliteError } from './errors';
 import type { WorkerAnswer, WorkerCall } from './protocol';
 
 type Call = WorkerCall extends infer C ? (C extends WorkerCall ? Omit<C, 'id'> : never) : never;
@@ -25,7 +25,8 @@ export class WorkerBackend implements SqlBackend {
     let open = true;
     return {
       run: (request: SqlRequest) => {
-        if (!open) return Promise.reject(new Error(`database connection closed: ${path}`));
+        if (!open)
+          return Promise.reject(new Error(`database connection closed: ${databaseFileName(path)}`));
         return this.call({ type: 'run', handle, request }) as Promise<SqlResult>;
       },
       close: async () => {

@@ -14,7 +14,10 @@ export const thunkMiddleware =
     return next(action);
   };
 
-/** Prints every action together with the state that came out of it. */
+/**
+ * Prints every action together with the state that came out of it. Texts inside either are
+ * shown by their length only: a page's state can hold what the user typed or a message body.
+ */
 export const loggingMiddleware =
   <S>(store: Store<S>) =>
   (next: Dispatch): Dispatch =>
@@ -26,21 +29,25 @@ export const loggingMiddleware =
     return result;
   };
 
+/** A text inside logged data: its length, never its content. */
+const maskTexts = (_key: string, value: unknown): unknown =>
+  typeof value === 'string' ? `<text of ${value.length}>` : value;
+
 function describe(value: unknown): string {
+  // A text action is an action's name ("AppActions.setState").
   if (typeof value === 'string') return value;
   if (typeof value === 'function') return `Closure: ${value.name || 'anonymous'}`;
   if (value === null || typeof value !== 'object') return String(value);
   if (value instanceof Map) return `Map(${value.size})`;
   if (value instanceof Set) return `Set(${value.size})`;
-  const own = (value as { toString?: () => string }).toString;
-  if (!Array.isArray(value) && typeof own === 'function' && own !== Object.prototype.toString) {
-    return own.call(value);
-  }
+  // A class that gives itself a text form (a fixed label) is shown by it.
+  const ownText = (value as { toString(): string }).toString;
+  if (!Array.isArray(value) && ownText !== Object.prototype.toString) return ownText.call(value);
+  const name = value.constructor?.name;
   try {
-    const text = JSON.stringify(value);
-    const name = value.constructor?.name;
+    const text = JSON.stringify(value, maskTexts);
     return name && name !== 'Object' && name !== 'Array' ? `${name} ${text}` : text;
   } catch {
-    return `Instance of '${value.constructor?.name ?? 'Object'}'`;
+    return `Instance of '${name ?? 'Object'}'`;
   }
 }

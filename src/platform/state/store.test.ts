@@ -178,21 +178,27 @@ describe('Store middleware', () => {
     const capture = captureLog();
     try {
       class Tab {
-        constructor(readonly index: number) {}
+        constructor(
+          readonly index: number,
+          readonly query = '',
+        ) {}
       }
-      const store = createStore<{ tab: number }>(
-        (s, a) => (a instanceof Tab ? { tab: a.index } : s),
-        { tab: 0 },
+      const store = createStore<{ tab: number; query: string }>(
+        (s, a) => (a instanceof Tab ? { tab: a.index, query: a.query } : s),
+        { tab: 0, query: '' },
         { middleware: [thunkMiddleware, loggingMiddleware] },
       );
-      store.dispatch(new Tab(2));
+      store.dispatch(new Tab(2, '13800138000'));
       store.dispatch('AppActions.setState');
       store.dispatch(() => undefined);
 
       const lines = capture.lines();
       expect(lines).toHaveLength(2);
-      expect(lines[0]).toMatch(/^\{Action: Tab \{"index":2\}, State: \{"tab":2\}, ts: \d{4}-/);
-      expect(lines[1]).toMatch(/^\{Action: AppActions\.setState, State: \{"tab":2\}, ts: /);
+      // Texts the user typed show by their length only.
+      expect(lines[0]).toMatch(
+        /^\{Action: Tab \{"index":2,"query":"<text of 11>"\}, State: \{"tab":2,"query":"<text of 11>"\}, ts: \d{4}-/,
+      );
+      expect(lines[1]).toMatch(/^\{Action: AppActions\.setState, State: \{"tab":2,/);
     } finally {
       capture.stop();
     }

@@ -33,6 +33,14 @@ async function open() {
 }
 
 describe('developer panel', () => {
+  it('shows the SMS code the server sent', async () => {
+    const user = await open();
+    expect(screen.getByTestId('sim_panel.sms.none')).toBeVisible();
+    await sim.server.handle('user.verify', JSON.stringify({ number: '13900139000' }));
+    await user.click(screen.getByTestId('sim_panel.sms.refresh'));
+    expect(screen.getByTestId('sim_panel.sms.code.13900139000')).toHaveTextContent('5678');
+  });
+
   it('sets a plugin outcome', async () => {
     const user = await open();
     await user.selectOptions(screen.getByTestId('sim_panel.plugins.channel'), WECHAT_CHANNEL);
@@ -93,5 +101,25 @@ describe('developer panel', () => {
     await user.click(screen.getByTestId('sim_panel.reset.state'));
     await waitFor(() => expect(sim.server.forcedReplies()).toEqual([]));
     expect(sim.plugins.outcomeOf(WECHAT_CHANNEL, 'isInstalled')).toBe('success');
+  });
+
+  it('sets the status of a permission and the identity a sign-in plugin hands out', async () => {
+    const user = await open();
+    const storage = screen.getByTestId('sim_panel.permissions.storage');
+    expect(storage).toHaveValue('granted');
+    await user.selectOptions(storage, 'permanentlyDenied');
+    await waitFor(() => expect(sim.plugins.state.permissions.storage).toBe('permanentlyDenied'));
+    expect(screen.getByTestId('sim_panel.permissions.storage')).toHaveValue('permanentlyDenied');
+
+    const qq = screen.getByTestId('sim_panel.identities.qq');
+    expect(qq).toHaveValue('qq-openid-new');
+    await user.clear(qq);
+    await user.click(screen.getByTestId('sim_panel.identities.qq.set'));
+    await waitFor(() =>
+      expect(screen.getByTestId('sim_panel.status')).toHaveTextContent(/an identity is needed/),
+    );
+    await user.type(qq, 'qq-openid-10003');
+    await user.click(screen.getByTestId('sim_panel.identities.qq.set'));
+    await waitFor(() => expect(sim.plugins.state.loginIdentity.qq).toBe('qq-openid-10003'));
   });
 });

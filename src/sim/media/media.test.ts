@@ -107,6 +107,20 @@ describe('the media middleware', () => {
     expect((await fetch(`${origin}/index.html`)).status).toBe(418);
   });
 
+  it.each([
+    ['type=user_agree&colorful=0', '用户协议'],
+    ['type=user_pri&colorful=0', '隐私政策'],
+    ['type=%3Cb%3E', '协议'],
+  ])('serves the agreements page for %s', async (query, title) => {
+    const origin = await serve();
+    const page = await fetch(`${origin}/web/agreements?${query}`);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    const html = await page.text();
+    expect(html).toContain(`<h1 data-testid="agreements.title">${title}</h1>`);
+    expect(html).not.toContain('<script');
+    expect(html).not.toContain('<b>');
+  });
+
   it('keeps uploads, serves them back as pictures only, and finds them after a restart', async () => {
     dir = await mkdtemp(join(tmpdir(), 'sim-media-test-'));
     let origin = await serve({ uploadDir: dir });

@@ -5,6 +5,7 @@ import { generateMedia, type MediaFile } from './generate.js';
 import { mediaTypeOf } from './mediaTypes.js';
 import { MAX_UPLOAD_BYTES, newUploadId, servedUploadType, UPLOAD_ID } from './uploads.js';
 import { SIM_MEDIA_PREFIX } from './urls.js';
+import { AGREEMENTS_PATH, agreementsPageHtml } from './web/agreementsPage.js';
 
 export type NextFn = (err?: unknown) => void;
 export type SimMediaMiddleware = (req: IncomingMessage, res: ServerResponse, next: NextFn) => void;
@@ -49,7 +50,7 @@ async function readBody(req: IncomingMessage): Promise<Uint8Array | null> {
 }
 
 /**
- * Serves "/sim-media/": generated pictures and sounds (the same generator the simulated engine
+ * Serves the product's agreements page (`AGREEMENTS_PATH`) and "/sim-media/": generated pictures and sounds (the same generator the simulated engine
  * downloads from), the test web page under "web/", and uploads: POST "upload" keeps the body
  * and answers {"id"}; GET "upload/<id>" serves it back. Uploads are served with their picture
  * or sound type only, with `nosniff` and a sandboxing CSP, so an upload never runs as a page.
@@ -109,7 +110,12 @@ export function createSimMediaMiddleware(
   }
 
   return (req, res, next) => {
-    if (!(req.url ?? '').startsWith(SIM_MEDIA_PREFIX)) return next();
+    const url = req.url ?? '';
+    if (url === AGREEMENTS_PATH || url.startsWith(`${AGREEMENTS_PATH}?`)) {
+      const search = new URL(url, 'http://localhost').searchParams;
+      return sendText(res, 200, agreementsPageHtml(search), 'text/html; charset=utf-8');
+    }
+    if (!url.startsWith(SIM_MEDIA_PREFIX)) return next();
     handle(req, res).catch((e: unknown) => {
       if (!res.headersSent) sendText(res, 500, e instanceof Error ? e.message : String(e));
       else res.end();

@@ -13,9 +13,32 @@ export function defaultMediaOrigin(): string {
   return origin.startsWith('http') ? origin : 'http://localhost';
 }
 
+/**
+ * The test web pages are served from a second local origin, on the port this far above the
+ * app's (the dev server and the preview start it), so that a framed test page never shares the
+ * app's origin and its storage.
+ */
+export const SIM_WEB_PORT_OFFSET = 2;
+
+/** The second origin's port for an app served on `port`. */
+export function simWebPort(port: number): number {
+  return port + SIM_WEB_PORT_OFFSET;
+}
+
+/** The origin of the test web pages for an app at `appOrigin`: same host, the second port. */
+export function simWebOrigin(appOrigin: string): string {
+  const url = new URL(appOrigin);
+  const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
+  return `${url.protocol}//${url.hostname}:${simWebPort(port)}`;
+}
+
 /** Builds the addresses of generated pictures and sounds, uploaded files and the test web page. */
 export class SimMediaUrls {
-  constructor(readonly origin: string = defaultMediaOrigin()) {}
+  constructor(
+    readonly origin: string = defaultMediaOrigin(),
+    /** where the test web pages are served; the media origin when not given (in node) */
+    readonly webOrigin: string = origin,
+  ) {}
 
   picture(kind: PictureKind, seed: string, text?: string): string {
     const q = text ? `?text=${encodeURIComponent(text)}` : '';
@@ -49,7 +72,7 @@ export class SimMediaUrls {
   }
 
   web(page = 'index.html'): string {
-    return `${this.origin}${SIM_MEDIA_PREFIX}web/${page}`;
+    return `${this.webOrigin}${SIM_MEDIA_PREFIX}web/${page}`;
   }
 }
 

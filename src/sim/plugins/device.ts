@@ -4,6 +4,7 @@ import {
   HEALTH_CHANNEL,
   PERMISSIONS_CHANNEL,
   PUSH_CHANNEL,
+  SYSTEM_CHANNEL,
   URL_LAUNCHER_CHANNEL,
   type AnalyticsContract,
   type GalleryContract,
@@ -12,6 +13,7 @@ import {
   type PermissionsContract,
   type PermissionStatus,
   type PushContract,
+  type SystemContract,
   type UrlLauncherContract,
 } from '../../platform/channels/contracts';
 import { isJsonMap } from '../../platform/channels';
@@ -24,8 +26,16 @@ export const PUSH_DEVICE_ID_COMMAND = 'getPushDeviceID';
 
 const LAUNCHABLE = /^(https?|tel|mailto|sms):/i;
 
-/** Step counter, push service, analytics, gallery, permissions and outside links. */
-export function installDevicePlugins(ctx: SimContext, table: OutcomeTable, state: SimPluginState) {
+/**
+ * Step counter, push service, analytics, gallery, permissions, outside links, and the system's
+ * close request (counted; `onAppClosed` is told, which in the browser covers the app).
+ */
+export function installDevicePlugins(
+  ctx: SimContext,
+  table: OutcomeTable,
+  state: SimPluginState,
+  onAppClosed: () => void = () => {},
+) {
   ctx.host.implementMethodChannel<HealthContract>(
     HEALTH_CHANNEL,
     table.handlers<HealthContract>(HEALTH_CHANNEL, {
@@ -121,6 +131,17 @@ export function installDevicePlugins(ctx: SimContext, table: OutcomeTable, state
         cancel: () => false,
         failure: () => false,
       },
+    }),
+  );
+
+  ctx.host.implementMethodChannel<SystemContract>(
+    SYSTEM_CHANNEL,
+    table.handlers<SystemContract>(SYSTEM_CHANNEL, {
+      closeApp: always(() => {
+        state.closeRequests += 1;
+        onAppClosed();
+        return null;
+      }),
     }),
   );
 }

@@ -9,6 +9,7 @@ import { initialPluginState, type SimPluginState } from './state';
 
 export { PLUGIN_OUTCOMES, type PluginCall, type PluginOutcome } from './outcomes';
 export { PUSH_DEVICE_ID_COMMAND } from './device';
+export { SIM_LOGIN_PROVIDERS, SIM_PERMISSION_NAMES, SIM_PERMISSION_STATUSES } from './state';
 
 /** The simulated host's plugins, as tests and the developer panel drive them. */
 export interface SimPlugins {
@@ -25,6 +26,8 @@ export interface SimPlugins {
   /** The identity a login provider signs in as. */
   setLoginIdentity(provider: ThirdProvider, id: string): void;
   setPermission(permission: PermissionName, status: PermissionStatus): void;
+  /** Runs `listener` whenever the app asks the system to close it. */
+  onAppClosed(listener: () => void): () => void;
   /** Pictures saved to the gallery and outside links opened. */
   readonly state: Readonly<SimPluginState>;
   /** Every outcome back to success and the answers to their first values; the record is kept. */
@@ -35,9 +38,12 @@ export interface SimPlugins {
 export function installSimPlugins(ctx: SimContext): SimPlugins {
   const table = new OutcomeTable();
   const state = initialPluginState();
+  const closeListeners = new Set<() => void>();
   installSocialPlugins(ctx, table, state);
   installPaymentPlugins(ctx, table, state);
-  installDevicePlugins(ctx, table, state);
+  installDevicePlugins(ctx, table, state, () => {
+    for (const listener of [...closeListeners]) listener();
+  });
   return {
     setOutcome: (channel, method, outcome) => table.set(channel, method, outcome),
     outcomeOf: (channel, method) => table.get(channel, method),
@@ -59,6 +65,10 @@ export function installSimPlugins(ctx: SimContext): SimPlugins {
     },
     setPermission: (permission, status) => {
       state.permissions[permission] = status;
+    },
+    onAppClosed: (listener) => {
+      closeListeners.add(listener);
+      return () => closeListeners.delete(listener);
     },
     state,
     reset: () => {

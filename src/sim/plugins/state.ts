@@ -2,6 +2,30 @@ import type { PermissionName, PermissionStatus } from '../../platform/channels/c
 import { TEST_USER } from '../server/seed';
 import type { ThirdProvider } from '../server/state';
 
+const PERMISSIONS: Readonly<Record<PermissionName, true>> = {
+  storage: true,
+  photos: true,
+  camera: true,
+  microphone: true,
+  notification: true,
+  activity: true,
+};
+
+/** Every permission the phone's permission service knows, for the developer panel. */
+export const SIM_PERMISSION_NAMES = Object.keys(PERMISSIONS) as PermissionName[];
+
+const STATUSES: Readonly<Record<PermissionStatus, true>> = {
+  granted: true,
+  denied: true,
+  permanentlyDenied: true,
+  restricted: true,
+};
+
+export const SIM_PERMISSION_STATUSES = Object.keys(STATUSES) as PermissionStatus[];
+
+/** The login providers, in the order the developer panel lists them. */
+export const SIM_LOGIN_PROVIDERS: readonly ThirdProvider[] = ['wx', 'qq', 'wb', 'apple'];
+
 /** What the simulated plugins answer with, settable by tests and the developer panel. */
 export interface SimPluginState {
   /** the phone's step count */
@@ -15,6 +39,8 @@ export interface SimPluginState {
   gallery: { filePath: string; name: string | null }[];
   /** outside links opened, oldest first */
   launched: string[];
+  /** how many times the app asked the system to close it */
+  closeRequests: number;
 }
 
 export function initialPluginState(): SimPluginState {
@@ -31,5 +57,6 @@ export function initialPluginState(): SimPluginState {
     permissions: {},
     gallery: [],
     launched: [],
+    closeRequests: 0,
   };
 }

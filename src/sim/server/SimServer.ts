@@ -144,6 +144,11 @@ export class SimServer {
     return { deviceId: user.deviceId, deviceKey: user.deviceKey };
   }
 
+  /** The code "user.verify" last sent to a phone number and no login has used yet, or null. */
+  lastSmsCode(number: string): string | null {
+    return this.current.smsCodes[number]?.code ?? null;
+  }
+
   nextId(prefix = ''): string {
     const n = this.current.nextId++;
     return `${prefix}${n}`;

@@ -92,6 +92,15 @@ export class ServerRequest {
     return fail(status, msg);
   }
 
+  /** A login of `userId`: a new device key, which ends the key of any earlier login. */
+  issueDeviceKey(
+    userId: string,
+    deviceId: string,
+    deviceType: string,
+  ): { deviceId: string; deviceKey: string } {
+    return this.server.issueDeviceKey(userId, deviceId, deviceType);
+  }
+
   /** A fresh id for a new record, unique within the state. */
   nextId(prefix = ''): string {
     return this.server.nextId(prefix);

@@ -237,6 +237,33 @@ export interface SimCapsuleFlow {
   others: { id: string; img: string; test_img: string; video: string }[];
 }
 
+/** The newest release, as "data.getVersion" announces it. */
+export interface SimAppVersion {
+  /** "<version>+<build number>", e.g. "1.0.0+1" */
+  version: string;
+  /** where the Android package of that release is downloaded */
+  packageDownloadUrl: string;
+}
+
+/** The last SMS code sent to a phone number: "user.login" accepts it once. */
+export interface SimSmsCode {
+  code: string;
+  at: number;
+}
+
+/**
+ * A social login the server could not match to an account: the app is to bind a phone to it
+ * next, from the same device.
+ */
+export interface SimPendingBinding {
+  provider: ThirdProvider;
+  /** the provider identity the credentials proved */
+  identity: string;
+  /** the "deviceid" the social login came from */
+  deviceId: string;
+  at: number;
+}
+
 export interface SimServerState {
   version: number;
   users: SimUser[];
@@ -264,6 +291,12 @@ export interface SimServerState {
   capsuleFlows: SimCapsuleFlow[];
   /** push notices, in the order they were queued */
   pushNotices: SimPushNotice[];
+  /** the newest release of the app */
+  appVersion: SimAppVersion;
+  /** phone number -> the last SMS code "user.verify" sent to it, until a login uses it */
+  smsCodes: Record<string, SimSmsCode>;
+  /** social logins waiting for a phone binding */
+  pendingBindings: SimPendingBinding[];
   /** the next number `SimServer.nextId` hands out */
   nextId: number;
 }

@@ -1,9 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app';
 import { fileExists, readBytes } from '../../platform/files';
+import { captureLog } from '../../platform/logger';
 import { Navigator } from '../../platform/navigator';
 import { createTestHost, type SimHandle } from '../../sim/testing';
 import {
@@ -15,34 +16,29 @@ import {
 import { ChoosePicture } from './ChoosePicture';
 import { setImageCropBackend, type CropRequest } from './cropBackend';
 
-// The crop view is the platform's: here it reports a loaded 800 x 600 picture, and its crop
-// area is read through its ref, as from the real one.
-const cropView = vi.hoisted(() => ({ hasPicture: true }));
-vi.mock('react-easy-crop', async () => {
-  const { useEffect, useImperativeHandle } = await import('react');
-  function FakeCropper(props: {
-    ref?: import('react').Ref<unknown>;
-    aspect: number;
-    maxZoom: number;
-    onMediaLoaded?: (media: object) => void;
-  }) {
-    const { onMediaLoaded } = props;
-    useImperativeHandle(props.ref, () => ({
-      getCropData: () =>
-        cropView.hasPicture
-          ? {
-              croppedAreaPercentages: { x: 12.5, y: 8, width: 75, height: 100 },
-              croppedAreaPixels: { x: 100, y: 50, width: 600, height: 600 },
-            }
-          : null,
-    }));
-    useEffect(() => {
-      onMediaLoaded?.({ width: 400, height: 300, naturalWidth: 800, naturalHeight: 600 });
-    }, [onMediaLoaded]);
-    return <div data-testid="cropper" data-aspect={props.aspect} data-max-zoom={props.maxZoom} />;
-  }
-  return { default: FakeCropper };
-});
+/**
+ * The crop view in jsdom, which lays nothing out and decodes no picture: the picked picture
+ * loads as 800 x 600, shown 400 x 300 at the page's top left.
+ */
+function loadPicture(): void {
+  const picture = screen.getByTestId('image_clip.picture');
+  Object.defineProperty(picture, 'naturalWidth', { configurable: true, value: 800 });
+  Object.defineProperty(picture, 'naturalHeight', { configurable: true, value: 600 });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+    DOMRect.fromRect({ x: 0, y: 0, width: 400, height: 300 }),
+  );
+  fireEvent.load(picture);
+}
+
+/** Drags a handle of the crop frame ("e" its right edge, "se" its bottom right corner). */
+function dragHandle(ord: string, from: [number, number], by: [number, number]): void {
+  const handle = document.querySelector(`[data-ord="${ord}"]`)!;
+  const at = { pointerId: 1, isPrimary: true, button: 0 };
+  const to = { clientX: from[0] + by[0], clientY: from[1] + by[1] };
+  fireEvent.pointerDown(handle, { ...at, clientX: from[0], clientY: from[1] });
+  fireEvent.pointerMove(document, { ...at, ...to });
+  fireEvent.pointerUp(document, { ...at, ...to });
+}
 
 // A tiny PNG as the picked picture, and what the crop and the compressor give back.
 const PICKED = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
@@ -56,7 +52,6 @@ let cropWith: (request: CropRequest) => Promise<Uint8Array>;
 
 beforeEach(() => {
   sim = createTestHost();
-  cropView.hasPicture = true;
   crops = [];
   compressed = [];
   cropWith = async () => CROPPED;
@@ -91,6 +86,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   setImageCropBackend(null);
   resetPictureBackends();
   App.resetForTests();
@@ -110,17 +106,17 @@ describe('ChoosePicture', () => {
     const chosen = openSheet({ proportion: 1 });
     await user.upload(await screen.findByTestId('choose_picture.input.gallery'), picked());
 
-    const cropper = await screen.findByTestId('cropper');
-    expect(cropper).toHaveAttribute('data-aspect', '1');
-    expect(cropper).toHaveAttribute('data-max-zoom', '2');
+    await screen.findByTestId('image_clip.picture');
     await waitFor(() => expect(screen.queryByTestId('choose_picture')).toBeNull());
+    act(() => loadPicture());
 
     await user.click(screen.getByTestId('image_clip.crop'));
     await screen.findByTestId('image_clip.confirm');
     expect(crops).toHaveLength(1);
+    // The largest square of the 800 x 600 picture, centred.
     expect(crops[0]).toMatchObject({
       sourceType: 'image/png',
-      area: { x: 100, y: 50, width: 600, height: 600 },
+      area: { x: 100, y: 0, width: 600, height: 600 },
       preferredSize: 2000,
     });
     expect(crops[0].source).toEqual(PICKED);
@@ -145,33 +141,61 @@ describe('ChoosePicture', () => {
     expect(await fileExists(chosen[0].path)).toBe(true);
   });
 
-  it("gives the frame the picture's own proportion when none is set", async () => {
+  it.each<[string, number | null, string, [number, number], [number, number], object, number]>([
+    // Without a proportion the frame starts on the whole picture and takes any rectangle.
+    [
+      'a free frame narrowed at its right edge',
+      null,
+      'e',
+      [400, 150],
+      [-200, 0],
+      { x: 0, y: 0, width: 400, height: 600 },
+      2000,
+    ],
+    // With one it keeps it; half the largest frame is the picture zoomed in twice.
+    [
+      'a square frame halved at its corner',
+      1,
+      'se',
+      [350, 300],
+      [-150, -150],
+      { x: 100, y: 0, width: 300, height: 300 },
+      1000,
+    ],
+  ])('crops %s', async (_what, proportion, ord, from, by, area, preferredSize) => {
     const user = userEvent.setup();
-    openSheet();
+    openSheet({ proportion });
     await user.upload(await screen.findByTestId('choose_picture.input.camera'), picked());
-    await waitFor(() =>
-      expect(screen.getByTestId('cropper')).toHaveAttribute('data-aspect', String(800 / 600)),
-    );
+    await screen.findByTestId('image_clip.picture');
+    act(() => loadPicture());
+    act(() => dragHandle(ord, from, by));
+    await user.click(screen.getByTestId('image_clip.crop'));
+    await screen.findByTestId('image_clip.confirm');
+    expect(crops[0]).toMatchObject({ area, preferredSize });
   });
 
   it('keeps the check mark working after a crop without a picture or a failed one, and crops once per tap', async () => {
     const user = userEvent.setup();
     openSheet({ proportion: 1 });
     await user.upload(await screen.findByTestId('choose_picture.input.gallery'), picked());
-    await screen.findByTestId('cropper');
+    await screen.findByTestId('image_clip.picture');
 
     // Tapped before the crop view has its picture: no crop, and the check mark still works.
-    cropView.hasPicture = false;
     await user.click(screen.getByTestId('image_clip.crop'));
     expect(crops).toEqual([]);
     expect(screen.queryByTestId('image_clip.confirm')).toBeNull();
-    cropView.hasPicture = true;
+    act(() => loadPicture());
 
     cropWith = async () => {
       throw new Error('decoder failed');
     };
+    const logs = captureLog();
     await user.click(screen.getByTestId('image_clip.crop'));
     await waitFor(() => expect(crops).toHaveLength(1));
+    logs.stop();
+    expect(logs.lines()).toEqual([
+      expect.stringMatching(/^ImageClip: the picture could not be cropped: Error: decoder failed/),
+    ]);
     expect(screen.getByTestId('image_clip.crop')).toBeInTheDocument();
     expect(screen.queryByTestId('image_clip.confirm')).toBeNull();
 

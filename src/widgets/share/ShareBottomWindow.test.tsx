@@ -2,7 +2,10 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app';
+import { units } from '../../core/constants';
 import { ProgressIndicatorController } from '../../core/progress';
+import { windowSize } from '../../platform/device';
+import { writeBytes } from '../../platform/files';
 import { Navigator } from '../../platform/navigator';
 import { createTestHost, type SimHandle } from '../../sim/testing';
 import { ShareBottomWindow } from './ShareBottomWindow';
@@ -60,6 +63,19 @@ describe('ShareBottomWindow.show', () => {
     await waitFor(() => expect(screen.queryByTestId('share_window')).toBeNull());
   });
 
+  it('is a standard sheet: 9/16 of the screen, the clear part above the panel, nothing clipped', async () => {
+    act(() => ShareBottomWindow.show(null, new ShareModel()));
+    const window = await screen.findByTestId('share_window');
+    const { height } = windowSize();
+    expect(window).toHaveStyle({ height: `${(height * 9) / 16}px` });
+    expect(screen.getByTestId('share_window.outside')).toHaveStyle({
+      bottom: `${units(220)}px`,
+    });
+    const sheet = screen.getByTestId('navigator.sheet');
+    expect(sheet.className).toMatch(/sheetCapped/);
+    expect(sheet.className).toMatch(/sheetUnclipped/);
+  });
+
   it.each(['share_window.close', 'share_window.outside'])('closes on %s', async (id) => {
     const user = userEvent.setup();
     act(() => ShareBottomWindow.show(null, new ShareModel()));
@@ -74,9 +90,11 @@ describe('ShareBottomWindow.posterShow', () => {
     const user = userEvent.setup();
     const shareByWeChat = vi.fn();
     const shareByWeiBo = vi.fn();
+    const posters = ['/data/tmp/p0.png', '/data/tmp/p1.png', '/data/tmp/p2.png'];
+    for (const path of posters) await writeBytes(path, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     act(() =>
       ShareBottomWindow.posterShow(null, {
-        posterBackImages: ['/data/tmp/p0.png', '/data/tmp/p1.png', '/data/tmp/p2.png'],
+        posterBackImages: posters,
         strUserName: '小明',
         strCallNumber: '10086',
         shareByWeChat,

@@ -106,9 +106,9 @@ function open(context: NavigationContext, view: ReactNode): void {
   void navigatorOf(context).push(
     new ModalBottomSheetRoute({
       settings: { name: 'shareBottomWindow' },
-      // The window is as tall as the screen, so the poster above the panel is not cut off;
-      // its clear part above the panel closes it like the barrier would.
-      isScrollControlled: true,
+      // A standard sheet: at most 9/16 of the screen, dismissed by a tap outside or a drag.
+      // The poster over its clear part may reach above its top edge, so nothing is clipped.
+      clipContent: false,
       builder: () => view,
     }),
   );
@@ -145,7 +145,12 @@ export function ShareBottomWindowView(props: ShareBottomWindowViewProps) {
   };
 
   return (
-    <div className={styles.window} style={{ height: screen.height }} data-testid="share_window">
+    // As tall as the sheet may be; the clear part above the panel closes it, as outside does.
+    <div
+      className={styles.window}
+      style={{ height: shareWindowHeight(screen.height) }}
+      data-testid="share_window"
+    >
       <div
         className={styles.clearArea}
         style={{ bottom: panelHeight }}
@@ -221,6 +226,11 @@ export function ShareBottomWindowView(props: ShareBottomWindowViewProps) {
       </section>
     </div>
   );
+}
+
+/** The window's height: the standard sheet's largest, 9/16 of the screen. */
+export function shareWindowHeight(screenHeight: number): number {
+  return (screenHeight * 9) / 16;
 }
 
 function posterHandler(

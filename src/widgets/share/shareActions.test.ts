@@ -4,6 +4,7 @@ import { Constant } from '../../core/constants';
 import { ProgressIndicatorController } from '../../core/progress';
 import { Toast } from '../../core/toast';
 import { overrideDevice, resetDevice, type TargetPlatform } from '../../platform/device';
+import { captureLog } from '../../platform/logger';
 import { ModalBottomSheetRoute, NavigatorState, PageRoute } from '../../platform/navigator';
 import { createTestHost, type SimHandle } from '../../sim/testing';
 import {
@@ -19,6 +20,9 @@ import {
   type ShareTarget,
 } from './shareActions';
 import { ShareModel, ShareType } from './ShareModel';
+
+const warnings = (logs: ReturnType<typeof captureLog>) =>
+  logs.records.filter((r) => r.level === 'warn' || r.level === 'error').map((r) => r.text);
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const PAGE = 'https://www.mirelo.example/article?id=7';
@@ -260,18 +264,32 @@ describe('the share operations', () => {
     });
   });
 
-  it.each<[string, ShareTarget, ShareType, () => void]>([
-    ['a failing download', 'weChat', ShareType.webUrl, () => undefined],
-    ['a missing picture', 'weChatFriendCircle', ShareType.Image, () => undefined],
+  const picturesFailed = 'ShareBottomWindow: the share pictures could not be made: ';
+  it.each<[string, ShareTarget, ShareType, () => void, string]>([
+    [
+      'a failing download',
+      'weChat',
+      ShareType.webUrl,
+      () => undefined,
+      'PictureDownloadError: picture download failed (404): http://localhost/sim-media/nothing/x.svg',
+    ],
+    [
+      'a missing picture',
+      'weChatFriendCircle',
+      ShareType.Image,
+      () => undefined,
+      'PictureDownloadError: picture download failed (404): http://localhost/sim-media/nothing/x.svg',
+    ],
     [
       'a failing gallery',
       'qq',
       ShareType.Image,
       () => sim.plugins.setOutcome('platform/gallery', 'saveImage', 'failure'),
+      'Error: the gallery did not save the picture: ',
     ],
   ])(
     'stops at %s: the cover comes down, the sheet stays, nothing is shared',
-    async (_name, target, type, arrange) => {
+    async (_name, target, type, arrange, reason) => {
       overrideDevice({ platform: 'android' });
       arrange();
       const broken = model(type);
@@ -279,7 +297,9 @@ describe('the share operations', () => {
       broken.imageUrl = 'http://localhost/sim-media/nothing/x.svg';
       if (target === 'qq') broken.imageUrl = sim.assets.urls.poster('cover');
 
+      const logs = captureLog();
       await shareOperations[target](broken, sheet);
+      logs.stop();
 
       expect(ProgressIndicatorController.isShowing).toBe(false);
       expect(toast).toHaveBeenCalledWith(shareFailedMessage);
@@ -288,15 +308,23 @@ describe('the share operations', () => {
         .flatMap((c) => sim.host.callsOf(c))
         .filter((c) => c.method.startsWith('share'));
       expect(shares).toEqual([]);
+      expect(warnings(logs)).toEqual([expect.stringContaining(picturesFailed + reason)]);
     },
   );
 
   it('tells a failing plugin, with the cover down and the sheet closed', async () => {
     sim.plugins.setOutcome('lumeron_plugin_wechat', 'shareWeb', 'throw');
+    const logs = captureLog();
     await shareOperations.weChat(model(ShareType.webUrl), sheet);
+    logs.stop();
     expect(ProgressIndicatorController.isShowing).toBe(false);
     expect(toast).toHaveBeenCalledWith(shareFailedMessage);
     expect(sheetOpen()).toBe(false);
+    expect(warnings(logs)).toEqual([
+      expect.stringMatching(
+        /^ShareBottomWindow: the share plugin failed: PlatformException: lumeron_plugin_wechat shareWeb failed/,
+      ),
+    ]);
   });
 
   it('shares nothing, and pops nothing, when the sheet was closed during the downloads', async () => {

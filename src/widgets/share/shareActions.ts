@@ -6,7 +6,7 @@ import { ProgressIndicatorController } from '../../core/progress';
 import { Toast } from '../../core/toast';
 import { Analytics } from '../../platform/analytics';
 import { isAndroid } from '../../platform/device';
-import { log } from '../../platform/logger';
+import { log, routePathForLog } from '../../platform/logger';
 import type { NavigatorState, Route } from '../../platform/navigator';
 import { PictureProcessing } from '../pictureFiles';
 import { closeRouteIfCurrent } from '../sheets';
@@ -138,7 +138,7 @@ async function shareToWeChat(
 
 /** Shares the model to Weibo: the web call on Android, the picture call elsewhere. */
 export async function shareByWeiBo(model: ShareModel, sheet: ShareSheet): Promise<void> {
-  log.info('微博分享--', text(model.thumbUrl));
+  log.info('微博分享--', routePathForLog(text(model.thumbUrl)));
   const isWeb = model.shareType === ShareType.webUrl;
   if (!isWeb && model.shareType !== ShareType.Image) return;
   await runShare(sheet, {

@@ -28,6 +28,7 @@ describe('BottomPopup.show', () => {
     expect(screen.getByTestId('bottom_popup.title')).toHaveTextContent('是否退出页面?');
     expect(screen.getByTestId('bottom_popup.next')).toHaveTextContent('确认');
     expect(screen.getByTestId('bottom_popup.close')).toHaveTextContent('取消');
+    expect(screen.getByTestId('bottom_popup')).toHaveStyle({ height: '170px' });
     fireEvent.click(screen.getByTestId('bottom_popup.next'));
     expect(nav().routes).toHaveLength(1);
     act(() => BottomPopup.show(nav(), 160));
@@ -70,8 +71,12 @@ describe('BottomPopup.show', () => {
     expect(onCloseBtnAct).not.toHaveBeenCalled();
   });
 
-  it('cannot be tapped or backed away when not dismissible; only its confirm closes it', async () => {
+  it('cannot be tapped, backed or dragged away when not dismissible; only its confirm closes it', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 642, width: 375, height: 170 }),
+    );
     open({ isDismissible: false, cancelCloseBtn: true });
+    act(() => void vi.advanceTimersByTime(250));
     expect(screen.queryByTestId('bottom_popup.close')).toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByTestId('navigator.barrier'));
@@ -79,6 +84,15 @@ describe('BottomPopup.show', () => {
       await nav().maybePop();
     });
     fireEvent.keyDown(window, { key: 'Escape' });
+    const title = screen.getByTestId('bottom_popup.title');
+    const at = { pointerId: 1, isPrimary: true, button: 0, clientX: 100 };
+    await act(async () => {
+      fireEvent.pointerDown(title, { ...at, clientY: 660 });
+      fireEvent.pointerMove(title, { ...at, clientY: 760 });
+      fireEvent.pointerUp(title, { ...at, clientY: 760 });
+      await Promise.resolve();
+    });
+    vi.restoreAllMocks();
     expect(nav().routes).toHaveLength(2);
     fireEvent.click(screen.getByTestId('bottom_popup.next'));
     expect(nav().routes).toHaveLength(1);

@@ -67,7 +67,8 @@ export function DialogWidget({
   return (
     <div
       className={styles.card}
-      style={{ minHeight: height + 10, paddingTop: units(10) }}
+      // The given height and the top padding; taller content scrolls inside it.
+      style={{ height: height + 10, paddingTop: units(10) }}
       role="dialog"
       aria-modal="true"
       data-testid="bottom_popup"
@@ -75,7 +76,10 @@ export function DialogWidget({
       {titleWidget ?? defaultTitleWidget}
       <div className={styles.buttons}>
         {cancelNextBtn ? null : <div className={styles.divider} />}
-        {cancelNextBtn ? null : (
+        {/* A hidden button leaves an empty box in its place. */}
+        {cancelNextBtn ? (
+          <div className={styles.emptyButton} />
+        ) : (
           <button
             type="button"
             className={`${styles.button} ${styles.next}`}
@@ -87,7 +91,9 @@ export function DialogWidget({
           </button>
         )}
         {cancelCloseBtn ? null : <div className={styles.band} />}
-        {cancelCloseBtn ? null : (
+        {cancelCloseBtn ? (
+          <div className={styles.emptyButton} />
+        ) : (
           <button
             type="button"
             className={`${styles.button} ${cancelNextBtn ? styles.next : styles.close}`}
@@ -128,13 +134,15 @@ export class BottomPopup {
   /**
    * Opens the confirm sheet over the context's page and returns at once. The sheet is a route
    * on the navigator, so going back closes it; it cannot be dragged away, and a tap outside it
-   * (or the back key) closes it only when `isDismissible` (and then runs neither callback).
+   * (or the back key) closes it only when `isDismissible` (and then runs neither callback). Its
+   * height is `height` + 10, whatever the screen's height.
    */
   static show(context: NavigationContext, height: number, options: BottomPopupOptions = {}): void {
     const navigator = navigatorOf(context);
     const dismissible = options.isDismissible ?? true;
     const route = new ModalBottomSheetRoute({
       isScrollControlled: true,
+      enableDrag: false,
       barrierDismissible: dismissible,
       backDismissible: dismissible,
       builder: () => (

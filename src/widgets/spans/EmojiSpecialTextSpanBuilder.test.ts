@@ -87,6 +87,38 @@ describe('EmojiSpecialTextSpanBuilder.build', () => {
   });
 });
 
+describe('EmojiSpecialTextSpanBuilder.build on long texts', () => {
+  const MB = 1 << 20;
+
+  it.each([
+    ['plain text', '你好 world, 今天天气不错。', 0],
+    ['emoji names', '好[微笑]', 1],
+    ['links', '看$官网 https://a.example/x$吧', 1],
+    ['mentions', '@小明 你好', 1],
+  ])('builds 1 MB of %s in well under a second', (_what, unit, specialsPerUnit) => {
+    const units = Math.ceil(MB / unit.length);
+    const text = unit.repeat(units);
+    const started = performance.now();
+    const root = builder.build(text)!;
+    expect(performance.now() - started).toBeLessThan(1000);
+    const children = root.children!;
+    const specials = children.filter((span) => span.kind !== 'text');
+    expect(specials).toHaveLength(specialsPerUnit * units);
+    // Nothing is lost: the pieces' places in the source put together give the text back.
+    const source = children.map((span) =>
+      span.kind === 'text' ? span.text : text.slice(span.range.start, span.range.end),
+    );
+    expect(source.join('')).toBe(text);
+  });
+
+  it('builds 1 MB that opens one special text and never closes it', () => {
+    const text = '@' + 'x'.repeat(MB - 1);
+    const started = performance.now();
+    expect(pieces(text)).toEqual([text]);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
+
 describe('EmojiSpecialTextSpanBuilder.createSpecialText', () => {
   it.each([
     ['ab@', 'AtText'],

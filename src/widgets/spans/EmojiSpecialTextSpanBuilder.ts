@@ -9,6 +9,11 @@ import {
   type TextStyle,
 } from './specialText';
 
+/** The last characters of the start flags: only at one of these can a special text open. */
+const START_FLAG_ENDS = new Set(
+  [AtText.flag, EmojiText.flag, DollarText.flag].map((f) => f.slice(-1)),
+);
+
 function plain(text: string, style: TextStyle | undefined): TextSpan {
   return style === undefined ? { kind: 'text', text } : { kind: 'text', text, style };
 }
@@ -30,32 +35,31 @@ export class EmojiSpecialTextSpanBuilder {
   ): TextSpan | null {
     if (text === null || text === undefined || text === '') return null;
     const children: InlineSpan[] = [];
-    let stack = '';
+    // The text read since the last piece ended is text[start, i]; it is sliced only when a
+    // piece ends, so the scan stays linear in the text.
+    let start = 0;
     let open: SpecialText | null = null;
     // Code units, so indexes match a text field's selection offsets.
     for (let i = 0; i < text.length; i++) {
-      const char = text[i];
-      stack += char;
       if (open !== null) {
-        if (open.isEnd(stack)) {
+        if (open.endsAt(text, start, i + 1)) {
+          open.setContent(text.slice(start, i));
           children.push(open.finishText());
           open = null;
-          stack = '';
-        } else {
-          open.appendContent(char);
+          start = i + 1;
         }
-      } else {
-        open = this.createSpecialText(stack, textStyle, onTap, i);
+      } else if (START_FLAG_ENDS.has(text[i])) {
+        open = this.createSpecialText(text.slice(start, i + 1), textStyle, onTap, i);
         if (open !== null) {
-          const before = stack.slice(0, stack.length - open.startFlag.length);
+          const before = text.slice(start, i + 1 - open.startFlag.length);
           if (before !== '') children.push(plain(before, textStyle));
-          stack = '';
+          start = i + 1;
         }
       }
     }
     // An unterminated special text shows exactly as typed.
-    if (open !== null) children.push(plain(open.startFlag + open.getContent(), textStyle));
-    else if (stack !== '') children.push(plain(stack, textStyle));
+    if (open !== null) children.push(plain(open.startFlag + text.slice(start), textStyle));
+    else if (start < text.length) children.push(plain(text.slice(start), textStyle));
     const root: TextSpan = { kind: 'text', text: '', children };
     if (textStyle !== undefined) root.style = textStyle;
     return root;

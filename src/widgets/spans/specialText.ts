@@ -65,13 +65,18 @@ export abstract class SpecialText {
     readonly index: number,
   ) {}
 
-  /** True when the text read since the special text opened ends with its end flag. */
-  isEnd(value: string): boolean {
-    return value.endsWith(this.endFlag);
+  /**
+   * True when the text read since the special text opened, `text[from, to)`, ends with its end
+   * flag.
+   */
+  endsAt(text: string, from: number, to: number): boolean {
+    const at = to - this.endFlag.length;
+    return at >= from && text.startsWith(this.endFlag, at);
   }
 
-  appendContent(char: string): void {
-    this.content += char;
+  /** The characters read between the two flags. */
+  setContent(content: string): void {
+    this.content = content;
   }
 
   getContent(): string {

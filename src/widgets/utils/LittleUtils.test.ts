@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FormatException, parseDateTime } from '../../platform/datetime';
+import { formatDate, FormatException, parseDateTime } from '../../platform/datetime';
 import { LittleUtils, Utils } from './LittleUtils';
 
 /** A local clock reading. */
@@ -58,28 +58,55 @@ describe('LittleUtils.mathAge', () => {
 
 describe('LittleUtils.messageTime', () => {
   const now = at(2024, 5, 10, 15, 0);
-  const ago = (ms: number) => String(now.getTime() - ms);
-  const MIN = 60_000;
+  const before = (ms: number) => new Date(now.getTime() - ms);
+  const SEC = 1000;
+  const MIN = 60 * SEC;
+
+  // Each moment is given as the server's date-time text and as millisecond digits.
   it.each([
-    ['blanks', '   ', ''],
-    ['not a number', 'abc', ''],
-    ['20 seconds ago', ago(20_000), '刚刚'],
-    ['45 seconds ago', ago(45_000), '1分钟前'],
-    ['5 minutes ago', ago(5 * MIN), '5分钟前'],
-    ['70 minutes ago', ago(70 * MIN), '1小时前'],
-    ['5 hours ago', ago(5 * 60 * MIN), '5小时前'],
-    ['yesterday', String(at(2024, 5, 9, 8, 5).getTime()), '昨天 08:05'],
-    ['10 minutes ahead', ago(-10 * MIN), '10分钟后'],
-    ['30 seconds ahead', ago(-30_000), '1分钟后'],
-    ['three days ago', String(at(2024, 5, 7, 9, 3).getTime()), '05-07 09:03'],
-    ['last year', String(at(2023, 11, 2, 7, 0).getTime()), '2023-11-02 07:00'],
-  ])('%s', (_name, text, expected) => {
+    ['20 seconds ago', before(20 * SEC), '刚刚'],
+    ['45 seconds ago', before(45 * SEC), '1分钟前'],
+    ['5 minutes ago', before(5 * MIN), '5分钟前'],
+    ['70 minutes ago', before(70 * MIN), '1小时前'],
+    ['5 hours ago', before(5 * 60 * MIN), '5小时前'],
+    ['yesterday', at(2024, 5, 9, 8, 5), '昨天 08:05'],
+    ['10 minutes ahead', before(-10 * MIN), '10分钟后'],
+    ['30 seconds ahead', before(-30 * SEC), '1分钟后'],
+    ['three hours ahead', before(-3 * 60 * MIN), '3小时后'],
+    ['three days ago', at(2024, 5, 7, 9, 3), '05-07 09:03'],
+    ['last year', at(2023, 11, 2, 7, 0), '2023-11-02 07:00'],
+  ])('%s', (_name, moment, expected) => {
     vi.setSystemTime(now);
-    expect(LittleUtils.messageTime(text)).toBe(expected);
+    const dateTime = formatDate(moment, 'yyyy-MM-dd HH:mm:ss');
+    expect([
+      LittleUtils.messageTime(dateTime),
+      LittleUtils.messageTime(String(moment.getTime())),
+    ]).toEqual([expected, expected]);
+  });
+
+  it.each([
+    ['blanks', '   '],
+    ['a text that is no time', 'abc'],
+    ['a date-time that is not one', '2024-05-10 25:99:00x'],
+    ['absent', null],
+  ])('gives nothing for %s', (_name, text) => {
+    vi.setSystemTime(now);
+    expect(LittleUtils.messageTime(text)).toBe('');
+  });
+
+  it('reads the other date-time forms of the parser and digits as milliseconds', () => {
+    vi.setSystemTime(now);
+    expect(LittleUtils.messageTime('2024-05-10T14:55:00')).toBe('5分钟前');
+    expect(LittleUtils.messageTime(' 2024-05-10 14:55:00.250 ')).toBe('5分钟前');
+    // Eight digits are a moment in January 1970, never the date 2024-05-09.
+    expect(LittleUtils.messageTime('20240509')).toBe(
+      '1970-01-01 ' + formatDate(new Date(20240509), 'HH:mm'),
+    );
   });
 
   it('calls 31 December yesterday on 1 January', () => {
     vi.setSystemTime(at(2024, 1, 1, 9, 0));
+    expect(LittleUtils.messageTime('2023-12-31 22:10:00')).toBe('昨天 22:10');
     expect(LittleUtils.messageTime(String(at(2023, 12, 31, 22, 10).getTime()))).toBe('昨天 22:10');
   });
 });

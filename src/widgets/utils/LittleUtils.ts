@@ -7,6 +7,7 @@ import {
   MS_PER_DAY,
   parseDateTime,
   startOfDay,
+  tryParseDateTime,
 } from '../../platform/datetime';
 
 /** A span of time, as the difference of two clock readings. */
@@ -53,6 +54,16 @@ function zero(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
+/** The moment of a message time text: epoch-millisecond digits, else a date-time text. */
+function messageMoment(text: string): Date | null {
+  // Digits are milliseconds, never a date written without separators ("20240305").
+  if (/^[+-]?\d+$/.test(text)) {
+    const t = new Date(Number.parseInt(text, 10));
+    return Number.isNaN(t.getTime()) ? null : t;
+  }
+  return tryParseDateTime(text);
+}
+
 /** Formatting of counts, times and ages, and download-then-compress of share pictures. */
 export class LittleUtils {
   private constructor() {}
@@ -73,16 +84,15 @@ export class LittleUtils {
   }
 
   /**
-   * A message's time (milliseconds since the epoch, as text) relative to now: "刚刚", "5分钟前",
-   * "昨天 08:30", "03-05 08:30", "10分钟后"… An empty or blank text, or one that is not a whole
-   * number, gives the empty text.
+   * A message's time relative to now: "刚刚", "5分钟前", "昨天 08:30", "03-05 08:30", "10分钟后"….
+   * The time is a date-time text as the server writes it ("2031-07-09 09:59:50", read as
+   * `mathDaysDifference` reads it) or milliseconds since the epoch as digits. An empty or blank
+   * text, or one that is neither, gives the empty text.
    */
   static messageTime(text: string | null | undefined): string {
     if (text === null || text === undefined || text.trim() === '') return '';
-    const trimmed = text.trim();
-    if (!/^[+-]?\d+$/.test(trimmed)) return '';
-    const t = new Date(Number.parseInt(trimmed, 10));
-    if (Number.isNaN(t.getTime())) return '';
+    const t = messageMoment(text.trim());
+    if (t === null) return '';
     const now = new Date();
 
     let suffix = '前';

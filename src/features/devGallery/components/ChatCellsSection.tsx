@@ -13,7 +13,7 @@ import {
   ChatTheatreReplay,
   useScreenWidth,
 } from '../../../widgets/chatCells';
-import { galleryPicture } from './fixtures';
+import { brokenGalleryPicture, galleryPicture } from './fixtures';
 import styles from './chatCellsSection.module.css';
 
 const ME = galleryPicture('avatar', 'gallery_me', '我');
@@ -157,7 +157,7 @@ export function ChatCellsSection() {
           onClickBubble={() => setTapped('图片')}
           data-testid={id('pic_received')}
         />
-        <ChatCellPic {...star} remoteUrl="https://invalid.example/none.png" />
+        <ChatCellPic {...star} remoteUrl={brokenGalleryPicture()} />
         <ChatCellPic {...mine} remoteUrl={null} />
       </Group>
 

@@ -11,6 +11,15 @@ export function galleryPicture(kind: 'avatar' | 'bg', seed: string, text?: strin
   return `${origin}/sim-media/${kind}/${seed}.svg${q}`;
 }
 
+/**
+ * A picture address of the same media host that names nothing (it answers 404): a broken
+ * picture without a request leaving the machine.
+ */
+export function brokenGalleryPicture(): string {
+  const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
+  return `${origin}/sim-media/nothing/broken.png`;
+}
+
 /** A day `offset` days from today, as the server writes dates. */
 export function dayFromToday(offset: number, time = ''): string {
   const d = new Date();

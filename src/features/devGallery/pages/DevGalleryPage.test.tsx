@@ -1,8 +1,20 @@
 import { render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { App } from '../../../core/app';
+import { PageKeys, Routes } from '../../../core/router';
+import { GVM } from '../../../core/viewModels';
 import { DevGalleryPage } from './DevGalleryPage';
 
-beforeAll(() => {
+class NoRoutes extends Routes {
+  readonly pages = [];
+  readonly others = [];
+}
+
+afterAll(() => App.resetForTests());
+
+beforeAll(async () => {
+  // The gallery is a page of the app: its friend-list rows read the app store.
+  await App.init(new GVM(), new NoRoutes(), new PageKeys(), null, null);
   // The carousel measures its slides and reads media queries; jsdom has neither.
   class Quiet {
     observe() {}

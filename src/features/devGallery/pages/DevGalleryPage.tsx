@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { App } from '../../../core/app';
 import { _R_Image } from '../../../core/assets';
 import { ExpectItem, ZERodoListItem } from '../../../frame/listRow';
 import { FamousCard, MireloFamousSwiper } from '../../../frame/famousSwiper';
@@ -14,10 +15,19 @@ import {
   TextAlignment,
 } from '../../../widgets/buttons';
 import { SpecialTextField, SpecialTextLabel } from '../../../widgets/spans';
+import { ChoosePicture } from '../../../widgets/pictureChooser';
+import { ShareBottomWindow, ShareModel, ShareType } from '../../../widgets/share';
+import { BottomPopup } from '../../../widgets/sheets';
 import { RelationshipTag, VipTag } from '../../../widgets/tags';
 import { LittleUtils } from '../../../widgets/utils/LittleUtils';
 import { ChatCellsSection } from '../components/ChatCellsSection';
-import { expectStar, friend, galleryPicture, guardianCards } from '../components/fixtures';
+import {
+  brokenGalleryPicture,
+  expectStar,
+  friend,
+  galleryPicture,
+  guardianCards,
+} from '../components/fixtures';
 import { HeadViewsSection } from '../components/HeadViewsSection';
 import styles from './devGallery.module.css';
 
@@ -134,12 +144,7 @@ function Avatars() {
           <Avatar avatarUrl="" width={42} height={42} gender="other" />
         </Cell>
         <Cell label="broken">
-          <Avatar
-            avatarUrl="https://invalid.example/none.png"
-            width={42}
-            height={42}
-            gender="female"
-          />
+          <Avatar avatarUrl={brokenGalleryPicture()} width={42} height={42} gender="female" />
         </Cell>
       </div>
       <div className={styles.row}>
@@ -435,6 +440,59 @@ function Formatting() {
   );
 }
 
+/**
+ * The sheets: each button opens one, and the count tells how often an opened sheet has closed
+ * (by a button, a tap outside or a drag).
+ */
+function Sheets() {
+  const [closed, setClosed] = useState(0);
+  const counted = (open: () => void) => () => {
+    open();
+    // Sheets are pushed at once: the new top route is the sheet just opened.
+    void App.navigatorFor(null)?.currentRoute?.popped.then(() => setClosed((n) => n + 1));
+  };
+  const share = new ShareModel(
+    '和林星聊天',
+    '来 Mirelo 和喜欢的明星聊天',
+    galleryPicture('avatar', 'share_thumb', '分享'),
+    galleryPicture('bg', 'share_picture'),
+    'https://www.mirelo.example/share',
+    ShareType.webUrl,
+    'Mirelo',
+  );
+  return (
+    <Section id="sheets" title="Sheets">
+      <div className={styles.row}>
+        <SmallButton
+          text="分享窗口"
+          color="#EB5E52"
+          onTap={counted(() =>
+            ShareBottomWindow.show(null, share, {
+              showImage: galleryPicture('bg', 'share_shown'),
+            }),
+          )}
+          data-testid="dev_gallery.sheets.share"
+        />
+        <SmallButton
+          text="选择图片"
+          color="#EB5E52"
+          onTap={counted(() => ChoosePicture.showChooseView(null, noop))}
+          data-testid="dev_gallery.sheets.choose_picture"
+        />
+        <SmallButton
+          text="确认框"
+          color="#EB5E52"
+          onTap={counted(() => BottomPopup.show(null, 160, { titleText: '清空聊天记录?' }))}
+          data-testid="dev_gallery.sheets.confirm"
+        />
+      </div>
+      <div className={styles.line} data-testid="dev_gallery.sheets.closed">
+        关闭: {closed}
+      </div>
+    </Section>
+  );
+}
+
 /** A development page that shows every shared widget in its states. */
 export function DevGalleryPage() {
   return (
@@ -450,6 +508,7 @@ export function DevGalleryPage() {
       <Formatting />
       <ChatCellsSection />
       <HeadViewsSection />
+      <Sheets />
     </main>
   );
 }

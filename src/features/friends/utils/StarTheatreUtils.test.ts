@@ -68,11 +68,11 @@ describe('theatre replay marks', () => {
     });
     expect(await StarTheatreUtils.getTheatresReplayInfo('c9', 's1')).toEqual({});
     expect(await StarTheatreUtils.getTheatresReplayInfo('c1', 's9')).toEqual({});
-    // Nothing is printed while the preference is absent; then the chat's entry before the change.
+    // Nothing is printed while the preference is absent; then the couple ids of the chat's
+    // entry before the change (never the topics).
     expect(logs.lines().filter((l) => l.startsWith('StarTheatreUtils.'))).toEqual([
-      'StarTheatreUtils.setTheatresReplayInfo {"c1":{"ifShow":true,"topic":"topic-1"}}',
-      'StarTheatreUtils.setTheatresReplayInfo ' +
-        '{"c1":{"ifShow":true,"topic":"topic-1"},"c2":{"ifShow":true,"topic":"topic-2"}}',
+      'StarTheatreUtils.setTheatresReplayInfo a map (c1)',
+      'StarTheatreUtils.setTheatresReplayInfo a map (c1, c2)',
     ]);
   });
 

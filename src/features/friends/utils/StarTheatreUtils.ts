@@ -82,7 +82,8 @@ export class StarTheatreUtils {
       const uid = await currentUserId();
       const stored = await readAlbums(prefs);
       if (stored === null) return {};
-      log.info('StarAlbumUtils.getAlbumInfo ', stored.text);
+      // The record is keyed by user id: only that it was read is logged.
+      log.info('StarAlbumUtils.getAlbumInfo');
       const mine = memberObject(stored.all, uid, ALBUM_INFO_KEY);
       return (mine === null ? null : memberObject(mine, starId, ALBUM_INFO_KEY)) ?? {};
     });

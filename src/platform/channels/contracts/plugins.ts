@@ -88,7 +88,8 @@ export type GalleryContract = {
   saveImage: { args: { filePath: string; name: string | null }; result: { isSuccess: boolean } };
 };
 
-export type PermissionName = 'microphone' | 'camera' | 'photos' | 'notification' | 'activity';
+export type PermissionName =
+  'microphone' | 'camera' | 'photos' | 'storage' | 'notification' | 'activity';
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
 
 /** Permission status and requests, and the app's settings page. */
@@ -104,4 +105,10 @@ export const URL_LAUNCHER_CHANNEL = 'platform/url_launcher';
 export type UrlLauncherContract = {
   canLaunch: { args: { url: string }; result: boolean };
   launch: { args: { url: string }; result: boolean };
+};
+
+/** What the app asks of the phone's system about itself: to close it ("不同意并退出"). */
+export const SYSTEM_CHANNEL = 'platform/system';
+export type SystemContract = {
+  closeApp: NoArgs<null>;
 };

@@ -10,4 +10,10 @@ export const dataHandlers: Record<string, ServerHandler> = {
     if (val === undefined) return req.fail(Status.notFound, `配置不存在: ${name}`);
     return { name, val };
   },
+
+  /** -> {"version": "<version>+<build>", "package_download_url"}: the newest release; open to all */
+  'data.getVersion': (req) => ({
+    version: req.state.appVersion.version,
+    package_download_url: req.state.appVersion.packageDownloadUrl,
+  }),
 };

@@ -1,9 +1,11 @@
 import type { ServerHandler } from '../SimServer';
 import { capsuleRecordHandlers } from './capsuleRecords';
 import { capsuleRelationHandlers } from './capsuleRelations';
+import { accountHandlers } from './account';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
 import { friendListHandlers } from './friendList';
+import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
 import { privilegeHandlers } from './privileges';
 import { profileHandlers } from './profiles';
@@ -14,9 +16,11 @@ import { trainingHandlers } from './training';
 export const serverHandlers: Record<string, ServerHandler> = {
   ...capsuleRecordHandlers,
   ...capsuleRelationHandlers,
+  ...accountHandlers,
   ...dataHandlers,
   ...deviceHandlers,
   ...friendListHandlers,
+  ...loginHandlers,
   ...messageHandlers,
   ...privilegeHandlers,
   ...profileHandlers,

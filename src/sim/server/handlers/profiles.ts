@@ -16,7 +16,15 @@ export function ageOf(birthday: string, now: number): number {
   return Math.max(age, 0);
 }
 
-/** A user's profile; the phone number only for the user's own. */
+/** The identity bound to the account for a provider, or the number 0 when none is. */
+function boundIdentity(user: SimUser, provider: 'qq' | 'wb' | 'wx'): string | number {
+  return user.thirdAccounts[provider] ?? 0;
+}
+
+/**
+ * A user's profile; the phone number and the bound accounts only for the user's own. A profile
+ * without a birthday (a new account) has no "age".
+ */
 function userProfile(user: SimUser, now: number, own: boolean): JsonMap {
   const profile: JsonMap = {
     id: user.id,
@@ -24,12 +32,17 @@ function userProfile(user: SimUser, now: number, own: boolean): JsonMap {
     avatar: user.avatar,
     gender: user.gender,
     birthday: user.birthday,
-    age: ageOf(user.birthday, now),
     area: user.area,
     remark: user.remark,
     member_num: Number(user.id),
   };
-  if (own) profile.number = user.phone;
+  if (user.birthday !== '') profile.age = ageOf(user.birthday, now);
+  if (own) {
+    profile.number = user.phone;
+    profile.qqid = boundIdentity(user, 'qq');
+    profile.wbid = boundIdentity(user, 'wb');
+    profile.wxid = boundIdentity(user, 'wx');
+  }
   return profile;
 }
 
@@ -43,6 +56,32 @@ export const profileHandlers: Record<string, ServerHandler> = {
     const other = req.state.users.find((u) => u.id === id);
     if (!other) return req.fail(Status.notFound, '用户不存在');
     return userProfile(other, req.now, false);
+  },
+
+  /**
+   * {"nickname"?, "gender"?, "birthday"?, "area"?, "avatar"?} -> null: changes the caller's own
+   * profile, the keys given only. "avatar" is the id of a picture the caller uploaded (403 for
+   * anyone else's upload, or one that is not a picture); the profile then shows its address.
+   */
+  'user.modify': (req) => {
+    const me = req.requireUser();
+    const avatar = req.args.avatar;
+    let avatarUrl: string | null = null;
+    if (avatar !== undefined) {
+      const id = req.text('avatar');
+      const upload = req.state.uploads.find((u) => u.id === id);
+      if (upload === undefined || upload.kind !== 'image' || upload.userId !== me.id) {
+        return req.fail(Status.forbidden, '无权使用该图片');
+      }
+      avatarUrl = upload.url;
+    }
+    const changes: Partial<Pick<SimUser, 'nickname' | 'gender' | 'birthday' | 'area'>> = {};
+    for (const key of ['nickname', 'gender', 'birthday', 'area'] as const) {
+      if (req.args[key] !== undefined) changes[key] = req.text(key);
+    }
+    Object.assign(me, changes);
+    if (avatarUrl !== null) me.avatar = avatarUrl;
+    return null;
   },
 
   /** {"id"} -> a star's (or the assistant's) profile, with "ext_info" {"follow_count"} */

@@ -1,4 +1,11 @@
 import type { SimMediaUrls } from '../../media/urls';
+import type { SimAppVersion } from '../state';
+
+/** The newest release the server announces at first: the one installed (1.0.0, build 1). */
+export const SEED_APP_VERSION: SimAppVersion = {
+  version: '1.0.0+1',
+  packageDownloadUrl: 'https://download.mirelo.example/android/mirelo-1.0.0.apk',
+};
 
 /** Server settings read with "data.getConfig" {"name"}: each is the "val" text of the reply. */
 export function seedConfig(urls: SimMediaUrls): Record<string, string> {

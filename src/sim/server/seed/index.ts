@@ -2,7 +2,7 @@ import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
 import { seedCapsules } from './capsuleRecords';
 import { seedCapsuleFlows, seedRelationGroups } from './capsuleRelations';
-import { seedConfig } from './config';
+import { SEED_APP_VERSION, seedConfig } from './config';
 import { seedFollows, seedUnread } from './friends';
 import { seedNotices } from './notices';
 import { seedPrivileges } from './privileges';
@@ -12,6 +12,7 @@ import { seedUsers } from './users';
 
 export { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from './capsuleRecords';
 export { RELATION_IDS } from './capsuleRelations';
+export { SEED_APP_VERSION } from './config';
 export { ASSISTANT_ID } from './stars';
 export { DEFAULT_SMS_CODE, NEW_PHONE, TEST_USER } from './users';
 
@@ -35,6 +36,9 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     relationGroups: seedRelationGroups(),
     capsuleFlows: seedCapsuleFlows(urls),
     pushNotices: [],
+    appVersion: { ...SEED_APP_VERSION },
+    smsCodes: {},
+    pendingBindings: [],
     nextId: 1,
   };
 }

@@ -1,0 +1,150 @@
+import { expect, test, type Page } from './fixtures';
+import { AppPage, countLines } from './pages/AppPage';
+
+/**
+ * Push notices in the browser: what a pull does with replies it cannot read, and that neither a
+ * notice's text nor the host's message reaches the console.
+ */
+
+type ForcedReply = Parameters<NonNullable<Window['__mireloSim']>['server']['force']>[1];
+
+/** Records every unhandled rejection of the page in `window.__rejections`. */
+async function listenForRejections(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __rejections: string[] }).__rejections = seen;
+    window.addEventListener('unhandledrejection', (event) => seen.push(String(event.reason)));
+  });
+}
+
+const rejections = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections);
+
+/** Scripts `method` from the moment the simulated host exists, before the app's start-up. */
+async function forceFromStart(page: Page, method: string, reply: ForcedReply): Promise<void> {
+  const script = `(() => {
+    let sim;
+    Object.defineProperty(window, '__mireloSim', {
+      configurable: true,
+      get: () => sim,
+      set: (value) => {
+        sim = value;
+        value.server.force(${JSON.stringify(method)}, ${JSON.stringify(reply)});
+      },
+    });
+  })();`;
+  await page.addInitScript({ content: script });
+}
+
+/**
+ * Waits out the server's request sharing (500 ms): a request the app sent just before would
+ * otherwise answer the next identical one, and a scripted reply would go unused.
+ */
+const pastSharingWindow = (page: Page) => page.waitForTimeout(600);
+
+async function expectServerBadges(app: AppPage): Promise<void> {
+  await expect(app.tab(0).getByTestId('notice_red_point.count')).toHaveText('4');
+  await expect(app.tab(2).getByTestId('notice_red_point.dot')).toBeVisible();
+  await expect(app.tab(3).getByTestId('notice_red_point.count')).toHaveText('7');
+}
+
+const MALFORMED: [string, ForcedReply][] = [
+  ['a proxy error page', { malformed: true }],
+  ['data "oops"', { status: 200, data: 'oops' }],
+  ['a numeric message', { status: 200, data: [], msg: 5 as unknown as string }],
+];
+
+for (const [what, reply] of MALFORMED) {
+  test(`a live push whose pull is answered with ${what} changes nothing`, async ({
+    page,
+    appLog,
+  }) => {
+    await listenForRejections(page);
+    const app = new AppPage(page);
+    await app.seedLogin();
+    await app.open();
+    await expectServerBadges(app);
+    await pastSharingWindow(page);
+
+    await page.evaluate(
+      (r) => window.__mireloSim!.server.force('msg.new', JSON.parse(r) as ForcedReply),
+      JSON.stringify(reply),
+    );
+    await app.hostNewPush();
+    await expect
+      .poll(() => countLines(appLog, 'PushMessageReload.doTask: the pull failed'))
+      .toBe(1);
+    await page.waitForTimeout(300);
+    expect(await rejections(page)).toEqual([]);
+    await expectServerBadges(app);
+  });
+}
+
+test('the start-up pull answered with an error page still shows the badges', async ({
+  page,
+  appLog,
+}) => {
+  await listenForRejections(page);
+  await forceFromStart(page, 'msg.new', { malformed: true, times: 'always' });
+  const app = new AppPage(page);
+  await app.seedLogin();
+  await app.open();
+  await expectServerBadges(app);
+  expect(countLines(appLog, 'PushMessageReload.doTask: the pull failed')).toBeGreaterThan(0);
+  expect(await rejections(page)).toEqual([]);
+});
+
+test('a start-up pull that takes 20 s keeps no badge waiting', async ({ page }) => {
+  await forceFromStart(page, 'msg.new', { delayMs: 20_000 });
+  const app = new AppPage(page);
+  await app.seedLogin();
+  await app.open();
+  await expectServerBadges(app);
+});
+
+test('a statistic without counts keeps the badges as they were', async ({ page, appLog }) => {
+  const app = new AppPage(page);
+  await app.seedLogin();
+  await app.open();
+  await expectServerBadges(app);
+  await pastSharingWindow(page);
+  await page.evaluate(() =>
+    window.__mireloSim!.server.force('msg.statistic', { status: 200, data: {} }),
+  );
+  await app.hostNewPush();
+  await expect
+    .poll(() => countLines(appLog, 'the statistic holds no counts; the badges keep theirs'))
+    .toBe(1);
+  await expectServerBadges(app);
+});
+
+test('a notice with a code and a phone number is handled without a trace in the console', async ({
+  page,
+  appLog,
+  logSecrets,
+}) => {
+  const text = '您的验证码是1234，手机13800138000';
+  logSecrets.add(text, 'a notice text');
+  const app = new AppPage(page);
+  await app.seedLogin();
+  await app.open();
+  await expect(app.mainPage).toBeVisible();
+  const ids = await page.evaluate(async (t) => {
+    const push = window.__mireloSim!.push;
+    return [await push.chatText({ text: t }), await push.system({ text: t })];
+  }, text);
+  // The host's own message carries personal values too; only its kind is logged.
+  await pastSharingWindow(page);
+  await page.evaluate(() =>
+    window.__mireloSim!.hostChannel.newPush({ phone: '13800138000', token: 'simwx.token-1' }),
+  );
+  await expect.poll(() => ids.every((id) => appLog.some((line) => line.includes(id)))).toBe(true);
+  expect(countLines(appLog, '_AppBodyState.pushMessageReceived a map')).toBe(1);
+  // Handled once: the next pull finds both notices seen.
+  const pulls = countLines(appLog, '拉取新消息 ');
+  await pastSharingWindow(page);
+  await app.hostNewPush();
+  await expect.poll(() => countLines(appLog, '拉取新消息 ')).toBe(pulls + 1);
+  await page.waitForTimeout(300);
+  for (const id of ids) expect(countLines(appLog, `_execAppWork ${id} `)).toBe(1);
+});

@@ -1,0 +1,136 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CSSProperties,
+} from 'react';
+import type { FocusNode } from './FocusNode';
+import type { TextEditingController } from './TextEditingController';
+import styles from './loginTextField.module.css';
+
+/** Turns the text before a change and the text the change would give into the text to keep. */
+export type TextInputFormatter = (oldText: string, newText: string) => string;
+
+/**
+ * Refuses text beyond `max` UTF-16 code units: a change from a full text keeps it, any other
+ * is cut to `max` (never through the middle of a character outside the basic plane).
+ */
+export function lengthLimitingFormatter(max: number): TextInputFormatter {
+  return (oldText, newText) => {
+    if (newText.length <= max) return newText;
+    if (oldText.length === max) return oldText;
+    return cutToUnits(newText, max);
+  };
+}
+
+/** The first `max` code units of `text`, less a character whose two halves the cut would split. */
+export function cutToUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = Math.max(0, max);
+  const last = text.charCodeAt(end - 1);
+  if (end > 0 && last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end);
+}
+
+export interface LoginTextFieldProps {
+  /** the page's text (the page owns it) */
+  controller: TextEditingController;
+  /** the page's focus (the page owns it) */
+  focusNode: FocusNode;
+  keyboardType?: 'text' | 'number';
+  hintText?: string;
+  hintStyle?: CSSProperties;
+  style?: CSSProperties;
+  /** the most characters the field takes; no counter is shown */
+  maxLength?: number;
+  maxLines?: number;
+  /** carried for callers; the field is not filled, so it does not show */
+  fillColor?: string;
+  inputFormatters?: readonly TextInputFormatter[];
+  onChanged?: ((text: string) => void) | null;
+  onTap?: (() => void) | null;
+  'data-testid'?: string;
+}
+
+const DEFAULT_HINT: CSSProperties = { color: '#ACB0B5', fontSize: 16 };
+const DEFAULT_STYLE: CSSProperties = { color: '#000000' };
+
+/** The shared styled text input of the short text editors: no border, no counter, red cursor. */
+export function LoginTextField({
+  controller,
+  focusNode,
+  keyboardType = 'text',
+  hintText,
+  hintStyle = DEFAULT_HINT,
+  style = DEFAULT_STYLE,
+  maxLength,
+  maxLines = 1,
+  inputFormatters = [],
+  onChanged,
+  onTap,
+  'data-testid': testId,
+}: LoginTextFieldProps) {
+  const [value, setValue] = useState(controller.text);
+  const [selectionRequest, setSelectionRequest] = useState(controller.selectionRequest);
+  const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        setValue(controller.text);
+        setSelectionRequest(controller.selectionRequest);
+      }),
+    [controller],
+  );
+
+  useLayoutEffect(() => {
+    focusNode.attach(ref.current);
+    return () => focusNode.attach(null);
+  }, [focusNode]);
+
+  // The cursor goes to the end when the page asked for it.
+  useLayoutEffect(() => {
+    const input = ref.current;
+    if (input === null || selectionRequest === 0) return;
+    const end = input.value.length;
+    input.setSelectionRange(end, end);
+  }, [selectionRequest, value]);
+
+  const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const before = controller.text;
+    let next = event.target.value;
+    for (const format of inputFormatters) next = format(before, next);
+    setValue(next);
+    controller.text = next;
+    if (next !== before) onChanged?.(next);
+  };
+
+  const common = {
+    className: styles.input,
+    value,
+    maxLength,
+    placeholder: hintText,
+    autoCorrect: 'on',
+    spellCheck: true,
+    inputMode: keyboardType === 'number' ? ('numeric' as const) : ('text' as const),
+    style: {
+      ...style,
+      '--login-text-field-hint-color': hintStyle.color,
+      '--login-text-field-hint-size':
+        typeof hintStyle.fontSize === 'number' ? `${hintStyle.fontSize}px` : hintStyle.fontSize,
+    } as CSSProperties,
+    onChange: change,
+    onClick: () => onTap?.(),
+    onFocus: () => focusNode.setFocused(true),
+    onBlur: () => focusNode.setFocused(false),
+    'aria-label': hintText === undefined || hintText === '' ? undefined : hintText,
+    'data-testid': testId,
+  };
+  return maxLines > 1 ? (
+    <textarea ref={ref} rows={maxLines} {...common} />
+  ) : (
+    <input ref={ref} type="text" {...common} />
+  );
+}

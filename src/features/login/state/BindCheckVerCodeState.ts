@@ -1,0 +1,165 @@
+import { errorCode } from '../../../core/constants';
+import { Toast } from '../../../core/toast';
+import { log } from '../../../platform/logger';
+import { dropFocus } from '../../../platform/navigator';
+import { startCountdown, type Countdown } from '../../../platform/timers';
+import { ProgressIndicatorController } from '../../../core/progress';
+import { bindingLoginParams, LoginApi, phoneLoginParams, readDeviceValues } from '../api/loginApi';
+import type { BindCheckVerCodeParams } from '../types';
+import { PageLogic } from './PageLogic';
+import { completeSignIn, describe, readLoginReply, type ProfileStep } from './signIn';
+
+/** Seconds before another code may be asked for. */
+export const RESEND_SECONDS = 59;
+export const RESEND_LABEL = '重新获取';
+export const TOO_OFTEN_TOAST = '请勿频繁获取验证码';
+
+/**
+ * The code page: asks the server to send a code by SMS, takes the four digits and signs in with
+ * "user.login" (the phone login, or the binding of a social login's account to the phone).
+ */
+export class BindCheckVerCodeState extends PageLogic {
+  countdownSeconds = RESEND_SECONDS;
+  resendLabel = '获取验证码';
+  verCode: string | null = null;
+  readonly verCodeLength = 4;
+  countdownTimer: Countdown | null = null;
+  isCodeComplete = false;
+  canResend = false;
+
+  constructor(readonly params: BindCheckVerCodeParams) {
+    super();
+  }
+
+  override initState(): void {
+    this.prepareData();
+  }
+
+  prepareData(): void {
+    this.countdownSeconds = RESEND_SECONDS;
+    this.resendLabel = '获取验证码';
+    this.verCode = null;
+    this.isCodeComplete = false;
+    this.canResend = false;
+    void this.sendCheckingCode();
+  }
+
+  /** "user.verify": the countdown on success, a grey and disabled "重新获取" on failure. */
+  async sendCheckingCode(): Promise<void> {
+    let message: string | null;
+    try {
+      const reply = await LoginApi.verify(this.params.phoneNum);
+      if (this.disposed) return;
+      message = reply.error;
+      if (reply.success) {
+        this.startCountDownTimer();
+      } else {
+        this.resendLabel = RESEND_LABEL;
+        this.rebuild();
+      }
+    } catch (error) {
+      log.error('BindCheckVerCode: the code request failed: ', describe(error));
+      if (this.disposed) return;
+      this.resendLabel = RESEND_LABEL;
+      this.rebuild();
+      message = null;
+    }
+    Toast.show(message);
+  }
+
+  startCountDownTimer(): void {
+    this.countdownTimer?.cancel();
+    this.canResend = false;
+    this.countdownSeconds = RESEND_SECONDS;
+    this.resendLabel = `${RESEND_LABEL}(${RESEND_SECONDS})`;
+    this.rebuild();
+    this.countdownTimer = startCountdown({
+      from: RESEND_SECONDS,
+      onTick: (left) => {
+        this.countdownSeconds = left;
+        if (left > 0) {
+          this.resendLabel = `${RESEND_LABEL}(${left})`;
+        } else {
+          this.countdownTimer = null;
+          this.resendLabel = RESEND_LABEL;
+          this.canResend = true;
+        }
+        this.rebuild();
+      },
+    });
+  }
+
+  /** The resend link. */
+  resend(): void {
+    if (this.canResend) void this.sendCheckingCode();
+    else Toast.show(TOO_OFTEN_TOAST);
+  }
+
+  verCodeCallBackFunc(text: string): void {
+    this.verCode = text;
+    this.isCodeComplete = text.length === this.verCodeLength;
+    this.rebuild();
+  }
+
+  verCodeTextChange(text: string): void {
+    if (text.length === this.verCodeLength) dropFocus();
+  }
+
+  /** "登录". Resolves with the profile step once it has started (for tests), else null. */
+  async checkNextStep(): Promise<ProfileStep | null> {
+    if (this.verCode === null || this.verCode.length !== this.verCodeLength) {
+      Toast.show(errorCode[8]);
+      return null;
+    }
+    if (this.params.loginType === 'byPhone') return this.phoneLoginAction();
+    if (this.params.loginType === 'byThirdApp') return this.thirdLoginAction();
+    Toast.show(errorCode[9]);
+    return null;
+  }
+
+  /** "user.login" by phone; the server's message shows on a failure and the page stays. */
+  async phoneLoginAction(): Promise<ProfileStep | null> {
+    try {
+      const device = await readDeviceValues();
+      const reply = await LoginApi.phoneLogin(
+        phoneLoginParams(this.params.phoneNum, this.verCode ?? '', device),
+      );
+      if (!reply.success) return null;
+      return await completeSignIn(readLoginReply(reply.data), this.context);
+    } catch (error) {
+      log.error('BindCheckVerCode: the phone login failed: ', describe(error));
+      return null;
+    }
+  }
+
+  /**
+   * "user.login" binding the social login's account to the phone, under the loading cover: a
+   * refusal is toasted, and the cover comes down on every way out.
+   */
+  async thirdLoginAction(): Promise<ProfileStep | null> {
+    const cover = ProgressIndicatorController.show(this.context);
+    try {
+      const device = await readDeviceValues();
+      const reply = await LoginApi.bindingLogin(
+        bindingLoginParams(this.params.phoneNum, this.verCode ?? '', device, this.params),
+      );
+      if (!reply.success) {
+        ProgressIndicatorController.removeEntry(cover);
+        Toast.show(reply.error);
+        return null;
+      }
+      return await completeSignIn(readLoginReply(reply.data), this.context);
+    } catch (error) {
+      log.error('BindCheckVerCode: the phone binding failed: ', describe(error));
+      return null;
+    } finally {
+      ProgressIndicatorController.removeEntry(cover);
+    }
+  }
+
+  override dispose(): void {
+    this.countdownTimer?.cancel();
+    this.countdownTimer = null;
+    super.dispose();
+  }
+}

@@ -1,0 +1,110 @@
+import { App } from '../../../core/app';
+import { navKeys } from '../../../core/router';
+import { Toast } from '../../../core/toast';
+import { Legacy } from '../../../core/viewModels';
+import { FocusNode } from '../components/FocusNode';
+import { TextEditingController } from '../components/TextEditingController';
+import type { BindPhoneNumParams } from '../types';
+import {
+  PRIVACY_POLICY_TITLE,
+  privacyPolicyAddress,
+  USER_AGREEMENT_TITLE,
+  userAgreementAddress,
+} from './agreements';
+import { AGREEMENT_TOAST, PHONE_FORMAT_TOAST, PHONE_LENGTH } from './LoginControllerState';
+import { PageLogic } from './PageLogic';
+
+const SPACES = /\s+\b|\b\s/g;
+
+/**
+ * The phone-binding page of a social login whose account has no phone yet: the number, then
+ * the code page with `loginType` "byThirdApp". The provider values travel in memory.
+ */
+export class BindPhoneNumState extends PageLogic {
+  readonly phoneFocusNode = new FocusNode();
+  phoneController = new TextEditingController();
+  isPhoneValid = false;
+
+  constructor(readonly params: BindPhoneNumParams) {
+    super();
+  }
+
+  get legacy(): Legacy {
+    return App.store.state.get(Legacy);
+  }
+
+  get isAgreeClause(): boolean {
+    return this.legacy.isAgreeClause;
+  }
+
+  get canGetCode(): boolean {
+    return this.isAgreeClause && this.isPhoneValid;
+  }
+
+  override initState(): void {
+    this.prepareData();
+  }
+
+  prepareData(): void {
+    this.isPhoneValid = false;
+    this.phoneController = new TextEditingController();
+  }
+
+  /** The phone field's callback: the number is complete at 11 characters. */
+  onPhoneText(): void {
+    this.isPhoneValid = this.phoneController.text.length === PHONE_LENGTH;
+    this.rebuild();
+  }
+
+  /** "获取验证码". */
+  toCheckVerCode(): void {
+    if (this.isAgreeClause && this.isPhoneValid) {
+      const { tripartiteAppType, qqOpenId, accessToken, wxCode, appleClientUser } = this.params;
+      App.goNext(
+        this.context,
+        navKeys().bindCheckVerCode({ loginType: 'byThirdApp', tripartiteAppType }),
+        {
+          arguments: {
+            phoneNum: this.phoneController.text.replace(SPACES, ''),
+            qqOpenId,
+            accessToken,
+            wxCode,
+            appleClientUser,
+          },
+        },
+      );
+    } else if (!this.isPhoneValid) {
+      Toast.show(PHONE_FORMAT_TOAST);
+    } else {
+      Toast.show(AGREEMENT_TOAST);
+    }
+  }
+
+  flipAgreement(): void {
+    this.legacy.isAgreeClause = !this.legacy.isAgreeClause;
+    this.rebuild();
+  }
+
+  goToPayAgreements(): void {
+    App.goNext(
+      this.context,
+      navKeys().webViewPage({ title: USER_AGREEMENT_TITLE, url: userAgreementAddress() }),
+    );
+  }
+
+  goToPrivacyPolicy(): void {
+    App.goNext(
+      this.context,
+      navKeys().webViewPage({ title: PRIVACY_POLICY_TITLE, url: privacyPolicyAddress() }),
+    );
+  }
+
+  back(): void {
+    App.goBack(this.context);
+  }
+
+  override dispose(): void {
+    this.phoneFocusNode.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,375 @@
+import type { ReactNode } from 'react';
+import { defer, from, type Observable, tap } from 'rxjs';
+import { Api } from '../../../bridge/api';
+import { LumeronWeChatPlugin } from '../../../bridge/plugins';
+import { App } from '../../../core/app';
+import { navKeys } from '../../../core/router';
+import { Toast } from '../../../core/toast';
+import { Legacy } from '../../../core/viewModels';
+import { Analytics } from '../../../platform/analytics';
+import type { JsonMap, JsonValue } from '../../../platform/channels';
+import { isIOS, packageInfo, windowSize, type PackageInfo } from '../../../platform/device';
+import { UserInfo } from '../../../data/user';
+import { log } from '../../../platform/logger';
+import { isPageRoute, type RouteAware } from '../../../platform/navigator';
+import { SystemNavigator } from '../../../platform/system';
+import { BottomPopup } from '../../../widgets/sheets';
+import { TabController } from '../../../widgets/tabs';
+import { FocusNode } from '../components/FocusNode';
+import { TextEditingController } from '../components/TextEditingController';
+import { LoginApi } from '../api/loginApi';
+import type { ThirdAppType } from '../types';
+import {
+  AGREEMENT_TABS,
+  PRIVACY_POLICY_TITLE,
+  privacyPolicyAddress,
+  USER_AGREEMENT_TITLE,
+  userAgreementAddress,
+} from './agreements';
+import { PageLogic } from './PageLogic';
+import { completeLoginPageSignIn, describe, readLoginReply, type ProfileStep } from './signIn';
+import { ThirdLoginProviders } from './thirdLogin';
+
+/** Where a social login went: nowhere, the binding page, or signed in. */
+export type ThirdLoginOutcome = 'none' | 'bindPhoneNum' | 'signedIn';
+
+const textOf = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
+
+export const PHONE_LENGTH = 11;
+export const PHONE_FORMAT_TOAST = '请输入正确格式的手机号';
+export const AGREEMENT_TOAST = '请阅读并同意用户协议和隐私政策';
+/** The server setting that names the iOS build under review. */
+export const APPLE_REVIEW_CONFIG = 'apple_review_version';
+
+/** White space the phone number could hold (the field keeps digits only). */
+const SPACES = /\s+\b|\b\s/g;
+
+/**
+ * The iOS review switch: whether the social login panel may show, from the reply data of
+ * "data.getConfig" "apple_review_version" ({"val": JSON text with "version"}). An empty
+ * "version" shows it; "version" "x+y" hides it only for version x, build y; anything that
+ * cannot be read keeps it hidden.
+ */
+export function thirdLoginAllowed(data: JsonValue | null | undefined, app: PackageInfo): boolean {
+  try {
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
+    const val = data.val;
+    if (typeof val !== 'string') return false;
+    const parsed = JSON.parse(val) as unknown;
+    if (typeof parsed !== 'object' || parsed === null) return false;
+    const version = (parsed as Record<string, unknown>).version;
+    if (typeof version !== 'string') return false;
+    if (version === '') return true;
+    const parts = version.split('+');
+    if (parts.length < 2) return false;
+    return parts[0] !== app.version || parts[1] !== app.buildNumber;
+  } catch {
+    return false;
+  }
+}
+
+/** The social login icons the platform shows, in order. */
+export function thirdLoginIcons(ios: boolean, weChatInstalled: boolean): ThirdAppType[] {
+  const icons: ThirdAppType[] = [];
+  if (ios) icons.push('apple');
+  if (!ios || weChatInstalled) icons.push('wx');
+  icons.push('wb');
+  icons.push('qq');
+  return icons;
+}
+
+/** What the login page asks of its screen: the agreement sheet's content. */
+export interface LoginScreen {
+  agreementSheetContent(): ReactNode;
+}
+
+/**
+ * The login page: the phone entry that leads to the code page, the agreement (first-run sheet,
+ * links, check mark), the iOS review switch and the social login panel.
+ */
+export class LoginControllerState extends PageLogic {
+  readonly phoneFocusNode = new FocusNode();
+  phoneController = new TextEditingController();
+  agreementTabController = new TabController({ length: 2 });
+  agreementTabs: readonly string[] = AGREEMENT_TABS;
+  isPhoneValid = false;
+  hideThirdLogin = true;
+  webPageLoaded = true;
+  isWeChatInstalled = false;
+  unitScale = windowSize().width / 375;
+  readonly sheetHeight = (windowSize().height * 7) / 9;
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(
+    readonly isFirstIn: boolean,
+    private readonly screen: LoginScreen,
+  ) {
+    super();
+  }
+
+  get legacy(): Legacy {
+    return App.store.state.get(Legacy);
+  }
+
+  get isAgreeClause(): boolean {
+    return this.legacy.isAgreeClause;
+  }
+
+  /** "获取验证码" is red: the agreement accepted and the number complete. */
+  get canGetCode(): boolean {
+    return this.isAgreeClause && this.isPhoneValid;
+  }
+
+  /** Back on top (the binding page may have changed the agreement flag): draw again. */
+  private readonly routeAware: RouteAware = { didPopNext: () => this.rebuild() };
+
+  override initState(): void {
+    const context = this.context;
+    if (context !== null && context !== undefined && 'route' in context) {
+      const route = context.route;
+      if (route !== null && isPageRoute(route)) App.routeObserver.subscribe(this.routeAware, route);
+    }
+    void this.judgeIfHideThirdLogin();
+    this.agreementTabController = new TabController({ length: 2 });
+    this.agreementTabs = AGREEMENT_TABS;
+    this.isPhoneValid = false;
+    this.unitScale = windowSize().width / 375;
+    this.phoneController = new TextEditingController();
+    this.after(200, () => {
+      if (!this.isFirstIn) this.phoneFocusNode.requestFocus();
+    });
+    this.judgeIfPopAgreement();
+  }
+
+  private after(ms: number, run: () => void): void {
+    this.timers.push(
+      setTimeout(() => {
+        if (!this.disposed) run();
+      }, ms),
+    );
+  }
+
+  /** The iOS review switch: clears `hideThirdLogin` when the panel may show. */
+  async judgeIfHideThirdLogin(app: () => PackageInfo = packageInfo): Promise<void> {
+    if (!isIOS()) {
+      this.hideThirdLogin = false;
+      this.rebuild();
+      return;
+    }
+    try {
+      const info = app();
+      const reply = await Api.call('data.getConfig', { name: APPLE_REVIEW_CONFIG });
+      if (!reply.success) return;
+      if (thirdLoginAllowed(reply.data, info)) {
+        this.hideThirdLogin = false;
+        this.rebuild();
+      }
+    } catch (error) {
+      log.warn('LoginController: the review switch could not be read: ', describe(error));
+    }
+  }
+
+  /** A new one-value stream of the WeChat-installed answer, kept in `isWeChatInstalled`. */
+  get rebuildThirdLoginPanel(): Observable<boolean> {
+    return defer(() => from(LumeronWeChatPlugin.isInstalled)).pipe(
+      tap((installed) => {
+        this.isWeChatInstalled = installed;
+      }),
+    );
+  }
+
+  get thirdLoginIcons(): ThirdAppType[] {
+    return thirdLoginIcons(isIOS(), this.isWeChatInstalled);
+  }
+
+  judgeIfPopAgreement(): void {
+    if (this.isFirstIn) this.after(500, () => this.showPopDialog());
+  }
+
+  /** The first-run agreement sheet: "同意" or "不同意并退出". */
+  showPopDialog(): void {
+    BottomPopup.show(this.context, this.sheetHeight, {
+      titleWidget: this.screen.agreementSheetContent(),
+      nextText: '同意',
+      closeText: '不同意并退出',
+      onNextBtnAct: () => this.agree(),
+      onCloseBtnAct: () => this.refuseAndExit(),
+    });
+  }
+
+  agree(): void {
+    this.legacy.isAgreeClause = true;
+    setTimeout(() => {
+      Analytics.start({ crashReport: true, log: true }).catch((error: unknown) =>
+        log.warn('LoginController: analytics did not start: ', describe(error)),
+      );
+    }, 0);
+    this.rebuild();
+  }
+
+  refuseAndExit(): void {
+    SystemNavigator.pop().catch((error: unknown) =>
+      log.warn('LoginController: the app could not be closed: ', describe(error)),
+    );
+  }
+
+  onWebViewCreated(): void {
+    this.webPageLoaded = false;
+    this.rebuild();
+  }
+
+  onPageFinished(): void {
+    this.webPageLoaded = true;
+    this.rebuild();
+  }
+
+  /** The phone field's callback: the number is complete at 11 characters. */
+  onPhoneText(): void {
+    this.isPhoneValid = this.phoneController.text.length === PHONE_LENGTH;
+    this.rebuild();
+  }
+
+  /** The phone field's change handler: the keyboard goes once the number is complete. */
+  onPhoneChange(): void {
+    if (this.phoneController.text.length === PHONE_LENGTH) this.phoneFocusNode.unfocus();
+  }
+
+  /** "获取验证码". */
+  checkLoginAction(): void {
+    if (this.isAgreeClause && this.isPhoneValid) {
+      this.loginByMobile();
+    } else if (!this.isPhoneValid) {
+      Toast.show(PHONE_FORMAT_TOAST);
+    } else {
+      Toast.show(AGREEMENT_TOAST);
+    }
+  }
+
+  /** Opens the code page; the number travels in memory, never in the route string. */
+  loginByMobile(): void {
+    const phoneNum = this.phoneController.text.replace(SPACES, '');
+    App.goNext(
+      this.context,
+      navKeys().bindCheckVerCode({ loginType: 'byPhone', tripartiteAppType: 'byPhone' }),
+      {
+        arguments: { phoneNum, qqOpenId: '', accessToken: '', wxCode: '', appleClientUser: '' },
+      },
+    );
+  }
+
+  goToPayAgreements(): void {
+    App.goNext(
+      this.context,
+      navKeys().webViewPage({ title: USER_AGREEMENT_TITLE, url: userAgreementAddress() }),
+    );
+  }
+
+  goToPrivacyPolicy(): void {
+    App.goNext(
+      this.context,
+      navKeys().webViewPage({ title: PRIVACY_POLICY_TITLE, url: privacyPolicyAddress() }),
+    );
+  }
+
+  /** A tap on the agreement row outside its links. */
+  flipAgreement(): void {
+    this.legacy.isAgreeClause = !this.legacy.isAgreeClause;
+    this.rebuild();
+  }
+
+  /** A tap outside the controls: the keyboard goes. */
+  tapOutside(): void {
+    this.phoneFocusNode.unfocus();
+    this.rebuild();
+  }
+
+  /** A social login icon: the provider's sign-in, then "user.thirdLogin". */
+  thirdLoginHandle(type: string): Promise<ThirdLoginOutcome> {
+    switch (type) {
+      case 'apple':
+        return this.loginByAppleId();
+      case 'qq':
+        return this.loginByQQ();
+      case 'wx':
+        return this.loginByWeChat();
+      case 'wb':
+        return this.loginByWeiBo();
+      default:
+        return Promise.resolve('none');
+    }
+  }
+
+  loginByWeChat(): Promise<ThirdLoginOutcome> {
+    return this.signInThrough('wx', ThirdLoginProviders.weChat);
+  }
+
+  loginByQQ(): Promise<ThirdLoginOutcome> {
+    return this.signInThrough('qq', ThirdLoginProviders.qq);
+  }
+
+  loginByWeiBo(): Promise<ThirdLoginOutcome> {
+    return this.signInThrough('wb', ThirdLoginProviders.weibo);
+  }
+
+  loginByAppleId(): Promise<ThirdLoginOutcome> {
+    return this.signInThrough('apple', ThirdLoginProviders.apple);
+  }
+
+  /** A provider's sign-in; a plugin error ends it without a word (logged by kind). */
+  private async signInThrough(
+    type: ThirdAppType,
+    provider: () => Promise<JsonMap | null>,
+  ): Promise<ThirdLoginOutcome> {
+    let params: JsonMap | null;
+    try {
+      params = await provider();
+    } catch (error) {
+      log.warn('LoginController: the ', type, ' sign-in ended: ', describe(error));
+      return 'none';
+    }
+    if (params === null || this.disposed) return 'none';
+    return this.thirdLoginAction(params);
+  }
+
+  /**
+   * "user.thirdLogin" with "platform" and "regid" added last. A known account signs in here; an
+   * account without a phone goes on to the binding page, the provider values in memory.
+   */
+  async thirdLoginAction(params: JsonMap): Promise<ThirdLoginOutcome> {
+    try {
+      const full: JsonMap = { ...params };
+      full.platform = await UserInfo.getRom();
+      full.regid = await UserInfo.getRegId();
+      const reply = await LoginApi.thirdLogin(full);
+      if (!reply.success) return 'none';
+      if (reply.data === null || reply.data === undefined) {
+        App.goNext(this.context, navKeys().bindPhoneNum({ tripartiteAppType: textOf(full.type) }), {
+          arguments: {
+            qqOpenId: textOf(full.openid),
+            accessToken: textOf(full.access_token),
+            wxCode: textOf(full.wxcode),
+            appleClientUser: textOf(full.client_user),
+          },
+        });
+        return 'bindPhoneNum';
+      }
+      const step = await completeLoginPageSignIn(readLoginReply(reply.data), this.context);
+      this.lastProfileStep = step;
+      return 'signedIn';
+    } catch (error) {
+      log.error('LoginController: the social login failed: ', describe(error));
+      return 'none';
+    }
+  }
+
+  /** The profile step of the last social login that signed in (tests wait for it). */
+  lastProfileStep: ProfileStep | null = null;
+
+  override dispose(): void {
+    App.routeObserver.unsubscribe(this.routeAware);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.agreementTabController.dispose();
+    this.phoneFocusNode.dispose();
+    super.dispose();
+  }
+}

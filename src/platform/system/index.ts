@@ -1,0 +1,1 @@
+export { SystemNavigator } from './SystemNavigator';

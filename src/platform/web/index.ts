@@ -1,0 +1,1 @@
+export { hostWebOrigins, resetHostWebOrigins, trustHostWebOrigin } from './hostWebOrigins';

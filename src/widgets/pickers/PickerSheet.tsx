@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { App, type NavigationContext } from '../../core/app';
+import { units } from '../../core/constants';
+import { isAndroid } from '../../platform/device';
+import { ModalBottomSheetRoute, useNavigator } from '../../platform/navigator';
+import { navigatorOf } from '../sheets';
+import styles from './pickerSheet.module.css';
+
+/** The wheels' fixed look in both sheets. */
+export const SHEET_LINES_COLOR = 0xffdee4eb;
+export const SHEET_ITEM_EXTENT = 60;
+
+/** Opens `content` as a modal bottom sheet on a transparent background. */
+export function showPickerSheet(context: NavigationContext, content: () => ReactNode): void {
+  const navigator = navigatorOf(context);
+  void navigator.push(
+    new ModalBottomSheetRoute({ isScrollControlled: true, builder: () => content() }),
+  );
+}
+
+/**
+ * The frame of the picker sheets: 363 design units high, rounded top corners, "取消", the title
+ * and "确认" across the top, the wheels below. "确认" reports, then closes; "取消" only closes.
+ */
+export function PickerSheet({
+  title,
+  onConfirm,
+  children,
+  'data-testid': testId,
+}: {
+  title: string;
+  onConfirm: () => void;
+  children: ReactNode;
+  'data-testid'?: string;
+}) {
+  const navigator = useNavigator();
+  return (
+    <div
+      className={styles.sheet}
+      style={{
+        height: units(363),
+        background: isAndroid() ? '#FFFFFF' : 'var(--mirelo-background, #FFFFFF)',
+      }}
+      data-testid={testId}
+    >
+      <div className={styles.header}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.cancel}`}
+          onClick={() => App.goBack(navigator)}
+          data-testid="picker_sheet.cancel"
+        >
+          取消
+        </button>
+        <span className={styles.title} data-testid="picker_sheet.title">
+          {title}
+        </span>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.confirm}`}
+          onClick={() => {
+            onConfirm();
+            App.goBack(navigator);
+          }}
+          data-testid="picker_sheet.confirm"
+        >
+          确认
+        </button>
+      </div>
+      <div className={styles.wheels}>{children}</div>
+    </div>
+  );
+}
+
+/** One wheel entry: centred text, 18, semi-bold. */
+export function PickerEntry({ text }: { text: string }) {
+  return <span className={styles.entry}>{text}</span>;
+}
