@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
 
 /**
@@ -10,8 +10,12 @@ import { AppPage } from './pages/AppPage';
 const cell = (page: Page, index: number) =>
   page.locator(`[data-testid="capsule_cell"][data-index="${index}"]`);
 
+/** What the engine recognises in the recorded answer: an answer never reaches the log. */
+const ANSWER_TEXT = '我最喜欢的电影是海上钢琴师';
+
 test('answer a question aloud, search the questions, and leave with the progress kept', async ({
   page,
+  logSecrets,
 }) => {
   const app = new AppPage(page);
   await app.seedLogin();
@@ -33,12 +37,22 @@ test('answer a question aloud, search the questions, and leave with the progress
   await expect(voice).toHaveAttribute('data-playing', 'true');
 
   // A 12 s answer: recorded, stopped, saved, and the next question follows.
-  await page.evaluate(() => window.__mireloSim!.media.scriptCapsuleAnswer(12_000));
+  logSecrets.add(ANSWER_TEXT, 'an answer');
+  await page.evaluate((text) => {
+    window.__mireloSim!.media.scriptCapsuleAnswer(12_000);
+    window.__mireloSim!.media.setAsrText(text);
+  }, ANSWER_TEXT);
   await page.getByTestId('recorder.record_button').click();
   await expect(page.getByTestId('recorder.panel')).toHaveAttribute('data-recording', 'true');
   await expect(page.getByTestId('recorder.clock')).toHaveText('00:01');
   await page.getByTestId('recorder.stop_button').click();
   await expect(cell(page, 42).getByTestId('capsule_cell.seconds')).toHaveText('12"');
+  const saved = () =>
+    page.evaluate(() => {
+      const question = window.__mireloSim!.server.state.capsules[0].questions[10];
+      return [question.status, question.transfer];
+    });
+  await expect.poll(saved).toEqual([0, ANSWER_TEXT]);
   await expect(cell(page, 44)).toHaveAttribute('data-type', 'question');
   await expect(cell(page, 44).getByTestId('capsule_cell.voice')).toHaveAttribute(
     'data-active',

@@ -6,3 +6,4 @@ export {
   kCapsuleQuestionList,
   type UnpaidCapsuleAnswers,
 } from './CapsuleDataDealer';
+export { CapsuleUtils } from './CapsuleUtils';

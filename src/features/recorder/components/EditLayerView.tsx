@@ -3,10 +3,10 @@ import { cssColor, units } from '../../../core/constants';
 import { windowSize } from '../../../platform/device';
 import { useStoreState } from '../../../platform/state';
 import { Lumeron_Button, TextAlignment } from '../../../widgets/buttons';
+import { SearchBar } from '../../../widgets/searchBar';
 import type { EditLayerState } from '../state/EditLayerState';
 import { EditState } from '../types';
 import { RecordLayerView } from './RecordLayerView';
-import { SearchRow } from './SearchRow';
 import styles from './recorderScreen.module.css';
 
 const NAV_BAR_HEIGHT = 65;
@@ -118,7 +118,21 @@ export function EditLayerView({ screen }: { screen: EditLayerState }) {
         className={styles.searchArea}
         style={{ paddingTop: units(15), minHeight: units(15) + SEARCH_BAR_HEIGHT }}
       >
-        <SearchRow screen={screen} width={width} height={SEARCH_BAR_HEIGHT} />
+        <SearchBar
+          width={width}
+          height={SEARCH_BAR_HEIGHT}
+          hintText="搜索问题"
+          focusNode={screen.searchFocusNode}
+          controller={screen.searchTextController}
+          searchBarController={screen.searchBarController}
+          onFocusGained={() => screen.onSearchFocusGained()}
+          onEditingComplete={() => screen.onSearchSubmit()}
+          onCancel={() => screen.onSearchCancel()}
+          onClear={(controller) => {
+            screen.cleanSearchText(controller);
+          }}
+          data-testid="recorder.search_bar"
+        />
         <ProgressGroup screen={screen} />
       </div>
       <Body screen={screen} />

@@ -3,10 +3,10 @@ import { Constant, cssColor, units } from '../../../core/constants';
 import { useAppTheme } from '../../../core/constants';
 import { windowSize } from '../../../platform/device';
 import { useStoreState } from '../../../platform/state';
+import { CustomPaint, RecordingEffectPainter } from '../../../widgets/painters';
 import { recordClock, type RecordLayerState } from '../state/RecordLayerState';
 import { CapsuleRecorderActions, EditState, RecordState } from '../types';
 import { BubbleLayerView } from './BubbleLayerView';
-import { Waveform } from './Waveform';
 import styles from './recorderScreen.module.css';
 
 const PANEL_AT_REST = 132;
@@ -103,11 +103,11 @@ function RecordingControls({ screen }: { screen: RecordLayerState }) {
         </div>
       )}
       <div style={{ marginTop: units(26) }}>
-        <Waveform
-          currentPosition={state.currentPosition}
-          dbList={state.dbList}
+        <CustomPaint
+          painter={new RecordingEffectPainter(state.currentPosition, state.dbList)}
           width={windowSize().width}
           height={units(40)}
+          data-testid="recorder.waveform"
         />
       </div>
       <button

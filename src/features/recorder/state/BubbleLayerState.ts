@@ -7,7 +7,7 @@ import { log } from '../../../platform/logger';
 import { getCapsuleProfile, getOwnProfile } from '../api/capsuleProfile';
 import { openChangeAnswer } from '../pages/ChangeAnswer';
 import { BubbleType, CapsuleRecorderActions, EditState, isCapsuleRecorderAction } from '../types';
-import { linear, ease } from './animation';
+import { linear, ease } from './curves';
 import { saveAnswerText } from './answerFlow';
 import { activateLastQuestion, reduceBubbleState, skipOpenQuestion } from './bubbleReducer';
 import type { BubbleLayerPresenter, ViewContract } from './presenter';

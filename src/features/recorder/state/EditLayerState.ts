@@ -2,11 +2,12 @@ import { App } from '../../../core/app';
 import { units } from '../../../core/constants';
 import { Toast } from '../../../core/toast';
 import { log } from '../../../platform/logger';
+import { SearchBarController } from '../../../widgets/searchBar';
 import { BottomPopup } from '../../../widgets/sheets';
+import { FocusNode, TextEditingController } from '../../../widgets/text';
 import { BubbleType, CapsuleRecorderActions, EditState } from '../types';
 import type { PresenterFactory } from './BubbleLayerState';
 import { RecordLayerState } from './RecordLayerState';
-import { FocusNode, SearchBarController, TextEditingController } from './searchStandIns';
 import type { BubbleDataForm, ViewStoreModel } from './ViewStoreModel';
 
 /** The marks around a found word in a question text. */

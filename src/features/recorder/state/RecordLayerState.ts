@@ -1,9 +1,9 @@
 import { LumeronEngine } from '../../../bridge/engine';
 import { windowSize } from '../../../platform/device';
 import { log } from '../../../platform/logger';
+import { AnimationController } from '../../../widgets/painters';
 import { LittleUtils } from '../../../widgets/utils';
 import { CapsuleRecorderActions, RecordState } from '../types';
-import { AnimationController } from './animation';
 import { roundHalfAwayFromZero } from './bubbleMath';
 import { BubbleLayerState, type PresenterFactory } from './BubbleLayerState';
 import { CapsuleRecordSession } from './recordSession';
@@ -58,7 +58,7 @@ export class RecordLayerState extends BubbleLayerState {
     });
     this.maxWaveSamples = roundHalfAwayFromZero(this.windowHeight / 5);
     const wave = new AnimationController(WAVE_STEP_MS);
-    wave.addListener(() => {
+    wave.subscribe(() => {
       const state = this.store.state;
       if (state.recordState !== RecordState.isRecording) return;
       state.currentPosition = wave.value * WAVE_SHIFT;

@@ -6,6 +6,7 @@ import { Legacy } from '../../../core/viewModels';
 import { CapsuleDataDealer } from '../../../data/capsule';
 import type { JsonMap } from '../../../platform/channels';
 import { overrideDevice } from '../../../platform/device';
+import { NavigatorState } from '../../../platform/navigator';
 import { captureLog } from '../../../platform/logger';
 import { DEBUG_CAPSULE_ID, RELATION_IDS, TEST_USER } from '../../../sim/server/seed';
 import type { SimHandle } from '../../../sim/testing';
@@ -382,6 +383,38 @@ describe('scrolling by hand', () => {
     list.userScrollTo(300);
     await vi.advanceTimersByTimeAsync(0);
     expect(state().showFixTextBubble).toBe(false);
+  });
+});
+
+describe('the "修改" bubble', () => {
+  it('saves the text the editor gives back; leaving the editor without one only hides the bubble', async () => {
+    await open();
+    const nav = new NavigatorState({ home: () => 'home' });
+    s().context = { navigator: nav, route: null };
+    const q = serverCapsule().questions[9];
+    const edit = async (result?: string) => {
+      state().activeBubbleIndex = 36;
+      state().onFixingText = state().bubbleData[39].content ?? '';
+      state().showFixTextBubble = true;
+      const editing = s().FixRecordText(state());
+      await vi.advanceTimersByTimeAsync(500);
+      expect(nav.routes).toHaveLength(2);
+      nav.pop(result);
+      await vi.advanceTimersByTimeAsync(500);
+      await editing;
+      expect(state().showFixTextBubble).toBe(false);
+    };
+
+    await edit('希望你一直保持好奇心。');
+    expect(state().bubbleData[39].content).toBe('希望你一直保持好奇心。');
+    expect(serverArgs(sim, 'capsule.setRecordData')).toEqual([
+      { id: DEBUG_CAPSULE_ID, key: q.key, record: q.record, transfer: '希望你一直保持好奇心。' },
+    ]);
+    expect(q.transfer).toBe('希望你一直保持好奇心。');
+
+    await edit(undefined);
+    expect(state().bubbleData[39].content).toBe('希望你一直保持好奇心。');
+    expect(serverArgs(sim, 'capsule.setRecordData')).toHaveLength(1);
   });
 });
 

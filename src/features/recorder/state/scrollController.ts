@@ -1,4 +1,4 @@
-import { FRAME_MS, type Curve } from './animation';
+import { FRAME_MS, type Curve } from './curves';
 
 /** A scroll of the bubble list: its start, each new offset, and its end. */
 export interface ScrollNotification {
