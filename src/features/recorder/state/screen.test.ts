@@ -302,18 +302,42 @@ describe('search', () => {
     expect(marked()).toEqual([1]);
   });
 
-  it('"取消" takes the marks away and goes back to answering questions at the list\'s end', async () => {
+  it.each([
+    ['"取消"', () => s().onSearchCancel()],
+    ['the clear glyph', () => s().cleanSearchText(s().searchTextController)],
+  ])(
+    "%s takes the marks away and goes back to answering questions at the list's end",
+    async (_name, leave) => {
+      await open();
+      await search('说');
+      leave();
+      expect([state().editMode, state().isDataLoading]).toEqual([EditState.recordMode, true]);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(marked()).toEqual([]);
+      expect(state().searchMatchedDataIndexes).toEqual([]);
+      expect(state().isDataLoading).toBe(false);
+      expect(state().activeBubbleIndex).toBe(40);
+      expect(atEnd()).toBe(true);
+      expect(s().showBackButton).toBe(true);
+      expect(s().navBarController.collapsed).toBe(false);
+    },
+  );
+
+  it('enters search mode on every focus of the field, also after the clear glyph ended a search', async () => {
     await open();
-    await search('说');
-    s().onSearchCancel();
-    expect([state().editMode, state().isDataLoading]).toEqual([EditState.recordMode, true]);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(marked()).toEqual([]);
-    expect(state().searchMatchedDataIndexes).toEqual([]);
-    expect(state().isDataLoading).toBe(false);
-    expect(state().activeBubbleIndex).toBe(40);
-    expect(atEnd()).toBe(true);
-    expect(s().showBackButton).toBe(true);
+    for (let round = 0; round < 2; round++) {
+      s().searchFocusNode.setFocused(true);
+      expect([state().editMode, state().hasFocusOnSearchBar]).toEqual([
+        EditState.searchingMode,
+        true,
+      ]);
+      expect([s().showBackButton, s().navBarController.collapsed]).toEqual([false, true]);
+      s().searchFocusNode.setFocused(false);
+      expect(state().hasFocusOnSearchBar).toBe(false);
+      s().cleanSearchText(s().searchTextController);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(state().editMode).toBe(EditState.recordMode);
+    }
   });
 });
 
