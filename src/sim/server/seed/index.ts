@@ -37,6 +37,8 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     capsuleFlows: seedCapsuleFlows(urls),
     pushNotices: [],
     appVersion: { ...SEED_APP_VERSION },
+    callLogs: [],
+    albumQuestionBatches: {},
     smsCodes: {},
     pendingBindings: [],
     nextId: 1,
