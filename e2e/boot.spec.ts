@@ -84,11 +84,10 @@ test.describe('signed in', () => {
     await expect(app.tabPage('AIFriendChatListComponent')).toBeHidden();
     await expect(app.tabPage('AIFriendChatListComponent')).toHaveCount(1);
 
-    // The friend list's add-friend action moves to "推荐".
+    // Back on the first tab, the friend list is still there with its friends.
     await app.tab(0).click();
-    await page.getByTestId('main_page.add_friend').click();
-    await expect(app.tab(1)).toHaveAttribute('data-selected', 'true');
-    await expect(app.tabPage('RecommendFriends')).toBeVisible();
+    await expect(app.tabPage('AIFriendChatListComponent')).toBeVisible();
+    await expect(page.getByTestId('friend_list.row')).toHaveCount(3);
   });
 
   test('a host "goNext" opens its route over the main page, which is still there after', async ({

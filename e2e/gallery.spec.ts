@@ -21,6 +21,11 @@ const SECTIONS = [
   'chat_cells',
   'head_views',
   'sheets',
+  'vertical_tabs',
+  'search_bar',
+  'painters',
+  'pic_history',
+  'capsule_radio',
 ];
 
 async function openGallery(page: Page): Promise<void> {

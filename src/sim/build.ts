@@ -37,6 +37,8 @@ export interface SimBuildOptions {
   uploads?: UploadStore;
   /** where the server's state is saved; memory when absent */
   stateStore?: StateStore;
+  /** see `SimServerOptions.saveDelayMs` */
+  saveDelayMs?: number;
 }
 
 /** Builds every part of the simulated host on one context; the caller installs the transport. */
@@ -44,7 +46,13 @@ export function buildSimulatedHost(options: SimBuildOptions): SimHandle {
   const now = options.now ?? (() => Date.now());
   const urls = options.urls ?? new SimMediaUrls();
   const assets = new SimAssets(urls, options.uploads ?? new MemoryUploadStore(urls));
-  const server = new SimServer({ now, urls, store: options.stateStore, handlers: serverHandlers });
+  const server = new SimServer({
+    now,
+    urls,
+    store: options.stateStore,
+    handlers: serverHandlers,
+    saveDelayMs: options.saveDelayMs,
+  });
   const ctx: SimContext = {
     host: new SimHost(),
     fs: options.fs,

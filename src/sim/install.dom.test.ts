@@ -39,6 +39,8 @@ describe('installSimulatedHost', () => {
       });
       expect(JSON.parse(reply as string)).toMatchObject({ status: 200, data: { val: 'kept' } });
 
+      // The page goes away (a save still waiting is written), and loads again.
+      window.dispatchEvent(new Event('pagehide'));
       document.getElementById(DEV_PANEL_ROOT_ID)?.remove();
       const reloaded = await act(() => installSimulatedHost());
       expect(reloaded).not.toBe(sim);

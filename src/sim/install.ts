@@ -44,7 +44,10 @@ export async function installSimulatedHost(): Promise<SimHandle> {
     urls,
     uploads: new HttpUploadStore(urls),
     stateStore: new LocalStorageStateStore(localStorage),
+    // Saving a large state after every call would hold the page up: a burst of calls saves once.
+    saveDelayMs: 200,
   });
+  addEventListener('pagehide', () => sim.server.flush());
   // In the page the AI takes a moment to "think" before each reply; tests keep it at 0.
   sim.media.timing.replyDelayMs = 800;
   installFileSystem(fs, sim.dirs);

@@ -7,3 +7,4 @@ export * from './spans';
 export * from './tags';
 export * from './utils';
 export { palette, withOpacity } from './palette';
+export * from './text';

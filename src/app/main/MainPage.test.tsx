@@ -14,6 +14,18 @@ import { registerServices } from '../services';
 import { analyticsEvents, freshApp } from '../testSupport';
 import { MainPage } from './MainPage';
 
+// The friend list draws no add-friend control; a stand-in page lets a test use the action.
+vi.mock('../../features/friends', () => ({
+  AIFriendChatListComponent: ({ onTapAddFriend }: { onTapAddFriend: () => void }) => (
+    <div data-testid="main_page.tab_page.AIFriendChatListComponent">
+      <span>AIFriendChatListComponent</span>
+      <button type="button" onClick={onTapAddFriend} data-testid="main_page.add_friend">
+        添加好友
+      </button>
+    </div>
+  ),
+}));
+
 let sim: SimHandle;
 let logs: ReturnType<typeof captureLog>;
 

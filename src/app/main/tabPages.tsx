@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import styles from './mainPage.module.css';
 
 /*
- * The four tab pages of the main page stand here until their features are built; each is named
+ * The tab pages of the main page that stand here until their features are built; each is named
  * after the page that will take its place.
  */
 
@@ -17,24 +17,7 @@ function TabPagePlaceholder({ name, children }: { name: string; children?: React
 }
 
 /** The friend list; `onTapAddFriend` is its add-friend action. */
-export function AIFriendChatListComponent({
-  onTapAddFriend,
-}: {
-  onTapAddFriend: () => void;
-}): ReactElement {
-  return (
-    <TabPagePlaceholder name="AIFriendChatListComponent">
-      <button
-        type="button"
-        className={styles.tabPageButton}
-        onClick={onTapAddFriend}
-        data-testid="main_page.add_friend"
-      >
-        添加好友
-      </button>
-    </TabPagePlaceholder>
-  );
-}
+export { AIFriendChatListComponent } from '../../features/friends';
 
 /** The recommended stars. */
 export function RecommendFriends(): ReactElement {

@@ -287,10 +287,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.capsuleEditor,
-          stub('CapsuleEditor', () => {
-            event('capsuleEditor');
-            return {};
-          }),
+          lazyPage(
+            () => import('../../features/recorder/pages/CapsuleEditor'),
+            (m) => {
+              event('capsuleEditor');
+              return <m.CapsuleEditor />;
+            },
+          ),
         ],
       ]);
       // A debugging shortcut into the recorder of a fixed capsule: development builds only.

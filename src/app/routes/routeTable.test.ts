@@ -5,6 +5,7 @@ import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
 import { GVM } from '../../core/viewModels';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import { CapsuleEditor } from '../../features/recorder/pages/CapsuleEditor';
 import { AboutUs, AccountAndSafety, Installer, PermissionController } from '../../features/mine';
 import {
   BindCheckVerCode,
@@ -114,7 +115,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
   [keys.createNewCapsule, 'CapsuleCreateNew', {}],
-  [keys.capsuleEditor, 'CapsuleEditor', {}],
   [keys.beforeEditCapsule({ capsuleId: 'c2' }), 'CapsulePageBeforeEdit', { capsuleId: 'c2' }],
   [
     keys.capsuleRelationManager({ capsuleId: 'c3' }),
@@ -185,6 +185,7 @@ describe('the route table', () => {
     await startRoutes(true);
     expect(open(keys.home).type).toBe(AppHomePage);
     expect(open(keys.setCapsuleIdAndTurnToEdit).type).toBe(SetCapsuleIdAndTurnToEdit);
+    expect(open(keys.capsuleEditor).type).toBe(CapsuleEditor);
     const values = {
       title: 'T',
       url: 'https://x.example/?a=1&b=2',
@@ -338,13 +339,19 @@ describe('the route table', () => {
     ],
     [keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]],
     [keys.createNewCapsule, 'CapsuleCreateNew', [['createNewCapsule', null]]],
-    [keys.capsuleEditor, 'CapsuleEditor', [['capsuleEditor', null]]],
   ])('%s sends its usage events', async (route, className, sent) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ className });
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(analyticsEvents(sim)).toEqual(sent);
+  });
+
+  it('sends "capsuleEditor" once per opening of the recorder', async () => {
+    await startRoutes(false);
+    expect(open(keys.capsuleEditor).type).toBe(CapsuleEditor);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(analyticsEvents(sim)).toEqual([['capsuleEditor', null]]);
   });
 
   it('writes the thumbs page type to the log', async () => {

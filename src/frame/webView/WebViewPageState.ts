@@ -5,6 +5,7 @@ import { Toast } from '../../core/toast';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
 import { log } from '../../platform/logger';
 import { ShareBottomWindow, ShareModel, ShareType } from '../../widgets/share';
+import { TextEditingController } from '../../widgets/text';
 import type { WebChannelName } from './bridgeProtocol';
 import { apiCallbackScript } from './scriptLiteral';
 import { isPermittedApiMethod } from './WebBridgeSettings';
@@ -20,33 +21,6 @@ export interface WebViewPageProps {
   shareTitle?: string | null;
   shareContent?: string | null;
   shareImageUrl?: string | null;
-}
-
-/** The text of the comment field, one for every web page of the run. */
-export class TextEditingController {
-  private value = '';
-  private readonly listeners = new Set<() => void>();
-
-  get text(): string {
-    return this.value;
-  }
-
-  set text(text: string) {
-    if (text === this.value) return;
-    this.value = text;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getText = (): string => this.value;
 }
 
 /** The comment field's text, shared by every web page for the whole run. */

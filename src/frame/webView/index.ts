@@ -16,7 +16,6 @@ export { WebViewPage } from './WebViewPage';
 export {
   commentPublishedMessage,
   contectController,
-  TextEditingController,
   WebViewPageState,
   type WebViewPageProps,
   type WebViewScreen,

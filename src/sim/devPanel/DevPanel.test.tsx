@@ -103,6 +103,17 @@ describe('developer panel', () => {
     expect(sim.plugins.outcomeOf(WECHAT_CHANNEL, 'isInstalled')).toBe('success');
   });
 
+  it('adds followed stars for the test user and tells the app', async () => {
+    const user = await open();
+    const before = sim.server.state.follows.length;
+    await user.clear(screen.getByTestId('sim_panel.friends.count'));
+    await user.type(screen.getByTestId('sim_panel.friends.count'), '25');
+    await user.click(screen.getByTestId('sim_panel.friends.add'));
+    await waitFor(() => expect(received).toEqual([{ command: 'newPush' }]));
+    expect(sim.server.state.follows.length).toBe(before + 25);
+    expect(screen.getByTestId('sim_panel.status')).toHaveTextContent('add 25 followed stars: done');
+  });
+
   it('sets the status of a permission and the identity a sign-in plugin hands out', async () => {
     const user = await open();
     const storage = screen.getByTestId('sim_panel.permissions.storage');

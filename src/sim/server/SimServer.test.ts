@@ -243,6 +243,28 @@ describe('persistence', () => {
     expect(second.serialize()).toBe(first.serialize());
   });
 
+  it('with a save delay, writes a burst of calls once, and at once on a flush', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = new MemoryStateStore();
+      const saves = vi.spyOn(store, 'save');
+      const server = new SimServer({ urls, store, handlers: probes, saveDelayMs: 200 });
+      await server.handle('probe.touch', '');
+      await server.handle('probe.args', '');
+      expect(saves).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(200);
+      expect(saves).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(store.load()!)).toMatchObject({ config: { touched: 'yes' } });
+      await server.handle('probe.args', '');
+      server.flush();
+      expect(saves).toHaveBeenCalledTimes(2);
+      vi.advanceTimersByTime(1000);
+      expect(saves).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['not JSON', 'garbage'],
     ['another version', JSON.stringify({ ...seedState(urls), version: STATE_VERSION + 1 })],

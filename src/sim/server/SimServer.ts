@@ -4,7 +4,8 @@ import { log } from '../../platform/logger';
 import { SimMediaUrls } from '../media/urls';
 import { defaultMessage, ServerFailure, ServerOk, Status, type ApiEnvelope } from './envelope';
 import { ServerRequest } from './request';
-import { seedState } from './seed';
+import { seedState, TEST_USER } from './seed';
+import { generatedStar } from './seed/generatedStars';
 import { STATE_VERSION, type SimServerState, type SimUpload, type SimUser } from './state';
 import { MemoryStateStore, type StateStore } from './store';
 
@@ -44,6 +45,11 @@ export interface SimServerOptions {
   /** the fresh state: the seed fixtures by default */
   seed?: (urls: SimMediaUrls) => SimServerState;
   handlers?: Record<string, ServerHandler>;
+  /**
+   * How long a save may wait, in milliseconds: the saves asked for meanwhile become one, so a
+   * burst of calls over a large state writes it once. 0 (the default) saves at once.
+   */
+  saveDelayMs?: number;
 }
 
 /** What a forced `malformed` reply is: a proxy's error page, as a broken gateway gives. */
@@ -56,7 +62,8 @@ interface ForcedEntry {
 
 /**
  * The simulated backend: one handler per dotted server method over seeded state that is saved
- * after every call, bound to the login state the engine was given.
+ * after every call (or with the calls of the next `saveDelayMs`), bound to the login state the
+ * engine was given.
  */
 export class SimServer {
   readonly now: () => number;
@@ -67,12 +74,15 @@ export class SimServer {
   private readonly forced = new Map<string, ForcedEntry>();
   private current: SimServerState;
   private loginSession: LoginSession | null = null;
+  private readonly saveDelayMs: number;
+  private pendingSave: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: SimServerOptions = {}) {
     this.now = options.now ?? (() => Date.now());
     this.urls = options.urls ?? new SimMediaUrls();
     this.store = options.store ?? new MemoryStateStore();
     this.seed = options.seed ?? seedState;
+    this.saveDelayMs = options.saveDelayMs ?? 0;
     const saved = this.store.load();
     this.current = (saved !== null && this.parse(saved)) || this.seed(this.urls);
     if (options.handlers) this.registerAll(options.handlers);
@@ -174,6 +184,37 @@ export class SimServer {
     this.save();
   }
 
+  // ---- test data ------------------------------------------------------------------------------
+
+  /**
+   * Adds `count` new stars with generated names and avatars, all followed by `userId` (the test
+   * user by default) after the friends it has; gives the new stars' ids.
+   */
+  addFollowedStars(count: number, userId: string = TEST_USER.id): string[] {
+    if (!Number.isInteger(count) || count < 0 || count > 10_000) {
+      throw new Error(`count must be a whole number from 0 to 10000, not ${String(count)}`);
+    }
+    if (!this.findUser(userId)) throw new Error(`no user ${userId}`);
+    const state = this.current;
+    const start = state.stars.filter((s) => s.id.startsWith('gs')).length;
+    const latest = state.follows.reduce((t, f) => Math.max(t, f.createdAt), 0);
+    const base = Math.max(this.now(), latest + 1);
+    const ids: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const { star, follow } = generatedStar(this.urls, start + i, {
+        id: this.nextId('gs'),
+        followId: this.nextId('gf'),
+        userId,
+        createdAt: base + i,
+      });
+      state.stars.push(star);
+      state.follows.push(follow);
+      ids.push(star.id);
+    }
+    this.save();
+    return ids;
+  }
+
   // ---- forced replies -------------------------------------------------------------------------
 
   /** Scripts the next replies of a method, or of every method with '*'. */
@@ -270,7 +311,20 @@ export class SimServer {
     return true;
   }
 
+  /** Saves the state: at once, or within `saveDelayMs` together with the saves asked meanwhile. */
   save(): void {
+    if (this.saveDelayMs <= 0) {
+      this.store.save(this.serialize());
+      return;
+    }
+    this.pendingSave ??= setTimeout(() => this.flush(), this.saveDelayMs);
+  }
+
+  /** Writes a save that is still waiting, now (a page that goes away calls it). */
+  flush(): void {
+    if (this.pendingSave === null) return;
+    clearTimeout(this.pendingSave);
+    this.pendingSave = null;
     this.store.save(this.serialize());
   }
 

@@ -46,6 +46,11 @@ describe('DevGalleryPage', () => {
       'profile_header',
       'swiper',
       'formatting',
+      'vertical_tabs',
+      'search_bar',
+      'painters',
+      'pic_history',
+      'capsule_radio',
     ]) {
       expect(screen.getByTestId(`dev_gallery.${id}`)).toBeInTheDocument();
     }

@@ -20,6 +20,7 @@ import { ShareBottomWindow, ShareModel, ShareType } from '../../../widgets/share
 import { BottomPopup } from '../../../widgets/sheets';
 import { RelationshipTag, VipTag } from '../../../widgets/tags';
 import { LittleUtils } from '../../../widgets/utils/LittleUtils';
+import { CapsuleRadioSection } from '../components/CapsuleRadioSection';
 import { ChatCellsSection } from '../components/ChatCellsSection';
 import {
   brokenGalleryPicture,
@@ -29,6 +30,10 @@ import {
   guardianCards,
 } from '../components/fixtures';
 import { HeadViewsSection } from '../components/HeadViewsSection';
+import { PaintersSection } from '../components/PaintersSection';
+import { PicHistorySection } from '../components/PicHistorySection';
+import { SearchBarSection } from '../components/SearchBarSection';
+import { VerticalTabsSection } from '../components/VerticalTabsSection';
 import styles from './devGallery.module.css';
 
 const noop = () => undefined;
@@ -509,6 +514,11 @@ export function DevGalleryPage() {
       <ChatCellsSection />
       <HeadViewsSection />
       <Sheets />
+      <VerticalTabsSection />
+      <SearchBarSection />
+      <PaintersSection />
+      <PicHistorySection />
+      <CapsuleRadioSection />
     </main>
   );
 }

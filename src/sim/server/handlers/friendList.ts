@@ -1,11 +1,15 @@
 import type { JsonMap } from '../../../platform/channels';
 import type { ServerRequest } from '../request';
 import type { ServerHandler } from '../SimServer';
-import type { SimFollow } from '../state';
+import type { SimFollow, SimStar } from '../state';
 import { activePrivilege } from './privileges';
 
 /** One friend of the list as the app reads it; null when what it points at is gone. */
-function friendMap(req: ServerRequest, follow: SimFollow): JsonMap | null {
+function friendMap(
+  req: ServerRequest,
+  follow: SimFollow,
+  stars: ReadonlyMap<string, SimStar>,
+): JsonMap | null {
   const { state } = req;
   const unread = state.unread[follow.userId]?.chat ?? {};
   if (follow.type === 'user') {
@@ -27,7 +31,7 @@ function friendMap(req: ServerRequest, follow: SimFollow): JsonMap | null {
       unread_number: unread[follow.capsuleId] ?? 0,
     };
   }
-  const star = state.stars.find((s) => s.id === follow.mid);
+  const star = stars.get(follow.mid);
   if (!star) return null;
   return {
     id: follow.id,
@@ -56,10 +60,11 @@ export const friendListHandlers: Record<string, ServerHandler> = {
   /** none -> the friends as maps, in the order they were added */
   'user.friendList': (req) => {
     const user = req.requireUser();
+    const stars = new Map(req.state.stars.map((s) => [s.id, s]));
     return req.state.follows
       .filter((f) => f.userId === user.id)
       .sort((a, b) => a.createdAt - b.createdAt)
-      .map((f) => friendMap(req, f))
+      .map((f) => friendMap(req, f, stars))
       .filter((m): m is JsonMap => m !== null);
   },
 };

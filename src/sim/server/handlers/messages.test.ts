@@ -62,3 +62,55 @@ describe('red-point methods', () => {
     },
   );
 });
+
+describe('message.doRead', () => {
+  const chat = async () => ((await call('msg.statistic')).data as JsonMap).chat;
+
+  it("clears only the caller's count of that chat", async () => {
+    sim.server.state.unread['10002'].chat = { s2001: 4 };
+    expect(await call('message.doRead', { mid: 's2001', module: 'message' })).toMatchObject({
+      status: 200,
+    });
+    expect(await chat()).toEqual({ a9001: 1, s2003: 2 });
+    // An id the caller has no count for changes nothing.
+    await call('message.doRead', { mid: 'nobody', module: 'message' });
+    expect(await chat()).toEqual({ a9001: 1, s2003: 2 });
+    expect(sim.server.state.unread['10002'].chat).toEqual({ s2001: 4 });
+  });
+
+  it.each([
+    [{ mid: 's2001', module: 'circle' }, 400],
+    [{ mid: 's2001' }, 400],
+    [{ module: 'message' }, 400],
+  ])('refuses %j', async (args, status) => {
+    expect((await call('message.doRead', args)).status).toBe(status);
+    expect(await chat()).toMatchObject({ s2001: 3 });
+  });
+
+  it('needs a login', async () => {
+    sim.server.clearSession();
+    expect((await call('message.doRead', { mid: 's2001', module: 'message' })).status).toBe(401);
+  });
+});
+
+describe('addFollowedStars', () => {
+  it('adds generated stars after the friends the test user has', async () => {
+    const ids = sim.server.addFollowedStars(3);
+    expect(new Set(ids).size).toBe(3);
+    const friends = (await call('user.friendList')).data as JsonMap[];
+    expect(friends.map((f) => f.mid)).toEqual(['s2001', 'a9001', 's2002', ...ids]);
+    for (const friend of friends.slice(3)) {
+      expect(friend).toMatchObject({ type: 'star', is_pay: 0 });
+      expect(friend.name).toMatch(/^\p{Script=Han}{2,3}$/u);
+      expect(friend.avatar).toContain(`/sim-media/avatar/${friend.mid as string}.svg`);
+    }
+    // A second batch has new ids and comes after the first.
+    const more = sim.server.addFollowedStars(2);
+    const again = (await call('user.friendList')).data as JsonMap[];
+    expect(again.map((f) => f.mid).slice(-2)).toEqual(more);
+  });
+
+  it.each([-1, 1.5, 10_001])('refuses a count of %s', (count) => {
+    expect(() => sim.server.addFollowedStars(count)).toThrow(/whole number/);
+  });
+});

@@ -36,6 +36,22 @@ export const messageHandlers: Record<string, ServerHandler> = {
     return req.state.unread[user.id]?.square ?? 0;
   },
 
+  /**
+   * {"mid": chat id, "module": "message"} -> null: the caller's unread count of that chat is
+   * cleared (other users' counts stay); any other module is refused.
+   */
+  'message.doRead': (req) => {
+    const user = req.requireUser();
+    const module = req.text('module');
+    if (module !== 'message') return req.fail(Status.badRequest, `不支持的模块: ${module}`);
+    const chatId = req.text('mid');
+    const chat = req.state.unread[user.id]?.chat;
+    if (chat !== undefined && Object.prototype.hasOwnProperty.call(chat, chatId)) {
+      delete chat[chatId];
+    }
+    return null;
+  },
+
   /** none -> the kinds, each with "type", "name", "img" and its newest notice's "time", "content" */
   'msg.typeList': (req) => {
     const user = req.requireUser();

@@ -1,0 +1,97 @@
+import { expect, test } from './fixtures';
+import { AppPage } from './pages/AppPage';
+import { FriendListPage } from './pages/FriendListPage';
+
+test.beforeEach(async ({ page }) => {
+  await new AppPage(page).seedLogin();
+});
+
+test('the friend list shows the friends; a row opens its room, the pill the search', async ({
+  page,
+}) => {
+  const app = new AppPage(page);
+  const friends = new FriendListPage(page);
+  await app.open();
+  await expect(app.tabPage('AIFriendChatListComponent')).toBeVisible();
+  await expect(page.getByTestId('app_bar.title')).toHaveText('Mirelo');
+  await expect(friends.rows).toHaveCount(3);
+  // The guarded star first, with its unread count; then the others in the server's order.
+  await expect(friends.rowAt(0).getByTestId('list_row.name')).toHaveText('林星语');
+  await expect(friends.rowAt(0).getByTestId('notice_red_point.count')).toHaveText('3');
+  await expect(friends.rowAt(1).getByTestId('list_row.name')).toHaveText('小觅助手');
+  await expect(friends.rowAt(2).getByTestId('list_row.name')).toHaveText('陈一舟');
+
+  await friends.row('f3002').click();
+  await expect(app.placeholder('BubbleChatRoom')).toBeVisible();
+  await expect(page.getByTestId('placeholder.param.friendId')).toHaveText('f3002');
+  await expect.poll(() => app.routeNames()).toHaveLength(2);
+  await app
+    .route((await app.routeNames())[1])
+    .getByTestId('app_bar.back')
+    .click();
+  await expect.poll(() => app.routeNames()).toEqual(['/']);
+  await expect(app.placeholder('BubbleChatRoom')).toHaveCount(0);
+  await expect(friends.rows).toHaveCount(3);
+
+  // A read chat loses its badge: the server cleared its count, and the next red-point check
+  // shows it (a check within 500 ms of another shares that one's reply, so a new push asks
+  // again until one is fresh).
+  await friends.row('f3001').click();
+  await expect(app.placeholder('BubbleChatRoom')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => app.routeNames()).toEqual(['/']);
+  const unread = friends.row('f3001').getByTestId('notice_red_point.count');
+  await expect
+    .poll(
+      async () => {
+        if ((await unread.count()) > 0) await app.hostNewPush();
+        return unread.count();
+      },
+      { intervals: [600] },
+    )
+    .toBe(0);
+  await expect(app.tab(0).getByTestId('notice_red_point.count')).toHaveText('1');
+
+  await friends.search.click();
+  await expect(app.placeholder('WaSearchFriends')).toBeVisible();
+  await expect.poll(() => app.routeNames()).toEqual(['/', '/waSearchFriends']);
+});
+
+test('with a thousand friends the list scrolls to the last one, mounting few rows', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const app = new AppPage(page);
+  const friends = new FriendListPage(page);
+  await app.open();
+  await expect(friends.rows).toHaveCount(3);
+  await friends.addFollowedStars(1000);
+  // A new push makes the app pull again, and the list follows (a pull within 500 ms of the
+  // last one shares its reply, so the push comes again until a pull is fresh).
+  await expect
+    .poll(
+      async () => {
+        const count = await friends.list.getAttribute('data-count');
+        if (count !== '1003') await app.hostNewPush();
+        return count;
+      },
+      { intervals: [1500], timeout: 30_000 },
+    )
+    .toBe('1003');
+  expect(await friends.rows.count()).toBeLessThan(40);
+
+  // Scroll down through the list to its end, two screens at a time.
+  const box = (await friends.list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 200; i++) {
+    const atEnd = await friends.list.evaluate(
+      (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    );
+    if (atEnd) break;
+    await page.mouse.wheel(0, box.height * 2);
+  }
+  const last = friends.rowAt(1002);
+  await expect(last).toBeInViewport();
+  await expect(last.getByTestId('list_row.name')).not.toHaveText('');
+  expect(await friends.rows.count()).toBeLessThan(40);
+});

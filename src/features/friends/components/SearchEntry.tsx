@@ -1,0 +1,27 @@
+import type { ReactElement } from 'react';
+import { MireloText } from '../../../core/assets';
+import { Constant, cssColor } from '../../../core/constants';
+import styles from './friendList.module.css';
+
+/** The search glyph and its word, as the entry shows them. */
+export const SEARCH_ENTRY_TEXT = '\uE614 搜索';
+
+/** The white search pill above the friend list; a tap opens the friend search. */
+export function SearchEntry({ onTap }: { onTap: () => void }): ReactElement {
+  return (
+    <div className={styles.searchBox}>
+      <button
+        type="button"
+        className={styles.searchPill}
+        onClick={onTap}
+        data-testid="friend_list.search"
+      >
+        <MireloText
+          text={SEARCH_ENTRY_TEXT}
+          color={cssColor(0xffdee4eb)}
+          style={{ fontFamily: Constant.kMireloIcon }}
+        />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,9 @@
+export { AIFriendChatListComponent, _FriendPageWidget } from './pages/AIFriendChatListComponent';
+export { _FriendPageState } from './pages/_FriendPageState';
+export {
+  _actionDoReadMessage,
+  _actionPullUserFriendList,
+  _gotoSearchFriends,
+  _ViewModel,
+} from './state/friendListActions';
+export { chatIdOf, type FriendRow } from './types';

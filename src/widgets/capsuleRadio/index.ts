@@ -1,0 +1,5 @@
+export {
+  NewCapsuleRadio,
+  type CapsuleRadioOption,
+  type NewCapsuleRadioProps,
+} from './NewCapsuleRadio';

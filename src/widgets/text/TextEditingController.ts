@@ -1,0 +1,47 @@
+type Listener = () => void;
+
+/**
+ * The text of one input field, shared by the field and whoever owns it: setting `text` tells
+ * every listener (a field drawn with `useSyncExternalStore(subscribe, getText)` redraws).
+ * Disposing it drops the listeners; a disposed controller still holds its last text.
+ */
+export class TextEditingController {
+  private value: string;
+  private readonly listeners = new Set<Listener>();
+  private disposed = false;
+
+  constructor(text = '') {
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(text: string) {
+    if (text === this.value) return;
+    this.value = text;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Stops every listener; later subscriptions hear nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    if (!this.disposed) this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getText = (): string => this.value;
+}
