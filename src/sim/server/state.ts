@@ -199,6 +199,13 @@ export interface SimCapsule {
   questions: SimCapsuleQuestion[];
 }
 
+/** A call with a star that used one of the user's free calls ("call.setLog"). */
+export interface SimCallLog {
+  userId: string;
+  starId: string;
+  at: number;
+}
+
 /** The newest release, as "data.getVersion" announces it. */
 export interface SimAppVersion {
   /** "<version>+<build number>", e.g. "1.0.0+1" */
@@ -251,6 +258,8 @@ export interface SimServerState {
   pushNotices: SimPushNotice[];
   /** the newest release of the app */
   appVersion: SimAppVersion;
+  /** the free calls used, in the order made */
+  callLogs: SimCallLog[];
   /** phone number -> the last SMS code "user.verify" sent to it, until a login uses it */
   smsCodes: Record<string, SimSmsCode>;
   /** social logins waiting for a phone binding */

@@ -1,4 +1,5 @@
 import type { DevPanelSection } from '../types';
+import { CallsSection } from './CallsSection';
 import { CapsuleRecorderSection } from './CapsuleRecorderSection';
 import { FriendsSection } from './FriendsSection';
 import { HostSection } from './HostSection';
@@ -23,6 +24,7 @@ export const devPanelSections: readonly DevPanelSection[] = [
   { id: 'push', title: 'Push notices', render: (p) => <PushSection {...p} /> },
   { id: 'friends', title: 'Friends', render: (p) => <FriendsSection {...p} /> },
   { id: 'server', title: 'Server replies', render: (p) => <ServerSection {...p} /> },
+  { id: 'calls', title: 'Calls', render: (p) => <CallsSection {...p} /> },
   { id: 'capsule', title: 'Capsule recorder', render: (p) => <CapsuleRecorderSection {...p} /> },
   { id: 'sms', title: 'SMS codes', render: (p) => <SmsSection {...p} /> },
   { id: 'reset', title: 'Reset', render: (p) => <ResetSection {...p} /> },

@@ -1,4 +1,5 @@
 import type { ServerHandler } from '../SimServer';
+import { callHandlers } from './calls';
 import { capsuleRecordHandlers } from './capsuleRecords';
 import { accountHandlers } from './account';
 import { dataHandlers } from './data';
@@ -13,6 +14,7 @@ import { trainingHandlers } from './training';
 
 /** Every server method the simulated backend answers, one table per domain. */
 export const serverHandlers: Record<string, ServerHandler> = {
+  ...callHandlers,
   ...capsuleRecordHandlers,
   ...accountHandlers,
   ...dataHandlers,

@@ -33,6 +33,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     capsules: seedCapsules(urls),
     pushNotices: [],
     appVersion: { ...SEED_APP_VERSION },
+    callLogs: [],
     smsCodes: {},
     pendingBindings: [],
     nextId: 1,
