@@ -43,7 +43,11 @@ export function MakeShareDialog({ shareImage, friendId }: MakeShareDialogProps) 
         >
           {picture && (
             <div className={styles.promptPicture} data-testid="calling.share_prompt.card">
-              <NetworkPicture url={shareImage ?? ''} className={styles.promptImage} />
+              <NetworkPicture
+                url={shareImage ?? ''}
+                className={styles.promptImage}
+                placeholder={<div className={styles.promptLoading} />}
+              />
             </div>
           )}
           <button
