@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
+import { CallPage } from './pages/CallPage';
 import { FriendListPage } from './pages/FriendListPage';
 
 /**
@@ -7,11 +8,6 @@ import { FriendListPage } from './pages/FriendListPage';
  * opened the way the host opens any route ("goNext"), over the main page, and must end back
  * on it.
  */
-
-/** The seeded star "s2001" is the test user's friend row "f3001". */
-const STAR_CALL =
-  '/waVoiceCalling?toUserId=f3001&aiType=star&avatar&name=%E6%9E%97%E6%98%9F%E8%AF%AD' +
-  '&prologue&isReceivePart=0&isGuidance=0';
 
 async function signedIn(page: Page): Promise<AppPage> {
   const app = new AppPage(page);
@@ -23,54 +19,54 @@ async function signedIn(page: Page): Promise<AppPage> {
   return app;
 }
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
 test('a call with a star: invited, queued, connected, hung up, the prompt, back', async ({
   page,
 }) => {
   const app = await signedIn(page);
-  await page.evaluate(() =>
-    window.__mireloSim!.media.scriptReadyCall({ kind: 'queue', places: 1 }),
-  );
-  await app.hostGoNext(STAR_CALL);
+  const call = new CallPage(page);
+  await call.scriptQueue(1);
+  await app.hostGoNext(CallPage.starCall);
 
-  await expect(byId(page, 'calling.name')).toHaveText('林星语');
-  await expect(byId(page, 'calling.inviting')).toHaveText('正在邀请通话...');
-  await expect(byId(page, 'calling.queue.position')).toHaveText('当前队列: 1');
-  await expect(byId(page, 'calling.timer')).toHaveText(/^00:0[1-9]$/);
-  await expect(byId(page, 'calling.tips.item').first()).toBeVisible();
+  await expect(call.name).toHaveText('林星语');
+  await expect(call.inviting).toHaveText('正在邀请通话...');
+  await expect(call.queuePosition).toHaveText('当前队列: 1');
+  await expect(call.timer).toHaveText(/^00:0[1-9]$/);
+  await expect(call.tips.first()).toBeVisible();
 
   // The browser's back does nothing during the call.
   await page.goBack();
-  await expect(byId(page, 'calling.timer')).toBeVisible();
+  await expect(call.timer).toBeVisible();
 
-  await byId(page, 'calling.hang_up').click();
-  await expect(byId(page, 'calling.share_prompt.card')).toBeVisible();
-  await byId(page, 'calling.share_prompt.share').click();
+  await call.hangUp.click();
+  await expect(call.promptCard).toBeVisible();
+  await call.promptShare.click();
   await expect(app.placeholder('WaVoiceShare')).toBeVisible();
   await page.goBack();
-  await expect(byId(page, 'calling.share_prompt')).toBeVisible();
+  await expect(call.prompt).toBeVisible();
 
-  await byId(page, 'calling.share_prompt.close').click();
-  await expect(byId(page, 'calling.page')).toHaveCount(0);
+  await call.promptClose.click();
+  await expect(call.screen).toHaveCount(0);
   await expect.poll(() => app.routeNames()).toEqual(['/']);
   await expect(app.mainPage).toBeVisible();
 });
 
 test('an incoming-call notice opens the call page with "接听"', async ({ page }) => {
   const app = await signedIn(page);
+  const call = new CallPage(page);
+  // Past the server's request sharing: the pull must not take the start-up pull's reply.
+  await page.waitForTimeout(600);
   await page.evaluate(() =>
     window.__mireloSim!.push.chatSpeech({ mid: 's2001', ageSeconds: 0, signal: true }),
   );
-  await expect(byId(page, 'calling.answer')).toHaveText('接听');
-  await expect(byId(page, 'calling.hang_up')).toHaveText('挂断');
+  await expect(call.answer).toHaveText('接听');
+  await expect(call.hangUp).toHaveText('挂断');
   const names = await app.routeNames();
   expect(names).toHaveLength(2);
   expect(names[1]).toMatch(/^\/waVoiceCalling\?toUserId=f3001&.*isReceivePart=1/);
 
-  await byId(page, 'calling.answer').click();
-  await expect(byId(page, 'calling.inviting')).toHaveText('正在邀请通话...');
-  await byId(page, 'calling.hang_up').click();
+  await call.answer.click();
+  await expect(call.inviting).toHaveText('正在邀请通话...');
+  await call.hangUp.click();
   await expect.poll(() => app.routeNames()).toEqual(['/']);
 });
 
@@ -78,13 +74,14 @@ test('without the microphone (Android) the sheet offers the settings; "取消" l
   page,
 }) => {
   const app = await signedIn(page);
+  const call = new CallPage(page);
   await page.evaluate(() => window.__mireloSim!.plugins.setPermission('microphone', 'denied'));
-  await app.hostGoNext(STAR_CALL);
-  await expect(byId(page, 'bottom_popup.title')).toHaveText(
+  await app.hostGoNext(CallPage.starCall);
+  await expect(page.getByTestId('bottom_popup.title')).toHaveText(
     '需要麦克风权限才可以通话哦, 请您开启权限。',
   );
-  await expect(byId(page, 'calling.content')).toHaveCount(0);
-  await byId(page, 'bottom_popup.close').click();
+  await expect(call.content).toHaveCount(0);
+  await page.getByTestId('bottom_popup.close').click();
   await expect.poll(() => app.routeNames()).toEqual(['/']);
   await expect(app.mainPage).toBeVisible();
 });

@@ -124,6 +124,8 @@ export class VoiceCallingHandler {
   /** local files of the call sounds; kept for the run */
   waitingAudioPath: string | null = null;
   hangUpAudioPath: string | null = null;
+  /** the call sounds' addresses as "calling_audio" names them; null until read */
+  callingAudio: JsonMap | null = null;
 
   private readonly random: RandomSource;
   private current: CallRun | null = null;
@@ -290,13 +292,19 @@ export class VoiceCallingHandler {
     if (run === null) return;
     this.isAISpeaking = true;
     this.$AIIsCallingController?.next(true);
-    this.later(run, time, () => {
-      this.isAISpeaking = false;
-      this.$AIIsCallingController?.next(false);
-      if (isHangUp && !run.ending && this.callingStatus === CallingStatus.CallingPhone) {
-        void this.stopCalling(false);
-      }
-    });
+    this.later(
+      run,
+      time,
+      () => {
+        this.isAISpeaking = false;
+        this.$AIIsCallingController?.next(false);
+        // A call the user has ended already is not ended again.
+        if (isHangUp && !run.ending && this.callingStatus === CallingStatus.CallingPhone) {
+          void this.stopCalling(false);
+        }
+      },
+      { whileEnding: true },
+    );
   }
 
   /** The microphone level of the engine, as 17 bar heights; only while connected. */
@@ -412,11 +420,19 @@ export class VoiceCallingHandler {
 
   // ---- inside a call ------------------------------------------------------------------------
 
-  /** Runs `step` after `ms` while `run` is the current call and not ending. */
-  private later(run: CallRun, ms: number, step: () => void): void {
+  /**
+   * Runs `step` after `ms` while `run` is the current call and has not begun to end (or, with
+   * `whileEnding`, until it is reset).
+   */
+  private later(
+    run: CallRun,
+    ms: number,
+    step: () => void,
+    { whileEnding = false }: { whileEnding?: boolean } = {},
+  ): void {
     const timer = setTimeout(() => {
       run.timers.delete(timer);
-      if (this.current === run && !run.ending) step();
+      if (this.current === run && (whileEnding || !run.ending)) step();
     }, ms);
     run.timers.add(timer);
   }
@@ -500,6 +516,7 @@ export class VoiceCallingHandler {
       return;
     }
     if (sounds === null) return;
+    this.callingAudio = sounds;
     const download = async (key: string, isCache: boolean): Promise<string | null> => {
       const address = sounds[key];
       if (typeof address !== 'string' || address === '') return null;

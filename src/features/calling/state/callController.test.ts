@@ -357,11 +357,13 @@ describe('getAudio', () => {
     sim.server.force('data.getConfig', { status: 500, msg: '服务器错误' });
     await handler.getAudio();
     expect(handler.waitingAudioPath).toBeNull();
+    expect(handler.callingAudio).toBeNull();
     await Promise.all([handler.getAudio(), handler.getAudio()]);
     await handler.getAudio();
     expect(asked()).toHaveLength(2);
     expect(handler.waitingAudioPath).toMatch(/\.wav$/);
     expect(handler.hangUpAudioPath).toMatch(/\.wav$/);
+    expect(handler.callingAudio).toMatchObject({ waiting_audio: expect.stringMatching(/^http/) });
     expect(engineCalls('download').map((d) => d.isCache)).toEqual([true, false]);
   });
 });
