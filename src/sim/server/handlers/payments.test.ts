@@ -62,7 +62,7 @@ describe('pay.common.create', () => {
     expect(wx.sign).toMatchObject({ prepayid: expect.any(String), sign: expect.any(String) });
 
     const ali = (await call('pay.common.create', androidOrder('ali_pay', 's2002'))).data as JsonMap;
-    expect(ali.sign).toEqual(expect.stringContaining(`"out_trade_no":"${String(ali.order_no)}"`));
+    expect(ali.sign).toEqual(expect.stringContaining(`"out_trade_no":"${ali.order_no as string}"`));
     expect(ali.sign).toEqual(expect.stringContaining('"total_amount":"8.00"'));
 
     const ios = await call('pay.common.create', iosOrder('s2002'));
@@ -168,9 +168,9 @@ describe('pay.common.syncCallback', () => {
   it('pays an Alipay order only on the notice of its own signed text', async () => {
     const data = (await call('pay.common.create', androidOrder('ali_pay', 's2002')))
       .data as JsonMap;
-    sim.server.confirmPayment('alipay', `${String(data.sign)}x`);
+    sim.server.confirmPayment('alipay', `${data.sign as string}x`);
     expect((await call('pay.common.syncCallback', { id: data.order_no })).status).toBe(400);
-    sim.server.confirmPayment('alipay', String(data.sign));
+    sim.server.confirmPayment('alipay', data.sign as string);
     expect((await call('pay.common.syncCallback', { id: data.order_no })).status).toBe(200);
   });
 

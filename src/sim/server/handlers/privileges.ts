@@ -104,7 +104,7 @@ export const privilegeOrders: OrderBusiness = {
     return { star_id: star.id, is_renew: renew, days };
   },
   fulfil: (req, order) => {
-    const starId = String(order.business.star_id);
+    const starId = typeof order.business.star_id === 'string' ? order.business.star_id : '';
     const days = Number(order.business.days);
     const running = activePrivilege(req, order.userId, starId);
     if (running) {
