@@ -254,17 +254,19 @@ describe('privilege.modify', () => {
     });
   });
 
-  it.each<[string, JsonMap]>([
+  it.each<[string, JsonMap, string?]>([
     ['a personality not offered', { sweet_character: '冷酷' }],
     ['a drinking level not offered', { get_water: '多喝' }],
     ['a time that is no time', { morning_time: '7:30' }],
     ['an hour past 23', { night_time: '24:00' }],
     ['a flag other than 0 or 1', { walking_enable: 2 }],
     ['a blank title', { user_star_title: '  ' }],
-    ['a missing key', { get_water: undefined }],
-  ])('refuses %s and changes nothing', async (_case, changes) => {
+    ['a missing key', {}, 'get_water'],
+  ])('refuses %s and changes nothing', async (_case, changes, missing) => {
     const before = { ...privilegeOf(TEST_USER.id, 's2001')! };
-    const reply = await call('privilege.modify', record(changes));
+    const args = record(changes);
+    if (missing !== undefined) delete args[missing];
+    const reply = await call('privilege.modify', args);
     expect(reply.status).toBe(400);
     expect(privilegeOf(TEST_USER.id, 's2001')).toEqual(before);
   });
