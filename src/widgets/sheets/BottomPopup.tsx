@@ -125,6 +125,8 @@ export interface BottomPopupOptions {
   cancelCloseBtn?: boolean | null;
   /** whether a tap outside (or the back key) closes the sheet; true when not given */
   isDismissible?: boolean | null;
+  /** runs when the sheet closes in any other way than by one of its two buttons */
+  onDismiss?: (() => void) | null;
 }
 
 /** The app's confirm sheet. */
@@ -140,6 +142,11 @@ export class BottomPopup {
   static show(context: NavigationContext, height: number, options: BottomPopupOptions = {}): void {
     const navigator = navigatorOf(context);
     const dismissible = options.isDismissible ?? true;
+    let answered = false;
+    const answer = (action: (() => void) | null | undefined) => () => {
+      answered = true;
+      action?.();
+    };
     const route = new ModalBottomSheetRoute({
       isScrollControlled: true,
       enableDrag: false,
@@ -153,13 +160,16 @@ export class BottomPopup {
           titleWidget={options.titleWidget}
           nextText={options.nextText}
           closeText={options.closeText}
-          onNextBtnAct={options.onNextBtnAct}
-          onCloseBtnAct={options.onCloseBtnAct}
+          onNextBtnAct={answer(options.onNextBtnAct)}
+          onCloseBtnAct={answer(options.onCloseBtnAct)}
           cancelNextBtn={options.cancelNextBtn ?? false}
           cancelCloseBtn={options.cancelCloseBtn ?? false}
         />
       ),
     });
     void navigator.push(route);
+    void route.popped.then(() => {
+      if (!answered) options.onDismiss?.();
+    });
   }
 }
