@@ -9,6 +9,9 @@ import { LumeronPluginHealth } from '../plugins';
 import { mapData } from './replies';
 import { openStream, PageStream, type HolderStream } from './pageStream';
 
+/** The server method of the guardian profile. */
+const PRIVILEGE_PROFILE = 'privilege.profile';
+
 /** The failure text of "privilege.profile" when no guardianship was bought for the star. */
 export const PRIVILEGE_NOT_OPENED = '特权未开通';
 
@@ -70,6 +73,8 @@ export class OwnsInformation {
     const run = this.pendingChange.then(async () => {
       const reply = await Api.call('privilege.modify', this.getRequestInformation(changes));
       if (reply.success) {
+        // a profile read before the change must not answer the fetch after it
+        Api.forgetShared(PRIVILEGE_PROFILE);
         const merged: JsonMap = { ...this.ownsInformation };
         for (const key of RECORD_KEYS) {
           const value = changes[key];
@@ -111,7 +116,7 @@ export class GetOwnsInformation {
    * purchase page; any other failure is shown and the page is left.
    */
   async getOwnsInformation(starId: string | null): Promise<void> {
-    const reply = await Api.call('privilege.profile', { star_id: starId });
+    const reply = await Api.call(PRIVILEGE_PROFILE, { star_id: starId });
     if (reply.success) {
       const profile = mapData(reply.data, 'privilege.profile data');
       log.info('特权数据', jsonKindForLog(profile));

@@ -29,7 +29,6 @@ function wheel(
       <CupertinoPicker
         itemExtent={units(60)}
         linesColor={0x00000000}
-        backgroundColor={0x00000000}
         looping
         scrollController={controller}
         onSelectedItemChanged={onChange}

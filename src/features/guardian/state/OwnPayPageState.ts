@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { Api, type ApiResponse } from '../../../bridge/api';
+import { Api, ApiV2, type ApiResponse } from '../../../bridge/api';
 import { GetPayPageInformation, OwnPay } from '../../../bridge/holders';
 import { AppleSdk, LumeronAlipay, LumeronWeChatPlugin } from '../../../bridge/plugins';
 import { App } from '../../../core/app';
@@ -42,6 +42,9 @@ export interface GoodsCard {
   total: string;
   selected: boolean;
 }
+
+/** The guardian profile, which a payment changes. */
+const PRIVILEGE_PROFILE = 'privilege.profile';
 
 /** The text of the order-check sheet. */
 export const ORDER_CHECK_TITLE = '未检测到订单状态, 请刷新查看支付结果。';
@@ -375,6 +378,9 @@ export class _OwnPayPageState extends GuardianPage {
       this.isCheckingOrder = false;
     });
     if (this.mounted) Toast.show('支付成功');
+    // what was read before the payment is out of date now
+    Api.forgetShared(PRIVILEGE_PROFILE);
+    Api.forgetShared(ApiV2.kUserFriendList);
     try {
       const reply = await friendList();
       if (reply.success && Array.isArray(reply.data)) await LocalDB.updateFriendList(reply.data);
