@@ -53,8 +53,8 @@ export class GuardianPages {
   serverCalls(method: string): Promise<number> {
     return this.page.evaluate(
       (m) =>
-        window.__mireloSim!.host
-          .callsOf('lumeron_engine', 'api')
+        window
+          .__mireloSim!.host.callsOf('lumeron_engine', 'api')
           .filter((c) => (c.args as { method?: string }).method === m).length,
       method,
     );
