@@ -54,6 +54,12 @@ export class _WaOwnsState extends GuardianPage {
     void this.fetch();
   }
 
+  /** Stops this page's listening; the holder's stream and profile stay for the next page. */
+  override dispose(): void {
+    this.information.dispose();
+    super.dispose();
+  }
+
   /** The newest profile this page fetched, or null before the first. */
   get profile(): JsonMap | null {
     return this.information.owns.value;
