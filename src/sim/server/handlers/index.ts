@@ -1,8 +1,10 @@
 import type { ServerHandler } from '../SimServer';
 import { capsuleRecordHandlers } from './capsuleRecords';
+import { capsuleUserRelationHandlers } from './capsuleUserRelations';
 import { accountHandlers } from './account';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
+import { extDataHandlers } from './extData';
 import { friendListHandlers } from './friendList';
 import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
@@ -14,9 +16,11 @@ import { trainingHandlers } from './training';
 /** Every server method the simulated backend answers, one table per domain. */
 export const serverHandlers: Record<string, ServerHandler> = {
   ...capsuleRecordHandlers,
+  ...capsuleUserRelationHandlers,
   ...accountHandlers,
   ...dataHandlers,
   ...deviceHandlers,
+  ...extDataHandlers,
   ...friendListHandlers,
   ...loginHandlers,
   ...messageHandlers,

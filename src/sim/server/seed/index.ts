@@ -3,6 +3,7 @@ import { STATE_VERSION, type SimServerState } from '../state';
 import { seedCapsules } from './capsuleRecords';
 import { SEED_APP_VERSION, seedConfig } from './config';
 import { seedFollows, seedUnread } from './friends';
+import { seedLikes } from './likes';
 import { seedNotices } from './notices';
 import { seedPrivileges } from './privileges';
 import { seedStars } from './stars';
@@ -28,6 +29,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     follows: seedFollows(),
     unread: seedUnread(),
     notices: seedNotices(),
+    likes: seedLikes(urls),
     privileges: seedPrivileges(),
     trainSubmissions: seedTrainSubmissions(),
     capsules: seedCapsules(urls),
