@@ -353,19 +353,31 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         [g.waOwnsPath, stub('WaOwns', (p) => read(p, 'starId'))],
         [
           g.fabulousFollowFunNum,
-          stub('ThumbsFollowController', (p) => {
-            const pageType = firstParam(p, 'pageType');
-            log.info('MinePageRoutes.initRouter ', pageType ?? 'null');
-            return { pageType };
-          }),
+          lazyPage(
+            () => import('../../features/mine/pages/ThumbsFollowController'),
+            (m, p) => {
+              const pageType = firstParam(p, 'pageType');
+              log.info('MinePageRoutes.initRouter ', pageType ?? 'null');
+              return <m.ThumbsFollowController pageType={pageType} />;
+            },
+          ),
         ],
         [g.ownPayPagePath, stub('OwnPayPage', (p) => read(p, 'starId', 'isRenew'))],
         [g.editAppellation, stub('EditAppellation', (p) => read(p, 'starName', 'appellation'))],
         [g.editAlarm, stub('EditAlarm', (p) => read(p, 'setType', 'nowClock'))],
-        [g.waMessage, stub('WaMessage')],
+        [
+          g.waMessage,
+          lazyPage(
+            () => import('../../features/mine/pages/WaMessage'),
+            (m) => <m.WaMessage />,
+          ),
+        ],
         [
           g.waMessageDetailsPath,
-          stub('WaMessageDetails', (p) => read(p, 'type', 'messageImage', 'tittle')),
+          lazyPage(
+            () => import('../../features/mine/pages/WaMessageDetails'),
+            (m, p) => <m.WaMessageDetails {...read(p, 'type', 'messageImage', 'tittle')} />,
+          ),
         ],
         [
           g.editSynopsisPagePath,

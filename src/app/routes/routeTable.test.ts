@@ -5,7 +5,15 @@ import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
 import { GVM } from '../../core/viewModels';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
-import { AboutUs, AccountAndSafety, Installer, PermissionController } from '../../features/mine';
+import {
+  AboutUs,
+  AccountAndSafety,
+  Installer,
+  PermissionController,
+  ThumbsFollowController,
+  WaMessage,
+  WaMessageDetails,
+} from '../../features/mine';
 import {
   BindCheckVerCode,
   BindPhoneNum,
@@ -142,7 +150,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.rechargeController, 'RechargeController', {}],
   [keys.orderListController, 'OrderListController', {}],
   [keys.waOwns({ starId: 's1' }), 'WaOwns', { starId: 's1' }],
-  [`${keys.fabulousFollowFunNum}?pageType=2`, 'ThumbsFollowController', { pageType: '2' }],
   [
     keys.ownPayPage({ starId: 's1', isRenew: 'true' }),
     'OwnPayPage',
@@ -157,12 +164,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     RouterKeys.pack(keys.editAlarm, { setType: 'morning', nowClock: '07:30', privilegeId: 'p1' }),
     'EditAlarm',
     { setType: 'morning', nowClock: '07:30' },
-  ],
-  [keys.waMessage, 'WaMessage', {}],
-  [
-    keys.waMessageDetails({ type: 'system', messageImage: 'm', tittle: '系统通知' }),
-    'WaMessageDetails',
-    { type: 'system', messageImage: 'm', tittle: '系统通知' },
   ],
   [keys.editSynopsisPage({ nowSynopsis: '你好' }), 'EditSynopsisPage', { nowSynopsis: '你好' }],
 ];
@@ -219,6 +220,23 @@ describe('the route table', () => {
     expect(analyticsEvents(sim)).toEqual([]);
   });
 
+  it.each([
+    [keys.waMessage, WaMessage, {}],
+    [
+      keys.waMessageDetails({ type: 'system', messageImage: 'm', tittle: '系统通知' }),
+      WaMessageDetails,
+      { type: 'system', messageImage: 'm', tittle: '系统通知' },
+    ],
+    ['/waMessageDetails', WaMessageDetails, {}],
+    [`${keys.fabulousFollowFunNum}?pageType=2`, ThumbsFollowController, { pageType: '2' }],
+    ['/fabulousFollowFunNum', ThumbsFollowController, { pageType: undefined }],
+  ])('builds the message page %s with its values', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
   it('leaves the development routes out of a release build', async () => {
     await startRoutes(false);
     expect(App.router.hasPath(keys.setCapsuleIdAndTurnToEdit)).toBe(false);
@@ -233,7 +251,6 @@ describe('the route table', () => {
     ['/editSynopsisPage', { nowSynopsis: '' }],
     ['/starHomePage', { starId: undefined }],
     ['/starHomePage?starId=1&starId=2', { starId: '1' }],
-    ['/fabulousFollowFunNum', { pageType: undefined }],
   ])('%s gives the page %o', async (route, params) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ params });

@@ -12,8 +12,11 @@ import { AboutUs } from './pages/AboutUs';
 import { AccountAndSafety } from './pages/AccountAndSafety';
 import { Installer } from './pages/Installer';
 import { PermissionController } from './pages/PermissionController';
+import { ThumbsFollowController } from './pages/ThumbsFollowController';
+import { WaMessage } from './pages/WaMessage';
+import { WaMessageDetails } from './pages/WaMessageDetails';
 
-/** The routes these pages open: the four pages themselves, and stand-ins for the others. */
+/** The routes these pages open: the pages themselves, and stand-ins for the others. */
 class MineTestRoutes extends Routes {
   get pages() {
     return [];
@@ -39,6 +42,23 @@ class MineTestRoutes extends Routes {
           define('/accountAndSafety', () => <AccountAndSafety />);
           define('/permissionController', () => <PermissionController />);
           define('/aboutUs', () => <AboutUs />);
+          router.define('/waMessage', new RouteHandler(() => <WaMessage />));
+          router.define(
+            '/waMessageDetails',
+            new RouteHandler((_context, params) => (
+              <WaMessageDetails
+                type={firstParam(params, 'type')}
+                messageImage={firstParam(params, 'messageImage')}
+                tittle={firstParam(params, 'tittle')}
+              />
+            )),
+          );
+          router.define(
+            '/fabulousFollowFunNum',
+            new RouteHandler((_context, params) => (
+              <ThumbsFollowController pageType={firstParam(params, 'pageType')} />
+            )),
+          );
         },
       },
     ];
