@@ -170,8 +170,20 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
 
     WelcomeRoutes: (router, g) =>
       defineAll(router, [
-        [g.welcomePage, stub('WelcomeWidget')],
-        [g.advertisementPagePath, stub('AdvertisementWidget', (p) => read(p, 'advertiseData'))],
+        [
+          g.welcomePage,
+          lazyPage(
+            () => import('../../features/welcome/pages/WelcomeWidget'),
+            (m) => <m.WelcomeWidget />,
+          ),
+        ],
+        [
+          g.advertisementPagePath,
+          lazyPage(
+            () => import('../../features/welcome/pages/AdvertisementWidget'),
+            (m, p) => <m.AdvertisementWidget advertiseData={firstParam(p, 'advertiseData')} />,
+          ),
+        ],
       ]),
 
     LoginRoutes: (router, g) =>
@@ -275,10 +287,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.capsuleEditor,
-          stub('CapsuleEditor', () => {
-            event('capsuleEditor');
-            return {};
-          }),
+          lazyPage(
+            () => import('../../features/recorder/pages/CapsuleEditor'),
+            (m) => {
+              event('capsuleEditor');
+              return <m.CapsuleEditor />;
+            },
+          ),
         ],
       ]);
       // A debugging shortcut into the recorder of a fixed capsule: development builds only.

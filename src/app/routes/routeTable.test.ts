@@ -5,6 +5,7 @@ import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
 import { GVM } from '../../core/viewModels';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import { CapsuleEditor } from '../../features/recorder/pages/CapsuleEditor';
 import {
   AboutUs,
   AccountAndSafety,
@@ -21,6 +22,8 @@ import {
   LoginController,
   ModifyNikeName,
 } from '../../features/login';
+import { AdvertisementWidget } from '../../features/welcome/pages/AdvertisementWidget';
+import { WelcomeWidget } from '../../features/welcome/pages/WelcomeWidget';
 import { PictureViewerPage } from '../../frame/pictureViewer';
 import { WebViewPage } from '../../frame/webView';
 import { captureLog } from '../../platform/logger';
@@ -75,12 +78,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'ExpectStarBubbleChatRoom',
     { friendId: 's1', avatar: '' },
   ],
-  [keys.welcomePage, 'WelcomeWidget', {}],
-  [
-    keys.advertisementPage({ advertiseData: '{"time":3}' }),
-    'AdvertisementWidget',
-    { advertiseData: '{"time":3}' },
-  ],
   [keys.waAddFriends, 'RecommendFriends', {}],
   [keys.waVoiceSharePicAi, 'WaVoiceSharePicAi', {}],
   [keys.waNewFriends, 'WaNewFriends', {}],
@@ -126,7 +123,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
   [keys.createNewCapsule, 'CapsuleCreateNew', {}],
-  [keys.capsuleEditor, 'CapsuleEditor', {}],
   [keys.beforeEditCapsule({ capsuleId: 'c2' }), 'CapsulePageBeforeEdit', { capsuleId: 'c2' }],
   [
     keys.capsuleRelationManager({ capsuleId: 'c3' }),
@@ -190,6 +186,7 @@ describe('the route table', () => {
     await startRoutes(true);
     expect(open(keys.home).type).toBe(AppHomePage);
     expect(open(keys.setCapsuleIdAndTurnToEdit).type).toBe(SetCapsuleIdAndTurnToEdit);
+    expect(open(keys.capsuleEditor).type).toBe(CapsuleEditor);
     const values = {
       title: 'T',
       url: 'https://x.example/?a=1&b=2',
@@ -206,6 +203,15 @@ describe('the route table', () => {
     const picture = open(keys.pictureViewer({ pictureUrl: 'http://p/1.png' }));
     expect(picture.type).toBe(PictureViewerPage);
     expect(picture.props).toEqual({ pictureUrl: 'http://p/1.png' });
+  });
+
+  it('builds the first screens: the welcome slides and the splash advertisement', async () => {
+    await startRoutes(false);
+    expect(open(keys.welcomePage).type).toBe(WelcomeWidget);
+    const advertisement = open(keys.advertisementPage({ advertiseData: '{"time":3}' }));
+    expect(advertisement.type).toBe(AdvertisementWidget);
+    expect(advertisement.props).toEqual({ advertiseData: '{"time":3}' });
+    expect(open(keys.advertisementPagePath).props).toEqual({ advertiseData: undefined });
   });
 
   it.each([
@@ -350,13 +356,19 @@ describe('the route table', () => {
     ],
     [keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]],
     [keys.createNewCapsule, 'CapsuleCreateNew', [['createNewCapsule', null]]],
-    [keys.capsuleEditor, 'CapsuleEditor', [['capsuleEditor', null]]],
   ])('%s sends its usage events', async (route, className, sent) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ className });
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(analyticsEvents(sim)).toEqual(sent);
+  });
+
+  it('sends "capsuleEditor" once per opening of the recorder', async () => {
+    await startRoutes(false);
+    expect(open(keys.capsuleEditor).type).toBe(CapsuleEditor);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(analyticsEvents(sim)).toEqual([['capsuleEditor', null]]);
   });
 
   it('writes the thumbs page type to the log', async () => {

@@ -57,6 +57,19 @@ export interface SimCallHistoryItem {
 export type SimClipCommand = 'share' | 'addMusic' | 'setShare';
 
 /**
+ * How the next text-dialogue call ("startText" or "runText") goes: an error turn (`isError`
+ * with `errorMessage`), a theatre (in a star chat), or a rejected call (the channel fails).
+ */
+export type SimNextTurn =
+  { kind: 'error'; errorMessage: string } | { kind: 'theatre' } | { kind: 'reject' };
+
+/** A theatre under way in one chat: which one, and the scene whose choices are offered. */
+export interface SimTheatreProgress {
+  theatre: number;
+  scene: number;
+}
+
+/**
  * Engine methods a test can make fail: "tts" and "asr" throw, "getCacheOpusInfo" throws,
  * "asyncUploadAudio" answers a failed upload.
  */
@@ -101,6 +114,7 @@ export class SimMediaState {
   readonly random = new SimRandom();
 
   private replies: SimTurn[] = [];
+  private nextTurn: SimNextTurn | null = null;
   private speechScript: SimSpeechTurn[] | null = null;
   private asrText: string | null = null;
   private readonly clipOutcomes = new Map<SimClipCommand, SimClipOutcome>();
@@ -123,6 +137,8 @@ export class SimMediaState {
   };
   /** live calls by their channel name */
   readonly calls = new Map<string, SimCall>();
+  /** theatres under way, by chat ("chatModel:starId") */
+  readonly theatres = new Map<string, SimTheatreProgress>();
 
   // ---- scripts --------------------------------------------------------------------------------
 
@@ -133,6 +149,21 @@ export class SimMediaState {
 
   takeReply(): SimTurn | null {
     return this.replies.shift() ?? null;
+  }
+
+  /** How the next dialogue call goes (once); null: as usual. */
+  setNextTurn(next: SimNextTurn | null): void {
+    this.nextTurn = next;
+  }
+
+  get scriptedNextTurn(): SimNextTurn | null {
+    return this.nextTurn;
+  }
+
+  takeNextTurn(): SimNextTurn | null {
+    const next = this.nextTurn;
+    this.nextTurn = null;
+    return next;
   }
 
   /** The turns of the next call, replacing the made-up call once. */
@@ -291,6 +322,8 @@ export class SimMediaState {
     this.capsule = { prepared: false, recording: null };
     this.calls.clear();
     this.replies = [];
+    this.nextTurn = null;
+    this.theatres.clear();
     this.speechScript = null;
     this.asrText = null;
     this.clipOutcomes.clear();

@@ -1,3 +1,10 @@
+import { Api } from '../../../bridge/api';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { log } from '../../../platform/logger';
+
+/** The server setting that names the call sounds. */
+export const CALLING_AUDIO_CONFIG = 'calling_audio';
+
 /** The state of a live voice call. */
 export enum CallingStatus {
   /** the speech dialogue has started; the engine connects the call, or the caller waits in the queue */
@@ -39,6 +46,9 @@ export class VoiceCallingHandler {
   aiAvatar: string;
   /** the call was opened by the chat room's guidance */
   isGuidance = false;
+  /** the call sounds ("calling_audio"): their addresses by name; null until fetched */
+  callingAudio: JsonMap | null = null;
+  private audioFetch: Promise<void> | null = null;
 
   constructor({
     callingStatus = CallingStatus.HangUpPhone,
@@ -50,5 +60,30 @@ export class VoiceCallingHandler {
     this.isPay = isPay;
     this.aiName = aiName;
     this.aiAvatar = aiAvatar;
+  }
+
+  /**
+   * Fetches the call sounds once per run, so that a call can start at once; a fetch under way is
+   * shared, and a failed one is tried again by the next caller. Gives no result.
+   */
+  getAudio(): Promise<void> {
+    if (this.callingAudio !== null) return Promise.resolve();
+    this.audioFetch ??= this.fetchAudio().finally(() => {
+      this.audioFetch = null;
+    });
+    return this.audioFetch;
+  }
+
+  private async fetchAudio(): Promise<void> {
+    try {
+      const reply = await Api.call('data.getConfig', { name: CALLING_AUDIO_CONFIG });
+      const val = reply.success && isJsonMap(reply.data) ? reply.data.val : null;
+      if (typeof val !== 'string') return;
+      const sounds = JSON.parse(val) as JsonValue;
+      if (isJsonMap(sounds)) this.callingAudio = sounds;
+    } catch (error) {
+      const kind = error instanceof Error ? error.name : typeof error;
+      log.warn('VoiceCallingHandler.getAudio: the call sounds were not fetched: ', kind);
+    }
   }
 }

@@ -1,7 +1,10 @@
 import type { ServerHandler } from '../SimServer';
+import { callHandlers } from './calls';
 import { capsuleRecordHandlers } from './capsuleRecords';
+import { capsuleRelationHandlers } from './capsuleRelations';
 import { capsuleUserRelationHandlers } from './capsuleUserRelations';
 import { accountHandlers } from './account';
+import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
 import { extDataHandlers } from './extData';
@@ -11,13 +14,17 @@ import { messageHandlers } from './messages';
 import { privilegeHandlers } from './privileges';
 import { profileHandlers } from './profiles';
 import { pushHandlers } from './push';
+import { starHandlers } from './stars';
 import { trainingHandlers } from './training';
 
 /** Every server method the simulated backend answers, one table per domain. */
 export const serverHandlers: Record<string, ServerHandler> = {
+  ...callHandlers,
   ...capsuleRecordHandlers,
+  ...capsuleRelationHandlers,
   ...capsuleUserRelationHandlers,
   ...accountHandlers,
+  ...albumQuestionHandlers,
   ...dataHandlers,
   ...deviceHandlers,
   ...extDataHandlers,
@@ -27,5 +34,6 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...privilegeHandlers,
   ...profileHandlers,
   ...pushHandlers,
+  ...starHandlers,
   ...trainingHandlers,
 };

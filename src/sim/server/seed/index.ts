@@ -1,6 +1,7 @@
 import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
 import { seedCapsules } from './capsuleRecords';
+import { seedCapsuleFlows, seedRelationGroups } from './capsuleRelations';
 import { SEED_APP_VERSION, seedConfig } from './config';
 import { seedFollows, seedUnread } from './friends';
 import { seedLikes } from './likes';
@@ -11,6 +12,7 @@ import { seedTrainSubmissions } from './training';
 import { seedUsers } from './users';
 
 export { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from './capsuleRecords';
+export { RELATION_IDS } from './capsuleRelations';
 export { SEED_APP_VERSION } from './config';
 export { ASSISTANT_ID } from './stars';
 export { DEFAULT_SMS_CODE, NEW_PHONE, TEST_USER } from './users';
@@ -33,8 +35,12 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     privileges: seedPrivileges(),
     trainSubmissions: seedTrainSubmissions(),
     capsules: seedCapsules(urls),
+    relationGroups: seedRelationGroups(),
+    capsuleFlows: seedCapsuleFlows(urls),
     pushNotices: [],
     appVersion: { ...SEED_APP_VERSION },
+    callLogs: [],
+    albumQuestionBatches: {},
     smsCodes: {},
     pendingBindings: [],
     nextId: 1,
