@@ -30,36 +30,6 @@ export async function pullDown(testId: string): Promise<void> {
   });
 }
 
-/** How the stand-in answers one capsule's profile. */
-export interface ProfileAnswer {
-  /** the capsule's name; none: the profile fails */
-  name?: string;
-  /** the answer waits for this */
-  until?: Promise<void>;
-}
-
-/**
- * Answers "capsule.capsuleProfile" per capsule id (a capsule not named fails with 404); every
- * other call reaches the simulated server as before.
- */
-export function answerCapsuleProfiles(
-  sim: SimHandle,
-  answers: Readonly<Record<string, ProfileAnswer>>,
-): void {
-  sim.host.override('lumeron_engine', 'api', async (args) => {
-    const { method, args: argsText } = args as { method: string; args: string };
-    if (method !== 'capsule.capsuleProfile') return sim.server.call(method, argsText);
-    const id = (JSON.parse(argsText) as { id: string }).id;
-    const answer = answers[id] ?? {};
-    await answer.until;
-    return JSON.stringify(
-      answer.name === undefined
-        ? { status: 404, data: null, msg: '胶囊不存在' }
-        : { status: 200, data: { id, name: answer.name }, msg: 'success' },
-    );
-  });
-}
-
 /**
  * Holds the replies of `method` until `release()` (every other call reaches the simulated
  * server as before); released, held and later calls get the server's replies.

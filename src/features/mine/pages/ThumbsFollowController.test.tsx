@@ -5,8 +5,9 @@ import { Api } from '../../../bridge/api';
 import { App } from '../../../core/app';
 import { PageKeys } from '../../../core/router';
 import { LocalDB } from '../../../data/db';
+import { OTHER_USERS_CAPSULE_ID } from '../../../sim/server/seed';
 import { TEST_USER, type SimHandle } from '../../../sim/testing';
-import { answerCapsuleProfiles, holdReplies, pullDown, reachEnd } from '../messagesTestSupport';
+import { holdReplies, pullDown, reachEnd } from '../messagesTestSupport';
 import { CIRCLE_SHARE_IMAGE_URL } from '../state/ThumbsFollowControllerState';
 import { openRoute, routeNames } from '../testRoutes';
 import { argsOf, cleanUpMine, freshMessages, type MineTestApp } from '../testSupport';
@@ -232,14 +233,17 @@ describe('the follows list', () => {
   }
 
   it('shows the guardian star, the other star, and each capsule whose profile arrives', async () => {
-    await followCapsules(['cap-a', '10002'], ['cap-b', '10003']);
-    answerCapsuleProfiles(sim, { 'cap-b': { name: '奶奶' } });
+    // a capsule that is gone has no profile
+    await followCapsules(['gone', '10003'], [OTHER_USERS_CAPSULE_ID, '10002']);
     await openList('follow');
     expect(screen.getByTestId('app_bar.title')).toHaveTextContent('我的关注');
     await waitFor(() => expect(kinds()).toEqual(['guardian', 'star', 'capsule']));
-    expect(argsOf(sim, 'capsule.capsuleProfile')).toEqual([{ id: 'cap-a' }, { id: 'cap-b' }]);
+    expect(argsOf(sim, 'capsule.capsuleProfile')).toEqual([
+      { id: 'gone' },
+      { id: OTHER_USERS_CAPSULE_ID },
+    ]);
     const capsule = within(rows()[2]);
-    expect(capsule.getByTestId('list_row.name')).toHaveTextContent('王芳');
+    expect(capsule.getByTestId('list_row.name')).toHaveTextContent('李小明');
     expect(capsule.getByTestId('list_row.desc')).toHaveTextContent('来源:奶奶');
     expect(within(rows()[0]).getByTestId('list_row.defend')).toBeInTheDocument();
     expect(within(rows()[1]).getByTestId('list_row.unfollow')).toBeInTheDocument();
@@ -247,17 +251,15 @@ describe('the follows list', () => {
   });
 
   it('shows each row once after three reloads while the capsule replies are slow', async () => {
-    await followCapsules(['cap-a', '10002']);
-    let release!: () => void;
-    const until = new Promise<void>((resolve) => (release = resolve));
-    answerCapsuleProfiles(sim, { 'cap-a': { name: '奶奶', until } });
+    await followCapsules([OTHER_USERS_CAPSULE_ID, '10002']);
+    const held = holdReplies(sim, 'capsule.capsuleProfile');
     await openList('follow');
     await waitFor(() => expect(kinds()).toEqual(['guardian', 'star']));
     await reachEnd(LIST);
     await reachEnd(LIST);
     await reachEnd(LIST);
     await waitFor(() => expect(argsOf(sim, 'capsule.capsuleProfile')).toHaveLength(4));
-    release();
+    held.release();
     await waitFor(() => expect(kinds()).toEqual(['guardian', 'star', 'capsule']));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -266,9 +268,7 @@ describe('the follows list', () => {
   });
 
   it('unfollows the only unpaid star after the sheet: the guardian and capsule rows stay', async () => {
-    await followCapsules(['cap-a', '10002']);
-    answerCapsuleProfiles(sim, { 'cap-a': { name: '奶奶' } });
-    sim.server.force('user.unfollow', { status: 200, data: 'f3002' });
+    await followCapsules([OTHER_USERS_CAPSULE_ID, '10002']);
     const user = await openList('follow');
     await waitFor(() => expect(kinds()).toEqual(['guardian', 'star', 'capsule']));
     const star = names()[1];
