@@ -3,7 +3,7 @@
  * open.
  */
 import { act, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { App } from '../../core/app';
 import { firstParam, PageKeys, RouteHandler, Routes, type AppPageRouter } from '../../core/router';
 import { GVM } from '../../core/viewModels';
@@ -65,10 +65,17 @@ class MineTestRoutes extends Routes {
   }
 }
 
-/** Mounts the navigator with a blank home page and opens `route` over it. */
-export async function openRoute(route: string): Promise<NavigatorState> {
+/**
+ * Mounts the navigator with a blank home page and opens `route` over it; `strict`: under
+ * `StrictMode`, which mounts every page twice as the development build does.
+ */
+export async function openRoute(
+  route: string,
+  { strict = false }: { strict?: boolean } = {},
+): Promise<NavigatorState> {
   await App.init(new GVM(), new MineTestRoutes(), new PageKeys(), null, null);
-  render(<Navigator navKey={App.navKey} home={() => <div data-testid="test.home" />} />);
+  const navigator = <Navigator navKey={App.navKey} home={() => <div data-testid="test.home" />} />;
+  render(strict ? <StrictMode>{navigator}</StrictMode> : navigator);
   await act(async () => {
     App.goNext(null, route);
     await Promise.resolve();

@@ -65,6 +65,14 @@ describe('the message list', () => {
     expect(pages()).toEqual([{ type: 'system', limit: '20', id: '' }]);
   });
 
+  it('shows its first page when mounted twice, as in the development build', async () => {
+    await openRoute(keys.waMessageDetails({ type: 'system', tittle: '系统通知' }), {
+      strict: true,
+    });
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(new Set(cards().map((c) => c.dataset.id)).size).toBe(20);
+  });
+
   it('titles a bill "账单提醒"', async () => {
     await openList('pay', '账单提醒');
     await waitFor(() => expect(cards()).toHaveLength(3));
