@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
+import { touchDrag } from './pages/gestures';
 
 /**
  * The message centre, a notice list and the fans list as a signed-in user meets them. The mine
@@ -20,6 +21,17 @@ async function scrollToEnd(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).evaluate((list) => {
     list.scrollTop = list.scrollHeight;
   });
+}
+
+/** How many requests of `method` the app has sent. */
+function apiRequests(page: Page, method: string): Promise<number> {
+  return page.evaluate(
+    (m) =>
+      window
+        .__mireloSim!.host.callsOf('lumeron_engine', 'api')
+        .filter((c) => (c.args as { method: string }).method === m).length,
+    method,
+  );
 }
 
 const kindRow = (page: Page, type: string) =>
@@ -44,6 +56,12 @@ test('reads the system notices page by page, then marks every kind read', async 
   await expect(page.getByTestId('message_list.title')).toHaveText('系统通知');
   await expect(page.getByTestId('message_list.footer')).toHaveText('下拉加载更多');
   await expect(cards.first()).toContainText('尊敬的用户：');
+  // a pull at the top of the long list starts again from its first page
+  const lists = await apiRequests(page, 'msg.list');
+  const listBox = (await page.getByTestId('message_list.list').boundingBox())!;
+  await touchDrag(page, { x: listBox.x + 100, y: listBox.y + 30 }, { x: 0, y: 120 });
+  await expect.poll(() => apiRequests(page, 'msg.list')).toBe(lists + 1);
+  await expect(cards).toHaveCount(20);
   await scrollToEnd(page, 'message_list.list');
   await expect(cards).toHaveCount(23);
   await expect(page.getByTestId('message_list.footer')).toHaveText('没有更多');
@@ -58,22 +76,12 @@ test('reads the system notices page by page, then marks every kind read', async 
   await expect(badge(page, 'pay')).toHaveCount(0);
   await expect(badge(page, 'system')).toHaveCount(0);
 
-  // a pull from the top refreshes the kinds
-  const kindRequests = () =>
-    page.evaluate(
-      () =>
-        window
-          .__mireloSim!.host.callsOf('lumeron_engine', 'api')
-          .filter((c) => (c.args as { method: string }).method === 'msg.typeList').length,
-    );
+  // a finger pulling the list down from its top refreshes the kinds
+  const kindRequests = () => apiRequests(page, 'msg.typeList');
   const before = await kindRequests();
   const list = page.getByTestId('message_center.list');
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 4 });
-  await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 4 });
-  await page.mouse.up();
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 20 }, { x: 0, y: 120 });
   await expect.poll(kindRequests).toBe(before + 1);
   await expect(list).toHaveAttribute('data-refreshing', 'false');
   await expect(kindRow(page, 'pay')).toBeVisible();

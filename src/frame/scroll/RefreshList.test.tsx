@@ -90,6 +90,20 @@ describe('RefreshList', () => {
     expect(tapped).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['down from the top', 0, 230, true],
+    ['up from the top', 0, 170, false],
+    ['down from below the top', 40, 230, false],
+  ])('keeps the browser from scrolling a touch %s: %s', (_case, top, y, held) => {
+    render(<RefreshList onRefresh={() => Promise.resolve()} />);
+    const el = list();
+    el.scrollTop = top;
+    fireEvent.pointerDown(el, { pointerId: 3, isPrimary: true, button: 0, clientY: 200 });
+    fireEvent.pointerMove(el, { pointerId: 3, isPrimary: true, clientY: y });
+    const notCancelled = fireEvent.touchMove(el, { touches: [{ clientY: y }], cancelable: true });
+    expect(!notCancelled).toBe(held);
+  });
+
   it('tells of each scroll that reaches the far end', () => {
     const onEndReached = vi.fn();
     render(<RefreshList onRefresh={() => Promise.resolve()} onEndReached={onEndReached} />);

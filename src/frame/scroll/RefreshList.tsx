@@ -58,9 +58,13 @@ export function RefreshList({
   useEffect(() => {
     const el = element.current;
     if (el === null) return undefined;
-    // Keep the browser from scrolling (or bouncing) a touch that has become a pull.
+    // Keep the browser from taking a touch that pulls (or may become a pull) for its own
+    // scrolling: it would cancel the pointer, and the pull with it.
     const onTouchMove = (event: TouchEvent) => {
-      if (pull.claims && event.cancelable) event.preventDefault();
+      const touch = event.touches[0];
+      if (touch !== undefined && pull.holdsTouchAt(touch.clientY) && event.cancelable) {
+        event.preventDefault();
+      }
     };
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     return () => el.removeEventListener('touchmove', onTouchMove);

@@ -45,9 +45,19 @@ export class PullToRefresh {
     return Math.min(MAX_INDICATOR, this.distance * INDICATOR_SHARE);
   }
 
-  /** True while this gesture is a pull: the list then keeps the browser from scrolling. */
+  /** True while this gesture is a pull. */
   get claims(): boolean {
     return this.current === 'pulling';
+  }
+
+  /**
+   * Whether the browser should be kept from scrolling a touch now at `y`: while it pulls, and
+   * while it may still become a pull and goes down from the top (there is nothing above to
+   * scroll to, so only the bounce is lost). A touch going up scrolls the list as ever.
+   */
+  holdsTouchAt(y: number): boolean {
+    if (this.current === 'pulling') return true;
+    return this.current === 'pending' && y > this.startY;
   }
 
   /** A finger (or button) went down at `y`, with the list scrolled `scrollTop` from its top. */
