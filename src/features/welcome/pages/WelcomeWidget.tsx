@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { sourceOfKey } from '../../../core/assets';
 import { units } from '../../../core/constants';
 import { MatchWidthButton } from '../../../widgets/buttons';
-import { useFileUrl } from '../../../widgets/pictureFiles';
+import { useFileUrl } from '../../../widgets/pictureFiles/useFileUrl';
 import { BaseViewController } from '../../../widgets/textScale';
 import { usePageLogic } from '../components/usePageLogic';
 import type { SwiperDriver } from '../state/SwiperController';
