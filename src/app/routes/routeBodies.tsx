@@ -332,7 +332,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.Installer />,
           ),
         ],
-        [g.personalCenter, stub('PersonalCenter')],
+        [
+          g.personalCenter,
+          lazyPage(
+            () => import('../../features/mine/pages/PersonalCenter'),
+            (m) => <m.PersonalCenter />,
+          ),
+        ],
         [
           g.permissionController,
           lazyPage(
@@ -340,7 +346,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.PermissionController />,
           ),
         ],
-        [g.personalDataEditor, stub('PersonalDataEditor')],
+        [
+          g.personalDataEditor,
+          lazyPage(
+            () => import('../../features/mine/pages/PersonalDataEditor'),
+            (m) => <m.PersonalDataEditor />,
+          ),
+        ],
         [
           g.accountAndSafety,
           lazyPage(
@@ -431,7 +443,10 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.editSynopsisPagePath,
-          stub('EditSynopsisPage', (p) => ({ nowSynopsis: firstParam(p, 'nowSynopsis') ?? '' })),
+          lazyPage(
+            () => import('../../features/mine/pages/EditSynopsisPage'),
+            (m, p) => <m.EditSynopsisPage nowSynopsis={firstParam(p, 'nowSynopsis') ?? ''} />,
+          ),
         ],
       ]),
   };

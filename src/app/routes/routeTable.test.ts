@@ -16,7 +16,15 @@ import {
   WaOwns,
 } from '../../features/guardian';
 import { CapsuleEditor } from '../../features/recorder/pages/CapsuleEditor';
-import { AboutUs, AccountAndSafety, Installer, PermissionController } from '../../features/mine';
+import {
+  AboutUs,
+  AccountAndSafety,
+  EditSynopsisPage,
+  Installer,
+  PermissionController,
+  PersonalCenter,
+  PersonalDataEditor,
+} from '../../features/mine';
 import {
   BindCheckVerCode,
   BindPhoneNum,
@@ -121,8 +129,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { name: '外婆', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' },
   ],
   [keys.capsuleYourIdentity, 'CapsuleYourIdentity', {}],
-  [keys.personalCenter, 'PersonalCenter', {}],
-  [keys.personalDataEditor, 'PersonalDataEditor', {}],
   [`${keys.fabulousFollowFunNum}?pageType=2`, 'ThumbsFollowController', { pageType: '2' }],
   [keys.waMessage, 'WaMessage', {}],
   [
@@ -130,7 +136,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'WaMessageDetails',
     { type: 'system', messageImage: 'm', tittle: '系统通知' },
   ],
-  [keys.editSynopsisPage({ nowSynopsis: '你好' }), 'EditSynopsisPage', { nowSynopsis: '你好' }],
 ];
 
 describe('the route table', () => {
@@ -244,6 +249,18 @@ describe('the route table', () => {
     expect(page.props).toEqual(props);
   });
 
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [keys.personalCenter, PersonalCenter, {}],
+    [keys.personalDataEditor, PersonalDataEditor, {}],
+    [keys.editSynopsisPage({ nowSynopsis: '你好' }), EditSynopsisPage, { nowSynopsis: '你好' }],
+    ['/editSynopsisPage', EditSynopsisPage, { nowSynopsis: '' }],
+  ])('builds the profile page %s with its values', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
   it('leaves the development routes out of a release build', async () => {
     await startRoutes(false);
     expect(App.router.hasPath(keys.setCapsuleIdAndTurnToEdit)).toBe(false);
@@ -255,7 +272,6 @@ describe('the route table', () => {
     ['/capsuleHomepage', { capsuleId: '' }],
     ['/serviceHomepage', { starId: '' }],
     ['/changeCapsuleNickName', { name: '', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' }],
-    ['/editSynopsisPage', { nowSynopsis: '' }],
     ['/starHomePage', { starId: undefined }],
     ['/starHomePage?starId=1&starId=2', { starId: '1' }],
     ['/fabulousFollowFunNum', { pageType: undefined }],
