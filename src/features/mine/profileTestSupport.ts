@@ -4,18 +4,28 @@
  * a router of stand-ins for every page these pages open, and a plain navigator in place of the
  * app's.
  */
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { Api } from '../../bridge/api';
 import { WaSystemMessageSingle } from '../../bridge/holders';
 import { App } from '../../core/app';
 import { MainPageHandler } from '../../core/mainPage';
-import { PageKeys, RouteHandler, Routes, type AppPageRouter } from '../../core/router';
+import {
+  firstParam,
+  PageKeys,
+  RouteHandler,
+  Routes,
+  type AppPageRouter,
+  type RouteParams,
+} from '../../core/router';
 import { GVM, Legacy } from '../../core/viewModels';
 import { LocalDB } from '../../data/db';
 import type { JsonMap } from '../../platform/channels';
 import { locator } from '../../platform/locator';
 import { NavigatorState } from '../../platform/navigator';
 import type { SimHandle } from '../../sim/testing';
+import { EditSynopsisPage } from './pages/EditSynopsisPage';
+import { PersonalCenter } from './pages/PersonalCenter';
+import { PersonalDataEditor } from './pages/PersonalDataEditor';
 import type { CapsuleEntryMap } from './state/capsuleCards';
 import { freshMine, type MineTestApp } from './testSupport';
 
@@ -35,7 +45,18 @@ const STAND_INS = [
   '/editSynopsisPage',
 ];
 
+/** The profile pages themselves, built as the app's route table builds them. */
+const PAGES: Record<string, (p: RouteParams) => ReactElement> = {
+  '/personalCenter': () => createElement(PersonalCenter),
+  '/personalDataEditor': () => createElement(PersonalDataEditor),
+  '/editSynopsisPage': (p) =>
+    createElement(EditSynopsisPage, { nowSynopsis: firstParam(p, 'nowSynopsis') ?? '' }),
+};
+
 class ProfileTestRoutes extends Routes {
+  constructor(private readonly realPages: boolean) {
+    super();
+  }
   get pages() {
     return [];
   }
@@ -44,11 +65,20 @@ class ProfileTestRoutes extends Routes {
       {
         initRouter: (router: AppPageRouter) => {
           for (const path of STAND_INS) {
+            const page = this.realPages ? PAGES[path] : undefined;
             router.define(
               path,
-              new RouteHandler(() =>
-                createElement('div', { 'data-testid': 'test.stand_in', 'data-path': path }),
+              new RouteHandler((_context, params) =>
+                page !== undefined
+                  ? page(params)
+                  : createElement('div', { 'data-testid': 'test.stand_in', 'data-path': path }),
               ),
+            );
+          }
+          if (this.realPages) {
+            router.define(
+              '/personalCenter',
+              new RouteHandler((_context, params) => PAGES['/personalCenter'](params)),
             );
           }
         },
@@ -66,14 +96,20 @@ export interface ProfileTestApp extends MineTestApp {
   names: () => string[];
 }
 
-/** Everything fresh, the test user signed in with its friend table as the server lists it. */
-export async function freshProfile(): Promise<ProfileTestApp> {
+/**
+ * Everything fresh, the test user signed in with its friend table as the server lists it.
+ * With `realPages` the personal centre, the profile editor and the signature page are the real
+ * ones; every other page these pages open is a marker.
+ */
+export async function freshProfile({
+  realPages = false,
+}: { realPages?: boolean } = {}): Promise<ProfileTestApp> {
   const app = await freshMine();
   locator.reset();
   locator.registerLazySingleton(MainPageHandler, () => new MainPageHandler());
   locator.registerLazySingleton(WaSystemMessageSingle, () => new WaSystemMessageSingle());
   await LocalDB.reloadUserDB();
-  await App.init(new GVM(), new ProfileTestRoutes(), new PageKeys(), null, null);
+  await App.init(new GVM(), new ProfileTestRoutes(realPages), new PageKeys(), null, null);
   App.navKey.currentState = new NavigatorState({
     home: () => 'home',
     onGenerateRoute: App.router.generator,
