@@ -3,6 +3,7 @@ import { capsuleRecordHandlers } from './capsuleRecords';
 import { accountHandlers } from './account';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
+import { discoveryHandlers } from './discovery';
 import { friendListHandlers } from './friendList';
 import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
@@ -17,6 +18,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...accountHandlers,
   ...dataHandlers,
   ...deviceHandlers,
+  ...discoveryHandlers,
   ...friendListHandlers,
   ...loginHandlers,
   ...messageHandlers,
