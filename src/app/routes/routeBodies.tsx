@@ -217,7 +217,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
 
     FriendsRoutes: (router, g) =>
       defineAll(router, [
-        [g.waAddFriends, stub('RecommendFriends')],
+        [
+          g.waAddFriends,
+          lazyPage(
+            () => import('../../features/friends/pages/RecommendFriends'),
+            (m) => <m.RecommendFriends />,
+          ),
+        ],
         [g.waVoiceSharePicAi, stub('WaVoiceSharePicAi')],
         [g.waNewFriends, stub('WaNewFriends')],
         [
@@ -255,11 +261,20 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.serviceHomepagePath,
-          stub('ServiceHomepage', (p) => ({ starId: firstParam(p, 'starId') ?? '' })),
+          lazyPage(
+            () => import('../../features/friends/pages/ServiceHomepage'),
+            (m, p) => <m.ServiceHomepage starId={firstParam(p, 'starId') ?? ''} />,
+          ),
         ],
         [g.waVoiceSharePath, stub('WaVoiceShare', (p) => read(p, 'friendId'))],
         [g.chatFriendSetupPath, stub('ChatFriendSetup', (p) => read(p, 'friendId'))],
-        [g.starHomePagePath, stub('StarHomePage', (p) => read(p, 'starId'))],
+        [
+          g.starHomePagePath,
+          lazyPage(
+            () => import('../../features/friends/pages/StarHomePage'),
+            (m, p) => <m.StarHomePage starId={firstParam(p, 'starId')} />,
+          ),
+        ],
         [g.chatChangeTopicPath, stub('ChatChangeTopic', (p) => read(p, 'starId'))],
       ]),
 

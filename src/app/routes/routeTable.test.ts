@@ -5,6 +5,9 @@ import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
 import { GVM } from '../../core/viewModels';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
+import { ServiceHomepage } from '../../features/friends/pages/ServiceHomepage';
+import { StarHomePage } from '../../features/friends/pages/StarHomePage';
 import { AboutUs, AccountAndSafety, Installer, PermissionController } from '../../features/mine';
 import {
   BindCheckVerCode,
@@ -73,7 +76,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'AdvertisementWidget',
     { advertiseData: '{"time":3}' },
   ],
-  [keys.waAddFriends, 'RecommendFriends', {}],
   [keys.waVoiceSharePicAi, 'WaVoiceSharePicAi', {}],
   [keys.waNewFriends, 'WaNewFriends', {}],
   [keys.waSearchFriends, 'WaSearchFriends', {}],
@@ -111,10 +113,8 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { userId: 'u2', agreeNeedId: 'n1' },
   ],
   [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
-  [keys.serviceHomepage({ starId: 'a9001' }), 'ServiceHomepage', { starId: 'a9001' }],
   [keys.waVoiceShare({ friendId: 'f1' }), 'WaVoiceShare', { friendId: 'f1' }],
   [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
-  [keys.starHomePage({ starId: '12' }), 'StarHomePage', { starId: '12' }],
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
   [keys.createNewCapsule, 'CapsuleCreateNew', {}],
@@ -219,6 +219,19 @@ describe('the route table', () => {
     expect(analyticsEvents(sim)).toEqual([]);
   });
 
+  it.each([
+    [keys.waAddFriends, RecommendFriends, {}],
+    ['/starHomePage', StarHomePage, { starId: undefined }],
+    ['/starHomePage?starId=1&starId=2', StarHomePage, { starId: '1' }],
+    ['/serviceHomepage', ServiceHomepage, { starId: '' }],
+    [keys.serviceHomepage({ starId: 'a9001' }), ServiceHomepage, { starId: 'a9001' }],
+  ])('%s builds its friends page with %o', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
   it('leaves the development routes out of a release build', async () => {
     await startRoutes(false);
     expect(App.router.hasPath(keys.setCapsuleIdAndTurnToEdit)).toBe(false);
@@ -228,11 +241,8 @@ describe('the route table', () => {
 
   it.each([
     ['/capsuleHomepage', { capsuleId: '' }],
-    ['/serviceHomepage', { starId: '' }],
     ['/changeCapsuleNickName', { name: '', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' }],
     ['/editSynopsisPage', { nowSynopsis: '' }],
-    ['/starHomePage', { starId: undefined }],
-    ['/starHomePage?starId=1&starId=2', { starId: '1' }],
     ['/fabulousFollowFunNum', { pageType: undefined }],
   ])('%s gives the page %o', async (route, params) => {
     await startRoutes(false);
