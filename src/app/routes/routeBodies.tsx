@@ -9,6 +9,7 @@ import {
   type RouteParams,
 } from '../../core/router';
 import { DevGalleryRoutes } from '../../features/devGallery/registerDevGallery';
+import { RecommendFriends } from '../../features/friends';
 import { bindCheckVerCodeParams, bindPhoneNumParams } from '../../features/login/types';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
@@ -217,13 +218,8 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
 
     FriendsRoutes: (router, g) =>
       defineAll(router, [
-        [
-          g.waAddFriends,
-          lazyPage(
-            () => import('../../features/friends/pages/RecommendFriends'),
-            (m) => <m.RecommendFriends />,
-          ),
-        ],
+        // The recommend tab's page: the main page draws it as a tab, so it is in the main chunk.
+        [g.waAddFriends, new RouteHandler(() => <RecommendFriends />)],
         [g.waVoiceSharePicAi, stub('WaVoiceSharePicAi')],
         [g.waNewFriends, stub('WaNewFriends')],
         [

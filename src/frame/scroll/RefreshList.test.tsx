@@ -77,7 +77,7 @@ describe('RefreshList', () => {
     expect(warnings).toEqual([expect.stringContaining('RefreshList: the refresh failed')]);
   });
 
-  it('swallows the click that ends a mouse pull', () => {
+  it('swallows the click that ends a mouse pull, and no click after a touch pull', () => {
     const onRefresh = vi.fn();
     const onRow = vi.fn();
     render(
@@ -97,7 +97,13 @@ describe('RefreshList', () => {
     expect(onRow).not.toHaveBeenCalled();
     fireEvent.click(row);
     expect(onRow).toHaveBeenCalledTimes(1);
-    expect(el).toBeInTheDocument();
+
+    // A touch pull is followed by no click: the next tap is a tap.
+    fireEvent.touchStart(el, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.touchMove(el, { touches: [{ clientX: 10, clientY: 90 }] });
+    fireEvent.touchEnd(el, { touches: [] });
+    fireEvent.click(row);
+    expect(onRow).toHaveBeenCalledTimes(2);
   });
 });
 

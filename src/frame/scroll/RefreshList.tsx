@@ -58,10 +58,6 @@ export function RefreshList({
   }, [controller]);
 
   const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
-  const endPull = () => {
-    if (pull.phase === 'pulling') swallowClick.current = true;
-    pull.release();
-  };
 
   const touch = {
     onTouchStart: (event: ReactTouchEvent<HTMLDivElement>) => {
@@ -71,13 +67,14 @@ export function RefreshList({
     onTouchMove: (event: ReactTouchEvent<HTMLDivElement>) => {
       if (event.touches.length === 1) pull.move(event.touches[0].clientY);
     },
-    onTouchEnd: () => endPull(),
+    onTouchEnd: () => pull.release(),
     onTouchCancel: () => pull.cancel(),
   };
   const mouse = {
     onPointerDown: (event: ReactPointerEvent<HTMLDivElement>) => {
       if (event.pointerType !== 'mouse' || event.button !== 0) return;
       mousePointer.current = event.pointerId;
+      swallowClick.current = false;
       pull.press(event.clientY, atTop());
     },
     onPointerMove: (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -94,7 +91,9 @@ export function RefreshList({
     onPointerUp: (event: ReactPointerEvent<HTMLDivElement>) => {
       if (event.pointerId !== mousePointer.current) return;
       mousePointer.current = null;
-      endPull();
+      // A touch pull ends without a click; a mouse pull ends with one, on the row it ends over.
+      if (pull.phase === 'pulling') swallowClick.current = true;
+      pull.release();
     },
     onPointerCancel: (event: ReactPointerEvent<HTMLDivElement>) => {
       if (event.pointerId !== mousePointer.current) return;
