@@ -9,6 +9,7 @@ import { Toast } from '../core/toast';
 import { NoticeRedPoint } from '../data/badge';
 import { freshInstall } from '../data/db/testSupport';
 import { UserInfo } from '../data/user';
+import { AppLifecycle } from '../platform/lifecycle';
 import { locator } from '../platform/locator';
 import { TEST_USER } from '../sim/server/seed';
 import { createTestHost, type SimHandle } from '../sim/testing';
@@ -22,6 +23,7 @@ export async function freshApp(): Promise<SimHandle> {
   PushMessageReload.resetForTests();
   resetMainPageStoreForTests();
   locator.reset();
+  AppLifecycle.resetForTests();
   NoticeRedPoint.friendListUnReadMessage.clear();
   return createTestHost();
 }

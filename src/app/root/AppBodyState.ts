@@ -8,9 +8,10 @@ import {
 } from '../../core/localization';
 import { navKeys } from '../../core/router';
 import { UserInfo } from '../../data/user';
-import { WelcomeUtils } from '../../features/login/utils/WelcomeUtils';
+import { WelcomeUtils } from '../../features/welcome/state/WelcomeUtils';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
+import { AppLifecycle } from '../../platform/lifecycle';
 import { jsonKindForLog, log, routePathForLog } from '../../platform/logger';
 import { BottomPopup } from '../../widgets/sheets';
 
@@ -36,6 +37,7 @@ export class _AppBodyState {
     materialLocalizationsDelegate,
     new _ChineseDelegate(),
   ] as const;
+  private stopLifecycle: (() => void) | null = null;
   /** The locales the app declares. */
   static readonly supportedLocales: readonly Locale[] = [
     { languageCode: 'en', countryCode: 'US' },
@@ -56,10 +58,14 @@ export class _AppBodyState {
     });
     Api.onLoginInvalid = (message) => this._loginFailed(message);
     Api.maxCacheTime = APP_MAX_CACHE_TIME;
+    // The page's visibility tells the app when it goes to the background and comes back.
+    this.stopLifecycle = AppLifecycle.installPageVisibility();
   }
 
   dispose(): void {
     AppNativeMessage.removeMessageHandler();
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
   }
 
   /**

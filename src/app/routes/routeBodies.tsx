@@ -8,6 +8,7 @@ import {
   type PageRouteBodies,
   type RouteParams,
 } from '../../core/router';
+import { WA_VOICE_CALLING_KEYS } from '../../features/calling/types';
 import { DevGalleryRoutes } from '../../features/devGallery/registerDevGallery';
 import { RecommendFriends } from '../../features/friends';
 import { bindCheckVerCodeParams, bindPhoneNumParams } from '../../features/login/types';
@@ -171,8 +172,20 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
 
     WelcomeRoutes: (router, g) =>
       defineAll(router, [
-        [g.welcomePage, stub('WelcomeWidget')],
-        [g.advertisementPagePath, stub('AdvertisementWidget', (p) => read(p, 'advertiseData'))],
+        [
+          g.welcomePage,
+          lazyPage(
+            () => import('../../features/welcome/pages/WelcomeWidget'),
+            (m) => <m.WelcomeWidget />,
+          ),
+        ],
+        [
+          g.advertisementPagePath,
+          lazyPage(
+            () => import('../../features/welcome/pages/AdvertisementWidget'),
+            (m, p) => <m.AdvertisementWidget advertiseData={firstParam(p, 'advertiseData')} />,
+          ),
+        ],
       ]),
 
     LoginRoutes: (router, g) =>
@@ -237,17 +250,9 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         [g.waAiTrainingHistoryPath, stub('WaAiTrainingHistory', (p) => read(p, 'toUserId'))],
         [
           g.waVoiceCallingPath,
-          stub('WaVoiceCalling', (p) =>
-            read(
-              p,
-              'toUserId',
-              'aiType',
-              'avatar',
-              'name',
-              'prologue',
-              'isReceivePart',
-              'isGuidance',
-            ),
+          lazyPage(
+            () => import('../../features/calling/pages/WaVoiceCalling'),
+            (m, p) => <m.WaVoiceCalling {...read(p, ...WA_VOICE_CALLING_KEYS)} />,
           ),
         ],
         [g.waGiveCapsulePath, stub('WaGiveCapsule', (p) => read(p, 'userId', 'agreeNeedId'))],
@@ -286,10 +291,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.capsuleEditor,
-          stub('CapsuleEditor', () => {
-            event('capsuleEditor');
-            return {};
-          }),
+          lazyPage(
+            () => import('../../features/recorder/pages/CapsuleEditor'),
+            (m) => {
+              event('capsuleEditor');
+              return <m.CapsuleEditor />;
+            },
+          ),
         ],
       ]);
       // A debugging shortcut into the recorder of a fixed capsule: development builds only.

@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../core/app';
 import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
 import { GVM } from '../../core/viewModels';
+import { WaVoiceCalling } from '../../features/calling/pages/WaVoiceCalling';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
 import { ServiceHomepage } from '../../features/friends/pages/ServiceHomepage';
 import { StarHomePage } from '../../features/friends/pages/StarHomePage';
+import { CapsuleEditor } from '../../features/recorder/pages/CapsuleEditor';
 import { AboutUs, AccountAndSafety, Installer, PermissionController } from '../../features/mine';
 import {
   BindCheckVerCode,
@@ -16,6 +18,8 @@ import {
   LoginController,
   ModifyNikeName,
 } from '../../features/login';
+import { AdvertisementWidget } from '../../features/welcome/pages/AdvertisementWidget';
+import { WelcomeWidget } from '../../features/welcome/pages/WelcomeWidget';
 import { PictureViewerPage } from '../../frame/pictureViewer';
 import { WebViewPage } from '../../frame/webView';
 import { captureLog } from '../../platform/logger';
@@ -70,12 +74,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'ExpectStarBubbleChatRoom',
     { friendId: 's1', avatar: '' },
   ],
-  [keys.welcomePage, 'WelcomeWidget', {}],
-  [
-    keys.advertisementPage({ advertiseData: '{"time":3}' }),
-    'AdvertisementWidget',
-    { advertiseData: '{"time":3}' },
-  ],
   [keys.waVoiceSharePicAi, 'WaVoiceSharePicAi', {}],
   [keys.waNewFriends, 'WaNewFriends', {}],
   [keys.waSearchFriends, 'WaSearchFriends', {}],
@@ -87,27 +85,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   ],
   [keys.waAiTrainingHistory({ toUserId: 'u3' }), 'WaAiTrainingHistory', { toUserId: 'u3' }],
   [
-    keys.waVoiceCalling({
-      toUserId: 's1',
-      aiType: 'star',
-      avatar: 'v',
-      name: '林 星',
-      prologue: '你好+呀',
-      isReceivePart: 'false',
-      isGuidance: 'true',
-    }),
-    'WaVoiceCalling',
-    {
-      toUserId: 's1',
-      aiType: 'star',
-      avatar: 'v',
-      name: '林 星',
-      prologue: '你好+呀',
-      isReceivePart: 'false',
-      isGuidance: 'true',
-    },
-  ],
-  [
     keys.waGiveCapsule({ userId: 'u2', agreeNeedId: 'n1' }),
     'WaGiveCapsule',
     { userId: 'u2', agreeNeedId: 'n1' },
@@ -118,7 +95,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
   [keys.createNewCapsule, 'CapsuleCreateNew', {}],
-  [keys.capsuleEditor, 'CapsuleEditor', {}],
   [keys.beforeEditCapsule({ capsuleId: 'c2' }), 'CapsulePageBeforeEdit', { capsuleId: 'c2' }],
   [
     keys.capsuleRelationManager({ capsuleId: 'c3' }),
@@ -185,10 +161,11 @@ describe('the route table', () => {
     expect(page.props).toEqual({ className, params });
   });
 
-  it('builds the pages that exist already: home, web page, picture viewer, debug page', async () => {
+  it('builds the pages that exist already: home, web page, picture viewer, debug page, call', async () => {
     await startRoutes(true);
     expect(open(keys.home).type).toBe(AppHomePage);
     expect(open(keys.setCapsuleIdAndTurnToEdit).type).toBe(SetCapsuleIdAndTurnToEdit);
+    expect(open(keys.capsuleEditor).type).toBe(CapsuleEditor);
     const values = {
       title: 'T',
       url: 'https://x.example/?a=1&b=2',
@@ -205,6 +182,36 @@ describe('the route table', () => {
     const picture = open(keys.pictureViewer({ pictureUrl: 'http://p/1.png' }));
     expect(picture.type).toBe(PictureViewerPage);
     expect(picture.props).toEqual({ pictureUrl: 'http://p/1.png' });
+    const callValues = {
+      toUserId: 's1',
+      aiType: 'star',
+      avatar: 'v',
+      name: '林 星',
+      prologue: '你好+呀',
+      isReceivePart: 'false',
+      isGuidance: 'true',
+    };
+    const call = open(keys.waVoiceCalling(callValues));
+    expect(call.type).toBe(WaVoiceCalling);
+    expect(call.props).toEqual(callValues);
+    expect(open('/waVoiceCalling?toUserId=s1').props).toEqual({
+      toUserId: 's1',
+      aiType: undefined,
+      avatar: undefined,
+      name: undefined,
+      prologue: undefined,
+      isReceivePart: undefined,
+      isGuidance: undefined,
+    });
+  });
+
+  it('builds the first screens: the welcome slides and the splash advertisement', async () => {
+    await startRoutes(false);
+    expect(open(keys.welcomePage).type).toBe(WelcomeWidget);
+    const advertisement = open(keys.advertisementPage({ advertiseData: '{"time":3}' }));
+    expect(advertisement.type).toBe(AdvertisementWidget);
+    expect(advertisement.props).toEqual({ advertiseData: '{"time":3}' });
+    expect(open(keys.advertisementPagePath).props).toEqual({ advertiseData: undefined });
   });
 
   it.each([
@@ -343,13 +350,19 @@ describe('the route table', () => {
     ],
     [keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]],
     [keys.createNewCapsule, 'CapsuleCreateNew', [['createNewCapsule', null]]],
-    [keys.capsuleEditor, 'CapsuleEditor', [['capsuleEditor', null]]],
   ])('%s sends its usage events', async (route, className, sent) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ className });
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(analyticsEvents(sim)).toEqual(sent);
+  });
+
+  it('sends "capsuleEditor" once per opening of the recorder', async () => {
+    await startRoutes(false);
+    expect(open(keys.capsuleEditor).type).toBe(CapsuleEditor);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(analyticsEvents(sim)).toEqual([['capsuleEditor', null]]);
   });
 
   it('writes the thumbs page type to the log', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../platform/channels';
 import { ENGINE_CHANNEL } from '../../platform/channels/contracts';
 import { overrideDevice, resetDevice } from '../../platform/device';
-import { createTestHost, type SimHandle } from '../../sim/testing';
+import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
 import { ChatEngine2 } from './ChatEngine2';
 import { LumeronEngine } from './LumeronEngine';
 import { ChatModel } from './records/ChatModel';
@@ -112,8 +112,14 @@ describe('the argument maps sent to the engine', () => {
 
 describe('results', () => {
   it('reads dialogue turns and ends the text dialogue with the empty text', async () => {
+    sim.server.setSession({
+      userId: TEST_USER.id,
+      deviceId: TEST_USER.deviceId,
+      deviceKey: TEST_USER.deviceKey,
+      deviceType: TEST_USER.deviceType,
+    });
     sim.media.scriptReplies({ answer: '第一句', duration: 10.9 });
-    const turn = await ChatEngine2.startText(ChatModel.star, 's1', '开场');
+    const turn = await ChatEngine2.startText(ChatModel.star, 's2001', '开场');
     expect([turn.answer, turn.duration]).toEqual(['第一句', 10]);
     sim.host.override(ENGINE_CHANNEL, 'stopText', () => 'anything at all');
     expect(await ChatEngine2.stopText(ChatModel.star, 's1')).toBe('');

@@ -230,7 +230,10 @@ export class LocalDB {
     );
   }
 
-  /** `_flag` is kept for the callers' argument order; it changes nothing. */
+  /**
+   * Stores one bubble without a couple; gives the new row's pk. `_flag` is kept for the
+   * callers' argument order; it changes nothing.
+   */
   static async insertOneBubbleHistory(
     createTime: string | null | undefined,
     _flag: boolean,
@@ -238,7 +241,7 @@ export class LocalDB {
     mid: string,
     senderId: string,
     options: BubbleOptions = {},
-  ): Promise<void> {
+  ): Promise<number> {
     return insertOneBubbleHistory(
       await LocalDB.db(),
       createTime,

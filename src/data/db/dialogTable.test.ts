@@ -233,11 +233,16 @@ describe('LocalDB.selectDialogHistories', () => {
 });
 
 describe('single bubbles and read marks', () => {
-  it('stores a call record without a couple, stamped by the column', async () => {
-    await LocalDB.insertOneBubbleHistory(undefined, false, MessageType.calling, 's1', 'u1', {
-      messageBody: '[通话结束]',
-    });
-    await LocalDB.insertOneBubbleHistory(
+  it('stores a call record without a couple, stamped by the column, and gives its pk', async () => {
+    const callPk = await LocalDB.insertOneBubbleHistory(
+      undefined,
+      false,
+      MessageType.calling,
+      's1',
+      'u1',
+      { messageBody: '[通话结束]' },
+    );
+    const voicePk = await LocalDB.insertOneBubbleHistory(
       '2024-06-01 08:00:00',
       false,
       MessageType.voice,
@@ -250,6 +255,7 @@ describe('single bubbles and read marks', () => {
       },
     );
     const [voice, call] = await LocalDB.selectDialogHistories('s1', 0, false);
+    expect([call.pk, voice.pk]).toEqual([callPk, voicePk]);
     expect(call).toMatchObject({ coupleId: 'null', senderId: 'u1', messageBody: '[通话结束]' });
     expect(call.createDate).toMatch(DEFAULT_STAMP);
     expect(voice).toMatchObject({ createDate: '2024-06-01 08:00:00', voiceMessageDuration: 4000 });

@@ -197,7 +197,7 @@ export interface BubbleOptions {
   voiceMessageDuration?: number | null;
 }
 
-/** Writes one bubble without a couple inside `txn`. */
+/** Writes one bubble without a couple inside `txn`; gives the new row's pk. */
 export async function writeBubble(
   txn: DatabaseExecutor,
   createTime: string | null | undefined,
@@ -205,7 +205,7 @@ export async function writeBubble(
   mid: string,
   senderId: string,
   options: BubbleOptions = {},
-): Promise<void> {
+): Promise<number> {
   const m = new Message();
   m.messageBody = options.messageBody ?? null;
   m.localPath = options.localPath ?? null;
@@ -215,10 +215,13 @@ export async function writeBubble(
   m.chatId = mid;
   m.messageType = messageType;
   m.createDate = createTime ?? null;
-  await insertMessage(txn, tableNameDialogHistory, m);
+  return insertMessage(txn, tableNameDialogHistory, m);
 }
 
-/** Stores one bubble without a couple (a call record, a guidance card, a pushed message). */
+/**
+ * Stores one bubble without a couple (a call record, a guidance card, a pushed message); gives
+ * the new row's pk.
+ */
 export async function insertOneBubbleHistory(
   db: Database,
   createTime: string | null | undefined,
@@ -226,8 +229,8 @@ export async function insertOneBubbleHistory(
   mid: string,
   senderId: string,
   options: BubbleOptions = {},
-): Promise<void> {
-  await db.transaction((txn) => writeBubble(txn, createTime, messageType, mid, senderId, options));
+): Promise<number> {
+  return db.transaction((txn) => writeBubble(txn, createTime, messageType, mid, senderId, options));
 }
 
 export async function updateMessageState(

@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../platform/channels';
 import type { ChatModelName, VadResultMap } from '../../platform/channels/contracts';
 import { SimRandom } from './media/random';
+import { readyCallTurns, type SimReadyCall } from './media/readyCalls';
 
 /** How long the simulated engine takes for things, in milliseconds. */
 export interface SimMediaTiming {
@@ -57,6 +58,19 @@ export interface SimCallHistoryItem {
 export type SimClipCommand = 'share' | 'addMusic' | 'setShare';
 
 /**
+ * How the next text-dialogue call ("startText" or "runText") goes: an error turn (`isError`
+ * with `errorMessage`), a theatre (in a star chat), or a rejected call (the channel fails).
+ */
+export type SimNextTurn =
+  { kind: 'error'; errorMessage: string } | { kind: 'theatre' } | { kind: 'reject' };
+
+/** A theatre under way in one chat: which one, and the scene whose choices are offered. */
+export interface SimTheatreProgress {
+  theatre: number;
+  scene: number;
+}
+
+/**
  * Engine methods a test can make fail: "tts" and "asr" throw, "getCacheOpusInfo" throws,
  * "asyncUploadAudio" answers a failed upload.
  */
@@ -71,6 +85,8 @@ export interface SimTimer {
 export interface SimPlayback {
   path: string;
   looping: boolean;
+  /** its start and end are announced as "media_player" events (voices, not call sounds) */
+  announced: boolean;
   /** ends a playback that is not looped */
   timer: SimTimer | null;
 }
@@ -101,7 +117,9 @@ export class SimMediaState {
   readonly random = new SimRandom();
 
   private replies: SimTurn[] = [];
+  private nextTurn: SimNextTurn | null = null;
   private speechScript: SimSpeechTurn[] | null = null;
+  private readyCall: SimReadyCall | null = null;
   private asrText: string | null = null;
   private readonly clipOutcomes = new Map<SimClipCommand, SimClipOutcome>();
   private readonly failing = new Set<SimFailingMethod>();
@@ -123,6 +141,8 @@ export class SimMediaState {
   };
   /** live calls by their channel name */
   readonly calls = new Map<string, SimCall>();
+  /** theatres under way, by chat ("chatModel:starId") */
+  readonly theatres = new Map<string, SimTheatreProgress>();
 
   // ---- scripts --------------------------------------------------------------------------------
 
@@ -135,14 +155,42 @@ export class SimMediaState {
     return this.replies.shift() ?? null;
   }
 
+  /** How the next dialogue call goes (once); null: as usual. */
+  setNextTurn(next: SimNextTurn | null): void {
+    this.nextTurn = next;
+  }
+
+  get scriptedNextTurn(): SimNextTurn | null {
+    return this.nextTurn;
+  }
+
+  takeNextTurn(): SimNextTurn | null {
+    const next = this.nextTurn;
+    this.nextTurn = null;
+    return next;
+  }
+
   /** The turns of the next call, replacing the made-up call once. */
   scriptTurns(...turns: SimSpeechTurn[]): void {
     this.speechScript = turns;
+    this.readyCall = null;
+  }
+
+  /** The next call goes as one of the ready calls (once); null goes back to a made-up call. */
+  scriptReadyCall(call: SimReadyCall | null): void {
+    this.speechScript = call === null ? null : readyCallTurns(call);
+    this.readyCall = call;
+  }
+
+  /** The ready call the next call will be, if one was chosen. */
+  get scriptedReadyCall(): SimReadyCall | null {
+    return this.readyCall;
   }
 
   takeSpeechScript(): SimSpeechTurn[] | null {
     const script = this.speechScript;
     this.speechScript = null;
+    this.readyCall = null;
     return script;
   }
 
@@ -291,7 +339,10 @@ export class SimMediaState {
     this.capsule = { prepared: false, recording: null };
     this.calls.clear();
     this.replies = [];
+    this.nextTurn = null;
+    this.theatres.clear();
     this.speechScript = null;
+    this.readyCall = null;
     this.asrText = null;
     this.clipOutcomes.clear();
     this.failing.clear();

@@ -197,6 +197,58 @@ export interface SimCapsule {
   /** percent of the questions answered with a recording */
   rate: number;
   questions: SimCapsuleQuestion[];
+  /** the maker's identity and the capsule's relationship to the maker (`SimRelationGroup` ids) */
+  selfRelationId: string;
+  otherRelationId: string;
+  /** the question flow answered when the capsule was made, and the answers chosen in it */
+  flowId: string;
+  answers: Record<string, string[]>;
+}
+
+/** One identity a capsule's maker can be, with the relationships a capsule can have to it. */
+export interface SimIdentity {
+  name: string;
+  id: string;
+  nextLevel: { name: string; id: string }[];
+}
+
+/** A row of identities, in the order the server lists them. */
+export type SimRelationGroup = SimIdentity[];
+
+/** One answer option and one opening question of a question flow, as the server sends them. */
+export interface SimFlowQuestion {
+  env_name: string;
+  alias_name: string;
+  /** "single" for a single choice */
+  selection: string;
+  answer: { env_name: string; alias_name: string }[];
+}
+
+/**
+ * The question flow of one identity: the opening questions of a new capsule and, per
+ * relationship offered under the identity, its pictures and introduction video.
+ */
+export interface SimCapsuleFlow {
+  id: string;
+  relationSelfId: string;
+  /** 1 when the flow asks for the wedding anniversary */
+  isMarry: number;
+  questions: SimFlowQuestion[];
+  others: { id: string; img: string; test_img: string; video: string }[];
+}
+
+/** A call with a star that used one of the user's free calls ("call.setLog"). */
+export interface SimCallLog {
+  userId: string;
+  starId: string;
+  at: number;
+}
+
+/** A call with a star that used one of the user's free calls ("call.setLog"). */
+export interface SimCallLog {
+  userId: string;
+  starId: string;
+  at: number;
 }
 
 /** A star that is not in the app yet: users wish for it and cheer for it ("打Call"). */
@@ -296,10 +348,18 @@ export interface SimServerState {
   starPhotos: SimStarPhoto[];
   /** every user's capsules with their recorded answers */
   capsules: SimCapsule[];
+  /** the identity and relationship tree of "capsule.listRelation" */
+  relationGroups: SimRelationGroup[];
+  /** the question flows of "capsule.capsuleQuestionList" */
+  capsuleFlows: SimCapsuleFlow[];
   /** push notices, in the order they were queued */
   pushNotices: SimPushNotice[];
   /** the newest release of the app */
   appVersion: SimAppVersion;
+  /** the free calls used, in the order made */
+  callLogs: SimCallLog[];
+  /** batches of topic phrases handed out so far, by "user:partner:album" */
+  albumQuestionBatches: Record<string, number>;
   /** phone number -> the last SMS code "user.verify" sent to it, until a login uses it */
   smsCodes: Record<string, SimSmsCode>;
   /** social logins waiting for a phone binding */
@@ -309,4 +369,4 @@ export interface SimServerState {
 }
 
 /** Bump when the shape of the state changes: saved states of another version are reseeded. */
-export const STATE_VERSION = 2;
+export const STATE_VERSION = 3;

@@ -15,6 +15,7 @@ import {
 } from '../../../platform/channels/contracts';
 import { createTestHost, TEST_USER, type SimHandle } from '../../testing';
 import { engineCacheDir, writeAudio } from './audio';
+import type { SimReadyCall } from './readyCalls';
 
 const engine = new MethodChannel<EngineContract>(ENGINE_CHANNEL);
 
@@ -57,7 +58,7 @@ describe('playback', () => {
     expect(await engine.invokeMethod('isPlaying')).toBe(false);
   });
 
-  it('stops early on stopPlay, loops a wav until stopped, and one sound stops the other', async () => {
+  it('stops early on stopPlay, loops a wav unannounced until stopped, and one sound stops the other', async () => {
     const events = listen(ENGINE_MSG_CHANNEL);
     const opus = await writeAudio(sim, engineCacheDir(sim, 't', 'a.opus'), 1000);
     const wav = await writeAudio(sim, engineCacheDir(sim, 't', 'w.wav'), 300);
@@ -68,18 +69,24 @@ describe('playback', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(commands(events)).toEqual(['media_player/started', 'media_player/stopped']);
 
+    // The call sounds say nothing on the event channel: a chat room beneath would take them
+    // for its own voice.
     events.length = 0;
     await engine.invokeMethod('playWav', { filePath: wav, isLooping: true });
     await vi.advanceTimersByTimeAsync(5000);
     expect(await engine.invokeMethod('isPlaying')).toBe(true);
+    expect(events).toEqual([]);
     await engine.invokeMethod('playOpus', { filePath: opus });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(commands(events)).toEqual([
-      'media_player/started',
-      'media_player/stopped',
-      'media_player/started',
-      'media_player/stopped',
-    ]);
+    expect(commands(events)).toEqual(['media_player/started', 'media_player/stopped']);
+
+    events.length = 0;
+    await engine.invokeMethod('playOpus', { filePath: opus });
+    await engine.invokeMethod('playWav', { filePath: wav, isLooping: false });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await engine.invokeMethod('isPlaying')).toBe(false);
+    await engine.invokeMethod('stopPlay');
+    expect(commands(events)).toEqual(['media_player/started', 'media_player/stopped']);
   });
 
   it('refuses a file that is not there', async () => {
@@ -90,20 +97,32 @@ describe('playback', () => {
   });
 });
 
+function signIn(): void {
+  sim.server.setSession({
+    userId: TEST_USER.id,
+    deviceId: TEST_USER.deviceId,
+    deviceKey: TEST_USER.deviceKey,
+    deviceType: TEST_USER.deviceType,
+  });
+}
+
+const say = (input: string, starId = 's2001', chatModel: 'star' | 'capsule' = 'star') =>
+  engine.invokeMethod('runText', { chatModel, starId, input }) as Promise<VadResultMap>;
+const open = (prologue: string, starId = 's2001', chatModel: 'star' | 'capsule' = 'star') =>
+  engine.invokeMethod('startText', {
+    chatModel,
+    starId,
+    prologue,
+    variables: '',
+  }) as Promise<VadResultMap>;
+
 describe('text dialogue', () => {
+  beforeEach(signIn);
+
   it('answers with the scripted turns first, whole and in order', async () => {
     sim.media.scriptReplies({ answer: '开场白' }, { answer: '第二句', tip: '提示' });
-    const opening = (await engine.invokeMethod('startText', {
-      chatModel: 'star',
-      starId: 's1',
-      prologue: 'p',
-      variables: '',
-    })) as VadResultMap;
-    const next = (await engine.invokeMethod('runText', {
-      chatModel: 'star',
-      starId: 's1',
-      input: '你好',
-    })) as VadResultMap;
+    const opening = await open('p');
+    const next = await say('你好');
     expect(opening).toMatchObject({ answer: '开场白', hangupDelay: 0, duration: 0, waiting: 0 });
     expect(next).toMatchObject({ answer: '第二句', tip: '提示' });
   });
@@ -117,13 +136,11 @@ describe('text dialogue', () => {
     let voices = 0;
     let pictures = 0;
     for (const input of inputs) {
-      const turn = (await engine.invokeMethod('runText', {
-        chatModel: 'star',
-        starId: 's1',
-        input,
-      })) as VadResultMap;
+      // A capsule chat never turns into a theatre, so every answer is made up.
+      const turn = await say(input, '5c92bd0ecc000307', 'capsule');
       const bubbles = [turn.recordFile, turn.image, turn.answer].filter(Boolean);
       expect(bubbles.length, input).toBeGreaterThanOrEqual(1);
+      expect(turn.isError).toBe(false);
       if (input.includes('照片')) expect(turn.image).toMatch(/^http/);
       if (input.includes('语音')) expect(turn.recordFile).toBeTruthy();
       if (turn.image) pictures += 1;
@@ -147,14 +164,87 @@ describe('text dialogue', () => {
   it('waits the thinking time when one is set', async () => {
     sim.media.timing.replyDelayMs = 800;
     let done = false;
-    const pending = engine
-      .invokeMethod('runText', { chatModel: 'capsule', starId: 'c1', input: 'hi' })
-      .then(() => (done = true));
+    const pending = say('hi', '5c92bd0ecc000307', 'capsule').then(() => (done = true));
     await vi.advanceTimersByTimeAsync(799);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await pending;
     expect(done).toBe(true);
+  });
+
+  it('plays a theatre in a star chat: choices, a chosen option goes on, the end names its topic', async () => {
+    const first = await say('给我讲个故事');
+    const [line, ...choices] = first.answer!.split('\n');
+    expect(line).not.toMatch(/[<>]/);
+    expect(choices.length).toBeGreaterThanOrEqual(2);
+    expect(choices.every((c) => /^<.+>$/.test(c))).toBe(true);
+    expect(first).toMatchObject({ theatreEnd: false });
+    expect(first.tip).toMatch(/^剧场·/);
+
+    // An answer that is none of the options leaves the theatre where it is.
+    expect((await say('先等一下')).theatreEnd).toBe(false);
+
+    let turn = first;
+    for (let step = 0; step < 5 && turn.theatreEnd !== true; step += 1) {
+      const option = turn.answer!.split('\n')[1].slice(1, -1);
+      turn = await say(option);
+    }
+    expect(turn.theatreEnd).toBe(true);
+    expect(turn.answer).not.toMatch(/[<>]/);
+    const topic = turn.theatreTopic!;
+    expect(turn.tip).toBe(`剧场·${topic}·完`);
+
+    const replay = await open(topic);
+    expect(replay.answer!.split('\n')[0]).toBe(first.answer!.split('\n')[0]);
+    expect(replay.tip).toBe(`剧场·${topic}`);
+  });
+
+  it('answers the scripted outcomes once: an error turn, a theatre, a rejected call', async () => {
+    sim.media.setNextTurn({ kind: 'error', errorMessage: '对话出错了' });
+    expect(await say('你好')).toMatchObject({
+      isError: true,
+      errorMessage: '对话出错了',
+      answer: null,
+    });
+    sim.media.setNextTurn({ kind: 'theatre' });
+    expect((await open('开场')).answer).toMatch(/\n<.+>/);
+    sim.media.setNextTurn({ kind: 'reject' });
+    await expect(say('你好')).rejects.toMatchObject({ code: 'sim_engine_error' });
+    expect((await say('照片')).isError).toBe(false);
+  });
+
+  it.each<[string, () => void, 'star' | 'capsule', string, string]>([
+    ['without a login', () => sim.server.clearSession(), 'star', 's2001', '登录已失效,请重新登录'],
+    ['with an unknown star', () => undefined, 'star', 's9999', '对话对象不存在'],
+    [
+      "with another user's capsule",
+      () => undefined,
+      'capsule',
+      '6d03ce1edd000412',
+      '无权与这个胶囊对话',
+    ],
+  ])('answers an error turn %s', async (_case, arrange, chatModel, starId, message) => {
+    arrange();
+    expect(await open('开场', starId, chatModel)).toMatchObject({
+      isError: true,
+      errorMessage: message,
+    });
+    expect(await say('你好', starId, chatModel)).toMatchObject({
+      isError: true,
+      errorMessage: message,
+    });
+  });
+
+  it("talks with a capsule on the user's friend list", async () => {
+    sim.server.state.follows.push({
+      id: 'f9001',
+      userId: TEST_USER.id,
+      mid: '10002',
+      type: 'user',
+      capsuleId: '6d03ce1edd000412',
+      createdAt: 0,
+    });
+    expect((await say('你好', '6d03ce1edd000412', 'capsule')).isError).toBe(false);
   });
 });
 
@@ -187,6 +277,50 @@ describe('live call', () => {
     ) as { id: string; record_duration: number; prologue: boolean }[];
     expect(history.map((h) => h.record_duration)).toEqual(spoken.map((t) => t.duration));
     expect(history[0].prologue).toBe(true);
+  });
+
+  it.each<[string, SimReadyCall, (turns: VadResultMap[]) => void]>([
+    [
+      'a queue of 3, then connect',
+      { kind: 'queue', places: 3 },
+      (turns) => {
+        expect(turns.slice(0, 3).map((t) => t.waiting)).toEqual([3, 2, 1]);
+        expect(turns.slice(3).every((t) => t.waiting === 0 && t.duration > 0)).toBe(true);
+        expect(turns.some((t) => t.hangup === true)).toBe(false);
+      },
+    ],
+    [
+      'a connect without a voice',
+      { kind: 'silentConnect' },
+      (turns) => expect(turns).toMatchObject([{ waiting: 0, duration: 0 }]),
+    ],
+    [
+      'an AI hang-up after 2500 ms',
+      { kind: 'hangUp', ms: 2500 },
+      (turns) => expect(turns).toMatchObject([{ waiting: 0, duration: 2500, hangup: true }]),
+    ],
+    [
+      'an error turn',
+      { kind: 'error' },
+      (turns) => expect(turns).toMatchObject([{ isError: true }]),
+    ],
+    [
+      'a call that never leaves the queue',
+      { kind: 'endlessQueue' },
+      (turns) => expect(turns.map((t) => t.waiting)).toEqual([1]),
+    ],
+  ])('plays the ready call: %s', async (_case, ready, check) => {
+    sim.media.scriptReadyCall(ready);
+    expect(sim.media.scriptedReadyCall).toEqual(ready);
+    const channel = (await engine.invokeMethod('startSpeech', {
+      chatModel: 'star',
+      starId: 's1',
+      prologue: null,
+    })) as string;
+    expect(sim.media.scriptedReadyCall).toBeNull();
+    const turns = listen(channel) as VadResultMap[];
+    await vi.advanceTimersByTimeAsync(60_000);
+    check(turns);
   });
 
   it('sends nothing more after stopSpeech', async () => {

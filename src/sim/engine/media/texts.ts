@@ -44,3 +44,43 @@ export const ASR_TEXTS = [
 /** Words in the user's text that ask for a voice reply or for a picture. */
 export const VOICE_WORDS = ['语音', '声音', '说话', '唱'];
 export const PICTURE_WORDS = ['照片', '图片', '自拍', '看看'];
+
+/** A short interactive scene of a star: a line with choices per step, then an ending line. */
+export interface SimTheatre {
+  topic: string;
+  scenes: readonly { line: string; options: readonly string[] }[];
+  ending: string;
+}
+
+export const THEATRES: readonly SimTheatre[] = [
+  {
+    topic: '雨夜咖啡馆',
+    scenes: [
+      {
+        line: '外面突然下起了大雨，我们都被困在了街角的咖啡馆里。',
+        options: ['帮你点一杯热可可', '陪你坐到雨停'],
+      },
+      {
+        line: '雨越下越大，咖啡馆的灯忽然暗了一下。',
+        options: ['握住你的手', '给你讲个笑话'],
+      },
+    ],
+    ending: '雨停了，街灯一盏盏亮起来。谢谢你陪我度过这个雨夜。',
+  },
+  {
+    topic: '海边的日落',
+    scenes: [
+      {
+        line: '傍晚的海风很温柔，太阳快要落山了。',
+        options: ['一起拍张合照', '光着脚去踩浪花'],
+      },
+    ],
+    ending: '太阳沉进了海里，我会一直记得今天的晚霞。',
+  },
+];
+
+/** Words in the user's text that ask for a theatre. */
+export const THEATRE_WORDS = ['剧场', '故事'];
+
+/** The error text of a dialogue turn the engine cannot answer. */
+export const TURN_ERROR_TEXT = '对话服务开小差了，请稍后再试';

@@ -1,6 +1,9 @@
 import type { ServerHandler } from '../SimServer';
+import { callHandlers } from './calls';
 import { capsuleRecordHandlers } from './capsuleRecords';
+import { capsuleRelationHandlers } from './capsuleRelations';
 import { accountHandlers } from './account';
+import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
 import { discoveryHandlers } from './discovery';
@@ -10,12 +13,16 @@ import { messageHandlers } from './messages';
 import { privilegeHandlers } from './privileges';
 import { profileHandlers } from './profiles';
 import { pushHandlers } from './push';
+import { starHandlers } from './stars';
 import { trainingHandlers } from './training';
 
 /** Every server method the simulated backend answers, one table per domain. */
 export const serverHandlers: Record<string, ServerHandler> = {
+  ...callHandlers,
   ...capsuleRecordHandlers,
+  ...capsuleRelationHandlers,
   ...accountHandlers,
+  ...albumQuestionHandlers,
   ...dataHandlers,
   ...deviceHandlers,
   ...discoveryHandlers,
@@ -25,5 +32,6 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...privilegeHandlers,
   ...profileHandlers,
   ...pushHandlers,
+  ...starHandlers,
   ...trainingHandlers,
 };

@@ -2,6 +2,7 @@ import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
 import { seedCapsules } from './capsuleRecords';
 import { seedExpectStars, seedFriendRequests, seedOfferedStars, seedStarPhotos } from './discovery';
+import { seedCapsuleFlows, seedRelationGroups } from './capsuleRelations';
 import { SEED_APP_VERSION, seedConfig } from './config';
 import { seedFollows, seedUnread } from './friends';
 import { seedNotices } from './notices';
@@ -11,6 +12,7 @@ import { seedTrainSubmissions } from './training';
 import { seedUsers } from './users';
 
 export { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from './capsuleRecords';
+export { RELATION_IDS } from './capsuleRelations';
 export { SEED_APP_VERSION } from './config';
 export { ASSISTANT_ID } from './stars';
 export { DEFAULT_SMS_CODE, NEW_PHONE, TEST_USER } from './users';
@@ -37,8 +39,12 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     friendRequests: seedFriendRequests(),
     starPhotos: seedStarPhotos(urls, stars),
     capsules: seedCapsules(urls),
+    relationGroups: seedRelationGroups(),
+    capsuleFlows: seedCapsuleFlows(urls),
     pushNotices: [],
     appVersion: { ...SEED_APP_VERSION },
+    callLogs: [],
+    albumQuestionBatches: {},
     smsCodes: {},
     pendingBindings: [],
     nextId: 1,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserInfo } from '../../../data/user';
-import { captureLog } from '../../../platform/logger';
-import { Preferences, PreferenceTypeError } from '../../../platform/preferences';
+import { UserInfo } from '../user';
+import { captureLog } from '../../platform/logger';
+import { Preferences, PreferenceTypeError } from '../../platform/preferences';
 import { GuidanceUtils } from './GuidanceUtils';
 
 const PASSED = 'guidance_passedStars';

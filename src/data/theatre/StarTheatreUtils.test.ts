@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserInfo } from '../../../data/user';
-import { captureLog } from '../../../platform/logger';
-import { Preferences } from '../../../platform/preferences';
+import { UserInfo } from '../user';
+import { captureLog } from '../../platform/logger';
+import { Preferences } from '../../platform/preferences';
 import { StarTheatreUtils } from './StarTheatreUtils';
 
 beforeEach(async () => {

@@ -1,0 +1,1 @@
+export { ALBUM_INFO_KEY, StarTheatreUtils, type AlbumRecord } from './StarTheatreUtils';

@@ -1,0 +1,25 @@
+import { Api, type ApiResponse } from '../../../bridge/api';
+
+/** The server calls of the chat room. */
+export const roomApi = {
+  /** the user's guardian profile for a star; its data's "end_time" ends the privilege */
+  privilegeProfile(starId: string): Promise<ApiResponse> {
+    return Api.call('privilege.profile', { star_id: starId });
+  },
+
+  /** rows of topic phrases of a partner's album */
+  albumQuestion(params: {
+    star_id: string;
+    album_id: string | null;
+    line: number;
+    length: number;
+    gap: number;
+  }): Promise<ApiResponse> {
+    return Api.call('star.albumQuestion', params);
+  },
+
+  /** the free calls left with a star */
+  checkCallLog(starId: string): Promise<ApiResponse> {
+    return Api.call('call.checkLog', { star_id: starId });
+  },
+};

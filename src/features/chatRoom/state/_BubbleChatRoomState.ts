@@ -1,0 +1,208 @@
+import { ChatEngine2, LumeronEngine, type Msg } from '../../../bridge/engine';
+import { GetOwnsInformation } from '../../../bridge/holders';
+import { App } from '../../../core/app';
+import { Toast } from '../../../core/toast';
+import { LocalDB } from '../../../data/db';
+import type { Message } from '../../../data/models/chat';
+import { AIEngineType } from '../../../data/models/chat';
+import { VoiceCallingHandler } from '../../calling/state';
+import { AnimationController } from '../../../platform/animation';
+import {
+  AppLifecycle,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+} from '../../../platform/lifecycle';
+import { locator } from '../../../platform/locator';
+import { log } from '../../../platform/logger';
+import {
+  CAPSULE_TEST_FRIEND_ID,
+  DEFAULT_AVATAR_ASSET,
+  IChatRoom,
+  UIState,
+  _InputMode,
+} from '../types';
+import { _actionInitAsyncData } from './actions/opening';
+import { errorKind } from './actions/rows';
+import { _BubbleList } from './mixins/_BubbleList';
+import { _InputBar } from './mixins/_InputBar';
+import { _EmojiPanel, _FeaturesPanel, _Screenshot } from './mixins/_panels';
+import { _RecordBtnState } from './mixins/_RecordBtnState';
+import { _RoomStateBase } from './roomBase';
+import { TimeItemConverter } from './TimeItemConverter';
+import type { _ViewModel } from './_ViewModel';
+
+/** The barrage panel opens and closes over this time. */
+export const BARRAGE_ANIMATION_MS = 300;
+
+const RoomState = _EmojiPanel(
+  _FeaturesPanel(_InputBar(_Screenshot(_BubbleList(_RecordBtnState(_RoomStateBase))))),
+);
+
+/**
+ * The chat room's state: the room store over `_ViewModel`, the room's start, its leaving and
+ * its closing. The parts of the screen (press-to-talk, bubble list, input bar, panels) are its
+ * mixins; the actions that fill the store are in `actions/`.
+ */
+export class _BubbleChatRoomState extends RoomState implements AppLifecycleObserver {
+  /** the emoji grid: 3 rows of 7 */
+  readonly emojiRowCount = 3;
+  readonly emojiColumnCount = 7;
+  /** the guardian profile stream of the features panel */
+  owns: GetOwnsInformation | null = null;
+  private deactivated = false;
+  private unsubscribeRoom: (() => void) | null = null;
+  /** the engine's player events, for as long as the room is on the stack */
+  readonly nativePlayerCallback = (msg: Msg): void => this.onPlayerEvent(msg);
+
+  override initState(): void {
+    super.initState();
+    this.owns = new GetOwnsInformation({ context: () => this.context });
+    this.owns.initState();
+
+    const vm = this.vm;
+    const page = this.widget;
+    vm.ui = IChatRoom.mock();
+    vm.barrageAnimation = new AnimationController(BARRAGE_ANIMATION_MS);
+    vm.friendId = page.friendId;
+    if (vm.friendId === CAPSULE_TEST_FRIEND_ID) {
+      vm.chatModel = page.chatModel;
+      vm.chatId = page.chatId ?? '';
+      vm.ui.title = page.title ?? '';
+      vm.aiType = AIEngineType.capsuleTest;
+      vm.userAvatar = page.avatar ?? DEFAULT_AVATAR_ASSET;
+    } else {
+      vm.avatar = page.avatar ?? DEFAULT_AVATAR_ASSET;
+    }
+    vm.prologue = page.prologue;
+    vm.inputMode = _InputMode.text;
+
+    this.unsubscribeRoom = this.pageStore.subscribe((state) => this.leaveOnEngineError(state));
+    this.pageStore.dispatch(_actionInitAsyncData).catch((e: unknown) => this.openingFailed(e));
+    LumeronEngine.addMessageHandler(this.nativePlayerCallback);
+    locator
+      .get(VoiceCallingHandler)
+      .getAudio()
+      .catch((e: unknown) => log.warn('VoiceCallingHandler.getAudio failed: ', errorKind(e)));
+    AppLifecycle.addObserver(this);
+  }
+
+  /** Returning from a purchase shows the paid state without a new history load. */
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    void this.refreshIsPay();
+  }
+
+  /** The page above was left: what it changed of the friend (the guardian state) shows. */
+  override didPopNext(): void {
+    void this.refreshIsPay();
+  }
+
+  /** The room left the stack: the running engine work stops. A page above does not count. */
+  override didPop(): void {
+    this.deactivate();
+  }
+
+  /**
+   * Stops the recording, the playback and the text dialogue, and the player events; once per
+   * room, when it leaves the stack (also when it is disposed without a pop).
+   */
+  deactivate(): void {
+    if (this.deactivated) return;
+    this.deactivated = true;
+    const vm = this.vm;
+    const failed = (what: string) => (e: unknown) =>
+      log.warn('_BubbleChatRoomState.deactivate: ', what, ' failed: ', errorKind(e));
+    LumeronEngine.cancelRecordPcm().catch(failed('cancelRecordPcm'));
+    LumeronEngine.stopPlay().catch(failed('stopPlay'));
+    if (vm.chatModel !== null) {
+      ChatEngine2.stopText(vm.chatModel, vm.chatId).catch(failed('stopText'));
+    }
+    LumeronEngine.removeMessageHandler(this.nativePlayerCallback);
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.deactivate();
+    const vm = this.vm;
+    TimeItemConverter.cleanTimeMark();
+    vm.barrageAnimation?.dispose();
+    vm.barrageAnimation = null;
+    setTimeout(() => {
+      ChatEngine2.releaseTool().catch((e: unknown) =>
+        log.warn('_BubbleChatRoomState.dispose: releaseTool failed: ', errorKind(e)),
+      );
+    }, 0);
+    LumeronEngine.micValueDistributeFunc.length = 0;
+    AppLifecycle.removeObserver(this);
+    this.unsubscribeRoom?.();
+    this.unsubscribeRoom = null;
+    this.owns?.dispose();
+    super.dispose();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') this.onAppLifecycleStatePause();
+  }
+
+  /** The back button and the back gesture: the room leaves once. */
+  onBackPressed(): void {
+    if (this.isLeaving) return;
+    this.isLeaving = true;
+    App.goBack(this.context);
+  }
+
+  /** Stores a row's read state (into the capsule-test history in a capsule test). */
+  updateMessageState(row: Message): Promise<void> {
+    return LocalDB.updateMessageState(row, this.vm.aiType === AIEngineType.capsuleTest);
+  }
+
+  private onPlayerEvent(msg: Msg): void {
+    const vm = this.vm;
+    const controller = vm._playingBubbleController;
+    if (controller === null || controller.closed) return;
+    if (msg.mediaPlayerStarted) {
+      log.info('回调-----开始！！！');
+      controller.next(vm.playBubbleIndex ?? -1);
+    } else if (msg.mediaPlayerStopped) {
+      log.info('回调-----停止！！！');
+      vm.isPlaying = false;
+      controller.next(-1);
+    }
+  }
+
+  /** A dialogue that did not start: the mark is cleared and the room leaves, once, after the frame. */
+  private leaveOnEngineError(vm: _ViewModel): void {
+    if (!vm.startChatEngineError) return;
+    vm.startChatEngineError = false;
+    setTimeout(() => {
+      if (this.isLeaving || this.isDisposed) return;
+      this.isLeaving = true;
+      App.goBack(this.context);
+    }, 0);
+  }
+
+  /** The opening broke off (the database, say): the user is told and the room leaves. */
+  private openingFailed(error: unknown): void {
+    log.error('_actionInitAsyncData failed: ', errorKind(error));
+    if (this.isDisposed) return;
+    Toast.show();
+    const vm = this.vm;
+    vm.ui.loadingProgress = UIState.gone;
+    vm.startChatEngineError = true;
+    this.pageStore.dispatch(vm);
+  }
+
+  private async refreshIsPay(): Promise<void> {
+    const vm = this.vm;
+    // A capsule test has no friend row.
+    if (vm.isPay || vm.friendId === CAPSULE_TEST_FRIEND_ID) return;
+    try {
+      const friend = await LocalDB.selectFriend(vm.friendId);
+      if (friend.id === null || friend.isPay === vm.isPay || this.isDisposed) return;
+      vm.isPay = friend.isPay;
+      this.rebuild();
+    } catch (e) {
+      log.warn('_BubbleChatRoomState: the guardian state was not read: ', errorKind(e));
+    }
+  }
+}

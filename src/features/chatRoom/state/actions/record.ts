@@ -1,0 +1,62 @@
+import { LumeronEngine } from '../../../../bridge/engine';
+import { Toast } from '../../../../core/toast';
+import { log } from '../../../../platform/logger';
+import { now } from '../../../../platform/timers';
+import type { RoomStore } from '../roomBase';
+import type { _ViewModel } from '../_ViewModel';
+import { errorKind, refresh } from './rows';
+import { _actionChatEngine2RunText } from './turn';
+
+/** Waits until the last start of a recording has reached the engine (and come back). */
+export async function afterRecordStart(vm: _ViewModel): Promise<void> {
+  await vm.recordStart;
+}
+
+/** Starts the microphone recording; a cancel or stop that follows waits for it. */
+export function _actionEngineStartRecord(store: RoomStore): Promise<void> {
+  log.info('触发录音');
+  const start = LumeronEngine.startRecordPcm().then(() => undefined);
+  // Kept settled either way: a failed start must not fail the cancel that waits for it.
+  store.state.recordStart = start.catch(() => undefined);
+  return start;
+}
+
+/** Drops the microphone recording, once its start has reached the engine. */
+export async function _actionEngineCancelRecord(store: RoomStore): Promise<void> {
+  await afterRecordStart(store.state);
+  await LumeronEngine.cancelRecordPcm();
+}
+
+function clearPendingVoice(vm: _ViewModel): void {
+  vm.isOnSendVoice = false;
+  vm.inputText = '';
+  vm.inputVoice = '';
+  vm.inputVoiceDuration = 0;
+}
+
+/**
+ * Sends the recording: it is stopped and saved, recognised, and goes out as a voice turn with
+ * its file and length; the recognised text is what the engine hears. A failed stop, save or
+ * recognition sends nothing and tells the user.
+ */
+export async function _actionEngineSendRecord(store: RoomStore): Promise<void> {
+  const vm = store.state;
+  vm.inputVoiceDuration = now() - vm.recordStartTimestamp;
+  try {
+    await afterRecordStart(vm);
+    const path = await LumeronEngine.stopRecordPcmAndSaveOpus();
+    if (path === null || path === '') throw new Error('no recording was saved');
+    const text = (await LumeronEngine.asr(path)) ?? '';
+    vm.inputText = text;
+    vm.inputVoice = path;
+    vm.isOnSendVoice = true;
+  } catch (e) {
+    log.warn('_actionEngineSendRecord: the recording was not sent: ', errorKind(e));
+    Toast.show();
+    clearPendingVoice(vm);
+    refresh(store);
+    return;
+  }
+  await store.dispatch(_actionChatEngine2RunText);
+  clearPendingVoice(vm);
+}

@@ -1,0 +1,48 @@
+import { Api } from '../../../../bridge/api';
+import { LocalDB } from '../../../../data/db';
+import { log } from '../../../../platform/logger';
+import type { RoomStore } from '../roomBase';
+import { errorKind } from './rows';
+
+/** Closes the topic phrases: they go at once; the friend's setting follows. */
+export async function _actionCancelBarrage(store: RoomStore): Promise<void> {
+  const vm = store.state;
+  vm.ifStarHasBarrage = false;
+  store.dispatch(vm);
+  const friend = await LocalDB.selectFriend(vm.friendId);
+  friend.setShowBarrage(false);
+  await LocalDB.updateFriendSetup(friend);
+}
+
+/**
+ * Back from the chat settings: the background, the voice-to-text and phrase settings are taken
+ * over, and a history cleared there empties the room.
+ */
+export async function _actionGoBackFromSettingPage(store: RoomStore): Promise<void> {
+  const vm = store.state;
+  const friend = await LocalDB.selectFriend(vm.friendId);
+  vm.hasBackground = friend.hasChatRoomBackground;
+  vm.backgroundUrl = friend.chatRoomBackground ?? '';
+  vm.showTransfer = friend.isVoiceToText;
+  vm.ifStarHasBarrage = friend.isShowBarrage;
+  if (vm.hasBackground) {
+    try {
+      vm.backgroundLocalCache = await Api.download(vm.backgroundUrl);
+      vm.foundBackgroundLocalCache = true;
+    } catch (e) {
+      log.warn(
+        '_actionGoBackFromSettingPage: the chat background was not downloaded: ',
+        errorKind(e),
+      );
+      vm.foundBackgroundLocalCache = false;
+    }
+    store.dispatch(vm);
+  }
+  if (friend.isClearChatHistory) {
+    vm.dialogList.length = 0;
+    vm.shownDialogList.length = 0;
+    friend.setClearChatHistory(false);
+    await LocalDB.updateFriendSetup(friend);
+  }
+  store.dispatch(vm);
+}

@@ -1,0 +1,41 @@
+import { ReduxState } from '../../../core/app';
+import type { Store, ThunkAction } from '../../../platform/state';
+import type { BubbleChatRoom } from './BubbleChatRoom';
+import { _ViewModel } from './_ViewModel';
+
+/** The room's own store. */
+export type RoomStore = Store<_ViewModel>;
+
+/** An action of the room: a function of its store, dispatched on it. */
+export type RoomAction<R = Promise<void>> = ThunkAction<_ViewModel, R>;
+
+/**
+ * What every part of the room's state stands on: the page base with the room's store, the
+ * page's values, and the leaving flag.
+ */
+export abstract class _RoomStateBase extends ReduxState<_ViewModel> {
+  /** once set, the back button and the back gesture no longer leave */
+  isLeaving = false;
+
+  constructor(readonly widget: BubbleChatRoom) {
+    super();
+  }
+
+  protected override initViewModel(): _ViewModel {
+    return new _ViewModel();
+  }
+
+  /** The room store's view model. */
+  get vm(): _ViewModel {
+    return this.pageStore.state;
+  }
+
+  /** Redraws the room: the view model dispatched again. */
+  rebuild(): void {
+    this.pageStore.dispatch(this.vm);
+  }
+}
+
+/** The class a mixin of the room's state is applied to. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any arguments
+export type RoomStateClass = abstract new (...args: any[]) => _RoomStateBase;

@@ -1,0 +1,1 @@
+export { AnimationController } from './AnimationController';

@@ -1,0 +1,1 @@
+export { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from './lifecycle';
