@@ -102,7 +102,7 @@ test('the ranking: follow a wished-for star, cheer for it once, jump by the inde
   // The index jumps to "C" and stays lit there.
   await page.getByTestId('expect.index.c').click();
   await expect(page.getByTestId('expect.index.c')).toHaveAttribute('data-current', 'true');
-  const list = page.getByTestId('expect.list.scroll');
+  const list = page.getByTestId('expect.list');
   await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop))).toBeGreaterThan(900);
   await page.screenshot({ path: 'test-results/recommend/ranking-c.png' });
 });

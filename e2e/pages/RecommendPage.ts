@@ -38,7 +38,7 @@ export class RecommendPage {
   }
 
   get starList(): Locator {
-    return this.page.getByTestId('recommend.star_list.scroll');
+    return this.page.getByTestId('recommend.star_list');
   }
 
   /** The rows of the followed stars. */
@@ -47,7 +47,7 @@ export class RecommendPage {
   }
 
   get followedList(): Locator {
-    return this.page.getByTestId('followed.list.scroll');
+    return this.page.getByTestId('followed.list');
   }
 
   /** Where `target` starts from the left edge of the screen (0 once a slide has ended). */

@@ -1,149 +1,123 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/logger';
 import { RefreshList } from './RefreshList';
-import { ScrollController, ScrollControllerError } from './ScrollController';
 
-let logs: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logs = captureLog();
-});
-afterEach(() => logs.stop());
+const list = () => screen.getByTestId('refresh_list');
+const spinner = () => screen.queryByTestId('refresh_list.spinner');
 
-/** A refresh the test settles. */
-function deferredRefresh() {
-  let settle: () => void = () => {};
-  const onRefresh = vi.fn(
-    () =>
-      new Promise<void>((resolve) => {
-        settle = resolve;
-      }),
-  );
-  return { onRefresh, settle: () => act(async () => settle()) };
+/** A finger pressed at the top of the list and dragged `dy` px down (up when negative). */
+function pull(dy: number, { scrollTop = 0 } = {}) {
+  const el = list();
+  el.scrollTop = scrollTop;
+  const at = { pointerId: 1, isPrimary: true, button: 0, clientX: 100 };
+  fireEvent.pointerDown(el, { ...at, clientY: 200 });
+  fireEvent.pointerMove(el, { ...at, clientY: 200 + dy / 2 });
+  fireEvent.pointerMove(el, { ...at, clientY: 200 + dy });
+  fireEvent.pointerUp(el, { ...at, clientY: 200 + dy });
 }
 
-const scroller = () => screen.getByTestId('refresh_list.scroll');
-const phase = () => screen.getByTestId('refresh_list').dataset.phase;
-
-function touchPull(from: number, to: number): void {
-  const el = scroller();
-  fireEvent.touchStart(el, { touches: [{ clientX: 10, clientY: from }] });
-  for (let y = from; y <= to; y += 10) {
-    fireEvent.touchMove(el, { touches: [{ clientX: 10, clientY: y }] });
-  }
-  fireEvent.touchEnd(el, { touches: [] });
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 describe('RefreshList', () => {
-  it('refreshes after a pull past 60 px from the top, once, until the refresh settles', async () => {
-    const { onRefresh, settle } = deferredRefresh();
+  it.each([
+    [80, 0, 1],
+    [40, 0, 0],
+    [61, 0, 1],
+    [60, 0, 0],
+    [-80, 0, 0],
+    [80, 30, 0],
+  ])('a pull of %i px from scroll position %i refreshes %i time(s)', async (dy, top, times) => {
+    const onRefresh = vi.fn(() => Promise.resolve());
     render(
       <RefreshList onRefresh={onRefresh}>
-        <p>row</p>
+        <div>row</div>
       </RefreshList>,
     );
-    touchPull(100, 150);
-    expect(onRefresh).not.toHaveBeenCalled();
-    expect(phase()).toBe('idle');
+    await act(async () => pull(dy, { scrollTop: top }));
+    expect(onRefresh).toHaveBeenCalledTimes(times);
+  });
 
-    touchPull(100, 180);
+  it('shows the spinner until the refresh settles, and a pull meanwhile starts nothing', async () => {
+    const first = deferred();
+    const onRefresh = vi.fn(() => first.promise);
+    render(<RefreshList onRefresh={onRefresh} />);
+    act(() => pull(80));
+    expect(spinner()).not.toBeNull();
+    expect(list().dataset.refreshing).toBe('true');
+    act(() => pull(120));
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(phase()).toBe('refreshing');
-    expect(screen.getByTestId('refresh_list.spinner')).toBeInTheDocument();
-
-    // A second pull while the first refresh runs starts nothing.
-    touchPull(100, 220);
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-
-    await settle();
-    expect(phase()).toBe('idle');
-    expect(screen.queryByTestId('refresh_list.spinner')).toBeNull();
-    touchPull(100, 200);
+    await act(async () => first.resolve());
+    expect(spinner()).toBeNull();
+    await act(async () => pull(80));
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves a list scrolled down from its top to scroll, and a failed refresh is logged', async () => {
-    const onRefresh = vi.fn(() => Promise.reject(new Error('offline')));
-    render(<RefreshList onRefresh={onRefresh} />);
-    scroller().scrollTop = 40;
-    touchPull(100, 200);
-    expect(onRefresh).not.toHaveBeenCalled();
-
-    scroller().scrollTop = 0;
-    await act(async () => touchPull(100, 200));
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(phase()).toBe('idle');
-    const warnings = logs.records.filter((r) => r.level === 'warn').map((r) => r.text);
-    expect(warnings).toEqual([expect.stringContaining('RefreshList: the refresh failed')]);
+  it('takes the spinner down and logs when the refresh fails', async () => {
+    const logs = captureLog();
+    const failing = deferred();
+    render(<RefreshList onRefresh={() => failing.promise} />);
+    act(() => pull(80));
+    await act(async () => failing.reject(new Error('offline')));
+    expect(spinner()).toBeNull();
+    expect(logs.lines().some((l) => l.includes('RefreshList: the refresh failed'))).toBe(true);
+    logs.stop();
   });
 
-  it('swallows the click that ends a mouse pull, and no click after a touch pull', () => {
-    const onRefresh = vi.fn();
-    const onRow = vi.fn();
+  it('swallows the click that ends a pull, not a plain tap', async () => {
+    const tapped = vi.fn();
     render(
-      <RefreshList onRefresh={onRefresh}>
-        <button type="button" onClick={onRow}>
+      <RefreshList onRefresh={() => Promise.resolve()}>
+        <button type="button" onClick={tapped} data-testid="row">
           row
         </button>
       </RefreshList>,
     );
-    const el = scroller();
-    const row = screen.getByRole('button');
-    fireEvent.pointerDown(row, { pointerType: 'mouse', pointerId: 1, button: 0, clientY: 10 });
-    fireEvent.pointerMove(row, { pointerType: 'mouse', pointerId: 1, clientY: 90 });
-    fireEvent.pointerUp(row, { pointerType: 'mouse', pointerId: 1, clientY: 90 });
-    fireEvent.click(row);
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(onRow).not.toHaveBeenCalled();
-    fireEvent.click(row);
-    expect(onRow).toHaveBeenCalledTimes(1);
-
-    // A touch pull is followed by no click: the next tap is a tap.
-    fireEvent.touchStart(el, { touches: [{ clientX: 10, clientY: 10 }] });
-    fireEvent.touchMove(el, { touches: [{ clientX: 10, clientY: 90 }] });
-    fireEvent.touchEnd(el, { touches: [] });
-    fireEvent.click(row);
-    expect(onRow).toHaveBeenCalledTimes(2);
+    await act(async () => pull(30));
+    fireEvent.click(screen.getByTestId('row'));
+    expect(tapped).not.toHaveBeenCalled();
+    fireEvent.pointerDown(list(), { pointerId: 2, isPrimary: true, button: 0, clientY: 10 });
+    fireEvent.pointerUp(list(), { pointerId: 2, isPrimary: true, button: 0, clientY: 10 });
+    fireEvent.click(screen.getByTestId('row'));
+    expect(tapped).toHaveBeenCalledTimes(1);
   });
-});
 
-describe('ScrollController', () => {
-  function laidOut(el: HTMLElement, clientHeight: number, scrollHeight: number): void {
-    Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight });
-    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
-  }
+  it.each([
+    ['down from the top', 0, 230, true],
+    ['up from the top', 0, 170, false],
+    ['down from below the top', 40, 230, false],
+  ])('keeps the browser from scrolling a touch %s: %s', (_case, top, y, held) => {
+    render(<RefreshList onRefresh={() => Promise.resolve()} />);
+    const el = list();
+    el.scrollTop = top;
+    fireEvent.pointerDown(el, { pointerId: 3, isPrimary: true, button: 0, clientY: 200 });
+    fireEvent.pointerMove(el, { pointerId: 3, isPrimary: true, clientY: y });
+    const notCancelled = fireEvent.touchMove(el, { touches: [{ clientY: y }], cancelable: true });
+    expect(!notCancelled).toBe(held);
+  });
 
-  it('reads and moves the one list it is on, and tells its listeners on the next turn', () => {
-    vi.useFakeTimers();
-    try {
-      const controller = new ScrollController();
-      expect(() => controller.jumpTo(1)).toThrow(ScrollControllerError);
-      expect(controller.atEnd).toBe(false);
-
-      render(<RefreshList onRefresh={() => undefined} controller={controller} />);
-      const el = scroller();
-      // Not laid out: at no end.
-      expect(controller.atEnd).toBe(false);
-      laidOut(el, 500, 800);
-      expect(controller.maxScrollExtent).toBe(300);
-      expect(controller.atEnd).toBe(false);
-
-      const heard = vi.fn();
-      controller.addListener(heard);
-      controller.jumpTo(300);
-      expect(controller.offset).toBe(300);
-      expect(controller.atEnd).toBe(true);
-      expect(heard).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(0);
-      expect(heard).toHaveBeenCalledTimes(1);
-
+  it('tells of each scroll that reaches the far end', () => {
+    const onEndReached = vi.fn();
+    render(<RefreshList onRefresh={() => Promise.resolve()} onEndReached={onEndReached} />);
+    const el = list();
+    Object.defineProperty(el, 'clientHeight', { value: 500, configurable: true });
+    Object.defineProperty(el, 'scrollHeight', { value: 1200, configurable: true });
+    const scrollTo = (top: number) => {
+      el.scrollTop = top;
       fireEvent.scroll(el);
-      expect(heard).toHaveBeenCalledTimes(2);
-      controller.dispose();
-      fireEvent.scroll(el);
-      expect(heard).toHaveBeenCalledTimes(2);
-    } finally {
-      vi.useRealTimers();
-    }
+    };
+    scrollTo(300);
+    expect(onEndReached).not.toHaveBeenCalled();
+    scrollTo(700);
+    scrollTo(699.5);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,155 +1,150 @@
 import {
   useEffect,
-  useLayoutEffect,
+  useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
   type ReactElement,
   type ReactNode,
-  type TouchEvent as ReactTouchEvent,
+  type Ref,
 } from 'react';
-import { MireloListViewBehavior } from './MireloListViewBehavior';
-import { REFRESH_TRIGGER_DISTANCE, RefreshPull } from './RefreshPull';
-import type { ScrollController } from './ScrollController';
+import { _R_Image, AssetImage } from '../../core/assets';
+import { log } from '../../platform/logger';
+import { MireloScrollView } from './MireloListViewBehavior';
+import { atMaximumExtent, PullToRefresh } from './pullToRefresh';
 import styles from './scroll.module.css';
 
 export interface RefreshListProps {
-  /** runs when a pull is let go past the trigger; the spinner shows until it settles */
-  onRefresh: () => unknown;
-  /** the list's scroll position, for the page that owns it */
-  controller?: ScrollController;
+  /** the refresh a pull down from the top starts; the spinner shows until it settles */
+  onRefresh: () => Promise<void>;
+  /** called at every scroll that reaches the list's far end */
+  onEndReached?: () => void;
+  /** the rows */
   children?: ReactNode;
   className?: string;
-  style?: CSSProperties;
+  /** the scrolling element, for owners that scroll it themselves */
+  scrollRef?: Ref<HTMLDivElement>;
+  /** the list's test id; its parts are `<id>.indicator`, `<id>.spinner` and `<id>.content` */
   'data-testid'?: string;
 }
 
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref !== null && ref !== undefined) ref.current = value;
+}
+
 /**
- * A vertical list with the app's scroll behaviour and a pull to refresh: a drag down from the
- * list's top, past 60 px, shows a spinner above the rows until `onRefresh` settles; a second
- * pull meanwhile starts nothing. A shorter pull springs back. The click that ends a mouse pull
- * is swallowed, so the row under it does not open.
+ * A scrolling list with the app's scroll behaviour that refreshes when pulled down from its
+ * top: dragged down past 60 px and let go, it shows a spinner above the rows until `onRefresh`
+ * settles; a pull while one runs starts nothing. `onEndReached` hears each scroll that reaches
+ * the far end (whoever owns the list decides whether to load more). A refresh that fails is
+ * logged; the owner shows what it has to say itself.
  */
 export function RefreshList({
   onRefresh,
-  controller,
+  onEndReached,
   children,
   className,
-  style,
+  scrollRef,
   'data-testid': testId = 'refresh_list',
 }: RefreshListProps): ReactElement {
-  const [pull] = useState(() => new RefreshPull(onRefresh));
-  useSyncExternalStore(pull.subscribe, pull.getVersion, pull.getVersion);
-  const scroller = useRef<HTMLDivElement>(null);
-  const mousePointer = useRef<number | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [pull] = useState(() => new PullToRefresh(redraw));
+  const element = useRef<HTMLDivElement | null>(null);
+  const pointer = useRef<number | null>(null);
   const swallowClick = useRef(false);
+  const latest = useRef({ onRefresh, onEndReached });
+  latest.current = { onRefresh, onEndReached };
 
   useEffect(() => {
-    pull.onRefresh = onRefresh;
-  });
-  useEffect(() => () => pull.dispose(), [pull]);
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (controller === undefined || el === null) return;
-    return controller.attach(el);
-  }, [controller]);
-
-  const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
-
-  const touch = {
-    onTouchStart: (event: ReactTouchEvent<HTMLDivElement>) => {
-      if (event.touches.length !== 1) return pull.cancel();
-      pull.press(event.touches[0].clientY, atTop());
-    },
-    onTouchMove: (event: ReactTouchEvent<HTMLDivElement>) => {
-      if (event.touches.length === 1) pull.move(event.touches[0].clientY);
-    },
-    onTouchEnd: () => pull.release(),
-    onTouchCancel: () => pull.cancel(),
-  };
-  const mouse = {
-    onPointerDown: (event: ReactPointerEvent<HTMLDivElement>) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return;
-      mousePointer.current = event.pointerId;
-      swallowClick.current = false;
-      pull.press(event.clientY, atTop());
-    },
-    onPointerMove: (event: ReactPointerEvent<HTMLDivElement>) => {
-      if (event.pointerId !== mousePointer.current) return;
-      const wasPulling = pull.phase === 'pulling';
-      if (pull.move(event.clientY) && !wasPulling) {
-        try {
-          event.currentTarget.setPointerCapture(event.pointerId);
-        } catch {
-          // the pointer is gone already; its up event ends the pull
-        }
+    const el = element.current;
+    if (el === null) return undefined;
+    // Keep the browser from taking a touch that pulls (or may become a pull) for its own
+    // scrolling: it would cancel the pointer, and the pull with it.
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch !== undefined && pull.holdsTouchAt(touch.clientY) && event.cancelable) {
+        event.preventDefault();
       }
-    },
-    onPointerUp: (event: ReactPointerEvent<HTMLDivElement>) => {
-      if (event.pointerId !== mousePointer.current) return;
-      mousePointer.current = null;
-      // A touch pull ends without a click; a mouse pull ends with one, on the row it ends over.
-      if (pull.phase === 'pulling') swallowClick.current = true;
-      pull.release();
-    },
-    onPointerCancel: (event: ReactPointerEvent<HTMLDivElement>) => {
-      if (event.pointerId !== mousePointer.current) return;
-      mousePointer.current = null;
-      pull.cancel();
-    },
-    onClickCapture: (event: ReactMouseEvent<HTMLDivElement>) => {
-      if (!swallowClick.current) return;
-      swallowClick.current = false;
-      event.stopPropagation();
-      event.preventDefault();
-    },
+    };
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onTouchMove);
+  }, [pull]);
+
+  const finish = (release: boolean) => {
+    pointer.current = null;
+    const wasPulling = pull.claims;
+    const go = release ? pull.end() : (pull.cancel(), false);
+    if (wasPulling) swallowClick.current = true;
+    if (!go) return;
+    pull
+      .refresh(() => latest.current.onRefresh())
+      .catch((error: unknown) => log.warn('RefreshList: the refresh failed: ', error));
   };
 
-  const offset = pull.offset;
-  const turn = pull.phase === 'pulling' ? Math.min(1, pull.distance / REFRESH_TRIGGER_DISTANCE) : 1;
+  const indicator = pull.indicatorHeight;
   return (
-    <div
+    <MireloScrollView
+      ref={(el: HTMLDivElement | null) => {
+        element.current = el;
+        assignRef(scrollRef, el);
+      }}
       className={[styles.refreshList, className ?? ''].filter(Boolean).join(' ')}
-      style={style}
       data-testid={testId}
-      data-phase={pull.phase}
+      data-refreshing={pull.refreshing ? 'true' : 'false'}
+      onScroll={(event) => {
+        const el = event.currentTarget;
+        if (atMaximumExtent(el.scrollTop, el.clientHeight, el.scrollHeight)) {
+          latest.current.onEndReached?.();
+        }
+      }}
+      onPointerDown={(event) => {
+        swallowClick.current = false;
+        if (!event.isPrimary || event.button !== 0) return;
+        pointer.current = event.pointerId;
+        pull.begin(event.clientY, event.currentTarget.scrollTop);
+      }}
+      onPointerMove={(event) => {
+        if (event.pointerId !== pointer.current) return;
+        const wasPulling = pull.claims;
+        pull.move(event.clientY);
+        if (!wasPulling && pull.claims) {
+          try {
+            element.current?.setPointerCapture(event.pointerId);
+          } catch {
+            // the pointer is already gone; its up or cancel event ends the pull
+          }
+        }
+      }}
+      onPointerUp={(event) => {
+        if (event.pointerId === pointer.current) finish(true);
+      }}
+      onPointerCancel={(event) => {
+        if (event.pointerId === pointer.current) finish(false);
+      }}
+      onClickCapture={(event) => {
+        if (!swallowClick.current) return;
+        // the click that ends a pull is no tap on a row
+        swallowClick.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
     >
       <div
-        className={
-          pull.phase === 'pulling' ? styles.indicator : `${styles.indicator} ${styles.settling}`
-        }
-        style={{ height: offset }}
-        aria-hidden={pull.phase === 'idle' || undefined}
+        className={styles.indicator}
+        style={{ height: indicator }}
+        data-testid={`${testId}.indicator`}
       >
-        {pull.phase !== 'idle' && (
-          <span
-            className={
-              pull.phase === 'refreshing' ? `${styles.spinner} ${styles.spinning}` : styles.spinner
-            }
-            style={
-              pull.phase === 'pulling'
-                ? { transform: `rotate(${turn * 270}deg)`, opacity: turn }
-                : undefined
-            }
-            role={pull.phase === 'refreshing' ? 'progressbar' : undefined}
+        {pull.refreshing && (
+          <AssetImage
+            source={_R_Image.new_loading_gif()}
+            className={styles.spinner}
             data-testid={`${testId}.spinner`}
           />
         )}
       </div>
-      <div
-        ref={scroller}
-        className={[styles.scroll, styles.refreshScroll, MireloListViewBehavior.className()]
-          .filter(Boolean)
-          .join(' ')}
-        {...touch}
-        {...mouse}
-        data-testid={`${testId}.scroll`}
-      >
+      <div className={styles.content} data-testid={`${testId}.content`}>
         {children}
       </div>
-    </div>
+    </MireloScrollView>
   );
 }

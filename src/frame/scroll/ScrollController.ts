@@ -78,6 +78,17 @@ export class ScrollController {
     this.listeners.delete(listener);
   }
 
+  private detachRef: (() => void) | null = null;
+
+  /**
+   * A callback ref for the list's scrolling element (`RefreshList`'s `scrollRef`): the
+   * controller goes on the element when it mounts and off it when it unmounts.
+   */
+  readonly ref = (element: HTMLElement | null): void => {
+    this.detachRef?.();
+    this.detachRef = element === null ? null : this.attach(element);
+  };
+
   /** Puts the controller on `element`; gives the function that takes it off again. */
   attach(element: HTMLElement): () => void {
     if (this.disposed) return () => {};

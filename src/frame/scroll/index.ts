@@ -1,9 +1,9 @@
 export { MireloListViewBehavior, MireloScrollView } from './MireloListViewBehavior';
-export { RefreshList, type RefreshListProps } from './RefreshList';
 export {
+  atMaximumExtent,
+  PullToRefresh,
   REFRESH_TRIGGER_DISTANCE,
-  REFRESHING_OFFSET,
-  RefreshPull,
-  type RefreshPhase,
-} from './RefreshPull';
+  type PullState,
+} from './pullToRefresh';
+export { RefreshList, type RefreshListProps } from './RefreshList';
 export { ScrollController, ScrollControllerError } from './ScrollController';

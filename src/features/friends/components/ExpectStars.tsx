@@ -23,7 +23,7 @@ export function ExpectStars(): ReactElement | null {
       {sections.length > 0 && (
         <RefreshList
           onRefresh={state._onRefreshExpect}
-          controller={state.scrollController}
+          scrollRef={state.scrollController.ref}
           data-testid="expect.list"
         >
           {sections.map(([key, stars], i) => (

@@ -72,7 +72,7 @@ export function StarsOfFollowed(): ReactElement | null {
   return (
     <RefreshList
       onRefresh={state._onRefresh}
-      controller={state.scrollController}
+      scrollRef={state.scrollController.ref}
       data-testid="followed.list"
     >
       <div className={styles.blank} />

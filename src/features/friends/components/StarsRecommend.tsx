@@ -24,7 +24,7 @@ export function StarsRecommend({ state }: { state: _RecommendFriendsState }): Re
   return (
     <RefreshList
       onRefresh={state._onRefresh}
-      controller={state.scrollController}
+      scrollRef={state.scrollController.ref}
       data-testid="recommend.star_list"
     >
       <div className={styles.blank} />

@@ -5,6 +5,7 @@ import { seedExpectStars, seedFriendRequests, seedOfferedStars, seedStarPhotos }
 import { seedCapsuleFlows, seedRelationGroups } from './capsuleRelations';
 import { SEED_APP_VERSION, seedConfig } from './config';
 import { seedFollows, seedUnread } from './friends';
+import { seedLikes } from './likes';
 import { seedNotices } from './notices';
 import { seedPrivileges } from './privileges';
 import { seedStars } from './stars';
@@ -33,6 +34,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     follows: seedFollows(),
     unread: seedUnread(),
     notices: seedNotices(),
+    likes: seedLikes(urls),
     privileges: seedPrivileges(),
     trainSubmissions: seedTrainSubmissions(),
     expectStars: seedExpectStars(urls),
