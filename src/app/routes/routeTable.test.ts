@@ -6,6 +6,9 @@ import { GVM } from '../../core/viewModels';
 import { WaVoiceCalling } from '../../features/calling/pages/WaVoiceCalling';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
+import { ServiceHomepage } from '../../features/friends/pages/ServiceHomepage';
+import { StarHomePage } from '../../features/friends/pages/StarHomePage';
 import {
   EditAlarm,
   EditAppellation,
@@ -24,6 +27,9 @@ import {
   PermissionController,
   PersonalCenter,
   PersonalDataEditor,
+  ThumbsFollowController,
+  WaMessage,
+  WaMessageDetails,
 } from '../../features/mine';
 import {
   BindCheckVerCode,
@@ -88,7 +94,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'ExpectStarBubbleChatRoom',
     { friendId: 's1', avatar: '' },
   ],
-  [keys.waAddFriends, 'RecommendFriends', {}],
   [keys.waVoiceSharePicAi, 'WaVoiceSharePicAi', {}],
   [keys.waNewFriends, 'WaNewFriends', {}],
   [keys.waSearchFriends, 'WaSearchFriends', {}],
@@ -105,10 +110,8 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { userId: 'u2', agreeNeedId: 'n1' },
   ],
   [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
-  [keys.serviceHomepage({ starId: 'a9001' }), 'ServiceHomepage', { starId: 'a9001' }],
   [keys.waVoiceShare({ friendId: 'f1' }), 'WaVoiceShare', { friendId: 'f1' }],
   [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
-  [keys.starHomePage({ starId: '12' }), 'StarHomePage', { starId: '12' }],
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
   [keys.createNewCapsule, 'CapsuleCreateNew', {}],
@@ -129,13 +132,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { name: '外婆', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' },
   ],
   [keys.capsuleYourIdentity, 'CapsuleYourIdentity', {}],
-  [`${keys.fabulousFollowFunNum}?pageType=2`, 'ThumbsFollowController', { pageType: '2' }],
-  [keys.waMessage, 'WaMessage', {}],
-  [
-    keys.waMessageDetails({ type: 'system', messageImage: 'm', tittle: '系统通知' }),
-    'WaMessageDetails',
-    { type: 'system', messageImage: 'm', tittle: '系统通知' },
-  ],
 ];
 
 describe('the route table', () => {
@@ -221,6 +217,19 @@ describe('the route table', () => {
     expect(analyticsEvents(sim)).toEqual([]);
   });
 
+  it.each([
+    [keys.waAddFriends, RecommendFriends, {}],
+    ['/starHomePage', StarHomePage, { starId: undefined }],
+    ['/starHomePage?starId=1&starId=2', StarHomePage, { starId: '1' }],
+    ['/serviceHomepage', ServiceHomepage, { starId: '' }],
+    [keys.serviceHomepage({ starId: 'a9001' }), ServiceHomepage, { starId: 'a9001' }],
+  ])('%s builds its friends page with %o', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
   it.each<[string, unknown, Record<string, unknown>]>([
     [keys.waOwns({ starId: 's1' }), WaOwns, { starId: 's1' }],
     [
@@ -261,6 +270,23 @@ describe('the route table', () => {
     expect(page.props).toEqual(props);
   });
 
+  it.each([
+    [keys.waMessage, WaMessage, {}],
+    [
+      keys.waMessageDetails({ type: 'system', messageImage: 'm', tittle: '系统通知' }),
+      WaMessageDetails,
+      { type: 'system', messageImage: 'm', tittle: '系统通知' },
+    ],
+    ['/waMessageDetails', WaMessageDetails, {}],
+    [`${keys.fabulousFollowFunNum}?pageType=2`, ThumbsFollowController, { pageType: '2' }],
+    ['/fabulousFollowFunNum', ThumbsFollowController, { pageType: undefined }],
+  ])('builds the message page %s with its values', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
   it('leaves the development routes out of a release build', async () => {
     await startRoutes(false);
     expect(App.router.hasPath(keys.setCapsuleIdAndTurnToEdit)).toBe(false);
@@ -270,11 +296,7 @@ describe('the route table', () => {
 
   it.each([
     ['/capsuleHomepage', { capsuleId: '' }],
-    ['/serviceHomepage', { starId: '' }],
     ['/changeCapsuleNickName', { name: '', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' }],
-    ['/starHomePage', { starId: undefined }],
-    ['/starHomePage?starId=1&starId=2', { starId: '1' }],
-    ['/fabulousFollowFunNum', { pageType: undefined }],
   ])('%s gives the page %o', async (route, params) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ params });

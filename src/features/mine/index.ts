@@ -6,3 +6,6 @@ export { EditSynopsisPage } from './pages/EditSynopsisPage';
 export { MineView } from './pages/MineView';
 export { PersonalCenter } from './pages/PersonalCenter';
 export { PersonalDataEditor } from './pages/PersonalDataEditor';
+export { ThumbsFollowController } from './pages/ThumbsFollowController';
+export { WaMessage } from './pages/WaMessage';
+export { WaMessageDetails } from './pages/WaMessageDetails';

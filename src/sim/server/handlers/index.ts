@@ -2,10 +2,13 @@ import type { ServerHandler } from '../SimServer';
 import { callHandlers } from './calls';
 import { capsuleRecordHandlers } from './capsuleRecords';
 import { capsuleRelationHandlers } from './capsuleRelations';
+import { capsuleUserRelationHandlers } from './capsuleUserRelations';
 import { accountHandlers } from './account';
 import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
+import { discoveryHandlers } from './discovery';
+import { extDataHandlers } from './extData';
 import { friendListHandlers } from './friendList';
 import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
@@ -21,10 +24,13 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...callHandlers,
   ...capsuleRecordHandlers,
   ...capsuleRelationHandlers,
+  ...capsuleUserRelationHandlers,
   ...accountHandlers,
   ...albumQuestionHandlers,
   ...dataHandlers,
   ...deviceHandlers,
+  ...discoveryHandlers,
+  ...extDataHandlers,
   ...friendListHandlers,
   ...loginHandlers,
   ...messageHandlers,
