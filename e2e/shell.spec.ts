@@ -48,6 +48,7 @@ test.describe('going back', () => {
     const app = new AppPage(page);
     await page.goBack();
     await expect(page.getByTestId('about')).toHaveCount(0);
+    await expect(app.tab(3)).toHaveAttribute('data-selected', 'true');
     await expect(page.getByTestId('mine')).toBeVisible();
   });
 });
