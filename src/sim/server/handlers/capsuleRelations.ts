@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../platform/channels';
 import type { ServerHandler } from '../SimServer';
+import { requireCapsuleOfFriend } from './capsulePhotos';
 import type { SimCapsuleFlow, SimRelationGroup } from '../state';
 
 /** A row of identities as the app reads it: identity name -> {name, id, next_level}. */
@@ -40,16 +41,22 @@ export const capsuleRelationHandlers: Record<string, ServerHandler> = {
     return req.state.capsuleFlows.map(flowMap);
   },
 
-  /** {"id"} -> the caller's own capsule: its name, relations, flow and chosen answers */
-  'capsule.capsuleProfile': (req) => {
-    const id = req.text('id');
-    const capsule = req.requireOwned(
-      req.state.capsules.find((c) => c.id === id),
-      '胶囊',
-    );
+  /**
+   * {"id"} -> the caller's own capsule: its name, relations, flow and chosen answers, and the
+   * name of its maker's identity ("identity_name"). Someone who has the capsule on the friend
+   * list gets its id, name and identity name; anyone else is refused (403).
+   */
+  'capsule.capsuleProfile': (req): JsonMap => {
+    const capsule = requireCapsuleOfFriend(req, req.text('id'));
+    const identityName =
+      req.state.relationGroups.flat().find((i) => i.id === capsule.selfRelationId)?.name ?? '';
+    if (capsule.userId !== req.requireUser().id) {
+      return { id: capsule.id, name: capsule.name, identity_name: identityName };
+    }
     return {
       id: capsule.id,
       name: capsule.name,
+      identity_name: identityName,
       self_relation_id: capsule.selfRelationId,
       other_relation_id: capsule.otherRelationId,
       relation_flow_qa_id: capsule.flowId,

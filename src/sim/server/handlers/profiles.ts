@@ -84,7 +84,10 @@ export const profileHandlers: Record<string, ServerHandler> = {
     return null;
   },
 
-  /** {"id"} -> a star's (or the assistant's) profile, with "ext_info" {"follow_count"} */
+  /**
+   * {"id"} -> a star's (or the assistant's) profile, with "ext_info" {"follow_count"} and the
+   * share picture "share_img"
+   */
   'star.profile': (req) => {
     const id = req.text('id');
     const star = req.state.stars.find((s) => s.id === id);
@@ -106,6 +109,7 @@ export const profileHandlers: Record<string, ServerHandler> = {
       chat_background: star.chatBackground,
       is_follow: followed ? 1 : 0,
       ext_info: { follow_count: star.followCount },
+      share_img: req.urls.poster(`share_${star.id}`, star.name),
     };
   },
 };
