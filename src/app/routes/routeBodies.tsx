@@ -231,7 +231,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
     FriendsRoutes: (router, g) =>
       defineAll(router, [
         [g.waAddFriends, stub('RecommendFriends')],
-        [g.waVoiceSharePicAi, stub('WaVoiceSharePicAi')],
+        [
+          g.waVoiceSharePicAi,
+          lazyPage(
+            () => import('../../features/calling/pages/WaVoiceSharePicAi'),
+            (m) => <m.WaVoiceSharePicAi />,
+          ),
+        ],
         [g.waNewFriends, stub('WaNewFriends')],
         [
           g.waSearchFriends,
@@ -262,7 +268,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
           g.serviceHomepagePath,
           stub('ServiceHomepage', (p) => ({ starId: firstParam(p, 'starId') ?? '' })),
         ],
-        [g.waVoiceSharePath, stub('WaVoiceShare', (p) => read(p, 'friendId'))],
+        [
+          g.waVoiceSharePath,
+          lazyPage(
+            () => import('../../features/calling/pages/WaVoiceShare'),
+            (m, p) => <m.WaVoiceShare friendId={firstParam(p, 'friendId')} />,
+          ),
+        ],
         [g.chatFriendSetupPath, stub('ChatFriendSetup', (p) => read(p, 'friendId'))],
         [g.starHomePagePath, stub('StarHomePage', (p) => read(p, 'starId'))],
         [g.chatChangeTopicPath, stub('ChatChangeTopic', (p) => read(p, 'starId'))],

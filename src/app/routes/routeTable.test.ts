@@ -4,6 +4,8 @@ import { App } from '../../core/app';
 import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
 import { GVM } from '../../core/viewModels';
 import { WaVoiceCalling } from '../../features/calling/pages/WaVoiceCalling';
+import { WaVoiceShare } from '../../features/calling/pages/WaVoiceShare';
+import { WaVoiceSharePicAi } from '../../features/calling/pages/WaVoiceSharePicAi';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { CapsuleEditor } from '../../features/recorder/pages/CapsuleEditor';
@@ -72,7 +74,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { friendId: 's1', avatar: '' },
   ],
   [keys.waAddFriends, 'RecommendFriends', {}],
-  [keys.waVoiceSharePicAi, 'WaVoiceSharePicAi', {}],
   [keys.waNewFriends, 'WaNewFriends', {}],
   [keys.waSearchFriends, 'WaSearchFriends', {}],
   [keys.friendBeenFounded({ userId: 'u2' }), 'FriendBeenFounded', { userId: 'u2' }],
@@ -89,7 +90,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   ],
   [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
   [keys.serviceHomepage({ starId: 'a9001' }), 'ServiceHomepage', { starId: 'a9001' }],
-  [keys.waVoiceShare({ friendId: 'f1' }), 'WaVoiceShare', { friendId: 'f1' }],
   [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
   [keys.starHomePage({ starId: '12' }), 'StarHomePage', { starId: '12' }],
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
@@ -203,6 +203,15 @@ describe('the route table', () => {
       isReceivePart: undefined,
       isGuidance: undefined,
     });
+  });
+
+  it('builds the clip maker and its AI album', async () => {
+    await startRoutes(false);
+    const maker = open(keys.waVoiceShare({ friendId: 'f1' }));
+    expect(maker.type).toBe(WaVoiceShare);
+    expect(maker.props).toEqual({ friendId: 'f1' });
+    expect(open(keys.waVoiceSharePath).props).toEqual({ friendId: undefined });
+    expect(open(keys.waVoiceSharePicAi).type).toBe(WaVoiceSharePicAi);
   });
 
   it('builds the first screens: the welcome slides and the splash advertisement', async () => {
