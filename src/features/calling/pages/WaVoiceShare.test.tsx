@@ -126,8 +126,16 @@ describe('the turn list', () => {
     await flush(0);
     expect(engineCalls('playOpus')).toEqual([{ filePath: items[1].record_file }]);
     expect(rows()[1]).toHaveAttribute('data-selected', 'false');
+    const answerIcon = () =>
+      within(within(rows()[1]).getByTestId('voice_share.history.answer')).getByTestId(
+        'chat_cell.voice_icon',
+      );
+    expect(answerIcon()).toHaveAttribute('data-playing', 'true');
 
+    // Choosing the turn redraws the list; the voice heard goes on showing that it plays.
     fireEvent.click(rows()[1]);
+    await flush(0);
+    expect(answerIcon()).toHaveAttribute('data-playing', 'true');
     fireEvent.click(rows()[0]);
     expect(rows()[1]).toHaveAttribute('data-selected', 'true');
     expect(rows()[1]).toHaveStyle({ background: '#EDEDED' });
