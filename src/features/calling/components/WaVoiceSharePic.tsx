@@ -42,7 +42,7 @@ export function WaVoiceSharePic({
         type="button"
         className={styles.addTile}
         style={{ width: side, height: side, paddingTop: units(35) }}
-        onClick={() => handler.addImageList(context)}
+        onClick={() => void handler.addImageList(context)}
         data-testid="voice_share.pictures.add"
       >
         <AssetImage source={_R_Image.voice_pic_add()} width={units(30)} height={units(30)} />

@@ -8,8 +8,6 @@ import { UserInfo } from '../../../data/user';
 import { isJsonMap, textForm, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { jsonKindForLog, log } from '../../../platform/logger';
 import type { LocalFile } from '../../../widgets/pictureFiles';
-import { ChoosePicture } from '../../../widgets/pictureChooser';
-import { ShareBottomWindow, ShareModel, ShareType } from '../../../widgets/share';
 import { BottomPopup } from '../../../widgets/sheets';
 import {
   musicClasses,
@@ -348,16 +346,31 @@ export class VoiceShareHandler {
 
   // ---- pictures -------------------------------------------------------------------------------
 
-  /** The add tile: the picture chooser with the AI album, unless nine pictures are chosen. */
-  addImageList(context: NavigationContext): void {
+  /**
+   * The add tile: the picture chooser with the AI album, unless nine pictures are chosen. The
+   * chooser comes in its own chunk; one that cannot be loaded shows the toast.
+   */
+  async addImageList(context: NavigationContext): Promise<void> {
     if (this.sharePicList.length >= MAX_SHARE_PICTURES) {
       Toast.show(TOO_MANY_PICTURES);
       return;
     }
-    ChoosePicture.showChooseView(context, (file) => this.chooseLocalImage({ imageFile: file }), {
-      isAiShare: true,
-      aiShareAction: () => App.goNext(context, navKeys().waVoiceSharePicAi),
-    });
+    let chooser: typeof import('../../../widgets/pictureChooser');
+    try {
+      chooser = await import('../../../widgets/pictureChooser');
+    } catch (error) {
+      log.warn('VoiceShareHandler: the picture chooser did not load: ', failure(error));
+      Toast.show(null);
+      return;
+    }
+    chooser.ChoosePicture.showChooseView(
+      context,
+      (file) => this.chooseLocalImage({ imageFile: file }),
+      {
+        isAiShare: true,
+        aiShareAction: () => App.goNext(context, navKeys().waVoiceSharePicAi),
+      },
+    );
   }
 
   /** Uploads a picked picture and adds it; a refused upload shows the server's text. */
@@ -725,7 +738,12 @@ export class VoiceShareHandler {
     }
     this.$LoadingController?.next(false);
     if (map.res === 'success') {
-      void this.showShareBottomView(this.currentContext, this.syntheticVoice.shareWebUrl);
+      this.showShareBottomView(this.currentContext, this.syntheticVoice.shareWebUrl).catch(
+        (error: unknown) => {
+          log.warn('VoiceShareHandler: the share window did not open: ', failure(error));
+          Toast.show(null);
+        },
+      );
     } else {
       Toast.show(SHARE_PAGE_FAILED);
     }
@@ -745,6 +763,8 @@ export class VoiceShareHandler {
   /** The share window for the clip's page, with the server's texts when it has them. */
   async showShareBottomView(context: NavigationContext, webUrl: string | null): Promise<void> {
     const clip = this.clip;
+    // The share window comes in its own chunk.
+    const { ShareBottomWindow, ShareModel, ShareType } = await import('../../../widgets/share');
     const model = new ShareModel(DEFAULT_SHARE_TITLE);
     model.webNameSina = Constant.officialSiNaWeiBoName;
     try {

@@ -237,12 +237,12 @@ describe('pictures', () => {
   it('refuses a tenth picture without opening the chooser; with fewer it offers the AI album', async () => {
     const chooser = vi.spyOn(ChoosePicture, 'showChooseView').mockImplementation(() => undefined);
     t.handler.sharePicList = Array.from({ length: 9 }, (_, i) => picture(i));
-    t.handler.addImageList(t.context);
+    await t.handler.addImageList(t.context);
     expect(toasts(t)).toEqual([TOO_MANY_PICTURES]);
     expect(chooser).not.toHaveBeenCalled();
 
     t.handler.sharePicList.pop();
-    t.handler.addImageList(t.context);
+    await t.handler.addImageList(t.context);
     const options = chooser.mock.calls[0][2]!;
     expect(options.isAiShare).toBe(true);
     const opened = vi.spyOn(App, 'goNext').mockImplementation(() => undefined);
