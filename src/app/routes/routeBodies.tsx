@@ -10,6 +10,7 @@ import {
 } from '../../core/router';
 import { WA_VOICE_CALLING_KEYS } from '../../features/calling/types';
 import { DevGalleryRoutes } from '../../features/devGallery/registerDevGallery';
+import { RecommendFriends } from '../../features/friends';
 import { bindCheckVerCodeParams, bindPhoneNumParams } from '../../features/login/types';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
@@ -230,7 +231,8 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
 
     FriendsRoutes: (router, g) =>
       defineAll(router, [
-        [g.waAddFriends, stub('RecommendFriends')],
+        // The recommend tab's page: the main page draws it as a tab, so it is in the main chunk.
+        [g.waAddFriends, new RouteHandler(() => <RecommendFriends />)],
         [
           g.waVoiceSharePicAi,
           lazyPage(
@@ -266,7 +268,10 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.serviceHomepagePath,
-          stub('ServiceHomepage', (p) => ({ starId: firstParam(p, 'starId') ?? '' })),
+          lazyPage(
+            () => import('../../features/friends/pages/ServiceHomepage'),
+            (m, p) => <m.ServiceHomepage starId={firstParam(p, 'starId') ?? ''} />,
+          ),
         ],
         [
           g.waVoiceSharePath,
@@ -276,7 +281,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
           ),
         ],
         [g.chatFriendSetupPath, stub('ChatFriendSetup', (p) => read(p, 'friendId'))],
-        [g.starHomePagePath, stub('StarHomePage', (p) => read(p, 'starId'))],
+        [
+          g.starHomePagePath,
+          lazyPage(
+            () => import('../../features/friends/pages/StarHomePage'),
+            (m, p) => <m.StarHomePage starId={firstParam(p, 'starId')} />,
+          ),
+        ],
         [g.chatChangeTopicPath, stub('ChatChangeTopic', (p) => read(p, 'starId'))],
       ]),
 
@@ -360,7 +371,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.AccountAndSafety />,
           ),
         ],
-        [g.ownAppellationEditPage, stub('OwnAppellationEditPage')],
+        [
+          g.ownAppellationEditPage,
+          lazyPage(
+            () => import('../../features/guardian/pages/OwnAppellationEditPage'),
+            (m) => <m.OwnAppellationEditPage />,
+          ),
+        ],
         [
           g.aboutUs,
           lazyPage(
@@ -368,24 +385,84 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.AboutUs />,
           ),
         ],
-        [g.rechargeController, stub('RechargeController')],
-        [g.orderListController, stub('OrderListController')],
-        [g.waOwnsPath, stub('WaOwns', (p) => read(p, 'starId'))],
+        [
+          g.rechargeController,
+          lazyPage(
+            () => import('../../features/guardian/pages/RechargeController'),
+            (m) => <m.RechargeController />,
+          ),
+        ],
+        [
+          g.orderListController,
+          lazyPage(
+            () => import('../../features/guardian/pages/OrderListController'),
+            (m) => <m.OrderListController />,
+          ),
+        ],
+        [
+          g.waOwnsPath,
+          lazyPage(
+            () => import('../../features/guardian/pages/WaOwns'),
+            (m, p) => <m.WaOwns starId={firstParam(p, 'starId')} />,
+          ),
+        ],
         [
           g.fabulousFollowFunNum,
-          stub('ThumbsFollowController', (p) => {
-            const pageType = firstParam(p, 'pageType');
-            log.info('MinePageRoutes.initRouter ', pageType ?? 'null');
-            return { pageType };
-          }),
+          lazyPage(
+            () => import('../../features/mine/pages/ThumbsFollowController'),
+            (m, p) => {
+              const pageType = firstParam(p, 'pageType');
+              log.info('MinePageRoutes.initRouter ', pageType ?? 'null');
+              return <m.ThumbsFollowController pageType={pageType} />;
+            },
+          ),
         ],
-        [g.ownPayPagePath, stub('OwnPayPage', (p) => read(p, 'starId', 'isRenew'))],
-        [g.editAppellation, stub('EditAppellation', (p) => read(p, 'starName', 'appellation'))],
-        [g.editAlarm, stub('EditAlarm', (p) => read(p, 'setType', 'nowClock'))],
-        [g.waMessage, stub('WaMessage')],
+        [
+          g.ownPayPagePath,
+          lazyPage(
+            () => import('../../features/guardian/pages/OwnPayPage'),
+            (m, p) => (
+              <m.OwnPayPage starId={firstParam(p, 'starId')} isRenew={firstParam(p, 'isRenew')} />
+            ),
+          ),
+        ],
+        [
+          g.editAppellation,
+          lazyPage(
+            () => import('../../features/guardian/pages/EditAppellation'),
+            (m, p) => (
+              <m.EditAppellation
+                starName={firstParam(p, 'starName')}
+                appellation={firstParam(p, 'appellation')}
+              />
+            ),
+          ),
+        ],
+        [
+          g.editAlarm,
+          lazyPage(
+            () => import('../../features/guardian/pages/EditAlarm'),
+            (m, p) => (
+              <m.EditAlarm
+                setType={firstParam(p, 'setType')}
+                nowClock={firstParam(p, 'nowClock')}
+              />
+            ),
+          ),
+        ],
+        [
+          g.waMessage,
+          lazyPage(
+            () => import('../../features/mine/pages/WaMessage'),
+            (m) => <m.WaMessage />,
+          ),
+        ],
         [
           g.waMessageDetailsPath,
-          stub('WaMessageDetails', (p) => read(p, 'type', 'messageImage', 'tittle')),
+          lazyPage(
+            () => import('../../features/mine/pages/WaMessageDetails'),
+            (m, p) => <m.WaMessageDetails {...read(p, 'type', 'messageImage', 'tittle')} />,
+          ),
         ],
         [
           g.editSynopsisPagePath,

@@ -8,8 +8,28 @@ import { WaVoiceShare } from '../../features/calling/pages/WaVoiceShare';
 import { WaVoiceSharePicAi } from '../../features/calling/pages/WaVoiceSharePicAi';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
+import { ServiceHomepage } from '../../features/friends/pages/ServiceHomepage';
+import { StarHomePage } from '../../features/friends/pages/StarHomePage';
+import {
+  EditAlarm,
+  EditAppellation,
+  OrderListController,
+  OwnAppellationEditPage,
+  OwnPayPage,
+  RechargeController,
+  WaOwns,
+} from '../../features/guardian';
 import { CapsuleEditor } from '../../features/recorder/pages/CapsuleEditor';
-import { AboutUs, AccountAndSafety, Installer, PermissionController } from '../../features/mine';
+import {
+  AboutUs,
+  AccountAndSafety,
+  Installer,
+  PermissionController,
+  ThumbsFollowController,
+  WaMessage,
+  WaMessageDetails,
+} from '../../features/mine';
 import {
   BindCheckVerCode,
   BindPhoneNum,
@@ -73,7 +93,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'ExpectStarBubbleChatRoom',
     { friendId: 's1', avatar: '' },
   ],
-  [keys.waAddFriends, 'RecommendFriends', {}],
   [keys.waNewFriends, 'WaNewFriends', {}],
   [keys.waSearchFriends, 'WaSearchFriends', {}],
   [keys.friendBeenFounded({ userId: 'u2' }), 'FriendBeenFounded', { userId: 'u2' }],
@@ -89,9 +108,7 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { userId: 'u2', agreeNeedId: 'n1' },
   ],
   [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
-  [keys.serviceHomepage({ starId: 'a9001' }), 'ServiceHomepage', { starId: 'a9001' }],
   [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
-  [keys.starHomePage({ starId: '12' }), 'StarHomePage', { starId: '12' }],
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
   [keys.createNewCapsule, 'CapsuleCreateNew', {}],
@@ -114,32 +131,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.capsuleYourIdentity, 'CapsuleYourIdentity', {}],
   [keys.personalCenter, 'PersonalCenter', {}],
   [keys.personalDataEditor, 'PersonalDataEditor', {}],
-  [keys.ownAppellationEditPage, 'OwnAppellationEditPage', {}],
-  [keys.rechargeController, 'RechargeController', {}],
-  [keys.orderListController, 'OrderListController', {}],
-  [keys.waOwns({ starId: 's1' }), 'WaOwns', { starId: 's1' }],
-  [`${keys.fabulousFollowFunNum}?pageType=2`, 'ThumbsFollowController', { pageType: '2' }],
-  [
-    keys.ownPayPage({ starId: 's1', isRenew: 'true' }),
-    'OwnPayPage',
-    { starId: 's1', isRenew: 'true' },
-  ],
-  [
-    RouterKeys.pack(keys.editAppellation, { starId: 's1', starName: '林星', appellation: '宝' }),
-    'EditAppellation',
-    { starName: '林星', appellation: '宝' },
-  ],
-  [
-    RouterKeys.pack(keys.editAlarm, { setType: 'morning', nowClock: '07:30', privilegeId: 'p1' }),
-    'EditAlarm',
-    { setType: 'morning', nowClock: '07:30' },
-  ],
-  [keys.waMessage, 'WaMessage', {}],
-  [
-    keys.waMessageDetails({ type: 'system', messageImage: 'm', tittle: '系统通知' }),
-    'WaMessageDetails',
-    { type: 'system', messageImage: 'm', tittle: '系统通知' },
-  ],
   [keys.editSynopsisPage({ nowSynopsis: '你好' }), 'EditSynopsisPage', { nowSynopsis: '你好' }],
 ];
 
@@ -235,6 +226,64 @@ describe('the route table', () => {
     expect(analyticsEvents(sim)).toEqual([]);
   });
 
+  it.each([
+    [keys.waAddFriends, RecommendFriends, {}],
+    ['/starHomePage', StarHomePage, { starId: undefined }],
+    ['/starHomePage?starId=1&starId=2', StarHomePage, { starId: '1' }],
+    ['/serviceHomepage', ServiceHomepage, { starId: '' }],
+    [keys.serviceHomepage({ starId: 'a9001' }), ServiceHomepage, { starId: 'a9001' }],
+  ])('%s builds its friends page with %o', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [keys.waOwns({ starId: 's1' }), WaOwns, { starId: 's1' }],
+    [
+      keys.ownPayPage({ starId: 's1', isRenew: 'true' }),
+      OwnPayPage,
+      { starId: 's1', isRenew: 'true' },
+    ],
+    [keys.ownPayPagePath, OwnPayPage, { starId: undefined, isRenew: undefined }],
+    [
+      RouterKeys.pack(keys.editAppellation, { starId: 's1', starName: '林星', appellation: '宝' }),
+      EditAppellation,
+      { starName: '林星', appellation: '宝' },
+    ],
+    [
+      RouterKeys.pack(keys.editAlarm, { setType: 'wakeUp', nowClock: '07:30', privilegeId: 'p1' }),
+      EditAlarm,
+      { setType: 'wakeUp', nowClock: '07:30' },
+    ],
+    [keys.ownAppellationEditPage, OwnAppellationEditPage, {}],
+    [keys.rechargeController, RechargeController, {}],
+    [keys.orderListController, OrderListController, {}],
+  ])('builds the guardian page %s with its values', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
+  it.each([
+    [keys.waMessage, WaMessage, {}],
+    [
+      keys.waMessageDetails({ type: 'system', messageImage: 'm', tittle: '系统通知' }),
+      WaMessageDetails,
+      { type: 'system', messageImage: 'm', tittle: '系统通知' },
+    ],
+    ['/waMessageDetails', WaMessageDetails, {}],
+    [`${keys.fabulousFollowFunNum}?pageType=2`, ThumbsFollowController, { pageType: '2' }],
+    ['/fabulousFollowFunNum', ThumbsFollowController, { pageType: undefined }],
+  ])('builds the message page %s with its values', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
   it('leaves the development routes out of a release build', async () => {
     await startRoutes(false);
     expect(App.router.hasPath(keys.setCapsuleIdAndTurnToEdit)).toBe(false);
@@ -244,12 +293,8 @@ describe('the route table', () => {
 
   it.each([
     ['/capsuleHomepage', { capsuleId: '' }],
-    ['/serviceHomepage', { starId: '' }],
     ['/changeCapsuleNickName', { name: '', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' }],
     ['/editSynopsisPage', { nowSynopsis: '' }],
-    ['/starHomePage', { starId: undefined }],
-    ['/starHomePage?starId=1&starId=2', { starId: '1' }],
-    ['/fabulousFollowFunNum', { pageType: undefined }],
   ])('%s gives the page %o', async (route, params) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ params });

@@ -66,6 +66,40 @@ export interface SimPaymentNotice {
   at: number;
 }
 
+/** How an order is paid, and what the provider's notice for it must carry. */
+export type SimOrderPayment =
+  /** WeChat Pay: the payment parameters issued for the order name its prepay id and sign */
+  | { kind: 'wx'; prepayId: string; sign: string }
+  /** Alipay: the signed order text issued for the order */
+  | { kind: 'alipay'; sign: string }
+  /** Apple in-app purchase: a receipt for this product */
+  | { kind: 'apple'; productId: string };
+
+/**
+ * An order of the common payment methods ("pay.common.create"), for one business (its
+ * "event_emitter"). The price comes from the goods alone; the order is paid only when the
+ * provider's own notice for it is in `payments`, and then once.
+ */
+export interface SimOrder {
+  /** the order number ("order_no") */
+  id: string;
+  userId: string;
+  /** the business the order belongs to: "privilege", "capsule", ... */
+  eventEmitter: string;
+  goodsId: string;
+  /** the price in fen, from the goods */
+  amount: number;
+  device: 'android' | 'ios';
+  payment: SimOrderPayment;
+  /** the business's own fields, as it checked them when the order was made */
+  business: JsonMap;
+  status: 'created' | 'paid';
+  createdAt: number;
+  paidAt: number | null;
+  /** the notice payload that paid it (an Apple order: the receipt) */
+  paidWith: string | null;
+}
+
 /** A user's push registration, as "user.updateDeviceId" last reported it. */
 export interface SimDeviceRegistration {
   deviceId: string;
@@ -88,9 +122,9 @@ export interface SimFollow {
   /** the follow's own id: the friend-list id of the app */
   id: string;
   userId: string;
-  /** the star's id, or for a capsule the id of the user it belongs to */
+  /** the star's (or wished-for star's) id, or for a capsule the id of the user it belongs to */
   mid: string;
-  type: 'star' | 'service' | 'user';
+  type: 'star' | 'service' | 'user' | 'expect';
   /** the capsule's id for a capsule friend, else "" */
   capsuleId: string;
   createdAt: number;
@@ -115,6 +149,22 @@ export interface SimNotice {
   /** "yyyy-MM-dd HH:mm:ss" */
   time: string;
   read: boolean;
+}
+
+/** A like another user gave to one of a user's comments on a circle article. */
+export interface SimLike {
+  id: string;
+  /** the user whose comment was liked */
+  userId: string;
+  /** the user who liked it */
+  fromUserId: string;
+  /** the liked comment's text */
+  context: string;
+  /** when, as the app shows it */
+  addtime: string;
+  /** the article's address and id */
+  url: string;
+  circleId: string;
 }
 
 /** A guardian privilege of a user for a star. */
@@ -283,6 +333,48 @@ export interface SimCapsulePhoto {
   addTime: string;
 }
 
+/** A star that is not in the app yet: users wish for it and cheer for it ("打Call"). */
+export interface SimExpectStar {
+  id: string;
+  name: string;
+  avatar: string;
+  /** the initial it is listed under, "a" to "z" */
+  letter: string;
+  /** the cheers it has had */
+  count: number;
+}
+
+/** A user's cheer for a wished-for star; one per user, star and day. */
+export interface SimExpectLike {
+  userId: string;
+  expectId: string;
+  /** the server's local day of the cheer, "yyyy-MM-dd" */
+  day: string;
+}
+
+/** A user's request to become another user's friend. */
+export interface SimFriendRequest {
+  id: string;
+  /** who asked */
+  fromUserId: string;
+  /** who is asked: only this user sees the request */
+  toUserId: string;
+  /** 0 new, 1 accepted, 2 ignored */
+  handleType: 0 | 1 | 2;
+  /** the relationship of the capsule given when it was accepted, if any */
+  relationName: string | null;
+  createdAt: number;
+}
+
+/** A picture of a star's works, or one of the assistant's pictures. */
+export interface SimStarPhoto {
+  /** the star (or the assistant) it belongs to */
+  starId: string;
+  src: string;
+  /** the work's title ("" for a plain picture) */
+  name: string;
+}
+
 /** The newest release, as "data.getVersion" announces it. */
 export interface SimAppVersion {
   /** "<version>+<build number>", e.g. "1.0.0+1" */
@@ -318,6 +410,8 @@ export interface SimServerState {
   config: Record<string, string>;
   uploads: SimUpload[];
   payments: SimPaymentNotice[];
+  /** orders of the common payment methods, oldest first */
+  orders: SimOrder[];
   /** user id -> push registration */
   deviceRegistrations: Record<string, SimDeviceRegistration>;
   /** user id -> latest step count */
@@ -327,8 +421,17 @@ export interface SimServerState {
   /** user id -> unread counts */
   unread: Record<string, SimUnread>;
   notices: SimNotice[];
+  /** likes of users' comments, newest first */
+  likes: SimLike[];
   privileges: SimPrivilege[];
   trainSubmissions: SimTrainSubmission[];
+  /** stars users wish for, their cheers */
+  expectStars: SimExpectStar[];
+  expectLikes: SimExpectLike[];
+  /** friend requests between users */
+  friendRequests: SimFriendRequest[];
+  /** the stars' works and the assistant's pictures, in the order they are shown */
+  starPhotos: SimStarPhoto[];
   /** every user's capsules with their recorded answers */
   capsules: SimCapsule[];
   /** the identity and relationship tree of "capsule.listRelation" */
@@ -356,4 +459,4 @@ export interface SimServerState {
 }
 
 /** Bump when the shape of the state changes: saved states of another version are reseeded. */
-export const STATE_VERSION = 2;
+export const STATE_VERSION = 3;

@@ -3,13 +3,17 @@ import { callHandlers } from './calls';
 import { capsulePhotoHandlers } from './capsulePhotos';
 import { capsuleRecordHandlers } from './capsuleRecords';
 import { capsuleRelationHandlers } from './capsuleRelations';
+import { capsuleUserRelationHandlers } from './capsuleUserRelations';
 import { accountHandlers } from './account';
 import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
+import { discoveryHandlers } from './discovery';
+import { extDataHandlers } from './extData';
 import { friendListHandlers } from './friendList';
 import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
+import { paymentHandlers } from './payments';
 import { privilegeHandlers } from './privileges';
 import { profileHandlers } from './profiles';
 import { pushHandlers } from './push';
@@ -23,13 +27,17 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...capsulePhotoHandlers,
   ...capsuleRecordHandlers,
   ...capsuleRelationHandlers,
+  ...capsuleUserRelationHandlers,
   ...accountHandlers,
   ...albumQuestionHandlers,
   ...dataHandlers,
   ...deviceHandlers,
+  ...discoveryHandlers,
+  ...extDataHandlers,
   ...friendListHandlers,
   ...loginHandlers,
   ...messageHandlers,
+  ...paymentHandlers,
   ...privilegeHandlers,
   ...profileHandlers,
   ...pushHandlers,

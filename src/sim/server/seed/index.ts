@@ -2,9 +2,11 @@ import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
 import { seedAlbumCapsule, seedAlbumCapsuleFollow, seedCapsulePhotos } from './albumCapsule';
 import { seedCapsules } from './capsuleRecords';
+import { seedExpectStars, seedFriendRequests, seedOfferedStars, seedStarPhotos } from './discovery';
 import { seedCapsuleFlows, seedRelationGroups } from './capsuleRelations';
 import { SEED_APP_VERSION, seedConfig } from './config';
 import { seedFollows, seedUnread } from './friends';
+import { seedLikes } from './likes';
 import { seedNotices } from './notices';
 import { seedPrivileges } from './privileges';
 import { seedBgmClasses } from './shareMusic';
@@ -21,20 +23,27 @@ export { DEFAULT_SMS_CODE, NEW_PHONE, TEST_USER } from './users';
 
 /** The server's state on first start and after a reset. */
 export function seedState(urls: SimMediaUrls): SimServerState {
+  const stars = [...seedStars(urls), ...seedOfferedStars(urls)];
   return {
     version: STATE_VERSION,
     users: seedUsers(urls),
-    stars: seedStars(urls),
+    stars,
     config: seedConfig(urls),
     uploads: [],
     payments: [],
+    orders: [],
     deviceRegistrations: {},
     stepCounts: {},
     follows: [...seedFollows(), seedAlbumCapsuleFollow()],
     unread: seedUnread(),
     notices: seedNotices(),
+    likes: seedLikes(urls),
     privileges: seedPrivileges(),
     trainSubmissions: seedTrainSubmissions(),
+    expectStars: seedExpectStars(urls),
+    expectLikes: [],
+    friendRequests: seedFriendRequests(),
+    starPhotos: seedStarPhotos(urls, stars),
     capsules: [...seedCapsules(urls), seedAlbumCapsule(urls)],
     relationGroups: seedRelationGroups(),
     capsuleFlows: seedCapsuleFlows(urls),
