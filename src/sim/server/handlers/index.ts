@@ -1,5 +1,6 @@
 import type { ServerHandler } from '../SimServer';
 import { callHandlers } from './calls';
+import { capsuleCreateHandlers } from './capsuleCreate';
 import { capsuleRecordHandlers } from './capsuleRecords';
 import { capsuleRelationHandlers } from './capsuleRelations';
 import { accountHandlers } from './account';
@@ -18,6 +19,7 @@ import { trainingHandlers } from './training';
 /** Every server method the simulated backend answers, one table per domain. */
 export const serverHandlers: Record<string, ServerHandler> = {
   ...callHandlers,
+  ...capsuleCreateHandlers,
   ...capsuleRecordHandlers,
   ...capsuleRelationHandlers,
   ...accountHandlers,
