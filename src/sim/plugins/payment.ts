@@ -6,6 +6,7 @@ import {
 } from '../../platform/channels/contracts';
 import type { SimContext } from '../context';
 import { thirdPartyCredentials } from '../server/thirdParty';
+import { inOtherApp } from './otherApp';
 import type { OutcomeTable } from './outcomes';
 import type { SimPluginState } from './state';
 
@@ -21,14 +22,14 @@ export function installPaymentPlugins(ctx: SimContext, table: OutcomeTable, stat
   ctx.host.implementMethodChannel<AlipayContract>(
     ALIPAY_CHANNEL,
     table.handlers<AlipayContract>(ALIPAY_CHANNEL, {
-      payV2: {
+      payV2: inOtherApp(ctx, {
         success: ({ sign }) => {
           ctx.server.confirmPayment('alipay', sign);
           return 'pay_success';
         },
         cancel: () => 'pay_cancel',
         failure: () => 'pay_failure',
-      },
+      }),
     }),
   );
 
@@ -45,7 +46,7 @@ export function installPaymentPlugins(ctx: SimContext, table: OutcomeTable, stat
         failure: () => ({ identityToken: '', user: '' }),
       },
       // The store confirms the purchase to our server; the app forwards the same receipt.
-      createOrder: {
+      createOrder: inOtherApp<{ productId: string }, AppleContract['createOrder']['result']>(ctx, {
         success: ({ productId }) => {
           transactions += 1;
           const receipt = base64(
@@ -56,7 +57,7 @@ export function installPaymentPlugins(ctx: SimContext, table: OutcomeTable, stat
         },
         cancel: () => ({ status: 2, data: null }),
         failure: () => ({ status: 500, data: null }),
-      },
+      }),
     }),
   );
 }

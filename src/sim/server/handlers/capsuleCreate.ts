@@ -64,7 +64,7 @@ function checkedAnswers(req: ServerRequest, flow: SimCapsuleFlow): Record<string
     if (!Array.isArray(chosen) || !chosen.every((c) => typeof c === 'string')) {
       return req.fail(Status.badRequest, '参数错误: map_data');
     }
-    const keys = chosen as string[];
+    const keys = chosen;
     if (!keys.every((c) => question.answer.some((a) => a.env_name === c))) {
       return req.fail(Status.badRequest, '答案不存在');
     }
