@@ -147,6 +147,9 @@ export async function _actionCreateCapsuleId(store: Store<_ViewModel>): Promise<
   const mapData: Record<string, string[]> = {};
   const chosenAnswers = vm.selectedAnswer.get(vm.yourIdentityId) ?? new Map<string, Set<string>>();
   for (const [key, chosen] of chosenAnswers) mapData[key] = [...chosen];
+  // The flow's id, as the question block shows it (also when the page was not drawn since).
+  const flow = vm.capsuleQuestions.get(vm.yourIdentityId);
+  if (flow !== undefined) vm.questionId = textOf(flow.id);
   const params = vm.createCapsuleParams;
   params.name = vm.yourCapsuleName;
   params.self_relation_id = vm.yourIdentityId;
