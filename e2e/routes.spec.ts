@@ -32,7 +32,6 @@ const GROUPS: Record<string, [string, string][]> = {
     ['/friendBeenFounded?userId=u2', 'FriendBeenFounded'],
     ['/waAiTraining?aiId=a', 'WaAiTraining'],
     ['/waAiTrainingHistory?toUserId=u3', 'WaAiTrainingHistory'],
-    ['/waVoiceCalling?toUserId=s1', 'WaVoiceCalling'],
     ['/waGiveCapsule?userId=u2', 'WaGiveCapsule'],
     ['/capsuleHomepage?capsuleId=c1', 'CapsuleHomepage'],
     ['/serviceHomepage?starId=a1', 'ServiceHomepage'],

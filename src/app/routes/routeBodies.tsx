@@ -8,6 +8,7 @@ import {
   type PageRouteBodies,
   type RouteParams,
 } from '../../core/router';
+import { WA_VOICE_CALLING_KEYS } from '../../features/calling/types';
 import { DevGalleryRoutes } from '../../features/devGallery/registerDevGallery';
 import { bindCheckVerCodeParams, bindPhoneNumParams } from '../../features/login/types';
 import { Analytics } from '../../platform/analytics';
@@ -247,17 +248,9 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         [g.waAiTrainingHistoryPath, stub('WaAiTrainingHistory', (p) => read(p, 'toUserId'))],
         [
           g.waVoiceCallingPath,
-          stub('WaVoiceCalling', (p) =>
-            read(
-              p,
-              'toUserId',
-              'aiType',
-              'avatar',
-              'name',
-              'prologue',
-              'isReceivePart',
-              'isGuidance',
-            ),
+          lazyPage(
+            () => import('../../features/calling/pages/WaVoiceCalling'),
+            (m, p) => <m.WaVoiceCalling {...read(p, ...WA_VOICE_CALLING_KEYS)} />,
           ),
         ],
         [g.waGiveCapsulePath, stub('WaGiveCapsule', (p) => read(p, 'userId', 'agreeNeedId'))],

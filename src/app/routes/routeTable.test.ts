@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../core/app';
 import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
 import { GVM } from '../../core/viewModels';
+import { WaVoiceCalling } from '../../features/calling/pages/WaVoiceCalling';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
@@ -84,27 +85,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   ],
   [keys.waAiTrainingHistory({ toUserId: 'u3' }), 'WaAiTrainingHistory', { toUserId: 'u3' }],
   [
-    keys.waVoiceCalling({
-      toUserId: 's1',
-      aiType: 'star',
-      avatar: 'v',
-      name: '林 星',
-      prologue: '你好+呀',
-      isReceivePart: 'false',
-      isGuidance: 'true',
-    }),
-    'WaVoiceCalling',
-    {
-      toUserId: 's1',
-      aiType: 'star',
-      avatar: 'v',
-      name: '林 星',
-      prologue: '你好+呀',
-      isReceivePart: 'false',
-      isGuidance: 'true',
-    },
-  ],
-  [
     keys.waGiveCapsule({ userId: 'u2', agreeNeedId: 'n1' }),
     'WaGiveCapsule',
     { userId: 'u2', agreeNeedId: 'n1' },
@@ -181,7 +161,7 @@ describe('the route table', () => {
     expect(page.props).toEqual({ className, params });
   });
 
-  it('builds the pages that exist already: home, web page, picture viewer, debug page', async () => {
+  it('builds the pages that exist already: home, web page, picture viewer, debug page, call', async () => {
     await startRoutes(true);
     expect(open(keys.home).type).toBe(AppHomePage);
     expect(open(keys.setCapsuleIdAndTurnToEdit).type).toBe(SetCapsuleIdAndTurnToEdit);
@@ -205,6 +185,27 @@ describe('the route table', () => {
     const picture = open(keys.pictureViewer({ pictureUrl: 'http://p/1.png' }));
     expect(picture.type).toBe(PictureViewerPage);
     expect(picture.props).toEqual({ pictureUrl: 'http://p/1.png' });
+    const callValues = {
+      toUserId: 's1',
+      aiType: 'star',
+      avatar: 'v',
+      name: '林 星',
+      prologue: '你好+呀',
+      isReceivePart: 'false',
+      isGuidance: 'true',
+    };
+    const call = open(keys.waVoiceCalling(callValues));
+    expect(call.type).toBe(WaVoiceCalling);
+    expect(call.props).toEqual(callValues);
+    expect(open('/waVoiceCalling?toUserId=s1').props).toEqual({
+      toUserId: 's1',
+      aiType: undefined,
+      avatar: undefined,
+      name: undefined,
+      prologue: undefined,
+      isReceivePart: undefined,
+      isGuidance: undefined,
+    });
   });
 
   it('builds the first screens: the welcome slides and the splash advertisement', async () => {

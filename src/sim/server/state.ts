@@ -256,6 +256,13 @@ export interface SimCallLog {
   at: number;
 }
 
+/** A call with a star that used one of the user's free calls ("call.setLog"). */
+export interface SimCallLog {
+  userId: string;
+  starId: string;
+  at: number;
+}
+
 /** The newest release, as "data.getVersion" announces it. */
 export interface SimAppVersion {
   /** "<version>+<build number>", e.g. "1.0.0+1" */
