@@ -60,7 +60,7 @@ const GROUPS: Record<string, [string, string][]> = {
     ['/aboutUs', 'AboutUs'],
     ['/rechargeController', 'RechargeController'],
     ['/orderListController', 'OrderListController'],
-    ['/waOwns?starId=s1', 'WaOwns'],
+    ['/waOwns?starId=s2001', 'WaOwns'],
     ['/fabulousFollowFunNum?pageType=2', 'ThumbsFollowController'],
     ['/ownPayPage?starId=s1', 'OwnPayPage'],
     ['/editAppellation?starName=a', 'EditAppellation'],

@@ -357,7 +357,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.AccountAndSafety />,
           ),
         ],
-        [g.ownAppellationEditPage, stub('OwnAppellationEditPage')],
+        [
+          g.ownAppellationEditPage,
+          lazyPage(
+            () => import('../../features/guardian/pages/OwnAppellationEditPage'),
+            (m) => <m.OwnAppellationEditPage />,
+          ),
+        ],
         [
           g.aboutUs,
           lazyPage(
@@ -365,9 +371,27 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.AboutUs />,
           ),
         ],
-        [g.rechargeController, stub('RechargeController')],
-        [g.orderListController, stub('OrderListController')],
-        [g.waOwnsPath, stub('WaOwns', (p) => read(p, 'starId'))],
+        [
+          g.rechargeController,
+          lazyPage(
+            () => import('../../features/guardian/pages/RechargeController'),
+            (m) => <m.RechargeController />,
+          ),
+        ],
+        [
+          g.orderListController,
+          lazyPage(
+            () => import('../../features/guardian/pages/OrderListController'),
+            (m) => <m.OrderListController />,
+          ),
+        ],
+        [
+          g.waOwnsPath,
+          lazyPage(
+            () => import('../../features/guardian/pages/WaOwns'),
+            (m, p) => <m.WaOwns starId={firstParam(p, 'starId')} />,
+          ),
+        ],
         [
           g.fabulousFollowFunNum,
           stub('ThumbsFollowController', (p) => {
@@ -376,9 +400,39 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             return { pageType };
           }),
         ],
-        [g.ownPayPagePath, stub('OwnPayPage', (p) => read(p, 'starId', 'isRenew'))],
-        [g.editAppellation, stub('EditAppellation', (p) => read(p, 'starName', 'appellation'))],
-        [g.editAlarm, stub('EditAlarm', (p) => read(p, 'setType', 'nowClock'))],
+        [
+          g.ownPayPagePath,
+          lazyPage(
+            () => import('../../features/guardian/pages/OwnPayPage'),
+            (m, p) => (
+              <m.OwnPayPage starId={firstParam(p, 'starId')} isRenew={firstParam(p, 'isRenew')} />
+            ),
+          ),
+        ],
+        [
+          g.editAppellation,
+          lazyPage(
+            () => import('../../features/guardian/pages/EditAppellation'),
+            (m, p) => (
+              <m.EditAppellation
+                starName={firstParam(p, 'starName')}
+                appellation={firstParam(p, 'appellation')}
+              />
+            ),
+          ),
+        ],
+        [
+          g.editAlarm,
+          lazyPage(
+            () => import('../../features/guardian/pages/EditAlarm'),
+            (m, p) => (
+              <m.EditAlarm
+                setType={firstParam(p, 'setType')}
+                nowClock={firstParam(p, 'nowClock')}
+              />
+            ),
+          ),
+        ],
         [g.waMessage, stub('WaMessage')],
         [
           g.waMessageDetailsPath,

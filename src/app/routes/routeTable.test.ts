@@ -8,6 +8,15 @@ import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
 import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
+import {
+  EditAlarm,
+  EditAppellation,
+  OrderListController,
+  OwnAppellationEditPage,
+  OwnPayPage,
+  RechargeController,
+  WaOwns,
+} from '../../features/guardian';
 import { CapsuleEditor } from '../../features/recorder/pages/CapsuleEditor';
 import { AboutUs, AccountAndSafety, Installer, PermissionController } from '../../features/mine';
 import {
@@ -114,26 +123,7 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.capsuleYourIdentity, 'CapsuleYourIdentity', {}],
   [keys.personalCenter, 'PersonalCenter', {}],
   [keys.personalDataEditor, 'PersonalDataEditor', {}],
-  [keys.ownAppellationEditPage, 'OwnAppellationEditPage', {}],
-  [keys.rechargeController, 'RechargeController', {}],
-  [keys.orderListController, 'OrderListController', {}],
-  [keys.waOwns({ starId: 's1' }), 'WaOwns', { starId: 's1' }],
   [`${keys.fabulousFollowFunNum}?pageType=2`, 'ThumbsFollowController', { pageType: '2' }],
-  [
-    keys.ownPayPage({ starId: 's1', isRenew: 'true' }),
-    'OwnPayPage',
-    { starId: 's1', isRenew: 'true' },
-  ],
-  [
-    RouterKeys.pack(keys.editAppellation, { starId: 's1', starName: '林星', appellation: '宝' }),
-    'EditAppellation',
-    { starName: '林星', appellation: '宝' },
-  ],
-  [
-    RouterKeys.pack(keys.editAlarm, { setType: 'morning', nowClock: '07:30', privilegeId: 'p1' }),
-    'EditAlarm',
-    { setType: 'morning', nowClock: '07:30' },
-  ],
   [keys.waMessage, 'WaMessage', {}],
   [
     keys.waMessageDetails({ type: 'system', messageImage: 'm', tittle: '系统通知' }),
@@ -227,6 +217,34 @@ describe('the route table', () => {
     expect(open(route).type).toBe(type);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(analyticsEvents(sim)).toEqual([]);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [keys.waOwns({ starId: 's1' }), WaOwns, { starId: 's1' }],
+    [
+      keys.ownPayPage({ starId: 's1', isRenew: 'true' }),
+      OwnPayPage,
+      { starId: 's1', isRenew: 'true' },
+    ],
+    [keys.ownPayPagePath, OwnPayPage, { starId: undefined, isRenew: undefined }],
+    [
+      RouterKeys.pack(keys.editAppellation, { starId: 's1', starName: '林星', appellation: '宝' }),
+      EditAppellation,
+      { starName: '林星', appellation: '宝' },
+    ],
+    [
+      RouterKeys.pack(keys.editAlarm, { setType: 'wakeUp', nowClock: '07:30', privilegeId: 'p1' }),
+      EditAlarm,
+      { setType: 'wakeUp', nowClock: '07:30' },
+    ],
+    [keys.ownAppellationEditPage, OwnAppellationEditPage, {}],
+    [keys.rechargeController, RechargeController, {}],
+    [keys.orderListController, OrderListController, {}],
+  ])('builds the guardian page %s with its values', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
   });
 
   it('leaves the development routes out of a release build', async () => {

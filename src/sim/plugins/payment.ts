@@ -5,17 +5,11 @@ import {
   type AppleContract,
 } from '../../platform/channels/contracts';
 import type { SimContext } from '../context';
+import { encodeAppleReceipt } from '../server/orders';
 import { thirdPartyCredentials } from '../server/thirdParty';
 import { inOtherApp } from './otherApp';
 import type { OutcomeTable } from './outcomes';
 import type { SimPluginState } from './state';
-
-function base64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
 
 /** Alipay and Apple (Sign in with Apple, in-app purchase). */
 export function installPaymentPlugins(ctx: SimContext, table: OutcomeTable, state: SimPluginState) {
@@ -49,9 +43,7 @@ export function installPaymentPlugins(ctx: SimContext, table: OutcomeTable, stat
       createOrder: inOtherApp<{ productId: string }, AppleContract['createOrder']['result']>(ctx, {
         success: ({ productId }) => {
           transactions += 1;
-          const receipt = base64(
-            JSON.stringify({ productId, transactionId: `sim-${ctx.now()}-${transactions}` }),
-          );
+          const receipt = encodeAppleReceipt(productId, `sim-${ctx.now()}-${transactions}`);
           ctx.server.confirmPayment('apple', receipt);
           return { status: 200, data: JSON.stringify({ 'receipt-data': receipt }) };
         },

@@ -10,6 +10,7 @@ import { deviceHandlers } from './device';
 import { friendListHandlers } from './friendList';
 import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
+import { paymentHandlers } from './payments';
 import { privilegeHandlers } from './privileges';
 import { profileHandlers } from './profiles';
 import { pushHandlers } from './push';
@@ -29,6 +30,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...friendListHandlers,
   ...loginHandlers,
   ...messageHandlers,
+  ...paymentHandlers,
   ...privilegeHandlers,
   ...profileHandlers,
   ...pushHandlers,

@@ -25,6 +25,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     config: seedConfig(urls),
     uploads: [],
     payments: [],
+    orders: [],
     deviceRegistrations: {},
     stepCounts: {},
     follows: seedFollows(),
