@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap, JsonValue } from '../../../platform/channels';
 import { createTestHost, type SimHandle } from '../../testing';
+import { encodeAppleReceipt } from '../orders';
 import { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID, RELATION_IDS, TEST_USER } from '../seed';
 
 let sim: SimHandle;
@@ -133,5 +134,117 @@ describe('capsule.shareDetail', () => {
     expect(
       sim.server.state.capsules.find((c) => c.id === OTHER_USERS_CAPSULE_ID)!.shareServed,
     ).toBe(false);
+  });
+});
+
+describe('the capsule orders', () => {
+  /** The order the new-capsule page sends for capsule `mid`. */
+  function order(mid: string, change: Record<string, JsonValue> = {}): Record<string, JsonValue> {
+    return {
+      payType: 'wx_pay',
+      event_emitter: 'capsule',
+      device_type: 'android',
+      goods_id: '',
+      is_renew: '',
+      is_sale: 0,
+      business_params: JSON.stringify(createParams({ name: '贴心小棉袄' })),
+      mid,
+      ...change,
+    };
+  }
+
+  async function newCapsule(): Promise<string> {
+    return (await call('capsule.capsuleCreate', createParams())).data as string;
+  }
+
+  const capsuleOf = (id: string) => sim.server.state.capsules.find((c) => c.id === id)!;
+  const orderOf = (no: string) => sim.server.state.orders.find((o) => o.id === no)!;
+
+  it.each<[string, boolean, JsonValue, number | string]>([
+    ['the full price', false, 0, 18800],
+    ['the sale price after the share data was served', true, 1, 8800],
+    ['no sale price before the share data was served', false, 1, '分享后才能享受优惠价'],
+  ])('charges %s', async (_name, shared, isSale, expected) => {
+    const mid = await newCapsule();
+    if (shared) await call('capsule.shareDetail', { capsule_id: mid });
+    const reply = await call('pay.common.create', order(mid, { is_sale: isSale }));
+    if (typeof expected === 'string') {
+      expect([reply.status, reply.msg]).toEqual([400, expected]);
+    } else {
+      expect(reply.status).toBe(200);
+      expect(orderOf((reply.data as JsonMap).order_no as string).amount).toBe(expected);
+    }
+  });
+
+  it("confirms only against the provider's notice, once, and then applies the order to the capsule", async () => {
+    const mid = await newCapsule();
+    const data = (await call('pay.common.create', order(mid))).data as JsonMap;
+    const no = data.order_no as string;
+    const early = await call('pay.common.syncCallback', { id: no, apple_receipt: null });
+    expect([early.status, early.msg]).toEqual([400, '未查询到支付结果']);
+    expect(capsuleOf(mid).paid).toBe(false);
+
+    sim.server.confirmPayment('wx', JSON.stringify(data.sign));
+    expect((await call('pay.common.syncCallback', { id: no, apple_receipt: null })).status).toBe(
+      200,
+    );
+    expect(capsuleOf(mid)).toMatchObject({ paid: true, name: '贴心小棉袄' });
+    const paidAt = orderOf(no).paidAt;
+    expect((await call('pay.common.syncCallback', { id: no })).status).toBe(200);
+    expect(orderOf(no).paidAt).toBe(paidAt);
+    const list = (await call('capsule.userCapsuleList')).data as JsonMap[];
+    expect(list.map((c) => c.id)).toContain(mid);
+    // a paid capsule is sold no more
+    expect((await call('pay.common.create', order(mid))).msg).toBe('该胶囊已支付');
+  });
+
+  it('sells on iOS the product of the price, and takes no receipt of another product', async () => {
+    const mid = await newCapsule();
+    await call('capsule.shareDetail', { capsule_id: mid });
+    const ios = order(mid, {
+      payType: 'iap',
+      device_type: 'ios',
+      is_sale: 1,
+      iap_goods_id: 'com.mirelo.capsule.sale',
+    });
+    expect(
+      (await call('pay.common.create', { ...ios, iap_goods_id: 'com.mirelo.capsule.full' })).status,
+    ).toBe(400);
+    const no = (await call('pay.common.create', ios)).data as string;
+    const wrong = encodeAppleReceipt('com.mirelo.capsule.full', 't1');
+    sim.server.confirmPayment('apple', wrong);
+    const refused = await call('pay.common.syncCallback', {
+      id: no,
+      apple_receipt: JSON.stringify({ 'receipt-data': wrong }),
+    });
+    expect(refused.status).toBe(400);
+    const right = encodeAppleReceipt('com.mirelo.capsule.sale', 't2');
+    sim.server.confirmPayment('apple', right);
+    const paid = await call('pay.common.syncCallback', {
+      id: no,
+      apple_receipt: JSON.stringify({ 'receipt-data': right }),
+    });
+    expect(paid.status).toBe(200);
+    expect(capsuleOf(mid).paid).toBe(true);
+  });
+
+  it.each<[string, () => Promise<string> | string, number]>([
+    ["another user's capsule", () => OTHER_USERS_CAPSULE_ID, 403],
+    ['an unknown capsule', () => 'cap-none', 404],
+    ['a capsule paid already', () => DEBUG_CAPSULE_ID, 400],
+  ])('sells no order for %s', async (_name, mid, status) => {
+    const before = sim.server.state.orders.length;
+    expect((await call('pay.common.create', order(await mid()))).status).toBe(status);
+    expect(sim.server.state.orders).toHaveLength(before);
+  });
+
+  it("checks the order's creation parameters like a creation", async () => {
+    const mid = await newCapsule();
+    const bad = order(mid, {
+      business_params: JSON.stringify(
+        createParams({ other_relation_id: RELATION_IDS.wifeToHusband }),
+      ),
+    });
+    expect((await call('pay.common.create', bad)).msg).toBe('关系不存在');
   });
 });

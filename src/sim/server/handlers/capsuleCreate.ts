@@ -2,7 +2,14 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/chann
 import { Status } from '../envelope';
 import type { ServerRequest } from '../request';
 import type { ServerHandler } from '../SimServer';
-import type { SimCapsule, SimCapsuleFlow, SimIdentity, SimUser } from '../state';
+import type { OrderBusiness } from '../orders';
+import type {
+  SimCapsule,
+  SimCapsuleFlow,
+  SimCapsuleQuestion,
+  SimIdentity,
+  SimUser,
+} from '../state';
 
 /** What a new capsule costs, in fen, and the Apple products of the two prices. */
 export const CAPSULE_PRICES = {
@@ -44,15 +51,28 @@ function findIdentity(req: ServerRequest, id: string): SimIdentity | undefined {
   return req.state.relationGroups.flat().find((identity) => identity.id === id);
 }
 
+/** A text field of `source` (a number taken as its text); 400 when missing. */
+function field(req: ServerRequest, source: JsonMap, key: string, optional = false): string {
+  const v = source[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (optional && (v === undefined || v === null)) return '';
+  return req.fail(Status.badRequest, `缺少参数: ${key}`);
+}
+
 /**
  * The chosen answers of a new capsule, checked against its flow: every question answered (a
  * multiple-choice question may be answered with nothing), each key one of the question's
  * options, a single-choice question with at most one.
  */
-function checkedAnswers(req: ServerRequest, flow: SimCapsuleFlow): Record<string, string[]> {
+function checkedAnswers(
+  req: ServerRequest,
+  source: JsonMap,
+  flow: SimCapsuleFlow,
+): Record<string, string[]> {
   let decoded: JsonValue;
   try {
-    decoded = JSON.parse(req.text('map_data')) as JsonValue;
+    decoded = JSON.parse(field(req, source, 'map_data')) as JsonValue;
   } catch {
     return req.fail(Status.badRequest, '参数错误: map_data');
   }
@@ -64,19 +84,91 @@ function checkedAnswers(req: ServerRequest, flow: SimCapsuleFlow): Record<string
     if (!Array.isArray(chosen) || !chosen.every((c) => typeof c === 'string')) {
       return req.fail(Status.badRequest, '参数错误: map_data');
     }
-    const keys = chosen;
-    if (!keys.every((c) => question.answer.some((a) => a.env_name === c))) {
+    if (!chosen.every((c) => question.answer.some((a) => a.env_name === c))) {
       return req.fail(Status.badRequest, '答案不存在');
     }
-    if (question.selection === 'single' && keys.length > 1) {
+    if (question.selection === 'single' && chosen.length > 1) {
       return req.fail(Status.badRequest, '该问题只能选择一个答案');
     }
-    answers[key] = [...keys];
+    answers[key] = [...chosen];
   }
   if (!flow.questions.every((q) => Object.hasOwn(answers, q.env_name))) {
     return req.fail(Status.badRequest, '请回答全部定制问题');
   }
   return answers;
+}
+
+/** What a capsule is made of, as "capsule.capsuleCreate" and a paid order give it. */
+interface CapsuleCreation {
+  name: string;
+  identity: SimIdentity;
+  otherRelationId: string;
+  flow: SimCapsuleFlow;
+  answers: Record<string, string[]>;
+  marryDate: string;
+}
+
+/**
+ * The creation parameters of a capsule, checked: a name, an identity with that relationship,
+ * the identity's own flow, its questions answered, an anniversary that is a day (or none).
+ */
+function checkedCreation(req: ServerRequest, source: JsonMap): CapsuleCreation {
+  const name = field(req, source, 'name').trim();
+  if (name === '') return req.fail(Status.badRequest, '请填写胶囊名称');
+  const identity = findIdentity(req, field(req, source, 'self_relation_id'));
+  if (!identity) return req.fail(Status.badRequest, '身份不存在');
+  const otherRelationId = field(req, source, 'other_relation_id');
+  if (!identity.nextLevel.some((n) => n.id === otherRelationId)) {
+    return req.fail(Status.badRequest, '关系不存在');
+  }
+  const flowId = field(req, source, 'relation_flow_qa_id');
+  const flow = req.state.capsuleFlows.find(
+    (f) => f.id === flowId && f.relationSelfId === identity.id,
+  );
+  if (!flow) return req.fail(Status.badRequest, '问题流程不存在');
+  const answers = checkedAnswers(req, source, flow);
+  const marryDate = field(req, source, 'marry_date', true);
+  if (marryDate !== '' && !isDay(marryDate)) {
+    return req.fail(Status.badRequest, '参数错误: marry_date');
+  }
+  return { name, identity, otherRelationId, flow, answers, marryDate };
+}
+
+/** The questions a capsule made with `flow` is recorded with, none answered yet. */
+function recordQuestions(capsuleId: string, flow: SimCapsuleFlow): SimCapsuleQuestion[] {
+  return flow.recordQuestions.map((q, i) => ({
+    key: `${capsuleId}-q${i}`,
+    question: q.question,
+    required: q.required,
+    status: null,
+    record: '',
+    transfer: '',
+    voice: 'xiaoyan',
+    voiceSpeed: 0,
+    voicePitch: 0,
+  }));
+}
+
+/** Gives an unpaid capsule what it is made of (a new flow brings its questions). */
+function applyCreation(capsule: SimCapsule, creation: CapsuleCreation): void {
+  if (capsule.flowId !== creation.flow.id) {
+    capsule.questions = recordQuestions(capsule.id, creation.flow);
+    capsule.rate = 0;
+  }
+  capsule.name = creation.name;
+  capsule.selfRelationId = creation.identity.id;
+  capsule.otherRelationId = creation.otherRelationId;
+  capsule.flowId = creation.flow.id;
+  capsule.answers = creation.answers;
+  capsule.marryDate = creation.marryDate;
+}
+
+/** The sale flag of an order: 0 or 1 (also as text). */
+function saleOf(req: ServerRequest): boolean {
+  const v = req.args.is_sale;
+  if (v === 1 || v === '1') return true;
+  if (v === 0 || v === '0') return false;
+  return req.fail(Status.badRequest, '参数错误: is_sale');
 }
 
 /** A capsule on the user's lists, as "capsule.userCapsuleList" gives it. */
@@ -154,53 +246,26 @@ export const capsuleCreateHandlers: Record<string, ServerHandler> = {
    */
   'capsule.capsuleCreate': (req) => {
     const user = req.requireUser();
-    const name = req.text('name').trim();
-    if (name === '') return req.fail(Status.badRequest, '请填写胶囊名称');
-    const identity = findIdentity(req, req.text('self_relation_id'));
-    if (!identity) return req.fail(Status.badRequest, '身份不存在');
-    const otherId = req.text('other_relation_id');
-    if (!identity.nextLevel.some((n) => n.id === otherId)) {
-      return req.fail(Status.badRequest, '关系不存在');
-    }
-    const flowId = req.text('relation_flow_qa_id');
-    const flow = req.state.capsuleFlows.find(
-      (f) => f.id === flowId && f.relationSelfId === identity.id,
-    );
-    if (!flow) return req.fail(Status.badRequest, '问题流程不存在');
-    const answers = checkedAnswers(req, flow);
-    const marryDate = req.optionalText('marry_date');
-    if (marryDate !== '' && !isDay(marryDate)) {
-      return req.fail(Status.badRequest, '参数错误: marry_date');
-    }
-
+    const creation = checkedCreation(req, req.args);
     const id = req.nextId('cap');
-    req.state.capsules.push({
+    const capsule: SimCapsule = {
       id,
       userId: user.id,
-      name,
+      name: creation.name,
       rate: 0,
-      questions: flow.recordQuestions.map((q, i) => ({
-        key: `${id}-q${i}`,
-        question: q.question,
-        required: q.required,
-        status: null,
-        record: '',
-        transfer: '',
-        voice: 'xiaoyan',
-        voiceSpeed: 0,
-        voicePitch: 0,
-      })),
-      selfRelationId: identity.id,
-      otherRelationId: otherId,
-      flowId: flow.id,
-      answers,
-      marryDate,
+      questions: recordQuestions(id, creation.flow),
+      selfRelationId: creation.identity.id,
+      otherRelationId: creation.otherRelationId,
+      flowId: creation.flow.id,
+      answers: creation.answers,
+      marryDate: creation.marryDate,
       paid: false,
       shareServed: false,
       followCount: 0,
       photoCount: 0,
       addTime: serverTime(req.now),
-    });
+    };
+    req.state.capsules.push(capsule);
     return id;
   },
 
@@ -230,5 +295,38 @@ export const capsuleCreateHandlers: Record<string, ServerHandler> = {
         img: urls.poster(`capsule-share-${n}`, `分享图${n}`),
       })),
     };
+  },
+};
+
+/**
+ * The "capsule" business of the common orders: the goods are the capsule "mid" (the caller's
+ * own, unpaid) at the full price, or at the sale price ("is_sale" 1) once its share data was
+ * served to its owner; the order keeps the creation parameters ("business_params", checked like
+ * a creation), and paying it gives them to the capsule and marks it paid.
+ */
+export const capsuleOrders: OrderBusiness = {
+  goods: (_goodsId, req) => {
+    const sale = saleOf(req);
+    const { price, iapProductId } = capsuleOrderPrice(req, req.text('mid'), sale);
+    return { id: sale ? 'capsule-sale' : 'capsule-full', price, iapProductId };
+  },
+  prepare: (req, _user, params) => {
+    const creation = checkedCreation(req, params);
+    return {
+      capsule_id: req.text('mid'),
+      name: creation.name,
+      self_relation_id: creation.identity.id,
+      other_relation_id: creation.otherRelationId,
+      relation_flow_qa_id: creation.flow.id,
+      map_data: JSON.stringify(creation.answers),
+      marry_date: creation.marryDate,
+    };
+  },
+  fulfil: (req, order) => {
+    const id = order.business.capsule_id;
+    const capsule = req.state.capsules.find((c) => c.id === id && c.userId === order.userId);
+    if (!capsule) return req.fail(Status.notFound, '胶囊不存在');
+    applyCreation(capsule, checkedCreation(req, order.business));
+    capsule.paid = true;
   },
 };
