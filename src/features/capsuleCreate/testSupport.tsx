@@ -82,6 +82,7 @@ export interface CreateTestApp {
 }
 
 let capturing: ReturnType<typeof captureLog> | null = null;
+let stopHostReports: (() => void) | null = null;
 
 /**
  * A fresh host and stores, the test user signed in, the navigator mounted over a home page and
@@ -117,6 +118,9 @@ export async function freshCreateApp({
   });
   // The help sheet was seen already; a test of the sheet removes this.
   await UserInfo.setUserCreatedCapture();
+  // the host's pause and resume around a share or a payment reach the app, as in the app root
+  stopHostReports?.();
+  stopHostReports = AppLifecycle.installHostReports();
   await App.init(new GVM(), new CreateTestRoutes(), new PageKeys(), null, null);
   render(<Navigator navKey={App.navKey} home={() => <div data-testid="test.home" />} />);
   await act(async () => {
@@ -128,6 +132,8 @@ export async function freshCreateApp({
 }
 
 export function cleanUpCreate(): void {
+  stopHostReports?.();
+  stopHostReports = null;
   capturing?.stop();
   capturing = null;
   resetDevice();

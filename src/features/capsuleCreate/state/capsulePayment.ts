@@ -73,8 +73,11 @@ export class CapsulePayment implements AppLifecycleObserver {
     this.running = true;
     try {
       const vm = this.store.state;
+      // A run supersedes the marks of a share: the payment app's own pause and resume (or a
+      // share tapped before) must not start another run afterwards.
       vm.maybeShared = false;
       vm.isTappedWeBoShare = false;
+      vm.willShare = false;
       for (let step = 0; step < MAX_PAY_STEPS; step++) {
         let ok: boolean;
         try {
@@ -254,11 +257,13 @@ export class CapsulePayment implements AppLifecycleObserver {
 
   /**
    * The sale price after a share: going to the background after a share tap arms it, and the
-   * return starts the sale run 700 ms later. That run clears the share's mark first, so the
-   * payment app's own pause and resume start nothing more; nothing starts while a run goes on.
+   * return starts the sale run 700 ms later. Every run clears the share's marks first, and the
+   * lifecycle is not heard while a run goes on, so the payment app's own pause and resume start
+   * nothing more.
    */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const vm = this.store.state;
+    if (this.running) return;
     if (state === 'resumed' && vm.maybeShared) {
       // one sale run for one share, however often the app comes back meanwhile
       vm.maybeShared = false;
@@ -278,7 +283,6 @@ export class CapsulePayment implements AppLifecycleObserver {
       log.info(PAGE_LOG_NAME, ': back from a share while a payment runs; no sale run');
       return;
     }
-    vm.willShare = false;
     vm.payIsSale = PayMode.onSale;
     void this.capsulePayProgress();
   }
