@@ -284,15 +284,15 @@ export const capsuleCreateHandlers: Record<string, ServerHandler> = {
     capsule.shareServed = true;
     const urls = req.urls;
     return {
-      download_qr_code: { val: urls.picture('bg', `qr-${capsule.id}`, '扫码下载') },
+      download_qr_code: { val: urls.picture('bg', `qr-${capsule.id}`, 'QR') },
       user_info: {
         avatar: user.avatar,
         nickname: user.nickname,
         member_num: memberNumber(user),
       },
       share_img_list: [1, 2, 3].map((n) => ({
-        small_img: urls.poster(`capsule-share-${n}-small`, `分享图${n}`),
-        img: urls.poster(`capsule-share-${n}`, `分享图${n}`),
+        small_img: urls.poster(`capsule-share-${n}-small`, `De·ve ${n}`),
+        img: urls.poster(`capsule-share-${n}`, `De·ve ${n}`),
       })),
     };
   },
