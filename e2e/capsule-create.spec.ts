@@ -74,6 +74,16 @@ test('shows the help sheet once, restores the form, and buys at the full price b
   await page.getByTestId('capsule_create.full_price').click();
   expect(await capsuleOrders(page)).toEqual([]);
 
+  // the relationship's introduction video: the media host's WebM, paused until played
+  await page.getByTestId('capsule_create.video_bar').click();
+  const video = page.getByTestId('video_widget');
+  await expect(page.getByTestId('video_widget.time')).toHaveText('00:00/00:04');
+  await expect(video).toHaveAttribute('data-playing', 'false');
+  await page.getByTestId('video_widget.play').click();
+  await expect(video).toHaveAttribute('data-playing', 'true');
+  await page.getByTestId('capsule_create.video_close').click();
+  await expect(page.getByTestId('capsule_create.video_overlay')).toHaveCount(0);
+
   await answerLastQuestion(page);
   await expect(sale).toBeEnabled();
   await page.screenshot({ path: 'test-results/capsule-create/form.png' });
