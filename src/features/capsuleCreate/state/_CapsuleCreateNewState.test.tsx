@@ -1,3 +1,4 @@
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgressIndicatorController } from '../../../core/progress';
 import { CapsuleDataDealer } from '../../../data/capsule';
@@ -223,19 +224,13 @@ describe('the share window of the sale button', () => {
     app.sim.host.override('lumeron_engine', 'download', () => {
       throw new Error('no large picture');
     });
-    const shared = await shareCapsulePoster(state.context, vm, 'weibo', 0, {
-      weiboConfigName: 'capsule_create_share',
-      what: 'test',
-      onChannelTapped: () => {
-        vm.willShare = true;
-        vm.isTappedWeBoShare = true;
-      },
-      onFailed: () => {
-        vm.willShare = false;
-        vm.isTappedWeBoShare = false;
-      },
+    // the window's own Weibo button, with the page's marks of the sale
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('share_window.target.weiBo'));
+      await Promise.resolve();
     });
-    expect(shared).toBe(false);
+    await until(() => app.toast.mock.calls.length > 0, 'the failed share');
+    expect(routeNames().at(-1)).toBe('shareBottomWindow');
     expect(ProgressIndicatorController.isShowing).toBe(false);
     expect(app.toast.mock.calls).toEqual([['分享失败']]);
     expect(app.sim.plugins.record.filter((c) => c.method !== 'event')).toEqual([]);
