@@ -3,10 +3,12 @@ import { callHandlers } from './calls';
 import { capsuleCreateHandlers } from './capsuleCreate';
 import { capsuleRecordHandlers } from './capsuleRecords';
 import { capsuleRelationHandlers } from './capsuleRelations';
+import { capsuleUserRelationHandlers } from './capsuleUserRelations';
 import { accountHandlers } from './account';
 import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
+import { extDataHandlers } from './extData';
 import { friendListHandlers } from './friendList';
 import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
@@ -23,10 +25,12 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...capsuleCreateHandlers,
   ...capsuleRecordHandlers,
   ...capsuleRelationHandlers,
+  ...capsuleUserRelationHandlers,
   ...accountHandlers,
   ...albumQuestionHandlers,
   ...dataHandlers,
   ...deviceHandlers,
+  ...extDataHandlers,
   ...friendListHandlers,
   ...loginHandlers,
   ...messageHandlers,
