@@ -8,6 +8,7 @@ import { accountHandlers } from './account';
 import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
+import { discoveryHandlers } from './discovery';
 import { extDataHandlers } from './extData';
 import { friendListHandlers } from './friendList';
 import { loginHandlers } from './login';
@@ -30,6 +31,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...albumQuestionHandlers,
   ...dataHandlers,
   ...deviceHandlers,
+  ...discoveryHandlers,
   ...extDataHandlers,
   ...friendListHandlers,
   ...loginHandlers,
