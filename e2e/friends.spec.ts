@@ -54,7 +54,19 @@ test('the friend list shows the friends; a row opens its room, the pill the sear
       { intervals: [600] },
     )
     .toBe(0);
-  await expect(app.tab(0).getByTestId('notice_red_point.count')).toHaveText('1');
+  // The row's badge may go before a fresh statistic has come (the room's return clears the
+  // rows' counts): ask again until the tab's sum is the fresh one too.
+  const total = app.tab(0).getByTestId('notice_red_point.count');
+  await expect
+    .poll(
+      async () => {
+        const text = await total.textContent();
+        if (text !== '1') await app.hostNewPush();
+        return text;
+      },
+      { intervals: [600] },
+    )
+    .toBe('1');
 
   await friends.search.click();
   await expect(app.placeholder('WaSearchFriends')).toBeVisible();

@@ -8,6 +8,8 @@ import { WaVoiceShare } from '../../features/calling/pages/WaVoiceShare';
 import { WaVoiceSharePicAi } from '../../features/calling/pages/WaVoiceSharePicAi';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
+import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
 import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
 import { ServiceHomepage } from '../../features/friends/pages/ServiceHomepage';
 import { StarHomePage } from '../../features/friends/pages/StarHomePage';
@@ -114,8 +116,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
-  [keys.createNewCapsule, 'CapsuleCreateNew', {}],
-  [keys.beforeEditCapsule({ capsuleId: 'c2' }), 'CapsulePageBeforeEdit', { capsuleId: 'c2' }],
   [
     keys.capsuleRelationManager({ capsuleId: 'c3' }),
     'CapsuleRelationshipManager',
@@ -157,6 +157,9 @@ describe('the route table', () => {
     expect(open(keys.home).type).toBe(AppHomePage);
     expect(open(keys.setCapsuleIdAndTurnToEdit).type).toBe(SetCapsuleIdAndTurnToEdit);
     expect(open(keys.capsuleEditor).type).toBe(CapsuleEditor);
+    const beforeEdit = open(keys.beforeEditCapsule({ capsuleId: 'c2' }));
+    expect(beforeEdit.type).toBe(CapsulePageBeforeEdit);
+    expect(beforeEdit.props).toEqual({ capsuleId: 'c2' });
     const values = {
       title: 'T',
       url: 'https://x.example/?a=1&b=2',
@@ -404,7 +407,6 @@ describe('the route table', () => {
       [['bubbleChatRoom', '胶囊测试']],
     ],
     [keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]],
-    [keys.createNewCapsule, 'CapsuleCreateNew', [['createNewCapsule', null]]],
   ])('%s sends its usage events', async (route, className, sent) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ className });
@@ -413,11 +415,14 @@ describe('the route table', () => {
     expect(analyticsEvents(sim)).toEqual(sent);
   });
 
-  it('sends "capsuleEditor" once per opening of the recorder', async () => {
+  it.each<[string, unknown, string]>([
+    [keys.capsuleEditor, CapsuleEditor, 'capsuleEditor'],
+    [keys.createNewCapsule, CapsuleCreateNew, 'createNewCapsule'],
+  ])('sends "%s" once per opening', async (route, type, name) => {
     await startRoutes(false);
-    expect(open(keys.capsuleEditor).type).toBe(CapsuleEditor);
+    expect(open(route).type).toBe(type);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(analyticsEvents(sim)).toEqual([['capsuleEditor', null]]);
+    expect(analyticsEvents(sim)).toEqual([[name, null]]);
   });
 
   it('writes the thumbs page type to the log', async () => {
