@@ -26,6 +26,8 @@ test('shows the user and a guardian card per followed star, the guarded first', 
   await expect(mine.cards).toHaveCount(2);
   expect(await mine.cardOrder()).toEqual(['s2001:famous_card.guarded', 's2002:famous_card.offer']);
   await expect(mine.card('s2001')).toContainText('林星语的小太阳');
+  await expect(page.getByTestId('mine.capsules.card')).toHaveCount(1);
+  await expect(page.getByTestId('mine.capsules.card')).toContainText('爸爸');
   await expect(page.getByTestId('mine.capsules.new')).toHaveText('新的De·ve');
 });
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { storageKeyOf } from '../../src/platform/preferences/format';
 import type { AppPage } from './AppPage';
 import { FriendListPage } from './FriendListPage';
 import { touchDrag } from './gestures';
@@ -11,11 +12,20 @@ export class MinePage {
   ) {}
 
   /**
-   * Taps "我的" once the friend list has shown its friends (it fills the friend table the
-   * guardian cards are read from), and waits for the tab.
+   * Taps "我的" once the friend list has shown its friends and stored the capsule caches (the
+   * guardian cards and the capsule list are read from them), and waits for the tab.
    */
   async open(): Promise<void> {
     await expect(new FriendListPage(this.page).rows.first()).toBeVisible();
+    const caches = [
+      storageKeyOf('capsule_relationship_data'),
+      storageKeyOf('capsule_question_and_other'),
+    ];
+    await expect
+      .poll(() =>
+        this.page.evaluate((keys) => keys.every((k) => localStorage.getItem(k) !== null), caches),
+      )
+      .toBe(true);
     await this.app.tab(3).click();
     await expect(this.app.tab(3)).toHaveAttribute('data-selected', 'true');
     await expect(this.root).toBeVisible();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../../core/app';
+import { CapsuleUtils } from '../../../data/capsule';
 import { UserInfo } from '../../../data/user';
 import { TEST_USER } from '../../../sim/testing';
 import { pinyinInitial } from '../../../widgets/utils/pinyinInitial';
@@ -146,6 +147,16 @@ describe('the capsules', () => {
     const state = await startTab();
     expect(state.capsuleCards.map((c) => c.capsuleId)).toEqual(['c3', 'c2']);
     expect(state.capsuleEntries.map((c) => c.capsuleId)).toEqual(['c3', 'c2', 'c1']);
+  });
+
+  it("reads the user's capsules through the capsule list loader, once its caches are in", async () => {
+    await CapsuleUtils.operateCapsuleData();
+    const state = new _MineViewState(app.nav(), { loadInitialOf: async () => pinyinInitial });
+    state.initState();
+    await settle();
+    expect(apiCalls(app.sim, 'capsule.userCapsuleList')).toEqual([{}]);
+    expect(state.capsuleCards.map((c) => c.capsuleName)).toEqual(['爸爸']);
+    state.dispose();
   });
 
   it('opens a capsule with its detail parameters and reloads when the page returns', async () => {
