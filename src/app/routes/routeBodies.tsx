@@ -10,6 +10,7 @@ import {
 } from '../../core/router';
 import { WA_VOICE_CALLING_KEYS } from '../../features/calling/types';
 import { DevGalleryRoutes } from '../../features/devGallery/registerDevGallery';
+import { RecommendFriends } from '../../features/friends';
 import { bindCheckVerCodeParams, bindPhoneNumParams } from '../../features/login/types';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
@@ -230,8 +231,15 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
 
     FriendsRoutes: (router, g) =>
       defineAll(router, [
-        [g.waAddFriends, stub('RecommendFriends')],
-        [g.waVoiceSharePicAi, stub('WaVoiceSharePicAi')],
+        // The recommend tab's page: the main page draws it as a tab, so it is in the main chunk.
+        [g.waAddFriends, new RouteHandler(() => <RecommendFriends />)],
+        [
+          g.waVoiceSharePicAi,
+          lazyPage(
+            () => import('../../features/calling/pages/WaVoiceSharePicAi'),
+            (m) => <m.WaVoiceSharePicAi />,
+          ),
+        ],
         [g.waNewFriends, stub('WaNewFriends')],
         [
           g.waSearchFriends,
@@ -260,11 +268,26 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.serviceHomepagePath,
-          stub('ServiceHomepage', (p) => ({ starId: firstParam(p, 'starId') ?? '' })),
+          lazyPage(
+            () => import('../../features/friends/pages/ServiceHomepage'),
+            (m, p) => <m.ServiceHomepage starId={firstParam(p, 'starId') ?? ''} />,
+          ),
         ],
-        [g.waVoiceSharePath, stub('WaVoiceShare', (p) => read(p, 'friendId'))],
+        [
+          g.waVoiceSharePath,
+          lazyPage(
+            () => import('../../features/calling/pages/WaVoiceShare'),
+            (m, p) => <m.WaVoiceShare friendId={firstParam(p, 'friendId')} />,
+          ),
+        ],
         [g.chatFriendSetupPath, stub('ChatFriendSetup', (p) => read(p, 'friendId'))],
-        [g.starHomePagePath, stub('StarHomePage', (p) => read(p, 'starId'))],
+        [
+          g.starHomePagePath,
+          lazyPage(
+            () => import('../../features/friends/pages/StarHomePage'),
+            (m, p) => <m.StarHomePage starId={firstParam(p, 'starId')} />,
+          ),
+        ],
         [g.chatChangeTopicPath, stub('ChatChangeTopic', (p) => read(p, 'starId'))],
       ]),
 
@@ -273,10 +296,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         [g.capsuleManager, stub('CapsuleManager')],
         [
           g.createNewCapsule,
-          stub('CapsuleCreateNew', () => {
-            event('createNewCapsule');
-            return {};
-          }),
+          lazyPage(
+            () => import('../../features/capsuleCreate/pages/CapsuleCreateNew'),
+            (m) => {
+              event('createNewCapsule');
+              return <m.CapsuleCreateNew />;
+            },
+          ),
         ],
         [
           g.capsuleEditor,
@@ -300,7 +326,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         );
       }
       defineAll(router, [
-        [g.startEditCapsule, stub('CapsulePageBeforeEdit', (p) => read(p, 'capsuleId'))],
+        [
+          g.startEditCapsule,
+          lazyPage(
+            () => import('../../features/capsuleCreate/pages/CapsulePageBeforeEdit'),
+            (m, p) => <m.CapsulePageBeforeEdit capsuleId={firstParam(p, 'capsuleId')} />,
+          ),
+        ],
         [
           g.capsuleRelationManagerPath,
           stub('CapsuleRelationshipManager', (p) => read(p, 'capsuleId')),
@@ -332,7 +364,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.Installer />,
           ),
         ],
-        [g.personalCenter, stub('PersonalCenter')],
+        [
+          g.personalCenter,
+          lazyPage(
+            () => import('../../features/mine/pages/PersonalCenter'),
+            (m) => <m.PersonalCenter />,
+          ),
+        ],
         [
           g.permissionController,
           lazyPage(
@@ -340,7 +378,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.PermissionController />,
           ),
         ],
-        [g.personalDataEditor, stub('PersonalDataEditor')],
+        [
+          g.personalDataEditor,
+          lazyPage(
+            () => import('../../features/mine/pages/PersonalDataEditor'),
+            (m) => <m.PersonalDataEditor />,
+          ),
+        ],
         [
           g.accountAndSafety,
           lazyPage(
@@ -443,7 +487,10 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.editSynopsisPagePath,
-          stub('EditSynopsisPage', (p) => ({ nowSynopsis: firstParam(p, 'nowSynopsis') ?? '' })),
+          lazyPage(
+            () => import('../../features/mine/pages/EditSynopsisPage'),
+            (m, p) => <m.EditSynopsisPage nowSynopsis={firstParam(p, 'nowSynopsis') ?? ''} />,
+          ),
         ],
       ]),
   };
