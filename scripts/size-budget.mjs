@@ -7,8 +7,12 @@ import { gzipSync } from 'node:zlib';
 import { relative } from 'node:path';
 import { build } from 'vite';
 
-/** The budget, gzip bytes: what every start loads before it can draw. */
-const BUDGET = 120_000;
+/**
+ * The budget, gzip bytes: what every start loads before it can draw. 125 kB since the clip
+ * maker's handler became real code (4 kB gzip): start-up registers it in the locator, whose key
+ * is the class itself, so its module is part of every start.
+ */
+const BUDGET = 125_000;
 
 /** Modules that must stay out of the entry's chunks, with what they are. */
 const KEPT_OUT = [

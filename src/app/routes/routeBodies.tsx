@@ -10,7 +10,6 @@ import {
 } from '../../core/router';
 import { WA_VOICE_CALLING_KEYS } from '../../features/calling/types';
 import { DevGalleryRoutes } from '../../features/devGallery/registerDevGallery';
-import { RecommendFriends } from '../../features/friends';
 import { bindCheckVerCodeParams, bindPhoneNumParams } from '../../features/login/types';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
@@ -231,8 +230,14 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
 
     FriendsRoutes: (router, g) =>
       defineAll(router, [
-        // The recommend tab's page: the main page draws it as a tab, so it is in the main chunk.
-        [g.waAddFriends, new RouteHandler(() => <RecommendFriends />)],
+        // The recommend tab's page: the main page draws it as a tab too, so the two share its chunk.
+        [
+          g.waAddFriends,
+          lazyPage(
+            () => import('../../features/friends/pages/RecommendFriends'),
+            (m) => <m.RecommendFriends />,
+          ),
+        ],
         [
           g.waVoiceSharePicAi,
           lazyPage(
