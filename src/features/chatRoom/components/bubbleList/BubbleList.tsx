@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
-import { VList, type VListHandle } from 'virtua';
+import { Virtualizer } from 'virtua';
 import type { Message } from '../../../../data/models/chat';
 import { MireloListViewBehavior } from '../../../../frame/scroll';
 import { useStoreVersion } from '../../../../platform/state';
@@ -11,6 +11,8 @@ import styles from './bubbleList.module.css';
 
 /** Pixels of rows kept mounted beyond each end of the viewport. */
 const OVERSCAN_PX = 400;
+/** The space above a time row that is the topmost row (the time cell's own, for a first row). */
+export const TOP_TIME_ROW_SPACING = 16;
 
 /** The key of the oldest row that is not a time row: where an older page goes in above. */
 function anchorKey(rows: readonly Message[]): string | null {
@@ -37,25 +39,30 @@ export function BubbleList({ state }: BubbleListProps): ReactElement {
   // Oldest first whatever `isReverse` says: the list's own order flips, the screen's does not.
   const rows = vm.shownDialogList;
   const count = rows.length;
-  const handle = useRef<VListHandle>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
   const lastTouchY = useRef<number | null>(null);
 
   const oldest = anchorKey(rows);
   const previous = controller?.renderedOldestKey ?? null;
   const shift =
     previous !== null && oldest !== previous && rows.some((row) => bubbleRowKey(row) === previous);
+  // The topmost time row's space is the list's own, above every row: it stays where it is when
+  // a page comes in above, where a row that changed its size would move the rows in view.
+  const top = rows[0];
+  const spacing = top instanceof TimeItem && top.timeText !== '' ? TOP_TIME_ROW_SPACING : 0;
+  const drawnSpacing = useRef(spacing);
 
   const viewport = useMemo<BubbleListViewport>(
     () => ({
       get scrollTop() {
-        return handle.current?.scrollOffset ?? 0;
+        return scrollRef.current?.scrollTop ?? 0;
       },
       get maxScrollTop() {
-        const list = handle.current;
-        return list === null ? 0 : Math.max(0, list.scrollSize - list.viewportSize);
+        const list = scrollRef.current;
+        return list === null ? 0 : Math.max(0, list.scrollHeight - list.clientHeight);
       },
       scrollTo(top: number) {
-        handle.current?.scrollTo(top);
+        if (scrollRef.current !== null) scrollRef.current.scrollTop = top;
       },
     }),
     [],
@@ -68,6 +75,11 @@ export function BubbleList({ state }: BubbleListProps): ReactElement {
   }, [controller, viewport]);
 
   useLayoutEffect(() => {
+    const list = scrollRef.current;
+    const grown = spacing - drawnSpacing.current;
+    drawnSpacing.current = spacing;
+    // A space that comes or goes above rows scrolled into view leaves them where they are.
+    if (list !== null && grown !== 0 && list.scrollTop > 0) list.scrollTop += grown;
     if (controller === null) return;
     controller.renderedOldestKey = oldest;
     controller.contentChanged();
@@ -80,21 +92,12 @@ export function BubbleList({ state }: BubbleListProps): ReactElement {
   });
 
   return (
-    <VList
-      ref={handle}
-      data={rows}
-      shift={shift}
-      bufferSize={OVERSCAN_PX}
+    <div
+      ref={scrollRef}
       className={`${styles.list} ${MireloListViewBehavior.className()}`}
       data-testid="bubble_list"
       data-count={count}
       data-reverse={vm.isReverse}
-      onScroll={(top) => controller?.scrolled(top)}
-      onScrollEnd={() => controller?.scrollEnded()}
-      onResize={() => {
-        controller?.contentChanged();
-        requestAnimationFrame(() => state.afterBubbleListFrame());
-      }}
       onWheel={(event) => {
         controller?.userInput();
         if (event.deltaY < 0) controller?.pulledTowardOldest();
@@ -114,19 +117,34 @@ export function BubbleList({ state }: BubbleListProps): ReactElement {
       onPointerDown={() => controller?.userInput()}
       onKeyDown={() => controller?.userInput()}
     >
-      {(row: Message, position: number) => {
-        const index = vm.isReverse ? count - 1 - position : position;
-        return (
-          <div
-            key={bubbleRowKey(row)}
-            className={styles.row}
-            data-testid="bubble_list.row"
-            data-index={index}
-          >
-            {bubbleItem(state, row, index)}
-          </div>
-        );
-      }}
-    </VList>
+      <div style={{ height: spacing }} />
+      <Virtualizer
+        scrollRef={scrollRef}
+        startMargin={spacing}
+        data={rows}
+        shift={shift}
+        bufferSize={OVERSCAN_PX}
+        onScroll={() => controller?.scrolled(scrollRef.current?.scrollTop ?? 0)}
+        onScrollEnd={() => controller?.scrollEnded()}
+        onResize={() => {
+          controller?.contentChanged();
+          requestAnimationFrame(() => state.afterBubbleListFrame());
+        }}
+      >
+        {(row: Message, position: number) => {
+          const index = vm.isReverse ? count - 1 - position : position;
+          return (
+            <div
+              key={bubbleRowKey(row)}
+              className={styles.row}
+              data-testid="bubble_list.row"
+              data-index={index}
+            >
+              {bubbleItem(state, row, index, false)}
+            </div>
+          );
+        }}
+      </Virtualizer>
+    </div>
   );
 }

@@ -54,15 +54,25 @@ function EmptyRow(): ReactElement {
   return <div data-testid="bubble_list.empty" />;
 }
 
+/** Whether the row at `index` (as handed to the list) is the topmost one. */
+export function isTopmostRow(host: BubbleListHost, index: number): boolean {
+  return host.vm.isReverse ? index === host.bubbleRows.length - 1 : index === 0;
+}
+
 /**
  * The cell of one row, by its kind, with its inputs and callbacks. `index` is the row's place in
- * the rows as handed to the list (0 = the newest while `isReverse` is set, else the oldest).
+ * the rows as handed to the list (0 = the newest while `isReverse` is set, else the oldest);
+ * `topmost` says whether the row draws as the topmost one (by default: whether it is).
  */
-export function bubbleItem(host: BubbleListHost, row: Message, index: number): ReactElement {
+export function bubbleItem(
+  host: BubbleListHost,
+  row: Message,
+  index: number,
+  topmost = isTopmostRow(host, index),
+): ReactElement {
   const vm = host.vm;
   if (row instanceof TimeItem) {
     if (row.timeText === '') return <EmptyRow />;
-    const topmost = vm.isReverse ? index === host.bubbleRows.length - 1 : index === 0;
     return <ChatCellTime text={row.timeText} isFirst={topmost} data-testid="bubble_list.time" />;
   }
 
