@@ -15,9 +15,10 @@ function findChromium(): string {
 }
 
 /**
- * The widget gallery is a development page: its route exists only in builds with the
- * development tools. Its spec runs against a build of its own, made with `VITE_DEV_TOOLS=1`
- * and served on a second port; every other spec runs against the release build.
+ * The widget gallery and the debug capsule page are development pages: their routes exist only
+ * in builds with the development tools. Their specs run against a build of its own, made with
+ * `VITE_DEV_TOOLS=1` and served on a second port; every other spec runs against the release
+ * build.
  */
 const DEV_TOOLS_DIST = 'node_modules/.cache/mirelo-dev-tools-dist';
 /**
@@ -56,10 +57,10 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testIgnore: '**/gallery.spec.ts' },
+    { name: 'app', testIgnore: ['**/gallery.spec.ts', '**/recorder.spec.ts'] },
     {
       name: 'gallery',
-      testMatch: '**/gallery.spec.ts',
+      testMatch: ['**/gallery.spec.ts', '**/recorder.spec.ts'],
       use: { baseURL: `http://localhost:${DEV_TOOLS_PORT}` },
     },
   ],

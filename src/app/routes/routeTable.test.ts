@@ -3,10 +3,29 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../core/app';
 import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
 import { GVM } from '../../core/viewModels';
+import { WaVoiceCalling } from '../../features/calling/pages/WaVoiceCalling';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { BubbleListPreviewPage } from '../../features/chatRoom/pages/BubbleListPreviewPage';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
-import { AboutUs, AccountAndSafety, Installer, PermissionController } from '../../features/mine';
+import {
+  EditAlarm,
+  EditAppellation,
+  OrderListController,
+  OwnAppellationEditPage,
+  OwnPayPage,
+  RechargeController,
+  WaOwns,
+} from '../../features/guardian';
+import { CapsuleEditor } from '../../features/recorder/pages/CapsuleEditor';
+import {
+  AboutUs,
+  AccountAndSafety,
+  Installer,
+  PermissionController,
+  ThumbsFollowController,
+  WaMessage,
+  WaMessageDetails,
+} from '../../features/mine';
 import {
   BindCheckVerCode,
   BindPhoneNum,
@@ -14,6 +33,8 @@ import {
   LoginController,
   ModifyNikeName,
 } from '../../features/login';
+import { AdvertisementWidget } from '../../features/welcome/pages/AdvertisementWidget';
+import { WelcomeWidget } from '../../features/welcome/pages/WelcomeWidget';
 import { PictureViewerPage } from '../../frame/pictureViewer';
 import { WebViewPage } from '../../frame/webView';
 import { captureLog } from '../../platform/logger';
@@ -58,12 +79,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'ExpectStarBubbleChatRoom',
     { friendId: 's1', avatar: '' },
   ],
-  [keys.welcomePage, 'WelcomeWidget', {}],
-  [
-    keys.advertisementPage({ advertiseData: '{"time":3}' }),
-    'AdvertisementWidget',
-    { advertiseData: '{"time":3}' },
-  ],
   [keys.waAddFriends, 'RecommendFriends', {}],
   [keys.waVoiceSharePicAi, 'WaVoiceSharePicAi', {}],
   [keys.waNewFriends, 'WaNewFriends', {}],
@@ -75,27 +90,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { aiId: 'a', aiType: 'star', relationName: '朋友' },
   ],
   [keys.waAiTrainingHistory({ toUserId: 'u3' }), 'WaAiTrainingHistory', { toUserId: 'u3' }],
-  [
-    keys.waVoiceCalling({
-      toUserId: 's1',
-      aiType: 'star',
-      avatar: 'v',
-      name: '林 星',
-      prologue: '你好+呀',
-      isReceivePart: 'false',
-      isGuidance: 'true',
-    }),
-    'WaVoiceCalling',
-    {
-      toUserId: 's1',
-      aiType: 'star',
-      avatar: 'v',
-      name: '林 星',
-      prologue: '你好+呀',
-      isReceivePart: 'false',
-      isGuidance: 'true',
-    },
-  ],
   [
     keys.waGiveCapsule({ userId: 'u2', agreeNeedId: 'n1' }),
     'WaGiveCapsule',
@@ -109,7 +103,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
   [keys.createNewCapsule, 'CapsuleCreateNew', {}],
-  [keys.capsuleEditor, 'CapsuleEditor', {}],
   [keys.beforeEditCapsule({ capsuleId: 'c2' }), 'CapsulePageBeforeEdit', { capsuleId: 'c2' }],
   [
     keys.capsuleRelationManager({ capsuleId: 'c3' }),
@@ -129,32 +122,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.capsuleYourIdentity, 'CapsuleYourIdentity', {}],
   [keys.personalCenter, 'PersonalCenter', {}],
   [keys.personalDataEditor, 'PersonalDataEditor', {}],
-  [keys.ownAppellationEditPage, 'OwnAppellationEditPage', {}],
-  [keys.rechargeController, 'RechargeController', {}],
-  [keys.orderListController, 'OrderListController', {}],
-  [keys.waOwns({ starId: 's1' }), 'WaOwns', { starId: 's1' }],
-  [`${keys.fabulousFollowFunNum}?pageType=2`, 'ThumbsFollowController', { pageType: '2' }],
-  [
-    keys.ownPayPage({ starId: 's1', isRenew: 'true' }),
-    'OwnPayPage',
-    { starId: 's1', isRenew: 'true' },
-  ],
-  [
-    RouterKeys.pack(keys.editAppellation, { starId: 's1', starName: '林星', appellation: '宝' }),
-    'EditAppellation',
-    { starName: '林星', appellation: '宝' },
-  ],
-  [
-    RouterKeys.pack(keys.editAlarm, { setType: 'morning', nowClock: '07:30', privilegeId: 'p1' }),
-    'EditAlarm',
-    { setType: 'morning', nowClock: '07:30' },
-  ],
-  [keys.waMessage, 'WaMessage', {}],
-  [
-    keys.waMessageDetails({ type: 'system', messageImage: 'm', tittle: '系统通知' }),
-    'WaMessageDetails',
-    { type: 'system', messageImage: 'm', tittle: '系统通知' },
-  ],
   [keys.editSynopsisPage({ nowSynopsis: '你好' }), 'EditSynopsisPage', { nowSynopsis: '你好' }],
 ];
 
@@ -176,10 +143,11 @@ describe('the route table', () => {
     expect(page.props).toEqual({ className, params });
   });
 
-  it('builds the pages that exist already: home, web page, picture viewer, debug page', async () => {
+  it('builds the pages that exist already: home, web page, picture viewer, debug page, call', async () => {
     await startRoutes(true);
     expect(open(keys.home).type).toBe(AppHomePage);
     expect(open(keys.setCapsuleIdAndTurnToEdit).type).toBe(SetCapsuleIdAndTurnToEdit);
+    expect(open(keys.capsuleEditor).type).toBe(CapsuleEditor);
     const values = {
       title: 'T',
       url: 'https://x.example/?a=1&b=2',
@@ -196,6 +164,36 @@ describe('the route table', () => {
     const picture = open(keys.pictureViewer({ pictureUrl: 'http://p/1.png' }));
     expect(picture.type).toBe(PictureViewerPage);
     expect(picture.props).toEqual({ pictureUrl: 'http://p/1.png' });
+    const callValues = {
+      toUserId: 's1',
+      aiType: 'star',
+      avatar: 'v',
+      name: '林 星',
+      prologue: '你好+呀',
+      isReceivePart: 'false',
+      isGuidance: 'true',
+    };
+    const call = open(keys.waVoiceCalling(callValues));
+    expect(call.type).toBe(WaVoiceCalling);
+    expect(call.props).toEqual(callValues);
+    expect(open('/waVoiceCalling?toUserId=s1').props).toEqual({
+      toUserId: 's1',
+      aiType: undefined,
+      avatar: undefined,
+      name: undefined,
+      prologue: undefined,
+      isReceivePart: undefined,
+      isGuidance: undefined,
+    });
+  });
+
+  it('builds the first screens: the welcome slides and the splash advertisement', async () => {
+    await startRoutes(false);
+    expect(open(keys.welcomePage).type).toBe(WelcomeWidget);
+    const advertisement = open(keys.advertisementPage({ advertiseData: '{"time":3}' }));
+    expect(advertisement.type).toBe(AdvertisementWidget);
+    expect(advertisement.props).toEqual({ advertiseData: '{"time":3}' });
+    expect(open(keys.advertisementPagePath).props).toEqual({ advertiseData: undefined });
   });
 
   it.each([
@@ -208,6 +206,51 @@ describe('the route table', () => {
     expect(open(route).type).toBe(type);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(analyticsEvents(sim)).toEqual([]);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [keys.waOwns({ starId: 's1' }), WaOwns, { starId: 's1' }],
+    [
+      keys.ownPayPage({ starId: 's1', isRenew: 'true' }),
+      OwnPayPage,
+      { starId: 's1', isRenew: 'true' },
+    ],
+    [keys.ownPayPagePath, OwnPayPage, { starId: undefined, isRenew: undefined }],
+    [
+      RouterKeys.pack(keys.editAppellation, { starId: 's1', starName: '林星', appellation: '宝' }),
+      EditAppellation,
+      { starName: '林星', appellation: '宝' },
+    ],
+    [
+      RouterKeys.pack(keys.editAlarm, { setType: 'wakeUp', nowClock: '07:30', privilegeId: 'p1' }),
+      EditAlarm,
+      { setType: 'wakeUp', nowClock: '07:30' },
+    ],
+    [keys.ownAppellationEditPage, OwnAppellationEditPage, {}],
+    [keys.rechargeController, RechargeController, {}],
+    [keys.orderListController, OrderListController, {}],
+  ])('builds the guardian page %s with its values', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
+  it.each([
+    [keys.waMessage, WaMessage, {}],
+    [
+      keys.waMessageDetails({ type: 'system', messageImage: 'm', tittle: '系统通知' }),
+      WaMessageDetails,
+      { type: 'system', messageImage: 'm', tittle: '系统通知' },
+    ],
+    ['/waMessageDetails', WaMessageDetails, {}],
+    [`${keys.fabulousFollowFunNum}?pageType=2`, ThumbsFollowController, { pageType: '2' }],
+    ['/fabulousFollowFunNum', ThumbsFollowController, { pageType: undefined }],
+  ])('builds the message page %s with its values', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
   });
 
   it('leaves the development routes out of a release build', async () => {
@@ -224,7 +267,6 @@ describe('the route table', () => {
     ['/editSynopsisPage', { nowSynopsis: '' }],
     ['/starHomePage', { starId: undefined }],
     ['/starHomePage?starId=1&starId=2', { starId: '1' }],
-    ['/fabulousFollowFunNum', { pageType: undefined }],
   ])('%s gives the page %o', async (route, params) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ params });
@@ -339,13 +381,19 @@ describe('the route table', () => {
   it.each([
     [keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]],
     [keys.createNewCapsule, 'CapsuleCreateNew', [['createNewCapsule', null]]],
-    [keys.capsuleEditor, 'CapsuleEditor', [['capsuleEditor', null]]],
   ])('%s sends its usage events', async (route, className, sent) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ className });
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(analyticsEvents(sim)).toEqual(sent);
+  });
+
+  it('sends "capsuleEditor" once per opening of the recorder', async () => {
+    await startRoutes(false);
+    expect(open(keys.capsuleEditor).type).toBe(CapsuleEditor);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(analyticsEvents(sim)).toEqual([['capsuleEditor', null]]);
   });
 
   it('writes the thumbs page type to the log', async () => {

@@ -131,6 +131,20 @@ describe('WaSystemMessageSingle', () => {
     expect([holder.messageList, holder.lastId, holder.isAll]).toEqual([[], '', false]);
   });
 
+  it('asks for the first page again after a reset, while the one of before is still out', async () => {
+    // A list closed and opened again at once: the new page's first page must not wait for
+    // (or be refused because of) the closed page's request, whose reply is dropped.
+    const holder = new WaSystemMessageSingle();
+    holder.initData();
+    t.sim.server.force('msg.list', { delayMs: 5 });
+    const closed = holder.getSystemMessageDetailController(null, 20, 'system');
+    holder.resetMessageList();
+    const opened = holder.getSystemMessageDetailController(null, 20, 'system');
+    await Promise.all([closed, opened]);
+    expect(holder.messageList).toHaveLength(20);
+    expect(new Set(holder.messageList.map((m) => (m as JsonMap).id)).size).toBe(20);
+  });
+
   it('streams the kinds with their newest notice, and the later page keeps the holder as is', async () => {
     const holder = new WaSystemMessageSingle();
     const page = new WaSystemMessageInformation(holder);
@@ -173,6 +187,34 @@ describe('GetOwnsInformation', () => {
       walking_enable: 1,
     });
     expect(Object.keys(record)[0]).toBe('id');
+  });
+
+  it('sends quick changes in turn, each with the values the ones before it changed', async () => {
+    const { holder, page } = open();
+    await page.getOwnsInformation('s2001');
+    const records = () =>
+      t.sim.host
+        .callsOf('lumeron_engine', 'api')
+        .filter((c) => (c.args as JsonMap).method === 'privilege.modify')
+        .map((c) => JSON.parse((c.args as JsonMap).args as string) as JsonMap);
+
+    t.sim.server.force('privilege.modify', { delayMs: 5 });
+    const first = holder.modify({ night_time_enable: '1' });
+    const second = holder.modify({ get_water: '多喝' });
+    const third = holder.modify({ walking_enable: '0' });
+    expect(records()).toHaveLength(0);
+    const replies = await Promise.all([first, second, third]);
+
+    expect(replies.map((r) => r.success)).toEqual([true, false, true]);
+    expect(records().map((r) => [r.night_time_enable, r.get_water, r.walking_enable])).toEqual([
+      ['1', '中度补水', 1],
+      ['1', '多喝', 1],
+      // the refused drinking level was not taken over
+      ['1', '中度补水', '0'],
+    ]);
+    expect(Object.keys(records()[2])).toEqual(Object.keys(holder.getRequestInformation()));
+    // the page still shows the fetched profile only
+    expect(page.owns.value).toMatchObject({ night_time_enable: 0, walking_enable: 1 });
   });
 
   it('replaces the page by the purchase page when the star is not guarded', async () => {

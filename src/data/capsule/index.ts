@@ -1,1 +1,9 @@
+export {
+  CAPSULE_DATA_MAX_AGE_MS,
+  CapsuleDataDealer,
+  CapsuleDataKeys,
+  kCapsuleListRelation,
+  kCapsuleQuestionList,
+  type UnpaidCapsuleAnswers,
+} from './CapsuleDataDealer';
 export { CapsuleUtils } from './CapsuleUtils';

@@ -66,6 +66,40 @@ export interface SimPaymentNotice {
   at: number;
 }
 
+/** How an order is paid, and what the provider's notice for it must carry. */
+export type SimOrderPayment =
+  /** WeChat Pay: the payment parameters issued for the order name its prepay id and sign */
+  | { kind: 'wx'; prepayId: string; sign: string }
+  /** Alipay: the signed order text issued for the order */
+  | { kind: 'alipay'; sign: string }
+  /** Apple in-app purchase: a receipt for this product */
+  | { kind: 'apple'; productId: string };
+
+/**
+ * An order of the common payment methods ("pay.common.create"), for one business (its
+ * "event_emitter"). The price comes from the goods alone; the order is paid only when the
+ * provider's own notice for it is in `payments`, and then once.
+ */
+export interface SimOrder {
+  /** the order number ("order_no") */
+  id: string;
+  userId: string;
+  /** the business the order belongs to: "privilege", "capsule", ... */
+  eventEmitter: string;
+  goodsId: string;
+  /** the price in fen, from the goods */
+  amount: number;
+  device: 'android' | 'ios';
+  payment: SimOrderPayment;
+  /** the business's own fields, as it checked them when the order was made */
+  business: JsonMap;
+  status: 'created' | 'paid';
+  createdAt: number;
+  paidAt: number | null;
+  /** the notice payload that paid it (an Apple order: the receipt) */
+  paidWith: string | null;
+}
+
 /** A user's push registration, as "user.updateDeviceId" last reported it. */
 export interface SimDeviceRegistration {
   deviceId: string;
@@ -115,6 +149,22 @@ export interface SimNotice {
   /** "yyyy-MM-dd HH:mm:ss" */
   time: string;
   read: boolean;
+}
+
+/** A like another user gave to one of a user's comments on a circle article. */
+export interface SimLike {
+  id: string;
+  /** the user whose comment was liked */
+  userId: string;
+  /** the user who liked it */
+  fromUserId: string;
+  /** the liked comment's text */
+  context: string;
+  /** when, as the app shows it */
+  addtime: string;
+  /** the article's address and id */
+  url: string;
+  circleId: string;
 }
 
 /** A guardian privilege of a user for a star. */
@@ -197,6 +247,51 @@ export interface SimCapsule {
   /** percent of the questions answered with a recording */
   rate: number;
   questions: SimCapsuleQuestion[];
+  /** the maker's identity and the capsule's relationship to the maker (`SimRelationGroup` ids) */
+  selfRelationId: string;
+  otherRelationId: string;
+  /** the question flow answered when the capsule was made, and the answers chosen in it */
+  flowId: string;
+  answers: Record<string, string[]>;
+}
+
+/** One identity a capsule's maker can be, with the relationships a capsule can have to it. */
+export interface SimIdentity {
+  name: string;
+  id: string;
+  nextLevel: { name: string; id: string }[];
+}
+
+/** A row of identities, in the order the server lists them. */
+export type SimRelationGroup = SimIdentity[];
+
+/** One answer option and one opening question of a question flow, as the server sends them. */
+export interface SimFlowQuestion {
+  env_name: string;
+  alias_name: string;
+  /** "single" for a single choice */
+  selection: string;
+  answer: { env_name: string; alias_name: string }[];
+}
+
+/**
+ * The question flow of one identity: the opening questions of a new capsule and, per
+ * relationship offered under the identity, its pictures and introduction video.
+ */
+export interface SimCapsuleFlow {
+  id: string;
+  relationSelfId: string;
+  /** 1 when the flow asks for the wedding anniversary */
+  isMarry: number;
+  questions: SimFlowQuestion[];
+  others: { id: string; img: string; test_img: string; video: string }[];
+}
+
+/** A call with a star that used one of the user's free calls ("call.setLog"). */
+export interface SimCallLog {
+  userId: string;
+  starId: string;
+  at: number;
 }
 
 /** A call with a star that used one of the user's free calls ("call.setLog"). */
@@ -241,6 +336,8 @@ export interface SimServerState {
   config: Record<string, string>;
   uploads: SimUpload[];
   payments: SimPaymentNotice[];
+  /** orders of the common payment methods, oldest first */
+  orders: SimOrder[];
   /** user id -> push registration */
   deviceRegistrations: Record<string, SimDeviceRegistration>;
   /** user id -> latest step count */
@@ -250,10 +347,16 @@ export interface SimServerState {
   /** user id -> unread counts */
   unread: Record<string, SimUnread>;
   notices: SimNotice[];
+  /** likes of users' comments, newest first */
+  likes: SimLike[];
   privileges: SimPrivilege[];
   trainSubmissions: SimTrainSubmission[];
   /** every user's capsules with their recorded answers */
   capsules: SimCapsule[];
+  /** the identity and relationship tree of "capsule.listRelation" */
+  relationGroups: SimRelationGroup[];
+  /** the question flows of "capsule.capsuleQuestionList" */
+  capsuleFlows: SimCapsuleFlow[];
   /** push notices, in the order they were queued */
   pushNotices: SimPushNotice[];
   /** the newest release of the app */
@@ -271,4 +374,4 @@ export interface SimServerState {
 }
 
 /** Bump when the shape of the state changes: saved states of another version are reseeded. */
-export const STATE_VERSION = 1;
+export const STATE_VERSION = 2;

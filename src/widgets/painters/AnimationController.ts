@@ -55,6 +55,16 @@ export class AnimationController {
     this.timer = setTimeout(tick, FRAME_MS);
   }
 
+  /** Stops and goes back to 0, telling the status listeners it is dismissed. */
+  reset(): void {
+    if (this.disposed) return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this._value = 0;
+    this.version += 1;
+    this.setStatus('dismissed');
+  }
+
   addStatusListener(listener: (status: AnimationStatus) => void): void {
     if (!this.disposed) this.statusListeners.add(listener);
   }

@@ -114,3 +114,24 @@ describe('SpreadWidget', () => {
     expect(made.length).toBe(count);
   });
 });
+
+describe('AnimationController', () => {
+  it('runs again after a reset, which stops it at 0 and reports it dismissed', async () => {
+    vi.useFakeTimers();
+    const controller = new AnimationController(128);
+    const statuses: string[] = [];
+    controller.addStatusListener((status) => statuses.push(status));
+    controller.forward();
+    await vi.advanceTimersByTimeAsync(64);
+    controller.reset();
+    expect([controller.value, controller.status]).toEqual([0, 'dismissed']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(controller.value).toBe(0);
+    controller.forward();
+    await vi.advanceTimersByTimeAsync(144);
+    expect([controller.value, controller.status]).toEqual([1, 'completed']);
+    expect(statuses).toEqual(['forward', 'dismissed', 'forward', 'completed']);
+    controller.dispose();
+    vi.useRealTimers();
+  });
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode, setTextMeasurer, TextEditingController } from '../text';
 import { SearchBar } from './SearchBar';
@@ -71,15 +72,32 @@ describe('SearchBar', () => {
     expect(document.activeElement).toBe(input());
   });
 
-  it('starts empty even when the controller held text, and disposes what it was given', () => {
+  it('starts empty even when the controller held text, and disposes what it was given', async () => {
     const controller = new TextEditingController('旧的');
     const focusNode = new FocusNode();
     const view = render(<SearchBar width={375} controller={controller} focusNode={focusNode} />);
     expect(input().value).toBe('');
     expect(controller.text).toBe('');
     view.unmount();
+    // Disposed on the next turn, unless the bar is mounted again at once.
+    expect(controller.isDisposed).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.isDisposed).toBe(true);
     expect(focusNode.isDisposed).toBe(true);
+  });
+
+  it('keeps its focus node and controller through an unmount and an immediate remount', async () => {
+    const focusNode = new FocusNode();
+    const gained = vi.fn();
+    render(
+      <StrictMode>
+        <SearchBar width={375} focusNode={focusNode} onFocusGained={gained} />
+      </StrictMode>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(focusNode.isDisposed).toBe(false);
+    fireEvent.click(screen.getByTestId('search_bar.field'));
+    expect(gained).toHaveBeenCalledTimes(1);
   });
 
   it('fits the field to its hint when empty, and stops it at the largest input width', () => {

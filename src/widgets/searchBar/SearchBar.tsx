@@ -65,8 +65,27 @@ class _SearchBarState {
     this.controller = props.controller ?? new TextEditingController();
   }
 
+  private pendingDispose: ReturnType<typeof setTimeout> | null = null;
+
   initState(): void {
+    // A mount right after an unmount (React's development double mount) keeps the same bar.
+    if (this.pendingDispose !== null) {
+      clearTimeout(this.pendingDispose);
+      this.pendingDispose = null;
+      return;
+    }
     this.focusNode.addListener(this.onFocus);
+  }
+
+  /**
+   * The bar left the screen: dispose on the next turn unless it is mounted again at once, so a
+   * remount does not find its focus node and controller disposed.
+   */
+  scheduleDispose(): void {
+    this.pendingDispose = setTimeout(() => {
+      this.pendingDispose = null;
+      this.dispose();
+    }, 0);
   }
 
   /** The focus changed: the first focus (since the start or "取消") is reported. */
@@ -141,7 +160,7 @@ export function SearchBar(props: SearchBarProps): ReactElement {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
     state.initState();
-    return () => state.dispose();
+    return () => state.scheduleDispose();
   }, [state]);
 
   const { width, hintText = '', onEditingComplete, 'data-testid': testId = 'search_bar' } = props;

@@ -1,31 +1,41 @@
 import type { ServerHandler } from '../SimServer';
 import { callHandlers } from './calls';
 import { capsuleRecordHandlers } from './capsuleRecords';
+import { capsuleRelationHandlers } from './capsuleRelations';
+import { capsuleUserRelationHandlers } from './capsuleUserRelations';
 import { accountHandlers } from './account';
 import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
+import { extDataHandlers } from './extData';
 import { friendListHandlers } from './friendList';
 import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
+import { paymentHandlers } from './payments';
 import { privilegeHandlers } from './privileges';
 import { profileHandlers } from './profiles';
 import { pushHandlers } from './push';
+import { starHandlers } from './stars';
 import { trainingHandlers } from './training';
 
 /** Every server method the simulated backend answers, one table per domain. */
 export const serverHandlers: Record<string, ServerHandler> = {
   ...callHandlers,
   ...capsuleRecordHandlers,
+  ...capsuleRelationHandlers,
+  ...capsuleUserRelationHandlers,
   ...accountHandlers,
   ...albumQuestionHandlers,
   ...dataHandlers,
   ...deviceHandlers,
+  ...extDataHandlers,
   ...friendListHandlers,
   ...loginHandlers,
   ...messageHandlers,
+  ...paymentHandlers,
   ...privilegeHandlers,
   ...profileHandlers,
   ...pushHandlers,
+  ...starHandlers,
   ...trainingHandlers,
 };

@@ -1,5 +1,6 @@
 import type { SimMediaUrls } from '../../media/urls';
 import type { SimCapsule, SimCapsuleQuestion } from '../state';
+import { RELATION_IDS } from './capsuleRelations';
 import { TEST_USER } from './users';
 
 /** The test user's capsule, the one the debug page opens in the recorder. */
@@ -101,7 +102,27 @@ export function seedCapsules(urls: SimMediaUrls): SimCapsule[] {
     question(urls, otherId, 1, '你养过小动物吗？', { status: null }),
   ];
   return [
-    { id, userId: TEST_USER.id, name: '爸爸', rate: capsuleRate(mine), questions: mine },
-    { id: otherId, userId: '10002', name: '奶奶', rate: capsuleRate(others), questions: others },
+    {
+      id,
+      userId: TEST_USER.id,
+      name: '爸爸',
+      rate: capsuleRate(mine),
+      questions: mine,
+      selfRelationId: RELATION_IDS.father,
+      otherRelationId: RELATION_IDS.fatherToDaughter,
+      flowId: 'flow-1',
+      answers: { q_hobby: ['a_read', 'a_run'], q_character: ['a_calm'] },
+    },
+    {
+      id: otherId,
+      userId: '10002',
+      name: '奶奶',
+      rate: capsuleRate(others),
+      questions: others,
+      selfRelationId: RELATION_IDS.mother,
+      otherRelationId: RELATION_IDS.motherToSon,
+      flowId: 'flow-2',
+      answers: { q_hobby: ['a_cook'], q_character: ['a_lively'] },
+    },
   ];
 }

@@ -1,8 +1,10 @@
 import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
 import { seedCapsules } from './capsuleRecords';
+import { seedCapsuleFlows, seedRelationGroups } from './capsuleRelations';
 import { SEED_APP_VERSION, seedConfig } from './config';
 import { seedFollows, seedUnread } from './friends';
+import { seedLikes } from './likes';
 import { seedNotices } from './notices';
 import { seedPrivileges } from './privileges';
 import { seedStars } from './stars';
@@ -10,6 +12,7 @@ import { seedTrainSubmissions } from './training';
 import { seedUsers } from './users';
 
 export { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from './capsuleRecords';
+export { RELATION_IDS } from './capsuleRelations';
 export { SEED_APP_VERSION } from './config';
 export { ASSISTANT_ID } from './stars';
 export { DEFAULT_SMS_CODE, NEW_PHONE, TEST_USER } from './users';
@@ -23,14 +26,18 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     config: seedConfig(urls),
     uploads: [],
     payments: [],
+    orders: [],
     deviceRegistrations: {},
     stepCounts: {},
     follows: seedFollows(),
     unread: seedUnread(),
     notices: seedNotices(),
+    likes: seedLikes(urls),
     privileges: seedPrivileges(),
     trainSubmissions: seedTrainSubmissions(),
     capsules: seedCapsules(urls),
+    relationGroups: seedRelationGroups(),
+    capsuleFlows: seedCapsuleFlows(urls),
     pushNotices: [],
     appVersion: { ...SEED_APP_VERSION },
     callLogs: [],
