@@ -40,7 +40,6 @@ async function openTab(): Promise<NavigatorState> {
   await LocalDB.reloadUserDB();
   signInOnServer(sim);
   await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
-  await loadAllPages();
   registerServices(locator);
   ({ unmount } = render(
     <Navigator
@@ -96,9 +95,11 @@ const friendMap = (id: string, mid: string, type: string, extra: JsonMap = {}): 
 });
 
 beforeAll(async () => {
-  // The rooms' pages are a chunk loaded on first opening; load it once, before the clock stops.
-  await import('../../../app/routes/PlaceholderPage');
-});
+  // The rooms' pages are chunks loaded on first opening; load them once, before the clock stops.
+  await freshApp();
+  await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
+  await loadAllPages();
+}, 60_000);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
