@@ -15,13 +15,22 @@ export class TimeItem extends Message {
 
 const DAY_MS = 86_400_000;
 
+/** Creation texts already read: the rows are converted again on every change of the room. */
+let readTimes = new Map<string, number | null>();
+
 /**
  * A creation text's first 19 characters ("yyyy-MM-dd HH:mm:ss") as local ms since the epoch;
  * null for a text that holds no date-time.
  */
 export function localMillis(createDate: string | null): number | null {
   if (createDate === null) return null;
-  return tryParseDateTime(createDate.slice(0, 19))?.getTime() ?? null;
+  const text = createDate.slice(0, 19);
+  let ms = readTimes.get(text);
+  if (ms === undefined) {
+    ms = tryParseDateTime(text)?.getTime() ?? null;
+    readTimes.set(text, ms);
+  }
+  return ms;
 }
 
 /**
@@ -65,9 +74,9 @@ export class TimeItemConverter {
     if (createDate === null) return '';
     const today = formatDate(new Date(now()), 'yyyy-MM-dd');
     if (createDate.slice(0, 10) === today) return createDate.slice(11, 16);
-    const time = tryParseDateTime(createDate.slice(0, 19));
+    const time = localMillis(createDate);
     if (time === null) return '';
-    let date = formatDate(time, 'yyyy年MM月dd日');
+    let date = formatDate(new Date(time), 'yyyy年MM月dd日');
     if (createDate.slice(0, 4) === today.slice(0, 4)) date = date.slice(5, 11);
     return `${date} ${createDate.slice(10, 16)}`;
   }
@@ -75,5 +84,6 @@ export class TimeItemConverter {
   /** Forgets every slot mark; a closing room calls it. */
   static cleanTimeMark(): void {
     TimeItemConverter._timeMark = new Map();
+    readTimes = new Map();
   }
 }

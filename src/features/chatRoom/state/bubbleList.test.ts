@@ -288,6 +288,17 @@ describe('theatre replay', () => {
   });
 });
 
+describe('pictures', () => {
+  it('open the picture viewer with their address', () => {
+    const goNext = vi.spyOn(App, 'goNext').mockImplementation(() => undefined);
+    state.onClickBubblePicture(row(MessageType.pic, true, { remoteUrl: 'http://x/a b.png' }));
+    expect(goNext).toHaveBeenCalledWith(
+      state.context,
+      '/pictureViewer?pictureUrl=http%3A%2F%2Fx%2Fa+b.png',
+    );
+  });
+});
+
 describe('the call invitation', () => {
   it.each<[string, object | null, boolean]>([
     ['without a free-card record', null, false],

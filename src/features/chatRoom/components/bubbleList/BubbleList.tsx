@@ -11,6 +11,11 @@ import styles from './bubbleList.module.css';
 
 /** Pixels of rows kept mounted beyond each end of the viewport. */
 const OVERSCAN_PX = 400;
+/**
+ * Up to this many rows (a room's newest page and its first replies) are all mounted: they are
+ * measured in the first frame, so the list opens on its newest row at once.
+ */
+const MOUNT_ALL_ROWS = 40;
 /** The space above a time row that is the topmost row (the time cell's own, for a first row). */
 export const TOP_TIME_ROW_SPACING = 16;
 
@@ -123,7 +128,7 @@ export function BubbleList({ state }: BubbleListProps): ReactElement {
         startMargin={spacing}
         data={rows}
         shift={shift}
-        bufferSize={OVERSCAN_PX}
+        bufferSize={count <= MOUNT_ALL_ROWS ? Number.MAX_SAFE_INTEGER / 4 : OVERSCAN_PX}
         onScroll={() => controller?.scrolled(scrollRef.current?.scrollTop ?? 0)}
         onScrollEnd={() => controller?.scrollEnded()}
         onResize={() => {
