@@ -10,6 +10,7 @@ import {
 } from '../../core/router';
 import { WA_VOICE_CALLING_KEYS } from '../../features/calling/types';
 import { DevGalleryRoutes } from '../../features/devGallery/registerDevGallery';
+import { RecommendFriends } from '../../features/friends';
 import { bindCheckVerCodeParams, bindPhoneNumParams } from '../../features/login/types';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
@@ -231,8 +232,15 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
 
     FriendsRoutes: (router, g) =>
       defineAll(router, [
-        [g.waAddFriends, stub('RecommendFriends')],
-        [g.waVoiceSharePicAi, stub('WaVoiceSharePicAi')],
+        // The recommend tab's page: the main page draws it as a tab, so it is in the main chunk.
+        [g.waAddFriends, new RouteHandler(() => <RecommendFriends />)],
+        [
+          g.waVoiceSharePicAi,
+          lazyPage(
+            () => import('../../features/calling/pages/WaVoiceSharePicAi'),
+            (m) => <m.WaVoiceSharePicAi />,
+          ),
+        ],
         [g.waNewFriends, stub('WaNewFriends')],
         [
           g.waSearchFriends,
@@ -261,11 +269,26 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.serviceHomepagePath,
-          stub('ServiceHomepage', (p) => ({ starId: firstParam(p, 'starId') ?? '' })),
+          lazyPage(
+            () => import('../../features/friends/pages/ServiceHomepage'),
+            (m, p) => <m.ServiceHomepage starId={firstParam(p, 'starId') ?? ''} />,
+          ),
         ],
-        [g.waVoiceSharePath, stub('WaVoiceShare', (p) => read(p, 'friendId'))],
+        [
+          g.waVoiceSharePath,
+          lazyPage(
+            () => import('../../features/calling/pages/WaVoiceShare'),
+            (m, p) => <m.WaVoiceShare friendId={firstParam(p, 'friendId')} />,
+          ),
+        ],
         [g.chatFriendSetupPath, stub('ChatFriendSetup', (p) => read(p, 'friendId'))],
-        [g.starHomePagePath, stub('StarHomePage', (p) => read(p, 'starId'))],
+        [
+          g.starHomePagePath,
+          lazyPage(
+            () => import('../../features/friends/pages/StarHomePage'),
+            (m, p) => <m.StarHomePage starId={firstParam(p, 'starId')} />,
+          ),
+        ],
         [g.chatChangeTopicPath, stub('ChatChangeTopic', (p) => read(p, 'starId'))],
       ]),
 
@@ -274,10 +297,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         [g.capsuleManager, stub('CapsuleManager')],
         [
           g.createNewCapsule,
-          stub('CapsuleCreateNew', () => {
-            event('createNewCapsule');
-            return {};
-          }),
+          lazyPage(
+            () => import('../../features/capsuleCreate/pages/CapsuleCreateNew'),
+            (m) => {
+              event('createNewCapsule');
+              return <m.CapsuleCreateNew />;
+            },
+          ),
         ],
         [
           g.capsuleEditor,
@@ -301,7 +327,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         );
       }
       defineAll(router, [
-        [g.startEditCapsule, stub('CapsulePageBeforeEdit', (p) => read(p, 'capsuleId'))],
+        [
+          g.startEditCapsule,
+          lazyPage(
+            () => import('../../features/capsuleCreate/pages/CapsulePageBeforeEdit'),
+            (m, p) => <m.CapsulePageBeforeEdit capsuleId={firstParam(p, 'capsuleId')} />,
+          ),
+        ],
         [
           g.capsuleRelationManagerPath,
           stub('CapsuleRelationshipManager', (p) => read(p, 'capsuleId')),
@@ -333,7 +365,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.Installer />,
           ),
         ],
-        [g.personalCenter, stub('PersonalCenter')],
+        [
+          g.personalCenter,
+          lazyPage(
+            () => import('../../features/mine/pages/PersonalCenter'),
+            (m) => <m.PersonalCenter />,
+          ),
+        ],
         [
           g.permissionController,
           lazyPage(
@@ -341,7 +379,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.PermissionController />,
           ),
         ],
-        [g.personalDataEditor, stub('PersonalDataEditor')],
+        [
+          g.personalDataEditor,
+          lazyPage(
+            () => import('../../features/mine/pages/PersonalDataEditor'),
+            (m) => <m.PersonalDataEditor />,
+          ),
+        ],
         [
           g.accountAndSafety,
           lazyPage(
@@ -444,7 +488,10 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.editSynopsisPagePath,
-          stub('EditSynopsisPage', (p) => ({ nowSynopsis: firstParam(p, 'nowSynopsis') ?? '' })),
+          lazyPage(
+            () => import('../../features/mine/pages/EditSynopsisPage'),
+            (m, p) => <m.EditSynopsisPage nowSynopsis={firstParam(p, 'nowSynopsis') ?? ''} />,
+          ),
         ],
       ]),
   };

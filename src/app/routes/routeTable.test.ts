@@ -4,9 +4,16 @@ import { App } from '../../core/app';
 import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
 import { GVM } from '../../core/viewModels';
 import { WaVoiceCalling } from '../../features/calling/pages/WaVoiceCalling';
+import { WaVoiceShare } from '../../features/calling/pages/WaVoiceShare';
+import { WaVoiceSharePicAi } from '../../features/calling/pages/WaVoiceSharePicAi';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { BubbleListPreviewPage } from '../../features/chatRoom/pages/BubbleListPreviewPage';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
+import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
+import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
+import { ServiceHomepage } from '../../features/friends/pages/ServiceHomepage';
+import { StarHomePage } from '../../features/friends/pages/StarHomePage';
 import {
   EditAlarm,
   EditAppellation,
@@ -20,8 +27,11 @@ import { CapsuleEditor } from '../../features/recorder/pages/CapsuleEditor';
 import {
   AboutUs,
   AccountAndSafety,
+  EditSynopsisPage,
   Installer,
   PermissionController,
+  PersonalCenter,
+  PersonalDataEditor,
   ThumbsFollowController,
   WaMessage,
   WaMessageDetails,
@@ -79,8 +89,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'ExpectStarBubbleChatRoom',
     { friendId: 's1', avatar: '' },
   ],
-  [keys.waAddFriends, 'RecommendFriends', {}],
-  [keys.waVoiceSharePicAi, 'WaVoiceSharePicAi', {}],
   [keys.waNewFriends, 'WaNewFriends', {}],
   [keys.waSearchFriends, 'WaSearchFriends', {}],
   [keys.friendBeenFounded({ userId: 'u2' }), 'FriendBeenFounded', { userId: 'u2' }],
@@ -96,14 +104,9 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { userId: 'u2', agreeNeedId: 'n1' },
   ],
   [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
-  [keys.serviceHomepage({ starId: 'a9001' }), 'ServiceHomepage', { starId: 'a9001' }],
-  [keys.waVoiceShare({ friendId: 'f1' }), 'WaVoiceShare', { friendId: 'f1' }],
   [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
-  [keys.starHomePage({ starId: '12' }), 'StarHomePage', { starId: '12' }],
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
-  [keys.createNewCapsule, 'CapsuleCreateNew', {}],
-  [keys.beforeEditCapsule({ capsuleId: 'c2' }), 'CapsulePageBeforeEdit', { capsuleId: 'c2' }],
   [
     keys.capsuleRelationManager({ capsuleId: 'c3' }),
     'CapsuleRelationshipManager',
@@ -120,9 +123,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { name: '外婆', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' },
   ],
   [keys.capsuleYourIdentity, 'CapsuleYourIdentity', {}],
-  [keys.personalCenter, 'PersonalCenter', {}],
-  [keys.personalDataEditor, 'PersonalDataEditor', {}],
-  [keys.editSynopsisPage({ nowSynopsis: '你好' }), 'EditSynopsisPage', { nowSynopsis: '你好' }],
 ];
 
 describe('the route table', () => {
@@ -148,6 +148,9 @@ describe('the route table', () => {
     expect(open(keys.home).type).toBe(AppHomePage);
     expect(open(keys.setCapsuleIdAndTurnToEdit).type).toBe(SetCapsuleIdAndTurnToEdit);
     expect(open(keys.capsuleEditor).type).toBe(CapsuleEditor);
+    const beforeEdit = open(keys.beforeEditCapsule({ capsuleId: 'c2' }));
+    expect(beforeEdit.type).toBe(CapsulePageBeforeEdit);
+    expect(beforeEdit.props).toEqual({ capsuleId: 'c2' });
     const values = {
       title: 'T',
       url: 'https://x.example/?a=1&b=2',
@@ -187,6 +190,15 @@ describe('the route table', () => {
     });
   });
 
+  it('builds the clip maker and its AI album', async () => {
+    await startRoutes(false);
+    const maker = open(keys.waVoiceShare({ friendId: 'f1' }));
+    expect(maker.type).toBe(WaVoiceShare);
+    expect(maker.props).toEqual({ friendId: 'f1' });
+    expect(open(keys.waVoiceSharePath).props).toEqual({ friendId: undefined });
+    expect(open(keys.waVoiceSharePicAi).type).toBe(WaVoiceSharePicAi);
+  });
+
   it('builds the first screens: the welcome slides and the splash advertisement', async () => {
     await startRoutes(false);
     expect(open(keys.welcomePage).type).toBe(WelcomeWidget);
@@ -206,6 +218,19 @@ describe('the route table', () => {
     expect(open(route).type).toBe(type);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(analyticsEvents(sim)).toEqual([]);
+  });
+
+  it.each([
+    [keys.waAddFriends, RecommendFriends, {}],
+    ['/starHomePage', StarHomePage, { starId: undefined }],
+    ['/starHomePage?starId=1&starId=2', StarHomePage, { starId: '1' }],
+    ['/serviceHomepage', ServiceHomepage, { starId: '' }],
+    [keys.serviceHomepage({ starId: 'a9001' }), ServiceHomepage, { starId: 'a9001' }],
+  ])('%s builds its friends page with %o', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
   });
 
   it.each<[string, unknown, Record<string, unknown>]>([
@@ -230,6 +255,18 @@ describe('the route table', () => {
     [keys.rechargeController, RechargeController, {}],
     [keys.orderListController, OrderListController, {}],
   ])('builds the guardian page %s with its values', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [keys.personalCenter, PersonalCenter, {}],
+    [keys.personalDataEditor, PersonalDataEditor, {}],
+    [keys.editSynopsisPage({ nowSynopsis: '你好' }), EditSynopsisPage, { nowSynopsis: '你好' }],
+    ['/editSynopsisPage', EditSynopsisPage, { nowSynopsis: '' }],
+  ])('builds the profile page %s with its values', async (route, type, props) => {
     await startRoutes(false);
     const page = open(route);
     expect(page.type).toBe(type);
@@ -262,11 +299,7 @@ describe('the route table', () => {
 
   it.each([
     ['/capsuleHomepage', { capsuleId: '' }],
-    ['/serviceHomepage', { starId: '' }],
     ['/changeCapsuleNickName', { name: '', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' }],
-    ['/editSynopsisPage', { nowSynopsis: '' }],
-    ['/starHomePage', { starId: undefined }],
-    ['/starHomePage?starId=1&starId=2', { starId: '1' }],
   ])('%s gives the page %o', async (route, params) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ params });
@@ -380,7 +413,6 @@ describe('the route table', () => {
 
   it.each([
     [keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]],
-    [keys.createNewCapsule, 'CapsuleCreateNew', [['createNewCapsule', null]]],
   ])('%s sends its usage events', async (route, className, sent) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ className });
@@ -389,11 +421,14 @@ describe('the route table', () => {
     expect(analyticsEvents(sim)).toEqual(sent);
   });
 
-  it('sends "capsuleEditor" once per opening of the recorder', async () => {
+  it.each<[string, unknown, string]>([
+    [keys.capsuleEditor, CapsuleEditor, 'capsuleEditor'],
+    [keys.createNewCapsule, CapsuleCreateNew, 'createNewCapsule'],
+  ])('sends "%s" once per opening', async (route, type, name) => {
     await startRoutes(false);
-    expect(open(keys.capsuleEditor).type).toBe(CapsuleEditor);
+    expect(open(route).type).toBe(type);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(analyticsEvents(sim)).toEqual([['capsuleEditor', null]]);
+    expect(analyticsEvents(sim)).toEqual([[name, null]]);
   });
 
   it('writes the thumbs page type to the log', async () => {

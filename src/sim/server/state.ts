@@ -122,9 +122,9 @@ export interface SimFollow {
   /** the follow's own id: the friend-list id of the app */
   id: string;
   userId: string;
-  /** the star's id, or for a capsule the id of the user it belongs to */
+  /** the star's (or wished-for star's) id, or for a capsule the id of the user it belongs to */
   mid: string;
-  type: 'star' | 'service' | 'user';
+  type: 'star' | 'service' | 'user' | 'expect';
   /** the capsule's id for a capsule friend, else "" */
   capsuleId: string;
   createdAt: number;
@@ -253,6 +253,16 @@ export interface SimCapsule {
   /** the question flow answered when the capsule was made, and the answers chosen in it */
   flowId: string;
   answers: Record<string, string[]>;
+  /** the wedding anniversary given when it was made ("yyyy-MM-dd", or "") */
+  marryDate: string;
+  /** made on the new-capsule page and not paid yet: it is on no list until an order pays it */
+  paid: boolean;
+  /** whether "capsule.shareDetail" served its share data to the owner (the sale price needs it) */
+  shareServed: boolean;
+  followCount: number;
+  photoCount: number;
+  /** when it was made: "yyyy-MM-dd HH:mm:ss", local */
+  addTime: string;
 }
 
 /** One identity a capsule's maker can be, with the relationships a capsule can have to it. */
@@ -285,6 +295,8 @@ export interface SimCapsuleFlow {
   isMarry: number;
   questions: SimFlowQuestion[];
   others: { id: string; img: string; test_img: string; video: string }[];
+  /** the questions a capsule made with this flow is recorded with, in order */
+  recordQuestions: { question: string; required: boolean }[];
 }
 
 /** A call with a star that used one of the user's free calls ("call.setLog"). */
@@ -299,6 +311,80 @@ export interface SimCallLog {
   userId: string;
   starId: string;
   at: number;
+}
+
+/** A background music of the clip maker. */
+export interface SimBgm {
+  id: string;
+  name: string;
+  /** the tile's picture */
+  img: string;
+  /** the audio file's address */
+  src: string;
+}
+
+/** A class of background music with its music, in the order "share.getBgm" lists it. */
+export interface SimBgmClass {
+  id: string;
+  name: string;
+  music: SimBgm[];
+}
+
+/** A photo of a capsule's album, as "capsule.capsulePhotoList" lists it. */
+export interface SimCapsulePhoto {
+  /** the album entry's own id */
+  id: string;
+  capsuleId: string;
+  /** the capsule's owner */
+  userId: string;
+  /** the picture's own id */
+  imgId: string;
+  /** the picture's address */
+  img: string;
+  /** "yyyy-MM-dd HH:mm:ss", local */
+  addTime: string;
+}
+
+/** A star that is not in the app yet: users wish for it and cheer for it ("打Call"). */
+export interface SimExpectStar {
+  id: string;
+  name: string;
+  avatar: string;
+  /** the initial it is listed under, "a" to "z" */
+  letter: string;
+  /** the cheers it has had */
+  count: number;
+}
+
+/** A user's cheer for a wished-for star; one per user, star and day. */
+export interface SimExpectLike {
+  userId: string;
+  expectId: string;
+  /** the server's local day of the cheer, "yyyy-MM-dd" */
+  day: string;
+}
+
+/** A user's request to become another user's friend. */
+export interface SimFriendRequest {
+  id: string;
+  /** who asked */
+  fromUserId: string;
+  /** who is asked: only this user sees the request */
+  toUserId: string;
+  /** 0 new, 1 accepted, 2 ignored */
+  handleType: 0 | 1 | 2;
+  /** the relationship of the capsule given when it was accepted, if any */
+  relationName: string | null;
+  createdAt: number;
+}
+
+/** A picture of a star's works, or one of the assistant's pictures. */
+export interface SimStarPhoto {
+  /** the star (or the assistant) it belongs to */
+  starId: string;
+  src: string;
+  /** the work's title ("" for a plain picture) */
+  name: string;
 }
 
 /** The newest release, as "data.getVersion" announces it. */
@@ -351,6 +437,13 @@ export interface SimServerState {
   likes: SimLike[];
   privileges: SimPrivilege[];
   trainSubmissions: SimTrainSubmission[];
+  /** stars users wish for, their cheers */
+  expectStars: SimExpectStar[];
+  expectLikes: SimExpectLike[];
+  /** friend requests between users */
+  friendRequests: SimFriendRequest[];
+  /** the stars' works and the assistant's pictures, in the order they are shown */
+  starPhotos: SimStarPhoto[];
   /** every user's capsules with their recorded answers */
   capsules: SimCapsule[];
   /** the identity and relationship tree of "capsule.listRelation" */
@@ -363,6 +456,10 @@ export interface SimServerState {
   appVersion: SimAppVersion;
   /** the free calls used, in the order made */
   callLogs: SimCallLog[];
+  /** the clip maker's background music, by class */
+  bgmClasses: SimBgmClass[];
+  /** the photos of every capsule's album, in album order */
+  capsulePhotos: SimCapsulePhoto[];
   /** batches of topic phrases handed out so far, by "user:partner:album" */
   albumQuestionBatches: Record<string, number>;
   /** phone number -> the last SMS code "user.verify" sent to it, until a login uses it */
@@ -374,4 +471,4 @@ export interface SimServerState {
 }
 
 /** Bump when the shape of the state changes: saved states of another version are reseeded. */
-export const STATE_VERSION = 2;
+export const STATE_VERSION = 4;

@@ -65,7 +65,7 @@ describe('capsule.capsuleQuestionList', () => {
     expect(others[0]).toMatchObject({
       img: expect.stringContaining('/sim-media/poster/'),
       test_img: expect.stringContaining('/sim-media/avatar/'),
-      video: expect.stringMatching(/\/sim-media\/video\/.+\.mp4$/),
+      video: expect.stringMatching(/\/sim-media\/video\/.+\.webm$/),
     });
   });
 });
@@ -87,15 +87,15 @@ describe('capsule.capsuleProfile', () => {
     });
   });
 
-  it('gives a user who has the capsule on the friend list its id and name only', async () => {
+  it('gives a user who has the capsule on the friend list its id, name and identity only', async () => {
     const { deviceKey } = sim.server.issueDeviceKey('10003', 'd3', 'android');
     sim.server.setSession({ userId: '10003', deviceId: 'd3', deviceKey, deviceType: 'android' });
-    for (const [id, name] of [
-      [DEBUG_CAPSULE_ID, '爸爸'],
-      [OTHER_USERS_CAPSULE_ID, '奶奶'],
+    for (const [id, name, identity] of [
+      [DEBUG_CAPSULE_ID, '爸爸', '爸爸'],
+      [OTHER_USERS_CAPSULE_ID, '奶奶', '妈妈'],
     ]) {
       const reply = await call('capsule.capsuleProfile', { id });
-      expect([reply.status, reply.data]).toEqual([200, { id, name }]);
+      expect([reply.status, reply.data]).toEqual([200, { id, name, identity_name: identity }]);
     }
     sim.server.state.follows = sim.server.state.follows.filter((f) => f.userId !== '10003');
     expect((await call('capsule.capsuleProfile', { id: DEBUG_CAPSULE_ID })).status).toBe(403);

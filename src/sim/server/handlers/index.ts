@@ -1,5 +1,7 @@
 import type { ServerHandler } from '../SimServer';
 import { callHandlers } from './calls';
+import { capsulePhotoHandlers } from './capsulePhotos';
+import { capsuleCreateHandlers } from './capsuleCreate';
 import { capsuleRecordHandlers } from './capsuleRecords';
 import { capsuleRelationHandlers } from './capsuleRelations';
 import { capsuleUserRelationHandlers } from './capsuleUserRelations';
@@ -7,6 +9,7 @@ import { accountHandlers } from './account';
 import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
+import { discoveryHandlers } from './discovery';
 import { extDataHandlers } from './extData';
 import { friendListHandlers } from './friendList';
 import { loginHandlers } from './login';
@@ -15,12 +18,15 @@ import { paymentHandlers } from './payments';
 import { privilegeHandlers } from './privileges';
 import { profileHandlers } from './profiles';
 import { pushHandlers } from './push';
+import { shareMusicHandlers } from './shareMusic';
 import { starHandlers } from './stars';
 import { trainingHandlers } from './training';
 
 /** Every server method the simulated backend answers, one table per domain. */
 export const serverHandlers: Record<string, ServerHandler> = {
   ...callHandlers,
+  ...capsulePhotoHandlers,
+  ...capsuleCreateHandlers,
   ...capsuleRecordHandlers,
   ...capsuleRelationHandlers,
   ...capsuleUserRelationHandlers,
@@ -28,6 +34,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...albumQuestionHandlers,
   ...dataHandlers,
   ...deviceHandlers,
+  ...discoveryHandlers,
   ...extDataHandlers,
   ...friendListHandlers,
   ...loginHandlers,
@@ -36,6 +43,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...privilegeHandlers,
   ...profileHandlers,
   ...pushHandlers,
+  ...shareMusicHandlers,
   ...starHandlers,
   ...trainingHandlers,
 };
