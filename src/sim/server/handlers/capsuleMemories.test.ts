@@ -30,7 +30,11 @@ const call = (method: string, args: JsonValue = {}) =>
   sim.server.handle(method, JSON.stringify(args));
 
 /** A picture upload of `userId`, as the engine records one. */
-function upload(id: string, userId: string = TEST_USER.id, kind: 'image' | 'audio' = 'image'): string {
+function upload(
+  id: string,
+  userId: string = TEST_USER.id,
+  kind: 'image' | 'audio' = 'image',
+): string {
   sim.server.recordUpload({
     id,
     url: `http://localhost/sim-media/upload/${id}`,
