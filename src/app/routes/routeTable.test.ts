@@ -411,15 +411,16 @@ describe('the route table', () => {
     },
   );
 
-  it.each([
-    [keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]],
-  ])('%s sends its usage events', async (route, className, sent) => {
-    await startRoutes(false);
-    expect(open(route).props).toMatchObject({ className });
-    await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(analyticsEvents(sim)).toEqual(sent);
-  });
+  it.each([[keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]]])(
+    '%s sends its usage events',
+    async (route, className, sent) => {
+      await startRoutes(false);
+      expect(open(route).props).toMatchObject({ className });
+      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(analyticsEvents(sim)).toEqual(sent);
+    },
+  );
 
   it.each<[string, unknown, string]>([
     [keys.capsuleEditor, CapsuleEditor, 'capsuleEditor'],
