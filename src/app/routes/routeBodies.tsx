@@ -103,30 +103,31 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
     FriendPagesProvider: (router, g) => {
       router.define(
         g.bubbleChatRoomPath,
-        PageHandler.lazy(placeholders, (m, params) => {
-          const { friendId, prologue, avatar, title, capsuleTest } = read(
-            params,
-            'friendId',
-            'prologue',
-            'avatar',
-            'title',
-            'capsuleTest',
-          );
-          if (capsuleTest === '1') {
-            const capsuleId = firstParam(params, 'capsuleId');
-            event('bubbleChatRoom', '胶囊测试');
-            return (
-              <m.PlaceholderPage
-                className="BubbleChatRoom.forCapsuleTest"
-                params={{ avatar, capsuleId, title }}
-              />
+        // The conversation list alone, until the room's screen takes this row over.
+        PageHandler.lazy(
+          () => import('../../features/chatRoom/pages/BubbleListPreviewPage'),
+          (m, params) => {
+            const { friendId, prologue, avatar, title, capsuleTest } = read(
+              params,
+              'friendId',
+              'prologue',
+              'avatar',
+              'title',
+              'capsuleTest',
             );
-          }
-          event('bubbleChatRoom', '气泡聊天');
-          return (
-            <m.PlaceholderPage className="BubbleChatRoom" params={{ friendId, prologue, avatar }} />
-          );
-        }),
+            if (capsuleTest === '1') {
+              const capsuleId = firstParam(params, 'capsuleId') ?? '';
+              event('bubbleChatRoom', '胶囊测试');
+              return (
+                <m.BubbleListPreviewPage avatar={avatar} capsuleId={capsuleId} title={title} />
+              );
+            }
+            event('bubbleChatRoom', '气泡聊天');
+            return (
+              <m.BubbleListPreviewPage friendId={friendId} prologue={prologue} avatar={avatar} />
+            );
+          },
+        ),
       );
       router.define(
         g.expectChatRoom,

@@ -7,6 +7,7 @@ import { WaVoiceCalling } from '../../features/calling/pages/WaVoiceCalling';
 import { WaVoiceShare } from '../../features/calling/pages/WaVoiceShare';
 import { WaVoiceSharePicAi } from '../../features/calling/pages/WaVoiceSharePicAi';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
+import { BubbleListPreviewPage } from '../../features/chatRoom/pages/BubbleListPreviewPage';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
 import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
@@ -83,16 +84,6 @@ const capsuleMap = { id: '7', name: '外婆', tags: ['a&b=c?'] };
 
 /** Every route (a builder's string where there is one), the page it builds and its values. */
 const ROUTES: [string, string, Record<string, unknown>][] = [
-  [
-    keys.bubbleChatRoom({ friendId: '3', avatar: 'http://a/1.png' }),
-    'BubbleChatRoom',
-    { friendId: '3', avatar: 'http://a/1.png' },
-  ],
-  [
-    keys.capsuleTestChatRoom({ capsuleId: '7', avatar: 'x', title: '测试 胶囊' }),
-    'BubbleChatRoom.forCapsuleTest',
-    { capsuleId: '7', avatar: 'x', title: '测试 胶囊' },
-  ],
   [
     keys.ExpectStarBubbleChatRoom({ friendId: 's1' }),
     'ExpectStarBubbleChatRoom',
@@ -390,30 +381,46 @@ describe('the route table', () => {
     expect(open(route).props).toEqual({ className: 'CapsuleDetail', params: { params: {} } });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, [string, string][]]>([
     [
-      keys.capsuleTestChatRoom({ capsuleId: '7' }),
-      'BubbleChatRoom.forCapsuleTest',
+      keys.bubbleChatRoom({ friendId: '3', avatar: 'http://a/1.png' }),
+      { friendId: '3', avatar: 'http://a/1.png' },
+      [['bubbleChatRoom', '气泡聊天']],
+    ],
+    [
+      keys.capsuleTestChatRoom({ capsuleId: '7', avatar: 'x', title: '测试 胶囊' }),
+      { capsuleId: '7', avatar: 'x', title: '测试 胶囊' },
       [['bubbleChatRoom', '胶囊测试']],
     ],
     [
       '/bubbleChatRoom?capsuleTest=0&friendId=3',
-      'BubbleChatRoom',
+      { friendId: '3' },
       [['bubbleChatRoom', '气泡聊天']],
     ],
-    [
-      '/bubbleChatRoom?capsuleTest=1',
-      'BubbleChatRoom.forCapsuleTest',
-      [['bubbleChatRoom', '胶囊测试']],
-    ],
-    [keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]],
-  ])('%s sends its usage events', async (route, className, sent) => {
-    await startRoutes(false);
-    expect(open(route).props).toMatchObject({ className });
-    await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(analyticsEvents(sim)).toEqual(sent);
-  });
+    ['/bubbleChatRoom?capsuleTest=1', { capsuleId: '' }, [['bubbleChatRoom', '胶囊测试']]],
+  ])(
+    '%s opens the chat room with its values and sends its usage event',
+    async (route, values, sent) => {
+      await startRoutes(false);
+      const page = open(route);
+      expect(page.type).toBe(BubbleListPreviewPage);
+      expect(JSON.parse(JSON.stringify(page.props))).toEqual(values);
+      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(analyticsEvents(sim)).toEqual(sent);
+    },
+  );
+
+  it.each([[keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]]])(
+    '%s sends its usage events',
+    async (route, className, sent) => {
+      await startRoutes(false);
+      expect(open(route).props).toMatchObject({ className });
+      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(analyticsEvents(sim)).toEqual(sent);
+    },
+  );
 
   it.each<[string, unknown, string]>([
     [keys.capsuleEditor, CapsuleEditor, 'capsuleEditor'],

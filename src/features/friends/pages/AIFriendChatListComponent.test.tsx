@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageRoutes } from '../../../app/routes';
 import { registerServices } from '../../../app/services';
-import { freshApp, serverMethods, signInOnServer, storeTestLogin } from '../../../app/testSupport';
+import {
+  freshApp,
+  loadAllPages,
+  serverMethods,
+  signInOnServer,
+  storeTestLogin,
+} from '../../../app/testSupport';
 import { Api } from '../../../bridge/api';
 import { PushMessageReload } from '../../../bridge/push';
 import { App, AppActions } from '../../../core/app';
@@ -89,9 +95,11 @@ const friendMap = (id: string, mid: string, type: string, extra: JsonMap = {}): 
 });
 
 beforeAll(async () => {
-  // The rooms' pages are a chunk loaded on first opening; load it once, before the clock stops.
-  await import('../../../app/routes/PlaceholderPage');
-});
+  // The rooms' pages are chunks loaded on first opening; load them once, before the clock stops.
+  await freshApp();
+  await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
+  await loadAllPages();
+}, 60_000);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -164,7 +172,6 @@ describe('the friend list tab', () => {
       expect(clean.mock.calls).toEqual([[chatId]]);
       const top = nav.routes.at(-1)!.name!;
       expect(top.startsWith(`/bubbleChatRoom?friendId=${friendListId}&avatar=`)).toBe(true);
-      expect(screen.getByTestId('placeholder.param.friendId')).toHaveTextContent(friendListId);
 
       // Back from the room: the red points are cleaned again and the list is pulled.
       const pulls = calls('user.friendList');

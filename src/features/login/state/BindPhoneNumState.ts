@@ -12,7 +12,7 @@ import {
   userAgreementAddress,
 } from './agreements';
 import { AGREEMENT_TOAST, PHONE_FORMAT_TOAST, PHONE_LENGTH } from './LoginControllerState';
-import { PageLogic } from './PageLogic';
+import { PageLogic } from '../../../frame/pageLogic';
 
 const SPACES = /\s+\b|\b\s/g;
 
@@ -53,7 +53,7 @@ export class BindPhoneNumState extends PageLogic {
   /** The phone field's callback: the number is complete at 11 characters. */
   onPhoneText(): void {
     this.isPhoneValid = this.phoneController.text.length === PHONE_LENGTH;
-    this.rebuild();
+    this.setState();
   }
 
   /** "获取验证码". */
@@ -82,7 +82,7 @@ export class BindPhoneNumState extends PageLogic {
 
   flipAgreement(): void {
     this.legacy.isAgreeClause = !this.legacy.isAgreeClause;
-    this.rebuild();
+    this.setState();
   }
 
   goToPayAgreements(): void {
