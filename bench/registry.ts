@@ -1,4 +1,6 @@
 import { coldStart } from './startup/coldStart';
+import { friendListScroll } from './scrolling/friendList';
+import { bubbleListCases } from './chatRoom/bubbleList';
 import { localDbCases } from './database/localDb';
 import { specialTextCases } from './text/specialText';
 import type { BenchCase } from './types';
@@ -7,4 +9,10 @@ import type { BenchCase } from './types';
  * Every benchmark case, in the order they run. A new case is a module exporting a `BenchCase`,
  * listed here.
  */
-export const cases: readonly BenchCase[] = [coldStart, localDbCases, specialTextCases];
+export const cases: readonly BenchCase[] = [
+  coldStart,
+  friendListScroll,
+  bubbleListCases,
+  localDbCases,
+  specialTextCases,
+];

@@ -1,10 +1,18 @@
-import { chromium, type Browser, type BrowserContext, type Request } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import type { Browser, BrowserContext, Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { preview, type PreviewServer } from 'vite';
 import { storedLoginEntries } from '../../e2e/pages/AppPage';
+import {
+  address,
+  APP_DIST,
+  CACHE,
+  launch,
+  phoneContext,
+  releaseBuild,
+  serve,
+  viteBuild,
+} from '../browser/release';
 import { kb, median, ms, times, worst, type BenchCase, type BenchRow } from '../types';
 
 /*
@@ -15,8 +23,6 @@ import { kb, median, ms, times, worst, type BenchCase, type BenchRow } from '../
  * which the page's marker is on screen.
  */
 
-const CACHE = resolve('node_modules/.cache/mirelo-bench');
-const APP_DIST = join(CACHE, 'app');
 const FLOORS_DIST = join(CACHE, 'floors');
 
 interface Target {
@@ -60,19 +66,6 @@ const TARGETS: Target[] = [
     seed: [],
   },
 ];
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 /** Runs inside the page before its scripts: records the first frame with the marker on screen. */
 function recordMarker(selector: string): void {
@@ -122,13 +115,7 @@ function kindOf(request: Request): Run['requests'][number]['kind'] {
 }
 
 async function runOnce(browser: Browser, target: Target, servers: Servers): Promise<Run> {
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context: BrowserContext = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const requests: { url: string; kind: Run['requests'][number]['kind']; at: number }[] = [];
@@ -169,48 +156,16 @@ function loadedBytes(run: Run, servers: Servers): Record<string, number> {
   return sums;
 }
 
-function viteBuild(args: string[]): void {
-  const env = { ...process.env, NODE_ENV: 'production' };
-  execFileSync('npx', ['vite', 'build', '--emptyOutDir', '--logLevel', 'warn', ...args], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-}
-
-async function serve(outDir: string, configFile?: string): Promise<PreviewServer> {
-  return preview({
-    configFile,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
-  });
-}
-
-function address(server: PreviewServer): string {
-  const url = server.resolvedUrls?.local[0];
-  if (url === undefined) throw new Error('the preview server gave no address');
-  return url.replace(/\/$/, '');
-}
-
 export const coldStart: BenchCase = {
   name: 'startup',
   async run(options) {
     // Built as `npm run build` builds, in a process of its own (this one runs Vite's dev mode).
     const floorsConfig = resolve('bench/floors/vite.config.ts');
-    viteBuild(['--outDir', APP_DIST]);
     viteBuild(['--config', floorsConfig, '--outDir', FLOORS_DIST]);
-    const appServer = await serve(APP_DIST);
+    const appServer = await serve(releaseBuild());
     const floorServer = await serve(FLOORS_DIST, floorsConfig);
     const servers = { app: address(appServer), floors: address(floorServer) };
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    const browser = await launch();
     const runs = new Map<string, Run[]>(TARGETS.map((t) => [t.key, []]));
     try {
       // One warm-up round (the server's and the browser's first touches), then the runs.

@@ -1,0 +1,213 @@
+import type { Browser, Page } from '@playwright/test';
+import { AppPage } from '../../e2e/pages/AppPage';
+import { seedDialogs, seedPlan } from '../../e2e/pages/DialogSeed';
+import { TEST_USER } from '../../src/sim/server/seed/users';
+import { phoneContext, withReleaseApp } from '../browser/release';
+import {
+  atBottom,
+  atTop,
+  nextFrames,
+  startLongTasks,
+  stopLongTasks,
+  wheelUntil,
+  type ScrollBox,
+} from '../browser/scrolling';
+import { longTaskRow } from '../scrolling/friendList';
+import { median, ms, worst, type BenchCase, type BenchRow } from '../types';
+
+/*
+ * The chat room's conversation list, found by its test id on the room's route, in the release
+ * build, with made-up history written into the user's database before the app opens (the seed
+ * page of the browser tests):
+ * - a room of 2,000 stored messages (texts, voices, pictures; time rows between) scrolled by
+ *   wheel steps from its newest row to its oldest, the older pages coming in as the user nears
+ *   them, and back; the page's long tasks counted meanwhile;
+ * - with 100,000 rows over 42 chats, the time from the route's push to the first frame in which
+ *   the newest stored row is on screen, taken inside the page, over repeated openings.
+ */
+
+const STAR_FRIEND = 'f3002';
+const STAR = 's2002';
+const NEWEST = '最新的一条消息';
+const ROOM = `/bubbleChatRoom?friendId=${STAR_FRIEND}`;
+const LIST = '[data-testid="bubble_list"]';
+const SCROLL_ROWS = 2000;
+/** px a frame, as the friend list's case scrolls */
+const STEP = 250;
+const OPENINGS = 10;
+
+async function openApp(page: Page, seed: [string, number][]): Promise<AppPage> {
+  const app = new AppPage(page);
+  await app.seedLogin();
+  const seeded = await seedDialogs(page, seedPlan(TEST_USER.id, seed, NEWEST));
+  const expected = seed.reduce((sum, [, count]) => sum + count, 0);
+  if (seeded.rows !== expected) throw new Error(`seeded ${seeded.rows} rows of ${expected}`);
+  await app.open();
+  await app.mainPage.waitFor();
+  await page.getByTestId('friend_list.row').first().waitFor();
+  return app;
+}
+
+const listCount = async (page: Page): Promise<number> =>
+  Number(await page.locator(LIST).getAttribute('data-count'));
+
+interface ScrollPass {
+  up: number[];
+  down: number[];
+  rows: number;
+  /** the list's whole height, px */
+  height: number;
+}
+
+async function scrollPass(browser: Browser, origin: string): Promise<ScrollPass> {
+  const context = await phoneContext(browser, origin);
+  try {
+    const page = await context.newPage();
+    const app = await openApp(page, [[STAR, SCROLL_ROWS]]);
+    await app.hostGoNext(ROOM);
+    await page.locator(LIST).getByText(NEWEST).waitFor();
+    // The list glides to its newest row 300 ms after it draws, for 300 ms.
+    await page.waitForTimeout(1500);
+
+    // Up: the oldest row is reached once the list is at its top and wheel steps up there
+    // bring no more rows (a page is read in a few ms and drawn in the next frames).
+    let last = -1;
+    let still = 0;
+    const atOldest = async (box: ScrollBox) => {
+      const count = await listCount(page);
+      still = atTop(box) && count === last ? still + 1 : 0;
+      last = count;
+      return still >= 20;
+    };
+    await startLongTasks(page);
+    const up = await wheelUntil(page, LIST, -STEP, atOldest, { maxSteps: 5000 });
+    const upTasks = await stopLongTasks(page);
+    const rows = await listCount(page);
+    if (rows < SCROLL_ROWS) throw new Error(`the list holds ${rows} rows at its top`);
+    await startLongTasks(page);
+    await wheelUntil(page, LIST, STEP, atBottom, { maxSteps: 5000 });
+    const downTasks = await stopLongTasks(page);
+    await page.locator(LIST).getByText(NEWEST).waitFor();
+    return { up: upTasks, down: downTasks, rows, height: up.height };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Pushes the room's route and gives the ms until the newest stored row is on screen. */
+function timeOpening(page: Page): Promise<number> {
+  return page.evaluate(
+    ({ path, text, list }) =>
+      new Promise<number>((resolve, reject) => {
+        const onScreen = (el: Element) => {
+          const box = el.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            box.height > 0 &&
+            box.right > 0 &&
+            box.bottom > 0 &&
+            box.left < innerWidth &&
+            box.top < innerHeight
+          );
+        };
+        const started = performance.now();
+        const check = () => {
+          const rows = document.querySelectorAll(`${list} [data-testid="bubble_list.row"]`);
+          const newest = [...rows].find((row) => row.textContent?.includes(text) === true);
+          if (newest !== undefined && onScreen(newest)) resolve(performance.now() - started);
+          else if (performance.now() - started > 20_000) reject(new Error('the room never drew'));
+          else requestAnimationFrame(check);
+        };
+        window.__mireloSim!.hostChannel.goNext(path).catch(reject);
+        requestAnimationFrame(check);
+      }),
+    { path: ROOM, text: NEWEST, list: LIST },
+  );
+}
+
+async function openings(browser: Browser, origin: string): Promise<number[]> {
+  const context = await phoneContext(browser, origin);
+  try {
+    const page = await context.newPage();
+    // 100,000 rows: the room's chat, another star's and 40 chats of no friend now.
+    const seed: [string, number][] = [
+      [STAR, 10_000],
+      ['s2001', 10_000],
+    ];
+    for (let i = 0; i < 40; i++) seed.push([`bench-chat-${i}`, 2_000]);
+    const app = await openApp(page, seed);
+    await page.waitForTimeout(1500);
+    const times: number[] = [];
+    for (let i = 0; i <= OPENINGS; i++) {
+      times.push(await timeOpening(page));
+      await page.waitForTimeout(1000);
+      await page.goBack();
+      await page.locator(LIST).waitFor({ state: 'detached' });
+      await app.mainPage.waitFor();
+      await nextFrames(page, 5);
+      await page.waitForTimeout(500);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+export const bubbleListCases: BenchCase = {
+  name: 'room',
+  async run(options) {
+    const passes = 2;
+    const { scrolls, opened } = await withReleaseApp(
+      // A wheel step scrolls at once (as in the list's browser tests): a page coming in lands
+      // between steps, not inside the browser's own scroll animation.
+      ['--disable-smooth-scrolling'],
+      async (browser, origin) => {
+        const all: ScrollPass[] = [];
+        for (let i = 0; i < passes; i++) {
+          const pass = await scrollPass(browser, origin);
+          if (options.verbose) {
+            console.error(`  room: up ${pass.up.length}, down ${pass.down.length} long tasks`);
+          }
+          all.push(pass);
+        }
+        const times = await openings(browser, origin);
+        if (options.verbose)
+          console.error(`  room openings: ${times.map((t) => t.toFixed(1)).join(', ')}`);
+        return { scrolls: all, opened: times };
+      },
+    );
+    const group = `chat room, ${SCROLL_ROWS} messages (${passes} passes, long tasks)`;
+    const first = scrolls[0];
+    const rows: BenchRow[] = [
+      longTaskRow(
+        group,
+        `to the oldest row, pages coming in (${first.rows} rows, ${Math.round(first.height)} px)`,
+        scrolls.flatMap((s) => s.up),
+      ),
+      longTaskRow(
+        group,
+        'back to the newest row',
+        scrolls.flatMap((s) => s.down),
+      ),
+    ];
+    const openGroup = 'chat room opening, 100,000 dialog rows (push to newest rows drawn)';
+    const repeated = opened.slice(1);
+    rows.push(
+      {
+        group: openGroup,
+        name: 'first opening (the room chunk loads)',
+        value: ms(opened[0]),
+        goal: '< 100 ms',
+        met: opened[0] < 100,
+      },
+      {
+        group: openGroup,
+        name: `${repeated.length} openings after it, median / worst`,
+        value: `${ms(median(repeated))} / ${ms(worst(repeated))}`,
+        goal: '< 100 ms',
+        met: worst(repeated) < 100,
+      },
+    );
+    return rows;
+  },
+};
