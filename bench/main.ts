@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import { cases } from './registry';
 import type { BenchOptions, BenchRow } from './types';
@@ -43,19 +44,32 @@ function print(rows: readonly BenchRow[]): void {
   }
 }
 
+/** The machine's `uptime` line (its load averages over 1, 5 and 15 minutes). */
+function uptime(): string {
+  try {
+    return execFileSync('uptime', { encoding: 'utf8' }).trim();
+  } catch {
+    return `load average ${loadavg()
+      .map((n) => n.toFixed(2))
+      .join(', ')}`;
+  }
+}
+
 export async function main(args: readonly string[]): Promise<void> {
   const { options, only } = parse(args);
+  const before = uptime();
   const rows: BenchRow[] = [];
   for (const benchCase of cases) {
     if (only !== null && !only.includes(benchCase.name)) continue;
     console.error(`bench: ${benchCase.name} ...`);
     rows.push(...(await benchCase.run(options)));
   }
-  const [load] = loadavg();
   console.log('');
   console.log(
     `bench: node ${process.version}, ${cpus().length} cores (${cpus()[0]?.model ?? '?'}), ` +
-      `load average ${load.toFixed(1)} at the end`,
+      `${options.runs} runs, ${options.iterations} iterations`,
   );
+  console.log(`bench: uptime at the start: ${before}`);
+  console.log(`bench: uptime at the end:   ${uptime()}`);
   print(rows);
 }
