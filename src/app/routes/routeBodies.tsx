@@ -102,30 +102,34 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
     FriendPagesProvider: (router, g) => {
       router.define(
         g.bubbleChatRoomPath,
-        PageHandler.lazy(placeholders, (m, params) => {
-          const { friendId, prologue, avatar, title, capsuleTest } = read(
-            params,
-            'friendId',
-            'prologue',
-            'avatar',
-            'title',
-            'capsuleTest',
-          );
-          if (capsuleTest === '1') {
-            const capsuleId = firstParam(params, 'capsuleId');
-            event('bubbleChatRoom', '胶囊测试');
-            return (
-              <m.PlaceholderPage
-                className="BubbleChatRoom.forCapsuleTest"
-                params={{ avatar, capsuleId, title }}
-              />
+        lazyPage(
+          () => import('../../features/chatRoom/pages/BubbleChatRoom'),
+          (m, params) => {
+            const { friendId, prologue, avatar, title, capsuleId, capsuleTest } = read(
+              params,
+              'friendId',
+              'prologue',
+              'avatar',
+              'title',
+              'capsuleId',
+              'capsuleTest',
             );
-          }
-          event('bubbleChatRoom', '气泡聊天');
-          return (
-            <m.PlaceholderPage className="BubbleChatRoom" params={{ friendId, prologue, avatar }} />
-          );
-        }),
+            if (capsuleTest === '1') {
+              event('bubbleChatRoom', '胶囊测试');
+              return (
+                <m.BubbleChatRoom.forCapsuleTest
+                  capsuleId={capsuleId ?? ''}
+                  avatar={avatar}
+                  title={title}
+                />
+              );
+            }
+            event('bubbleChatRoom', '气泡聊天');
+            return (
+              <m.BubbleChatRoom friendId={friendId ?? ''} prologue={prologue} avatar={avatar} />
+            );
+          },
+        ),
       );
       router.define(
         g.expectChatRoom,

@@ -5,6 +5,7 @@ import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
 import { GVM } from '../../core/viewModels';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import { BubbleChatRoom } from '../../features/chatRoom/pages/BubbleChatRoom';
 import { CapsuleEditor } from '../../features/recorder/pages/CapsuleEditor';
 import { AboutUs, AccountAndSafety, Installer, PermissionController } from '../../features/mine';
 import {
@@ -53,16 +54,6 @@ const capsuleMap = { id: '7', name: '外婆', tags: ['a&b=c?'] };
 
 /** Every route (a builder's string where there is one), the page it builds and its values. */
 const ROUTES: [string, string, Record<string, unknown>][] = [
-  [
-    keys.bubbleChatRoom({ friendId: '3', avatar: 'http://a/1.png' }),
-    'BubbleChatRoom',
-    { friendId: '3', avatar: 'http://a/1.png' },
-  ],
-  [
-    keys.capsuleTestChatRoom({ capsuleId: '7', avatar: 'x', title: '测试 胶囊' }),
-    'BubbleChatRoom.forCapsuleTest',
-    { capsuleId: '7', avatar: 'x', title: '测试 胶囊' },
-  ],
   [
     keys.ExpectStarBubbleChatRoom({ friendId: 's1' }),
     'ExpectStarBubbleChatRoom',
@@ -183,6 +174,40 @@ describe('the route table', () => {
     const page = open(route);
     expect(page.type).toBe(PlaceholderPage);
     expect(page.props).toEqual({ className, params });
+  });
+
+  it.each([
+    [
+      keys.bubbleChatRoom({ friendId: '3', avatar: 'http://a/1.png' }),
+      BubbleChatRoom,
+      { friendId: '3', avatar: 'http://a/1.png', prologue: undefined },
+      [['bubbleChatRoom', '气泡聊天']],
+    ],
+    [
+      '/bubbleChatRoom?capsuleTest=0&friendId=3&prologue=%E4%BD%A0%E5%A5%BD',
+      BubbleChatRoom,
+      { friendId: '3', prologue: '你好', avatar: undefined },
+      [['bubbleChatRoom', '气泡聊天']],
+    ],
+    [
+      keys.capsuleTestChatRoom({ capsuleId: '7', avatar: 'x', title: '测试 胶囊' }),
+      BubbleChatRoom.forCapsuleTest,
+      { capsuleId: '7', avatar: 'x', title: '测试 胶囊' },
+      [['bubbleChatRoom', '胶囊测试']],
+    ],
+    [
+      '/bubbleChatRoom?capsuleTest=1',
+      BubbleChatRoom.forCapsuleTest,
+      { capsuleId: '', avatar: undefined, title: undefined },
+      [['bubbleChatRoom', '胶囊测试']],
+    ],
+  ])('%s builds the chat room and sends its usage event', async (route, type, props, sent) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(analyticsEvents(sim)).toEqual(sent);
   });
 
   it('builds the pages that exist already: home, web page, picture viewer, debug page', async () => {
@@ -317,21 +342,6 @@ describe('the route table', () => {
   });
 
   it.each([
-    [
-      keys.capsuleTestChatRoom({ capsuleId: '7' }),
-      'BubbleChatRoom.forCapsuleTest',
-      [['bubbleChatRoom', '胶囊测试']],
-    ],
-    [
-      '/bubbleChatRoom?capsuleTest=0&friendId=3',
-      'BubbleChatRoom',
-      [['bubbleChatRoom', '气泡聊天']],
-    ],
-    [
-      '/bubbleChatRoom?capsuleTest=1',
-      'BubbleChatRoom.forCapsuleTest',
-      [['bubbleChatRoom', '胶囊测试']],
-    ],
     [keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]],
     [keys.createNewCapsule, 'CapsuleCreateNew', [['createNewCapsule', null]]],
   ])('%s sends its usage events', async (route, className, sent) => {

@@ -89,8 +89,9 @@ const friendMap = (id: string, mid: string, type: string, extra: JsonMap = {}): 
 });
 
 beforeAll(async () => {
-  // The rooms' pages are a chunk loaded on first opening; load it once, before the clock stops.
-  await import('../../../app/routes/PlaceholderPage');
+  // The rooms' pages are chunks loaded on first opening; load them once, before the clock stops.
+  await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
+  await Promise.all(['/bubbleChatRoom', '/expectChatRoom'].map((p) => App.router.prepare(p)));
 });
 
 beforeEach(async () => {
@@ -164,7 +165,7 @@ describe('the friend list tab', () => {
       expect(clean.mock.calls).toEqual([[chatId]]);
       const top = nav.routes.at(-1)!.name!;
       expect(top.startsWith(`/bubbleChatRoom?friendId=${friendListId}&avatar=`)).toBe(true);
-      expect(screen.getByTestId('placeholder.param.friendId')).toHaveTextContent(friendListId);
+      expect(screen.getByTestId('chat_room')).toBeInTheDocument();
 
       // Back from the room: the red points are cleaned again and the list is pulled.
       const pulls = calls('user.friendList');

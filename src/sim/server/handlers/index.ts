@@ -6,6 +6,7 @@ import { accountHandlers } from './account';
 import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
+import { freeCardHandlers } from './freeCard';
 import { friendListHandlers } from './friendList';
 import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
@@ -23,6 +24,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...albumQuestionHandlers,
   ...dataHandlers,
   ...deviceHandlers,
+  ...freeCardHandlers,
   ...friendListHandlers,
   ...loginHandlers,
   ...messageHandlers,

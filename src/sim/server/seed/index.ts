@@ -1,5 +1,6 @@
 import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
+import { seedCallLogs } from './calls';
 import { seedCapsules } from './capsuleRecords';
 import { seedCapsuleFlows, seedRelationGroups } from './capsuleRelations';
 import { SEED_APP_VERSION, seedConfig } from './config';
@@ -37,7 +38,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     capsuleFlows: seedCapsuleFlows(urls),
     pushNotices: [],
     appVersion: { ...SEED_APP_VERSION },
-    callLogs: [],
+    callLogs: seedCallLogs(),
     albumQuestionBatches: {},
     smsCodes: {},
     pendingBindings: [],
