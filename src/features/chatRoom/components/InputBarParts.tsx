@@ -21,6 +21,8 @@ export const SEND_BUTTON_SLIDE_MS = 300;
 /** The ease-out-circular curve of the send button's slide. */
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 export const SEND_TEXT = '发送';
+/** Five lines of 16 px text at a line height of 1.45, with the field's padding. */
+const MAX_FIELD_HEIGHT = Math.ceil(16 * 1.45 * 5) + 17;
 
 /** A 28 x 28 slot with 8 units left and right and 8 px above and below. */
 export function IconSlot({
@@ -93,8 +95,12 @@ export function InputField({
 
   useLayoutEffect(() => {
     const el = element.current;
+    if (el === null) return;
+    // One to five lines: the field grows with its text, then scrolls.
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, MAX_FIELD_HEIGHT)}px`;
     const caret = controller.pendingCaret;
-    if (el === null || caret === null) return;
+    if (caret === null) return;
     controller.pendingCaret = null;
     el.setSelectionRange(caret, caret);
   }, [text, controller]);

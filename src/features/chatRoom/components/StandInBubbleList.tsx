@@ -1,13 +1,23 @@
 import type { ReactElement } from 'react';
+import { MessageType, type Message } from '../../../data/models/chat';
 import type { _ViewModel } from '../state/_ViewModel';
 import styles from './room.module.css';
+
+function rowText(row: Message): ReactElement | string {
+  if (row.messageType === MessageType.pic || row.messageType === MessageType.gif) {
+    return <span data-kind="pic">[图片]</span>;
+  }
+  return row.messageBody ?? '';
+}
 
 /**
  * STAND-IN for the bubble list, until the list with its cells takes this place: the rows'
  * texts, oldest at the top.
  */
 export function StandInBubbleList({ vm }: { vm: _ViewModel }): ReactElement {
-  const rows = [...vm.dialogList].reverse();
+  const rows = [...vm.dialogList]
+    .reverse()
+    .filter((row) => row.messageType !== MessageType.prologue);
   return (
     <div className={styles.standInList} data-testid="bubble_list" data-count={rows.length}>
       {rows.map((row, i) => (
@@ -17,7 +27,7 @@ export function StandInBubbleList({ vm }: { vm: _ViewModel }): ReactElement {
           data-testid="bubble_list.row"
           data-side={row.isAI ? 'receiver' : 'sender'}
         >
-          {row.messageBody ?? ''}
+          {rowText(row)}
         </div>
       ))}
     </div>

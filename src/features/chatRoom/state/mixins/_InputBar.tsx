@@ -194,13 +194,17 @@ export function _InputBar<B extends RoomStateClass>(Base: B) {
       this.pageStore.dispatch(AppActions.setState);
     }
 
-    /** The "more" toggle: the features panel opens, or closes. */
+    /**
+     * The "more" toggle: the features panel opens, or closes. It keeps the topic phrases shown;
+     * coming from the emoji panel, which folded them, it brings them back.
+     */
     toggleFeaturesPanel(): void {
       const vm = this.vm;
       if (vm.expandType === _ExpandType.more) {
         vm.expandType = _ExpandType.none;
         if (vm.ifStarHasBarrage) vm.ifHideBarrage = false;
       } else {
+        if (vm.expandType === _ExpandType.emoji && vm.ifStarHasBarrage) vm.ifHideBarrage = false;
         vm.expandType = _ExpandType.more;
       }
       this.dropInputFocus();

@@ -1,0 +1,69 @@
+import { expect, test } from './fixtures';
+import { AppPage } from './pages/AppPage';
+import { ChatRoomPage } from './pages/ChatRoomPage';
+import { FriendListPage } from './pages/FriendListPage';
+
+test.beforeEach(async ({ page }) => {
+  await new AppPage(page).seedLogin();
+});
+
+/** The first answer line of the scripted turn, and the picture shown before it. */
+const REPLY_TEXT = '你好呀,今天过得开心吗?';
+
+test('a new user chats with a star: the line at once, the answer paced, all of it there after a reload', async ({
+  page,
+  logSecrets,
+  webOrigin: _webOrigin,
+}) => {
+  test.setTimeout(60_000);
+  logSecrets.add('你好', 'a message body');
+  logSecrets.add(REPLY_TEXT, 'an AI reply');
+  const app = new AppPage(page);
+  const friends = new FriendListPage(page);
+  const room = new ChatRoomPage(page);
+  await app.open();
+  await expect(app.tabPage('AIFriendChatListComponent')).toBeVisible();
+
+  await friends.row('f3002').click();
+  await expect(room.room).toBeVisible();
+  await expect(room.title).toHaveText('陈一舟');
+  await expect(room.loading).toHaveCount(0);
+  await expect(room.rows.filter({ hasText: /\S/ })).toHaveCount(1);
+  const [greeting] = await room.rowTexts();
+
+  const picture = await page.evaluate(
+    () => `${location.origin}/sim-media/poster/e2e-reply.svg?text=%E7%85%A7&w=300&h=300`,
+  );
+  await room.scriptReplies({ question: '你好', image: picture, answer: REPLY_TEXT });
+  await room.input.fill('你好');
+  await expect(room.send).toBeVisible();
+  await room.send.click();
+
+  // The user's line shows at once; the answer's two bubbles follow 2 s apart.
+  await expect(room.input).toHaveValue('');
+  await expect.poll(() => room.rowTexts()).toEqual([greeting, '你好']);
+  const picturePart = room.rows.last().locator('img, [data-kind="pic"]');
+  await expect(picturePart).toHaveCount(1, { timeout: 10_000 });
+  const firstAt = Date.now();
+  await expect(room.rows.last()).toHaveText(REPLY_TEXT, { timeout: 10_000 });
+  expect(Date.now() - firstAt).toBeGreaterThan(1500);
+
+  // A new start of the app and of the room: the history once, in order, then a new greeting.
+  await page.reload();
+  // The splash advertisement fetched at the first start comes first: the host opens the home
+  // page over its placeholder (a page of its own ends by itself).
+  await expect
+    .poll(() => app.routeNames())
+    .toEqual([expect.stringMatching(/^\/advertisementPage/)]);
+  await app.hostGoNext('/');
+  await expect.poll(() => app.routeNames()).toHaveLength(2);
+  await app.route('/').locator('[data-testid="friend_list.row"][data-friend-id="f3002"]').click();
+  await expect(room.room).toBeVisible();
+  await expect(room.loading).toHaveCount(0, { timeout: 10_000 });
+  await expect
+    .poll(async () => (await room.rowTexts()).length, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(5);
+  const texts = await room.rowTexts();
+  expect(texts.slice(0, 4)).toEqual([greeting, '你好', '[图片]', REPLY_TEXT]);
+  expect(texts).toHaveLength(5);
+});
