@@ -7,7 +7,7 @@ test('a fresh browser lands on the welcome slides, the only page', async ({
 }) => {
   const app = new AppPage(page);
   await app.open();
-  await expect(app.placeholder('WelcomeWidget')).toBeVisible();
+  await expect(page.getByTestId('welcome.page')).toBeVisible();
   await expect.poll(() => app.routeNames()).toEqual(['/welcomePage']);
   // Requests made while signed out (the first page change's step upload) are refused by the
   // server; with no login stored that is no expired login, so no sheet asks to log in again.

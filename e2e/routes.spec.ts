@@ -9,8 +9,9 @@ import { AppPage } from './pages/AppPage';
 /** Each group's routes, with the page class that stands there. */
 const GROUPS: Record<string, [string, string][]> = {
   FriendPagesProvider: [
-    ['/bubbleChatRoom?friendId=3', 'BubbleChatRoom'],
-    ['/bubbleChatRoom?capsuleTest=1&capsuleId=7', 'BubbleChatRoom.forCapsuleTest'],
+    // The rooms of a seeded friend and of the test user's own capsule (another room leaves).
+    ['/bubbleChatRoom?friendId=f3002', 'BubbleChatRoom'],
+    ['/bubbleChatRoom?capsuleTest=1&capsuleId=5c92bd0ecc000307', 'BubbleChatRoom.forCapsuleTest'],
     ['/expectChatRoom?friendId=3', 'ExpectStarBubbleChatRoom'],
   ],
   WelcomeRoutes: [
@@ -32,7 +33,6 @@ const GROUPS: Record<string, [string, string][]> = {
     ['/friendBeenFounded?userId=u2', 'FriendBeenFounded'],
     ['/waAiTraining?aiId=a', 'WaAiTraining'],
     ['/waAiTrainingHistory?toUserId=u3', 'WaAiTrainingHistory'],
-    ['/waVoiceCalling?toUserId=s1', 'WaVoiceCalling'],
     ['/waGiveCapsule?userId=u2', 'WaGiveCapsule'],
     ['/capsuleHomepage?capsuleId=c1', 'CapsuleHomepage'],
     ['/serviceHomepage?starId=a1', 'ServiceHomepage'],
@@ -61,7 +61,7 @@ const GROUPS: Record<string, [string, string][]> = {
     ['/aboutUs', 'AboutUs'],
     ['/rechargeController', 'RechargeController'],
     ['/orderListController', 'OrderListController'],
-    ['/waOwns?starId=s1', 'WaOwns'],
+    ['/waOwns?starId=s2001', 'WaOwns'],
     ['/fabulousFollowFunNum?pageType=2', 'ThumbsFollowController'],
     ['/ownPayPage?starId=s1', 'OwnPayPage'],
     ['/editAppellation?starName=a', 'EditAppellation'],

@@ -4,7 +4,7 @@ import { AppPage } from './pages/AppPage';
 test('the app opens at phone size, its screen filling the window', async ({ page }) => {
   const app = new AppPage(page);
   await app.open();
-  await expect(app.placeholder('WelcomeWidget')).toBeVisible();
+  await expect(page.getByTestId('welcome.page')).toBeVisible();
   expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
   expect(await page.getByTestId('app.shell').boundingBox()).toEqual({
     x: 0,
@@ -18,7 +18,7 @@ test('a wide window shows the screen as a centred phone-wide column', async ({ p
   await page.setViewportSize({ width: 1280, height: 800 });
   const app = new AppPage(page);
   await app.open();
-  await expect(app.placeholder('WelcomeWidget')).toBeVisible();
+  await expect(page.getByTestId('welcome.page')).toBeVisible();
   const box = await page.getByTestId('app.shell').boundingBox();
   expect(box).toEqual({ x: (1280 - 375) / 2, y: 0, width: 375, height: 800 });
 });

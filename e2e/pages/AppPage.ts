@@ -60,8 +60,9 @@ export class AppPage {
     ]);
   }
 
-  async open(): Promise<void> {
-    await this.page.goto('/');
+  /** Loads the app; `path` may carry the dev build's settings ("/?platform=ios"). */
+  async open(path = '/'): Promise<void> {
+    await this.page.goto(path);
     await expect(this.page.getByTestId('app.shell')).toBeVisible();
     await this.page.waitForFunction(() => window.__mireloSim !== undefined);
   }

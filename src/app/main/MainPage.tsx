@@ -7,7 +7,7 @@ import { mainPageStore, type _TabIcon, type MainPageHandler } from '../../core/m
 import type { BuildContext } from '../../core/router';
 import type { UntreatedMessageType } from '../../core/viewModels';
 import { NoticePointStyle, NoticeRedPoint } from '../../data/badge';
-import { GuidanceWrapper } from '../../features/login/components/GuidanceWrapper';
+import { GuidanceWrapper } from '../../features/welcome/components/GuidanceWrapper';
 import { BaseViewController, isInteractiveTarget } from '../../frame/quick';
 import { Analytics } from '../../platform/analytics';
 import { log } from '../../platform/logger';

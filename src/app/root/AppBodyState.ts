@@ -8,7 +8,7 @@ import {
 } from '../../core/localization';
 import { navKeys } from '../../core/router';
 import { UserInfo } from '../../data/user';
-import { WelcomeUtils } from '../../features/login/utils/WelcomeUtils';
+import { WelcomeUtils } from '../../features/welcome/state/WelcomeUtils';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
 import { AppLifecycle } from '../../platform/lifecycle';

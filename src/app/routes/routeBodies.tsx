@@ -8,6 +8,7 @@ import {
   type PageRouteBodies,
   type RouteParams,
 } from '../../core/router';
+import { WA_VOICE_CALLING_KEYS } from '../../features/calling/types';
 import { DevGalleryRoutes } from '../../features/devGallery/registerDevGallery';
 import { bindCheckVerCodeParams, bindPhoneNumParams } from '../../features/login/types';
 import { Analytics } from '../../platform/analytics';
@@ -174,8 +175,20 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
 
     WelcomeRoutes: (router, g) =>
       defineAll(router, [
-        [g.welcomePage, stub('WelcomeWidget')],
-        [g.advertisementPagePath, stub('AdvertisementWidget', (p) => read(p, 'advertiseData'))],
+        [
+          g.welcomePage,
+          lazyPage(
+            () => import('../../features/welcome/pages/WelcomeWidget'),
+            (m) => <m.WelcomeWidget />,
+          ),
+        ],
+        [
+          g.advertisementPagePath,
+          lazyPage(
+            () => import('../../features/welcome/pages/AdvertisementWidget'),
+            (m, p) => <m.AdvertisementWidget advertiseData={firstParam(p, 'advertiseData')} />,
+          ),
+        ],
       ]),
 
     LoginRoutes: (router, g) =>
@@ -239,17 +252,9 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         [g.waAiTrainingHistoryPath, stub('WaAiTrainingHistory', (p) => read(p, 'toUserId'))],
         [
           g.waVoiceCallingPath,
-          stub('WaVoiceCalling', (p) =>
-            read(
-              p,
-              'toUserId',
-              'aiType',
-              'avatar',
-              'name',
-              'prologue',
-              'isReceivePart',
-              'isGuidance',
-            ),
+          lazyPage(
+            () => import('../../features/calling/pages/WaVoiceCalling'),
+            (m, p) => <m.WaVoiceCalling {...read(p, ...WA_VOICE_CALLING_KEYS)} />,
           ),
         ],
         [g.waGiveCapsulePath, stub('WaGiveCapsule', (p) => read(p, 'userId', 'agreeNeedId'))],
@@ -347,7 +352,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.AccountAndSafety />,
           ),
         ],
-        [g.ownAppellationEditPage, stub('OwnAppellationEditPage')],
+        [
+          g.ownAppellationEditPage,
+          lazyPage(
+            () => import('../../features/guardian/pages/OwnAppellationEditPage'),
+            (m) => <m.OwnAppellationEditPage />,
+          ),
+        ],
         [
           g.aboutUs,
           lazyPage(
@@ -355,9 +366,27 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.AboutUs />,
           ),
         ],
-        [g.rechargeController, stub('RechargeController')],
-        [g.orderListController, stub('OrderListController')],
-        [g.waOwnsPath, stub('WaOwns', (p) => read(p, 'starId'))],
+        [
+          g.rechargeController,
+          lazyPage(
+            () => import('../../features/guardian/pages/RechargeController'),
+            (m) => <m.RechargeController />,
+          ),
+        ],
+        [
+          g.orderListController,
+          lazyPage(
+            () => import('../../features/guardian/pages/OrderListController'),
+            (m) => <m.OrderListController />,
+          ),
+        ],
+        [
+          g.waOwnsPath,
+          lazyPage(
+            () => import('../../features/guardian/pages/WaOwns'),
+            (m, p) => <m.WaOwns starId={firstParam(p, 'starId')} />,
+          ),
+        ],
         [
           g.fabulousFollowFunNum,
           stub('ThumbsFollowController', (p) => {
@@ -366,9 +395,39 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             return { pageType };
           }),
         ],
-        [g.ownPayPagePath, stub('OwnPayPage', (p) => read(p, 'starId', 'isRenew'))],
-        [g.editAppellation, stub('EditAppellation', (p) => read(p, 'starName', 'appellation'))],
-        [g.editAlarm, stub('EditAlarm', (p) => read(p, 'setType', 'nowClock'))],
+        [
+          g.ownPayPagePath,
+          lazyPage(
+            () => import('../../features/guardian/pages/OwnPayPage'),
+            (m, p) => (
+              <m.OwnPayPage starId={firstParam(p, 'starId')} isRenew={firstParam(p, 'isRenew')} />
+            ),
+          ),
+        ],
+        [
+          g.editAppellation,
+          lazyPage(
+            () => import('../../features/guardian/pages/EditAppellation'),
+            (m, p) => (
+              <m.EditAppellation
+                starName={firstParam(p, 'starName')}
+                appellation={firstParam(p, 'appellation')}
+              />
+            ),
+          ),
+        ],
+        [
+          g.editAlarm,
+          lazyPage(
+            () => import('../../features/guardian/pages/EditAlarm'),
+            (m, p) => (
+              <m.EditAlarm
+                setType={firstParam(p, 'setType')}
+                nowClock={firstParam(p, 'nowClock')}
+              />
+            ),
+          ),
+        ],
         [g.waMessage, stub('WaMessage')],
         [
           g.waMessageDetailsPath,

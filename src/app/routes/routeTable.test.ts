@@ -3,9 +3,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../core/app';
 import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
 import { GVM } from '../../core/viewModels';
+import { WaVoiceCalling } from '../../features/calling/pages/WaVoiceCalling';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { BubbleChatRoom } from '../../features/chatRoom/pages/BubbleChatRoom';
+import {
+  EditAlarm,
+  EditAppellation,
+  OrderListController,
+  OwnAppellationEditPage,
+  OwnPayPage,
+  RechargeController,
+  WaOwns,
+} from '../../features/guardian';
 import { CapsuleEditor } from '../../features/recorder/pages/CapsuleEditor';
 import { AboutUs, AccountAndSafety, Installer, PermissionController } from '../../features/mine';
 import {
@@ -15,6 +25,8 @@ import {
   LoginController,
   ModifyNikeName,
 } from '../../features/login';
+import { AdvertisementWidget } from '../../features/welcome/pages/AdvertisementWidget';
+import { WelcomeWidget } from '../../features/welcome/pages/WelcomeWidget';
 import { PictureViewerPage } from '../../frame/pictureViewer';
 import { WebViewPage } from '../../frame/webView';
 import { captureLog } from '../../platform/logger';
@@ -59,12 +71,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'ExpectStarBubbleChatRoom',
     { friendId: 's1', avatar: '' },
   ],
-  [keys.welcomePage, 'WelcomeWidget', {}],
-  [
-    keys.advertisementPage({ advertiseData: '{"time":3}' }),
-    'AdvertisementWidget',
-    { advertiseData: '{"time":3}' },
-  ],
   [keys.waAddFriends, 'RecommendFriends', {}],
   [keys.waVoiceSharePicAi, 'WaVoiceSharePicAi', {}],
   [keys.waNewFriends, 'WaNewFriends', {}],
@@ -76,27 +82,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { aiId: 'a', aiType: 'star', relationName: '朋友' },
   ],
   [keys.waAiTrainingHistory({ toUserId: 'u3' }), 'WaAiTrainingHistory', { toUserId: 'u3' }],
-  [
-    keys.waVoiceCalling({
-      toUserId: 's1',
-      aiType: 'star',
-      avatar: 'v',
-      name: '林 星',
-      prologue: '你好+呀',
-      isReceivePart: 'false',
-      isGuidance: 'true',
-    }),
-    'WaVoiceCalling',
-    {
-      toUserId: 's1',
-      aiType: 'star',
-      avatar: 'v',
-      name: '林 星',
-      prologue: '你好+呀',
-      isReceivePart: 'false',
-      isGuidance: 'true',
-    },
-  ],
   [
     keys.waGiveCapsule({ userId: 'u2', agreeNeedId: 'n1' }),
     'WaGiveCapsule',
@@ -129,26 +114,7 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.capsuleYourIdentity, 'CapsuleYourIdentity', {}],
   [keys.personalCenter, 'PersonalCenter', {}],
   [keys.personalDataEditor, 'PersonalDataEditor', {}],
-  [keys.ownAppellationEditPage, 'OwnAppellationEditPage', {}],
-  [keys.rechargeController, 'RechargeController', {}],
-  [keys.orderListController, 'OrderListController', {}],
-  [keys.waOwns({ starId: 's1' }), 'WaOwns', { starId: 's1' }],
   [`${keys.fabulousFollowFunNum}?pageType=2`, 'ThumbsFollowController', { pageType: '2' }],
-  [
-    keys.ownPayPage({ starId: 's1', isRenew: 'true' }),
-    'OwnPayPage',
-    { starId: 's1', isRenew: 'true' },
-  ],
-  [
-    RouterKeys.pack(keys.editAppellation, { starId: 's1', starName: '林星', appellation: '宝' }),
-    'EditAppellation',
-    { starName: '林星', appellation: '宝' },
-  ],
-  [
-    RouterKeys.pack(keys.editAlarm, { setType: 'morning', nowClock: '07:30', privilegeId: 'p1' }),
-    'EditAlarm',
-    { setType: 'morning', nowClock: '07:30' },
-  ],
   [keys.waMessage, 'WaMessage', {}],
   [
     keys.waMessageDetails({ type: 'system', messageImage: 'm', tittle: '系统通知' }),
@@ -210,7 +176,7 @@ describe('the route table', () => {
     expect(analyticsEvents(sim)).toEqual(sent);
   });
 
-  it('builds the pages that exist already: home, web page, picture viewer, debug page', async () => {
+  it('builds the pages that exist already: home, web page, picture viewer, debug page, call', async () => {
     await startRoutes(true);
     expect(open(keys.home).type).toBe(AppHomePage);
     expect(open(keys.setCapsuleIdAndTurnToEdit).type).toBe(SetCapsuleIdAndTurnToEdit);
@@ -231,6 +197,36 @@ describe('the route table', () => {
     const picture = open(keys.pictureViewer({ pictureUrl: 'http://p/1.png' }));
     expect(picture.type).toBe(PictureViewerPage);
     expect(picture.props).toEqual({ pictureUrl: 'http://p/1.png' });
+    const callValues = {
+      toUserId: 's1',
+      aiType: 'star',
+      avatar: 'v',
+      name: '林 星',
+      prologue: '你好+呀',
+      isReceivePart: 'false',
+      isGuidance: 'true',
+    };
+    const call = open(keys.waVoiceCalling(callValues));
+    expect(call.type).toBe(WaVoiceCalling);
+    expect(call.props).toEqual(callValues);
+    expect(open('/waVoiceCalling?toUserId=s1').props).toEqual({
+      toUserId: 's1',
+      aiType: undefined,
+      avatar: undefined,
+      name: undefined,
+      prologue: undefined,
+      isReceivePart: undefined,
+      isGuidance: undefined,
+    });
+  });
+
+  it('builds the first screens: the welcome slides and the splash advertisement', async () => {
+    await startRoutes(false);
+    expect(open(keys.welcomePage).type).toBe(WelcomeWidget);
+    const advertisement = open(keys.advertisementPage({ advertiseData: '{"time":3}' }));
+    expect(advertisement.type).toBe(AdvertisementWidget);
+    expect(advertisement.props).toEqual({ advertiseData: '{"time":3}' });
+    expect(open(keys.advertisementPagePath).props).toEqual({ advertiseData: undefined });
   });
 
   it.each([
@@ -243,6 +239,34 @@ describe('the route table', () => {
     expect(open(route).type).toBe(type);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(analyticsEvents(sim)).toEqual([]);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [keys.waOwns({ starId: 's1' }), WaOwns, { starId: 's1' }],
+    [
+      keys.ownPayPage({ starId: 's1', isRenew: 'true' }),
+      OwnPayPage,
+      { starId: 's1', isRenew: 'true' },
+    ],
+    [keys.ownPayPagePath, OwnPayPage, { starId: undefined, isRenew: undefined }],
+    [
+      RouterKeys.pack(keys.editAppellation, { starId: 's1', starName: '林星', appellation: '宝' }),
+      EditAppellation,
+      { starName: '林星', appellation: '宝' },
+    ],
+    [
+      RouterKeys.pack(keys.editAlarm, { setType: 'wakeUp', nowClock: '07:30', privilegeId: 'p1' }),
+      EditAlarm,
+      { setType: 'wakeUp', nowClock: '07:30' },
+    ],
+    [keys.ownAppellationEditPage, OwnAppellationEditPage, {}],
+    [keys.rechargeController, RechargeController, {}],
+    [keys.orderListController, OrderListController, {}],
+  ])('builds the guardian page %s with its values', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
   });
 
   it('leaves the development routes out of a release build', async () => {

@@ -64,6 +64,17 @@ describe('Api.call request sharing', () => {
     expect(onJoined).not.toHaveBeenCalled();
   });
 
+  it('sends a call anew after its method was forgotten, and only that method', async () => {
+    replies(envelope(200, 'ok', { n: 1 }), envelope(200, 'ok', { n: 2 }));
+    await Api.call('privilege.profile', { star_id: 's1' });
+    const other = await Api.call('star.list', { id: '' });
+    Api.forgetShared('privilege.profile');
+    const fresh = await Api.call('privilege.profile', { star_id: 's1' });
+    expect(fresh.data).toEqual({ n: 2 });
+    expect(await Api.call('star.list', { id: '' })).toBe(other);
+    expect(apiCalls()).toHaveLength(3);
+  });
+
   it('never shares a reply of one host with another', async () => {
     replies(envelope(200, null, 'first host'));
     await Api.call('user.friendList');

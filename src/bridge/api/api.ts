@@ -143,6 +143,15 @@ export class Api {
     }
   }
 
+  /**
+   * The replies of `method` shared so far are stale: the next call of it is sent anew (a call
+   * in flight still answers those who made it). For data a change has just made out of date.
+   */
+  static forgetShared(method: string): void {
+    const table = Api.sharedTable();
+    for (const [key, entry] of table) if (entry.method === method) table.delete(key);
+  }
+
   /** The sharing table of the installed host. */
   private static sharedTable(): Map<string, ApiResponseCache> {
     Api.run.sync();

@@ -4,10 +4,13 @@ import { jsonKindForLog, log } from '../../platform/logger';
 import { App, type NavigationContext } from '../../core/app';
 import { navKeys } from '../../core/router';
 import { Toast } from '../../core/toast';
-import { Api } from '../api';
+import { Api, type ApiResponse } from '../api';
 import { LumeronPluginHealth } from '../plugins';
 import { mapData } from './replies';
 import { openStream, PageStream, type HolderStream } from './pageStream';
+
+/** The server method of the guardian profile. */
+const PRIVILEGE_PROFILE = 'privilege.profile';
 
 /** The failure text of "privilege.profile" when no guardianship was bought for the star. */
 export const PRIVILEGE_NOT_OPENED = '特权未开通';
@@ -44,6 +47,8 @@ export class OwnsInformation {
   $OwnsInformationController: HolderStream<JsonMap> = null;
   /** the last profile loaded; empty until one arrives */
   ownsInformation: JsonMap = {};
+  /** the change being sent, which the next one waits for */
+  private pendingChange: Promise<unknown> = Promise.resolve();
 
   /**
    * The whole guardian record for "privilege.modify": "id" from the stored profile, then each
@@ -54,6 +59,33 @@ export class OwnsInformation {
     const record: JsonMap = { id: profile.id ?? null };
     for (const key of RECORD_KEYS) record[key] = changes[key] ?? profile[key] ?? null;
     return record;
+  }
+
+  /**
+   * Sends the guardian record with `changes` ("privilege.modify"), one change at a time: each
+   * record is built once the change before it has been answered, from the stored profile, into
+   * which every accepted change has been merged. So a second quick change carries the first
+   * one's value even before a fetch has stored the new profile. (Pages show fetched profiles
+   * only; the merge serves the next record.) A channel error rejects, and the next change still
+   * runs.
+   */
+  modify(changes: GuardianRecordChanges): Promise<ApiResponse> {
+    const run = this.pendingChange.then(async () => {
+      const reply = await Api.call('privilege.modify', this.getRequestInformation(changes));
+      if (reply.success) {
+        // a profile read before the change must not answer the fetch after it
+        Api.forgetShared(PRIVILEGE_PROFILE);
+        const merged: JsonMap = { ...this.ownsInformation };
+        for (const key of RECORD_KEYS) {
+          const value = changes[key];
+          if (value !== undefined && value !== null) merged[key] = value;
+        }
+        this.ownsInformation = merged;
+      }
+      return reply;
+    });
+    this.pendingChange = run.catch(() => undefined);
+    return run;
   }
 }
 
@@ -84,7 +116,7 @@ export class GetOwnsInformation {
    * purchase page; any other failure is shown and the page is left.
    */
   async getOwnsInformation(starId: string | null): Promise<void> {
-    const reply = await Api.call('privilege.profile', { star_id: starId });
+    const reply = await Api.call(PRIVILEGE_PROFILE, { star_id: starId });
     if (reply.success) {
       const profile = mapData(reply.data, 'privilege.profile data');
       log.info('特权数据', jsonKindForLog(profile));

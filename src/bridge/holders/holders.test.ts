@@ -175,6 +175,34 @@ describe('GetOwnsInformation', () => {
     expect(Object.keys(record)[0]).toBe('id');
   });
 
+  it('sends quick changes in turn, each with the values the ones before it changed', async () => {
+    const { holder, page } = open();
+    await page.getOwnsInformation('s2001');
+    const records = () =>
+      t.sim.host
+        .callsOf('lumeron_engine', 'api')
+        .filter((c) => (c.args as JsonMap).method === 'privilege.modify')
+        .map((c) => JSON.parse((c.args as JsonMap).args as string) as JsonMap);
+
+    t.sim.server.force('privilege.modify', { delayMs: 5 });
+    const first = holder.modify({ night_time_enable: '1' });
+    const second = holder.modify({ get_water: '多喝' });
+    const third = holder.modify({ walking_enable: '0' });
+    expect(records()).toHaveLength(0);
+    const replies = await Promise.all([first, second, third]);
+
+    expect(replies.map((r) => r.success)).toEqual([true, false, true]);
+    expect(records().map((r) => [r.night_time_enable, r.get_water, r.walking_enable])).toEqual([
+      ['1', '中度补水', 1],
+      ['1', '多喝', 1],
+      // the refused drinking level was not taken over
+      ['1', '中度补水', '0'],
+    ]);
+    expect(Object.keys(records()[2])).toEqual(Object.keys(holder.getRequestInformation()));
+    // the page still shows the fetched profile only
+    expect(page.owns.value).toMatchObject({ night_time_enable: 0, walking_enable: 1 });
+  });
+
   it('replaces the page by the purchase page when the star is not guarded', async () => {
     App.goNext(null, '/waOwns?starId=s2002');
     const { page } = open();

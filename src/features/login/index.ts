@@ -3,8 +3,6 @@ export { BindPhoneNum } from './pages/BindPhoneNum';
 export { CompleteUserInfo } from './pages/CompleteUserInfo';
 export { LoginController } from './pages/LoginController';
 export { ModifyNikeName } from './pages/ModifyNikeName';
-export { GuidanceWrapper } from './components/GuidanceWrapper';
-export { WelcomeUtils } from './utils/WelcomeUtils';
 export { DEFAULT_NICKNAME_TITLE } from './state/ModifyNikeNameState';
 export {
   bindCheckVerCodeParams,

@@ -1,4 +1,4 @@
-import { MethodChannel } from '../channels';
+import { expect, MethodChannel } from '../channels';
 import {
   PERMISSIONS_CHANNEL,
   type PermissionName,
@@ -25,9 +25,9 @@ function statusOf(value: unknown, method: string): PermissionStatus {
 }
 
 /**
- * The phone's permission service: the status of a permission, and the system's prompt for one.
- * A permission refused for good is answered at once, without a prompt. A channel failure
- * reaches the caller.
+ * The phone's permission service: the status of a permission, the system's prompt for one, and
+ * the app's page in the phone's settings. A permission refused for good is answered at once,
+ * without a prompt. A channel failure reaches the caller.
  */
 export const Permissions = {
   async status(permission: PermissionName): Promise<PermissionStatus> {
@@ -36,5 +36,10 @@ export const Permissions = {
 
   async request(permission: PermissionName): Promise<PermissionStatus> {
     return statusOf(await channel.invokeMethod('request', { permission }), 'request');
+  },
+
+  /** Opens the app's page in the phone's settings; true when it was shown. */
+  async openAppSettings(): Promise<boolean> {
+    return expect.bool(await channel.invokeMethod('openAppSettings'), 'openAppSettings');
   },
 };

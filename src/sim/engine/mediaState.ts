@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../platform/channels';
 import type { ChatModelName, VadResultMap } from '../../platform/channels/contracts';
 import { SimRandom } from './media/random';
+import { readyCallTurns, type SimReadyCall } from './media/readyCalls';
 
 /** How long the simulated engine takes for things, in milliseconds. */
 export interface SimMediaTiming {
@@ -84,6 +85,8 @@ export interface SimTimer {
 export interface SimPlayback {
   path: string;
   looping: boolean;
+  /** its start and end are announced as "media_player" events (voices, not call sounds) */
+  announced: boolean;
   /** ends a playback that is not looped */
   timer: SimTimer | null;
 }
@@ -116,6 +119,7 @@ export class SimMediaState {
   private replies: SimTurn[] = [];
   private nextTurn: SimNextTurn | null = null;
   private speechScript: SimSpeechTurn[] | null = null;
+  private readyCall: SimReadyCall | null = null;
   private asrText: string | null = null;
   private readonly clipOutcomes = new Map<SimClipCommand, SimClipOutcome>();
   private readonly failing = new Set<SimFailingMethod>();
@@ -169,11 +173,24 @@ export class SimMediaState {
   /** The turns of the next call, replacing the made-up call once. */
   scriptTurns(...turns: SimSpeechTurn[]): void {
     this.speechScript = turns;
+    this.readyCall = null;
+  }
+
+  /** The next call goes as one of the ready calls (once); null goes back to a made-up call. */
+  scriptReadyCall(call: SimReadyCall | null): void {
+    this.speechScript = call === null ? null : readyCallTurns(call);
+    this.readyCall = call;
+  }
+
+  /** The ready call the next call will be, if one was chosen. */
+  get scriptedReadyCall(): SimReadyCall | null {
+    return this.readyCall;
   }
 
   takeSpeechScript(): SimSpeechTurn[] | null {
     const script = this.speechScript;
     this.speechScript = null;
+    this.readyCall = null;
     return script;
   }
 
@@ -325,6 +342,7 @@ export class SimMediaState {
     this.nextTurn = null;
     this.theatres.clear();
     this.speechScript = null;
+    this.readyCall = null;
     this.asrText = null;
     this.clipOutcomes.clear();
     this.failing.clear();

@@ -5,16 +5,10 @@ import {
   type AppleContract,
 } from '../../platform/channels/contracts';
 import type { SimContext } from '../context';
+import { encodeAppleReceipt } from '../server/orders';
 import { thirdPartyCredentials } from '../server/thirdParty';
 import type { OutcomeTable } from './outcomes';
 import type { SimPluginState } from './state';
-
-function base64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
 
 /** Alipay and Apple (Sign in with Apple, in-app purchase). */
 export function installPaymentPlugins(ctx: SimContext, table: OutcomeTable, state: SimPluginState) {
@@ -48,9 +42,7 @@ export function installPaymentPlugins(ctx: SimContext, table: OutcomeTable, stat
       createOrder: {
         success: ({ productId }) => {
           transactions += 1;
-          const receipt = base64(
-            JSON.stringify({ productId, transactionId: `sim-${ctx.now()}-${transactions}` }),
-          );
+          const receipt = encodeAppleReceipt(productId, `sim-${ctx.now()}-${transactions}`);
           ctx.server.confirmPayment('apple', receipt);
           return { status: 200, data: JSON.stringify({ 'receipt-data': receipt }) };
         },

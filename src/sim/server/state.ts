@@ -66,6 +66,40 @@ export interface SimPaymentNotice {
   at: number;
 }
 
+/** How an order is paid, and what the provider's notice for it must carry. */
+export type SimOrderPayment =
+  /** WeChat Pay: the payment parameters issued for the order name its prepay id and sign */
+  | { kind: 'wx'; prepayId: string; sign: string }
+  /** Alipay: the signed order text issued for the order */
+  | { kind: 'alipay'; sign: string }
+  /** Apple in-app purchase: a receipt for this product */
+  | { kind: 'apple'; productId: string };
+
+/**
+ * An order of the common payment methods ("pay.common.create"), for one business (its
+ * "event_emitter"). The price comes from the goods alone; the order is paid only when the
+ * provider's own notice for it is in `payments`, and then once.
+ */
+export interface SimOrder {
+  /** the order number ("order_no") */
+  id: string;
+  userId: string;
+  /** the business the order belongs to: "privilege", "capsule", ... */
+  eventEmitter: string;
+  goodsId: string;
+  /** the price in fen, from the goods */
+  amount: number;
+  device: 'android' | 'ios';
+  payment: SimOrderPayment;
+  /** the business's own fields, as it checked them when the order was made */
+  business: JsonMap;
+  status: 'created' | 'paid';
+  createdAt: number;
+  paidAt: number | null;
+  /** the notice payload that paid it (an Apple order: the receipt) */
+  paidWith: string | null;
+}
+
 /** A user's push registration, as "user.updateDeviceId" last reported it. */
 export interface SimDeviceRegistration {
   deviceId: string;
@@ -244,6 +278,13 @@ export interface SimCallLog {
   at: number;
 }
 
+/** A call with a star that used one of the user's free calls ("call.setLog"). */
+export interface SimCallLog {
+  userId: string;
+  starId: string;
+  at: number;
+}
+
 /** The newest release, as "data.getVersion" announces it. */
 export interface SimAppVersion {
   /** "<version>+<build number>", e.g. "1.0.0+1" */
@@ -279,6 +320,8 @@ export interface SimServerState {
   config: Record<string, string>;
   uploads: SimUpload[];
   payments: SimPaymentNotice[];
+  /** orders of the common payment methods, oldest first */
+  orders: SimOrder[];
   /** user id -> push registration */
   deviceRegistrations: Record<string, SimDeviceRegistration>;
   /** user id -> latest step count */

@@ -71,6 +71,24 @@ describe('BottomPopup.show', () => {
     expect(onCloseBtnAct).not.toHaveBeenCalled();
   });
 
+  it('tells a close by anything but its buttons to onDismiss, and a button close to nobody', async () => {
+    const onDismiss = vi.fn();
+    open({ onDismiss });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('bottom_popup.next'));
+      await Promise.resolve();
+    });
+    expect(onDismiss).not.toHaveBeenCalled();
+
+    act(() => BottomPopup.show(nav(), 160, { isDismissible: false, onDismiss }));
+    await act(async () => {
+      // e.g. a route the host opens in place of the top one
+      nav().pop();
+      await Promise.resolve();
+    });
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('cannot be tapped, backed or dragged away when not dismissible; only its confirm closes it', async () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
       DOMRect.fromRect({ x: 0, y: 642, width: 375, height: 170 }),

@@ -125,6 +125,8 @@ export interface BottomPopupOptions {
   cancelCloseBtn?: boolean | null;
   /** whether a tap outside (or the back key) closes the sheet; true when not given */
   isDismissible?: boolean | null;
+  /** runs after the sheet was closed without either button (a tap outside, the back key) */
+  onDismiss?: (() => void) | null;
 }
 
 /** The app's confirm sheet. */
@@ -134,12 +136,18 @@ export class BottomPopup {
   /**
    * Opens the confirm sheet over the context's page and returns at once. The sheet is a route
    * on the navigator, so going back closes it; it cannot be dragged away, and a tap outside it
-   * (or the back key) closes it only when `isDismissible` (and then runs neither callback). Its
-   * height is `height` + 10, whatever the screen's height.
+   * (or the back key) closes it only when `isDismissible` (and then runs neither button's
+   * callback, only `onDismiss`). Its height is `height` + 10, whatever the screen's height.
    */
   static show(context: NavigationContext, height: number, options: BottomPopupOptions = {}): void {
     const navigator = navigatorOf(context);
     const dismissible = options.isDismissible ?? true;
+    // A button marks the choice before its callback runs; the close is heard later.
+    let chosen = false;
+    const choice = (act: (() => void) | null | undefined) => () => {
+      chosen = true;
+      act?.();
+    };
     const route = new ModalBottomSheetRoute({
       isScrollControlled: true,
       enableDrag: false,
@@ -153,13 +161,15 @@ export class BottomPopup {
           titleWidget={options.titleWidget}
           nextText={options.nextText}
           closeText={options.closeText}
-          onNextBtnAct={options.onNextBtnAct}
-          onCloseBtnAct={options.onCloseBtnAct}
+          onNextBtnAct={choice(options.onNextBtnAct)}
+          onCloseBtnAct={choice(options.onCloseBtnAct)}
           cancelNextBtn={options.cancelNextBtn ?? false}
           cancelCloseBtn={options.cancelCloseBtn ?? false}
         />
       ),
     });
-    void navigator.push(route);
+    void navigator.push(route).then(() => {
+      if (!chosen) options.onDismiss?.();
+    });
   }
 }

@@ -44,4 +44,9 @@ export class TextEditingController {
   };
 
   readonly getText = (): string => this.value;
+
+  /** Hears every change of the text; gives the call that stops it. */
+  addListener(listener: Listener): () => void {
+    return this.subscribe(listener);
+  }
 }

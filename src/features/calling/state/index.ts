@@ -1,6 +1,7 @@
 export {
   CallingStatus,
   VoiceCallingHandler,
+  type CallData,
   type VoiceCallingHandlerOptions,
 } from './VoiceCallingHandler';
 export { VoiceShareHandler } from './VoiceShareHandler';

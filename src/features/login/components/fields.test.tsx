@@ -3,7 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode } from './FocusNode';
 import { FormatTextField } from './FormatTextField';
-import { cutToUnits, lengthLimitingFormatter, LoginTextField } from './LoginTextField';
+import {
+  cutToUnits,
+  lengthLimitingFormatter,
+  LoginTextField,
+} from '../../../widgets/text/LoginTextField';
 import { TextEditingController } from './TextEditingController';
 import { VerCodeTextField } from './VerCodeTextField';
 

@@ -3,7 +3,7 @@ import { MireloIcon } from '../../../core/assets';
 import { dropFocusOnEmptyTap } from '../../../frame/quick';
 import { SmallButton } from '../../../widgets/buttons';
 import { BaseViewController } from '../../../widgets/textScale';
-import { LoginTextField } from '../components/LoginTextField';
+import { LoginTextField } from '../../../widgets/text/LoginTextField';
 import { ModifyNikeNameState, NICKNAME_NOTE } from '../state/ModifyNikeNameState';
 import styles from './nickname.module.css';
 import { usePageLogic } from './usePageLogic';

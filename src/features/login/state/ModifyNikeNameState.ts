@@ -5,7 +5,7 @@ import {
   cutToUnits,
   lengthLimitingFormatter,
   type TextInputFormatter,
-} from '../components/LoginTextField';
+} from '../../../widgets/text/LoginTextField';
 import { TextEditingController } from '../components/TextEditingController';
 import { NICKNAME_MAX_UNITS, nicknameLimit } from './nicknameLimit';
 import { PageLogic } from './PageLogic';

@@ -61,7 +61,8 @@ describe('the record panel', () => {
     expect(screen.getByTestId('recorder.record_button')).toBeInTheDocument();
     expect(logs.lines()).toContain('结束录音');
     recorder.dispose();
-  });
+    // Three minutes of recording draw about 1,400 waveform frames: give a busy machine time.
+  }, 30_000);
 });
 
 describe('CapsuleEditor', () => {

@@ -1,4 +1,5 @@
 import type { DevPanelSection } from '../types';
+import { CallsSection } from './CallsSection';
 import { CapsuleRecorderSection } from './CapsuleRecorderSection';
 import { EngineSection } from './EngineSection';
 import { FriendsSection } from './FriendsSection';
@@ -25,6 +26,7 @@ export const devPanelSections: readonly DevPanelSection[] = [
   { id: 'friends', title: 'Friends', render: (p) => <FriendsSection {...p} /> },
   { id: 'server', title: 'Server replies', render: (p) => <ServerSection {...p} /> },
   { id: 'engine', title: 'Engine', render: (p) => <EngineSection {...p} /> },
+  { id: 'calls', title: 'Calls', render: (p) => <CallsSection {...p} /> },
   { id: 'capsule', title: 'Capsule recorder', render: (p) => <CapsuleRecorderSection {...p} /> },
   { id: 'sms', title: 'SMS codes', render: (p) => <SmsSection {...p} /> },
   { id: 'reset', title: 'Reset', render: (p) => <ResetSection {...p} /> },

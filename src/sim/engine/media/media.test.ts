@@ -15,6 +15,7 @@ import {
 } from '../../../platform/channels/contracts';
 import { createTestHost, TEST_USER, type SimHandle } from '../../testing';
 import { engineCacheDir, writeAudio } from './audio';
+import type { SimReadyCall } from './readyCalls';
 
 const engine = new MethodChannel<EngineContract>(ENGINE_CHANNEL);
 
@@ -57,7 +58,7 @@ describe('playback', () => {
     expect(await engine.invokeMethod('isPlaying')).toBe(false);
   });
 
-  it('stops early on stopPlay, loops a wav until stopped, and one sound stops the other', async () => {
+  it('stops early on stopPlay, loops a wav unannounced until stopped, and one sound stops the other', async () => {
     const events = listen(ENGINE_MSG_CHANNEL);
     const opus = await writeAudio(sim, engineCacheDir(sim, 't', 'a.opus'), 1000);
     const wav = await writeAudio(sim, engineCacheDir(sim, 't', 'w.wav'), 300);
@@ -68,18 +69,24 @@ describe('playback', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(commands(events)).toEqual(['media_player/started', 'media_player/stopped']);
 
+    // The call sounds say nothing on the event channel: a chat room beneath would take them
+    // for its own voice.
     events.length = 0;
     await engine.invokeMethod('playWav', { filePath: wav, isLooping: true });
     await vi.advanceTimersByTimeAsync(5000);
     expect(await engine.invokeMethod('isPlaying')).toBe(true);
+    expect(events).toEqual([]);
     await engine.invokeMethod('playOpus', { filePath: opus });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(commands(events)).toEqual([
-      'media_player/started',
-      'media_player/stopped',
-      'media_player/started',
-      'media_player/stopped',
-    ]);
+    expect(commands(events)).toEqual(['media_player/started', 'media_player/stopped']);
+
+    events.length = 0;
+    await engine.invokeMethod('playOpus', { filePath: opus });
+    await engine.invokeMethod('playWav', { filePath: wav, isLooping: false });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await engine.invokeMethod('isPlaying')).toBe(false);
+    await engine.invokeMethod('stopPlay');
+    expect(commands(events)).toEqual(['media_player/started', 'media_player/stopped']);
   });
 
   it('refuses a file that is not there', async () => {
@@ -270,6 +277,50 @@ describe('live call', () => {
     ) as { id: string; record_duration: number; prologue: boolean }[];
     expect(history.map((h) => h.record_duration)).toEqual(spoken.map((t) => t.duration));
     expect(history[0].prologue).toBe(true);
+  });
+
+  it.each<[string, SimReadyCall, (turns: VadResultMap[]) => void]>([
+    [
+      'a queue of 3, then connect',
+      { kind: 'queue', places: 3 },
+      (turns) => {
+        expect(turns.slice(0, 3).map((t) => t.waiting)).toEqual([3, 2, 1]);
+        expect(turns.slice(3).every((t) => t.waiting === 0 && t.duration > 0)).toBe(true);
+        expect(turns.some((t) => t.hangup === true)).toBe(false);
+      },
+    ],
+    [
+      'a connect without a voice',
+      { kind: 'silentConnect' },
+      (turns) => expect(turns).toMatchObject([{ waiting: 0, duration: 0 }]),
+    ],
+    [
+      'an AI hang-up after 2500 ms',
+      { kind: 'hangUp', ms: 2500 },
+      (turns) => expect(turns).toMatchObject([{ waiting: 0, duration: 2500, hangup: true }]),
+    ],
+    [
+      'an error turn',
+      { kind: 'error' },
+      (turns) => expect(turns).toMatchObject([{ isError: true }]),
+    ],
+    [
+      'a call that never leaves the queue',
+      { kind: 'endlessQueue' },
+      (turns) => expect(turns.map((t) => t.waiting)).toEqual([1]),
+    ],
+  ])('plays the ready call: %s', async (_case, ready, check) => {
+    sim.media.scriptReadyCall(ready);
+    expect(sim.media.scriptedReadyCall).toEqual(ready);
+    const channel = (await engine.invokeMethod('startSpeech', {
+      chatModel: 'star',
+      starId: 's1',
+      prologue: null,
+    })) as string;
+    expect(sim.media.scriptedReadyCall).toBeNull();
+    const turns = listen(channel) as VadResultMap[];
+    await vi.advanceTimersByTimeAsync(60_000);
+    check(turns);
   });
 
   it('sends nothing more after stopSpeech', async () => {

@@ -11,32 +11,38 @@ type PlaybackMethods = Pick<
   'playOpus' | 'playWav' | 'stopPlay' | 'isPlaying' | 'opusDuration' | 'tts'
 >;
 
-/** Ends what plays, announcing "media_player/stopped". */
+/** Ends what plays, announcing "media_player/stopped" for a sound whose start was announced. */
 export function stopPlayback(ctx: SimContext): boolean {
   const playing = ctx.media.playback;
   if (!playing) return false;
   playing.timer?.cancel();
   ctx.media.playback = null;
-  emitToApp(ctx, ENGINE_MSG_CHANNEL, { command: 'media_player/stopped' });
+  if (playing.announced) emitToApp(ctx, ENGINE_MSG_CHANNEL, { command: 'media_player/stopped' });
   return true;
 }
 
 /**
- * The engine's one player: a new sound stops the one before. Start and end are announced on
- * "lumeron_engine/msg"; a sound that is not looped ends by itself after its length.
+ * The engine's one player: a new sound stops the one before; a sound that is not looped ends
+ * by itself after its length. Start and end of a voice (Opus) are announced on
+ * "lumeron_engine/msg"; the call sounds (WAV) play unannounced, so a chat room beneath a call
+ * takes none of them for its own voice.
  */
-async function play(ctx: SimContext, path: string, looping: boolean): Promise<string> {
+async function play(
+  ctx: SimContext,
+  path: string,
+  { looping, announced }: { looping: boolean; announced: boolean },
+): Promise<string> {
   const duration = await audioDuration(ctx, path);
   if (duration === null) throw new PlatformException('file_not_found', `no sound at ${path}`);
   stopPlayback(ctx);
-  const playback: SimPlayback = { path, looping, timer: null };
+  const playback: SimPlayback = { path, looping, announced, timer: null };
   ctx.media.playback = playback;
-  emitToApp(ctx, ENGINE_MSG_CHANNEL, { command: 'media_player/started' });
+  if (announced) emitToApp(ctx, ENGINE_MSG_CHANNEL, { command: 'media_player/started' });
   if (!looping) {
     playback.timer = ctx.media.after(duration, () => {
       if (ctx.media.playback !== playback) return;
       ctx.media.playback = null;
-      emitToApp(ctx, ENGINE_MSG_CHANNEL, { command: 'media_player/stopped' });
+      if (announced) emitToApp(ctx, ENGINE_MSG_CHANNEL, { command: 'media_player/stopped' });
     });
   }
   return 'success';
@@ -45,9 +51,10 @@ async function play(ctx: SimContext, path: string, looping: boolean): Promise<st
 /** Playback, file lengths and speech synthesis. */
 export function playbackMethods(ctx: SimContext): PlaybackMethods {
   return {
-    playOpus: ({ filePath }) => play(ctx, filePath, false),
+    playOpus: ({ filePath }) => play(ctx, filePath, { looping: false, announced: true }),
 
-    playWav: ({ filePath, isLooping }) => play(ctx, filePath, isLooping === true),
+    playWav: ({ filePath, isLooping }) =>
+      play(ctx, filePath, { looping: isLooping === true, announced: false }),
 
     stopPlay: () => {
       stopPlayback(ctx);

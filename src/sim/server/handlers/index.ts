@@ -10,9 +10,11 @@ import { freeCardHandlers } from './freeCard';
 import { friendListHandlers } from './friendList';
 import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
+import { paymentHandlers } from './payments';
 import { privilegeHandlers } from './privileges';
 import { profileHandlers } from './profiles';
 import { pushHandlers } from './push';
+import { starHandlers } from './stars';
 import { trainingHandlers } from './training';
 
 /** Every server method the simulated backend answers, one table per domain. */
@@ -28,8 +30,10 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...friendListHandlers,
   ...loginHandlers,
   ...messageHandlers,
+  ...paymentHandlers,
   ...privilegeHandlers,
   ...profileHandlers,
   ...pushHandlers,
+  ...starHandlers,
   ...trainingHandlers,
 };

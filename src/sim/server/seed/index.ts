@@ -26,6 +26,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     config: seedConfig(urls),
     uploads: [],
     payments: [],
+    orders: [],
     deviceRegistrations: {},
     stepCounts: {},
     follows: seedFollows(),

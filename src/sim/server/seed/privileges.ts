@@ -36,13 +36,54 @@ export interface SimGoods {
   total: number;
   /** the Apple product id of the package */
   iapId: string;
+  /** the days of guardianship it buys */
+  days: number;
 }
 
 export const GUARDIAN_GOODS: readonly SimGoods[] = [
-  { id: 'g5001', name: '守护7天', realTotal: 800, total: 1200, iapId: 'com.mirelo.guard.d7' },
-  { id: 'g5002', name: '守护30天', realTotal: 3000, total: 4500, iapId: 'com.mirelo.guard.d30' },
-  { id: 'g5003', name: '守护90天', realTotal: 6800, total: 12800, iapId: 'com.mirelo.guard.d90' },
+  {
+    id: 'g5001',
+    name: '守护7天',
+    realTotal: 800,
+    total: 1200,
+    iapId: 'com.mirelo.guard.d7',
+    days: 7,
+  },
+  {
+    id: 'g5002',
+    name: '守护30天',
+    realTotal: 3000,
+    total: 4500,
+    iapId: 'com.mirelo.guard.d30',
+    days: 30,
+  },
+  {
+    id: 'g5003',
+    name: '守护90天',
+    realTotal: 6800,
+    total: 12800,
+    iapId: 'com.mirelo.guard.d90',
+    days: 90,
+  },
 ];
+
+/** The personalities a guardian may choose ("sweet_character"). */
+export const SWEET_CHARACTERS: readonly string[] = ['霸道高冷', '儒雅温良', '热情似火'];
+
+/** The drinking-reminder levels ("get_water"). */
+export const WATER_LEVELS: readonly string[] = ['轻度补水', '中度补水', '重度补水', '取消提醒'];
+
+/** The settings of a newly bought guardianship. */
+export const NEW_PRIVILEGE_SETTINGS = {
+  userStarTitle: null,
+  morningTime: '08:00:00',
+  morningTimeEnable: 1,
+  nightTime: '22:00:00',
+  nightTimeEnable: 1,
+  sweetCharacter: '儒雅温良',
+  getWater: '轻度补水',
+  walkingEnable: 1,
+} as const;
 
 /** The pictures of the purchase page: one on top, the privileges, the functions. */
 export function privilegeAdvert(urls: SimMediaUrls) {

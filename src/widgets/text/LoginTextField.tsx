@@ -6,9 +6,24 @@ import {
   type ChangeEvent,
   type CSSProperties,
 } from 'react';
-import type { FocusNode } from './FocusNode';
-import type { TextEditingController } from './TextEditingController';
 import styles from './loginTextField.module.css';
+
+/**
+ * The text a field shows and edits, owned by the page (both text controllers of the app fit):
+ * the field sets `text` and hears every change; a new `selectionRequest` puts the cursor at the
+ * end.
+ */
+export interface TextFieldController {
+  text: string;
+  readonly selectionRequest?: number;
+  addListener(listener: () => void): () => void;
+}
+
+/** The keyboard focus of a field, owned by the page: the field attaches its element. */
+export interface TextFieldFocus {
+  attach(element: HTMLElement | null): void;
+  setFocused(focused: boolean): void;
+}
 
 /** Turns the text before a change and the text the change would give into the text to keep. */
 export type TextInputFormatter = (oldText: string, newText: string) => string;
@@ -36,9 +51,9 @@ export function cutToUnits(text: string, max: number): string {
 
 export interface LoginTextFieldProps {
   /** the page's text (the page owns it) */
-  controller: TextEditingController;
+  controller: TextFieldController;
   /** the page's focus (the page owns it) */
-  focusNode: FocusNode;
+  focusNode: TextFieldFocus;
   keyboardType?: 'text' | 'number';
   hintText?: string;
   hintStyle?: CSSProperties;
@@ -73,14 +88,14 @@ export function LoginTextField({
   'data-testid': testId,
 }: LoginTextFieldProps) {
   const [value, setValue] = useState(controller.text);
-  const [selectionRequest, setSelectionRequest] = useState(controller.selectionRequest);
+  const [selectionRequest, setSelectionRequest] = useState(controller.selectionRequest ?? 0);
   const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
   useEffect(
     () =>
       controller.addListener(() => {
         setValue(controller.text);
-        setSelectionRequest(controller.selectionRequest);
+        setSelectionRequest(controller.selectionRequest ?? 0);
       }),
     [controller],
   );

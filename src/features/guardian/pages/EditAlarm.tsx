@@ -1,0 +1,117 @@
+import { MireloText } from '../../../core/assets';
+import { units } from '../../../core/constants';
+import { App } from '../../../core/app';
+import { MireloScrollView } from '../../../frame/scroll';
+import { isAndroid } from '../../../platform/device';
+import { CupertinoPicker } from '../../../widgets/pickers';
+import { BaseViewController } from '../../../widgets/textScale';
+import { _EditAlarmState } from '../state/EditAlarmState';
+import styles from './editors.module.css';
+import { usePageLogic } from './usePageLogic';
+
+const BACK_GLYPH = '\uED24';
+const CONFIRM_GLYPH = '\uE70D';
+
+function wheel(
+  labels: readonly string[],
+  controller: _EditAlarmState['hourController'],
+  onChange: (index: number) => void,
+  side: 'left' | 'right',
+  name: string,
+) {
+  return (
+    <div
+      className={styles.wheel}
+      style={{ width: units(40), [side]: units(88), top: units(40), bottom: units(35) }}
+      data-sheet-drag="off"
+      data-testid={`edit_alarm.${name}`}
+    >
+      <CupertinoPicker
+        itemExtent={units(60)}
+        linesColor={0x00000000}
+        looping
+        scrollController={controller}
+        onSelectedItemChanged={onChange}
+        aria-label={name === 'hour' ? '时' : '分'}
+        labels={labels}
+      >
+        {labels.map((label) => (
+          <span key={label} className={styles.wheelLabel}>
+            {label}
+          </span>
+        ))}
+      </CupertinoPicker>
+    </div>
+  );
+}
+
+/** The alarm editor, "/editAlarm?setType=wakeUp|sleep&nowClock=HH:MM". */
+export function EditAlarm({
+  setType,
+  nowClock,
+}: {
+  setType?: string | null;
+  nowClock?: string | null;
+}) {
+  const state = usePageLogic(() => new _EditAlarmState(setType ?? null, nowClock ?? null));
+  if (state === null) return null;
+  return (
+    <BaseViewController>
+      <div
+        className={styles.alarmPage}
+        style={{ background: isAndroid() ? '#F5F5F5' : 'var(--mirelo-background, #FFFFFF)' }}
+        data-testid="edit_alarm"
+      >
+        <header
+          className={styles.alarmBar}
+          style={{
+            height: units(44),
+            background: isAndroid() ? '#FFFFFF' : 'var(--mirelo-scaffold-background, #FFFFFF)',
+          }}
+        >
+          <button
+            type="button"
+            className={styles.glyphButton}
+            style={{ fontSize: 20, fontWeight: 600 }}
+            onClick={() => App.goBack(state.context)}
+            aria-label="返回"
+            data-testid="edit_alarm.back"
+          >
+            <MireloText text={BACK_GLYPH} />
+          </button>
+          <span className={styles.alarmTitle} data-testid="edit_alarm.title">
+            {state.title}
+          </span>
+          <button
+            type="button"
+            className={styles.glyphButton}
+            style={{ fontSize: 30, color: '#EB5E52' }}
+            onClick={() => void state.setClock()}
+            aria-label="确认"
+            data-testid="edit_alarm.confirm"
+          >
+            <MireloText text={CONFIRM_GLYPH} />
+          </button>
+        </header>
+        <MireloScrollView className={styles.alarmBody}>
+          <div className={styles.square} style={{ width: units(375), height: units(375) }}>
+            {wheel(
+              state.hourLabels,
+              state.hourController,
+              (i) => state.onHourChanged(i),
+              'left',
+              'hour',
+            )}
+            {wheel(
+              state.minuteLabels,
+              state.minuteController,
+              (i) => state.onMinuteChanged(i),
+              'right',
+              'minute',
+            )}
+          </div>
+        </MireloScrollView>
+      </div>
+    </BaseViewController>
+  );
+}

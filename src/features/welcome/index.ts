@@ -1,0 +1,2 @@
+export { GuidanceWrapper } from './components/GuidanceWrapper';
+export { WelcomeUtils } from './state/WelcomeUtils';
