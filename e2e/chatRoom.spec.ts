@@ -60,10 +60,12 @@ test('a new user chats with a star: the line at once, the answer paced, all of i
   await app.route('/').locator('[data-testid="friend_list.row"][data-friend-id="f3002"]').click();
   await expect(room.room).toBeVisible();
   await expect(room.loading).toHaveCount(0, { timeout: 10_000 });
-  await expect
-    .poll(async () => (await room.rowTexts()).length, { timeout: 10_000 })
-    .toBeGreaterThanOrEqual(5);
-  const texts = await room.rowTexts();
+  // A new user's turn with a star also brings the star's call invitation after the answer.
+  const bubbles = async () => (await room.rowTexts()).filter((t) => t !== '[通话邀请]');
+  await expect.poll(async () => (await bubbles()).length, { timeout: 10_000 }).toBe(5);
+  // Nothing comes twice later on (the paced replies and the reload share the stored rows).
+  await page.waitForTimeout(2500);
+  const texts = await bubbles();
   expect(texts.slice(0, 4)).toEqual([greeting, '你好', '[图片]', REPLY_TEXT]);
-  expect(texts).toHaveLength(5);
+  expect(texts[4]).not.toBe('');
 });

@@ -7,6 +7,10 @@ function rowText(row: Message): ReactElement | string {
   if (row.messageType === MessageType.pic || row.messageType === MessageType.gif) {
     return <span data-kind="pic">[图片]</span>;
   }
+  if (row.messageType === MessageType.guidanceCall) {
+    return <span data-kind="invitation">[通话邀请]</span>;
+  }
+  if (row.messageType === MessageType.guidanceDefend) return <span data-kind="card">[守护卡]</span>;
   return row.messageBody ?? '';
 }
 
