@@ -50,14 +50,12 @@ test('a new user chats with a star: the line at once, the answer paced, all of i
 
   // A new start of the app and of the room: the history once, in order, then a new greeting.
   await page.reload();
-  // The splash advertisement fetched at the first start comes first: the host opens the home
-  // page over its placeholder (a page of its own ends by itself).
+  // The splash advertisement fetched at the first start comes first, and goes home by itself.
   await expect
     .poll(() => app.routeNames())
     .toEqual([expect.stringMatching(/^\/advertisementPage/)]);
-  await app.hostGoNext('/');
-  await expect.poll(() => app.routeNames()).toHaveLength(2);
-  await app.route('/').locator('[data-testid="friend_list.row"][data-friend-id="f3002"]').click();
+  await expect.poll(() => app.routeNames(), { timeout: 10_000 }).toEqual(['/']);
+  await friends.row('f3002').click();
   await expect(room.room).toBeVisible();
   await expect(room.loading).toHaveCount(0, { timeout: 10_000 });
   // A new user's turn with a star also brings the star's call invitation after the answer.
