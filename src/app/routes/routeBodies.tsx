@@ -389,11 +389,14 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.fabulousFollowFunNum,
-          stub('ThumbsFollowController', (p) => {
-            const pageType = firstParam(p, 'pageType');
-            log.info('MinePageRoutes.initRouter ', pageType ?? 'null');
-            return { pageType };
-          }),
+          lazyPage(
+            () => import('../../features/mine/pages/ThumbsFollowController'),
+            (m, p) => {
+              const pageType = firstParam(p, 'pageType');
+              log.info('MinePageRoutes.initRouter ', pageType ?? 'null');
+              return <m.ThumbsFollowController pageType={pageType} />;
+            },
+          ),
         ],
         [
           g.ownPayPagePath,
@@ -428,10 +431,19 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             ),
           ),
         ],
-        [g.waMessage, stub('WaMessage')],
+        [
+          g.waMessage,
+          lazyPage(
+            () => import('../../features/mine/pages/WaMessage'),
+            (m) => <m.WaMessage />,
+          ),
+        ],
         [
           g.waMessageDetailsPath,
-          stub('WaMessageDetails', (p) => read(p, 'type', 'messageImage', 'tittle')),
+          lazyPage(
+            () => import('../../features/mine/pages/WaMessageDetails'),
+            (m, p) => <m.WaMessageDetails {...read(p, 'type', 'messageImage', 'tittle')} />,
+          ),
         ],
         [
           g.editSynopsisPagePath,

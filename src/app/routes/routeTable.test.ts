@@ -17,7 +17,15 @@ import {
   WaOwns,
 } from '../../features/guardian';
 import { CapsuleEditor } from '../../features/recorder/pages/CapsuleEditor';
-import { AboutUs, AccountAndSafety, Installer, PermissionController } from '../../features/mine';
+import {
+  AboutUs,
+  AccountAndSafety,
+  Installer,
+  PermissionController,
+  ThumbsFollowController,
+  WaMessage,
+  WaMessageDetails,
+} from '../../features/mine';
 import {
   BindCheckVerCode,
   BindPhoneNum,
@@ -114,13 +122,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.capsuleYourIdentity, 'CapsuleYourIdentity', {}],
   [keys.personalCenter, 'PersonalCenter', {}],
   [keys.personalDataEditor, 'PersonalDataEditor', {}],
-  [`${keys.fabulousFollowFunNum}?pageType=2`, 'ThumbsFollowController', { pageType: '2' }],
-  [keys.waMessage, 'WaMessage', {}],
-  [
-    keys.waMessageDetails({ type: 'system', messageImage: 'm', tittle: '系统通知' }),
-    'WaMessageDetails',
-    { type: 'system', messageImage: 'm', tittle: '系统通知' },
-  ],
   [keys.editSynopsisPage({ nowSynopsis: '你好' }), 'EditSynopsisPage', { nowSynopsis: '你好' }],
 ];
 
@@ -269,6 +270,23 @@ describe('the route table', () => {
     expect(page.props).toEqual(props);
   });
 
+  it.each([
+    [keys.waMessage, WaMessage, {}],
+    [
+      keys.waMessageDetails({ type: 'system', messageImage: 'm', tittle: '系统通知' }),
+      WaMessageDetails,
+      { type: 'system', messageImage: 'm', tittle: '系统通知' },
+    ],
+    ['/waMessageDetails', WaMessageDetails, {}],
+    [`${keys.fabulousFollowFunNum}?pageType=2`, ThumbsFollowController, { pageType: '2' }],
+    ['/fabulousFollowFunNum', ThumbsFollowController, { pageType: undefined }],
+  ])('builds the message page %s with its values', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
   it('leaves the development routes out of a release build', async () => {
     await startRoutes(false);
     expect(App.router.hasPath(keys.setCapsuleIdAndTurnToEdit)).toBe(false);
@@ -283,7 +301,6 @@ describe('the route table', () => {
     ['/editSynopsisPage', { nowSynopsis: '' }],
     ['/starHomePage', { starId: undefined }],
     ['/starHomePage?starId=1&starId=2', { starId: '1' }],
-    ['/fabulousFollowFunNum', { pageType: undefined }],
   ])('%s gives the page %o', async (route, params) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ params });

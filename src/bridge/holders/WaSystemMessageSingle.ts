@@ -26,7 +26,10 @@ export class WaSystemMessageSingle {
   lastId = '';
   /** set once a page came back shorter than a full page */
   isAll = false;
-  /** requests in flight, by type and cursor: the same page is never asked for twice at once */
+  /**
+   * requests in flight, by reset, type and cursor: the same page is never asked for twice at
+   * once, and a page asked for after a reset goes out even while one of before it is still out
+   */
   private readonly loading = new Set<string>();
   /** counts resets, so that a page asked for before a reset is not added after it */
   private generation = 0;
@@ -56,12 +59,12 @@ export class WaSystemMessageSingle {
   ): Promise<void> {
     if (this.isAll) return;
     const cursor = this.lastId;
-    const key = JSON.stringify([type, cursor]);
+    const generation = this.generation;
+    const key = JSON.stringify([generation, type, cursor]);
     // A scroll can ask for the same page again before it arrived; the shared reply would then
     // be appended twice.
     if (this.loading.has(key)) return;
     this.loading.add(key);
-    const generation = this.generation;
     let reply;
     try {
       reply = await Api.call('msg.list', { type, limit: String(limit), id: cursor });

@@ -131,6 +131,20 @@ describe('WaSystemMessageSingle', () => {
     expect([holder.messageList, holder.lastId, holder.isAll]).toEqual([[], '', false]);
   });
 
+  it('asks for the first page again after a reset, while the one of before is still out', async () => {
+    // A list closed and opened again at once: the new page's first page must not wait for
+    // (or be refused because of) the closed page's request, whose reply is dropped.
+    const holder = new WaSystemMessageSingle();
+    holder.initData();
+    t.sim.server.force('msg.list', { delayMs: 5 });
+    const closed = holder.getSystemMessageDetailController(null, 20, 'system');
+    holder.resetMessageList();
+    const opened = holder.getSystemMessageDetailController(null, 20, 'system');
+    await Promise.all([closed, opened]);
+    expect(holder.messageList).toHaveLength(20);
+    expect(new Set(holder.messageList.map((m) => (m as JsonMap).id)).size).toBe(20);
+  });
+
   it('streams the kinds with their newest notice, and the later page keeps the holder as is', async () => {
     const holder = new WaSystemMessageSingle();
     const page = new WaSystemMessageInformation(holder);

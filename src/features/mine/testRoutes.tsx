@@ -3,7 +3,7 @@
  * open.
  */
 import { act, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { App } from '../../core/app';
 import { firstParam, PageKeys, RouteHandler, Routes, type AppPageRouter } from '../../core/router';
 import { GVM } from '../../core/viewModels';
@@ -12,8 +12,11 @@ import { AboutUs } from './pages/AboutUs';
 import { AccountAndSafety } from './pages/AccountAndSafety';
 import { Installer } from './pages/Installer';
 import { PermissionController } from './pages/PermissionController';
+import { ThumbsFollowController } from './pages/ThumbsFollowController';
+import { WaMessage } from './pages/WaMessage';
+import { WaMessageDetails } from './pages/WaMessageDetails';
 
-/** The routes these pages open: the four pages themselves, and stand-ins for the others. */
+/** The routes these pages open: the pages themselves, and stand-ins for the others. */
 class MineTestRoutes extends Routes {
   get pages() {
     return [];
@@ -39,16 +42,40 @@ class MineTestRoutes extends Routes {
           define('/accountAndSafety', () => <AccountAndSafety />);
           define('/permissionController', () => <PermissionController />);
           define('/aboutUs', () => <AboutUs />);
+          router.define('/waMessage', new RouteHandler(() => <WaMessage />));
+          router.define(
+            '/waMessageDetails',
+            new RouteHandler((_context, params) => (
+              <WaMessageDetails
+                type={firstParam(params, 'type')}
+                messageImage={firstParam(params, 'messageImage')}
+                tittle={firstParam(params, 'tittle')}
+              />
+            )),
+          );
+          router.define(
+            '/fabulousFollowFunNum',
+            new RouteHandler((_context, params) => (
+              <ThumbsFollowController pageType={firstParam(params, 'pageType')} />
+            )),
+          );
         },
       },
     ];
   }
 }
 
-/** Mounts the navigator with a blank home page and opens `route` over it. */
-export async function openRoute(route: string): Promise<NavigatorState> {
+/**
+ * Mounts the navigator with a blank home page and opens `route` over it; `strict`: under
+ * `StrictMode`, which mounts every page twice as the development build does.
+ */
+export async function openRoute(
+  route: string,
+  { strict = false }: { strict?: boolean } = {},
+): Promise<NavigatorState> {
   await App.init(new GVM(), new MineTestRoutes(), new PageKeys(), null, null);
-  render(<Navigator navKey={App.navKey} home={() => <div data-testid="test.home" />} />);
+  const navigator = <Navigator navKey={App.navKey} home={() => <div data-testid="test.home" />} />;
+  render(strict ? <StrictMode>{navigator}</StrictMode> : navigator);
   await act(async () => {
     App.goNext(null, route);
     await Promise.resolve();

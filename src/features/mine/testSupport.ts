@@ -4,13 +4,16 @@
  */
 import { vi, type MockInstance } from 'vitest';
 import { Api } from '../../bridge/api';
+import { WaSystemMessageSingle } from '../../bridge/holders';
 import { App } from '../../core/app';
 import { ProgressIndicatorController } from '../../core/progress';
 import { Toast } from '../../core/toast';
+import { LocalDB } from '../../data/db';
 import { freshInstall } from '../../data/db/testSupport';
 import { UserInfo } from '../../data/user';
 import { installClipboard } from '../../platform/clipboard';
 import { resetDevice } from '../../platform/device';
+import { locator } from '../../platform/locator';
 import { captureLog } from '../../platform/logger';
 import { setPosterBackend, type PosterBackend } from '../../widgets/share';
 import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
@@ -51,6 +54,25 @@ export async function freshMine(): Promise<MineTestApp> {
   });
   const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   return { sim, toast, logs };
+}
+
+/**
+ * `freshMine`, and what the message pages need besides: a fresh shared message holder and the
+ * test user's database (empty).
+ */
+export async function freshMessages(): Promise<MineTestApp> {
+  const app = await freshMine();
+  locator.reset();
+  locator.registerLazySingleton(WaSystemMessageSingle, () => new WaSystemMessageSingle());
+  await LocalDB.reloadUserDB();
+  return app;
+}
+
+/** The arguments of each call of `method` the app sent, in order. */
+export function argsOf(sim: SimHandle, method: string): unknown[] {
+  return serverCalls(sim)
+    .filter((c) => c.method === method)
+    .map((c) => (c.args === '' ? {} : (JSON.parse(c.args) as unknown)));
 }
 
 /** The server calls the app sent, with their arguments as sent. */

@@ -1,4 +1,4 @@
-import type { HTMLAttributes, ReactElement } from 'react';
+import type { ComponentPropsWithRef, ReactElement } from 'react';
 import { isAndroid } from '../../platform/device';
 import styles from './scroll.module.css';
 
@@ -19,7 +19,7 @@ export const MireloListViewBehavior = {
 export function MireloScrollView({
   className,
   ...rest
-}: HTMLAttributes<HTMLDivElement>): ReactElement {
+}: ComponentPropsWithRef<'div'>): ReactElement {
   const classes = [styles.scroll, MireloListViewBehavior.className(), className ?? '']
     .filter(Boolean)
     .join(' ');

@@ -151,6 +151,22 @@ export interface SimNotice {
   read: boolean;
 }
 
+/** A like another user gave to one of a user's comments on a circle article. */
+export interface SimLike {
+  id: string;
+  /** the user whose comment was liked */
+  userId: string;
+  /** the user who liked it */
+  fromUserId: string;
+  /** the liked comment's text */
+  context: string;
+  /** when, as the app shows it */
+  addtime: string;
+  /** the article's address and id */
+  url: string;
+  circleId: string;
+}
+
 /** A guardian privilege of a user for a star. */
 export interface SimPrivilege {
   id: string;
@@ -331,6 +347,8 @@ export interface SimServerState {
   /** user id -> unread counts */
   unread: Record<string, SimUnread>;
   notices: SimNotice[];
+  /** likes of users' comments, newest first */
+  likes: SimLike[];
   privileges: SimPrivilege[];
   trainSubmissions: SimTrainSubmission[];
   /** every user's capsules with their recorded answers */

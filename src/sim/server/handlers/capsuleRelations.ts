@@ -40,13 +40,23 @@ export const capsuleRelationHandlers: Record<string, ServerHandler> = {
     return req.state.capsuleFlows.map(flowMap);
   },
 
-  /** {"id"} -> the caller's own capsule: its name, relations, flow and chosen answers */
-  'capsule.capsuleProfile': (req) => {
+  /**
+   * {"id"} -> the caller's own capsule: its name, relations, flow and chosen answers. A user who
+   * has the capsule on the friend list (it was given to them) gets its id and name only; anyone
+   * else is refused.
+   */
+  'capsule.capsuleProfile': (req): JsonMap => {
     const id = req.text('id');
-    const capsule = req.requireOwned(
-      req.state.capsules.find((c) => c.id === id),
-      '胶囊',
-    );
+    const user = req.requireUser();
+    const found = req.state.capsules.find((c) => c.id === id);
+    const related =
+      found !== undefined &&
+      found.userId !== user.id &&
+      req.state.follows.some(
+        (f) => f.userId === user.id && f.type === 'user' && f.capsuleId === id,
+      );
+    if (related) return { id: found.id, name: found.name };
+    const capsule = req.requireOwned(found, '胶囊');
     return {
       id: capsule.id,
       name: capsule.name,

@@ -2,10 +2,12 @@ import type { ServerHandler } from '../SimServer';
 import { callHandlers } from './calls';
 import { capsuleRecordHandlers } from './capsuleRecords';
 import { capsuleRelationHandlers } from './capsuleRelations';
+import { capsuleUserRelationHandlers } from './capsuleUserRelations';
 import { accountHandlers } from './account';
 import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
+import { extDataHandlers } from './extData';
 import { freeCardHandlers } from './freeCard';
 import { friendListHandlers } from './friendList';
 import { loginHandlers } from './login';
@@ -22,10 +24,12 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...callHandlers,
   ...capsuleRecordHandlers,
   ...capsuleRelationHandlers,
+  ...capsuleUserRelationHandlers,
   ...accountHandlers,
   ...albumQuestionHandlers,
   ...dataHandlers,
   ...deviceHandlers,
+  ...extDataHandlers,
   ...freeCardHandlers,
   ...friendListHandlers,
   ...loginHandlers,

@@ -1,8 +1,13 @@
 import type { SimFollow, SimUnread } from '../state';
+import { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from './capsuleRecords';
 import { ASSISTANT_ID } from './stars';
 import { TEST_USER } from './users';
 
-/** Who follows whom: the test user has two stars and the assistant on the friend list. */
+/**
+ * Who follows whom: the test user has two stars and the assistant on the friend list. Users
+ * 10002 and 10003 have the test user's capsule on theirs (its fans), and 10003 also has the
+ * capsule of 10002.
+ */
 export function seedFollows(): SimFollow[] {
   const follow = (
     id: string,
@@ -18,12 +23,25 @@ export function seedFollows(): SimFollow[] {
     capsuleId: '',
     createdAt: Date.UTC(2024, 5, day),
   });
+  const capsule = (
+    id: string,
+    userId: string,
+    ownerId: string,
+    capsuleId: string,
+    day: number,
+  ) => ({
+    ...follow(id, userId, ownerId, 'user', day),
+    capsuleId,
+  });
   return [
     follow('f3001', TEST_USER.id, 's2001', 'star', 1),
     follow('f3002', TEST_USER.id, 's2002', 'star', 3),
     follow('f3003', TEST_USER.id, ASSISTANT_ID, 'service', 1),
     follow('f3004', '10002', 's2001', 'star', 8),
     follow('f3005', '10002', ASSISTANT_ID, 'service', 8),
+    capsule('f3006', '10002', TEST_USER.id, DEBUG_CAPSULE_ID, 10),
+    capsule('f3007', '10003', TEST_USER.id, DEBUG_CAPSULE_ID, 12),
+    capsule('f3008', '10003', '10002', OTHER_USERS_CAPSULE_ID, 12),
   ];
 }
 

@@ -5,6 +5,7 @@ import { seedCapsules } from './capsuleRecords';
 import { seedCapsuleFlows, seedRelationGroups } from './capsuleRelations';
 import { SEED_APP_VERSION, seedConfig } from './config';
 import { seedFollows, seedUnread } from './friends';
+import { seedLikes } from './likes';
 import { seedNotices } from './notices';
 import { seedPrivileges } from './privileges';
 import { seedStars } from './stars';
@@ -32,6 +33,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     follows: seedFollows(),
     unread: seedUnread(),
     notices: seedNotices(),
+    likes: seedLikes(urls),
     privileges: seedPrivileges(),
     trainSubmissions: seedTrainSubmissions(),
     capsules: seedCapsules(urls),

@@ -1,0 +1,46 @@
+/**
+ * For tests only: driving the message pages' lists in jsdom, which lays nothing out.
+ */
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { SimHandle } from '../../sim/testing';
+
+/** Scrolls the list of test id `testId` to its far end (a list twice its height). */
+export async function reachEnd(testId: string): Promise<void> {
+  const list = screen.getByTestId(testId);
+  Object.defineProperty(list, 'clientHeight', { value: 500, configurable: true });
+  Object.defineProperty(list, 'scrollHeight', { value: 1000, configurable: true });
+  await act(async () => {
+    list.scrollTop = 500;
+    fireEvent.scroll(list);
+    await Promise.resolve();
+  });
+}
+
+/** Pulls the list of test id `testId` down 80 px from its top and lets go. */
+export async function pullDown(testId: string): Promise<void> {
+  const list = screen.getByTestId(testId);
+  const at = { pointerId: 7, isPrimary: true, button: 0, clientX: 100 };
+  await act(async () => {
+    list.scrollTop = 0;
+    fireEvent.pointerDown(list, { ...at, clientY: 100 });
+    fireEvent.pointerMove(list, { ...at, clientY: 140 });
+    fireEvent.pointerMove(list, { ...at, clientY: 180 });
+    fireEvent.pointerUp(list, { ...at, clientY: 180 });
+    await Promise.resolve();
+  });
+}
+
+/**
+ * Holds the replies of `method` until `release()` (every other call reaches the simulated
+ * server as before); released, held and later calls get the server's replies.
+ */
+export function holdReplies(sim: SimHandle, method: string): { release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  sim.host.override('lumeron_engine', 'api', async (args) => {
+    const { method: called, args: argsText } = args as { method: string; args: string };
+    if (called === method) await gate;
+    return sim.server.call(called, argsText);
+  });
+  return { release };
+}
