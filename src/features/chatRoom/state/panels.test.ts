@@ -3,6 +3,7 @@ import { emojiLinkedHashMap } from '../../../core/emoji/emojiTable';
 import { AIEngineType } from '../../../data/models/chat';
 import { emojiAt, emojiPageCount, insertToken, NO_SELECTION, RoomTextController } from './emoji';
 import { featureEntries, starCallEntry, type FeatureActions } from './featuresPanel';
+import { topicPictureOf } from './mixins/_RoomScreen';
 
 const names = [...emojiLinkedHashMap.keys()];
 
@@ -135,4 +136,21 @@ describe('the features panel entries', () => {
       expect(entries[2]).toMatchObject({ onTap: actions.guardian, badge });
     },
   );
+});
+
+describe('the topic button', () => {
+  const svg = 'https://cdn.example/album/music.svg';
+  it.each([
+    ['no album chosen', '', svg, null],
+    ['no album chosen (null)', null, svg, null],
+    [
+      'an album whose picture is no address',
+      'music',
+      'packages/mirelo/assets/images/chat_topic_default.svg',
+      null,
+    ],
+    ['an album with its picture', 'music', svg, svg],
+  ])("shows the built-in picture for %s, else the album's", (_case, album, url, shown) => {
+    expect(topicPictureOf({ selectedBarrageAlbumId: album, selectedAlbumImgUrl: url })).toBe(shown);
+  });
 });
