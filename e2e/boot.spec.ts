@@ -96,13 +96,12 @@ test.describe('signed in', () => {
     const app = new AppPage(page);
     await app.open();
     await expect(app.mainPage).toBeVisible();
-    await app.hostGoNext('/starHomePage?starId=12');
-    await expect(app.placeholder('StarHomePage')).toBeVisible();
-    await expect(page.getByTestId('placeholder.param.starId')).toHaveText('12');
-    await expect.poll(() => app.routeNames()).toEqual(['/', '/starHomePage?starId=12']);
+    await app.hostGoNext('/starHomePage?starId=s2002');
+    await expect(page.getByTestId('star_home.header')).toBeVisible();
+    await expect.poll(() => app.routeNames()).toEqual(['/', '/starHomePage?starId=s2002']);
 
-    await app.placeholder('StarHomePage').getByTestId('placeholder.back').click();
-    await expect(app.placeholder('StarHomePage')).toHaveCount(0);
+    await page.getByTestId('profile_header.back').click();
+    await expect(page.getByTestId('star_home')).toHaveCount(0);
     await expect(app.mainPage).toBeVisible();
   });
 

@@ -13,7 +13,9 @@ test('the friend list shows the friends; a row opens its room, the pill the sear
   const friends = new FriendListPage(page);
   await app.open();
   await expect(app.tabPage('AIFriendChatListComponent')).toBeVisible();
-  await expect(page.getByTestId('app_bar.title')).toHaveText('Mirelo');
+  await expect(app.tabPage('AIFriendChatListComponent').getByTestId('app_bar.title')).toHaveText(
+    'Mirelo',
+  );
   await expect(friends.rows).toHaveCount(3);
   // The guarded star first, with its unread count; then the others in the server's order.
   await expect(friends.rowAt(0).getByTestId('list_row.name')).toHaveText('林星语');

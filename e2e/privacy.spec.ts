@@ -18,7 +18,7 @@ test('a route the app does not know is logged by its path, without its query', a
   await expect.poll(() => countLines(appLog, 'no route for /nowhere')).toBeGreaterThan(0);
   // The query of a known route stays out of the log as well.
   await app.hostGoNext(`/starHomePage?starId=12&phoneNum=${TEST_USER.phone}`);
-  await expect(app.placeholder('StarHomePage')).toBeVisible();
+  await expect(page.getByTestId('star_home')).toBeVisible();
   expect(countLines(appLog, '_AppBodyState.nativeMessageReceived /starHomePage')).toBe(1);
 });
 

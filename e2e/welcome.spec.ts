@@ -134,7 +134,8 @@ test('after a new profile the guidance asks for a star; "开始聊天" then hand
   await expect(card).toContainText('关注我, 即刻与我聊天');
   await expect(card).toContainText('已关注 0 个爱豆');
   const rows = page.getByTestId('guidance.row');
-  await expect(rows).toHaveCount(4);
+  // The first page of the stars on offer.
+  await expect(rows).toHaveCount(10);
   // Not yet: the toast asks for a star, and the page below takes no tap.
   await page.getByTestId('guidance.start').click();
   await expect(page.getByTestId('toast')).toHaveText('请至少关注一个爱豆哦~');

@@ -24,6 +24,7 @@ vi.mock('../../features/friends', () => ({
       </button>
     </div>
   ),
+  RecommendFriends: () => <span>RecommendFriends</span>,
 }));
 
 let sim: SimHandle;

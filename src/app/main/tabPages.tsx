@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { RecommendFriends as RecommendFriendsPage } from '../../features/friends';
 import styles from './mainPage.module.css';
 
 /*
@@ -21,7 +22,11 @@ export { AIFriendChatListComponent } from '../../features/friends';
 
 /** The recommended stars. */
 export function RecommendFriends(): ReactElement {
-  return <TabPagePlaceholder name="RecommendFriends" />;
+  return (
+    <div className={styles.tabPageFill} data-testid="main_page.tab_page.RecommendFriends">
+      <RecommendFriendsPage />
+    </div>
+  );
 }
 
 /** The capsule tab. */

@@ -82,7 +82,7 @@ describe('AppUI', () => {
     expect(App.navKey.currentState!.currentRoute!.transition).toBe('slideFromBottom');
     expect(analyticsEvents(sim)).toHaveLength(events);
     expect(serverMethods(sim).filter((m) => m === 'data.up')).toHaveLength(uploads);
-    expect(screen.getByTestId('placeholder.param.starId')).toHaveTextContent('12');
+    expect(screen.getByTestId('star_home')).toBeInTheDocument();
   });
 
   it('hands a push registration on to the server and pulls nothing', async () => {

@@ -10,6 +10,7 @@ import {
 } from '../../core/router';
 import { WA_VOICE_CALLING_KEYS } from '../../features/calling/types';
 import { DevGalleryRoutes } from '../../features/devGallery/registerDevGallery';
+import { RecommendFriends } from '../../features/friends';
 import { bindCheckVerCodeParams, bindPhoneNumParams } from '../../features/login/types';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
@@ -234,7 +235,8 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
 
     FriendsRoutes: (router, g) =>
       defineAll(router, [
-        [g.waAddFriends, stub('RecommendFriends')],
+        // The recommend tab's page: the main page draws it as a tab, so it is in the main chunk.
+        [g.waAddFriends, new RouteHandler(() => <RecommendFriends />)],
         [g.waVoiceSharePicAi, stub('WaVoiceSharePicAi')],
         [g.waNewFriends, stub('WaNewFriends')],
         [
@@ -264,11 +266,20 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.serviceHomepagePath,
-          stub('ServiceHomepage', (p) => ({ starId: firstParam(p, 'starId') ?? '' })),
+          lazyPage(
+            () => import('../../features/friends/pages/ServiceHomepage'),
+            (m, p) => <m.ServiceHomepage starId={firstParam(p, 'starId') ?? ''} />,
+          ),
         ],
         [g.waVoiceSharePath, stub('WaVoiceShare', (p) => read(p, 'friendId'))],
         [g.chatFriendSetupPath, stub('ChatFriendSetup', (p) => read(p, 'friendId'))],
-        [g.starHomePagePath, stub('StarHomePage', (p) => read(p, 'starId'))],
+        [
+          g.starHomePagePath,
+          lazyPage(
+            () => import('../../features/friends/pages/StarHomePage'),
+            (m, p) => <m.StarHomePage starId={firstParam(p, 'starId')} />,
+          ),
+        ],
         [g.chatChangeTopicPath, stub('ChatChangeTopic', (p) => read(p, 'starId'))],
       ]),
 

@@ -7,6 +7,9 @@ import { WaVoiceCalling } from '../../features/calling/pages/WaVoiceCalling';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { BubbleChatRoom } from '../../features/chatRoom/pages/BubbleChatRoom';
+import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
+import { ServiceHomepage } from '../../features/friends/pages/ServiceHomepage';
+import { StarHomePage } from '../../features/friends/pages/StarHomePage';
 import {
   EditAlarm,
   EditAppellation,
@@ -79,7 +82,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'ExpectStarBubbleChatRoom',
     { friendId: 's1', avatar: '' },
   ],
-  [keys.waAddFriends, 'RecommendFriends', {}],
   [keys.waVoiceSharePicAi, 'WaVoiceSharePicAi', {}],
   [keys.waNewFriends, 'WaNewFriends', {}],
   [keys.waSearchFriends, 'WaSearchFriends', {}],
@@ -96,10 +98,8 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { userId: 'u2', agreeNeedId: 'n1' },
   ],
   [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
-  [keys.serviceHomepage({ starId: 'a9001' }), 'ServiceHomepage', { starId: 'a9001' }],
   [keys.waVoiceShare({ friendId: 'f1' }), 'WaVoiceShare', { friendId: 'f1' }],
   [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
-  [keys.starHomePage({ starId: '12' }), 'StarHomePage', { starId: '12' }],
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
   [keys.createNewCapsule, 'CapsuleCreateNew', {}],
@@ -242,6 +242,19 @@ describe('the route table', () => {
     expect(analyticsEvents(sim)).toEqual([]);
   });
 
+  it.each([
+    [keys.waAddFriends, RecommendFriends, {}],
+    ['/starHomePage', StarHomePage, { starId: undefined }],
+    ['/starHomePage?starId=1&starId=2', StarHomePage, { starId: '1' }],
+    ['/serviceHomepage', ServiceHomepage, { starId: '' }],
+    [keys.serviceHomepage({ starId: 'a9001' }), ServiceHomepage, { starId: 'a9001' }],
+  ])('%s builds its friends page with %o', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
   it.each<[string, unknown, Record<string, unknown>]>([
     [keys.waOwns({ starId: 's1' }), WaOwns, { starId: 's1' }],
     [
@@ -296,11 +309,8 @@ describe('the route table', () => {
 
   it.each([
     ['/capsuleHomepage', { capsuleId: '' }],
-    ['/serviceHomepage', { starId: '' }],
     ['/changeCapsuleNickName', { name: '', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' }],
     ['/editSynopsisPage', { nowSynopsis: '' }],
-    ['/starHomePage', { starId: undefined }],
-    ['/starHomePage?starId=1&starId=2', { starId: '1' }],
   ])('%s gives the page %o', async (route, params) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ params });

@@ -19,4 +19,5 @@ export {
 } from './AppViewModel';
 export { ReduxState, type ViewModelBuilder } from './ReduxState';
 export { StatefulPage, type StatefulPageProps } from './StatefulPage';
+export { ViewModelBackBone } from './ViewModelBackBone';
 export { AppStoreContext, PageStoreContext, useAppStore, usePageStore } from './storeContexts';

@@ -1,5 +1,6 @@
 export { AIFriendChatListComponent, _FriendPageWidget } from './pages/AIFriendChatListComponent';
 export { _FriendPageState } from './pages/_FriendPageState';
+export { RecommendFriends } from './pages/RecommendFriends';
 export {
   _actionDoReadMessage,
   _actionPullUserFriendList,

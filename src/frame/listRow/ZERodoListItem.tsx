@@ -274,7 +274,7 @@ export function ZERodoListItem(props: ZERodoListItemProps) {
           )}
           {description.kind === 'count' ? (
             <span className={styles.desc} style={descStyle} data-testid="list_row.desc">
-              <span>{description.pieces[0]}</span>
+              <span style={{ fontWeight: 600 }}>{description.pieces[0]}</span>
               <span>{description.pieces[1]}</span>
             </span>
           ) : (

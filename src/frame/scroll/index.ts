@@ -6,3 +6,4 @@ export {
   type PullState,
 } from './pullToRefresh';
 export { RefreshList, type RefreshListProps } from './RefreshList';
+export { ScrollController, ScrollControllerError } from './ScrollController';

@@ -55,6 +55,7 @@ describe('envelopes', () => {
       msg: 'success',
     });
     expect(await server.handle('probe.args', '')).toMatchObject({ status: 200, data: {} });
+    expect(await server.handle('probe.args', 'null')).toMatchObject({ status: 200, data: {} });
     expect(await server.handle('user.nothing', '')).toEqual({
       status: 404,
       data: null,

@@ -281,6 +281,8 @@ export class SimServer {
         return { status: Status.badRequest, data: null, msg: '参数格式错误' };
       }
     }
+    // A page's call without parameters sends the JSON null: no arguments, as the empty text.
+    if (args === null) args = {};
     if (!isJsonMap(args)) return { status: Status.badRequest, data: null, msg: '参数格式错误' };
     try {
       const out = await handler(new ServerRequest(this, method, argsText, args));

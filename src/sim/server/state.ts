@@ -122,9 +122,9 @@ export interface SimFollow {
   /** the follow's own id: the friend-list id of the app */
   id: string;
   userId: string;
-  /** the star's id, or for a capsule the id of the user it belongs to */
+  /** the star's (or wished-for star's) id, or for a capsule the id of the user it belongs to */
   mid: string;
-  type: 'star' | 'service' | 'user';
+  type: 'star' | 'service' | 'user' | 'expect';
   /** the capsule's id for a capsule friend, else "" */
   capsuleId: string;
   createdAt: number;
@@ -301,6 +301,48 @@ export interface SimCallLog {
   at: number;
 }
 
+/** A star that is not in the app yet: users wish for it and cheer for it ("打Call"). */
+export interface SimExpectStar {
+  id: string;
+  name: string;
+  avatar: string;
+  /** the initial it is listed under, "a" to "z" */
+  letter: string;
+  /** the cheers it has had */
+  count: number;
+}
+
+/** A user's cheer for a wished-for star; one per user, star and day. */
+export interface SimExpectLike {
+  userId: string;
+  expectId: string;
+  /** the server's local day of the cheer, "yyyy-MM-dd" */
+  day: string;
+}
+
+/** A user's request to become another user's friend. */
+export interface SimFriendRequest {
+  id: string;
+  /** who asked */
+  fromUserId: string;
+  /** who is asked: only this user sees the request */
+  toUserId: string;
+  /** 0 new, 1 accepted, 2 ignored */
+  handleType: 0 | 1 | 2;
+  /** the relationship of the capsule given when it was accepted, if any */
+  relationName: string | null;
+  createdAt: number;
+}
+
+/** A picture of a star's works, or one of the assistant's pictures. */
+export interface SimStarPhoto {
+  /** the star (or the assistant) it belongs to */
+  starId: string;
+  src: string;
+  /** the work's title ("" for a plain picture) */
+  name: string;
+}
+
 /** The newest release, as "data.getVersion" announces it. */
 export interface SimAppVersion {
   /** "<version>+<build number>", e.g. "1.0.0+1" */
@@ -351,6 +393,13 @@ export interface SimServerState {
   likes: SimLike[];
   privileges: SimPrivilege[];
   trainSubmissions: SimTrainSubmission[];
+  /** stars users wish for, their cheers */
+  expectStars: SimExpectStar[];
+  expectLikes: SimExpectLike[];
+  /** friend requests between users */
+  friendRequests: SimFriendRequest[];
+  /** the stars' works and the assistant's pictures, in the order they are shown */
+  starPhotos: SimStarPhoto[];
   /** every user's capsules with their recorded answers */
   capsules: SimCapsule[];
   /** the identity and relationship tree of "capsule.listRelation" */
@@ -374,4 +423,4 @@ export interface SimServerState {
 }
 
 /** Bump when the shape of the state changes: saved states of another version are reseeded. */
-export const STATE_VERSION = 2;
+export const STATE_VERSION = 3;

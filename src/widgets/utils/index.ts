@@ -8,3 +8,12 @@ export {
   parseDateTime,
   startOfDay,
 } from '../../platform/datetime';
+
+/**
+ * `pinyinInitial`, loaded on first use: the pinyin tables are large, so they stay out of the
+ * chunks that do not sort names. Import `./pinyinInitial` directly only in a page chunk.
+ */
+export async function loadPinyinInitial(): Promise<(char: string) => string> {
+  const { pinyinInitial } = await import('./pinyinInitial');
+  return pinyinInitial;
+}

@@ -7,15 +7,16 @@ import styles from './friendList.module.css';
 export const SEARCH_ENTRY_TEXT = '\uE614 搜索';
 
 /** The white search pill above the friend list; a tap opens the friend search. */
-export function SearchEntry({ onTap }: { onTap: () => void }): ReactElement {
+export function SearchEntry({
+  onTap,
+  'data-testid': testId = 'friend_list.search',
+}: {
+  onTap: () => void;
+  'data-testid'?: string;
+}): ReactElement {
   return (
     <div className={styles.searchBox}>
-      <button
-        type="button"
-        className={styles.searchPill}
-        onClick={onTap}
-        data-testid="friend_list.search"
-      >
+      <button type="button" className={styles.searchPill} onClick={onTap} data-testid={testId}>
         <MireloText
           text={SEARCH_ENTRY_TEXT}
           color={cssColor(0xffdee4eb)}

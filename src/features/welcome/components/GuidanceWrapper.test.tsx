@@ -56,7 +56,7 @@ describe('GuidanceWrapper', () => {
     app.legacy.ifShowGuidance = true;
     await showMainPage();
     expect(screen.getByTestId('guidance.card')).toHaveTextContent('关注我, 即刻与我聊天');
-    expect(screen.getAllByTestId('guidance.row')).toHaveLength(4);
+    expect(screen.getAllByTestId('guidance.row')).toHaveLength(10);
     expect(counter()).toHaveTextContent('0');
     expect(counter()).toHaveStyle({ color: kLightTheme.hintColor });
     expect(screen.getByTestId('guidance.card')).toHaveTextContent('已关注 0 个爱豆');

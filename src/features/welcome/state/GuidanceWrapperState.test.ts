@@ -69,7 +69,8 @@ describe('the star list', () => {
     followNoStar();
     const overlay = await openOverlay();
     expect(apiArgs(app.sim, 'star.list')).toEqual([{ id: '', limit: 10, type: 'star' }]);
-    expect(rows(overlay)).toEqual([
+    expect(rows(overlay)).toHaveLength(10);
+    expect(rows(overlay).slice(0, 4)).toEqual([
       ['s2001', false, '粉丝数：1.28万'],
       ['s2002', false, '粉丝数：9630'],
       ['s2003', false, '粉丝数：7420'],

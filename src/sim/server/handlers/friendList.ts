@@ -2,6 +2,7 @@ import type { JsonMap } from '../../../platform/channels';
 import type { ServerRequest } from '../request';
 import type { ServerHandler } from '../SimServer';
 import type { SimFollow, SimStar } from '../state';
+import { expectStarMap } from './discovery';
 import { activePrivilege } from './privileges';
 
 /** One friend of the list as the app reads it; null when what it points at is gone. */
@@ -29,6 +30,23 @@ function friendMap(
       is_v: 0,
       show_card_img: '',
       unread_number: unread[follow.capsuleId] ?? 0,
+    };
+  }
+  if (follow.type === 'expect') {
+    const wished = state.expectStars.find((e) => e.id === follow.mid);
+    if (!wished) return null;
+    return {
+      ...expectStarMap(req, wished, follow.userId),
+      id: follow.id,
+      mid: wished.id,
+      capsule_id: '',
+      nickname: '',
+      relation_name: '',
+      remark: '',
+      is_pay: 0,
+      is_v: 0,
+      show_card_img: '',
+      unread_number: unread[wished.id] ?? 0,
     };
   }
   const star = stars.get(follow.mid);

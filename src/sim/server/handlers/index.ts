@@ -7,6 +7,7 @@ import { accountHandlers } from './account';
 import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
+import { discoveryHandlers } from './discovery';
 import { extDataHandlers } from './extData';
 import { freeCardHandlers } from './freeCard';
 import { friendListHandlers } from './friendList';
@@ -29,6 +30,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...albumQuestionHandlers,
   ...dataHandlers,
   ...deviceHandlers,
+  ...discoveryHandlers,
   ...extDataHandlers,
   ...freeCardHandlers,
   ...friendListHandlers,

@@ -3,6 +3,9 @@ import { Status } from '../envelope';
 import type { ServerHandler } from '../SimServer';
 import type { SimUser } from '../state';
 
+/** The assistant's Call number, as its profile shows it. */
+export const ASSISTANT_CALL_NUMBER = '10000';
+
 /** Whole years from a "yyyy-MM-dd" (or "yyyy/MM/dd") birthday to `now`; 0 when unreadable. */
 export function ageOf(birthday: string, now: number): number {
   const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(birthday);
@@ -84,7 +87,10 @@ export const profileHandlers: Record<string, ServerHandler> = {
     return null;
   },
 
-  /** {"id"} -> a star's (or the assistant's) profile, with "ext_info" {"follow_count"} */
+  /**
+   * {"id"} -> a star's (or the assistant's) profile, with "ext_info" {"follow_count"} and the
+   * share picture "share_img"; the assistant's also has "age", "call_num" and "thumbs".
+   */
   'star.profile': (req) => {
     const id = req.text('id');
     const star = req.state.stars.find((s) => s.id === id);
@@ -92,7 +98,7 @@ export const profileHandlers: Record<string, ServerHandler> = {
     const me = req.currentUser();
     const followed =
       me !== null && req.state.follows.some((f) => f.userId === me.id && f.mid === id);
-    return {
+    const profile: JsonMap = {
       id: star.id,
       type: star.type,
       name: star.name,
@@ -106,6 +112,13 @@ export const profileHandlers: Record<string, ServerHandler> = {
       chat_background: star.chatBackground,
       is_follow: followed ? 1 : 0,
       ext_info: { follow_count: star.followCount },
+      share_img: req.urls.poster(`share_${star.id}`, star.name),
     };
+    if (star.type === 'service') {
+      profile.age = ageOf(star.birthday, req.now);
+      profile.call_num = ASSISTANT_CALL_NUMBER;
+      profile.thumbs = req.state.follows.filter((f) => f.mid === star.id).length;
+    }
+    return profile;
   },
 };

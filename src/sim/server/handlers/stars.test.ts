@@ -27,9 +27,9 @@ const countOf = (id: string) => sim.server.state.stars.find((s) => s.id === id)!
 
 describe('star.list', () => {
   it.each([
-    ['the first page', { id: '', limit: 10, type: 'star' }, ['s2001', 's2002', 's2003', 's2004']],
+    ['the first page', { id: '', limit: 4, type: 'star' }, ['s2001', 's2002', 's2003', 's2004']],
     ['after a star, at most "limit"', { id: 's2001', limit: 2, type: 'star' }, ['s2002', 's2003']],
-    ['after the last one', { id: 's2004', limit: 10, type: 'star' }, []],
+    ['after the last one', { id: 's2025', limit: 10, type: 'star' }, []],
     ['after an id not on the list', { id: 'nobody', limit: 10, type: 'star' }, []],
     ['of another type', { id: '', limit: 10, type: 'service' }, ['a9001']],
   ])('gives %s', async (_case, args, ids) => {
@@ -37,7 +37,7 @@ describe('star.list', () => {
   });
 
   it("marks the caller's follows and gives the follower counts", async () => {
-    const stars = await list({ id: '', limit: 10, type: 'star' });
+    const stars = await list({ id: '', limit: 4, type: 'star' });
     expect(stars.map((s) => [s.id, s.is_follow, s.follow_count])).toEqual([
       ['s2001', 1, 12850],
       ['s2002', 1, 9630],
@@ -47,7 +47,7 @@ describe('star.list', () => {
     expect(stars[0]).toMatchObject({ type: 'star', name: '林星语', remark: '歌手,爱笑也爱唱' });
     // The other user follows only s2001.
     signIn('10002');
-    expect((await list({ id: '', limit: 10, type: 'star' })).map((s) => s.is_follow)).toEqual([
+    expect((await list({ id: '', limit: 4, type: 'star' })).map((s) => s.is_follow)).toEqual([
       1, 0, 0, 0,
     ]);
   });
@@ -102,7 +102,7 @@ describe('user.follow and user.unfollow', () => {
     sim.server.clearSession();
     expect((await call('user.follow', { mid: 's2003', type: 'star' })).status).toBe(401);
     expect((await call('user.unfollow', { mid: 's2001' })).status).toBe(401);
-    expect((await list({ id: '', limit: 10, type: 'star' })).map((s) => s.is_follow)).toEqual([
+    expect((await list({ id: '', limit: 4, type: 'star' })).map((s) => s.is_follow)).toEqual([
       0, 0, 0, 0,
     ]);
   });

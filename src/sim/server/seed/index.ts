@@ -2,6 +2,7 @@ import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
 import { seedCallLogs } from './calls';
 import { seedCapsules } from './capsuleRecords';
+import { seedExpectStars, seedFriendRequests, seedOfferedStars, seedStarPhotos } from './discovery';
 import { seedCapsuleFlows, seedRelationGroups } from './capsuleRelations';
 import { SEED_APP_VERSION, seedConfig } from './config';
 import { seedFollows, seedUnread } from './friends';
@@ -20,10 +21,11 @@ export { DEFAULT_SMS_CODE, NEW_PHONE, TEST_USER } from './users';
 
 /** The server's state on first start and after a reset. */
 export function seedState(urls: SimMediaUrls): SimServerState {
+  const stars = [...seedStars(urls), ...seedOfferedStars(urls)];
   return {
     version: STATE_VERSION,
     users: seedUsers(urls),
-    stars: seedStars(urls),
+    stars,
     config: seedConfig(urls),
     uploads: [],
     payments: [],
@@ -36,6 +38,10 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     likes: seedLikes(urls),
     privileges: seedPrivileges(),
     trainSubmissions: seedTrainSubmissions(),
+    expectStars: seedExpectStars(urls),
+    expectLikes: [],
+    friendRequests: seedFriendRequests(),
+    starPhotos: seedStarPhotos(urls, stars),
     capsules: seedCapsules(urls),
     relationGroups: seedRelationGroups(),
     capsuleFlows: seedCapsuleFlows(urls),

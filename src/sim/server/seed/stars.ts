@@ -80,7 +80,7 @@ export function seedStars(urls: SimMediaUrls): SimStar[] {
       name: '小觅助手',
       avatar: urls.avatar(ASSISTANT_ID, '小觅'),
       gender: 'female',
-      birthday: '',
+      birthday: '2021-06-01',
       area: '',
       remark: '有问题随时问我',
       prologue: '你好,我是小觅助手,有什么可以帮你的吗?',

@@ -73,5 +73,21 @@ export function seedUsers(urls: SimMediaUrls): SimUser[] {
       thirdAccounts: { qq: 'qq-openid-10003' },
       createdAt: Date.UTC(2024, 2, 1),
     },
+    {
+      id: '10004',
+      phone: '13500135000',
+      smsCode: '1357',
+      nickname: '赵晴',
+      avatar: urls.avatar('u10004', '赵晴'),
+      gender: 'female',
+      birthday: '1997-05-16',
+      area: '深圳市',
+      remark: '爱画画',
+      deviceId: '',
+      deviceKey: '',
+      deviceType: '',
+      thirdAccounts: {},
+      createdAt: Date.UTC(2024, 3, 1),
+    },
   ];
 }

@@ -1,0 +1,320 @@
+import { actionCheckRedPointRequests } from '../../../bridge/holders';
+import { App, ViewModelBackBone } from '../../../core/app';
+import { navKeys } from '../../../core/router';
+import { Toast } from '../../../core/toast';
+import { RedPointVM } from '../../../core/viewModels';
+import { NoticeRedPoint } from '../../../data/badge';
+import { WaFriendModel } from '../../../data/models/chat';
+import { ScrollController } from '../../../frame/scroll';
+import { isJsonMap } from '../../../platform/channels';
+import { log } from '../../../platform/logger';
+import type { Store, ThunkAction } from '../../../platform/state';
+import { DiscoveryApi } from '../api/discoveryApi';
+import { FriendRequestHandleType, pullFriendRequests } from './friendRequests';
+import { PageStoreState } from './PageStoreState';
+import { followStar, unfollowStar } from './starFollow';
+
+/** The toast of a tap on the guardian mark. */
+export const GUARDIAN_MARK_TOAST = '这是你的守护';
+
+/** How long after the search opens the tabs are sent back to "入驻明星". */
+export const SEARCH_RETURN_DELAY_MS = 500;
+
+/** The tab labels, top to bottom; the page opens on the second. */
+export const RECOMMEND_TABS = ['我的关注', '入驻明星', '星愿榜单'] as const;
+
+/** The index of "入驻明星". */
+export const STARS_ON_OFFER_TAB = 1;
+
+/** Dispatched only to make the page draw again. */
+export const _Actions = { reloadWidget: '_Actions.reloadWidget' } as const;
+export type _Actions = (typeof _Actions)[keyof typeof _Actions];
+
+/**
+ * The paging of the star list: one next-page request at a time, and a pull to refresh starts
+ * a new generation, whose pages alone may still be applied.
+ */
+export class StarPaging {
+  private generation = 0;
+  /** the generation of the request under way; null while none is */
+  private loading: number | null = null;
+
+  /** True while a page request of the current generation is under way. */
+  get isLoading(): boolean {
+    return this.loading !== null;
+  }
+
+  /** A page request starts; gives its generation. */
+  begin(): number {
+    this.loading = this.generation;
+    return this.generation;
+  }
+
+  /** Whether a reply of `generation` may still be applied. */
+  isCurrent(generation: number): boolean {
+    return generation === this.generation;
+  }
+
+  /** The request of `generation` has ended. */
+  end(generation: number): void {
+    if (this.loading === generation) this.loading = null;
+  }
+
+  /** A pull to refresh: what is under way no longer counts. */
+  restart(): void {
+    this.generation += 1;
+    this.loading = null;
+  }
+}
+
+/** The recommend tab's store state. */
+export class _ViewModel extends ViewModelBackBone {
+  /** the star id of the last row, sent with the next page request ("" for the first) */
+  starListId = '';
+  /** the stars on offer, in the order received */
+  readonly starList: WaFriendModel[] = [];
+  readonly newRequests: WaFriendModel[] = [];
+  readonly confirmedRequests: WaFriendModel[] = [];
+  readonly ignoredRequests: WaFriendModel[] = [];
+  /** while true, every build of the tabs brings them back to "入驻明星" */
+  needRefresh = false;
+  readonly paging = new StarPaging();
+
+  override toString(): string {
+    return `_ViewModel(${this.starList.length} stars, needRefresh: ${this.needRefresh})`;
+  }
+}
+
+/** Keeps the state for `_Actions`; a dispatched view model becomes the state. */
+export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
+  if (action === _Actions.reloadWidget) return state;
+  if (action instanceof _ViewModel) return action;
+  throw new TypeError('RecommendFriends: the store takes _Actions or a _ViewModel');
+}
+
+/** The star id of a row of the star list ("star.list" names it "id"). */
+export function starIdOf(model: WaFriendModel): string {
+  return model.id ?? '';
+}
+
+/**
+ * One page of stars after `starListId`: appended in the reply's order, then the list is nudged
+ * by 0.0001 so that its listeners look at the new end. A failed reply (shown as a toast)
+ * changes nothing; a reply that arrives after a pull to refresh began is dropped.
+ */
+export function _apiStarList(
+  scroll: ScrollController | null,
+): ThunkAction<_ViewModel, Promise<void>> {
+  return async (store) => {
+    const vm = store.state;
+    const generation = vm.paging.begin();
+    try {
+      const reply = await DiscoveryApi.starList(vm.starListId);
+      const rows = Array.isArray(reply.data) ? reply.data : null;
+      log.info(
+        '_RecommendFriendsState._apiStarList ',
+        reply.success ? `${rows?.length ?? 0} stars` : 'failed',
+      );
+      if (!vm.paging.isCurrent(generation)) {
+        log.info(
+          '_RecommendFriendsState._apiStarList: a page asked for before the refresh is dropped',
+        );
+        return;
+      }
+      if (!reply.success || rows === null) return;
+      const models = rows.map((row) => {
+        if (!isJsonMap(row)) throw new TypeError('star.list: a star is not a map');
+        return WaFriendModel.quickConvert(row);
+      });
+      vm.starList.push(...models);
+      store.dispatch(_Actions.reloadWidget);
+      if (models.length === 0) return;
+      try {
+        if (scroll === null) throw new Error('no scroll controller');
+        scroll.jumpTo(scroll.offset + 0.0001);
+      } catch (e) {
+        log.info('_RecommendFriendsState._apiStarList error:', e);
+      }
+    } finally {
+      vm.paging.end(generation);
+    }
+  };
+}
+
+/** The next page, after the last star shown; nothing while the list is empty or a page loads. */
+export function _loadMoreStarList(
+  scroll: ScrollController | null,
+): ThunkAction<_ViewModel, Promise<void>> {
+  return async (store) => {
+    const vm = store.state;
+    const last = vm.starList.at(-1);
+    if (last === undefined || vm.paging.isLoading) return;
+    vm.starListId = starIdOf(last);
+    await store.dispatch(_apiStarList(scroll));
+  };
+}
+
+/** The pull to refresh: the list from its first page; settles once that page is applied. */
+export function _onRefresh(
+  scroll: ScrollController | null,
+): ThunkAction<_ViewModel, Promise<void>> {
+  return async (store) => {
+    const vm = store.state;
+    vm.starListId = '';
+    vm.starList.length = 0;
+    vm.paging.restart();
+    await store.dispatch(_apiStarList(scroll));
+  };
+}
+
+/** One kind of friend requests into its list; the view model is dispatched either way. */
+function pullRequests(
+  kind: FriendRequestHandleType,
+  list: (vm: _ViewModel) => WaFriendModel[],
+): ThunkAction<_ViewModel, Promise<void>> {
+  return async (store) => {
+    const vm = store.state;
+    const pulled = await pullFriendRequests(kind);
+    if (pulled.ok) {
+      const target = list(vm);
+      target.length = 0;
+      target.push(...pulled.models);
+    }
+    store.dispatch(vm);
+  };
+}
+
+export const _actionPullNewFriend = pullRequests(
+  FriendRequestHandleType.new,
+  (vm) => vm.newRequests,
+);
+export const _actionPullNewFriendConfirmed = pullRequests(
+  FriendRequestHandleType.accepted,
+  (vm) => vm.confirmedRequests,
+);
+export const _actionPullNewFriendIgnored = pullRequests(
+  FriendRequestHandleType.ignored,
+  (vm) => vm.ignoredRequests,
+);
+
+/** The three request pulls, in this order, none waiting for another. */
+export function _refreshNewFriendsInfo(store: Store<_ViewModel>): Promise<void> {
+  return Promise.all([
+    store.dispatch(_actionPullNewFriend),
+    store.dispatch(_actionPullNewFriendConfirmed),
+    store.dispatch(_actionPullNewFriendIgnored),
+  ]).then(() => undefined);
+}
+
+/** "我的关注" opened while requests are new: pull them, clear the unread map, read the counts. */
+export async function _markRedPoint(store: Store<_ViewModel>): Promise<void> {
+  const pulls = store.dispatch(_refreshNewFriendsInfo);
+  pulls.catch((e: unknown) => log.warn('_markRedPoint: the request pulls failed: ', e));
+  NoticeRedPoint.friendListUnReadMessage.clear();
+  await App.store.dispatch(actionCheckRedPointRequests);
+  store.dispatch(store.state);
+}
+
+/** The search box: the search opens at once, and 500 ms later the tabs go back to the second. */
+export function _gotoSearchFriends(store: Store<_ViewModel>): void {
+  setTimeout(() => App.goNext(null, navKeys().waSearchFriends), 0);
+  setTimeout(() => {
+    const vm = store.state;
+    vm.needRefresh = true;
+    store.dispatch(vm);
+  }, SEARCH_RETURN_DELAY_MS);
+}
+
+/** Lets a background step run; its failure is logged, nobody waits for it. */
+function inBackground(what: string, pending: unknown): void {
+  if (pending instanceof Promise) {
+    pending.catch((e: unknown) => log.warn('_RecommendFriendsState: ', what, ' failed: ', e));
+  }
+}
+
+/**
+ * The recommend tab "推荐": its store, the star list's scroll controller, the tab changes and
+ * the follow and unfollow of the stars on offer.
+ */
+export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
+  readonly scrollController = new ScrollController();
+  readonly tabLabels: readonly string[] = [...RECOMMEND_TABS];
+  private readonly onScroll = () => {
+    if (this.scrollController.atEnd) void this._loadMoreStarList();
+  };
+
+  constructor() {
+    super(_reducer, new _ViewModel());
+  }
+
+  get vm(): _ViewModel {
+    return this.store.state;
+  }
+
+  initState(): void {
+    inBackground('_apiStarList', this.store.dispatch(_apiStarList(this.scrollController)));
+    inBackground('_refreshNewFriendsInfo', this.store.dispatch(_refreshNewFriendsInfo));
+    this.scrollController.addListener(this.onScroll);
+  }
+
+  override dispose(): void {
+    this.scrollController.dispose();
+    super.dispose();
+  }
+
+  _loadMoreStarList(): Promise<void> {
+    const pending = this.store.dispatch(_loadMoreStarList(this.scrollController));
+    inBackground('_loadMoreStarList', pending);
+    return pending;
+  }
+
+  /** The pull to refresh of the star list; the spinner turns until its first page is in. */
+  readonly _onRefresh = (): Promise<void> => this.store.dispatch(_onRefresh(this.scrollController));
+
+  /** The tabs selected `index`. */
+  readonly onTapTabBar = (index: number): void => {
+    const vm = this.vm;
+    if (index !== STARS_ON_OFFER_TAB) {
+      vm.needRefresh = false;
+      // At once: the tabs are drawing the new selection and must not see the old flag.
+      this.redraw();
+      this.store.dispatch(vm);
+    }
+    if (index === 0 && (App.store.state.get(RedPointVM).newFriend ?? 0) > 0) {
+      inBackground('_markRedPoint', this.store.dispatch(_markRedPoint));
+    }
+  };
+
+  readonly onTapSearch = (): void => {
+    this.store.dispatch(_gotoSearchFriends);
+  };
+
+  /** A star's guardian mark. */
+  readonly onClickDefend = (): void => Toast.show(GUARDIAN_MARK_TOAST);
+
+  /** A tap on a star's row: its home page. */
+  openStarHomePage(model: WaFriendModel): void {
+    App.goNext(null, navKeys().starHomePage({ starId: starIdOf(model) }));
+  }
+
+  /** Follows a star on offer; the row shows the followed mark once it is stored. */
+  async _addStarToFollow(model: WaFriendModel): Promise<void> {
+    if (await followStar(model, starIdOf(model))) this.store.dispatch(_Actions.reloadWidget);
+  }
+
+  /** Unfollows a star on offer (after the confirmation); the row shows the follow button again. */
+  async _removeStarToFollow(model: WaFriendModel): Promise<void> {
+    if (await unfollowStar(model, starIdOf(model))) this.store.dispatch(_Actions.reloadWidget);
+  }
+
+  /** The confirmation's "确认": the unfollow and the red-point check start side by side. */
+  confirmUnfollow(model: WaFriendModel): void {
+    inBackground('_removeStarToFollow', this._removeStarToFollow(model));
+    inBackground('actionCheckRedPointRequests', App.store.dispatch(actionCheckRedPointRequests));
+  }
+
+  /** A follow started from a row, on its own. */
+  startFollow(model: WaFriendModel): void {
+    inBackground('_addStarToFollow', this._addStarToFollow(model));
+  }
+}
