@@ -40,7 +40,7 @@ test('a call with a star: invited, queued, connected, hung up, the prompt, back'
   await call.hangUp.click();
   await expect(call.promptCard).toBeVisible();
   await call.promptShare.click();
-  await expect(app.placeholder('WaVoiceShare')).toBeVisible();
+  await expect(page.getByTestId('voice_share')).toBeVisible();
   await page.goBack();
   await expect(call.prompt).toBeVisible();
 

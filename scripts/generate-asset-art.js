@@ -783,7 +783,13 @@ const DRAW = {
       }) + icon24(24, 24, 32, MARK.plus(C.grey, 2)),
     ),
   voice_pic_delete: () => roundButton(20, 'rgba(0,0,0,0.5)', MARK.cross(C.white, 3)),
-  voice_pic_select: () => roundButton(20, C.red, MARK.check(C.white, 3)),
+  // The mark of a photo not selected: an empty ring (the selected one is the tick).
+  voice_pic_select: () =>
+    svg(
+      20,
+      20,
+      circle(10, 10, 8.5, { fill: 'rgba(0,0,0,0.25)', stroke: C.white, 'stroke-width': 1.5 }),
+    ),
   voice_music_select: () => roundButton(20, C.red, MARK.check(C.white, 3)),
   voice_music_unuse: () =>
     svg(20, 20, circle(10, 10, 9, { fill: 'none', stroke: C.grey, 'stroke-width': 1.5 })),

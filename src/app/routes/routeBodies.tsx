@@ -237,7 +237,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
       defineAll(router, [
         // The recommend tab's page: the main page draws it as a tab, so it is in the main chunk.
         [g.waAddFriends, new RouteHandler(() => <RecommendFriends />)],
-        [g.waVoiceSharePicAi, stub('WaVoiceSharePicAi')],
+        [
+          g.waVoiceSharePicAi,
+          lazyPage(
+            () => import('../../features/calling/pages/WaVoiceSharePicAi'),
+            (m) => <m.WaVoiceSharePicAi />,
+          ),
+        ],
         [g.waNewFriends, stub('WaNewFriends')],
         [
           g.waSearchFriends,
@@ -271,7 +277,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m, p) => <m.ServiceHomepage starId={firstParam(p, 'starId') ?? ''} />,
           ),
         ],
-        [g.waVoiceSharePath, stub('WaVoiceShare', (p) => read(p, 'friendId'))],
+        [
+          g.waVoiceSharePath,
+          lazyPage(
+            () => import('../../features/calling/pages/WaVoiceShare'),
+            (m, p) => <m.WaVoiceShare friendId={firstParam(p, 'friendId')} />,
+          ),
+        ],
         [g.chatFriendSetupPath, stub('ChatFriendSetup', (p) => read(p, 'friendId'))],
         [
           g.starHomePagePath,

@@ -4,6 +4,8 @@ import { App } from '../../core/app';
 import { PageKeys, RouterKeys, type BuildContext } from '../../core/router';
 import { GVM } from '../../core/viewModels';
 import { WaVoiceCalling } from '../../features/calling/pages/WaVoiceCalling';
+import { WaVoiceShare } from '../../features/calling/pages/WaVoiceShare';
+import { WaVoiceSharePicAi } from '../../features/calling/pages/WaVoiceSharePicAi';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { BubbleChatRoom } from '../../features/chatRoom/pages/BubbleChatRoom';
@@ -82,7 +84,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'ExpectStarBubbleChatRoom',
     { friendId: 's1', avatar: '' },
   ],
-  [keys.waVoiceSharePicAi, 'WaVoiceSharePicAi', {}],
   [keys.waNewFriends, 'WaNewFriends', {}],
   [keys.waSearchFriends, 'WaSearchFriends', {}],
   [keys.friendBeenFounded({ userId: 'u2' }), 'FriendBeenFounded', { userId: 'u2' }],
@@ -98,7 +99,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { userId: 'u2', agreeNeedId: 'n1' },
   ],
   [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
-  [keys.waVoiceShare({ friendId: 'f1' }), 'WaVoiceShare', { friendId: 'f1' }],
   [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
@@ -219,6 +219,15 @@ describe('the route table', () => {
       isReceivePart: undefined,
       isGuidance: undefined,
     });
+  });
+
+  it('builds the clip maker and its AI album', async () => {
+    await startRoutes(false);
+    const maker = open(keys.waVoiceShare({ friendId: 'f1' }));
+    expect(maker.type).toBe(WaVoiceShare);
+    expect(maker.props).toEqual({ friendId: 'f1' });
+    expect(open(keys.waVoiceSharePath).props).toEqual({ friendId: undefined });
+    expect(open(keys.waVoiceSharePicAi).type).toBe(WaVoiceSharePicAi);
   });
 
   it('builds the first screens: the welcome slides and the splash advertisement', async () => {

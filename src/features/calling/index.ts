@@ -1,6 +1,9 @@
 export {
   CallingStatus,
   VoiceCallingHandler,
+  MakeShareStep,
+  SyntheticType,
+  SyntheticVoice,
   VoiceShareHandler,
   type CallData,
   type VoiceCallingHandlerOptions,

@@ -301,6 +301,38 @@ export interface SimCallLog {
   at: number;
 }
 
+/** A background music of the clip maker. */
+export interface SimBgm {
+  id: string;
+  name: string;
+  /** the tile's picture */
+  img: string;
+  /** the audio file's address */
+  src: string;
+}
+
+/** A class of background music with its music, in the order "share.getBgm" lists it. */
+export interface SimBgmClass {
+  id: string;
+  name: string;
+  music: SimBgm[];
+}
+
+/** A photo of a capsule's album, as "capsule.capsulePhotoList" lists it. */
+export interface SimCapsulePhoto {
+  /** the album entry's own id */
+  id: string;
+  capsuleId: string;
+  /** the capsule's owner */
+  userId: string;
+  /** the picture's own id */
+  imgId: string;
+  /** the picture's address */
+  img: string;
+  /** "yyyy-MM-dd HH:mm:ss", local */
+  addTime: string;
+}
+
 /** A star that is not in the app yet: users wish for it and cheer for it ("打Call"). */
 export interface SimExpectStar {
   id: string;
@@ -412,6 +444,10 @@ export interface SimServerState {
   appVersion: SimAppVersion;
   /** the free calls used, in the order made */
   callLogs: SimCallLog[];
+  /** the clip maker's background music, by class */
+  bgmClasses: SimBgmClass[];
+  /** the photos of every capsule's album, in album order */
+  capsulePhotos: SimCapsulePhoto[];
   /** batches of topic phrases handed out so far, by "user:partner:album" */
   albumQuestionBatches: Record<string, number>;
   /** phone number -> the last SMS code "user.verify" sent to it, until a login uses it */

@@ -7,6 +7,8 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
  */
 export class StreamController<T> {
   private readonly subject = new Subject<T>();
+  /** one observable for every listener, so a view that asks again gets the same one */
+  private readonly observable: Observable<T> = this.subject.asObservable();
   private isClosed = false;
 
   /** true once `close` has run */
@@ -15,7 +17,7 @@ export class StreamController<T> {
   }
 
   get stream(): Observable<T> {
-    return this.subject.asObservable();
+    return this.observable;
   }
 
   /** Sends `value` to every listener; nothing once closed. */

@@ -4,4 +4,11 @@ export {
   type CallData,
   type VoiceCallingHandlerOptions,
 } from './VoiceCallingHandler';
-export { VoiceShareHandler } from './VoiceShareHandler';
+export {
+  MakeShareStep,
+  SyntheticType,
+  SyntheticVoice,
+  VoiceShareHandler,
+  type SharePicture,
+  type VoiceShareData,
+} from './VoiceShareHandler';

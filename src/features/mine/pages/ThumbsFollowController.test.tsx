@@ -5,7 +5,7 @@ import { Api } from '../../../bridge/api';
 import { App } from '../../../core/app';
 import { PageKeys } from '../../../core/router';
 import { LocalDB } from '../../../data/db';
-import { OTHER_USERS_CAPSULE_ID } from '../../../sim/server/seed';
+import { ALBUM_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from '../../../sim/server/seed';
 import { TEST_USER, type SimHandle } from '../../../sim/testing';
 import { holdReplies, pullDown, reachEnd } from '../messagesTestSupport';
 import { CIRCLE_SHARE_IMAGE_URL } from '../state/ThumbsFollowControllerState';
@@ -216,8 +216,14 @@ describe('the fans list', () => {
 });
 
 describe('the follows list', () => {
-  /** Capsules of the other users on the test user's friend list, then the friend table filled. */
+  /**
+   * Capsules of the other users on the test user's friend list (in place of the seeded one),
+   * then the friend table filled.
+   */
   async function followCapsules(...capsules: [id: string, owner: string][]) {
+    sim.server.state.follows = sim.server.state.follows.filter(
+      (f) => f.capsuleId !== ALBUM_CAPSULE_ID,
+    );
     capsules.forEach(([capsuleId, owner], i) =>
       sim.server.state.follows.push({
         id: `fc${i + 1}`,

@@ -1,6 +1,7 @@
 import type { DevPanelSection } from '../types';
 import { CallsSection } from './CallsSection';
 import { CapsuleRecorderSection } from './CapsuleRecorderSection';
+import { ClipsSection } from './ClipsSection';
 import { EngineSection } from './EngineSection';
 import { FriendsSection } from './FriendsSection';
 import { HostSection } from './HostSection';
@@ -27,6 +28,7 @@ export const devPanelSections: readonly DevPanelSection[] = [
   { id: 'server', title: 'Server replies', render: (p) => <ServerSection {...p} /> },
   { id: 'engine', title: 'Engine', render: (p) => <EngineSection {...p} /> },
   { id: 'calls', title: 'Calls', render: (p) => <CallsSection {...p} /> },
+  { id: 'clips', title: 'Voice clips', render: (p) => <ClipsSection {...p} /> },
   { id: 'capsule', title: 'Capsule recorder', render: (p) => <CapsuleRecorderSection {...p} /> },
   { id: 'sms', title: 'SMS codes', render: (p) => <SmsSection {...p} /> },
   { id: 'reset', title: 'Reset', render: (p) => <ResetSection {...p} /> },

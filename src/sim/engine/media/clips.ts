@@ -183,7 +183,11 @@ export function clipMethods(ctx: SimContext): ClipMethods {
       return 'success';
     },
 
+    // Only a sound the signed-in user uploaded is published.
     setShare: ({ bgImages, audioId }) => {
+      const user = ctx.server.sessionUser();
+      const upload = ctx.server.uploadById(audioId);
+      const ownSound = user !== null && upload?.kind === 'audio' && upload.userId === user.id;
       later(
         ctx,
         media.timing.setShareMs,
@@ -195,9 +199,7 @@ export function clipMethods(ctx: SimContext): ClipMethods {
             pictures = null;
           }
           const ok =
-            media.clipOutcome('setShare') === 'success' &&
-            Array.isArray(pictures) &&
-            audioId !== '';
+            media.clipOutcome('setShare') === 'success' && Array.isArray(pictures) && ownSound;
           return { command: 'setShare', status: ok ? 1 : 0, res: ok ? 'success' : 'fail' };
         },
         { command: 'setShare', status: 0, res: 'fail' },

@@ -106,6 +106,34 @@ function signIn(): void {
   });
 }
 
+/** Signs another seeded user in (the key the server issued to that user). */
+function signInAs(userId: string): void {
+  const user = sim.server.findUser(userId)!;
+  const { deviceId, deviceKey } = sim.server.issueDeviceKey(user.id, 'dev-other', 'android');
+  sim.server.setSession({ userId, deviceId, deviceKey, deviceType: 'android' });
+}
+
+/** Uploads a sound as the signed-in user; gives its upload id. */
+async function uploadSound(path: string): Promise<string> {
+  const reply = await engine.invokeMethod('asyncUploadAudio', { filePath: path });
+  return (JSON.parse(reply as string) as { id: string }).id;
+}
+
+/** A picture the signed-in user uploaded, recorded as the server keeps it. */
+function pictureUpload(): string {
+  const id = 'upload-picture-1';
+  sim.server.recordUpload({
+    id,
+    url: sim.assets.urls.upload(id),
+    kind: 'image',
+    contentType: 'image/png',
+    size: 10,
+    userId: TEST_USER.id,
+    at: 0,
+  });
+  return id;
+}
+
 const say = (input: string, starId = 's2001', chatModel: 'star' | 'capsule' = 'star') =>
   engine.invokeMethod('runText', { chatModel, starId, input }) as Promise<VadResultMap>;
 const open = (prologue: string, starId = 's2001', chatModel: 'star' | 'capsule' = 'star') =>
@@ -487,11 +515,13 @@ describe('stored voices and clips', () => {
 
     const music = await writeAudio(sim, engineCacheDir(sim, 'music', 'm.opus'), 60_000);
     await engine.invokeMethod('addMusic', { speech: localUrl, music, musicId: 'm7' });
+    signIn();
+    const sound = await uploadSound(localUrl);
     await engine.invokeMethod('setShare', {
       chatModel: 'star',
       starId: 's1',
       bgImages: '["p1"]',
-      audioId: 'a1',
+      audioId: sound,
     });
     await vi.advanceTimersByTimeAsync(sim.media.timing.addMusicMs);
     expect(events.find((e) => e.command === 'addMusic')).toMatchObject({
@@ -504,6 +534,26 @@ describe('stored voices and clips', () => {
       status: 1,
       res: 'success',
     });
+  });
+
+  it.each<[string, (sound: string) => { audioId: string; bgImages?: string }]>([
+    ['a sound nobody uploaded', () => ({ audioId: 'upload-none' })],
+    ["another user's sound", (sound) => (signInAs('10002'), { audioId: sound })],
+    ['a picture upload', () => ({ audioId: pictureUpload() })],
+    ['no login', (sound) => (sim.server.clearSession(), { audioId: sound })],
+    ['picture ids that are not a JSON list', (sound) => ({ audioId: sound, bgImages: 'p1' })],
+  ])('publishes no clip for %s', async (_case, arrange) => {
+    const events = listen(ENGINE_MSG_CHANNEL);
+    signIn();
+    const sound = await uploadSound(await writeAudio(sim, engineCacheDir(sim, 't', 'c.opus'), 900));
+    await engine.invokeMethod('setShare', {
+      chatModel: 'star',
+      starId: 's1',
+      bgImages: '[]',
+      ...arrange(sound),
+    });
+    await vi.advanceTimersByTimeAsync(sim.media.timing.setShareMs);
+    expect(events).toEqual([{ command: 'setShare', status: 0, res: 'fail' }]);
   });
 
   it.each<[string, () => void, Partial<EngineContract['share']['args']>]>([

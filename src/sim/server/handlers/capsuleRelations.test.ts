@@ -87,15 +87,15 @@ describe('capsule.capsuleProfile', () => {
     });
   });
 
-  it('gives a user who has the capsule on the friend list its id and name only', async () => {
+  it('gives a user who has the capsule on the friend list its id, name and identity only', async () => {
     const { deviceKey } = sim.server.issueDeviceKey('10003', 'd3', 'android');
     sim.server.setSession({ userId: '10003', deviceId: 'd3', deviceKey, deviceType: 'android' });
-    for (const [id, name] of [
-      [DEBUG_CAPSULE_ID, '爸爸'],
-      [OTHER_USERS_CAPSULE_ID, '奶奶'],
+    for (const [id, name, identity] of [
+      [DEBUG_CAPSULE_ID, '爸爸', '爸爸'],
+      [OTHER_USERS_CAPSULE_ID, '奶奶', '妈妈'],
     ]) {
       const reply = await call('capsule.capsuleProfile', { id });
-      expect([reply.status, reply.data]).toEqual([200, { id, name }]);
+      expect([reply.status, reply.data]).toEqual([200, { id, name, identity_name: identity }]);
     }
     sim.server.state.follows = sim.server.state.follows.filter((f) => f.userId !== '10003');
     expect((await call('capsule.capsuleProfile', { id: DEBUG_CAPSULE_ID })).status).toBe(403);

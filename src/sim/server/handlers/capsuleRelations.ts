@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../platform/channels';
 import type { ServerHandler } from '../SimServer';
+import { requireCapsuleOfFriend } from './capsulePhotos';
 import type { SimCapsuleFlow, SimRelationGroup } from '../state';
 
 /** A row of identities as the app reads it: identity name -> {name, id, next_level}. */
@@ -41,25 +42,21 @@ export const capsuleRelationHandlers: Record<string, ServerHandler> = {
   },
 
   /**
-   * {"id"} -> the caller's own capsule: its name, relations, flow and chosen answers. A user who
-   * has the capsule on the friend list (it was given to them) gets its id and name only; anyone
-   * else is refused.
+   * {"id"} -> the caller's own capsule: its name, relations, flow and chosen answers, and the
+   * name of its maker's identity ("identity_name"). Someone who has the capsule on the friend
+   * list gets its id, name and identity name; anyone else is refused (403).
    */
   'capsule.capsuleProfile': (req): JsonMap => {
-    const id = req.text('id');
-    const user = req.requireUser();
-    const found = req.state.capsules.find((c) => c.id === id);
-    const related =
-      found !== undefined &&
-      found.userId !== user.id &&
-      req.state.follows.some(
-        (f) => f.userId === user.id && f.type === 'user' && f.capsuleId === id,
-      );
-    if (related) return { id: found.id, name: found.name };
-    const capsule = req.requireOwned(found, '胶囊');
+    const capsule = requireCapsuleOfFriend(req, req.text('id'));
+    const identityName =
+      req.state.relationGroups.flat().find((i) => i.id === capsule.selfRelationId)?.name ?? '';
+    if (capsule.userId !== req.requireUser().id) {
+      return { id: capsule.id, name: capsule.name, identity_name: identityName };
+    }
     return {
       id: capsule.id,
       name: capsule.name,
+      identity_name: identityName,
       self_relation_id: capsule.selfRelationId,
       other_relation_id: capsule.otherRelationId,
       relation_flow_qa_id: capsule.flowId,

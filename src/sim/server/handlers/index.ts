@@ -1,5 +1,6 @@
 import type { ServerHandler } from '../SimServer';
 import { callHandlers } from './calls';
+import { capsulePhotoHandlers } from './capsulePhotos';
 import { capsuleRecordHandlers } from './capsuleRecords';
 import { capsuleRelationHandlers } from './capsuleRelations';
 import { capsuleUserRelationHandlers } from './capsuleUserRelations';
@@ -17,12 +18,14 @@ import { paymentHandlers } from './payments';
 import { privilegeHandlers } from './privileges';
 import { profileHandlers } from './profiles';
 import { pushHandlers } from './push';
+import { shareMusicHandlers } from './shareMusic';
 import { starHandlers } from './stars';
 import { trainingHandlers } from './training';
 
 /** Every server method the simulated backend answers, one table per domain. */
 export const serverHandlers: Record<string, ServerHandler> = {
   ...callHandlers,
+  ...capsulePhotoHandlers,
   ...capsuleRecordHandlers,
   ...capsuleRelationHandlers,
   ...capsuleUserRelationHandlers,
@@ -40,6 +43,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...privilegeHandlers,
   ...profileHandlers,
   ...pushHandlers,
+  ...shareMusicHandlers,
   ...starHandlers,
   ...trainingHandlers,
 };

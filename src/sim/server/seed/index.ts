@@ -1,5 +1,6 @@
 import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
+import { seedAlbumCapsule, seedAlbumCapsuleFollow, seedCapsulePhotos } from './albumCapsule';
 import { seedCallLogs } from './calls';
 import { seedCapsules } from './capsuleRecords';
 import { seedExpectStars, seedFriendRequests, seedOfferedStars, seedStarPhotos } from './discovery';
@@ -9,10 +10,12 @@ import { seedFollows, seedUnread } from './friends';
 import { seedLikes } from './likes';
 import { seedNotices } from './notices';
 import { seedPrivileges } from './privileges';
+import { seedBgmClasses } from './shareMusic';
 import { seedStars } from './stars';
 import { seedTrainSubmissions } from './training';
 import { seedUsers } from './users';
 
+export { ALBUM_CAPSULE_FRIEND_ID, ALBUM_CAPSULE_ID, ALBUM_PHOTO_COUNT } from './albumCapsule';
 export { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from './capsuleRecords';
 export { RELATION_IDS } from './capsuleRelations';
 export { SEED_APP_VERSION } from './config';
@@ -32,7 +35,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     orders: [],
     deviceRegistrations: {},
     stepCounts: {},
-    follows: seedFollows(),
+    follows: [...seedFollows(), seedAlbumCapsuleFollow()],
     unread: seedUnread(),
     notices: seedNotices(),
     likes: seedLikes(urls),
@@ -42,12 +45,14 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     expectLikes: [],
     friendRequests: seedFriendRequests(),
     starPhotos: seedStarPhotos(urls, stars),
-    capsules: seedCapsules(urls),
+    capsules: [...seedCapsules(urls), seedAlbumCapsule(urls)],
     relationGroups: seedRelationGroups(),
     capsuleFlows: seedCapsuleFlows(urls),
     pushNotices: [],
     appVersion: { ...SEED_APP_VERSION },
     callLogs: seedCallLogs(),
+    bgmClasses: seedBgmClasses(urls),
+    capsulePhotos: seedCapsulePhotos(urls),
     albumQuestionBatches: {},
     smsCodes: {},
     pendingBindings: [],

@@ -1,0 +1,108 @@
+import { ChatModel } from '../../../bridge/engine';
+import type { NavigationContext } from '../../../core/app';
+import { LocalDB } from '../../../data/db';
+import { AIEngineType, type WaFriendModel } from '../../../data/models/chat';
+import { locator } from '../../../platform/locator';
+import { log } from '../../../platform/logger';
+import { capsuleIdentityName } from '../api/voiceShareApi';
+import { VoiceShareHandler, type VoiceShareData } from './VoiceShareHandler';
+
+/** "我与" + name + "的通话": the description of a shared clip. */
+export function shareContentFor(name: string): string {
+  return `我与${name}的通话`;
+}
+
+function failure(error: unknown): string {
+  return error instanceof Error ? error.name : 'an error';
+}
+
+/**
+ * The clip-maker page's logic: opens the handler's streams, finds the partner of the friend
+ * row on the next turn of the event loop and fills the handler for it; resets the handler when
+ * the page ends. Without a friend row the page keeps its empty turn list.
+ */
+export class WaVoiceShareState {
+  aiAvatar = '';
+  aiName = '';
+  capsuleName = '';
+  context: NavigationContext = null;
+  private disposed = false;
+
+  constructor(
+    readonly friendId: string,
+    readonly handler: VoiceShareHandler = locator.get(VoiceShareHandler),
+  ) {}
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  initState(): void {
+    this.handler.initStream();
+    setTimeout(() => void this.findPartner(), 0);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.handler.disposeHandle();
+  }
+
+  private async findPartner(): Promise<void> {
+    if (this.disposed) return;
+    let row: WaFriendModel;
+    try {
+      row = await LocalDB.selectFriend(this.friendId);
+    } catch (error) {
+      log.warn('WaVoiceShare: the friend row could not be read: ', failure(error));
+      return;
+    }
+    if (this.disposed) return;
+    if (row.friendListId === null || row.friendListId === '') {
+      log.warn('WaVoiceShare: no friend row for the clip maker');
+      return;
+    }
+    const data = await this.partnerOf(row);
+    if (data === null || this.disposed) return;
+    void this.handler.initData(data);
+  }
+
+  /** A star or the assistant by its member id; any other kind as a capsule, by its capsule id. */
+  private async partnerOf(row: WaFriendModel): Promise<VoiceShareData | null> {
+    this.aiAvatar = row.avatar ?? '';
+    const mId = row.mId ?? '';
+    if (row.type === AIEngineType.star || row.type === AIEngineType.assistant) {
+      this.aiName = row.name ?? '';
+      this.capsuleName = this.aiName;
+      return this.data(ChatModel.star, mId, mId, shareContentFor(this.aiName));
+    }
+    this.aiName = row.nickName ?? '';
+    this.capsuleName = this.aiName;
+    const capsuleId = row.capsuleId ?? '';
+    let identity: string | null = null;
+    try {
+      identity = await capsuleIdentityName(capsuleId);
+    } catch (error) {
+      log.warn('WaVoiceShare: the capsule profile was not asked for: ', failure(error));
+    }
+    return this.data(ChatModel.capsule, capsuleId, mId, shareContentFor(identity ?? this.aiName));
+  }
+
+  private data(
+    chatModel: ChatModel,
+    chatId: string,
+    mId: string,
+    shareContent: string,
+  ): VoiceShareData {
+    return {
+      chatModel,
+      currentContext: this.context,
+      chatId,
+      aiAvatar: this.aiAvatar,
+      aiName: this.aiName,
+      mId,
+      shareContent,
+      capsuleName: this.capsuleName,
+    };
+  }
+}

@@ -1,0 +1,67 @@
+import type { SimMediaUrls } from '../../media/urls';
+import type { SimCapsule, SimCapsulePhoto, SimFollow } from '../state';
+import { RELATION_IDS } from './capsuleRelations';
+import { TEST_USER } from './users';
+
+/** A capsule of user 10003 given to the test user, with an album of photos. */
+export const ALBUM_CAPSULE_ID = '7e14df2fee000523';
+/** The test user's friend row of that capsule. */
+export const ALBUM_CAPSULE_FRIEND_ID = 'f3010';
+const OWNER_ID = '10003';
+/** How many photos its album holds. */
+export const ALBUM_PHOTO_COUNT = 12;
+
+export function seedAlbumCapsule(urls: SimMediaUrls): SimCapsule {
+  const answer = (n: number, question: string, ms: number, transfer: string) => ({
+    key: `7e14df-q${n}`,
+    question,
+    required: n === 0,
+    status: 0,
+    record: urls.audio(`capsule-7e14df-q${n}`, ms, 300 + 20 * n),
+    transfer,
+    voice: 'xiaoyan',
+    voiceSpeed: 0,
+    voicePitch: 0,
+  });
+  return {
+    id: ALBUM_CAPSULE_ID,
+    userId: OWNER_ID,
+    name: '妈妈',
+    rate: 100,
+    questions: [
+      answer(0, '请说说你的名字和你平时最喜欢别人怎么称呼你。', 5200, '我叫王芳，孩子们叫我妈妈。'),
+      answer(1, '你最拿手的一道菜是什么？', 4100, '我最拿手的是糖醋鱼。'),
+    ],
+    selfRelationId: RELATION_IDS.mother,
+    otherRelationId: RELATION_IDS.motherToSon,
+    flowId: 'flow-2',
+    answers: { q_hobby: ['a_cook'], q_character: ['a_calm'] },
+  };
+}
+
+/** The test user has that capsule on the friend list, after the seeded stars. */
+export function seedAlbumCapsuleFollow(): SimFollow {
+  return {
+    id: ALBUM_CAPSULE_FRIEND_ID,
+    userId: TEST_USER.id,
+    mid: OWNER_ID,
+    type: 'user',
+    capsuleId: ALBUM_CAPSULE_ID,
+    createdAt: Date.UTC(2024, 5, 9),
+  };
+}
+
+/** The capsule's album: its owner's photos, oldest first. */
+export function seedCapsulePhotos(urls: SimMediaUrls): SimCapsulePhoto[] {
+  return Array.from({ length: ALBUM_PHOTO_COUNT }, (_, i) => {
+    const n = String(i + 1).padStart(2, '0');
+    return {
+      id: `album-7e14-${n}`,
+      capsuleId: ALBUM_CAPSULE_ID,
+      userId: OWNER_ID,
+      imgId: `img-7e14-${n}`,
+      img: urls.background(`album_7e14_${n}`, `相册${n}`),
+      addTime: `2024-05-${n} 10:00:00`,
+    };
+  });
+}
