@@ -44,21 +44,29 @@ test('the friend list shows the friends; a row opens its room, the pill the sear
   await expect(page.getByTestId('chat_room')).toBeVisible();
   await page.goBack();
   await expect.poll(() => app.routeNames()).toEqual(['/']);
-  // The tab's total tells a fresh check: the row's badge may go before one comes (it follows
-  // the counts the row last drew, which the return from the room forgets).
   const unread = friends.row('f3001').getByTestId('notice_red_point.count');
+  await expect
+    .poll(
+      async () => {
+        if ((await unread.count()) > 0) await app.hostNewPush();
+        return unread.count();
+      },
+      { intervals: [600] },
+    )
+    .toBe(0);
+  // The row's badge may go before a fresh statistic has come (the room's return clears the
+  // rows' counts): ask again until the tab's sum is the fresh one too.
   const total = app.tab(0).getByTestId('notice_red_point.count');
   await expect
     .poll(
       async () => {
-        const fresh = (await total.textContent()) === '1';
-        if (!fresh) await app.hostNewPush();
-        return fresh;
+        const text = await total.textContent();
+        if (text !== '1') await app.hostNewPush();
+        return text;
       },
       { intervals: [600] },
     )
-    .toBe(true);
-  await expect(unread).toHaveCount(0);
+    .toBe('1');
 
   await friends.search.click();
   await expect(app.placeholder('WaSearchFriends')).toBeVisible();

@@ -1,5 +1,7 @@
+import { preferenceStorageEntry } from '../src/platform/preferences/format';
+import { TEST_USER } from '../src/sim/server/seed/users';
 import { expect, test, type Page } from './fixtures';
-import { AppPage } from './pages/AppPage';
+import { AppPage, storedLoginEntries } from './pages/AppPage';
 
 /**
  * Pages by route on the release build: every page is a chunk of its own, loaded on its first
@@ -84,7 +86,11 @@ function scriptRequests(page: Page): Set<string> {
 
 async function signedIn(page: Page): Promise<AppPage> {
   const app = new AppPage(page);
-  await app.seedLogin();
+  // The new-capsule page's help sheet was seen already: the page opens alone.
+  await app.seed([
+    ...storedLoginEntries(),
+    preferenceStorageEntry('capture_created_users', { type: 'stringList', value: [TEST_USER.id] }),
+  ]);
   await app.open();
   await expect(app.mainPage).toBeVisible();
   return app;

@@ -7,7 +7,7 @@ import type { StateStore } from './server/store';
 export type { SimHandle } from './build';
 export type { SimContext } from './context';
 export { SimHost } from './host/SimHost';
-export { TEST_USER } from './server/seed';
+export { RELATION_IDS, TEST_USER } from './server/seed';
 
 /**
  * A fresh simulated host for one test: in-memory files, seeded server state, the engine, the

@@ -58,8 +58,14 @@ export class _AppBodyState {
     });
     Api.onLoginInvalid = (message) => this._loginFailed(message);
     Api.maxCacheTime = APP_MAX_CACHE_TIME;
-    // The page's visibility tells the app when it goes to the background and comes back.
-    this.stopLifecycle = AppLifecycle.installPageVisibility();
+    // The page's visibility and the host tell the app when it goes to the background and
+    // comes back.
+    const stopVisibility = AppLifecycle.installPageVisibility();
+    const stopHostReports = AppLifecycle.installHostReports();
+    this.stopLifecycle = () => {
+      stopVisibility();
+      stopHostReports();
+    };
   }
 
   dispose(): void {

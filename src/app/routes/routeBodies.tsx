@@ -300,10 +300,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         [g.capsuleManager, stub('CapsuleManager')],
         [
           g.createNewCapsule,
-          stub('CapsuleCreateNew', () => {
-            event('createNewCapsule');
-            return {};
-          }),
+          lazyPage(
+            () => import('../../features/capsuleCreate/pages/CapsuleCreateNew'),
+            (m) => {
+              event('createNewCapsule');
+              return <m.CapsuleCreateNew />;
+            },
+          ),
         ],
         [
           g.capsuleEditor,
@@ -327,7 +330,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         );
       }
       defineAll(router, [
-        [g.startEditCapsule, stub('CapsulePageBeforeEdit', (p) => read(p, 'capsuleId'))],
+        [
+          g.startEditCapsule,
+          lazyPage(
+            () => import('../../features/capsuleCreate/pages/CapsulePageBeforeEdit'),
+            (m, p) => <m.CapsulePageBeforeEdit capsuleId={firstParam(p, 'capsuleId')} />,
+          ),
+        ],
         [
           g.capsuleRelationManagerPath,
           stub('CapsuleRelationshipManager', (p) => read(p, 'capsuleId')),

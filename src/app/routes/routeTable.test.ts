@@ -9,6 +9,8 @@ import { WaVoiceSharePicAi } from '../../features/calling/pages/WaVoiceSharePicA
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { BubbleChatRoom } from '../../features/chatRoom/pages/BubbleChatRoom';
+import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
+import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
 import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
 import { ServiceHomepage } from '../../features/friends/pages/ServiceHomepage';
 import { StarHomePage } from '../../features/friends/pages/StarHomePage';
@@ -102,8 +104,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
-  [keys.createNewCapsule, 'CapsuleCreateNew', {}],
-  [keys.beforeEditCapsule({ capsuleId: 'c2' }), 'CapsulePageBeforeEdit', { capsuleId: 'c2' }],
   [
     keys.capsuleRelationManager({ capsuleId: 'c3' }),
     'CapsuleRelationshipManager',
@@ -182,6 +182,9 @@ describe('the route table', () => {
     expect(open(keys.home).type).toBe(AppHomePage);
     expect(open(keys.setCapsuleIdAndTurnToEdit).type).toBe(SetCapsuleIdAndTurnToEdit);
     expect(open(keys.capsuleEditor).type).toBe(CapsuleEditor);
+    const beforeEdit = open(keys.beforeEditCapsule({ capsuleId: 'c2' }));
+    expect(beforeEdit.type).toBe(CapsulePageBeforeEdit);
+    expect(beforeEdit.props).toEqual({ capsuleId: 'c2' });
     const values = {
       title: 'T',
       url: 'https://x.example/?a=1&b=2',
@@ -401,22 +404,25 @@ describe('the route table', () => {
     expect(open(route).props).toEqual({ className: 'CapsuleDetail', params: { params: {} } });
   });
 
-  it.each([
-    [keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]],
-    [keys.createNewCapsule, 'CapsuleCreateNew', [['createNewCapsule', null]]],
-  ])('%s sends its usage events', async (route, className, sent) => {
-    await startRoutes(false);
-    expect(open(route).props).toMatchObject({ className });
-    await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(analyticsEvents(sim)).toEqual(sent);
-  });
+  it.each([[keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]]])(
+    '%s sends its usage events',
+    async (route, className, sent) => {
+      await startRoutes(false);
+      expect(open(route).props).toMatchObject({ className });
+      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(analyticsEvents(sim)).toEqual(sent);
+    },
+  );
 
-  it('sends "capsuleEditor" once per opening of the recorder', async () => {
+  it.each<[string, unknown, string]>([
+    [keys.capsuleEditor, CapsuleEditor, 'capsuleEditor'],
+    [keys.createNewCapsule, CapsuleCreateNew, 'createNewCapsule'],
+  ])('sends "%s" once per opening', async (route, type, name) => {
     await startRoutes(false);
-    expect(open(keys.capsuleEditor).type).toBe(CapsuleEditor);
+    expect(open(route).type).toBe(type);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(analyticsEvents(sim)).toEqual([['capsuleEditor', null]]);
+    expect(analyticsEvents(sim)).toEqual([[name, null]]);
   });
 
   it('writes the thumbs page type to the log', async () => {

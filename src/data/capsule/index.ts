@@ -6,4 +6,10 @@ export {
   kCapsuleQuestionList,
   type UnpaidCapsuleAnswers,
 } from './CapsuleDataDealer';
-export { CapsuleUtils } from './CapsuleUtils';
+export {
+  CAPSULE_ENTRY_KEYS,
+  CapsuleUtils,
+  jsonEquals,
+  kUserCapsuleList,
+  type CapsuleEntry,
+} from './CapsuleUtils';

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../logger';
+import { createTestHost } from '../../sim/testing';
+import { LIFECYCLE_CHANNEL } from '../channels/contracts';
+import { resetHostTransport } from '../channels';
 import { AppLifecycle, type AppLifecycleState } from '.';
 
 function record(): AppLifecycleState[] {
@@ -60,6 +63,25 @@ describe('AppLifecycle', () => {
       expect(capture.lines()[0]).toContain('AppLifecycle: an observer failed: ');
     } finally {
       capture.stop();
+    }
+  });
+
+  it("hears the host's reports, and ignores one that names no state", async () => {
+    const sim = createTestHost();
+    const capture = captureLog();
+    try {
+      const stop = AppLifecycle.installHostReports();
+      const heard = record();
+      await sim.hostChannel.lifecycle('paused');
+      await sim.host.sendRawToApp(LIFECYCLE_CHANNEL, { state: 'resumed' });
+      await sim.hostChannel.lifecycle('resumed');
+      stop();
+      await sim.hostChannel.lifecycle('paused');
+      expect(heard).toEqual(['paused', 'resumed']);
+      expect(capture.lines()).toEqual(['AppLifecycle: the host reported no lifecycle state']);
+    } finally {
+      capture.stop();
+      resetHostTransport();
     }
   });
 });

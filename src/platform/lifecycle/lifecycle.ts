@@ -1,3 +1,5 @@
+import { BasicMessageChannel } from '../channels';
+import { LIFECYCLE_CHANNEL, type LifecycleContract } from '../channels/contracts';
 import { log } from '../logger';
 
 /**
@@ -11,13 +13,16 @@ export interface AppLifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void;
 }
 
+const STATES: readonly AppLifecycleState[] = ['resumed', 'inactive', 'paused', 'detached'];
+
 let current: AppLifecycleState = 'resumed';
 let observers: AppLifecycleObserver[] = [];
 
 /**
  * The one source of the app's lifecycle. In the browser the page's visibility feeds it
- * (`installPageVisibility`); a host may report its own states with `report`. Observers hear
- * only changes, in the order they were added.
+ * (`installPageVisibility`), and so does the host, which tells when the app went behind another
+ * app (a payment, a share) and came back (`installHostReports`). Observers hear only changes,
+ * in the order they were added.
  */
 export const AppLifecycle = {
   get state(): AppLifecycleState {
@@ -72,6 +77,23 @@ export const AppLifecycle = {
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);
     };
+  },
+
+  /**
+   * Feeds the source from the host's messages on "platform/lifecycle": each is one state's name;
+   * anything else is logged and ignored. Gives the function that stops it.
+   */
+  installHostReports(): () => void {
+    const channel = new BasicMessageChannel<LifecycleContract>(LIFECYCLE_CHANNEL);
+    channel.setMessageHandler((message) => {
+      if (typeof message === 'string' && (STATES as readonly string[]).includes(message)) {
+        AppLifecycle.report(message as AppLifecycleState);
+      } else {
+        log.warn('AppLifecycle: the host reported no lifecycle state');
+      }
+      return null;
+    });
+    return () => channel.setMessageHandler(null);
   },
 
   /** Back to resumed with no observers; for tests. */

@@ -1,7 +1,12 @@
 import type { JsonValue } from '../../platform/channels';
 import { isJsonMap } from '../../platform/channels';
-import { APP_NATIVE_CHANNEL, type AppNativeContract } from '../../platform/channels/contracts';
+import {
+  APP_NATIVE_CHANNEL,
+  type AppNativeContract,
+  type HostLifecycleState,
+} from '../../platform/channels/contracts';
 import type { SimContext } from '../context';
+import { reportLifecycle } from '../plugins/otherApp';
 
 /** The push registration the host reports. */
 export interface PushRegistration {
@@ -18,6 +23,8 @@ export interface SimHostChannel {
   romPushRegId(registration?: Partial<PushRegistration>): Promise<JsonValue>;
   /** Tells the app that new push notices wait on the server. */
   newPush(extra?: Record<string, string | number | boolean | null>): Promise<JsonValue>;
+  /** Tells the app that it went to the background ("paused") or came back ("resumed"), etc. */
+  lifecycle(state: HostLifecycleState): Promise<void>;
   /** How many times the app asked for the application market ("goToAppStore"). */
   readonly appStoreRequests: number;
   /** The "msg" the host answers "goToAppStore" with (null: a reply without one). */
@@ -54,6 +61,7 @@ export function installSimHostChannel(ctx: SimContext): SimHostChannel {
     romPushRegId: (registration = {}) =>
       send({ command: 'romPushRegId', ...DEFAULT_PUSH_REGISTRATION, ...registration }),
     newPush: (extra = {}) => send({ ...extra, command: 'newPush' }),
+    lifecycle: (state) => reportLifecycle(ctx, state),
     get appStoreRequests() {
       return appStoreRequests;
     },

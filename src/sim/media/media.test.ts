@@ -107,6 +107,23 @@ describe('the media middleware', () => {
     expect((await fetch(`${origin}/index.html`)).status).toBe(418);
   });
 
+  it('serves the introduction video whole and in the ranges a media element asks for', async () => {
+    const origin = await serve();
+    const address = new SimMediaUrls(origin).video('intro-rel-other-11');
+    const whole = await fetch(address);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-type')).toBe('video/webm');
+    const body = new Uint8Array(await whole.arrayBuffer());
+    // the EBML header of a WebM file
+    expect([...body.subarray(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+
+    const part = await fetch(address, { headers: { range: 'bytes=4-9' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 4-9/${body.length}`);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(body.subarray(4, 10));
+    expect((await fetch(`${origin}/sim-media/video/../x.webm`)).status).toBe(404);
+  });
+
   it.each([
     ['type=user_agree&colorful=0', '用户协议'],
     ['type=user_pri&colorful=0', '隐私政策'],

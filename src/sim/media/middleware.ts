@@ -5,6 +5,7 @@ import { generateMedia, type MediaFile } from './generate.js';
 import { mediaTypeOf } from './mediaTypes.js';
 import { MAX_UPLOAD_BYTES, newUploadId, servedUploadType, UPLOAD_ID } from './uploads.js';
 import { SIM_MEDIA_PREFIX } from './urls.js';
+import { INTRO_VIDEO_FILE, isVideoPath, sendVideo } from './video.js';
 import { AGREEMENTS_PATH, agreementsPageHtml } from './web/agreementsPage.js';
 
 export type NextFn = (err?: unknown) => void;
@@ -104,6 +105,7 @@ export function createSimMediaMiddleware(
         'cache-control': 'public, max-age=31536000, immutable',
       });
     }
+    if (isVideoPath(path)) return sendVideo(req, res, await readFile(INTRO_VIDEO_FILE));
     const made = generateMedia(path, url.searchParams);
     if (!made) return sendText(res, 404, 'nothing here');
     return send(res, 200, made, { 'cache-control': 'public, max-age=3600' });

@@ -67,6 +67,11 @@ export class SimMediaUrls {
     return `${this.origin}${SIM_MEDIA_PREFIX}audio/${safeSeed(seed)}.wav?ms=${Math.round(ms)}${hz}`;
   }
 
+  /** The introduction video (a few seconds of WebM; every seed is the same film). */
+  video(seed: string): string {
+    return `${this.origin}${SIM_MEDIA_PREFIX}video/${safeSeed(seed)}.webm`;
+  }
+
   upload(id: string): string {
     return `${this.origin}${SIM_MEDIA_PREFIX}upload/${id}`;
   }

@@ -7,6 +7,7 @@ import {
 import type { SimContext } from '../context';
 import { encodeAppleReceipt } from '../server/orders';
 import { thirdPartyCredentials } from '../server/thirdParty';
+import { inOtherApp } from './otherApp';
 import type { OutcomeTable } from './outcomes';
 import type { SimPluginState } from './state';
 
@@ -15,14 +16,14 @@ export function installPaymentPlugins(ctx: SimContext, table: OutcomeTable, stat
   ctx.host.implementMethodChannel<AlipayContract>(
     ALIPAY_CHANNEL,
     table.handlers<AlipayContract>(ALIPAY_CHANNEL, {
-      payV2: {
+      payV2: inOtherApp(ctx, {
         success: ({ sign }) => {
           ctx.server.confirmPayment('alipay', sign);
           return 'pay_success';
         },
         cancel: () => 'pay_cancel',
         failure: () => 'pay_failure',
-      },
+      }),
     }),
   );
 
@@ -39,7 +40,7 @@ export function installPaymentPlugins(ctx: SimContext, table: OutcomeTable, stat
         failure: () => ({ identityToken: '', user: '' }),
       },
       // The store confirms the purchase to our server; the app forwards the same receipt.
-      createOrder: {
+      createOrder: inOtherApp<{ productId: string }, AppleContract['createOrder']['result']>(ctx, {
         success: ({ productId }) => {
           transactions += 1;
           const receipt = encodeAppleReceipt(productId, `sim-${ctx.now()}-${transactions}`);
@@ -48,7 +49,7 @@ export function installPaymentPlugins(ctx: SimContext, table: OutcomeTable, stat
         },
         cancel: () => ({ status: 2, data: null }),
         failure: () => ({ status: 500, data: null }),
-      },
+      }),
     }),
   );
 }

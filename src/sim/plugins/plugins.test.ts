@@ -12,6 +12,7 @@ import {
   APPLE_CHANNEL,
   GALLERY_CHANNEL,
   HEALTH_CHANNEL,
+  LIFECYCLE_CHANNEL,
   PERMISSIONS_CHANNEL,
   PUSH_CHANNEL,
   QQ_CHANNEL,
@@ -180,6 +181,37 @@ describe('what the server accepts', () => {
       ['apple', receipt],
     ]);
   });
+});
+
+describe('going to another app', () => {
+  it.each<[string, string, JsonValue, PluginOutcome, string[]]>([
+    [WECHAT_CHANNEL, 'wxpay', { args: '{}' }, 'success', ['paused', 'resumed']],
+    [ALIPAY_CHANNEL, 'payV2', { sign: 's' }, 'cancel', ['paused', 'resumed']],
+    [APPLE_CHANNEL, 'createOrder', { productId: 'p' }, 'success', ['paused', 'resumed']],
+    [
+      WECHAT_CHANNEL,
+      'sharePicture',
+      { sharePicFile: 'f', type: 'toFriend' },
+      'cancel',
+      ['paused', 'resumed'],
+    ],
+    [QQ_CHANNEL, 'shareToQQ', { shareType: 'image' }, 'success', ['paused', 'resumed']],
+    [WEIBO_CHANNEL, 'shareImage', { title: '', imagePath: 'f' }, 'success', ['paused', 'resumed']],
+    [WECHAT_CHANNEL, 'wxpay', { args: '{}' }, 'failure', []],
+    [WECHAT_CHANNEL, 'loginWXTakeCode', null, 'success', []],
+  ])(
+    '%s %s (%s) leaves the app and comes back: %j',
+    async (channel, method, args, outcome, heard) => {
+      const states: JsonValue[] = [];
+      new BasicMessageChannel(LIFECYCLE_CHANNEL).setMessageHandler((state) => {
+        states.push(state);
+        return null;
+      });
+      sim.plugins.setOutcome(channel, method, outcome);
+      await call(channel, method, args ?? undefined);
+      expect(states).toEqual(heard);
+    },
+  );
 });
 
 describe('device plugins', () => {

@@ -8,6 +8,7 @@ import {
 } from '../../platform/channels/contracts';
 import type { SimContext } from '../context';
 import { thirdPartyCredentials } from '../server/thirdParty';
+import { inOtherApp } from './otherApp';
 import type { OutcomeTable } from './outcomes';
 import type { SimPluginState } from './state';
 
@@ -30,16 +31,16 @@ export function installSocialPlugins(ctx: SimContext, table: OutcomeTable, state
         failure: () => 'wx001',
       },
       // WeChat tells its server, which notifies ours, before the app hears "errCode" 0
-      wxpay: {
+      wxpay: inOtherApp(ctx, {
         success: ({ args }) => {
           ctx.server.confirmPayment('wx', args);
           return JSON.stringify({ errCode: 0, errStr: '' });
         },
         cancel: () => JSON.stringify({ errCode: -2, errStr: '用户取消' }),
         failure: () => JSON.stringify({ errCode: -1, errStr: '支付失败' }),
-      },
-      shareWeb: shareResult,
-      sharePicture: shareResult,
+      }),
+      shareWeb: inOtherApp(ctx, shareResult),
+      sharePicture: inOtherApp(ctx, shareResult),
     }),
   );
 
@@ -55,7 +56,7 @@ export function installSocialPlugins(ctx: SimContext, table: OutcomeTable, state
         cancel: () => JSON.stringify({ ret: -2, msg: '用户取消' }),
         failure: () => JSON.stringify({ ret: -1, msg: '授权失败' }),
       },
-      shareToQQ: shareResult,
+      shareToQQ: inOtherApp(ctx, shareResult),
     }),
   );
 
@@ -67,8 +68,8 @@ export function installSocialPlugins(ctx: SimContext, table: OutcomeTable, state
         cancel: () => '',
         failure: () => '',
       },
-      shareImage: shareResult,
-      shareToWeb: shareResult,
+      shareImage: inOtherApp(ctx, shareResult),
+      shareToWeb: inOtherApp(ctx, shareResult),
     }),
   );
 }

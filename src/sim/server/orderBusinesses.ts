@@ -1,4 +1,5 @@
 import type { OrderBusinesses } from './orders';
+import { capsuleOrders } from './handlers/capsuleCreate';
 import { privilegeOrders } from './handlers/privileges';
 
 /**
@@ -7,4 +8,5 @@ import { privilegeOrders } from './handlers/privileges';
  */
 export const ORDER_BUSINESSES: OrderBusinesses = {
   privilege: privilegeOrders,
+  capsule: capsuleOrders,
 };

@@ -23,8 +23,11 @@ export interface OrderGoods {
 
 /** One business of the common orders. */
 export interface OrderBusiness {
-  /** the goods of an id, or undefined for an unknown one */
-  goods(goodsId: string): OrderGoods | undefined;
+  /**
+   * the goods of an id, or undefined for an unknown one; a business whose price depends on the
+   * order itself reads it from `req` (and may refuse it with `req.fail`)
+   */
+  goods(goodsId: string, req: ServerRequest): OrderGoods | undefined;
   /**
    * Checks the order's "business_params" for the caller (failing with `req.fail` when they do
    * not hold) and gives the fields the order keeps for `fulfil`.
@@ -183,6 +186,16 @@ export function noticeFor(
   }
 }
 
+/** The order's "business_params": a map, or the JSON text of one. */
+function businessParams(value: JsonValue | undefined): JsonValue | undefined {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value) as JsonValue;
+  } catch {
+    return undefined;
+  }
+}
+
 /** "pay.common.create" and "pay.common.syncCallback" over the given businesses. */
 export function orderHandlers(businesses: OrderBusinesses): Record<string, ServerHandler> {
   const businessOf = (req: ServerRequest, name: string): OrderBusiness => {
@@ -199,7 +212,8 @@ export function orderHandlers(businesses: OrderBusinesses): Record<string, Serve
     'pay.common.create': (req) => {
       const user = req.requireUser();
       const business = businessOf(req, req.text('event_emitter'));
-      const device = req.text('order_device');
+      // the guardian purchase names the device "order_device", the capsule's "device_type"
+      const device = req.optionalText('order_device') || req.optionalText('device_type');
       if (device !== 'android' && device !== 'ios') {
         return req.fail(Status.badRequest, '参数错误: order_device');
       }
@@ -207,12 +221,12 @@ export function orderHandlers(businesses: OrderBusinesses): Record<string, Serve
       if (!(PAY_TYPES[device] as readonly string[]).includes(payType)) {
         return req.fail(Status.badRequest, '参数错误: payType');
       }
-      const goods = business.goods(req.text('goods_id'));
+      const goods = business.goods(req.text('goods_id'), req);
       if (!goods) return req.fail(Status.notFound, '商品不存在');
       if (device === 'ios' && req.text('iap_goods_id') !== goods.iapProductId) {
         return req.fail(Status.badRequest, '参数错误: iap_goods_id');
       }
-      const params = req.args.business_params;
+      const params = businessParams(req.args.business_params);
       if (!isJsonMap(params)) return req.fail(Status.badRequest, '参数错误: business_params');
       const fields = business.prepare(req, user, params, goods);
 

@@ -253,6 +253,16 @@ export interface SimCapsule {
   /** the question flow answered when the capsule was made, and the answers chosen in it */
   flowId: string;
   answers: Record<string, string[]>;
+  /** the wedding anniversary given when it was made ("yyyy-MM-dd", or "") */
+  marryDate: string;
+  /** made on the new-capsule page and not paid yet: it is on no list until an order pays it */
+  paid: boolean;
+  /** whether "capsule.shareDetail" served its share data to the owner (the sale price needs it) */
+  shareServed: boolean;
+  followCount: number;
+  photoCount: number;
+  /** when it was made: "yyyy-MM-dd HH:mm:ss", local */
+  addTime: string;
 }
 
 /** One identity a capsule's maker can be, with the relationships a capsule can have to it. */
@@ -285,6 +295,8 @@ export interface SimCapsuleFlow {
   isMarry: number;
   questions: SimFlowQuestion[];
   others: { id: string; img: string; test_img: string; video: string }[];
+  /** the questions a capsule made with this flow is recorded with, in order */
+  recordQuestions: { question: string; required: boolean }[];
 }
 
 /** A call with a star that used one of the user's free calls ("call.setLog"). */
@@ -459,4 +471,4 @@ export interface SimServerState {
 }
 
 /** Bump when the shape of the state changes: saved states of another version are reseeded. */
-export const STATE_VERSION = 3;
+export const STATE_VERSION = 4;

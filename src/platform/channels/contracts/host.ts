@@ -13,3 +13,16 @@ export type AppNativeContract = {
   receive: HostToAppMessage;
   answer: null;
 };
+
+/** Where the host tells the app that it went to the background, came back, or is going. */
+export const LIFECYCLE_CHANNEL = 'platform/lifecycle';
+
+/** The app's lifecycle states as the host names them. */
+export type HostLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export type LifecycleContract = {
+  send: never;
+  reply: null;
+  receive: HostLifecycleState;
+  answer: null;
+};

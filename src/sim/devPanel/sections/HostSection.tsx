@@ -3,7 +3,10 @@ import styles from '../panel.module.css';
 import type { SectionProps } from '../types';
 import { run } from './run';
 
-/** Messages from the host: open a route, the push registration, a new-push signal. */
+/**
+ * Messages from the host: open a route, the push registration, a new-push signal, the app going
+ * to the background and coming back.
+ */
 export function HostSection({ sim, report }: SectionProps) {
   const [path, setPath] = useState('/');
   const [status, setStatus] = useState('0');
@@ -70,6 +73,22 @@ export function HostSection({ sim, report }: SectionProps) {
           New push
         </button>
         <span className={styles.note}>app store requests: {sim.hostChannel.appStoreRequests}</span>
+      </div>
+      <div className={styles.row}>
+        <button
+          type="button"
+          data-testid="sim_panel.host.paused"
+          onClick={() => run(report, 'app paused', () => sim.hostChannel.lifecycle('paused'))}
+        >
+          App paused
+        </button>
+        <button
+          type="button"
+          data-testid="sim_panel.host.resumed"
+          onClick={() => run(report, 'app resumed', () => sim.hostChannel.lifecycle('resumed'))}
+        >
+          App resumed
+        </button>
       </div>
     </>
   );

@@ -65,7 +65,7 @@ describe('capsule.capsuleQuestionList', () => {
     expect(others[0]).toMatchObject({
       img: expect.stringContaining('/sim-media/poster/'),
       test_img: expect.stringContaining('/sim-media/avatar/'),
-      video: expect.stringMatching(/\/sim-media\/video\/.+\.mp4$/),
+      video: expect.stringMatching(/\/sim-media\/video\/.+\.webm$/),
     });
   });
 });

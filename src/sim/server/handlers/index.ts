@@ -1,6 +1,7 @@
 import type { ServerHandler } from '../SimServer';
 import { callHandlers } from './calls';
 import { capsulePhotoHandlers } from './capsulePhotos';
+import { capsuleCreateHandlers } from './capsuleCreate';
 import { capsuleRecordHandlers } from './capsuleRecords';
 import { capsuleRelationHandlers } from './capsuleRelations';
 import { capsuleUserRelationHandlers } from './capsuleUserRelations';
@@ -26,6 +27,7 @@ import { trainingHandlers } from './training';
 export const serverHandlers: Record<string, ServerHandler> = {
   ...callHandlers,
   ...capsulePhotoHandlers,
+  ...capsuleCreateHandlers,
   ...capsuleRecordHandlers,
   ...capsuleRelationHandlers,
   ...capsuleUserRelationHandlers,

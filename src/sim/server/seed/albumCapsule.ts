@@ -36,6 +36,12 @@ export function seedAlbumCapsule(urls: SimMediaUrls): SimCapsule {
     otherRelationId: RELATION_IDS.motherToSon,
     flowId: 'flow-2',
     answers: { q_hobby: ['a_cook'], q_character: ['a_calm'] },
+    marryDate: '',
+    paid: true,
+    shareServed: false,
+    followCount: 1,
+    photoCount: ALBUM_PHOTO_COUNT,
+    addTime: '2024-06-09 19:30:00',
   };
 }
 

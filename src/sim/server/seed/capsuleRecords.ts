@@ -112,6 +112,12 @@ export function seedCapsules(urls: SimMediaUrls): SimCapsule[] {
       otherRelationId: RELATION_IDS.fatherToDaughter,
       flowId: 'flow-1',
       answers: { q_hobby: ['a_read', 'a_run'], q_character: ['a_calm'] },
+      marryDate: '',
+      paid: true,
+      shareServed: false,
+      followCount: 2,
+      photoCount: 0,
+      addTime: '2024-01-12 20:15:00',
     },
     {
       id: otherId,
@@ -123,6 +129,12 @@ export function seedCapsules(urls: SimMediaUrls): SimCapsule[] {
       otherRelationId: RELATION_IDS.motherToSon,
       flowId: 'flow-2',
       answers: { q_hobby: ['a_cook'], q_character: ['a_lively'] },
+      marryDate: '',
+      paid: true,
+      shareServed: false,
+      followCount: 0,
+      photoCount: 1,
+      addTime: '2024-02-03 09:30:00',
     },
   ];
 }

@@ -1,4 +1,4 @@
-import { SIM_MEDIA_PREFIX, safeSeed, type SimMediaUrls } from '../../media/urls';
+import type { SimMediaUrls } from '../../media/urls';
 import type { SimCapsuleFlow, SimRelationGroup } from '../state';
 
 /** The identities a capsule's maker can be, and what the capsule is to them. */
@@ -110,10 +110,14 @@ const OPENING_QUESTIONS = [
   },
 ];
 
-/** An introduction video's address on the media host (the host does not serve videos yet). */
-function videoUrl(urls: SimMediaUrls, seed: string): string {
-  return `${urls.origin}${SIM_MEDIA_PREFIX}video/${safeSeed(seed)}.mp4`;
-}
+/** What a new capsule is recorded with: the same questions in every flow, the first required. */
+const RECORD_QUESTIONS = [
+  { question: '请说说你的名字和你平时最喜欢别人怎么称呼你。', required: true },
+  { question: '你最喜欢的季节是什么？为什么？', required: false },
+  { question: '你平时周末喜欢做什么？', required: false },
+  { question: '你最拿手的一道菜是什么？', required: false },
+  { question: '有什么话想对未来的自己说？', required: false },
+];
 
 /**
  * The question flows of "capsule.capsuleQuestionList": one per identity, with the opening
@@ -130,7 +134,8 @@ export function seedCapsuleFlows(urls: SimMediaUrls): SimCapsuleFlow[] {
       id: n.id,
       img: urls.poster(`pair-${n.id}`, `${identity.name}和${n.name}`),
       test_img: urls.avatar(`portrait-${n.id}`, identity.name),
-      video: videoUrl(urls, `intro-${n.id}`),
+      video: urls.video(`intro-${n.id}`),
     })),
+    recordQuestions: RECORD_QUESTIONS.map((q) => ({ ...q })),
   }));
 }
