@@ -29,10 +29,8 @@ test('the friend list shows the friends; a row opens its room, the pill the sear
   await expect(page.getByTestId('chat_room')).toBeVisible();
   await expect(page.getByTestId('chat_room.title')).toHaveText('陈一舟');
   await expect.poll(() => app.routeNames()).toHaveLength(2);
-  await app
-    .route((await app.routeNames())[1])
-    .getByTestId('app_bar.back')
-    .click();
+  expect((await app.routeNames())[1]).toMatch(/^\/bubbleChatRoom\?friendId=f3002&/);
+  await page.goBack();
   await expect.poll(() => app.routeNames()).toEqual(['/']);
   await expect(page.getByTestId('chat_room')).toHaveCount(0);
   await expect(friends.rows).toHaveCount(4);

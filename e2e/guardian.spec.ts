@@ -73,6 +73,14 @@ test('buys the privileges of 陈一舟 by Alipay from the offer card', async ({ 
   await expect(page.getByTestId('app_bar.title').last()).toHaveText('陈一舟的守护');
   await expect(page.getByTestId('guardian.header.appellation')).toHaveText('未设置特殊称谓');
   expect(await g.orders()).toEqual([{ eventEmitter: 'privilege', kind: 'alipay', status: 'paid' }]);
+
+  // Back on "我的", the payment's reload shows 陈一舟 guarded too.
+  await g.app.route('/waOwns?starId=s2002').getByTestId('app_bar.back').click();
+  await expect.poll(() => g.app.routeNames()).toEqual(['/']);
+  await expect(page.locator('[data-testid="mine.cards"] [data-star-id="s2002"]')).toHaveAttribute(
+    'data-testid',
+    'famous_card.guarded',
+  );
 });
 
 test('on iOS buys the privileges of 陈一舟 with Apple', async ({ page }) => {

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { touchDrag } from './pages/gestures';
+import { MinePage } from './pages/MinePage';
 
 /**
- * The message centre, a notice list and the fans list as a signed-in user meets them. The mine
- * tab's message button is not built yet, so the message centre and the fans list are opened by
- * the host's "goNext".
+ * The message centre, a notice list and the fans list as a signed-in user meets them. The
+ * message centre opens from the message button of the "我的" tab; the fans and likes lists,
+ * which no page of the tab opens, by the host's "goNext".
  */
 
 async function signedIn(page: Page): Promise<AppPage> {
@@ -41,7 +42,8 @@ const badge = (page: Page, type: string) =>
 
 test('reads the system notices page by page, then marks every kind read', async ({ page }) => {
   const app = await signedIn(page);
-  await app.hostGoNext('/waMessage');
+  await new MinePage(page, app).open();
+  await page.getByTestId('mine.message').click();
   await expect(app.route('/waMessage')).toHaveAttribute('data-phase', 'idle');
   await expect(page.getByTestId('message_center').getByTestId('app_bar.title')).toHaveText(
     '消息通知',

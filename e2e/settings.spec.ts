@@ -1,10 +1,10 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
+import { MinePage } from './pages/MinePage';
 
 /**
- * The settings pages as a signed-in user meets them: the about page's poster share, the
- * sign-out, account binding and permissions. The mine tab's "设置" row is not built yet, so the
- * settings page is opened by the host's "goNext".
+ * The settings pages as a signed-in user meets them, from the "设置" row of the "我的" tab: the
+ * about page's poster share, the sign-out, account binding and permissions.
  */
 
 async function openSettings(page: Page): Promise<AppPage> {
@@ -12,7 +12,8 @@ async function openSettings(page: Page): Promise<AppPage> {
   await app.seedLogin();
   await app.open();
   await expect(app.mainPage).toBeVisible();
-  await app.hostGoNext('/waInstallerController');
+  await new MinePage(page, app).open();
+  await page.getByTestId('mine.row.settings').click();
   await expect(page.getByTestId('settings')).toBeVisible();
   await expect(app.route('/waInstallerController')).toHaveAttribute('data-phase', 'idle');
   return app;

@@ -41,13 +41,14 @@ test.describe('going back', () => {
     await app.route('/aboutUs').getByTestId('app_bar.back').click();
     await expect(page.getByTestId('about')).toHaveCount(0);
     await expect(app.tab(3)).toHaveAttribute('data-selected', 'true');
-    await expect(app.tabPage('MineView')).toBeVisible();
+    await expect(page.getByTestId('mine')).toBeVisible();
   });
 
   test('the browser back button pops the top page', async ({ page }) => {
     const app = new AppPage(page);
     await page.goBack();
     await expect(page.getByTestId('about')).toHaveCount(0);
-    await expect(app.tabPage('MineView')).toBeVisible();
+    await expect(app.tab(3)).toHaveAttribute('data-selected', 'true');
+    await expect(page.getByTestId('mine')).toBeVisible();
   });
 });

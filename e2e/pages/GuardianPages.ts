@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { AppPage } from './AppPage';
+import { MinePage } from './MinePage';
 
 /** The guardian page, its editors and the purchase page. */
 export class GuardianPages {
@@ -9,12 +10,18 @@ export class GuardianPages {
   ) {}
 
   /**
-   * Opens the guardian card of a star as the "我的" tab offers it. The tab's cards are not built
-   * yet, so the host's "goNext" opens the route a card opens ("/waOwns?starId=…"); once they
-   * are, this taps the tab ("我的") and the card of `starName` instead.
+   * Opens the guardian card of a star as the "我的" tab offers it: taps the tab ("我的") and the
+   * card of that star (a guarded star's card names it, an offer card does not).
    */
-  async openGuardianCard(starId: string, _starName: string): Promise<void> {
-    await this.app.hostGoNext(`/waOwns?starId=${starId}`);
+  async openGuardianCard(starId: string, starName: string): Promise<void> {
+    const mine = new MinePage(this.page, this.app);
+    await mine.open();
+    const card = mine.card(starId);
+    await expect(card).toHaveCount(1);
+    if ((await card.getAttribute('data-testid')) === 'famous_card.guarded') {
+      await expect(card).toContainText(starName);
+    }
+    await mine.tapCard(starId);
   }
 
   get guardian(): Locator {

@@ -8,3 +8,13 @@ HTMLCanvasElement.prototype.getContext = () => null;
 afterEach(() => {
   cleanup();
 });
+
+// jsdom lays nothing out and has no ResizeObserver; an observer that never reports stands in,
+// as sizes never change there.
+if (typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
+}

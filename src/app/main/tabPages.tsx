@@ -35,6 +35,4 @@ export function MainBottomCapsule(): ReactElement {
 }
 
 /** The mine tab. */
-export function MineView(): ReactElement {
-  return <TabPagePlaceholder name="MineView" />;
-}
+export { MineView } from '../../features/mine/pages/MineView';

@@ -368,7 +368,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.Installer />,
           ),
         ],
-        [g.personalCenter, stub('PersonalCenter')],
+        [
+          g.personalCenter,
+          lazyPage(
+            () => import('../../features/mine/pages/PersonalCenter'),
+            (m) => <m.PersonalCenter />,
+          ),
+        ],
         [
           g.permissionController,
           lazyPage(
@@ -376,7 +382,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.PermissionController />,
           ),
         ],
-        [g.personalDataEditor, stub('PersonalDataEditor')],
+        [
+          g.personalDataEditor,
+          lazyPage(
+            () => import('../../features/mine/pages/PersonalDataEditor'),
+            (m) => <m.PersonalDataEditor />,
+          ),
+        ],
         [
           g.accountAndSafety,
           lazyPage(
@@ -479,7 +491,10 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.editSynopsisPagePath,
-          stub('EditSynopsisPage', (p) => ({ nowSynopsis: firstParam(p, 'nowSynopsis') ?? '' })),
+          lazyPage(
+            () => import('../../features/mine/pages/EditSynopsisPage'),
+            (m, p) => <m.EditSynopsisPage nowSynopsis={firstParam(p, 'nowSynopsis') ?? ''} />,
+          ),
         ],
       ]),
   };

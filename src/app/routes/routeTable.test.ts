@@ -27,8 +27,11 @@ import { CapsuleEditor } from '../../features/recorder/pages/CapsuleEditor';
 import {
   AboutUs,
   AccountAndSafety,
+  EditSynopsisPage,
   Installer,
   PermissionController,
+  PersonalCenter,
+  PersonalDataEditor,
   ThumbsFollowController,
   WaMessage,
   WaMessageDetails,
@@ -120,9 +123,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { name: '外婆', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' },
   ],
   [keys.capsuleYourIdentity, 'CapsuleYourIdentity', {}],
-  [keys.personalCenter, 'PersonalCenter', {}],
-  [keys.personalDataEditor, 'PersonalDataEditor', {}],
-  [keys.editSynopsisPage({ nowSynopsis: '你好' }), 'EditSynopsisPage', { nowSynopsis: '你好' }],
 ];
 
 describe('the route table', () => {
@@ -295,6 +295,18 @@ describe('the route table', () => {
     expect(page.props).toEqual(props);
   });
 
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [keys.personalCenter, PersonalCenter, {}],
+    [keys.personalDataEditor, PersonalDataEditor, {}],
+    [keys.editSynopsisPage({ nowSynopsis: '你好' }), EditSynopsisPage, { nowSynopsis: '你好' }],
+    ['/editSynopsisPage', EditSynopsisPage, { nowSynopsis: '' }],
+  ])('builds the profile page %s with its values', async (route, type, props) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
   it.each([
     [keys.waMessage, WaMessage, {}],
     [
@@ -322,7 +334,6 @@ describe('the route table', () => {
   it.each([
     ['/capsuleHomepage', { capsuleId: '' }],
     ['/changeCapsuleNickName', { name: '', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' }],
-    ['/editSynopsisPage', { nowSynopsis: '' }],
   ])('%s gives the page %o', async (route, params) => {
     await startRoutes(false);
     expect(open(route).props).toMatchObject({ params });

@@ -35,6 +35,7 @@ export function FamousCard({ friend, friendIndex, onTap }: FamousCardProps) {
         style={background}
         onClick={() => App.goNext(null, navKeys().waOwns({ starId: friend.mId ?? '' }))}
         data-testid="famous_card.offer"
+        data-star-id={friend.mId ?? ''}
       >
         <div className={styles.offerLine}>
           <span
@@ -64,6 +65,7 @@ export function FamousCard({ friend, friendIndex, onTap }: FamousCardProps) {
       style={background}
       onClick={onTap ? () => onTap(friendIndex) : undefined}
       data-testid="famous_card.guarded"
+      data-star-id={friend.mId ?? ''}
     >
       <div className={styles.numberStrip}>
         <span className={styles.number}>专属编号:{friend.userStarNumber ?? ''}</span>

@@ -1,4 +1,5 @@
 export { Duration, LittleUtils, Utils, type DateParts } from './LittleUtils';
+export { getAge } from './getAge';
 export {
   calendarDaysBetween,
   formatDate,

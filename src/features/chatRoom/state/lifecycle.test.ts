@@ -109,7 +109,7 @@ describe('the room on the stack', () => {
     async (platform, release) => {
       overrideDevice({ platform });
       const state = await quietRoom();
-      TimeItemConverter._timeMark.set(0, '2025-01-01 00:00:00');
+      TimeItemConverter._timeMark.set(0, 0);
       LumeronEngine.addMICVolumeMessageHandler(() => undefined);
       const animation = state.vm.barrageAnimation!;
       const before = engineTrace(sim).length;

@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageRoutes } from '../../../app/routes';
 import { registerServices } from '../../../app/services';
-import { freshApp, serverMethods, signInOnServer, storeTestLogin } from '../../../app/testSupport';
+import {
+  freshApp,
+  loadAllPages,
+  serverMethods,
+  signInOnServer,
+  storeTestLogin,
+} from '../../../app/testSupport';
 import { Api } from '../../../bridge/api';
 import { PushMessageReload } from '../../../bridge/push';
 import { App, AppActions } from '../../../core/app';
@@ -90,9 +96,10 @@ const friendMap = (id: string, mid: string, type: string, extra: JsonMap = {}): 
 
 beforeAll(async () => {
   // The rooms' pages are chunks loaded on first opening; load them once, before the clock stops.
+  await freshApp();
   await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
-  await Promise.all(['/bubbleChatRoom', '/expectChatRoom'].map((p) => App.router.prepare(p)));
-});
+  await loadAllPages();
+}, 60_000);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

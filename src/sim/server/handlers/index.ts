@@ -2,6 +2,7 @@ import type { ServerHandler } from '../SimServer';
 import { callHandlers } from './calls';
 import { capsulePhotoHandlers } from './capsulePhotos';
 import { capsuleCreateHandlers } from './capsuleCreate';
+import { capsuleNameHandlers } from './capsuleNames';
 import { capsuleRecordHandlers } from './capsuleRecords';
 import { capsuleRelationHandlers } from './capsuleRelations';
 import { capsuleUserRelationHandlers } from './capsuleUserRelations';
@@ -28,6 +29,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...callHandlers,
   ...capsulePhotoHandlers,
   ...capsuleCreateHandlers,
+  ...capsuleNameHandlers,
   ...capsuleRecordHandlers,
   ...capsuleRelationHandlers,
   ...capsuleUserRelationHandlers,

@@ -209,6 +209,11 @@ describe('user.modify', () => {
       birthday: '2000-1-5',
       gender: 'male',
     });
+    expect((await call('user.modify', { remark: '新签名' })).status).toBe(200);
+    expect(sim.server.findUser(TEST_USER.id)).toMatchObject({
+      nickname: '新名字',
+      remark: '新签名',
+    });
   });
 
   it("takes only the caller's own picture upload as the avatar", async () => {

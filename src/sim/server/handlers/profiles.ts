@@ -62,7 +62,7 @@ export const profileHandlers: Record<string, ServerHandler> = {
   },
 
   /**
-   * {"nickname"?, "gender"?, "birthday"?, "area"?, "avatar"?} -> null: changes the caller's own
+   * {"nickname"?, "gender"?, "birthday"?, "area"?, "remark"?, "avatar"?} -> null: changes the caller's own
    * profile, the keys given only. "avatar" is the id of a picture the caller uploaded (403 for
    * anyone else's upload, or one that is not a picture); the profile then shows its address.
    */
@@ -78,8 +78,9 @@ export const profileHandlers: Record<string, ServerHandler> = {
       }
       avatarUrl = upload.url;
     }
-    const changes: Partial<Pick<SimUser, 'nickname' | 'gender' | 'birthday' | 'area'>> = {};
-    for (const key of ['nickname', 'gender', 'birthday', 'area'] as const) {
+    const changes: Partial<Pick<SimUser, 'nickname' | 'gender' | 'birthday' | 'area' | 'remark'>> =
+      {};
+    for (const key of ['nickname', 'gender', 'birthday', 'area', 'remark'] as const) {
       if (req.args[key] !== undefined) changes[key] = req.text(key);
     }
     Object.assign(me, changes);

@@ -116,7 +116,8 @@ export function seedCapsules(urls: SimMediaUrls): SimCapsule[] {
       paid: true,
       shareServed: false,
       followCount: 2,
-      photoCount: 0,
+      // its memories: seed/capsuleMemories.ts
+      photoCount: 8,
       addTime: '2024-01-12 20:15:00',
     },
     {

@@ -61,6 +61,8 @@ export function seedConfig(urls: SimMediaUrls): Record<string, string> {
     capsule_page_swiper: json([
       banner('capsule_banner_1', '留住TA的声音', urls.web('capsule1.html')),
       banner('capsule_banner_2', 'AI胶囊使用指南', urls.web('capsule2.html')),
+      // opened outside the app
+      banner('capsule_banner_3', 'De·ve官网', 'https://www.mirelo.example/deve', 'outLink'),
     ]),
     search_friend_swiper: json([
       banner('search_banner_1', '本周人气新星', urls.web('search1.html')),

@@ -2,6 +2,7 @@ import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
 import { seedAlbumCapsule, seedAlbumCapsuleFollow, seedCapsulePhotos } from './albumCapsule';
 import { seedCallLogs } from './calls';
+import { seedCapsuleMemories } from './capsuleMemories';
 import { seedCapsules } from './capsuleRecords';
 import { seedExpectStars, seedFriendRequests, seedOfferedStars, seedStarPhotos } from './discovery';
 import { seedCapsuleFlows, seedRelationGroups } from './capsuleRelations';
@@ -16,6 +17,7 @@ import { seedTrainSubmissions } from './training';
 import { seedUsers } from './users';
 
 export { ALBUM_CAPSULE_FRIEND_ID, ALBUM_CAPSULE_ID, ALBUM_PHOTO_COUNT } from './albumCapsule';
+export { MEMORY_PHOTO_COUNT } from './capsuleMemories';
 export { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from './capsuleRecords';
 export { RELATION_IDS } from './capsuleRelations';
 export { SEED_APP_VERSION } from './config';
@@ -52,7 +54,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     appVersion: { ...SEED_APP_VERSION },
     callLogs: seedCallLogs(),
     bgmClasses: seedBgmClasses(urls),
-    capsulePhotos: seedCapsulePhotos(urls),
+    capsulePhotos: [...seedCapsulePhotos(urls), ...seedCapsuleMemories(urls)],
     albumQuestionBatches: {},
     smsCodes: {},
     pendingBindings: [],

@@ -11,7 +11,6 @@ import { StoreConnector } from '../../../../platform/state';
 import { AppStoreReload } from '../../components/AppStoreReload';
 import { BackgroundTexture, type RoomTexture } from '../../components/BackgroundTexture';
 import { MoreActions, RoomTitle } from '../../components/RoomTitle';
-import { StandInBubbleList } from '../../components/StandInBubbleList';
 import styles from '../../components/room.module.css';
 import { _ExpandType, UIState } from '../../types';
 import { _actionReloadHistories } from '../actions/history';
@@ -57,6 +56,7 @@ export function _RoomScreen<B extends RoomStateClass>(Base: B) {
     abstract openTopicPage(): void;
     abstract openFriendSetup(): void;
     abstract readonly _micRecordingWidget: ReactElement[];
+    abstract readonly _bubbleListView: ReactElement;
     abstract readonly _inputBar: ReactElement;
     abstract readonly _moreFeaturesPanel: ReactElement[];
     abstract readonly _emoticonPanel: ReactElement[];
@@ -150,8 +150,7 @@ export function _RoomScreen<B extends RoomStateClass>(Base: B) {
                       store={App.store}
                       onAppStoreChange={() => this.reloadHistories()}
                     >
-                      {/* THE BUBBLE LIST GOES HERE: the stand-in shows the rows' texts. */}
-                      <StandInBubbleList vm={vm} />
+                      {this._bubbleListView}
                     </AppStoreReload>
                   </div>
                   {this._inputBar}

@@ -1,0 +1,164 @@
+import { TEST_USER } from '../src/sim/server/seed/users';
+import { expect, test, type Page } from './fixtures';
+import { AppPage } from './pages/AppPage';
+import { seedDialogs, seedPlan } from './pages/DialogSeed';
+
+// One worker for the file: the seed page is built once per worker.
+test.describe.configure({ mode: 'serial', timeout: 90_000 });
+// A wheel step scrolls at once, so a page that comes in lands after the step and not in the
+// middle of the browser's own scroll animation (which a page coming in would cut short).
+test.use({
+  launchOptions: async ({ launchOptions }, provide) => {
+    await provide({
+      ...launchOptions,
+      args: [...(launchOptions.args ?? []), '--disable-smooth-scrolling'],
+    });
+  },
+});
+
+const STAR_FRIEND = 'f3002';
+const STAR = 's2002';
+const ASSISTANT_FRIEND = 'f3003';
+const NEWEST = '最新的一条消息';
+
+async function openRoom(page: Page, friendId: string): Promise<void> {
+  const app = new AppPage(page);
+  await app.open();
+  await expect(app.mainPage).toBeVisible();
+  await app.hostGoNext(
+    `/bubbleChatRoom?friendId=${friendId}&prologue=${encodeURIComponent('你好呀')}`,
+  );
+  await expect(page.getByTestId('bubble_list')).toBeVisible();
+}
+
+interface Anchor {
+  index: string;
+  bottom: number;
+}
+
+/**
+ * The first row in view: its index and its bottom on screen (a row's own height may change as it
+ * stops being the topmost, which takes its spacing above it).
+ */
+function firstInView(page: Page): Promise<Anchor> {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid="bubble_list"]')!;
+    const top = list.getBoundingClientRect().top;
+    const rows = [...document.querySelectorAll('[data-testid="bubble_list.row"]')];
+    const row = rows.find((r) => r.getBoundingClientRect().bottom > top + 20)!;
+    return { index: row.getAttribute('data-index')!, bottom: row.getBoundingClientRect().bottom };
+  });
+}
+
+function bottomOf(page: Page, index: string): Promise<number | null> {
+  return page.evaluate((i) => {
+    const row = document.querySelector(`[data-testid="bubble_list.row"][data-index="${i}"]`);
+    return row?.getBoundingClientRect().bottom ?? null;
+  }, index);
+}
+
+function listState(page: Page) {
+  return page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="bubble_list"]')!;
+    return {
+      count: Number(list.dataset.count),
+      scrollTop: list.scrollTop,
+      mounted: document.querySelectorAll('[data-testid="bubble_list.row"]').length,
+    };
+  });
+}
+
+test.describe('a conversation with a long history', () => {
+  test.beforeEach(async ({ page }) => {
+    const app = new AppPage(page);
+    await app.seedLogin();
+    const seeded = await seedDialogs(
+      page,
+      seedPlan(
+        TEST_USER.id,
+        [
+          [STAR, 300],
+          ['s2001', 80],
+        ],
+        NEWEST,
+      ),
+    );
+    expect(seeded.rows).toBe(380);
+    await openRoom(page, STAR_FRIEND);
+  });
+
+  test('opens on its newest rows, the newest at the bottom, with time rows between', async ({
+    page,
+  }) => {
+    const list = page.getByTestId('bubble_list');
+    const newest = list.getByText(NEWEST);
+    await expect(newest).toBeVisible();
+    // The opening reply comes after the stored rows and takes the bottom.
+    const rows = page.getByTestId('bubble_list.row');
+    await expect(rows.filter({ hasText: '好久不见' })).toBeVisible();
+    await expect(list).toHaveAttribute('data-reverse', 'true');
+    const listBox = (await list.boundingBox())!;
+    const lastBox = (await rows.filter({ hasText: '好久不见' }).boundingBox())!;
+    expect(listBox.y + listBox.height - (lastBox.y + lastBox.height)).toBeLessThan(2);
+    await expect(rows.filter({ hasText: '好久不见' })).toHaveAttribute('data-index', '0');
+    expect(await page.getByTestId('bubble_list.time').count()).toBeGreaterThan(0);
+  });
+
+  test('pages older history in as the user scrolls up, the rows in view staying put', async ({
+    page,
+  }) => {
+    const list = page.getByTestId('bubble_list');
+    // The opening reply has come and the list has glided to it (300 ms, then 300 ms).
+    await expect(list.getByText('好久不见')).toBeVisible();
+    await page.waitForTimeout(700);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let pages = 0;
+    let most = 0;
+    for (let step = 0; step < 200; step += 1) {
+      const before = await firstInView(page);
+      const { scrollTop, count } = await listState(page);
+      if (count > 300 && scrollTop === 0) break;
+      await page.mouse.wheel(0, -400);
+      await expect.poll(async () => (await listState(page)).scrollTop).not.toBe(scrollTop);
+      if (scrollTop - 400 < 150 && count < 300) {
+        // Near the oldest row: the next page comes in.
+        await expect.poll(async () => (await listState(page)).count).toBeGreaterThan(count);
+      }
+      const after = await listState(page);
+      most = Math.max(most, after.mounted);
+      if (after.count === count) continue;
+      // A page came in above: the rows in view moved only by the step.
+      pages += 1;
+      const expected = before.bottom + Math.min(400, scrollTop);
+      await expect
+        .poll(async () => Math.abs(((await bottomOf(page, before.index)) ?? Infinity) - expected))
+        .toBeLessThanOrEqual(1);
+    }
+    const { count } = await listState(page);
+    // 300 stored rows, the opening couple's reply, time rows; in pages of 50.
+    expect(count).toBeGreaterThan(301);
+    expect(pages).toBeGreaterThanOrEqual(6);
+    // Only the rows in and near the viewport are mounted.
+    expect(most).toBeLessThan(40);
+    // The oldest row is the first stored one.
+    await expect(page.getByTestId('bubble_list.row').first()).toHaveAttribute(
+      'data-index',
+      String(count - 1),
+    );
+  });
+});
+
+test('a short conversation hangs from the top', async ({ page }) => {
+  const app = new AppPage(page);
+  await app.seedLogin();
+  await openRoom(page, ASSISTANT_FRIEND);
+  const list = page.getByTestId('bubble_list');
+  const first = page.getByTestId('bubble_list.row').first();
+  await expect(first).toBeVisible();
+  await expect(list).toHaveAttribute('data-reverse', 'false');
+  const listBox = (await list.boundingBox())!;
+  const firstBox = (await first.boundingBox())!;
+  expect(firstBox.y - listBox.y).toBeLessThan(40);
+  await expect(first).toHaveAttribute('data-index', '0');
+});

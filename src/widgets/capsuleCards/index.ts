@@ -1,0 +1,9 @@
+export { AddNewCapsule, type AddNewCapsuleProps } from './AddNewCapsule';
+export {
+  capsuleCardGeometry,
+  glowWidth,
+  parseProgress,
+  percentText,
+  type CapsuleCardGeometry,
+} from './capsuleCardGeometry';
+export { CapsuleShownWidget, type CapsuleShownWidgetProps } from './CapsuleShownWidget';
