@@ -28,8 +28,8 @@ test('a new user chats with a star: the line at once, the answer paced, all of i
   await expect(room.room).toBeVisible();
   await expect(room.title).toHaveText('陈一舟');
   await expect(room.loading).toHaveCount(0);
-  await expect(room.rows.filter({ hasText: /\S/ })).toHaveCount(1);
-  const [greeting] = await room.rowTexts();
+  await expect.poll(() => room.bubbles()).toHaveLength(1);
+  const [greeting] = await room.bubbles();
 
   const picture = await page.evaluate(
     () => `${location.origin}/sim-media/poster/e2e-reply.svg?text=%E7%85%A7&w=300&h=300`,
@@ -41,11 +41,12 @@ test('a new user chats with a star: the line at once, the answer paced, all of i
 
   // The user's line shows at once; the answer's two bubbles follow 2 s apart.
   await expect(room.input).toHaveValue('');
-  await expect.poll(() => room.rowTexts()).toEqual([greeting, '你好']);
-  const picturePart = room.rows.last().locator('img, [data-kind="pic"]');
-  await expect(picturePart).toHaveCount(1, { timeout: 10_000 });
+  await expect.poll(() => room.bubbles()).toEqual([greeting, '你好']);
+  await expect(room.pictures).toHaveCount(1, { timeout: 10_000 });
   const firstAt = Date.now();
-  await expect(room.rows.last()).toHaveText(REPLY_TEXT, { timeout: 10_000 });
+  await expect
+    .poll(() => room.bubbles(), { timeout: 10_000 })
+    .toEqual([greeting, '你好', '[图片]', REPLY_TEXT]);
   expect(Date.now() - firstAt).toBeGreaterThan(1500);
 
   // A new start of the app and of the room: the history once, in order, then a new greeting.
@@ -59,7 +60,7 @@ test('a new user chats with a star: the line at once, the answer paced, all of i
   await expect(room.room).toBeVisible();
   await expect(room.loading).toHaveCount(0, { timeout: 10_000 });
   // A new user's turn with a star also brings the star's call invitation after the answer.
-  const bubbles = async () => (await room.rowTexts()).filter((t) => t !== '[通话邀请]');
+  const bubbles = async () => (await room.bubbles()).filter((t) => t !== '[通话邀请]');
   await expect.poll(async () => (await bubbles()).length, { timeout: 10_000 }).toBe(5);
   // Nothing comes twice later on (the paced replies and the reload share the stored rows).
   await page.waitForTimeout(2500);

@@ -25,14 +25,37 @@ export class ChatRoomPage {
     return this.page.getByTestId('chat_room.loading');
   }
 
-  /** The conversation's rows, oldest first. */
+  /** The conversation's rows as drawn, oldest first (time rows and empty boxes among them). */
   get rows(): Locator {
     return this.room.getByTestId('bubble_list.row');
   }
 
-  /** The texts of the conversation's rows, oldest first. */
-  async rowTexts(): Promise<string[]> {
-    return (await this.rows.allInnerTexts()).map((t) => t.trim()).filter((t) => t !== '');
+  /** The picture bubbles of the conversation. */
+  get pictures(): Locator {
+    return this.room.getByTestId('bubble_list.pic');
+  }
+
+  /**
+   * The conversation's bubbles, oldest first: a text bubble's text, "[图片]" for a picture,
+   * "[语音]" for a voice, "[通话邀请]" for the call invitation, "[守护卡]" for the free card;
+   * time rows and empty boxes left out.
+   */
+  bubbles(): Promise<string[]> {
+    return this.rows.evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const cell = row.querySelector('[data-testid^="bubble_list."]');
+        const kind = cell?.getAttribute('data-testid') ?? '';
+        const named: Record<string, string> = {
+          'bubble_list.pic': '[图片]',
+          'bubble_list.voice': '[语音]',
+          'bubble_list.guidance_call': '[通话邀请]',
+          'bubble_list.guidance_defend': '[守护卡]',
+        };
+        if (kind === '' || kind === 'bubble_list.time' || kind === 'bubble_list.empty') return [];
+        const text = named[kind] ?? (row as HTMLElement).innerText.trim();
+        return text === '' ? [] : [text];
+      }),
+    );
   }
 
   /** The simulated engine's next dialogue answers, in order. */
