@@ -25,6 +25,16 @@ export class ChatRoomPage {
     return this.page.getByTestId('chat_room.loading');
   }
 
+  /** The input bar's "more" toggle: opens the features panel. */
+  get moreButton(): Locator {
+    return this.page.getByTestId('chat_room.more_btn');
+  }
+
+  /** An entry of the features panel: "call", "question", "guardian", "feedback", "comingSoon". */
+  feature(key: string): Locator {
+    return this.page.getByTestId(`chat_room.features.${key}`);
+  }
+
   /** The conversation's rows as drawn, oldest first (time rows and empty boxes among them). */
   get rows(): Locator {
     return this.room.getByTestId('bubble_list.row');
