@@ -142,10 +142,13 @@ describe('the input bar', () => {
     expect(app.sim.host.callsOf('lumeron_engine', 'runText').map((c) => c.args)).toEqual([
       { chatModel: 'star', starId: 's2002', input: '你好' },
     ]);
-    // The typed text is logged at debug level only (off in production), and never above it.
-    const withText = app.logs.records.filter((r) => r.text.includes('你好'));
-    expect(withText.length).toBeGreaterThan(0);
-    expect(withText.every((r) => r.level === 'debug')).toBe(true);
+    // Each change of the field is a debug line with the text's length, never the text.
+    const changes = app.logs.records.filter((r) => r.text.startsWith('_InputBar._inputField '));
+    expect(changes.map((r) => [r.level, r.text])).toEqual([
+      ['debug', '_InputBar._inputField 3 chars'],
+      ['debug', '_InputBar._inputField 6 chars'],
+    ]);
+    expect(app.logs.records.filter((r) => r.text.includes('你好'))).toEqual([]);
   });
 
   it('switches to voice (no keyboard, no panel) and back to the keyboard', async () => {

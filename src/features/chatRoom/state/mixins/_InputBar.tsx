@@ -173,7 +173,8 @@ export function _InputBar<B extends RoomStateClass>(Base: B) {
 
     /** Every change of the field's text: it is the pending text, and the bar follows it. */
     onInputChanged(text: string): void {
-      log.debug('_InputBar._inputField ', text);
+      // The typed text is the user's message: only its length goes into the log.
+      log.debug('_InputBar._inputField ', text.length, ' chars');
       this.vm.inputText = text;
       this.pageStore.dispatch(AppActions.setState);
     }
