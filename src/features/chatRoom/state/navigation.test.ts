@@ -390,6 +390,21 @@ describe('the free guardian card', () => {
     expect(opened()).toEqual([{ how: 'next', path: '/waOwns', params: { starId: 's2002' } }]);
   });
 
+  it('records a card taken while the room closed, and opens nothing', async () => {
+    const state = await room(FRIENDS.star);
+    const taking = state.getDefendTime();
+    state.deactivate();
+    state.dispose();
+    await taking;
+    await settle();
+    expect(await GuidanceUtils.getIfStarGotDefend('s2002')).toBe(true);
+    expect((await LocalDB.selectFriend(FRIENDS.star)).isPay).toBe(true);
+    expect(App.store.state.get(Legacy).newUserGotFreePrivilegeInfo).toMatchObject({
+      received: true,
+    });
+    expect(opened()).toEqual([]);
+  });
+
   it('marks a second card taken with its own toast; another refusal only tells its text', async () => {
     const state = await room(FRIENDS.star);
     await state.getDefendTime();

@@ -293,14 +293,15 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
     private async takeFreeCard(): Promise<void> {
       const vm = this.vm;
       const reply = await Api.call('privilege.free', { star_id: vm.chatId });
-      if (this.isDisposed) return;
+      // A card taken is recorded even when the room has closed meanwhile; only the redraw and
+      // the guardian page are dropped then.
       const repeated = !reply.success && (reply.error ?? '').includes(REPEATED_CLAIM_MARK);
       if (!reply.success && !repeated) {
         Toast.show(reply.error);
         return;
       }
       vm.ifGotDefend = true;
-      this.rebuild();
+      if (!this.isDisposed) this.rebuild();
       GuidanceUtils.setStarGotDefend(vm.chatId).catch(failed('GuidanceUtils.setStarGotDefend'));
       if (repeated) {
         Toast.show(FREE_CARD_TAKEN_TEXT);
