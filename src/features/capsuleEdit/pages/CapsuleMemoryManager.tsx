@@ -5,13 +5,13 @@ import { NetworkPicture } from '../../../widgets/avatar';
 import styles from '../components/capsuleEdit.module.css';
 import { CancelAction, FunctionTile, PictureTile, tileSide } from '../components/PictureGrid';
 import { CapsuleMemoryManagerState } from '../state/CapsuleMemoryManagerState';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 /** The memory manager of one capsule, "/capsuleMemoryManager?capsuleId=". */
 export function CapsuleMemoryManager({ capsuleId }: { capsuleId: string }) {
   const navigator = useNavigator();
   const size = useWindowSize();
-  const state = usePageState(() => new CapsuleMemoryManagerState(navigator, capsuleId));
+  const state = usePageLogic(() => new CapsuleMemoryManagerState(navigator, capsuleId));
   if (state === null) return null;
   const side = tileSide(size.width);
   return QuickComponents.mixinSafeAreaScaffold({

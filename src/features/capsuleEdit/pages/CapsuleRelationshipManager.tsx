@@ -3,12 +3,12 @@ import { ZERodoListItem } from '../../../frame/listRow';
 import { useNavigator } from '../../../platform/navigator';
 import styles from '../components/capsuleEdit.module.css';
 import { CapsuleRelationshipManagerState } from '../state/CapsuleRelationshipManagerState';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 /** The relationship manager of one capsule, "/capsuleRelationManager?capsuleId=". */
 export function CapsuleRelationshipManager({ capsuleId }: { capsuleId: string }) {
   const navigator = useNavigator();
-  const state = usePageState(() => new CapsuleRelationshipManagerState(navigator, capsuleId));
+  const state = usePageLogic(() => new CapsuleRelationshipManagerState(navigator, capsuleId));
   if (state === null) return null;
   return QuickComponents.mixinSafeAreaScaffold({
     'data-testid': 'relation_manager',

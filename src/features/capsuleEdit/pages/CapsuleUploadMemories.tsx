@@ -6,7 +6,7 @@ import { useFileUrl } from '../../../widgets/pictureFiles';
 import styles from '../components/capsuleEdit.module.css';
 import { CancelAction, FunctionTile, PictureTile, tileSide } from '../components/PictureGrid';
 import { CapsuleUploadMemoriesState } from '../state/CapsuleUploadMemoriesState';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 function LocalPicture({ path }: { path: string }) {
   const url = useFileUrl(path);
@@ -17,7 +17,7 @@ function LocalPicture({ path }: { path: string }) {
 export function CapsuleUploadMemories({ capsuleId }: { capsuleId: string }) {
   const navigator = useNavigator();
   const size = useWindowSize();
-  const state = usePageState(() => new CapsuleUploadMemoriesState(navigator, capsuleId));
+  const state = usePageLogic(() => new CapsuleUploadMemoriesState(navigator, capsuleId));
   if (state === null) return null;
   const side = tileSide(size.width);
   const count = state.chosenFiles.length;

@@ -4,7 +4,7 @@ import { CapsuleButton, MatchWidthButton } from '../../../widgets/buttons';
 import { palette } from '../../../widgets/palette';
 import styles from '../components/capsuleEdit.module.css';
 import { CapsuleYourIdentityState } from '../state/CapsuleYourIdentityState';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 function ChoiceRow({
   names,
@@ -37,7 +37,7 @@ function ChoiceRow({
 /** The identity chooser, "/capsuleYourIdentity": gives back the identity result. */
 export function CapsuleYourIdentity() {
   const navigator = useNavigator();
-  const state = usePageState(() => new CapsuleYourIdentityState(navigator));
+  const state = usePageLogic(() => new CapsuleYourIdentityState(navigator));
   if (state === null) return null;
   const hasIdentities = state.listOfYourIDs.length > 0;
   return QuickComponents.mixinSafeAreaScaffold({

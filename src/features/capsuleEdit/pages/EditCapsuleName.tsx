@@ -4,7 +4,7 @@ import { SmallButton } from '../../../widgets/buttons';
 import { lengthLimitingFormatter, LoginTextField } from '../../../widgets/text';
 import styles from '../components/capsuleEdit.module.css';
 import { EditCapsuleNameState } from '../state/EditCapsuleNameState';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 const FIELD_STYLE = { color: '#000000', fontSize: 18, fontWeight: 600 } as const;
 
@@ -22,7 +22,7 @@ export function EditCapsuleName({
   note = '注: 最多支持6个汉字。',
 }: EditCapsuleNameProps) {
   const navigator = useNavigator();
-  const state = usePageState(() => new EditCapsuleNameState(navigator, name));
+  const state = usePageLogic(() => new EditCapsuleNameState(navigator, name));
   if (state === null) return null;
   return QuickComponents.mixinSafeAreaScaffold({
     'data-testid': 'capsule_name',

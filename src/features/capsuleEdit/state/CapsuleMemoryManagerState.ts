@@ -1,13 +1,13 @@
 import { App } from '../../../core/app';
 import { units } from '../../../core/constants';
 import { navKeys } from '../../../core/router';
+import { PageLogic } from '../../../frame/pageLogic';
 import { isJsonMap } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import type { NavigatorState } from '../../../platform/navigator';
 import { BottomPopup } from '../../../widgets/sheets';
 import { CapsuleEditApi } from '../api/capsuleEditApi';
 import { FunctionType, type PhotoEntry } from '../types';
-import { PageState } from './PageState';
 import { errorKind, textOf } from './readers';
 
 /** The title of the deletion sheet for `count` photos. */
@@ -22,7 +22,7 @@ export function deleteSheetTitle(count: number): string {
  * the user ticks others never move a tick onto another photo. Replies after the page closed
  * change nothing.
  */
-export class CapsuleMemoryManagerState extends PageState {
+export class CapsuleMemoryManagerState extends PageLogic {
   photoCountText = '0';
   photos: PhotoEntry[] = [];
   functionType = FunctionType.add;
@@ -39,7 +39,7 @@ export class CapsuleMemoryManagerState extends PageState {
     super(navigator);
   }
 
-  initState(): void {
+  override initState(): void {
     void this.getMemoryImages();
   }
 

@@ -1,13 +1,13 @@
 import { App } from '../../../core/app';
 import { units } from '../../../core/constants';
 import { Toast } from '../../../core/toast';
+import { PageLogic } from '../../../frame/pageLogic';
 import { isJsonMap } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import type { NavigatorState } from '../../../platform/navigator';
 import { BottomPopup } from '../../../widgets/sheets';
 import { CapsuleEditApi } from '../api/capsuleEditApi';
 import type { RelatedUser } from '../types';
-import { PageState } from './PageState';
 import { errorKind, textOf } from './readers';
 
 /** The title of the sheet that asks before a relation is ended. */
@@ -22,7 +22,7 @@ export const RELATION_CANCELLED_TOAST = '已解除关系';
  * relation after a confirmation. Neither request shows a message of its own when it fails.
  * Replies after the page closed change nothing.
  */
-export class CapsuleRelationshipManagerState extends PageState {
+export class CapsuleRelationshipManagerState extends PageLogic {
   /** the related users in the server's order; empty until the first successful reply */
   relationRows: RelatedUser[] = [];
 
@@ -33,7 +33,7 @@ export class CapsuleRelationshipManagerState extends PageState {
     super(navigator);
   }
 
-  initState(): void {
+  override initState(): void {
     void this.getRelationshipList();
   }
 

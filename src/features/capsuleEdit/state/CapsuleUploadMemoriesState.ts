@@ -1,6 +1,7 @@
 import { App } from '../../../core/app';
 import { ProgressIndicatorController } from '../../../core/progress';
 import { Toast } from '../../../core/toast';
+import { PageLogic } from '../../../frame/pageLogic';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import type { NavigatorState } from '../../../platform/navigator';
@@ -9,7 +10,6 @@ import { ChoosePicture } from '../../../widgets/pictureChooser';
 import type { LocalFile } from '../../../widgets/pictureFiles';
 import { CapsuleEditApi } from '../api/capsuleEditApi';
 import { FunctionType, UPLOAD_LIMIT } from '../types';
-import { PageState } from './PageState';
 import { errorKind, textOf } from './readers';
 
 export const ADD_TILE_PINK = '#F79090';
@@ -46,7 +46,7 @@ export function uploadedId(reply: string): string | null {
  * unreadable reply) with "上传失败"; the chosen pictures stay for the next run, which uploads
  * them all again. Replies after the page closed change nothing.
  */
-export class CapsuleUploadMemoriesState extends PageState {
+export class CapsuleUploadMemoriesState extends PageLogic {
   chosenFiles: LocalFile[] = [];
   functionType = FunctionType.add;
   /** the ticked positions in `chosenFiles`, in the order they were ticked */
@@ -64,8 +64,6 @@ export class CapsuleUploadMemoriesState extends PageState {
 
   /** the loading overlay of the run under way */
   private cover: OverlayEntry | null = null;
-
-  initState(): void {}
 
   /** A page closed during a run takes the loading overlay with it. */
   override dispose(): void {

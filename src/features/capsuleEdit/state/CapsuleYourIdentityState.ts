@@ -1,10 +1,10 @@
 import { App } from '../../../core/app';
+import { PageLogic } from '../../../frame/pageLogic';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import type { NavigatorState } from '../../../platform/navigator';
 import { CapsuleEditApi } from '../api/capsuleEditApi';
 import type { IdentityResult } from '../types';
-import { PageState } from './PageState';
 import { errorKind, textOf } from './readers';
 
 /** The records of one identity group, in the group's key order. */
@@ -20,7 +20,7 @@ function recordsOf(group: JsonValue): { key: string; record: JsonMap }[] {
  * relationships of the chosen identity. "确认" gives back the identity result (JSON text) once
  * both are chosen; back gives nothing.
  */
-export class CapsuleYourIdentityState extends PageState {
+export class CapsuleYourIdentityState extends PageLogic {
   readonly title = '你的身份';
   readonly labelChooseYourIDs = '选择你的身份';
   readonly labelAIModels = 'De·ve模型';
@@ -40,7 +40,7 @@ export class CapsuleYourIdentityState extends PageState {
     super(navigator);
   }
 
-  initState(): void {
+  override initState(): void {
     void this.load();
   }
 

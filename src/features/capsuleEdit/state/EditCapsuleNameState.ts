@@ -1,9 +1,8 @@
 import { App } from '../../../core/app';
 import { Toast } from '../../../core/toast';
+import { PageLogic } from '../../../frame/pageLogic';
 import type { NavigatorState } from '../../../platform/navigator';
-import { cutToUnits, FocusNode } from '../../../widgets/text';
-import { CursorTextController } from './CursorTextController';
-import { PageState } from './PageState';
+import { cutToUnits, FocusNode, TextEditingController } from '../../../widgets/text';
 
 /** The longest a name may be: in UTF-16 code units, each one above "z" taking one away. */
 export const NAME_LIMIT_MOST = 12;
@@ -30,8 +29,8 @@ export const NAME_INVALID_TOAST = '请确认胶囊名称字符长度';
  * The capsule name editor "胶囊名称": the field is limited as the name grows heavier; "确认"
  * gives the name back once it was changed into a valid one, the back button gives nothing.
  */
-export class EditCapsuleNameState extends PageState {
-  readonly controller = new CursorTextController();
+export class EditCapsuleNameState extends PageLogic {
+  readonly controller = new TextEditingController();
   readonly focusNode = new FocusNode();
   isValid = false;
   limit = NAME_LIMIT_MOST;
@@ -45,7 +44,7 @@ export class EditCapsuleNameState extends PageState {
   }
 
   /** The name first, then the listener: the opener's name alone is not valid. */
-  initState(): void {
+  override initState(): void {
     this.controller.text = this.capsuleName;
     this.controller.addListener(() =>
       this.setState(() => {
@@ -71,7 +70,7 @@ export class EditCapsuleNameState extends PageState {
       if (text.length > this.limit) controller.text = cutToUnits(text, this.limit);
       this.lastAccepted = controller.text;
     }
-    if (controller.text.length < text.length) controller.moveCursorToEnd();
+    if (controller.text.length < text.length) controller.collapseToEnd();
     this.setState();
   }
 
