@@ -173,6 +173,17 @@ describe('the memory manager', () => {
     expect(app.logs.lines().some((l) => l.includes('remove failed, error:'))).toBe(true);
   });
 
+  it('shows only the add tile, the server text and a log line when the list fails', async () => {
+    app.sim.server.force('capsule.capsulePhotoListAll', { status: 403, msg: '无权操作该胶囊' });
+    await openPage(navKeys().capsuleMemoryManager({ capsuleId: DEBUG_CAPSULE_ID }));
+    await settle(4);
+    expect(app.toasts).toEqual(['无权操作该胶囊']);
+    expect(shownIds()).toEqual([]);
+    expect(functionTile()).toHaveAttribute('data-mode', 'add');
+    expect(title()).toHaveTextContent('管理回忆(0)');
+    expect(app.logs.lines()).toContain('get images failed, error:无权操作该胶囊');
+  });
+
   it('loads the grid again when the upload page it opened closes', async () => {
     const page = await openManager();
     fireEvent.click(functionTile());

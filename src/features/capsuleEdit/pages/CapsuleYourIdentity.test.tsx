@@ -96,6 +96,15 @@ describe('the identity chooser', () => {
     expect(within(relationshipRows()[0]).getByText('外甥')).toBeInTheDocument();
   });
 
+  it('shows the server text when the identities fail, and keeps "确认" off', async () => {
+    app.sim.server.force('capsule.listRelation', { status: 500, msg: '服务器开小差了' });
+    await openPage(navKeys().capsuleYourIdentity);
+    await settle(4);
+    expect(app.toasts).toEqual(['服务器开小差了']);
+    expect(list().children).toHaveLength(3);
+    expect(confirm()).toBeDisabled();
+  });
+
   it('gives nothing back when left by the back button after a full choice', async () => {
     const page = await openLoaded();
     fireEvent.click(identity(2, 0));
