@@ -2,8 +2,8 @@ import { App } from '../../../core/app';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
-import { FocusNode } from '../components/FocusNode';
-import { TextEditingController } from '../components/TextEditingController';
+import { FocusNode } from '../../../widgets/text';
+import { TextEditingController } from '../../../widgets/text';
 import type { BindPhoneNumParams } from '../types';
 import {
   PRIVACY_POLICY_TITLE,

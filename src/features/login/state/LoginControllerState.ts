@@ -15,8 +15,8 @@ import { isPageRoute, type RouteAware } from '../../../platform/navigator';
 import { SystemNavigator } from '../../../platform/system';
 import { BottomPopup } from '../../../widgets/sheets';
 import { TabController } from '../../../widgets/tabs';
-import { FocusNode } from '../components/FocusNode';
-import { TextEditingController } from '../components/TextEditingController';
+import { FocusNode } from '../../../widgets/text';
+import { TextEditingController } from '../../../widgets/text';
 import { LoginApi } from '../api/loginApi';
 import type { ThirdAppType } from '../types';
 import {

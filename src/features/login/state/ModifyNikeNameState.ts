@@ -1,12 +1,12 @@
 import { App } from '../../../core/app';
 import { Toast } from '../../../core/toast';
-import { FocusNode } from '../components/FocusNode';
+import { FocusNode } from '../../../widgets/text';
 import {
   cutToUnits,
   lengthLimitingFormatter,
   type TextInputFormatter,
 } from '../../../widgets/text/LoginTextField';
-import { TextEditingController } from '../components/TextEditingController';
+import { TextEditingController } from '../../../widgets/text';
 import { NICKNAME_MAX_UNITS, nicknameLimit } from './nicknameLimit';
 import { PageLogic } from '../../../frame/pageLogic';
 
