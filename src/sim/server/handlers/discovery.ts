@@ -173,11 +173,16 @@ export const discoveryHandlers: Record<string, ServerHandler> = {
   },
 
   /**
-   * none -> the caller's guardian cards: one per followed star, in the order followed, with
-   * "is_pay" 1 and the guardian "number" and "user_star_title" while a privilege runs.
+   * {"to_user_id"?} -> the guardian cards of that user (the caller's own without one): one per
+   * followed star, in the order followed, with "is_pay" 1 and the guardian "number" and
+   * "user_star_title" while a privilege runs. Another user's cards are public; an unknown user
+   * is 404.
    */
   'user.userStarList': (req) => {
-    const user = req.requireUser();
+    const me = req.requireUser();
+    const otherId = req.optionalText('to_user_id');
+    const user = otherId === '' ? me : req.state.users.find((u) => u.id === otherId);
+    if (!user) return req.fail(Status.notFound, '用户不存在');
     const stars = new Map(req.state.stars.map((s) => [s.id, s]));
     return req.state.follows
       .filter((f) => f.userId === user.id && f.type === 'star')

@@ -13,6 +13,7 @@ import { deviceHandlers } from './device';
 import { discoveryHandlers } from './discovery';
 import { extDataHandlers } from './extData';
 import { friendListHandlers } from './friendList';
+import { friendRequestHandlers } from './friendRequests';
 import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
 import { paymentHandlers } from './payments';
@@ -48,4 +49,6 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...shareMusicHandlers,
   ...starHandlers,
   ...trainingHandlers,
+  // after the stars': its "user.follow" sends friend requests and hands star follows on
+  ...friendRequestHandlers,
 };
