@@ -244,10 +244,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         [g.waNewFriends, stub('WaNewFriends')],
         [
           g.waSearchFriends,
-          stub('WaSearchFriends', () => {
-            event('waSearchFriends');
-            return {};
-          }),
+          lazyPage(
+            () => import('../../features/friends/pages/WaSearchFriends'),
+            (m) => {
+              event('waSearchFriends');
+              return <m.WaSearchFriends />;
+            },
+          ),
         ],
         [g.friendBeenFoundedPath, stub('FriendBeenFounded', (p) => read(p, 'userId'))],
         [

@@ -1,4 +1,10 @@
-import { createStore, thunkMiddleware, type Reducer, type Store } from '../../../platform/state';
+import {
+  createStore,
+  thunkMiddleware,
+  type Middleware,
+  type Reducer,
+  type Store,
+} from '../../../platform/state';
 
 /**
  * The state object of a page of this feature: the screen renders from `getVersion`, which
@@ -41,15 +47,19 @@ export abstract class PlainPageState {
  * A page state that owns a private store, made when the state object is made and living as
  * long as it; every notice of the store draws the screen again. `redraw` tells the screen at
  * once, in the same turn as a change of a child's own state, where a store notice comes a
- * microtask later.
+ * microtask later. The store runs asynchronous actions; a page may give its own middleware.
  */
 export abstract class PageStoreState<VM> extends PlainPageState {
   readonly store: Store<VM>;
   private readonly stopStore: () => void;
 
-  constructor(reducer: Reducer<VM>, initial: VM) {
+  constructor(
+    reducer: Reducer<VM>,
+    initial: VM,
+    middleware: ReadonlyArray<Middleware<VM>> = [thunkMiddleware],
+  ) {
     super();
-    this.store = createStore(reducer, initial, { middleware: [thunkMiddleware] });
+    this.store = createStore(reducer, initial, { middleware });
     this.stopStore = this.store.subscribe(() => this.redraw());
   }
 

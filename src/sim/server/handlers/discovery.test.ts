@@ -113,9 +113,10 @@ describe('user.newFriendList', () => {
   it("gives the caller's requests by state, with the requester and an accepted one's relation", async () => {
     expect((await pull('0')).data).toEqual([
       // from an account that is gone: no "user_info"
-      { id: 'r7005', user_id: '10009' },
+      { id: 'r7005', type: 'user', user_id: '10009' },
       {
         id: 'r7001',
+        type: 'user',
         user_id: '10002',
         user_info: { nickname: '李小明', avatar: expect.any(String), remark: '' },
       },
