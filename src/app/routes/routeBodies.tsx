@@ -252,7 +252,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             },
           ),
         ],
-        [g.friendBeenFoundedPath, stub('FriendBeenFounded', (p) => read(p, 'userId'))],
+        [
+          g.friendBeenFoundedPath,
+          lazyPage(
+            () => import('../../features/friends/pages/FriendBeenFounded'),
+            (m, p) => <m.FriendBeenFounded userId={firstParam(p, 'userId')} />,
+          ),
+        ],
         [
           g.waAiTrainingPath,
           stub('WaAiTraining', (p) => read(p, 'aiId', 'aiType', 'relationName')),
