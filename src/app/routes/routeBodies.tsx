@@ -241,7 +241,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.WaVoiceSharePicAi />,
           ),
         ],
-        [g.waNewFriends, stub('WaNewFriends')],
+        [
+          g.waNewFriends,
+          lazyPage(
+            () => import('../../features/friends/pages/WaNewFriends'),
+            (m) => <m.WaNewFriends />,
+          ),
+        ],
         [
           g.waSearchFriends,
           lazyPage(
@@ -271,7 +277,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m, p) => <m.WaVoiceCalling {...read(p, ...WA_VOICE_CALLING_KEYS)} />,
           ),
         ],
-        [g.waGiveCapsulePath, stub('WaGiveCapsule', (p) => read(p, 'userId', 'agreeNeedId'))],
+        [
+          g.waGiveCapsulePath,
+          lazyPage(
+            () => import('../../features/friends/pages/WaGiveCapsule'),
+            (m, p) => <m.WaGiveCapsule {...read(p, 'userId', 'agreeNeedId')} />,
+          ),
+        ],
         [
           g.capsuleHomepagePath,
           stub('CapsuleHomepage', (p) => ({ capsuleId: firstParam(p, 'capsuleId') ?? '' })),
