@@ -49,11 +49,9 @@ test('a user found by Call number is asked, and a request is accepted with a cap
   await expect(f.toast).toHaveText('添加好友成功');
 
   // Back on the list: the request is handled, "已添加".
-  await expect.poll(() => app.routeNames()).toEqual([
-    '/',
-    '/friendBeenFounded?userId=10002',
-    '/waNewFriends',
-  ]);
+  await expect
+    .poll(() => app.routeNames())
+    .toEqual(['/', '/friendBeenFounded?userId=10002', '/waNewFriends']);
   await expect(f.requestRow('r7001')).toHaveAttribute('data-kind', 'accepted');
   await expect(f.requestRow('r7001').getByTestId('list_row.confirmed')).toHaveText('已添加');
   const handledBar = f.sectionBars.filter({ hasText: '已处理' });
