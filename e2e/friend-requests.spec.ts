@@ -18,6 +18,8 @@ test('a user found by Call number is asked, and a request is accepted with a cap
   // The search pill opens the search: the ranking's podium and the places from the fourth.
   await friends.search.click();
   await expect.poll(() => app.routeNames()).toEqual(['/', '/waSearchFriends']);
+  await expect(page.getByTestId('search.banner')).toBeVisible();
+  await expect(page.getByTestId('search.banner').getByTestId('common_swiper.dot')).toHaveCount(2);
   await expect(f.podiumCards).toHaveCount(3);
   await expect(f.rankRows).toHaveCount(7);
   await page.screenshot({ path: 'test-results/friend-requests/ranking.png' });

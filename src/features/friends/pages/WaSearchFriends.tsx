@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { _R_Image, _R_Svg, AssetImage, MireloIcon } from '../../../core/assets';
 import { App } from '../../../core/app';
 import type { ExpectModel } from '../../../data/models/chat';
+import { WaCommonSwiper } from '../../../frame/commonSwiper';
 import { ExpectItem, ZERodoListItem } from '../../../frame/listRow';
 import { QuickComponents } from '../../../frame/quick';
 import { windowSize } from '../../../platform/device';
@@ -148,11 +149,10 @@ function showTopStars(state: _WaSearchFriendsState): ReactElement {
   const places = podiumPlaces(ranked.length);
   return (
     <div className={styles.list} data-testid="search.ranking">
-      <div
-        className={styles.bannerSlot}
+      <WaCommonSwiper
+        banners={vm.swiperData}
+        controller={vm.swiperController}
         data-testid="search.banner"
-        data-count={vm.swiperData.length}
-        data-autoplay={vm.swiperController.autoplay ? '1' : '0'}
       />
       <div className={styles.heading}>{RANKING_TITLE}</div>
       <div className={styles.rankingStage}>

@@ -2,9 +2,10 @@ import { App, ViewModelBackBone } from '../../../core/app';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { AIEngineType, ExpectModel } from '../../../data/models/chat';
+import { parseBannerList, WaSwiperController, type BannerItem } from '../../../frame/commonSwiper';
 import { ScrollController } from '../../../frame/scroll';
 import { Analytics } from '../../../platform/analytics';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { windowSize } from '../../../platform/device';
 import { jsonKindForLog, log } from '../../../platform/logger';
 import { debugLoggingMiddleware, thunkMiddleware, type ThunkAction } from '../../../platform/state';
@@ -33,22 +34,6 @@ export const TOP10 = 'top10';
 /** Dispatched only to make the page draw again. */
 export const _Actions = { reloadWidget: '_Actions.reloadWidget' } as const;
 export type _Actions = (typeof _Actions)[keyof typeof _Actions];
-
-/** The banner's play state: made with autoplay off. */
-export class SearchBannerController {
-  autoplay = false;
-}
-
-/** One banner entry of the "search_friend_swiper" setting. */
-export interface SearchBanner {
-  img: string;
-  /** "inLink" opens the in-app web page; anything else opens outside the app */
-  type: string;
-  url: string;
-  shareContent: string;
-  shareTitle: string;
-  shareImageUrl: string;
-}
 
 /** A ranking row from the fourth place on: its place number and its star. */
 export interface RankedStar {
@@ -102,8 +87,9 @@ export class _ViewModel extends ViewModelBackBone {
   showNoUser = false;
   /** true: the ranking view; false: the result list */
   ifShowExpectTopWidget = false;
-  swiperData: SearchBanner[] = [];
-  readonly swiperController = new SearchBannerController();
+  swiperData: BannerItem[] = [];
+  /** the banner's controller, made with autoplay off */
+  readonly swiperController = new WaSwiperController({ autoplay: false });
   /** under "top10": the ranking in reply order (index 0 is the first place) */
   readonly topFourToTenStars: Record<string, ExpectModel[]> = { [TOP10]: [] };
   /** the width of a podium card: 107/375 of the screen */
@@ -147,38 +133,11 @@ export function podiumPlaces(count: number): number[] {
 
 /**
  * The banner entries of the setting's reply: its "val" is the JSON text of a list of maps with
- * "img" and "button" {"type", "data": {"url", …}}. An unreadable "val" gives no entries; an
- * entry without a picture is left out.
+ * "img" and "button" {"type", "data": {"url", …}}. An unreadable "val" gives no entries.
  */
-export function searchBanners(data: JsonValue): SearchBanner[] {
-  if (!isJsonMap(data) || typeof data.val !== 'string') return [];
-  let list: JsonValue;
-  try {
-    list = JSON.parse(data.val) as JsonValue;
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
-  const text = (map: JsonMap | null, key: string) => {
-    const value = map?.[key];
-    return typeof value === 'string' ? value : '';
-  };
-  return list.filter(isJsonMap).flatMap((entry) => {
-    const button = isJsonMap(entry.button) ? entry.button : null;
-    const target = button !== null && isJsonMap(button.data) ? button.data : null;
-    const img = text(entry, 'img');
-    if (img === '') return [];
-    return [
-      {
-        img,
-        type: text(button, 'type'),
-        url: text(target, 'url'),
-        shareContent: text(target, 'shareContent'),
-        shareTitle: text(target, 'shareTitle'),
-        shareImageUrl: text(target, 'shareImageUrl'),
-      },
-    ];
-  });
+export function searchBanners(data: JsonValue): BannerItem[] {
+  if (!isJsonMap(data)) return [];
+  return parseBannerList(data.val) ?? [];
 }
 
 /** Every map of a list as a wished-for or star entry; throws for one that is not a map. */
@@ -312,6 +271,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     this.stopText();
     this.scrollController.removeListener(this.onScroll);
     this.scrollController.dispose();
+    this.vm.swiperController.dispose();
     this.textController.dispose();
     this.focusNode.dispose();
     super.dispose();
