@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { BaseViewController } from '../../../frame/quick';
 import { UserInformationShown, UserInfoShownType } from '../../../frame/profileHeader';
+import { usePageLogic } from '../../../frame/pageLogic';
 import { MireloListViewBehavior } from '../../../frame/scroll';
 import { MatchWidthButton } from '../../../widgets/buttons';
 import styles from '../components/friendPages.module.css';
-import { usePageState } from '../components/usePageState';
 import { _FriendBeenFoundedState, APPLIED_TEXT, APPLY_TEXT } from '../state/FriendBeenFoundedState';
 
 /**
@@ -12,7 +12,7 @@ import { _FriendBeenFoundedState, APPLIED_TEXT, APPLY_TEXT } from '../state/Frie
  * guards, and "申请添加", which becomes "已发送申请" once the request went.
  */
 export function FriendBeenFounded({ userId }: { userId?: string }): ReactElement | null {
-  const state = usePageState(() => new _FriendBeenFoundedState(userId));
+  const state = usePageLogic(() => new _FriendBeenFoundedState(userId));
   if (state === null) return null;
   const profile = state.profile;
   return (

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { UserInformationShown, UserInfoShownType } from '../../../frame/profileHeader';
 import { BaseViewController } from '../../../frame/quick';
+import { usePageLogic } from '../../../frame/pageLogic';
 import { MireloListViewBehavior } from '../../../frame/scroll';
 import { usePopGuard } from '../../../platform/navigator';
 import { MatchWidthButton } from '../../../widgets/buttons';
 import { CapsuleShownWidget } from '../../../widgets/capsuleCards';
 import styles from '../components/friendPages.module.css';
-import { usePageState } from '../components/usePageState';
 import { _WaGiveCapsuleState, CONFIRM_TEXT, type GiftCapsule } from '../state/WaGiveCapsuleState';
 
 function text(value: unknown): string {
@@ -50,7 +50,7 @@ export function WaGiveCapsule({
   userId?: string;
   agreeNeedId?: string;
 }): ReactElement | null {
-  const state = usePageState(() => new _WaGiveCapsuleState(userId, agreeNeedId));
+  const state = usePageLogic(() => new _WaGiveCapsuleState(userId, agreeNeedId));
   usePopGuard(state === null ? null : state.onSystemBack);
   if (state === null) return null;
   const profile = state.profile;

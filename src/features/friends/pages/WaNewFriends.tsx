@@ -3,9 +3,9 @@ import { App } from '../../../core/app';
 import { Toast } from '../../../core/toast';
 import type { WaFriendModel } from '../../../data/models/chat';
 import { ZERodoListItem } from '../../../frame/listRow';
+import { usePageLogic } from '../../../frame/pageLogic';
 import { QuickComponents } from '../../../frame/quick';
 import styles from '../components/friendPages.module.css';
-import { usePageState } from '../components/usePageState';
 import {
   _WaNewFriendsState,
   HANDLED_BAR,
@@ -34,7 +34,7 @@ function row(model: WaFriendModel, i: number, kind: string, control: ReactElemen
  * ignored ones ("忽略") and then the accepted ones ("已添加") under "已处理".
  */
 export function WaNewFriends(): ReactElement | null {
-  const state = usePageState(() => new _WaNewFriendsState());
+  const state = usePageLogic(() => new _WaNewFriendsState());
   useEffect(() => {
     const text = state?.takeToast() ?? null;
     if (text !== null) Toast.show(text);

@@ -4,12 +4,12 @@ import { App } from '../../../core/app';
 import type { ExpectModel } from '../../../data/models/chat';
 import { WaCommonSwiper } from '../../../frame/commonSwiper';
 import { ExpectItem, ZERodoListItem } from '../../../frame/listRow';
+import { usePageLogic } from '../../../frame/pageLogic';
 import { QuickComponents } from '../../../frame/quick';
 import { windowSize } from '../../../platform/device';
 import { log } from '../../../platform/logger';
 import styles from '../components/search.module.css';
 import { confirmUnfollow, StarRowTap } from '../components/starRows';
-import { usePageState } from '../components/usePageState';
 import {
   _WaSearchFriendsState,
   isStarEntry,
@@ -259,7 +259,7 @@ function SearchInput({ state }: { state: _WaSearchFriendsState }): ReactElement 
  * empty, the results of a search otherwise; only "搜索" searches.
  */
 export function WaSearchFriends(): ReactElement | null {
-  const state = usePageState(() => new _WaSearchFriendsState());
+  const state = usePageLogic(() => new _WaSearchFriendsState());
   if (state === null) return null;
   const vm = state.vm;
   log.debug('_WaSearchFriendsState._genListView ifShowExpectTopWidget:', vm.ifShowExpectTopWidget);

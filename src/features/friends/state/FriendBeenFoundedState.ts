@@ -1,11 +1,11 @@
 import { Toast } from '../../../core/toast';
+import { PageLogic } from '../../../frame/pageLogic';
 import type { WaFriendModel } from '../../../data/models/chat';
 import { Analytics } from '../../../platform/analytics';
 import { isJsonMap } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import { FriendRequestApi } from '../api/friendRequestApi';
 import { friendProfileOf, starCardsOf, type FriendProfile } from './FriendProfile';
-import { PlainPageState } from './PageStoreState';
 
 /** The button before a request. */
 export const APPLY_TEXT = '申请添加';
@@ -39,7 +39,7 @@ export async function fillGuardianStarts(
  * The found-user page "/friendBeenFounded": another user's profile and guarded stars, and the
  * friend request "申请添加".
  */
-export class _FriendBeenFoundedState extends PlainPageState {
+export class _FriendBeenFoundedState extends PageLogic {
   hasApplied = false;
   isSubmitting = false;
   profile: FriendProfile | null = null;
@@ -49,7 +49,7 @@ export class _FriendBeenFoundedState extends PlainPageState {
     super();
   }
 
-  initState(): void {
+  override initState(): void {
     this.run('getUserInfo', this.getUserInfo());
     this.run('getStarsOfUser', this.getStarsOfUser());
   }
@@ -62,7 +62,7 @@ export class _FriendBeenFoundedState extends PlainPageState {
     const reply = await FriendRequestApi.userProfile(this.mid);
     if (!reply.success) return;
     this.profile = friendProfileOf(reply.data);
-    this.redraw();
+    this.setState();
   }
 
   async getStarsOfUser(): Promise<void> {
@@ -72,10 +72,10 @@ export class _FriendBeenFoundedState extends PlainPageState {
     await fillGuardianStarts(
       this.starsOfUser,
       this.mid ?? '',
-      () => this.redraw(),
-      () => this.isDisposed,
+      () => this.setState(),
+      () => this.disposed,
     );
-    this.redraw();
+    this.setState();
   }
 
   /** "申请添加": one request at a time; a failure lets the user try again. */
@@ -92,7 +92,7 @@ export class _FriendBeenFoundedState extends PlainPageState {
       }
       this.hasApplied = true;
       this.isSubmitting = false;
-      this.redraw();
+      this.setState();
       Toast.show(APPLIED_TOAST);
     } finally {
       this.isSubmitting = false;

@@ -1,5 +1,6 @@
 import { App } from '../../../core/app';
 import { Toast } from '../../../core/toast';
+import { PageLogic } from '../../../frame/pageLogic';
 import { CapsuleUtils, type CapsuleEntry } from '../../../data/capsule';
 import type { WaFriendModel } from '../../../data/models/chat';
 import { Analytics } from '../../../platform/analytics';
@@ -7,7 +8,6 @@ import { log } from '../../../platform/logger';
 import { FriendRequestApi } from '../api/friendRequestApi';
 import { fillGuardianStarts } from './FriendBeenFoundedState';
 import { friendProfileOf, starCardsOf, type FriendProfile } from './FriendProfile';
-import { PlainPageState } from './PageStoreState';
 
 /** The button that gives the chosen capsule. */
 export const CONFIRM_TEXT = '确认添加';
@@ -48,7 +48,7 @@ function idText(value: unknown): string {
  * guards, the user's own capsules to choose one from, and "确认添加", which accepts the request
  * with that capsule. Leaving without a gift marks the request ignored, once.
  */
-export class _WaGiveCapsuleState extends PlainPageState {
+export class _WaGiveCapsuleState extends PageLogic {
   profile: FriendProfile | null = null;
   readonly starsOfUser: WaFriendModel[] = [];
   capsuleList: GiftCapsule[] = [];
@@ -66,7 +66,7 @@ export class _WaGiveCapsuleState extends PlainPageState {
     super();
   }
 
-  initState(): void {
+  override initState(): void {
     this.run('getUserInfo', this.getUserInfo());
     this.run('getStarsOfUser', this.getStarsOfUser());
     this.run('getCapsule', this.getCapsule());
@@ -80,7 +80,7 @@ export class _WaGiveCapsuleState extends PlainPageState {
     const reply = await FriendRequestApi.userProfile(this.userId);
     if (!reply.success) return;
     this.profile = friendProfileOf(reply.data);
-    this.redraw();
+    this.setState();
   }
 
   async getStarsOfUser(): Promise<void> {
@@ -91,9 +91,9 @@ export class _WaGiveCapsuleState extends PlainPageState {
       this.starsOfUser,
       this.userId ?? '',
       () => undefined,
-      () => this.isDisposed,
+      () => this.disposed,
     );
-    this.redraw();
+    this.setState();
   }
 
   /**
@@ -109,9 +109,9 @@ export class _WaGiveCapsuleState extends PlainPageState {
       await CapsuleUtils.operateCapsuleData();
       entries = await CapsuleUtils.getCapsuleData();
     }
-    if (this.isDisposed) return;
+    if (this.disposed) return;
     this.capsuleList = newestFirst(entries);
-    this.redraw();
+    this.setState();
   }
 
   /** A tap on a capsule card: it is the chosen one, every other card grey. */
@@ -126,7 +126,7 @@ export class _WaGiveCapsuleState extends PlainPageState {
       ...e,
       selectFlag: idText(e.capsuleId) === capsuleId,
     }));
-    this.redraw();
+    this.setState();
   }
 
   /** "确认添加": nothing before a choice; the gift, then back with the requester's id. */
@@ -140,7 +140,7 @@ export class _WaGiveCapsuleState extends PlainPageState {
         log.warn('_WaGiveCapsuleState: the event giveCapsuleComplete failed: ', e);
       }
       const reply = await FriendRequestApi.followAgree(this.agreeNeedId, this.capsuleId);
-      if (!reply.success || this.isDisposed || this.left) return;
+      if (!reply.success || this.disposed || this.left) return;
       this.left = true;
       Toast.show(GIVEN_TOAST);
       App.goBack(null, this.userId);

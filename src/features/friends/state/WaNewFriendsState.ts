@@ -86,7 +86,7 @@ export class _WaNewFriendsState extends PageStoreState<_ViewModel> {
     return this.store.state;
   }
 
-  initState(): void {
+  override initState(): void {
     this.pullAll();
     this.run('_markRedPoint', this.store.dispatch(_markRedPoint));
   }

@@ -253,11 +253,11 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     return this.store.state;
   }
 
-  initState(): void {
+  override initState(): void {
     this.timers.push(
       setTimeout(() => {
         this.vm.swiperController.autoplay = true;
-        this.redraw();
+        this.setState();
       }, BANNER_AUTOPLAY_DELAY_MS),
     );
     this.run('_apiSwiper', this.store.dispatch(_apiSwiper));
@@ -287,14 +287,14 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
    */
   readonly onInputValue = (): void => {
     this.vm.ifShowExpectTopWidget = this.textController.text === '';
-    this.redraw();
+    this.setState();
   };
 
   /** The ranking rows from the fourth place on. */
   refreshStarsList(): void {
     const ranked = this.vm.topFourToTenStars[TOP10] ?? [];
     this.vm.listOfExpect = ranked.slice(3).map((model, i) => ({ place: i + 4, model }));
-    this.redraw();
+    this.setState();
   }
 
   private searchPage() {
@@ -302,7 +302,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
       onUser: (userId: string) =>
         App.goNext(null, navKeys().friendBeenFounded({ userId }), { replace: true }),
       loseFocus: () => this.focusNode.unfocus(),
-      redraw: () => this.redraw(),
+      redraw: () => this.setState(),
     };
   }
 
@@ -313,7 +313,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     } catch (e) {
       log.warn('_WaSearchFriendsState: the event searchFriends failed: ', e);
     }
-    if (this.isDisposed) return;
+    if (this.disposed) return;
     const text = this.textController.text;
     if (text === '') {
       Toast.show(this.vm.inputHint);
@@ -339,7 +339,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
   /** A tap on the search bar: the tip goes and the input takes the focus. */
   readonly onTapSearchBar = (): void => {
     this.vm.showNoUser = false;
-    this.redraw();
+    this.setState();
     this.focusNode.requestFocus();
   };
 
@@ -348,7 +348,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     this.vm.listOfStar.length = 0;
     this.vm.showNoUser = false;
     this.textController.text = '';
-    this.redraw();
+    this.setState();
   };
 
   readonly openStarHomePage = (model: ExpectModel): void => {
@@ -364,7 +364,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     const reply = await DiscoveryApi.followStar(model.id ?? '');
     if (!reply.success) return;
     model.follow();
-    this.redraw();
+    this.setState();
   };
 
   /** Unfollows a star of the results (after the sheet); the row changes on success only. */
@@ -372,7 +372,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     const reply = await DiscoveryApi.unfollowStar(model.id ?? '');
     if (!reply.success) return;
     model.unFollow();
-    this.redraw();
+    this.setState();
   };
 
   /** Follows a wished-for star; a failure changes nothing and shows nothing. */
