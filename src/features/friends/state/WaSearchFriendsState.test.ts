@@ -6,6 +6,7 @@ import { captureLog } from '../../../platform/logger';
 import type { SimHandle } from '../../../sim/testing';
 import {
   argsOf,
+  friendRows,
   callCount,
   fakeScroller,
   holdReplies,
@@ -20,6 +21,7 @@ import {
   SEARCH_HINT,
   searchBanners,
 } from './WaSearchFriendsState';
+import { CHEER_TOAST } from './ExpectStarsState';
 
 let sim: SimHandle;
 let toast: MockInstance<typeof Toast.show>;
@@ -162,6 +164,28 @@ describe('searching', () => {
     expect(logs.lines()).toContain(
       '_WaSearchFriendsState._apiSearchUserOrStar: a reply of an older search dropped',
     );
+  });
+});
+
+describe('the rows of the results', () => {
+  it('follows and unfollows a star without the friend table, and cheers a wished-for star once', async () => {
+    const state = await openPage();
+    const before = await friendRows();
+    await search(state, '晴');
+    const [star, wished] = state.vm.listOfStar;
+    await state._addStarToFollow(star);
+    expect(star.isFollowed).toBe(true);
+    await state._removeStarToFollow(star);
+    expect(star.isFollowed).toBe(false);
+    expect(await friendRows()).toEqual(before);
+
+    await state.onClickExpectFollow(wished);
+    const count = wished.count ?? 0;
+    await state.onClickLike(wished);
+    await state.onClickLike(wished);
+    expect(callCount(sim, 'star.expectLike')).toBe(1);
+    expect([wished.count, wished.liked]).toEqual([count + 1, 1]);
+    expect(toast.mock.calls.filter(([text]) => text === CHEER_TOAST)).toHaveLength(1);
   });
 });
 
