@@ -12,6 +12,7 @@ import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
 import { discoveryHandlers } from './discovery';
 import { extDataHandlers } from './extData';
+import { freeCardHandlers } from './freeCard';
 import { friendListHandlers } from './friendList';
 import { friendRequestHandlers } from './friendRequests';
 import { loginHandlers } from './login';
@@ -39,6 +40,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...deviceHandlers,
   ...discoveryHandlers,
   ...extDataHandlers,
+  ...freeCardHandlers,
   ...friendListHandlers,
   ...loginHandlers,
   ...messageHandlers,
