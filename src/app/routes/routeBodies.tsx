@@ -244,15 +244,30 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.WaVoiceSharePicAi />,
           ),
         ],
-        [g.waNewFriends, stub('WaNewFriends')],
+        [
+          g.waNewFriends,
+          lazyPage(
+            () => import('../../features/friends/pages/WaNewFriends'),
+            (m) => <m.WaNewFriends />,
+          ),
+        ],
         [
           g.waSearchFriends,
-          stub('WaSearchFriends', () => {
-            event('waSearchFriends');
-            return {};
-          }),
+          lazyPage(
+            () => import('../../features/friends/pages/WaSearchFriends'),
+            (m) => {
+              event('waSearchFriends');
+              return <m.WaSearchFriends />;
+            },
+          ),
         ],
-        [g.friendBeenFoundedPath, stub('FriendBeenFounded', (p) => read(p, 'userId'))],
+        [
+          g.friendBeenFoundedPath,
+          lazyPage(
+            () => import('../../features/friends/pages/FriendBeenFounded'),
+            (m, p) => <m.FriendBeenFounded userId={firstParam(p, 'userId')} />,
+          ),
+        ],
         [
           g.waAiTrainingPath,
           stub('WaAiTraining', (p) => read(p, 'aiId', 'aiType', 'relationName')),
@@ -265,7 +280,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m, p) => <m.WaVoiceCalling {...read(p, ...WA_VOICE_CALLING_KEYS)} />,
           ),
         ],
-        [g.waGiveCapsulePath, stub('WaGiveCapsule', (p) => read(p, 'userId', 'agreeNeedId'))],
+        [
+          g.waGiveCapsulePath,
+          lazyPage(
+            () => import('../../features/friends/pages/WaGiveCapsule'),
+            (m, p) => <m.WaGiveCapsule {...read(p, 'userId', 'agreeNeedId')} />,
+          ),
+        ],
         [
           g.capsuleHomepagePath,
           stub('CapsuleHomepage', (p) => ({ capsuleId: firstParam(p, 'capsuleId') ?? '' })),

@@ -17,8 +17,12 @@ import { CapsuleUploadMemories } from '../../features/capsuleEdit/pages/CapsuleU
 import { CapsuleYourIdentity } from '../../features/capsuleEdit/pages/CapsuleYourIdentity';
 import { EditCapsuleName } from '../../features/capsuleEdit/pages/EditCapsuleName';
 import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
+import { FriendBeenFounded } from '../../features/friends/pages/FriendBeenFounded';
 import { ServiceHomepage } from '../../features/friends/pages/ServiceHomepage';
 import { StarHomePage } from '../../features/friends/pages/StarHomePage';
+import { WaGiveCapsule } from '../../features/friends/pages/WaGiveCapsule';
+import { WaNewFriends } from '../../features/friends/pages/WaNewFriends';
+import { WaSearchFriends } from '../../features/friends/pages/WaSearchFriends';
 import {
   EditAlarm,
   EditAppellation,
@@ -94,20 +98,12 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'ExpectStarBubbleChatRoom',
     { friendId: 's1', avatar: '' },
   ],
-  [keys.waNewFriends, 'WaNewFriends', {}],
-  [keys.waSearchFriends, 'WaSearchFriends', {}],
-  [keys.friendBeenFounded({ userId: 'u2' }), 'FriendBeenFounded', { userId: 'u2' }],
   [
     keys.waAiTraining({ aiId: 'a', aiType: 'star', relationName: '朋友' }),
     'WaAiTraining',
     { aiId: 'a', aiType: 'star', relationName: '朋友' },
   ],
   [keys.waAiTrainingHistory({ toUserId: 'u3' }), 'WaAiTrainingHistory', { toUserId: 'u3' }],
-  [
-    keys.waGiveCapsule({ userId: 'u2', agreeNeedId: 'n1' }),
-    'WaGiveCapsule',
-    { userId: 'u2', agreeNeedId: 'n1' },
-  ],
   [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
   [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
@@ -254,6 +250,13 @@ describe('the route table', () => {
     ['/starHomePage?starId=1&starId=2', StarHomePage, { starId: '1' }],
     ['/serviceHomepage', ServiceHomepage, { starId: '' }],
     [keys.serviceHomepage({ starId: 'a9001' }), ServiceHomepage, { starId: 'a9001' }],
+    [keys.waNewFriends, WaNewFriends, {}],
+    [keys.friendBeenFounded({ userId: 'u2' }), FriendBeenFounded, { userId: 'u2' }],
+    [
+      keys.waGiveCapsule({ userId: 'u2', agreeNeedId: 'n1' }),
+      WaGiveCapsule,
+      { userId: 'u2', agreeNeedId: 'n1' },
+    ],
   ])('%s builds its friends page with %o', async (route, type, props) => {
     await startRoutes(false);
     const page = open(route);
@@ -436,11 +439,11 @@ describe('the route table', () => {
     expect(open(route).props).toEqual({ className: 'CapsuleDetail', params: { params: {} } });
   });
 
-  it.each([[keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]]])(
+  it.each([[keys.waSearchFriends, WaSearchFriends, [['waSearchFriends', null]]]])(
     '%s sends its usage events',
-    async (route, className, sent) => {
+    async (route, type, sent) => {
       await startRoutes(false);
-      expect(open(route).props).toMatchObject({ className });
+      expect(open(route).type).toBe(type);
       await Promise.resolve();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(analyticsEvents(sim)).toEqual(sent);
