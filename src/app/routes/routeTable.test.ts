@@ -11,6 +11,8 @@ import { BubbleListPreviewPage } from '../../features/chatRoom/pages/BubbleListP
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
 import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
+import { CapsuleDetail } from '../../features/capsules/pages/CapsuleDetail';
+import { CapsuleManager } from '../../features/capsules/pages/CapsuleManager';
 import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
 import { ServiceHomepage } from '../../features/friends/pages/ServiceHomepage';
 import { StarHomePage } from '../../features/friends/pages/StarHomePage';
@@ -106,16 +108,10 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
   [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
-  [keys.capsuleManager, 'CapsuleManager', {}],
   [
     keys.capsuleRelationManager({ capsuleId: 'c3' }),
     'CapsuleRelationshipManager',
     { capsuleId: 'c3' },
-  ],
-  [
-    keys.capsuleDetail({ params: JSON.stringify(capsuleMap) }),
-    'CapsuleDetail',
-    { params: capsuleMap },
   ],
   [
     keys.editCapsuleNickName('外婆'),
@@ -378,7 +374,17 @@ describe('the route table', () => {
     ['a text', `/capsuleDetail?params=${encodeURIComponent('"7"')}`],
   ])('opens the capsule detail with an empty map when its value is %s', async (_case, route) => {
     await startRoutes(false);
-    expect(open(route).props).toEqual({ className: 'CapsuleDetail', params: { params: {} } });
+    const page = open(route);
+    expect(page.type).toBe(CapsuleDetail);
+    expect(page.props).toEqual({ params: {} });
+  });
+
+  it('builds the all-capsules page and the capsule detail with its map', async () => {
+    await startRoutes(false);
+    expect(open(keys.capsuleManager).type).toBe(CapsuleManager);
+    const detail = open(keys.capsuleDetail({ params: JSON.stringify(capsuleMap) }));
+    expect(detail.type).toBe(CapsuleDetail);
+    expect(detail.props).toEqual({ params: capsuleMap });
   });
 
   it.each<[string, Record<string, unknown>, [string, string][]]>([
