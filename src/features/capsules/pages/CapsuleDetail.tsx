@@ -15,7 +15,7 @@ import { FunctionItem, RowArrow } from '../components/FunctionItem';
 import { MemoryAlbum } from '../components/MemoryAlbum';
 import { _CapsuleDetailState, type CapsuleDetailOptions } from '../state/CapsuleDetailState';
 import { readCapsuleDetailParams, type CapsuleDetailValues } from '../types';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 function DetailScreen({ state }: { state: _CapsuleDetailState }) {
   const screen = useWindowSize();
@@ -145,7 +145,7 @@ function DetailPage({
   options?: CapsuleDetailOptions;
 }) {
   const navigator = useNavigator();
-  const state = usePageState(() => new _CapsuleDetailState(navigator, values, options));
+  const state = usePageLogic(() => new _CapsuleDetailState(navigator, values, options));
   return state === null ? null : <DetailScreen state={state} />;
 }
 

@@ -7,12 +7,12 @@ import { CapsuleCardColumn } from '../components/CapsuleCardColumn';
 import styles from '../components/capsules.module.css';
 import type { CapsuleListOptions } from '../state/CapsuleListState';
 import { _CapsuleManageState } from '../state/CapsuleManagerState';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 /** "全部胶囊" ("/capsuleManager"): every capsule of the user, then the new-capsule card. */
 export function CapsuleManager({ options }: { options?: CapsuleListOptions }) {
   const navigator = useNavigator();
-  const state = usePageState(() => new _CapsuleManageState(navigator, options));
+  const state = usePageLogic(() => new _CapsuleManageState(navigator, options));
   if (state === null) return null;
   return QuickComponents.mixinSafeAreaScaffold({
     'data-testid': 'capsule_manager',

@@ -19,7 +19,7 @@ import {
   _MainBottomCapsuleState,
   type MainBottomCapsuleOptions,
 } from '../state/MainBottomCapsuleState';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 /** The place of the capsule tab among the main page's tabs. */
 export const CAPSULE_TAB_INDEX = 2;
@@ -103,7 +103,7 @@ function CapsuleTabScreen({ state }: { state: _MainBottomCapsuleState }) {
  */
 export function MainBottomCapsule({ options }: { options?: MainBottomCapsuleOptions }) {
   const navigator = useNavigator();
-  const state = usePageState(() => new _MainBottomCapsuleState(navigator, options));
+  const state = usePageLogic(() => new _MainBottomCapsuleState(navigator, options));
   useEffect(() => {
     if (state === null) return;
     const subscription = locator

@@ -16,7 +16,7 @@ import {
 import { capsuleModify, capsulePhotoListAll, loadCapsuleEntries } from '../api/capsulesApi';
 import { CAPSULE_DETAIL_SHARE_CONFIG, progressOf, type CapsuleDetailValues } from '../types';
 import { describe } from './describe';
-import { PageState } from './PageState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** How many memories the detail page shows. */
 export const SHOWN_MEMORIES = 5;
@@ -44,7 +44,7 @@ export const MEMORY_PAGE_PATHS = {
  * "编辑De·ve": one capsule's name, relationship, related users, tags and memories, and the ways
  * to rename, test, share and go on recording it. The back button leaves with the current name.
  */
-export class _CapsuleDetailState extends PageState {
+export class _CapsuleDetailState extends PageLogic {
   capsuleName: string;
   readonly capsuleId: string;
   readonly shareNumber: string;
@@ -98,7 +98,7 @@ export class _CapsuleDetailState extends PageState {
     return App.store.state.get(Legacy);
   }
 
-  initState(): void {
+  override initState(): void {
     void loadCapsuleShareData(this.share, this.capsuleId, {
       onChange: () => this.setState(),
       what: '_CapsuleDetailState',

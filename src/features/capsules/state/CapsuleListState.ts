@@ -8,7 +8,7 @@ import {
 } from '../../../widgets/capsuleCards';
 import { loadCapsuleEntries } from '../api/capsulesApi';
 import { describe } from './describe';
-import { PageState } from './PageState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 export interface CapsuleListOptions {
   /** the capsule list loader; the app's by default */
@@ -20,7 +20,7 @@ export interface CapsuleListOptions {
  * card: a card opens the capsule's detail page, the new card the new-capsule page, and the
  * list loads again when either returns, whatever it returns.
  */
-export abstract class CapsuleListState extends PageState {
+export abstract class CapsuleListState extends PageLogic {
   /** the capsules as the last finished load gave them, newest first */
   capsuleEntries: CapsuleEntryMap[] = [];
   /** true once a load has succeeded */

@@ -5,7 +5,7 @@ import { CapsuleListState } from './CapsuleListState';
 export class _CapsuleManageState extends CapsuleListState {
   protected readonly what = 'CapsuleManager';
 
-  initState(): void {
+  override initState(): void {
     void this.getCapsuleData();
   }
 

@@ -50,7 +50,7 @@ export class _MainBottomCapsuleState extends CapsuleListState {
     return this.shown;
   }
 
-  initState(): void {
+  override initState(): void {
     this.stopListening = App.store.subscribe(() => this.onAppStoreChange());
   }
 
