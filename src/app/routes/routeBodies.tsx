@@ -342,7 +342,10 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.capsuleRelationManagerPath,
-          stub('CapsuleRelationshipManager', (p) => read(p, 'capsuleId')),
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/CapsuleRelationshipManager'),
+            (m, p) => <m.CapsuleRelationshipManager capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
+          ),
         ],
         [
           g.capsuleDetailPath,
@@ -353,13 +356,38 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.changeCapsuleNickName,
-          stub('EditCapsuleName', (p) => ({
-            name: firstParam(p, 'capsuleName') ?? '',
-            note: '注: 最多支持6个汉字。',
-            hint: '请输入胶囊名称',
-          })),
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/EditCapsuleName'),
+            (m, p) => (
+              <m.EditCapsuleName
+                name={firstParam(p, 'capsuleName') ?? ''}
+                note="注: 最多支持6个汉字。"
+                hint="请输入胶囊名称"
+              />
+            ),
+          ),
         ],
-        [g.capsuleYourIdentity, stub('CapsuleYourIdentity')],
+        [
+          g.capsuleYourIdentity,
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/CapsuleYourIdentity'),
+            (m) => <m.CapsuleYourIdentity />,
+          ),
+        ],
+        [
+          g.capsuleMemoryManagerPath,
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/CapsuleMemoryManager'),
+            (m, p) => <m.CapsuleMemoryManager capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
+          ),
+        ],
+        [
+          g.capsuleUploadMemoriesPath,
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/CapsuleUploadMemories'),
+            (m, p) => <m.CapsuleUploadMemories capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
+          ),
+        ],
       ]);
     },
 
