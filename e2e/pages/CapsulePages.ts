@@ -86,4 +86,12 @@ export class CapsulePages {
       { fromId, id, name, addTime },
     );
   }
+
+  /** A capsule's name on the simulated server. */
+  serverCapsuleName(capsuleId: string): Promise<string | undefined> {
+    return this.page.evaluate(
+      (id) => window.__mireloSim!.server.state.capsules.find((c) => c.id === id)?.name,
+      capsuleId,
+    );
+  }
 }

@@ -157,6 +157,20 @@ describe('the capsule detail page', () => {
     },
   );
 
+  it.each([
+    ['manager', '/capsuleMemoryManager'],
+    ['upload', '/capsuleUploadMemories'],
+  ] as const)('opens the memory %s page by its route %s', async (page, path) => {
+    const state = await openDetail();
+    const before = apiCalls(app.sim, 'capsule.capsulePhotoListAll').length;
+    const opened = state.openMemoryPage(page);
+    await settle();
+    expect(app.names().at(-1)).toBe(`${path}?capsuleId=${OWN_CAPSULE_ID}`);
+    app.nav().pop();
+    await opened;
+    expect(apiCalls(app.sim, 'capsule.capsulePhotoListAll')).toHaveLength(before + 1);
+  });
+
   it('hands the capsule and its progress to the recorder, and reads the progress again under the cover', async () => {
     const loadCapsules = vi.fn(async () => [
       capsuleEntry('other', '1', { progress: '90' }),

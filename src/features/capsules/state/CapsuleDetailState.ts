@@ -34,12 +34,6 @@ export interface CapsuleDetailOptions {
   openMemoryPage?: (page: 'manager' | 'upload', capsuleId: string) => Promise<unknown>;
 }
 
-/** The route path of each memory page. */
-export const MEMORY_PAGE_PATHS = {
-  manager: '/capsuleMemoryManager',
-  upload: '/capsuleUploadMemories',
-} as const;
-
 /**
  * "编辑De·ve": one capsule's name, relationship, related users, tags and memories, and the ways
  * to rename, test, share and go on recording it. The back button leaves with the current name.
@@ -83,14 +77,12 @@ export class _CapsuleDetailState extends PageLogic {
       options.openMemoryPage ??
       ((page, capsuleId) =>
         new Promise((resolve) => {
-          App.goNextResult(
-            this.context,
-            `${MEMORY_PAGE_PATHS[page]}?capsuleId=${encodeURIComponent(capsuleId)}`,
-            resolve,
-            {
-              arguments: { capsuleId },
-            },
-          );
+          const keys = navKeys();
+          const route =
+            page === 'manager'
+              ? keys.capsuleMemoryManager({ capsuleId })
+              : keys.capsuleUploadMemories({ capsuleId });
+          App.goNextResult(this.context, route, resolve);
         }));
   }
 
