@@ -318,7 +318,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
 
     CapsuleRoutes: (router, g) => {
       defineAll(router, [
-        [g.capsuleManager, stub('CapsuleManager')],
+        [
+          g.capsuleManager,
+          lazyPage(
+            () => import('../../features/capsules/pages/CapsuleManager'),
+            (m) => <m.CapsuleManager />,
+          ),
+        ],
         [
           g.createNewCapsule,
           lazyPage(
@@ -367,9 +373,10 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.capsuleDetailPath,
-          stub('CapsuleDetail', (p) => ({
-            params: decodeCapsuleParams(firstParam(p, 'params')),
-          })),
+          lazyPage(
+            () => import('../../features/capsules/pages/CapsuleDetail'),
+            (m, p) => <m.CapsuleDetail params={decodeCapsuleParams(firstParam(p, 'params'))} />,
+          ),
         ],
         [
           g.changeCapsuleNickName,

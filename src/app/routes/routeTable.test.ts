@@ -11,6 +11,8 @@ import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { BubbleChatRoom } from '../../features/chatRoom/pages/BubbleChatRoom';
 import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
 import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
+import { CapsuleDetail } from '../../features/capsules/pages/CapsuleDetail';
+import { CapsuleManager } from '../../features/capsules/pages/CapsuleManager';
 import { CapsuleMemoryManager } from '../../features/capsuleEdit/pages/CapsuleMemoryManager';
 import { CapsuleRelationshipManager } from '../../features/capsuleEdit/pages/CapsuleRelationshipManager';
 import { CapsuleUploadMemories } from '../../features/capsuleEdit/pages/CapsuleUploadMemories';
@@ -107,12 +109,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
   [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
-  [keys.capsuleManager, 'CapsuleManager', {}],
-  [
-    keys.capsuleDetail({ params: JSON.stringify(capsuleMap) }),
-    'CapsuleDetail',
-    { params: capsuleMap },
-  ],
 ];
 
 describe('the route table', () => {
@@ -436,7 +432,17 @@ describe('the route table', () => {
     ['a text', `/capsuleDetail?params=${encodeURIComponent('"7"')}`],
   ])('opens the capsule detail with an empty map when its value is %s', async (_case, route) => {
     await startRoutes(false);
-    expect(open(route).props).toEqual({ className: 'CapsuleDetail', params: { params: {} } });
+    const page = open(route);
+    expect(page.type).toBe(CapsuleDetail);
+    expect(page.props).toEqual({ params: {} });
+  });
+
+  it('builds the all-capsules page and the capsule detail with its map', async () => {
+    await startRoutes(false);
+    expect(open(keys.capsuleManager).type).toBe(CapsuleManager);
+    const detail = open(keys.capsuleDetail({ params: JSON.stringify(capsuleMap) }));
+    expect(detail.type).toBe(CapsuleDetail);
+    expect(detail.props).toEqual({ params: capsuleMap });
   });
 
   it.each([[keys.waSearchFriends, WaSearchFriends, [['waSearchFriends', null]]]])(
