@@ -11,9 +11,12 @@ import { BubbleListPreviewPage } from '../../features/chatRoom/pages/BubbleListP
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
 import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
+import { CapsuleHomepage } from '../../features/friends/pages/CapsuleHomepage';
 import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
 import { ServiceHomepage } from '../../features/friends/pages/ServiceHomepage';
 import { StarHomePage } from '../../features/friends/pages/StarHomePage';
+import { WaAiTraining } from '../../features/friends/pages/WaAiTraining';
+import { WaAiTrainingHistory } from '../../features/friends/pages/WaAiTrainingHistory';
 import {
   EditAlarm,
   EditAppellation,
@@ -93,17 +96,10 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.waSearchFriends, 'WaSearchFriends', {}],
   [keys.friendBeenFounded({ userId: 'u2' }), 'FriendBeenFounded', { userId: 'u2' }],
   [
-    keys.waAiTraining({ aiId: 'a', aiType: 'star', relationName: '朋友' }),
-    'WaAiTraining',
-    { aiId: 'a', aiType: 'star', relationName: '朋友' },
-  ],
-  [keys.waAiTrainingHistory({ toUserId: 'u3' }), 'WaAiTrainingHistory', { toUserId: 'u3' }],
-  [
     keys.waGiveCapsule({ userId: 'u2', agreeNeedId: 'n1' }),
     'WaGiveCapsule',
     { userId: 'u2', agreeNeedId: 'n1' },
   ],
-  [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
   [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
@@ -226,6 +222,19 @@ describe('the route table', () => {
     ['/starHomePage?starId=1&starId=2', StarHomePage, { starId: '1' }],
     ['/serviceHomepage', ServiceHomepage, { starId: '' }],
     [keys.serviceHomepage({ starId: 'a9001' }), ServiceHomepage, { starId: 'a9001' }],
+    [keys.capsuleHomepage({ capsuleId: 'c1' }), CapsuleHomepage, { capsuleId: 'c1' }],
+    ['/capsuleHomepage', CapsuleHomepage, { capsuleId: '' }],
+    [
+      keys.waAiTraining({ aiId: 'a', aiType: 'star', relationName: '朋友' }),
+      WaAiTraining,
+      { aiId: 'a', aiType: 'star', relationName: '朋友' },
+    ],
+    [
+      '/waAiTraining',
+      WaAiTraining,
+      { aiId: undefined, aiType: undefined, relationName: undefined },
+    ],
+    [keys.waAiTrainingHistory({ toUserId: 'u3' }), WaAiTrainingHistory, { toUserId: 'u3' }],
   ])('%s builds its friends page with %o', async (route, type, props) => {
     await startRoutes(false);
     const page = open(route);
@@ -298,7 +307,6 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['/capsuleHomepage', { capsuleId: '' }],
     ['/changeCapsuleNickName', { name: '', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' }],
   ])('%s gives the page %o', async (route, params) => {
     await startRoutes(false);
