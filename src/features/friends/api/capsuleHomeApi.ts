@@ -17,9 +17,12 @@ export const CapsuleHomeApi = {
     return Api.call(ApiV2.kGetUserStarList, ApiV2.paramsGetUserInfo(userId));
   },
 
-  /** The guardian profile of one star. */
-  privilegeProfile(starId: string): Promise<ApiResponse> {
-    return Api.call('privilege.profile', { star_id: starId });
+  /**
+   * The guardianship of one star by the user `userId`: all of it for the caller's own, only
+   * its start for anyone else's.
+   */
+  privilegeProfile(starId: string, userId: string): Promise<ApiResponse> {
+    return Api.call('privilege.profile', { star_id: starId, user_id: userId });
   },
 
   /** Every memory (photo) of a capsule. */

@@ -3,7 +3,12 @@ import { serverMethods } from '../../../app/testSupport';
 import { CapsuleDataDealer, CapsuleDataKeys } from '../../../data/capsule';
 import { Preferences } from '../../../platform/preferences';
 import { captureLog } from '../../../platform/logger';
-import { ALBUM_CAPSULE_ID, ALBUM_PHOTO_COUNT } from '../../../sim/server/seed';
+import {
+  ALBUM_CAPSULE_ID,
+  ALBUM_PHOTO_COUNT,
+  DEBUG_CAPSULE_ID,
+  MEMORY_PHOTO_COUNT,
+} from '../../../sim/server/seed';
 import type { SimHandle } from '../../../sim/testing';
 import { argsOf, callCount, settle, signedInApp } from '../testSupport';
 import { _CapsuleHomepageState, relationNames } from './CapsuleHomepageState';
@@ -60,7 +65,10 @@ describe('the capsule home page', () => {
     expect(argsOf(sim, 'capsule.capsuleProfile')).toEqual([{ id: ALBUM_CAPSULE_ID }]);
     expect(argsOf(sim, 'user.profile').at(-1)).toEqual({ to_user_id: '10003' });
     expect(argsOf(sim, 'user.userStarList')).toEqual([{ to_user_id: '10003' }]);
-    expect(argsOf(sim, 'privilege.profile')).toEqual([{ star_id: 's2001' }, { star_id: 's2002' }]);
+    expect(argsOf(sim, 'privilege.profile')).toEqual([
+      { star_id: 's2001', user_id: '10003' },
+      { star_id: 's2002', user_id: '10003' },
+    ]);
     expect(argsOf(sim, 'capsule.capsulePhotoListAll')).toEqual([
       { capsule_id: ALBUM_CAPSULE_ID, to_user_id: '10003' },
     ]);
@@ -70,13 +78,26 @@ describe('the capsule home page', () => {
     expect(page.profile?.nickname).toBe('王芳');
     expect(page.age).toBe(page.profile?.age);
     expect(page.callId).toBe('10003');
-    // the dates are the caller's own guardianship of each star ("特权未开通" leaves a card)
-    expect(page.cards.map((c) => [c.mId, c.isPay, c.vipEndTime, c.userStarNumber])).toEqual([
-      ['s2001', true, '2035-03-27 20:15:00', '1024'],
-      ['s2002', false, null, ''],
+    // the account's guardianship, of which only the start is shown to others ("特权未开通"
+    // leaves a card as it is); never the caller's own guardianship of the same star
+    expect(page.cards.map((c) => [c.mId, c.isPay, c.vipStartTime, c.vipEndTime])).toEqual([
+      ['s2001', true, '2025-05-01 09:00:00', null],
+      ['s2002', false, null, null],
     ]);
     expect(page.memoryUrls).toHaveLength(ALBUM_PHOTO_COUNT);
     expect(page.memoriesTitle).toBe(`回忆(${ALBUM_PHOTO_COUNT})`);
+  });
+
+  it("fills the cards of the caller's own capsule with the whole guardianship", async () => {
+    const page = await open(DEBUG_CAPSULE_ID);
+    expect(page.relationshipNames).toEqual(['爸爸', '女儿']);
+    const guarded = page.cards.find((c) => c.mId === 's2001')!;
+    expect([guarded.vipStartTime, guarded.vipEndTime, guarded.userStarNumber]).toEqual([
+      '2025-03-27 20:15:00',
+      '2035-03-27 20:15:00',
+      '1024',
+    ]);
+    expect(page.memoryCount).toBe(MEMORY_PHOTO_COUNT);
   });
 
   it('sends each request only after the reply before it', async () => {

@@ -113,7 +113,11 @@ export class _CapsuleHomepageState extends PlainPageState {
     this.relationshipNames = relationNames(catalogue, selfRelationId, otherRelationId);
   }
 
-  /** The account's cards, then each card's dates, one card after the other. */
+  /**
+   * The account's cards, then each card's guardianship, one card after the other. The
+   * guardianship asked for is the account's (not the caller's own of the same star): of
+   * another user's the server gives only its start, and the card keeps its own number and title.
+   */
   private async loadCards(accountId: string): Promise<void> {
     const reply = await CapsuleHomeApi.userStarList(accountId);
     if (!reply.success || !Array.isArray(reply.data)) return;
@@ -122,12 +126,13 @@ export class _CapsuleHomepageState extends PlainPageState {
     }
     for (const card of [...this.cards]) {
       if (this.isDisposed) return;
-      const dates = await CapsuleHomeApi.privilegeProfile(card.mId ?? '');
+      const dates = await CapsuleHomeApi.privilegeProfile(card.mId ?? '', accountId);
       if (!dates.success || !isJsonMap(dates.data)) continue;
-      card.setVipStartTime(textField(dates.data, 'start_time'));
-      card.setVipEndTime(textField(dates.data, 'end_time'));
-      card.userStarNumber = idText(dates.data.number);
-      card.userStarNick = textField(dates.data, 'user_star_title');
+      const data = dates.data;
+      card.setVipStartTime(textField(data, 'start_time'));
+      if ('end_time' in data) card.setVipEndTime(textField(data, 'end_time'));
+      if ('number' in data) card.userStarNumber = idText(data.number);
+      if ('user_star_title' in data) card.userStarNick = textField(data, 'user_star_title');
       this.redraw();
     }
   }
