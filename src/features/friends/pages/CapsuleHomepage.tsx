@@ -4,7 +4,7 @@ import { FriendOtherPicHistoryView } from '../../../frame/picHistory';
 import { UserInformationShown } from '../../../frame/profileHeader';
 import { MireloListViewBehavior } from '../../../frame/scroll';
 import styles from '../components/discovery.module.css';
-import { usePageState } from '../components/usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 import { _CapsuleHomepageState } from '../state/CapsuleHomepageState';
 import { textField } from '../state/StarHomePageState';
 
@@ -14,7 +14,7 @@ import { textField } from '../state/StarHomePageState';
  * the capsule's name.
  */
 export function CapsuleHomepage({ capsuleId }: { capsuleId: string }): ReactElement | null {
-  const state = usePageState(() => new _CapsuleHomepageState(capsuleId));
+  const state = usePageLogic(() => new _CapsuleHomepageState(capsuleId));
   if (state === null) return null;
   const profile = state.profile;
   return (

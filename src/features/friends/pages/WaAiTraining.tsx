@@ -6,7 +6,7 @@ import { lengthLimitingFormatter, LoginTextField } from '../../../widgets/text';
 import { BaseViewController } from '../../../widgets/textScale';
 import { TrainingBar } from '../components/TrainingBar';
 import styles from '../components/training.module.css';
-import { usePageState } from '../components/usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 import {
   _WaAiTrainingState,
   popularItemColors,
@@ -59,7 +59,7 @@ export function WaAiTraining({
   aiType?: string;
   relationName?: string;
 }): ReactElement | null {
-  const state = usePageState(() => new _WaAiTrainingState(aiId, aiType, relationName));
+  const state = usePageLogic(() => new _WaAiTrainingState(aiId, aiType, relationName));
   if (state === null) return null;
   const hot = state.hotQuestions;
   return (

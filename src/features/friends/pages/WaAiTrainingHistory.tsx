@@ -4,7 +4,7 @@ import { MireloListViewBehavior } from '../../../frame/scroll';
 import { BaseViewController } from '../../../widgets/textScale';
 import { TrainingBar } from '../components/TrainingBar';
 import styles from '../components/training.module.css';
-import { usePageState } from '../components/usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 import {
   _WaAiTrainingHistoryState,
   PASS_STATUS_TEXTS,
@@ -19,7 +19,7 @@ function passStatusPic(status: PassStatus) {
 
 /** The AI training history "/waAiTrainingHistory" ("历史记录"): each submission and its state. */
 export function WaAiTrainingHistory({ toUserId }: { toUserId?: string }): ReactElement | null {
-  const state = usePageState(() => new _WaAiTrainingHistoryState(toUserId));
+  const state = usePageLogic(() => new _WaAiTrainingHistoryState(toUserId));
   if (state === null) return null;
   const entries = state.entries;
   return (

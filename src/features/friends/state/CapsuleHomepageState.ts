@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/chann
 import { log } from '../../../platform/logger';
 import { getAge } from '../../../widgets/utils';
 import { CapsuleHomeApi } from '../api/capsuleHomeApi';
-import { PlainPageState } from './PageStoreState';
+import { PageLogic } from '../../../frame/pageLogic';
 import { memoriesTitle } from './ServiceHomepageState';
 import { intField, textField } from './StarHomePageState';
 
@@ -61,7 +61,7 @@ export function relationNames(
  * the one before. A failed capsule or account profile ends the loading; the other failures
  * leave their part empty and the loading goes on. Nothing is shown as a message.
  */
-export class _CapsuleHomepageState extends PlainPageState {
+export class _CapsuleHomepageState extends PageLogic {
   /** the account's "user.profile" data with "age", once it has come */
   profile: JsonMap | null = null;
   /** the capsule's account ("user_id"), unset until the capsule's profile has come */
@@ -77,7 +77,7 @@ export class _CapsuleHomepageState extends PlainPageState {
     super();
   }
 
-  initState(): void {
+  override initState(): void {
     this.prepareData().catch((e: unknown) =>
       log.warn('_CapsuleHomepageState.prepareData failed: ', e),
     );
@@ -93,16 +93,16 @@ export class _CapsuleHomepageState extends PlainPageState {
       idText(capsule.data.self_relation_id),
       idText(capsule.data.other_relation_id),
     );
-    this.redraw();
-    if (this.accountId === null || this.isDisposed) return;
+    this.setState();
+    if (this.accountId === null || this.disposed) return;
 
     const profile = await CapsuleHomeApi.userProfile(this.accountId);
-    if (!profile.success || !isJsonMap(profile.data) || this.isDisposed) return;
+    if (!profile.success || !isJsonMap(profile.data) || this.disposed) return;
     this.profile = { ...profile.data, age: getAge(profile.data.birthday) };
-    this.redraw();
+    this.setState();
 
     await this.loadCards(this.accountId);
-    if (this.isDisposed) return;
+    if (this.disposed) return;
     await this.loadMemories(this.accountId);
   }
 
@@ -125,7 +125,7 @@ export class _CapsuleHomepageState extends PlainPageState {
       if (isJsonMap(entry)) this.cards.push(WaFriendModel.forStarCards(entry));
     }
     for (const card of [...this.cards]) {
-      if (this.isDisposed) return;
+      if (this.disposed) return;
       const dates = await CapsuleHomeApi.privilegeProfile(card.mId ?? '', accountId);
       if (!dates.success || !isJsonMap(dates.data)) continue;
       const data = dates.data;
@@ -133,7 +133,7 @@ export class _CapsuleHomepageState extends PlainPageState {
       if ('end_time' in data) card.setVipEndTime(textField(data, 'end_time'));
       if ('number' in data) card.userStarNumber = idText(data.number);
       if ('user_star_title' in data) card.userStarNick = textField(data, 'user_star_title');
-      this.redraw();
+      this.setState();
     }
   }
 
@@ -144,7 +144,7 @@ export class _CapsuleHomepageState extends PlainPageState {
       if (isJsonMap(entry) && typeof entry.img === 'string') this.memoryUrls.push(entry.img);
     }
     this.memoryCount = reply.data.length;
-    this.redraw();
+    this.setState();
   }
 
   /** The memories heading: "回忆(" with the count and ")". */

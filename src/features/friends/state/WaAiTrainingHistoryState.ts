@@ -1,7 +1,7 @@
 import { GetAiTrainingHistoryInformation } from '../../../bridge/holders';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
-import { PlainPageState } from './PageStoreState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The review state of a submission, by its "pass_status": 1 passed, 2 not passed, else waiting. */
 export type PassStatus = 'passed' | 'unpassed' | 'waiting';
@@ -69,7 +69,7 @@ export function historyEntry(value: JsonValue): TrainingHistoryEntry {
  * The AI training history "/waAiTrainingHistory": the user's submissions with their review
  * state and day, loaded once per opening through the page's side of `AiTrainingHistoryApi`.
  */
-export class _WaAiTrainingHistoryState extends PlainPageState {
+export class _WaAiTrainingHistoryState extends PageLogic {
   readonly information: GetAiTrainingHistoryInformation;
   private stop: (() => void) | null = null;
 
@@ -81,9 +81,9 @@ export class _WaAiTrainingHistoryState extends PlainPageState {
     this.information = information ?? new GetAiTrainingHistoryInformation();
   }
 
-  initState(): void {
+  override initState(): void {
     this.information.initState();
-    this.stop = this.information.history.subscribe(() => this.redraw());
+    this.stop = this.information.history.subscribe(() => this.setState());
     this.information
       .getAITrainInformation(this.toUserId ?? null)
       .catch((e: unknown) => log.warn('_WaAiTrainingHistoryState: the history did not come: ', e));

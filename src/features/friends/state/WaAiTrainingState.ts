@@ -6,7 +6,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/chann
 import { log } from '../../../platform/logger';
 import { FocusNode, TextEditingController } from '../../../widgets/text';
 import { TrainingApi } from '../api/trainingApi';
-import { PlainPageState } from './PageStoreState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The most characters a question may have. */
 export const TRAINING_MAX_LENGTH = 200;
@@ -112,7 +112,7 @@ export function hotQuestionText(entry: JsonValue): string {
  * "提交", which sends the box's text untouched with "train.add". For the assistant the page is
  * the feedback page.
  */
-export class _WaAiTrainingState extends PlainPageState {
+export class _WaAiTrainingState extends PageLogic {
   readonly information: GetAiTrainingInformation;
   readonly controller = new TextEditingController();
   readonly focusNode = new FocusNode();
@@ -131,11 +131,11 @@ export class _WaAiTrainingState extends PlainPageState {
     this.type = assistantTypeConvert(aiType);
   }
 
-  initState(): void {
+  override initState(): void {
     this.information.initState();
-    this.stops.push(this.controller.addListener(() => this.redraw()));
-    this.stops.push(this.information.toUser.subscribe(() => this.redraw()));
-    this.stops.push(this.information.hot.subscribe(() => this.redraw()));
+    this.stops.push(this.controller.addListener(() => this.setState()));
+    this.stops.push(this.information.toUser.subscribe(() => this.setState()));
+    this.stops.push(this.information.hot.subscribe(() => this.setState()));
     const id = this.aiId ?? null;
     const type = this.type ?? '';
     this.information
@@ -207,6 +207,6 @@ export class _WaAiTrainingState extends PlainPageState {
   /** A tap outside the box: the box gives up the focus (the keyboard closes). */
   readonly dropFocus = (): void => {
     this.focusNode.unfocus();
-    this.redraw();
+    this.setState();
   };
 }
