@@ -135,9 +135,9 @@ export const privilegeHandlers: Record<string, ServerHandler> = {
   },
 
   /**
-   * {"star_id", "user_id"?} -> the caller's guardian profile; "特权未开通" when the user guards
-   * no such star. With another user's "user_id", only when that user's guardianship began
-   * ("start_time"): the rest of it is that user's own.
+   * {"star_id", "user_id"?} -> the caller's guardian profile; "特权未开通" when the user guards no
+   * such star. With another user's "user_id" only that user's {"start_time"}: the rest of a
+   * guardian record is the guardian's own.
    */
   'privilege.profile': (req) => {
     const user = req.requireUser();

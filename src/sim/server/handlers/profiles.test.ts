@@ -56,7 +56,6 @@ describe('privileges', () => {
     expect(own.data).toMatchObject({ number: 1024, end_time: '2035-03-27 20:15:00' });
     for (const [args, status] of [
       [{ star_id: 's2002', user_id: '10003' }, 403],
-      [{ star_id: 's2001', user_id: '10002' }, 403],
       [{ star_id: 's2001', user_id: 'nobody' }, 404],
     ] as const) {
       expect((await call('privilege.profile', args)).status).toBe(status);

@@ -70,13 +70,13 @@ export function seedAlbumOwnerFollows(): SimFollow[] {
     capsuleId: '',
     createdAt: Date.UTC(2024, 4, day),
   });
-  return [follow('f3011', 's2001', 2), follow('f3012', 's2002', 3)];
+  return [follow('f3021', 's2001', 2), follow('f3022', 's2002', 3)];
 }
 
 export function seedAlbumOwnerPrivileges(): SimPrivilege[] {
   return [
     {
-      id: 'p4002',
+      id: 'p4010',
       userId: OWNER_ID,
       starId: 's2001',
       source: 'paid',
