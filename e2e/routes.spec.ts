@@ -11,8 +11,9 @@ import { AppPage, storedLoginEntries } from './pages/AppPage';
 /** Each group's routes, with the page class that stands there. */
 const GROUPS: Record<string, [string, string][]> = {
   FriendPagesProvider: [
-    ['/bubbleChatRoom?friendId=3', 'BubbleChatRoom'],
-    ['/bubbleChatRoom?capsuleTest=1&capsuleId=7', 'BubbleChatRoom.forCapsuleTest'],
+    // The rooms of a seeded friend and of the test user's own capsule (another room leaves).
+    ['/bubbleChatRoom?friendId=f3002', 'BubbleChatRoom'],
+    ['/bubbleChatRoom?capsuleTest=1&capsuleId=5c92bd0ecc000307', 'BubbleChatRoom.forCapsuleTest'],
     ['/expectChatRoom?friendId=3', 'ExpectStarBubbleChatRoom'],
   ],
   WelcomeRoutes: [
@@ -51,6 +52,8 @@ const GROUPS: Record<string, [string, string][]> = {
     ['/capsuleDetail?params=%7B%22id%22%3A%227%22%7D', 'CapsuleDetail'],
     ['/changeCapsuleNickName?capsuleName=a', 'EditCapsuleName'],
     ['/capsuleYourIdentity', 'CapsuleYourIdentity'],
+    ['/capsuleMemoryManager?capsuleId=c3', 'CapsuleMemoryManager'],
+    ['/capsuleUploadMemories?capsuleId=c3', 'CapsuleUploadMemories'],
   ],
   MinePageRoutes: [
     ['/waInstallerController', 'Installer'],

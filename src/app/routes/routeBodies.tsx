@@ -104,28 +104,31 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
     FriendPagesProvider: (router, g) => {
       router.define(
         g.bubbleChatRoomPath,
-        // The conversation list alone, until the room's screen takes this row over.
-        PageHandler.lazy(
-          () => import('../../features/chatRoom/pages/BubbleListPreviewPage'),
+        lazyPage(
+          () => import('../../features/chatRoom/pages/BubbleChatRoom'),
           (m, params) => {
-            const { friendId, prologue, avatar, title, capsuleTest } = read(
+            const { friendId, prologue, avatar, title, capsuleId, capsuleTest } = read(
               params,
               'friendId',
               'prologue',
               'avatar',
               'title',
+              'capsuleId',
               'capsuleTest',
             );
             if (capsuleTest === '1') {
-              const capsuleId = firstParam(params, 'capsuleId') ?? '';
               event('bubbleChatRoom', '胶囊测试');
               return (
-                <m.BubbleListPreviewPage avatar={avatar} capsuleId={capsuleId} title={title} />
+                <m.BubbleChatRoom.forCapsuleTest
+                  capsuleId={capsuleId ?? ''}
+                  avatar={avatar}
+                  title={title}
+                />
               );
             }
             event('bubbleChatRoom', '气泡聊天');
             return (
-              <m.BubbleListPreviewPage friendId={friendId} prologue={prologue} avatar={avatar} />
+              <m.BubbleChatRoom friendId={friendId ?? ''} prologue={prologue} avatar={avatar} />
             );
           },
         ),
@@ -348,7 +351,10 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.capsuleRelationManagerPath,
-          stub('CapsuleRelationshipManager', (p) => read(p, 'capsuleId')),
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/CapsuleRelationshipManager'),
+            (m, p) => <m.CapsuleRelationshipManager capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
+          ),
         ],
         [
           g.capsuleDetailPath,
@@ -358,13 +364,38 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.changeCapsuleNickName,
-          stub('EditCapsuleName', (p) => ({
-            name: firstParam(p, 'capsuleName') ?? '',
-            note: '注: 最多支持6个汉字。',
-            hint: '请输入胶囊名称',
-          })),
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/EditCapsuleName'),
+            (m, p) => (
+              <m.EditCapsuleName
+                name={firstParam(p, 'capsuleName') ?? ''}
+                note="注: 最多支持6个汉字。"
+                hint="请输入胶囊名称"
+              />
+            ),
+          ),
         ],
-        [g.capsuleYourIdentity, stub('CapsuleYourIdentity')],
+        [
+          g.capsuleYourIdentity,
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/CapsuleYourIdentity'),
+            (m) => <m.CapsuleYourIdentity />,
+          ),
+        ],
+        [
+          g.capsuleMemoryManagerPath,
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/CapsuleMemoryManager'),
+            (m, p) => <m.CapsuleMemoryManager capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
+          ),
+        ],
+        [
+          g.capsuleUploadMemoriesPath,
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/CapsuleUploadMemories'),
+            (m, p) => <m.CapsuleUploadMemories capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
+          ),
+        ],
       ]);
     },
 

@@ -7,11 +7,16 @@ import { WaVoiceCalling } from '../../features/calling/pages/WaVoiceCalling';
 import { WaVoiceShare } from '../../features/calling/pages/WaVoiceShare';
 import { WaVoiceSharePicAi } from '../../features/calling/pages/WaVoiceSharePicAi';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
-import { BubbleListPreviewPage } from '../../features/chatRoom/pages/BubbleListPreviewPage';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import { BubbleChatRoom } from '../../features/chatRoom/pages/BubbleChatRoom';
 import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
 import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
 import { CapsuleHomepage } from '../../features/friends/pages/CapsuleHomepage';
+import { CapsuleMemoryManager } from '../../features/capsuleEdit/pages/CapsuleMemoryManager';
+import { CapsuleRelationshipManager } from '../../features/capsuleEdit/pages/CapsuleRelationshipManager';
+import { CapsuleUploadMemories } from '../../features/capsuleEdit/pages/CapsuleUploadMemories';
+import { CapsuleYourIdentity } from '../../features/capsuleEdit/pages/CapsuleYourIdentity';
+import { EditCapsuleName } from '../../features/capsuleEdit/pages/EditCapsuleName';
 import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
 import { ServiceHomepage } from '../../features/friends/pages/ServiceHomepage';
 import { StarHomePage } from '../../features/friends/pages/StarHomePage';
@@ -104,29 +109,18 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
   [
-    keys.capsuleRelationManager({ capsuleId: 'c3' }),
-    'CapsuleRelationshipManager',
-    { capsuleId: 'c3' },
-  ],
-  [
     keys.capsuleDetail({ params: JSON.stringify(capsuleMap) }),
     'CapsuleDetail',
     { params: capsuleMap },
   ],
-  [
-    keys.editCapsuleNickName('外婆'),
-    'EditCapsuleName',
-    { name: '外婆', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' },
-  ],
-  [keys.capsuleYourIdentity, 'CapsuleYourIdentity', {}],
 ];
 
 describe('the route table', () => {
-  it('registers the 53 routes in their groups, the gallery first in development builds', async () => {
+  it('registers the 55 routes in their groups, the gallery first in development builds', async () => {
     await startRoutes(true);
     const paths = App.router.paths;
     expect(paths[0]).toBe(DEV_GALLERY_PATH);
-    expect(paths.slice(1)).toHaveLength(53);
+    expect(paths.slice(1)).toHaveLength(55);
     expect(paths.slice(1, 3)).toEqual(['/bubbleChatRoom', '/expectChatRoom']);
     expect(paths.indexOf('/')).toBe(paths.indexOf('/login/completeUserInfo') + 1);
     expect(paths.at(-1)).toBe('/editSynopsisPage');
@@ -137,6 +131,40 @@ describe('the route table', () => {
     const page = open(route);
     expect(page.type).toBe(PlaceholderPage);
     expect(page.props).toEqual({ className, params });
+  });
+
+  it.each([
+    [
+      keys.bubbleChatRoom({ friendId: '3', avatar: 'http://a/1.png' }),
+      BubbleChatRoom,
+      { friendId: '3', avatar: 'http://a/1.png', prologue: undefined },
+      [['bubbleChatRoom', '气泡聊天']],
+    ],
+    [
+      '/bubbleChatRoom?capsuleTest=0&friendId=3&prologue=%E4%BD%A0%E5%A5%BD',
+      BubbleChatRoom,
+      { friendId: '3', prologue: '你好', avatar: undefined },
+      [['bubbleChatRoom', '气泡聊天']],
+    ],
+    [
+      keys.capsuleTestChatRoom({ capsuleId: '7', avatar: 'x', title: '测试 胶囊' }),
+      BubbleChatRoom.forCapsuleTest,
+      { capsuleId: '7', avatar: 'x', title: '测试 胶囊' },
+      [['bubbleChatRoom', '胶囊测试']],
+    ],
+    [
+      '/bubbleChatRoom?capsuleTest=1',
+      BubbleChatRoom.forCapsuleTest,
+      { capsuleId: '', avatar: undefined, title: undefined },
+      [['bubbleChatRoom', '胶囊测试']],
+    ],
+  ])('%s builds the chat room and sends its usage event', async (route, type, props, sent) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(analyticsEvents(sim)).toEqual(sent);
   });
 
   it('builds the pages that exist already: home, web page, picture viewer, debug page, call', async () => {
@@ -303,14 +331,34 @@ describe('the route table', () => {
     await startRoutes(false);
     expect(App.router.hasPath(keys.setCapsuleIdAndTurnToEdit)).toBe(false);
     expect(App.router.hasPath(DEV_GALLERY_PATH)).toBe(false);
-    expect(App.router.paths).toHaveLength(52);
+    expect(App.router.paths).toHaveLength(54);
   });
 
   it.each([
-    ['/changeCapsuleNickName', { name: '', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' }],
-  ])('%s gives the page %o', async (route, params) => {
+    [
+      keys.editCapsuleNickName('外婆'),
+      EditCapsuleName,
+      { name: '外婆', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' },
+    ],
+    [
+      '/changeCapsuleNickName',
+      EditCapsuleName,
+      { name: '', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' },
+    ],
+    [keys.capsuleYourIdentity, CapsuleYourIdentity, {}],
+    [
+      keys.capsuleRelationManager({ capsuleId: 'c3' }),
+      CapsuleRelationshipManager,
+      { capsuleId: 'c3' },
+    ],
+    [keys.capsuleMemoryManager({ capsuleId: 'c3' }), CapsuleMemoryManager, { capsuleId: 'c3' }],
+    [keys.capsuleUploadMemories({ capsuleId: 'c3' }), CapsuleUploadMemories, { capsuleId: 'c3' }],
+    ['/capsuleMemoryManager', CapsuleMemoryManager, { capsuleId: '' }],
+  ])('builds the capsule editing page %s', async (route, type, props) => {
     await startRoutes(false);
-    expect(open(route).props).toMatchObject({ params });
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
   });
 
   it.each([
@@ -388,36 +436,6 @@ describe('the route table', () => {
     await startRoutes(false);
     expect(open(route).props).toEqual({ className: 'CapsuleDetail', params: { params: {} } });
   });
-
-  it.each<[string, Record<string, unknown>, [string, string][]]>([
-    [
-      keys.bubbleChatRoom({ friendId: '3', avatar: 'http://a/1.png' }),
-      { friendId: '3', avatar: 'http://a/1.png' },
-      [['bubbleChatRoom', '气泡聊天']],
-    ],
-    [
-      keys.capsuleTestChatRoom({ capsuleId: '7', avatar: 'x', title: '测试 胶囊' }),
-      { capsuleId: '7', avatar: 'x', title: '测试 胶囊' },
-      [['bubbleChatRoom', '胶囊测试']],
-    ],
-    [
-      '/bubbleChatRoom?capsuleTest=0&friendId=3',
-      { friendId: '3' },
-      [['bubbleChatRoom', '气泡聊天']],
-    ],
-    ['/bubbleChatRoom?capsuleTest=1', { capsuleId: '' }, [['bubbleChatRoom', '胶囊测试']]],
-  ])(
-    '%s opens the chat room with its values and sends its usage event',
-    async (route, values, sent) => {
-      await startRoutes(false);
-      const page = open(route);
-      expect(page.type).toBe(BubbleListPreviewPage);
-      expect(JSON.parse(JSON.stringify(page.props))).toEqual(values);
-      await Promise.resolve();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(analyticsEvents(sim)).toEqual(sent);
-    },
-  );
 
   it.each([[keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]]])(
     '%s sends its usage events',

@@ -7,6 +7,7 @@ import {
   seedAlbumOwnerPrivileges,
   seedCapsulePhotos,
 } from './albumCapsule';
+import { seedCallLogs } from './calls';
 import { seedCapsuleMemories } from './capsuleMemories';
 import { seedCapsules } from './capsuleRecords';
 import { seedExpectStars, seedFriendRequests, seedOfferedStars, seedStarPhotos } from './discovery';
@@ -57,7 +58,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     capsuleFlows: seedCapsuleFlows(urls),
     pushNotices: [],
     appVersion: { ...SEED_APP_VERSION },
-    callLogs: [],
+    callLogs: seedCallLogs(),
     bgmClasses: seedBgmClasses(urls),
     capsulePhotos: [...seedCapsulePhotos(urls), ...seedCapsuleMemories(urls)],
     albumQuestionBatches: {},
