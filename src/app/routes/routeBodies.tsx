@@ -270,9 +270,18 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.waAiTrainingPath,
-          stub('WaAiTraining', (p) => read(p, 'aiId', 'aiType', 'relationName')),
+          lazyPage(
+            () => import('../../features/friends/pages/WaAiTraining'),
+            (m, p) => <m.WaAiTraining {...read(p, 'aiId', 'aiType', 'relationName')} />,
+          ),
         ],
-        [g.waAiTrainingHistoryPath, stub('WaAiTrainingHistory', (p) => read(p, 'toUserId'))],
+        [
+          g.waAiTrainingHistoryPath,
+          lazyPage(
+            () => import('../../features/friends/pages/WaAiTrainingHistory'),
+            (m, p) => <m.WaAiTrainingHistory toUserId={firstParam(p, 'toUserId')} />,
+          ),
+        ],
         [
           g.waVoiceCallingPath,
           lazyPage(
@@ -289,7 +298,10 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.capsuleHomepagePath,
-          stub('CapsuleHomepage', (p) => ({ capsuleId: firstParam(p, 'capsuleId') ?? '' })),
+          lazyPage(
+            () => import('../../features/friends/pages/CapsuleHomepage'),
+            (m, p) => <m.CapsuleHomepage capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
+          ),
         ],
         [
           g.serviceHomepagePath,

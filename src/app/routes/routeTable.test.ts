@@ -13,6 +13,7 @@ import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCrea
 import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
 import { CapsuleDetail } from '../../features/capsules/pages/CapsuleDetail';
 import { CapsuleManager } from '../../features/capsules/pages/CapsuleManager';
+import { CapsuleHomepage } from '../../features/friends/pages/CapsuleHomepage';
 import { CapsuleMemoryManager } from '../../features/capsuleEdit/pages/CapsuleMemoryManager';
 import { CapsuleRelationshipManager } from '../../features/capsuleEdit/pages/CapsuleRelationshipManager';
 import { CapsuleUploadMemories } from '../../features/capsuleEdit/pages/CapsuleUploadMemories';
@@ -25,6 +26,8 @@ import { StarHomePage } from '../../features/friends/pages/StarHomePage';
 import { WaGiveCapsule } from '../../features/friends/pages/WaGiveCapsule';
 import { WaNewFriends } from '../../features/friends/pages/WaNewFriends';
 import { WaSearchFriends } from '../../features/friends/pages/WaSearchFriends';
+import { WaAiTraining } from '../../features/friends/pages/WaAiTraining';
+import { WaAiTrainingHistory } from '../../features/friends/pages/WaAiTrainingHistory';
 import {
   EditAlarm,
   EditAppellation,
@@ -100,13 +103,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'ExpectStarBubbleChatRoom',
     { friendId: 's1', avatar: '' },
   ],
-  [
-    keys.waAiTraining({ aiId: 'a', aiType: 'star', relationName: '朋友' }),
-    'WaAiTraining',
-    { aiId: 'a', aiType: 'star', relationName: '朋友' },
-  ],
-  [keys.waAiTrainingHistory({ toUserId: 'u3' }), 'WaAiTrainingHistory', { toUserId: 'u3' }],
-  [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
   [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
   [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
 ];
@@ -253,6 +249,19 @@ describe('the route table', () => {
       WaGiveCapsule,
       { userId: 'u2', agreeNeedId: 'n1' },
     ],
+    [keys.capsuleHomepage({ capsuleId: 'c1' }), CapsuleHomepage, { capsuleId: 'c1' }],
+    ['/capsuleHomepage', CapsuleHomepage, { capsuleId: '' }],
+    [
+      keys.waAiTraining({ aiId: 'a', aiType: 'star', relationName: '朋友' }),
+      WaAiTraining,
+      { aiId: 'a', aiType: 'star', relationName: '朋友' },
+    ],
+    [
+      '/waAiTraining',
+      WaAiTraining,
+      { aiId: undefined, aiType: undefined, relationName: undefined },
+    ],
+    [keys.waAiTrainingHistory({ toUserId: 'u3' }), WaAiTrainingHistory, { toUserId: 'u3' }],
   ])('%s builds its friends page with %o', async (route, type, props) => {
     await startRoutes(false);
     const page = open(route);
@@ -323,14 +332,6 @@ describe('the route table', () => {
     expect(App.router.hasPath(DEV_GALLERY_PATH)).toBe(false);
     expect(App.router.paths).toHaveLength(54);
   });
-
-  it.each([['/capsuleHomepage', { capsuleId: '' }]])(
-    '%s gives the page %o',
-    async (route, params) => {
-      await startRoutes(false);
-      expect(open(route).props).toMatchObject({ params });
-    },
-  );
 
   it.each([
     [
