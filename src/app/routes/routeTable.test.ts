@@ -8,6 +8,8 @@ import { WaVoiceShare } from '../../features/calling/pages/WaVoiceShare';
 import { WaVoiceSharePicAi } from '../../features/calling/pages/WaVoiceSharePicAi';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { BubbleListPreviewPage } from '../../features/chatRoom/pages/BubbleListPreviewPage';
+import { ChatChangeTopic } from '../../features/chatRoom/pages/ChatChangeTopic';
+import { ChatFriendSetup } from '../../features/chatRoom/pages/ChatFriendSetup';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
 import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
@@ -104,8 +106,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     { userId: 'u2', agreeNeedId: 'n1' },
   ],
   [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
-  [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
-  [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
   [
     keys.capsuleRelationManager({ capsuleId: 'c3' }),
@@ -226,6 +226,8 @@ describe('the route table', () => {
     ['/starHomePage?starId=1&starId=2', StarHomePage, { starId: '1' }],
     ['/serviceHomepage', ServiceHomepage, { starId: '' }],
     [keys.serviceHomepage({ starId: 'a9001' }), ServiceHomepage, { starId: 'a9001' }],
+    [keys.chatFriendSetup({ friendId: 'f1' }), ChatFriendSetup, { friendId: 'f1' }],
+    [keys.chatChangeTopic({ starId: '12' }), ChatChangeTopic, { starId: '12' }],
   ])('%s builds its friends page with %o', async (route, type, props) => {
     await startRoutes(false);
     const page = open(route);
