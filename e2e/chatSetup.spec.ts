@@ -1,0 +1,82 @@
+import { expect, test, type Page } from './fixtures';
+import { AppPage } from './pages/AppPage';
+import { ChatSetupPages } from './pages/ChatSetupPages';
+import { FriendListPage } from './pages/FriendListPage';
+
+/**
+ * A room's settings and its topic page, opened by their routes as a signed-in user: a star's
+ * switches, a new chat background, the history cleared; a star's topics, the test topics of a
+ * star without any and the guardian topics.
+ */
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAFElEQVR4nGP8z8DAwMDAxMDAwAAAGCoBCfx3xNgAAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function signedIn(page: Page): Promise<AppPage> {
+  const app = new AppPage(page);
+  await app.seedLogin();
+  await app.open();
+  await expect(app.mainPage).toBeVisible();
+  // The friend rows are stored once the list has been pulled.
+  await expect(new FriendListPage(page).row('f3002')).toBeVisible();
+  return app;
+}
+
+test("a star's settings: mute kept, a new background, the history cleared", async ({ page }) => {
+  const app = await signedIn(page);
+  const setup = new ChatSetupPages(page);
+  const route = ChatSetupPages.setupRoute('f3002');
+  await app.hostGoNext(route);
+  await expect(setup.setupBody.getByTestId('friend_head.name')).toHaveText('陈一舟');
+  await expect(setup.switch('barrage')).toBeVisible();
+
+  await expect(setup.switch('no_notice')).not.toBeChecked();
+  await setup.switch('no_notice').click();
+  await expect(setup.switch('no_notice')).toBeChecked();
+  await page.goBack();
+  await expect(app.route(route)).toHaveCount(0);
+  await app.hostGoNext(route);
+  await expect(setup.switch('no_notice')).toBeChecked();
+
+  await setup.background.click();
+  await page
+    .getByTestId('choose_picture.input.gallery')
+    .setInputFiles({ name: 'bg.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByTestId('image_clip.crop').click();
+  await page.getByTestId('image_clip.confirm').click();
+  await expect(setup.toast).toHaveText('背景更新成功');
+  await expect(setup.cover).toHaveCount(0);
+  await expect.poll(() => app.routeNames()).toEqual(['/', route]);
+
+  await setup.clear.click();
+  await expect(page.getByTestId('bottom_popup.title')).toHaveText('清除全部聊天记录？');
+  await page.getByTestId('bottom_popup.next').click();
+  await expect(setup.toast.filter({ hasText: '成功清除聊天记录' })).toBeVisible();
+  await expect.poll(() => app.routeNames()).toEqual(['/']);
+});
+
+test("a star's topics: its own collections, picked; the test topics and the guardian page", async ({
+  page,
+}) => {
+  const app = await signedIn(page);
+  const topics = new ChatSetupPages(page);
+  await app.hostGoNext(ChatSetupPages.topicRoute('s2001'));
+  await expect(topics.sectionNames).toHaveText(['兴趣', '日常', '陪伴']);
+  const music = topics.tile('音乐').locator('img');
+  await expect(music).toHaveAttribute('src', /^http.*\.svg/);
+  await expect(music).toHaveJSProperty('complete', true);
+  await topics.tile('音乐').click();
+  await expect.poll(() => app.routeNames()).toEqual(['/']);
+
+  const route = ChatSetupPages.topicRoute('s2002');
+  await app.hostGoNext(route);
+  await expect(topics.sectionNames).toHaveText(['闲聊', '讨论', '树洞', '陪伴']);
+  await topics.tile('健康').click();
+  await expect.poll(() => app.routeNames()).toEqual(['/', route, '/waOwns?starId=s2002']);
+  await page.goBack();
+  await expect.poll(() => app.routeNames()).toEqual(['/', route]);
+  await topics.defaultButton.click();
+  await expect.poll(() => app.routeNames()).toEqual(['/']);
+});
