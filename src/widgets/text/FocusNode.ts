@@ -9,6 +9,8 @@ export class FocusNode {
   private element: HTMLElement | null = null;
   private focused = false;
   private disposed = false;
+  /** a request made before the field attached its element, applied when it does */
+  private wanted = false;
   private readonly listeners = new Set<Listener>();
   private version = 0;
 
@@ -23,8 +25,15 @@ export class FocusNode {
   /** The field's element, or null when it goes; the field calls it. */
   attach(element: HTMLElement | null): void {
     this.element = element;
-    if (element === null) this.setFocused(false);
-    else this.setFocused(element.ownerDocument.activeElement === element);
+    if (element === null) {
+      this.setFocused(false);
+      return;
+    }
+    if (this.wanted) {
+      this.wanted = false;
+      element.focus();
+    }
+    this.setFocused(element.ownerDocument.activeElement === element);
   }
 
   /** The field got or lost the focus; the field calls it. */
@@ -35,24 +44,30 @@ export class FocusNode {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Puts the focus into the field (the keyboard opens). */
+  /** Puts the focus into the field (the keyboard opens); before the field is there, when it comes. */
   requestFocus(): void {
     if (this.disposed) return;
-    if (this.element === null) return;
+    if (this.element === null) {
+      this.wanted = true;
+      return;
+    }
     this.element.focus();
     this.setFocused(this.element.ownerDocument.activeElement === this.element);
   }
 
   /** Takes the focus from the field (the keyboard closes). */
   unfocus(): void {
+    this.wanted = false;
     if (this.element !== null && this.element.ownerDocument.activeElement === this.element) {
       this.element.blur();
     }
     this.setFocused(false);
   }
 
-  addListener(listener: Listener): void {
+  /** Hears every change of `hasFocus`; gives the call that stops it. */
+  addListener(listener: Listener): () => void {
     if (!this.disposed) this.listeners.add(listener);
+    return () => this.removeListener(listener);
   }
 
   removeListener(listener: Listener): void {
@@ -66,10 +81,7 @@ export class FocusNode {
     this.element = null;
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
+  readonly subscribe = (listener: Listener): (() => void) => this.addListener(listener);
 
   readonly getVersion = (): number => this.version;
 }

@@ -9,6 +9,8 @@ export class TextEditingController {
   private value: string;
   private readonly listeners = new Set<Listener>();
   private disposed = false;
+  /** bumped by `collapseToEnd`; a field that shows the text moves its cursor when it sees a new value */
+  selectionRequest = 0;
 
   constructor(text = '') {
     this.value = text;
@@ -26,6 +28,12 @@ export class TextEditingController {
 
   clear(): void {
     this.text = '';
+  }
+
+  /** Puts the cursor (a collapsed selection) at the end of the text. */
+  collapseToEnd(): void {
+    this.selectionRequest += 1;
+    for (const listener of [...this.listeners]) listener();
   }
 
   get isDisposed(): boolean {

@@ -1,12 +1,6 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { BuildContext } from '../../../core/router';
+import { usePageLogic } from '../../../frame/pageLogic';
 import { QuickComponents } from '../../../frame/quick';
-import {
-  useNavigator,
-  usePopGuard,
-  useRoute,
-  type NavigatorState,
-} from '../../../platform/navigator';
+import { usePopGuard } from '../../../platform/navigator';
 import { NetworkPicture } from '../../../widgets/avatar';
 import { BottomActionView } from '../components/BottomActionView';
 import styles from '../components/calling.module.css';
@@ -18,32 +12,6 @@ import type { WaVoiceCallingProps } from '../types';
 
 const refuseBack = () => false;
 
-function useNavigatorIfAny(): NavigatorState | null {
-  try {
-    return useNavigator();
-  } catch {
-    return null;
-  }
-}
-
-/** The page's logic, made when the page mounts and disposed when it goes. */
-function useCallPage(props: WaVoiceCallingProps): WaVoiceCallingState | null {
-  const route = useRoute();
-  const navigator = useNavigatorIfAny();
-  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
-  const latest = useRef(props);
-  latest.current = props;
-  const [page, setPage] = useState<WaVoiceCallingState | null>(null);
-  useLayoutEffect(() => {
-    const made = new WaVoiceCallingState(latest.current);
-    made.context = context;
-    made.initState();
-    setPage(made);
-    return () => made.dispose();
-  }, [context]);
-  return page === null || page.isDisposed ? null : page;
-}
-
 /**
  * The live call screen ("/waVoiceCalling"): the partner's picture behind a blur and a dark
  * layer, and once the microphone is settled the head, the middle and the call buttons of the
@@ -51,7 +19,7 @@ function useCallPage(props: WaVoiceCallingProps): WaVoiceCallingState | null {
  */
 export function WaVoiceCalling(props: WaVoiceCallingProps) {
   usePopGuard(refuseBack);
-  const page = useCallPage(props);
+  const page = usePageLogic(() => new WaVoiceCallingState(props));
   return QuickComponents.mixinScaffold({
     backgroundColor: '#000000',
     'data-testid': 'calling.page',

@@ -1,9 +1,7 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { usePageLogic } from '../../../frame/pageLogic';
 import { App, type NavigationContext } from '../../../core/app';
 import { MireloIcon } from '../../../core/assets';
-import type { BuildContext } from '../../../core/router';
 import { useSafeAreaInsets } from '../../../platform/device';
-import { useNavigator, useRoute } from '../../../platform/navigator';
 import { SmallButton } from '../../../widgets/buttons';
 import { BaseViewController } from '../../../widgets/textScale';
 import styles from '../components/voiceShare.module.css';
@@ -24,31 +22,13 @@ export function historyTitle(chosen: number): string {
   return chosen > 0 ? `已选择(${chosen}/${MAX_CHOSEN_TURNS})` : '选择聊天记录';
 }
 
-/** The page's logic, made when the page mounts and disposed when it goes. */
-function useMakerPage(friendId: string): WaVoiceShareState | null {
-  const route = useRoute();
-  const navigator = useNavigator();
-  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
-  const latest = useRef(friendId);
-  latest.current = friendId;
-  const [page, setPage] = useState<WaVoiceShareState | null>(null);
-  useLayoutEffect(() => {
-    const made = new WaVoiceShareState(latest.current);
-    made.context = context;
-    made.initState();
-    setPage(made);
-    return () => made.dispose();
-  }, [context]);
-  return page === null || page.isDisposed ? null : page;
-}
-
 /**
  * The clip maker ("/waVoiceShare?friendId="): the call turns with the friend to choose from,
  * then the preview with pictures (a capsule's clip) and music, and the share. "合成中..." is
  * shown over it while the clip is being made.
  */
 export function WaVoiceShare({ friendId }: { friendId?: string }) {
-  const page = useMakerPage(friendId ?? '');
+  const page = usePageLogic(() => new WaVoiceShareState(friendId ?? ''));
   return (
     <BaseViewController>
       <div className={styles.page} data-testid="voice_share">

@@ -1,5 +1,6 @@
+import { PageLogic } from '../../../frame/pageLogic';
 import { ChatModel } from '../../../bridge/engine';
-import { App, type NavigationContext } from '../../../core/app';
+import { App } from '../../../core/app';
 import { Legacy } from '../../../core/viewModels';
 import { LocalDB } from '../../../data/db';
 import { AIEngineType, type WaFriendModel } from '../../../data/models/chat';
@@ -40,26 +41,22 @@ export function partnerOf(
  * to the shared controller, and resets the controller when the page ends. The page is left
  * only through the controller, the permission sheet, or here when there is no one to call.
  */
-export class WaVoiceCallingState {
+export class WaVoiceCallingState extends PageLogic {
   /** the call waits to be answered; settled with the permission */
   incoming = false;
   /** the opening text handed to the engine ('' when the route has none) */
   prologue = '';
   /** the partner's id, '' until the friend row is read */
   chatId = '';
-  context: NavigationContext = null;
-  private disposed = false;
 
   constructor(
     readonly props: WaVoiceCallingProps,
     readonly handler: VoiceCallingHandler = locator.get(VoiceCallingHandler),
-  ) {}
-
-  get isDisposed(): boolean {
-    return this.disposed;
+  ) {
+    super();
   }
 
-  initState(): void {
+  override initState(): void {
     App.store.state.get(Legacy).isCalling = true;
     this.handler.initStream();
     void this.handler.getAudio();
@@ -74,9 +71,9 @@ export class WaVoiceCallingState {
     }
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.disposed) return;
-    this.disposed = true;
+    super.dispose();
     App.store.state.get(Legacy).isCalling = false;
     void this.handler.disposeHandler();
   }

@@ -1,5 +1,5 @@
+import { PageLogic } from '../../../frame/pageLogic';
 import { ChatModel } from '../../../bridge/engine';
-import type { NavigationContext } from '../../../core/app';
 import { LocalDB } from '../../../data/db';
 import { AIEngineType, type WaFriendModel } from '../../../data/models/chat';
 import { locator } from '../../../platform/locator';
@@ -21,30 +21,26 @@ function failure(error: unknown): string {
  * row on the next turn of the event loop and fills the handler for it; resets the handler when
  * the page ends. Without a friend row the page keeps its empty turn list.
  */
-export class WaVoiceShareState {
+export class WaVoiceShareState extends PageLogic {
   aiAvatar = '';
   aiName = '';
   capsuleName = '';
-  context: NavigationContext = null;
-  private disposed = false;
 
   constructor(
     readonly friendId: string,
     readonly handler: VoiceShareHandler = locator.get(VoiceShareHandler),
-  ) {}
-
-  get isDisposed(): boolean {
-    return this.disposed;
+  ) {
+    super();
   }
 
-  initState(): void {
+  override initState(): void {
     this.handler.initStream();
     setTimeout(() => void this.findPartner(), 0);
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.disposed) return;
-    this.disposed = true;
+    super.dispose();
     this.handler.disposeHandle();
   }
 

@@ -4,7 +4,7 @@ import { ExpectItem } from '../../../frame/listRow';
 import { RefreshList } from '../../../frame/scroll';
 import { _ExpectStarsState, EXPECT_BANNER } from '../state/ExpectStarsState';
 import styles from './discovery.module.css';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 const HINT = 'var(--mirelo-hint, #ACB0B5)';
 const LIGHT_PRIMARY = 'var(--mirelo-primary-light, #EB5E52)';
@@ -14,7 +14,7 @@ const LIGHT_PRIMARY = 'var(--mirelo-primary-light, #EB5E52)';
  * the index along the right edge that jumps to a section and follows the scrolling.
  */
 export function ExpectStars(): ReactElement | null {
-  const state = usePageState(() => new _ExpectStarsState());
+  const state = usePageLogic(() => new _ExpectStarsState());
   if (state === null) return null;
   const vm = state.vm;
   const sections = [...vm.expectStarMap.entries()];

@@ -8,7 +8,7 @@ import { palette } from '../../../widgets/palette';
 import { _StarsOfFollowedState } from '../state/StarsOfFollowedState';
 import styles from './discovery.module.css';
 import { confirmUnfollow, StarRowTap } from './starRows';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 /** A followed wished-for star: avatar with the star badge, name, cheers, the followed mark. */
 function ExpectFollowedRow({ entry, onUnfollow }: { entry: ExpectModel; onUnfollow: () => void }) {
@@ -43,7 +43,7 @@ function ExpectFollowedRow({ entry, onUnfollow }: { entry: ExpectModel; onUnfoll
  * order of their names' initials; pull down to load again.
  */
 export function StarsOfFollowed(): ReactElement | null {
-  const state = usePageState(() => new _StarsOfFollowedState());
+  const state = usePageLogic(() => new _StarsOfFollowedState());
   if (state === null) return null;
   const rows = state.vm._followedStars.map((entry, i) => {
     const key = `${entry.friendListId ?? ''}#${i}`;

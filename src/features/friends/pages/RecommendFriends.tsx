@@ -6,7 +6,7 @@ import { SearchEntry } from '../components/SearchEntry';
 import { StarsOfFollowed } from '../components/StarsOfFollowed';
 import { StarsRecommend } from '../components/StarsRecommend';
 import styles from '../components/discovery.module.css';
-import { usePageState } from '../components/usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 import { _RecommendFriendsState } from '../state/RecommendFriendsState';
 
 const HINT = 'var(--mirelo-hint, #ACB0B5)';
@@ -17,7 +17,7 @@ const PRIMARY = 'var(--mirelo-primary, #EB5E52)';
  * stars, the stars on offer and the wished-for ranking in vertical tabs, opening on the second.
  */
 export function RecommendFriends(): ReactElement | null {
-  const state = usePageState(() => new _RecommendFriendsState());
+  const state = usePageLogic(() => new _RecommendFriendsState());
   if (state === null) return null;
   return QuickComponents.mixinSafeAreaScaffold({
     appBar: QuickComponents.mixinAppBar({ title: '推荐', leading: <span /> }),

@@ -4,7 +4,7 @@ import { FriendOtherPicHistoryView } from '../../../frame/picHistory';
 import { UserInformationShown } from '../../../frame/profileHeader';
 import { MireloListViewBehavior } from '../../../frame/scroll';
 import styles from '../components/discovery.module.css';
-import { usePageState } from '../components/usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 import { _ServiceHomepageState, memoriesTitle } from '../state/ServiceHomepageState';
 import { textField } from '../state/StarHomePageState';
 
@@ -13,7 +13,7 @@ import { textField } from '../state/StarHomePageState';
  * "回忆(" with their number and ")".
  */
 export function ServiceHomepage({ starId }: { starId: string }): ReactElement | null {
-  const state = usePageState(() => new _ServiceHomepageState(starId));
+  const state = usePageLogic(() => new _ServiceHomepageState(starId));
   if (state === null) return null;
   const profile = state.profile;
   return (

@@ -5,7 +5,7 @@ import { MireloScrollView } from '../../../frame/scroll';
 import { MireloTabBar } from '../../../frame/tabBar';
 import type { JsonMap } from '../../../platform/channels';
 import styles from '../components/discovery.module.css';
-import { usePageState } from '../components/usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 import { _StarHomePageState, textField } from '../state/StarHomePageState';
 
 /** One work: its picture (109 units wide, 140 high) and its title. */
@@ -42,7 +42,7 @@ function worksView(works: readonly JsonMap[], pictureWidth: number): ReactElemen
  * and a share, the heading "主要作品" and the works.
  */
 export function StarHomePage({ starId }: { starId?: string }): ReactElement | null {
-  const state = usePageState(() => new _StarHomePageState(starId));
+  const state = usePageLogic(() => new _StarHomePageState(starId));
   if (state === null) return null;
   const profile = state.profile;
   return (

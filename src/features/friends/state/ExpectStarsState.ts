@@ -146,7 +146,7 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
     return this.store.state;
   }
 
-  initState(): void {
+  override initState(): void {
     this.run('_apiExpectList', this.store.dispatch(_apiExpectList));
     this.scrollController.addListener(this.onScroll);
   }

@@ -1,56 +1,20 @@
+import { PageLogic } from '../../../frame/pageLogic';
 import { createStore, thunkMiddleware, type Reducer, type Store } from '../../../platform/state';
 
 /**
- * The state object of a page of this feature: the screen renders from `getVersion`, which
- * moves on every `redraw`. Work that ends after the page went draws nothing.
- */
-export abstract class PlainPageState {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
-
-  /** The page opens: what it loads starts here. */
-  abstract initState(): void;
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  /** Draws the screen again now. */
-  protected redraw(): void {
-    if (this.disposed) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /** The page goes: nothing is drawn any more; work under way ends unseen. */
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-}
-
-/**
  * A page state that owns a private store, made when the state object is made and living as
- * long as it; every notice of the store draws the screen again. `redraw` tells the screen at
+ * long as it; every notice of the store draws the screen again. `setState` tells the screen at
  * once, in the same turn as a change of a child's own state, where a store notice comes a
  * microtask later.
  */
-export abstract class PageStoreState<VM> extends PlainPageState {
+export abstract class PageStoreState<VM> extends PageLogic {
   readonly store: Store<VM>;
   private readonly stopStore: () => void;
 
   constructor(reducer: Reducer<VM>, initial: VM) {
     super();
     this.store = createStore(reducer, initial, { middleware: [thunkMiddleware] });
-    this.stopStore = this.store.subscribe(() => this.redraw());
+    this.stopStore = this.store.subscribe(() => this.setState());
   }
 
   override dispose(): void {

@@ -251,7 +251,7 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
     return this.store.state;
   }
 
-  initState(): void {
+  override initState(): void {
     inBackground('_apiStarList', this.store.dispatch(_apiStarList(this.scrollController)));
     inBackground('_refreshNewFriendsInfo', this.store.dispatch(_refreshNewFriendsInfo));
     this.scrollController.addListener(this.onScroll);
@@ -277,7 +277,7 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
     if (index !== STARS_ON_OFFER_TAB) {
       vm.needRefresh = false;
       // At once: the tabs are drawing the new selection and must not see the old flag.
-      this.redraw();
+      this.setState();
       this.store.dispatch(vm);
     }
     if (index === 0 && (App.store.state.get(RedPointVM).newFriend ?? 0) > 0) {

@@ -2,7 +2,7 @@ import { UserInfoShownType } from '../../../frame/profileHeader';
 import { isJsonMap, type JsonMap } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import { DiscoveryApi } from '../api/discoveryApi';
-import { PlainPageState } from './PageStoreState';
+import { PageLogic } from '../../../frame/pageLogic';
 import { intField, textField } from './StarHomePageState';
 
 /** The memories heading: "回忆(" with the number of pictures and ")". */
@@ -14,7 +14,7 @@ export function memoriesTitle(count: number): string {
  * The assistant's home page "/serviceHomepage": its profile, then its pictures. Failures show
  * nothing: the header stays empty, the heading counts 0.
  */
-export class _ServiceHomepageState extends PlainPageState {
+export class _ServiceHomepageState extends PageLogic {
   /** the "data" of "star.profile", once it has come */
   profile: JsonMap | null = null;
   readonly pictureUrls: string[] = [];
@@ -25,7 +25,7 @@ export class _ServiceHomepageState extends PlainPageState {
     super();
   }
 
-  initState(): void {
+  override initState(): void {
     this.prepareData().catch((e: unknown) =>
       log.warn('_ServiceHomepageState.prepareData failed: ', e),
     );
@@ -36,7 +36,7 @@ export class _ServiceHomepageState extends PlainPageState {
     if (profile.success && isJsonMap(profile.data)) {
       log.info('客服信息---', 'profile', '---客服信息');
       this.profile = profile.data;
-      this.redraw();
+      this.setState();
     }
     const pictures = await DiscoveryApi.servicePictures(this.starId);
     log.info('picRes', pictures.success ? ' received' : ' failed');
@@ -45,7 +45,7 @@ export class _ServiceHomepageState extends PlainPageState {
       if (isJsonMap(entry) && typeof entry.src === 'string') this.pictureUrls.push(entry.src);
     }
     this.pictureCount = pictures.data.length;
-    this.redraw();
+    this.setState();
   }
 
   get age(): number {

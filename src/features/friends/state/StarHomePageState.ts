@@ -9,7 +9,7 @@ import { log } from '../../../platform/logger';
 import { ShareBottomWindow, ShareModel, ShareType } from '../../../widgets/share';
 import { TabController } from '../../../widgets/tabs';
 import { DiscoveryApi } from '../api/discoveryApi';
-import { PlainPageState } from './PageStoreState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The heading of the works. */
 export const WORKS_TITLE = '主要作品';
@@ -64,7 +64,7 @@ export function starShareTexts(data: JsonValue, defaults: StarShareTexts): StarS
  * star, its works and its share. The three requests leave together; the cards' dates are asked
  * for one card after the other.
  */
-export class _StarHomePageState extends PlainPageState {
+export class _StarHomePageState extends PageLogic {
   /** the "data" of "star.profile", once it has come */
   profile: JsonMap | null = null;
   /** the works, once "star.photoList" has answered */
@@ -82,7 +82,7 @@ export class _StarHomePageState extends PlainPageState {
     super();
   }
 
-  initState(): void {
+  override initState(): void {
     this.prepareData();
   }
 
@@ -114,7 +114,7 @@ export class _StarHomePageState extends PlainPageState {
     this.shareImageUrl = textField(reply.data, 'share_img');
     this.avatarUrl = textField(reply.data, 'avatar');
     this.profile = reply.data;
-    this.redraw();
+    this.setState();
   }
 
   /** The cards of this star from the user's star list, then each card's dates in turn. */
@@ -127,14 +127,14 @@ export class _StarHomePageState extends PlainPageState {
       }
     }
     if (this.cards.length === 0) return;
-    this.redraw();
+    this.setState();
     for (const card of [...this.cards]) {
-      if (this.isDisposed) return;
+      if (this.disposed) return;
       const dates = await DiscoveryApi.privilegeProfile(card.mId ?? '');
       if (!dates.success || !isJsonMap(dates.data)) continue;
       card.setVipStartTime(textField(dates.data, 'start_time'));
       card.setVipEndTime(textField(dates.data, 'end_time'));
-      this.redraw();
+      this.setState();
     }
   }
 
@@ -142,7 +142,7 @@ export class _StarHomePageState extends PlainPageState {
     const reply = await DiscoveryApi.starWorks(this.starId ?? '');
     if (!reply.success || !Array.isArray(reply.data)) return;
     this.works = reply.data.filter(isJsonMap);
-    this.redraw();
+    this.setState();
   }
 
   /** The header's fans count: "ext_info"."follow_count". */
@@ -176,7 +176,7 @@ export class _StarHomePageState extends PlainPageState {
     } catch (e) {
       log.warn('分享: the share texts did not come; the defaults are used: ', e);
     }
-    if (this.isDisposed) return;
+    if (this.disposed) return;
     const model = new ShareModel(
       texts.title,
       STAR_SHARE_DESCRIPTION,

@@ -106,7 +106,7 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
     return this.store.state;
   }
 
-  initState(): void {
+  override initState(): void {
     this.run('_apiFollowed', this.store.dispatch(_apiFollowed));
   }
 

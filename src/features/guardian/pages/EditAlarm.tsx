@@ -7,7 +7,7 @@ import { CupertinoPicker } from '../../../widgets/pickers';
 import { BaseViewController } from '../../../widgets/textScale';
 import { _EditAlarmState } from '../state/EditAlarmState';
 import styles from './editors.module.css';
-import { usePageLogic } from './usePageLogic';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 const BACK_GLYPH = '\uED24';
 const CONFIRM_GLYPH = '\uE70D';

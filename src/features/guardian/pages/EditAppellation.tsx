@@ -5,7 +5,7 @@ import { SmallButton } from '../../../widgets/buttons';
 import { palette } from '../../../widgets/palette';
 import { _EditAppellationState } from '../state/EditAppellationState';
 import styles from './editors.module.css';
-import { usePageLogic } from './usePageLogic';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 function wrapItem(state: _EditAppellationState, index: number) {
   const selected = index === state.selectedPreset;

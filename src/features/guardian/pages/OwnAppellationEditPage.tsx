@@ -6,7 +6,7 @@ import {
   APPELLATION_FIELD_UNITS,
 } from '../state/OwnAppellationEditPageState';
 import styles from './editors.module.css';
-import { usePageLogic } from './usePageLogic';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 const BACK_GLYPH = '\uED24';
 const CLEAR_GLYPH = '\uE612';

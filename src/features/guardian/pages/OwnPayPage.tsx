@@ -8,7 +8,7 @@ import { windowSize } from '../../../platform/device';
 import { SpecialImageShadow } from '../../../widgets/buttons';
 import { _OwnPayPageState } from '../state/OwnPayPageState';
 import styles from './ownPayPage.module.css';
-import { usePageLogic } from './usePageLogic';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 const CHECK_GLYPH = '\uE70D';
 const noSubscription = () => () => {};

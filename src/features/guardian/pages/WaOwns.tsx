@@ -8,7 +8,7 @@ import { AlarmClockItem, BaseUiItem, SportStepNumber } from '../components/Guard
 import { appellationLine, type GuardianProfileView } from '../state/guardianProfile';
 import { _WaOwnsState } from '../state/WaOwnsState';
 import styles from './guardianPages.module.css';
-import { usePageLogic } from './usePageLogic';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 const noSubscription = () => () => {};
 const nothing = () => null;

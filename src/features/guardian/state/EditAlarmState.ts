@@ -4,7 +4,7 @@ import { Toast } from '../../../core/toast';
 import { locator } from '../../../platform/locator';
 import { log } from '../../../platform/logger';
 import { FixedExtentScrollController } from '../../../widgets/pickers';
-import { GuardianPage } from './GuardianPage';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The two-digit text of a wheel index: "07", "23". */
 export function formatTime(n: number): string {
@@ -27,7 +27,7 @@ export function clockParts(nowClock: string | null | undefined): { hour: string;
  * The alarm editor ("/editAlarm?setType=…&nowClock=…"): hour and minute wheels that loop, and
  * the confirm glyph that sends the whole guardian record with the new time.
  */
-export class _EditAlarmState extends GuardianPage {
+export class _EditAlarmState extends PageLogic {
   readonly alarmInformation: GetAlarmClockInformation;
   /** "wakeUp" edits the morning alarm; anything else the night alarm */
   alarmKind: string | null = null;

@@ -4,7 +4,7 @@ import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { locator } from '../../../platform/locator';
 import { log } from '../../../platform/logger';
-import { GuardianPage } from './GuardianPage';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The preset forms of address, in the order the chips show them. */
 export const APPELLATION_PRESETS: readonly string[] = [
@@ -44,7 +44,7 @@ export function currentAppellation(
  * The form-of-address editor ("/editAppellation?starName=…&appellation=…"): the preview, the
  * preset chips and "自定义"; "确认" sends the whole guardian record with the chosen title.
  */
-export class _EditAppellationState extends GuardianPage {
+export class _EditAppellationState extends PageLogic {
   readonly appellationInformation: GetCustomizedAppellationInformation;
   starName = '';
   readonly presets = APPELLATION_PRESETS;

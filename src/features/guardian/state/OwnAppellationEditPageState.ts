@@ -1,7 +1,7 @@
 import { App } from '../../../core/app';
 import { Toast } from '../../../core/toast';
 import { FocusNode, TextEditingController } from '../../../widgets/text';
-import { GuardianPage } from './GuardianPage';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The most UTF-16 code units a custom form of address may have, and what the field takes. */
 export const APPELLATION_MAX_UNITS = 8;
@@ -16,7 +16,7 @@ export function isValidAppellation(text: string): boolean {
  * The custom form-of-address page ("/ownAppellationEditPage"): one text of 1 to 8 code units,
  * given back to the editor that opened it as it was typed.
  */
-export class _OwnAppellationEditPageState extends GuardianPage {
+export class _OwnAppellationEditPageState extends PageLogic {
   controller = new TextEditingController();
   readonly focusNode = new FocusNode();
   isValid = false;

@@ -22,7 +22,7 @@ import {
   syncCallback,
 } from '../api/guardianPayApi';
 import { OwnPayWay, type PayKind } from '../types';
-import { GuardianPage } from './GuardianPage';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** One payment-way row of the purchase page (Android). */
 export interface PayWayRow {
@@ -94,7 +94,7 @@ function text(value: JsonValue | undefined): string {
  * (yet), the user may ask again. A payment goes on when the page is left: the confirmation, the
  * friend table and the mine tab's flag still follow, the page's own steps do not.
  */
-export class _OwnPayPageState extends GuardianPage {
+export class _OwnPayPageState extends PageLogic {
   starId = '';
   isRenew = false;
   isAndroid = true;

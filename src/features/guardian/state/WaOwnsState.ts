@@ -22,7 +22,7 @@ import {
   type GuardianOption,
   type SwitchType,
 } from '../types';
-import { GuardianPage } from './GuardianPage';
+import { PageLogic } from '../../../frame/pageLogic';
 import { markedIndex, profileView, type GuardianProfileView } from './guardianProfile';
 
 const SWITCH_KEYS: Record<SwitchType, keyof GuardianRecordChanges> = {
@@ -36,7 +36,7 @@ const SWITCH_KEYS: Record<SwitchType, keyof GuardianRecordChanges> = {
  * (nothing before the first) and sends every change as the whole guardian record, then fetches
  * again. Editors and the purchase page are opened so that the page fetches when they are left.
  */
-export class _WaOwnsState extends GuardianPage {
+export class _WaOwnsState extends PageLogic {
   readonly information: GetOwnsInformation;
   private readonly holder: OwnsInformation;
 

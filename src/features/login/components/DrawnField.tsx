@@ -10,8 +10,8 @@ import {
 import { blinkAlpha } from './blink';
 import { digitsOnly } from './digits';
 import { drawPaintOps, shouldRepaint, type PaintKey, type PaintOp } from './fieldPainters';
-import type { FocusNode } from './FocusNode';
-import type { TextEditingController } from './TextEditingController';
+import type { FocusNode } from '../../../widgets/text';
+import type { TextEditingController } from '../../../widgets/text';
 import styles from './drawnField.module.css';
 
 /** What the field's painter draws for the painted text, the focus and the cursor alpha. */

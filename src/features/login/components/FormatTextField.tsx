@@ -2,8 +2,8 @@ import { useEffect, useMemo } from 'react';
 import { isIOS } from '../../../platform/device';
 import { DrawnField, type FieldPaint } from './DrawnField';
 import { PHONE_DECORATION, phonePaint, type UnderlineDecoration } from './fieldPainters';
-import type { FocusNode } from './FocusNode';
-import type { TextEditingController } from './TextEditingController';
+import type { FocusNode } from '../../../widgets/text';
+import type { TextEditingController } from '../../../widgets/text';
 
 export interface FormatTextFieldProps {
   autoFocus: boolean;

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { DrawnField, type FieldPaint } from './DrawnField';
 import { CODE_DECORATION, codePaint, type UnderlineDecoration } from './fieldPainters';
-import { FocusNode } from './FocusNode';
-import { TextEditingController } from './TextEditingController';
+import { FocusNode } from '../../../widgets/text';
+import { TextEditingController } from '../../../widgets/text';
 
 export interface VerCodeTextFieldProps {
   autoFocus?: boolean;

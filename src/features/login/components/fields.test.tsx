@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FocusNode } from './FocusNode';
+import { FocusNode } from '../../../widgets/text';
 import { FormatTextField } from './FormatTextField';
 import {
   cutToUnits,
   lengthLimitingFormatter,
   LoginTextField,
 } from '../../../widgets/text/LoginTextField';
-import { TextEditingController } from './TextEditingController';
+import { TextEditingController } from '../../../widgets/text';
 import { VerCodeTextField } from './VerCodeTextField';
 
 afterEach(() => vi.restoreAllMocks());

@@ -9,7 +9,7 @@ import { VerCodeTextField } from '../components/VerCodeTextField';
 import { BindCheckVerCodeState } from '../state/BindCheckVerCodeState';
 import type { BindCheckVerCodeParams } from '../types';
 import styles from './login.module.css';
-import { usePageLogic } from './usePageLogic';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 /** The code page ("/login/bindCheckVerCode"): "输入验证码", the resend link, the four digits. */
 export function BindCheckVerCode(props: BindCheckVerCodeParams) {

@@ -10,7 +10,7 @@ import { GlowButton } from '../components/GlowButton';
 import { BindPhoneNumState } from '../state/BindPhoneNumState';
 import type { BindPhoneNumParams } from '../types';
 import styles from './login.module.css';
-import { usePageLogic } from './usePageLogic';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 /** The phone-binding page ("/login/bindPhoneNum", "绑定手机号") of a social login. */
 export function BindPhoneNum(props: BindPhoneNumParams) {

@@ -7,7 +7,7 @@ import { BaseViewController } from '../../../widgets/textScale';
 import { GlowButton } from '../components/GlowButton';
 import { CompleteUserInfoState } from '../state/CompleteUserInfoState';
 import styles from './completeUserInfo.module.css';
-import { usePageLogic } from './usePageLogic';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 const GENDERS = [
   { value: 'male', label: '男生', color: '#6CACFF', icon: () => _R_Image.male_icon() },

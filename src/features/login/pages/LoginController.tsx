@@ -14,7 +14,7 @@ import { ThirdLoginPanel } from '../components/ThirdLoginPanel';
 import { privacyPolicyAddress, userAgreementAddress } from '../state/agreements';
 import { LoginControllerState } from '../state/LoginControllerState';
 import styles from './login.module.css';
-import { usePageLogic } from './usePageLogic';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 export interface LoginControllerProps {
   /** opened by the welcome slides: the agreement sheet shows and the field waits for a tap */

@@ -6,7 +6,7 @@ import { BaseViewController } from '../../../widgets/textScale';
 import { LoginTextField } from '../../../widgets/text/LoginTextField';
 import { ModifyNikeNameState, NICKNAME_NOTE } from '../state/ModifyNikeNameState';
 import styles from './nickname.module.css';
-import { usePageLogic } from './usePageLogic';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 /** The nickname editor ("/login/modifyNikeName"): returns the nickname to its opener. */
 export function ModifyNikeName({ title }: { title?: string | null }) {

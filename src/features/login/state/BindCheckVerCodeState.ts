@@ -6,7 +6,7 @@ import { startCountdown, type Countdown } from '../../../platform/timers';
 import { ProgressIndicatorController } from '../../../core/progress';
 import { bindingLoginParams, LoginApi, phoneLoginParams, readDeviceValues } from '../api/loginApi';
 import type { BindCheckVerCodeParams } from '../types';
-import { PageLogic } from './PageLogic';
+import { PageLogic } from '../../../frame/pageLogic';
 import { completeSignIn, describe, readLoginReply, type ProfileStep } from './signIn';
 
 /** Seconds before another code may be asked for. */
@@ -55,13 +55,13 @@ export class BindCheckVerCodeState extends PageLogic {
         this.startCountDownTimer();
       } else {
         this.resendLabel = RESEND_LABEL;
-        this.rebuild();
+        this.setState();
       }
     } catch (error) {
       log.error('BindCheckVerCode: the code request failed: ', describe(error));
       if (this.disposed) return;
       this.resendLabel = RESEND_LABEL;
-      this.rebuild();
+      this.setState();
       message = null;
     }
     Toast.show(message);
@@ -72,7 +72,7 @@ export class BindCheckVerCodeState extends PageLogic {
     this.canResend = false;
     this.countdownSeconds = RESEND_SECONDS;
     this.resendLabel = `${RESEND_LABEL}(${RESEND_SECONDS})`;
-    this.rebuild();
+    this.setState();
     this.countdownTimer = startCountdown({
       from: RESEND_SECONDS,
       onTick: (left) => {
@@ -84,7 +84,7 @@ export class BindCheckVerCodeState extends PageLogic {
           this.resendLabel = RESEND_LABEL;
           this.canResend = true;
         }
-        this.rebuild();
+        this.setState();
       },
     });
   }
@@ -98,7 +98,7 @@ export class BindCheckVerCodeState extends PageLogic {
   verCodeCallBackFunc(text: string): void {
     this.verCode = text;
     this.isCodeComplete = text.length === this.verCodeLength;
-    this.rebuild();
+    this.setState();
   }
 
   verCodeTextChange(text: string): void {

@@ -2,8 +2,8 @@ import { App } from '../../../core/app';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
-import { FocusNode } from '../components/FocusNode';
-import { TextEditingController } from '../components/TextEditingController';
+import { FocusNode } from '../../../widgets/text';
+import { TextEditingController } from '../../../widgets/text';
 import type { BindPhoneNumParams } from '../types';
 import {
   PRIVACY_POLICY_TITLE,
@@ -12,7 +12,7 @@ import {
   userAgreementAddress,
 } from './agreements';
 import { AGREEMENT_TOAST, PHONE_FORMAT_TOAST, PHONE_LENGTH } from './LoginControllerState';
-import { PageLogic } from './PageLogic';
+import { PageLogic } from '../../../frame/pageLogic';
 
 const SPACES = /\s+\b|\b\s/g;
 
@@ -53,7 +53,7 @@ export class BindPhoneNumState extends PageLogic {
   /** The phone field's callback: the number is complete at 11 characters. */
   onPhoneText(): void {
     this.isPhoneValid = this.phoneController.text.length === PHONE_LENGTH;
-    this.rebuild();
+    this.setState();
   }
 
   /** "获取验证码". */
@@ -82,7 +82,7 @@ export class BindPhoneNumState extends PageLogic {
 
   flipAgreement(): void {
     this.legacy.isAgreeClause = !this.legacy.isAgreeClause;
-    this.rebuild();
+    this.setState();
   }
 
   goToPayAgreements(): void {

@@ -22,7 +22,7 @@ import { BottomPopup } from '../../../widgets/sheets';
 import { LittleUtils, Utils } from '../../../widgets/utils';
 import { LoginApi } from '../api/loginApi';
 import { DEFAULT_NICKNAME_TITLE } from './ModifyNikeNameState';
-import { PageLogic } from './PageLogic';
+import { PageLogic } from '../../../frame/pageLogic';
 import { describe, reportSignIn } from './signIn';
 
 export const NICKNAME_MISSING_TOAST = '昵称不能为空或空格';
@@ -80,7 +80,7 @@ export class CompleteUserInfoState extends PageLogic {
     } catch (error) {
       log.warn('CompleteUserInfo: the profile could not be read: ', describe(error));
     } finally {
-      this.rebuild();
+      this.setState();
     }
   }
 
@@ -119,7 +119,7 @@ export class CompleteUserInfoState extends PageLogic {
       this.avatarUrl = reply.url;
       this.uploadedAvatarId = reply.id;
       await UserInfo.setAvatar(reply.url);
-      this.rebuild();
+      this.setState();
     } catch (error) {
       log.error('CompleteUserInfo: the avatar upload failed: ', describe(error));
     } finally {
@@ -159,7 +159,7 @@ export class CompleteUserInfoState extends PageLogic {
     }
     this.birthday = birthdayText(date);
     this.age = age;
-    this.rebuild();
+    this.setState();
     this.checkInfoStatus();
   }
 
@@ -169,7 +169,7 @@ export class CompleteUserInfoState extends PageLogic {
 
   takeArea(area: AreaModel): void {
     this.area = areaText(area);
-    this.rebuild();
+    this.setState();
     this.checkInfoStatus();
   }
 
@@ -179,7 +179,7 @@ export class CompleteUserInfoState extends PageLogic {
       !Utils.isEmptyOrNull(this.gender) &&
       this.age !== null &&
       !Utils.isEmptyOrNull(this.area);
-    this.rebuild();
+    this.setState();
   }
 
   /** "立即进入": always asks first, whatever the form holds. */

@@ -15,8 +15,8 @@ import { isPageRoute, type RouteAware } from '../../../platform/navigator';
 import { SystemNavigator } from '../../../platform/system';
 import { BottomPopup } from '../../../widgets/sheets';
 import { TabController } from '../../../widgets/tabs';
-import { FocusNode } from '../components/FocusNode';
-import { TextEditingController } from '../components/TextEditingController';
+import { FocusNode } from '../../../widgets/text';
+import { TextEditingController } from '../../../widgets/text';
 import { LoginApi } from '../api/loginApi';
 import type { ThirdAppType } from '../types';
 import {
@@ -26,7 +26,7 @@ import {
   USER_AGREEMENT_TITLE,
   userAgreementAddress,
 } from './agreements';
-import { PageLogic } from './PageLogic';
+import { PageLogic } from '../../../frame/pageLogic';
 import { completeLoginPageSignIn, describe, readLoginReply, type ProfileStep } from './signIn';
 import { ThirdLoginProviders } from './thirdLogin';
 
@@ -121,7 +121,7 @@ export class LoginControllerState extends PageLogic {
   }
 
   /** Back on top (the binding page may have changed the agreement flag): draw again. */
-  private readonly routeAware: RouteAware = { didPopNext: () => this.rebuild() };
+  private readonly routeAware: RouteAware = { didPopNext: () => this.setState() };
 
   override initState(): void {
     const context = this.context;
@@ -153,7 +153,7 @@ export class LoginControllerState extends PageLogic {
   async judgeIfHideThirdLogin(app: () => PackageInfo = packageInfo): Promise<void> {
     if (!isIOS()) {
       this.hideThirdLogin = false;
-      this.rebuild();
+      this.setState();
       return;
     }
     try {
@@ -162,7 +162,7 @@ export class LoginControllerState extends PageLogic {
       if (!reply.success) return;
       if (thirdLoginAllowed(reply.data, info)) {
         this.hideThirdLogin = false;
-        this.rebuild();
+        this.setState();
       }
     } catch (error) {
       log.warn('LoginController: the review switch could not be read: ', describe(error));
@@ -204,7 +204,7 @@ export class LoginControllerState extends PageLogic {
         log.warn('LoginController: analytics did not start: ', describe(error)),
       );
     }, 0);
-    this.rebuild();
+    this.setState();
   }
 
   refuseAndExit(): void {
@@ -215,18 +215,18 @@ export class LoginControllerState extends PageLogic {
 
   onWebViewCreated(): void {
     this.webPageLoaded = false;
-    this.rebuild();
+    this.setState();
   }
 
   onPageFinished(): void {
     this.webPageLoaded = true;
-    this.rebuild();
+    this.setState();
   }
 
   /** The phone field's callback: the number is complete at 11 characters. */
   onPhoneText(): void {
     this.isPhoneValid = this.phoneController.text.length === PHONE_LENGTH;
-    this.rebuild();
+    this.setState();
   }
 
   /** The phone field's change handler: the keyboard goes once the number is complete. */
@@ -274,13 +274,13 @@ export class LoginControllerState extends PageLogic {
   /** A tap on the agreement row outside its links. */
   flipAgreement(): void {
     this.legacy.isAgreeClause = !this.legacy.isAgreeClause;
-    this.rebuild();
+    this.setState();
   }
 
   /** A tap outside the controls: the keyboard goes. */
   tapOutside(): void {
     this.phoneFocusNode.unfocus();
-    this.rebuild();
+    this.setState();
   }
 
   /** A social login icon: the provider's sign-in, then "user.thirdLogin". */

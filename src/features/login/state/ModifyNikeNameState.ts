@@ -1,14 +1,14 @@
 import { App } from '../../../core/app';
 import { Toast } from '../../../core/toast';
-import { FocusNode } from '../components/FocusNode';
+import { FocusNode } from '../../../widgets/text';
 import {
   cutToUnits,
   lengthLimitingFormatter,
   type TextInputFormatter,
 } from '../../../widgets/text/LoginTextField';
-import { TextEditingController } from '../components/TextEditingController';
+import { TextEditingController } from '../../../widgets/text';
 import { NICKNAME_MAX_UNITS, nicknameLimit } from './nicknameLimit';
-import { PageLogic } from './PageLogic';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The title when the route gives none. */
 export const DEFAULT_NICKNAME_TITLE = '创建昵称';
@@ -70,7 +70,7 @@ export class ModifyNikeNameState extends PageLogic {
     const text = this.controller.text;
     this.hasText = text !== '';
     this.valid = text !== '' && text.length <= this.limit;
-    this.rebuild();
+    this.setState();
   }
 
   /** "确认": the text exactly as typed goes back to the opener, or the length toast. */

@@ -8,7 +8,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { RightArrow } from '../components/SettingsRow';
 import { _AboutPageState } from '../state/AboutPageState';
 import styles from '../mine.module.css';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 function middleViewItem(image: AssetImageSource, title: string, onTap: () => void, testId: string) {
   return (
@@ -45,7 +45,7 @@ function agreementButton(title: string, onTap: () => void, testId: string) {
 /** The about page "关于" ("/aboutUs"). */
 export function AboutUs() {
   const navigator = useNavigator();
-  const state = usePageState(() => new _AboutPageState(navigator));
+  const state = usePageLogic(() => new _AboutPageState(navigator));
   if (state === null) return null;
   return QuickComponents.mixinSafeAreaScaffold({
     'data-testid': 'about',

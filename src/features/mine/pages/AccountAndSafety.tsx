@@ -7,7 +7,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { _AccountAndSafetyState, BIND_KINDS, BIND_ROWS } from '../state/AccountAndSafetyState';
 import { OnBindType, type BindKind } from '../types';
 import styles from '../mine.module.css';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 const ROW_PICTURES: Readonly<Record<BindKind, () => string>> = {
   [OnBindType.qq]: () => _R_Image.bind_qq().assetName,
@@ -42,7 +42,7 @@ function bindingLine(state: _AccountAndSafetyState, kind: BindKind) {
 /** The account page "/accountAndSafety", titled "设置" like the settings page. */
 export function AccountAndSafety() {
   const navigator = useNavigator();
-  const state = usePageState(() => new _AccountAndSafetyState(navigator));
+  const state = usePageLogic(() => new _AccountAndSafetyState(navigator));
   if (state === null) return null;
   return QuickComponents.mixinSafeAreaScaffold({
     'data-testid': 'account',

@@ -5,14 +5,14 @@ import { LoginTextField } from '../../../widgets/text';
 import { BaseViewController } from '../../../widgets/textScale';
 import styles from '../components/editors.module.css';
 import { _EditSynopsisPageState } from '../state/EditSynopsisPageState';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 const BACK_GLYPH = '\uED24';
 
 /** The signature page, "/editSynopsisPage". */
 export function EditSynopsisPage({ nowSynopsis }: { nowSynopsis: string }) {
   const navigator = useNavigator();
-  const state = usePageState(() => new _EditSynopsisPageState(navigator, nowSynopsis));
+  const state = usePageLogic(() => new _EditSynopsisPageState(navigator, nowSynopsis));
   if (state === null) return null;
   return (
     <BaseViewController>

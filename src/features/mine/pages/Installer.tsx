@@ -6,7 +6,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { Band, RightArrow, SettingsRow } from '../components/SettingsRow';
 import { _InstallerState, SETTINGS_ROWS, type SettingsRowLabel } from '../state/InstallerState';
 import styles from '../mine.module.css';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 /** The test id of each row. */
 const ROW_IDS: Readonly<Record<SettingsRowLabel, string>> = {
@@ -58,7 +58,7 @@ function itemView(state: _InstallerState, label: SettingsRowLabel): ReactNode {
 /** The settings page "设置" ("/waInstallerController"). */
 export function Installer() {
   const navigator = useNavigator();
-  const state = usePageState(() => new _InstallerState(navigator));
+  const state = usePageLogic(() => new _InstallerState(navigator));
   if (state === null) return null;
   return QuickComponents.mixinSafeAreaScaffold({
     'data-testid': 'settings',

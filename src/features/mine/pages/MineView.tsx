@@ -20,7 +20,7 @@ import {
   type FunctionRowLabel,
   type MineViewOptions,
 } from '../state/MineViewState';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 /** The place of the "我的" tab among the main page's tabs. */
 export const MINE_TAB_INDEX = 3;
@@ -62,7 +62,7 @@ function FunctionRow({ label, onTap }: { label: FunctionRowLabel; onTap: () => v
 /** The page of the "我的" tab once it has been shown. */
 export function MineViewPage({ options }: { options?: MineViewOptions }) {
   const navigator = useNavigator();
-  const state = usePageState(() => new _MineViewState(navigator, options));
+  const state = usePageLogic(() => new _MineViewState(navigator, options));
   const insets = useSafeAreaInsets();
   const screen = useWindowSize();
   if (state === null) return null;

@@ -6,7 +6,7 @@ import { RightArrow, SettingsRow } from '../components/SettingsRow';
 import { _PermissionControllerState } from '../state/PermissionControllerState';
 import type { PermissionRow } from '../types';
 import styles from '../mine.module.css';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 function hintWidget(granted: boolean) {
   return (
@@ -34,7 +34,7 @@ function permissionItem(state: _PermissionControllerState, item: PermissionRow) 
 /** The permissions page "/permissionController", titled "通用设置". */
 export function PermissionController() {
   const navigator = useNavigator();
-  const state = usePageState(() => new _PermissionControllerState(navigator));
+  const state = usePageLogic(() => new _PermissionControllerState(navigator));
   if (state === null) return null;
   return QuickComponents.mixinSafeAreaScaffold({
     'data-testid': 'permissions',

@@ -6,12 +6,12 @@ import { BaseViewController } from '../../../widgets/textScale';
 import { CapsuleCardList } from '../components/CapsuleCardList';
 import styles from '../components/personalCenter.module.css';
 import { _PersonalControllerState } from '../state/PersonalCenterState';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 /** The personal centre, "/personalCenter": the user's own profile page. */
 export function PersonalCenter() {
   const navigator = useNavigator();
-  const state = usePageState(() => new _PersonalControllerState(navigator));
+  const state = usePageLogic(() => new _PersonalControllerState(navigator));
   if (state === null) return null;
   return (
     <BaseViewController>

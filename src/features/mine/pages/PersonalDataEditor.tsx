@@ -8,7 +8,7 @@ import {
   EDITOR_ROWS,
   type EditorRow,
 } from '../state/PersonalDataEditorState';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 const ROW_IDS: Readonly<Record<EditorRow, string>> = {
   头像: 'profile_editor.row.avatar',
@@ -77,7 +77,7 @@ function FunctionItems({ state, row }: { state: _PersonalDataEditorState; row: E
 /** The profile editor "编辑资料", "/personalDataEditor". */
 export function PersonalDataEditor() {
   const navigator = useNavigator();
-  const state = usePageState(() => new _PersonalDataEditorState(navigator));
+  const state = usePageLogic(() => new _PersonalDataEditorState(navigator));
   if (state === null) return null;
   const [first, ...rest] = EDITOR_ROWS;
   return QuickComponents.mixinSafeAreaScaffold({

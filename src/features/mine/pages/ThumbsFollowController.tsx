@@ -9,7 +9,7 @@ import {
   type ThumbsFollowRow,
 } from '../state/ThumbsFollowControllerState';
 import styles from '../messages.module.css';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 const nothing = () => {};
 
@@ -41,7 +41,7 @@ function personRow(state: _ThumbsFollowControllerState, row: PersonRow): ReactNo
 /** "我的赞", "我的关注" or "我的粉丝" ("/fabulousFollowFunNum"), by `pageType`. */
 export function ThumbsFollowController({ pageType }: { pageType?: string }) {
   const navigator = useNavigator();
-  const state = usePageState(() => new _ThumbsFollowControllerState(navigator, pageType));
+  const state = usePageLogic(() => new _ThumbsFollowControllerState(navigator, pageType));
   if (state === null) return null;
   return QuickComponents.mixinSafeAreaScaffold({
     'data-testid': 'thumbs_follow',

@@ -6,12 +6,12 @@ import { useNavigator } from '../../../platform/navigator';
 import { MessageKindRow } from '../components/MessageKindRow';
 import { _WaMessageState } from '../state/WaMessageState';
 import styles from '../messages.module.css';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 /** The message centre "消息通知" ("/waMessage"): the kinds of notices and "全部已读". */
 export function WaMessage() {
   const navigator = useNavigator();
-  const state = usePageState(() => new _WaMessageState(navigator));
+  const state = usePageLogic(() => new _WaMessageState(navigator));
   const builds = state?.builds ?? 0;
   // After each of the page's own builds, once it is drawn: fresh badges. The badges' own
   // redraws (every answer of the red-point request) do not come here.

@@ -8,12 +8,12 @@ import { BaseViewController } from '../../../widgets/textScale';
 import { NoticeCard } from '../components/NoticeCard';
 import { _WaMessageDetailsState, type WaMessageDetailsProps } from '../state/WaMessageDetailsState';
 import styles from '../messages.module.css';
-import { usePageState } from './usePageState';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 /** The notices of one kind ("/waMessageDetails"), 20 at a time. */
 export function WaMessageDetails(props: WaMessageDetailsProps) {
   const navigator = useNavigator();
-  const state = usePageState(() => new _WaMessageDetailsState(navigator, props));
+  const state = usePageLogic(() => new _WaMessageDetailsState(navigator, props));
   if (state === null) return null;
   const messages = state.messages;
   return (

@@ -18,7 +18,7 @@ import {
 } from '../../../widgets/share';
 import { closeRouteIfCurrent, navigatorOf } from '../../../widgets/sheets';
 import { AboutApi } from '../api/aboutApi';
-import { PageState } from './PageState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** What the about page's poster is made of, loaded when the page opens. */
 export class _ViewModel {
@@ -74,7 +74,7 @@ const textOr = (value: JsonValue | undefined, fallback: string): string =>
  * The about page "关于": the app's version and links, its official accounts, and the share of
  * a personal poster of the app. The poster data live in the page's own store.
  */
-export class _AboutPageState extends PageState {
+export class _AboutPageState extends PageLogic {
   readonly store: Store<_ViewModel> = createStore(_reducer, new _ViewModel(), {
     middleware: [thunkMiddleware],
   });
@@ -88,7 +88,7 @@ export class _AboutPageState extends PageState {
     this.store.dispatch(this.store.state);
   }
 
-  initState(): void {
+  override initState(): void {
     this.apiGetShareData();
   }
 

@@ -10,7 +10,7 @@ import { BottomPopup } from '../../../widgets/sheets';
 import { AccountApi } from '../api/accountApi';
 import { TwoLineSheetTitle } from '../components/TwoLineSheetTitle';
 import { OnBindType, type BindKind } from '../types';
-import { PageState } from './PageState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** What each kind shows: the row, the name in the unbind sheet and the toast of an unbinding. */
 export const BIND_KINDS: Readonly<
@@ -55,7 +55,7 @@ function bindKindOf(value: JsonValue | undefined): BindKind | null {
  * The account page: binds and unbinds the user's QQ, Weibo and WeChat accounts. Every kind
  * counts as bound until the server's profile says otherwise.
  */
-export class _AccountAndSafetyState extends PageState {
+export class _AccountAndSafetyState extends PageLogic {
   isBindQQ = true;
   isBindWX = true;
   isBindWB = true;
@@ -64,7 +64,7 @@ export class _AccountAndSafetyState extends PageState {
   /** the kind being unbound */
   unbindType: OnBindType = OnBindType.none;
 
-  initState(): void {
+  override initState(): void {
     void this.getUserInfo();
   }
 

@@ -1,7 +1,7 @@
 import { App, type NavigationContext } from '../../../core/app';
 import { Toast } from '../../../core/toast';
 import { FocusNode, TextEditingController } from '../../../widgets/text';
-import { PageState } from './PageState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The most characters a signature may have (UTF-16 code units). */
 export const SYNOPSIS_MAX_LENGTH = 48;
@@ -16,7 +16,7 @@ export function synopsisCounter(text: string): string {
  * hands it back on "确认"; it sends nothing itself. "确认" is valid only once the field has
  * changed, and while the text has at most 48 characters.
  */
-export class _EditSynopsisPageState extends PageState {
+export class _EditSynopsisPageState extends PageLogic {
   readonly controller = new TextEditingController();
   readonly focusNode = new FocusNode();
   isValid = false;
@@ -30,7 +30,7 @@ export class _EditSynopsisPageState extends PageState {
     super(context);
   }
 
-  initState(): void {
+  override initState(): void {
     this.initTextField();
   }
 

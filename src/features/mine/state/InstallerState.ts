@@ -12,7 +12,7 @@ import { isHttpsAddress, UrlLauncher } from '../../../platform/urlLauncher';
 import { BottomPopup } from '../../../widgets/sheets';
 import { SettingsApi } from '../api/settingsApi';
 import { TwoLineSheetTitle } from '../components/TwoLineSheetTitle';
-import { PageState } from './PageState';
+import { PageLogic } from '../../../frame/pageLogic';
 import { signOut } from './signOut';
 
 /** The rows of the settings page, by label, in the order shown ("band" separates groups). */
@@ -74,7 +74,7 @@ function parseDecimal(text: string | null): number {
  * The settings page "设置": the account and permission pages, the cache size and its clearing,
  * the version check, the about page, the account deletion and the log-out.
  */
-export class _InstallerState extends PageState {
+export class _InstallerState extends PageLogic {
   /** the cache size text */
   cacheSize = INITIAL_CACHE_SIZE;
   /** a newer release than the installed one exists */
@@ -83,7 +83,7 @@ export class _InstallerState extends PageState {
   downloadUrl = '';
 
   /** Starts the version check and the cache size; neither is awaited. */
-  initState(): void {
+  override initState(): void {
     void this.getVersionInfo();
     void this.loadCache();
   }

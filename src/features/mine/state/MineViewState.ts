@@ -19,7 +19,7 @@ import { ProfileApi } from '../api/profileApi';
 import { capsuleDetailParams, capsuleSort, type CapsuleEntryMap } from './capsuleCards';
 import { describe } from './describe';
 import { fillGuardianCard, LETTER_KEYS, orderStarCards, type InitialOf } from './guardianCards';
-import { PageState } from './PageState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The header's avatar before anything is known: the app's vector default. */
 export const DEFAULT_HEADER_AVATAR = 'packages/mirelo/assets/images/default/default_avatar.svg';
@@ -58,7 +58,7 @@ function textOf(value: JsonValue | undefined): string | null {
  * and the function rows. It reloads its cards and capsules when another page sets the
  * matching `Legacy` flag and the app store changes.
  */
-export class _MineViewState extends PageState {
+export class _MineViewState extends PageLogic {
   headerName: string | null = '';
   headerAvatar: string | null = DEFAULT_HEADER_AVATAR;
   headerCallNumber: string | null = '';
@@ -87,7 +87,7 @@ export class _MineViewState extends PageState {
     return App.store.state.get(Legacy);
   }
 
-  initState(): void {
+  override initState(): void {
     this.messages.initState();
     // The start loads everything a set flag would ask for.
     this.legacy.isRefreshMinePageStarList = false;

@@ -1,7 +1,7 @@
 import { log } from '../../../platform/logger';
 import { Permissions, type PermissionName } from '../../../platform/permissions';
 import type { PermissionRow } from '../types';
-import { PageState } from './PageState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The rows, in the order they are read: title, permission and the name its log line uses. */
 export const PERMISSION_ROWS: readonly {
@@ -19,13 +19,13 @@ export const PERMISSION_ROWS: readonly {
  * The permissions page "通用设置": whether each of four permissions is granted, and the system's
  * prompt for one that is not. It never opens the system settings.
  */
-export class _PermissionControllerState extends PageState {
+export class _PermissionControllerState extends PageLogic {
   /** the rows read so far, in the order their statuses arrived */
   items: PermissionRow[] = [];
   /** the latest reading; an earlier one still running adds nothing more */
   private reading = 0;
 
-  initState(): void {
+  override initState(): void {
     void this.refreshItem();
   }
 

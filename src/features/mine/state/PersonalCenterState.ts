@@ -11,7 +11,7 @@ import { ProfileApi } from '../api/profileApi';
 import { capsuleDetailParams, capsuleSort, type CapsuleEntryMap } from './capsuleCards';
 import { describe } from './describe';
 import { fillGuardianCard } from './guardianCards';
-import { PageState } from './PageState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The area shown when the profile has none. */
 export const DEFAULT_AREA = '北京市朝阳区';
@@ -35,7 +35,7 @@ function count(value: JsonValue | undefined): number {
  * The personal centre ("/personalCenter"): the user's own profile header with an edit action,
  * a guardian card per followed star, and the two newest capsules.
  */
-export class _PersonalControllerState extends PageState {
+export class _PersonalControllerState extends PageLogic {
   callNumber = '';
   thumbs = 0;
   followCount = 0;
@@ -57,7 +57,7 @@ export class _PersonalControllerState extends PageState {
     this.loadCapsules = options.loadCapsules ?? loadCapsuleEntries;
   }
 
-  initState(): void {
+  override initState(): void {
     void this.prepareDataSource();
     void this.getDataFromHTTP();
     void this.getCapsuleData();

@@ -18,7 +18,7 @@ import {
 import { getAge, LittleUtils } from '../../../widgets/utils';
 import { ProfileApi } from '../api/profileApi';
 import { describe } from './describe';
-import { PageState } from './PageState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The title of the nickname page opened from here. */
 export const NICKNAME_PAGE_TITLE = '修改昵称';
@@ -76,7 +76,7 @@ export function readUploadReply(text: string): UploadReply | null {
  * area and signature, each sent alone with "user.modify" and, once accepted, shown and stored.
  * Left by its back button it returns the nickname.
  */
-export class _PersonalDataEditorState extends PageState {
+export class _PersonalDataEditorState extends PageLogic {
   /** the avatar's address; none until one is known */
   avatar: string | null = null;
   /** the stored gender as the server spells it, for the default avatar */
@@ -96,7 +96,7 @@ export class _PersonalDataEditorState extends PageState {
     return App.store.state.get(Legacy);
   }
 
-  initState(): void {
+  override initState(): void {
     void this.getDataFromSP().then(() => this.getDataFromHTTP());
   }
 

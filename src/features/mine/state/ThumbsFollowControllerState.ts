@@ -9,7 +9,7 @@ import { log } from '../../../platform/logger';
 import { BottomPopup } from '../../../widgets/sheets';
 import { MessagesApi, type ExtDataType } from '../api/messagesApi';
 import type { ExtUserInfo, FanItem, LikeItem } from '../types';
-import { PageState } from './PageState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The three contents of the page, by the route's pageType. */
 export const PAGE_TITLES: Readonly<Record<string, string>> = {
@@ -82,7 +82,7 @@ export function likeDescription(like: LikeItem): string {
  * once its profile has arrived; each load is tagged, so the rows of a load that a newer one has
  * replaced never appear.
  */
-export class _ThumbsFollowControllerState extends PageState {
+export class _ThumbsFollowControllerState extends PageLogic {
   pageTitle = DEFAULT_TITLE;
   listRows: ThumbsFollowRow[] = [];
   /** the "id" of the last item received, sent to get the page after it */
@@ -103,7 +103,7 @@ export class _ThumbsFollowControllerState extends PageState {
     super(context);
   }
 
-  initState(): void {
+  override initState(): void {
     this.getMoreData();
     void this.getPageDetail();
   }

@@ -3,7 +3,7 @@ import type { NavigationContext } from '../../../core/app';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import type { NoticeMessage } from '../types';
-import { PageState } from './PageState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 export interface WaMessageDetailsProps {
   /** the kind's key for "msg.list" ("system" or "pay") */
@@ -38,7 +38,7 @@ export function noticeTitleOf(type: string): string {
  * state is the shared message holder's; refreshing and closing the page reset it, so the next
  * list starts from the first page.
  */
-export class _WaMessageDetailsState extends PageState {
+export class _WaMessageDetailsState extends PageLogic {
   readonly information: WaSystemMessageInformation;
   readonly type: string;
   readonly messageImage: string;
@@ -58,7 +58,7 @@ export class _WaMessageDetailsState extends PageState {
 
   private unsubscribe: (() => void) | null = null;
 
-  initState(): void {
+  override initState(): void {
     this.information.initState();
     this.unsubscribe = this.information.messages.subscribe(() => this.setState());
     void this.loadPage();

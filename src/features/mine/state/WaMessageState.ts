@@ -7,7 +7,7 @@ import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import { MessagesApi } from '../api/messagesApi';
 import type { MessageKind } from '../types';
-import { PageState } from './PageState';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The notice kinds "全部已读" reads, in the order it asks. */
 export const MARK_ALL_TYPES = ['system', 'pay'] as const;
@@ -51,7 +51,7 @@ function checkRedPoints(): void {
  * page's own builds (its start, each arrival of the kinds, each refresh); the screen refreshes
  * the badges after each of them, and never because the badges themselves were drawn again.
  */
-export class _WaMessageState extends PageState {
+export class _WaMessageState extends PageLogic {
   readonly information: WaSystemMessageInformation;
   /** the page's own builds so far */
   builds = 0;
@@ -62,7 +62,7 @@ export class _WaMessageState extends PageState {
     this.information = information ?? new WaSystemMessageInformation();
   }
 
-  initState(): void {
+  override initState(): void {
     this.information.initState();
     this.unsubscribe = this.information.typeList.subscribe(() => {
       log.info('_WaMessageState: kinds ', this.kinds?.length ?? 0);

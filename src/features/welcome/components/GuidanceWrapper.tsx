@@ -5,7 +5,7 @@ import { ZERodoListItem } from '../../../frame/listRow';
 import { useStoreVersion } from '../../../platform/state';
 import { _GuidanceWrapperState, createGuidanceStore } from '../state/GuidanceWrapperState';
 import styles from './guidance.module.css';
-import { usePageLogic } from './usePageLogic';
+import { usePageLogic } from '../../../frame/pageLogic';
 
 const MASK_COLOR = cssColor(0x50000000);
 

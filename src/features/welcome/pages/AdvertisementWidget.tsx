@@ -4,7 +4,7 @@ import { kLightTheme, units } from '../../../core/constants';
 import type { BuildContext } from '../../../core/router';
 import { AspectRatioImage, type DecodedPicture } from '../../../frame/aspectRatioImage';
 import { BaseViewController } from '../../../widgets/textScale';
-import { usePageLogic } from '../components/usePageLogic';
+import { usePageLogic } from '../../../frame/pageLogic';
 import { _AdvertisementWidgetState } from '../state/AdvertisementWidgetState';
 import styles from './advertisement.module.css';
 

@@ -5,7 +5,7 @@ import { units } from '../../../core/constants';
 import { MatchWidthButton } from '../../../widgets/buttons';
 import { useFileUrl } from '../../../widgets/pictureFiles';
 import { BaseViewController } from '../../../widgets/textScale';
-import { usePageLogic } from '../components/usePageLogic';
+import { usePageLogic } from '../../../frame/pageLogic';
 import type { SwiperDriver } from '../state/SwiperController';
 import { _WelcomeWidgetState } from '../state/WelcomeWidgetState';
 import styles from './welcome.module.css';

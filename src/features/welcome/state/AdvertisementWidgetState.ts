@@ -5,7 +5,7 @@ import { navKeys } from '../../../core/router';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { windowSize, type WindowSize } from '../../../platform/device';
 import { log } from '../../../platform/logger';
-import { PageLogic } from './PageLogic';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** The countdown's start value, kept when the advertisement names no "time". */
 export const DEFAULT_ADVERTISEMENT_TIME = 5;
@@ -96,14 +96,14 @@ export class _AdvertisementWidgetState extends PageLogic {
       // Only what failed: the text may name addresses of the user's device.
       const what = error instanceof UnreadableValue ? error.key : 'JSON';
       log.warn('AdvertisementWidget: the advertisement cannot be read at ', what);
-      this.rebuild();
+      this.setState();
       return;
     }
     this._startAutoPlay();
     App.store.dispatch(setAdvertisementInfo).catch((error: unknown) => {
       log.warn('AdvertisementWidget: setAdvertisementInfo failed: ', error);
     });
-    this.rebuild();
+    this.setState();
   }
 
   private readAdvertisement(): void {

@@ -11,7 +11,7 @@ import { log } from '../../../platform/logger';
 import { createStore, thunkMiddleware, type Store } from '../../../platform/state';
 import { firstStarPage, followStar, unfollowStar } from '../api/welcomeApi';
 import type { StarCell } from '../types';
-import { PageLogic } from './PageLogic';
+import { PageLogic } from '../../../frame/pageLogic';
 
 /** What a star's description line starts with. */
 export const FOLLOWER_COUNT_PREFIX = '粉丝数：';
@@ -104,7 +104,7 @@ export class _GuidanceWrapperState extends PageLogic {
   }
 
   override initState(): void {
-    this.stopListening = this.store.subscribe(() => this.rebuild());
+    this.stopListening = this.store.subscribe(() => this.setState());
     this.store.dispatch(this.asyncRequestApi).catch((error: unknown) => {
       log.error('GuidanceWrapper: the stars could not be shown: ', error);
     });
@@ -158,7 +158,7 @@ export class _GuidanceWrapperState extends PageLogic {
       cells.push({ star, followed });
     }
     this.starCells = cells;
-    this.rebuild();
+    this.setState();
   };
 
   /** Changes the follower count of every listed entry of that star. */
@@ -179,7 +179,7 @@ export class _GuidanceWrapperState extends PageLogic {
       star.fixSpecialValue({ mId: star.id });
       await LocalDB.insertStarToFriendList(star);
       star.follow();
-      this.rebuild();
+      this.setState();
       this.changeFollowerCount(star, 1);
       await this.store.dispatch(this.buildStarsWidgets);
     } catch (error) {
@@ -196,7 +196,7 @@ export class _GuidanceWrapperState extends PageLogic {
       await LocalDB.clearFriendChatHistory(star.id ?? '');
       await LocalDB.removeStarFromFriendList(star);
       star.unFollow();
-      this.rebuild();
+      this.setState();
       this.changeFollowerCount(star, -1);
       await this.store.dispatch(this.buildStarsWidgets);
     } catch (error) {
@@ -212,7 +212,7 @@ export class _GuidanceWrapperState extends PageLogic {
     }
     App.store.state.get(Legacy).ifShowGuidance = false;
     notifyAppStore();
-    this.rebuild();
+    this.setState();
   }
 
   override dispose(): void {

@@ -7,7 +7,7 @@ import { UserInfo } from '../../../data/user';
 import { fileExists } from '../../../platform/files';
 import { log } from '../../../platform/logger';
 import { createStore, thunkMiddleware, type Store } from '../../../platform/state';
-import { PageLogic } from './PageLogic';
+import { PageLogic } from '../../../frame/pageLogic';
 import { SwiperController } from './SwiperController';
 import { WelcomeUtils } from './WelcomeUtils';
 
@@ -97,7 +97,7 @@ export class _WelcomeWidgetState extends PageLogic {
   private leaving = false;
 
   override initState(): void {
-    this.stopListening = this.store.subscribe(() => this.rebuild());
+    this.stopListening = this.store.subscribe(() => this.setState());
     this.store.dispatch(_getWelcomeInfo).catch((error: unknown) => {
       log.error('WelcomeWidget: the pictures could not be chosen: ', error);
     });
@@ -121,7 +121,7 @@ export class _WelcomeWidgetState extends PageLogic {
     if (this.disposed || this.picPaths.length > 0 || this.recheck !== null) return;
     this.recheck = setTimeout(() => {
       this.recheck = null;
-      this.rebuild();
+      this.setState();
     }, WELCOME_RECHECK_MS);
   }
 
@@ -134,7 +134,7 @@ export class _WelcomeWidgetState extends PageLogic {
   onIndexChanged(index: number): void {
     this.currentIndex = index;
     if (index === this.picPaths.length - 1) this.controller.stopAutoplay();
-    this.rebuild();
+    this.setState();
   }
 
   /**

@@ -1,16 +1,21 @@
-import type { NavigationContext } from '../../../core/app';
+import type { NavigationContext } from '../../core/app';
 
 /**
- * The base of a guardian page's logic: its fields and steps live in a plain class the tests
- * drive without drawing; the screen subscribes and draws again after every `rebuild`. After
- * `dispose` nothing rebuilds, and work still running skips its steps on the screen.
+ * The base of a page's logic: its fields and steps live in a plain class the tests drive
+ * without drawing; the screen subscribes (`usePageLogic`) and draws again after every
+ * `setState`. After `dispose` nothing draws, and work still running finds `mounted` false.
  */
-export abstract class GuardianPage {
+export abstract class PageLogic {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private disposedFlag = false;
-  /** where the page navigates and opens its sheets; set by the screen */
-  context: NavigationContext = null;
+
+  /** where the page navigates and opens its sheets; given when made, or set by the screen */
+  constructor(public context: NavigationContext = null) {}
+
+  get disposed(): boolean {
+    return this.disposedFlag;
+  }
 
   get mounted(): boolean {
     return !this.disposedFlag;
@@ -19,13 +24,13 @@ export abstract class GuardianPage {
   /** The page's start; the screen calls it once, before the first paint. */
   initState(): void {}
 
-  /** The page's end. */
+  /** The page's end: nothing draws any more; timers and listening stop in the subclasses. */
   dispose(): void {
     this.disposedFlag = true;
     this.listeners.clear();
   }
 
-  /** Runs `change` (when given) and draws the page again. */
+  /** Runs `change` (when given) and draws the page again, unless it is gone. */
   protected setState(change?: () => void): void {
     change?.();
     if (this.disposedFlag) return;

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { BuildContext } from '../../../core/router';
-import { useNavigator, useRoute, type NavigatorState } from '../../../platform/navigator';
-import type { PageLogic } from '../state/PageLogic';
+import type { BuildContext } from '../../core/router';
+import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
+import type { PageLogic } from './PageLogic';
 
 const noSubscription = () => () => {};
 const noVersion = () => -1;
@@ -15,9 +15,10 @@ function useNavigatorIfAny(): NavigatorState | null {
 }
 
 /**
- * Makes the logic when the view mounts (in a layout effect, so a render React throws away
- * leaves nothing running), hands it the navigation context, runs `initState`, draws again on
- * every rebuild, and disposes it when the view goes. Null until it exists.
+ * Makes a page's logic when the page mounts (in a layout effect, so a render React throws away
+ * leaves nothing running), hands it the page's navigation context unless it was made with one,
+ * runs `initState`, draws again on every `setState`, and disposes it when the page goes. Null
+ * until it exists.
  */
 export function usePageLogic<T extends PageLogic>(create: () => T): T | null {
   const route = useRoute();
@@ -28,7 +29,7 @@ export function usePageLogic<T extends PageLogic>(create: () => T): T | null {
   const [logic, setLogic] = useState<T | null>(null);
   useLayoutEffect(() => {
     const made = latest.current();
-    made.context = context;
+    made.context ??= context;
     made.initState();
     setLogic(made);
     return () => made.dispose();

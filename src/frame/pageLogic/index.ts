@@ -1,0 +1,2 @@
+export { PageLogic } from './PageLogic';
+export { usePageLogic } from './usePageLogic';
