@@ -3,7 +3,7 @@ import { QuickComponents } from '../../../frame/quick';
 import { MireloScrollView } from '../../../frame/scroll';
 import { useWindowSize } from '../../../platform/device';
 import { NetworkPicture } from '../../../widgets/avatar';
-import { useSetupPage } from '../components/setup/useSetupPage';
+import { usePageLogic } from '../../../frame/pageLogic';
 import {
   _ChatChangeTopicState,
   tileGap,
@@ -87,7 +87,7 @@ function Section({
 
 /** The topic page of a star's room, "/chatChangeTopic?starId=…". */
 export function ChatChangeTopic({ starId }: { starId?: string | null }) {
-  const state = useSetupPage(() => new _ChatChangeTopicState(starId ?? ''));
+  const state = usePageLogic(() => new _ChatChangeTopicState(starId ?? ''));
   const { width } = useWindowSize();
   const gap = tileGap(width);
   return QuickComponents.mixinSafeAreaScaffold({

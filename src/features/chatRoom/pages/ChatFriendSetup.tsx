@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { QuickComponents } from '../../../frame/quick';
 import { MireloScrollView } from '../../../frame/scroll';
 import { FriendHeadView } from '../../../widgets/friendHead';
-import { useSetupPage } from '../components/setup/useSetupPage';
+import { usePageLogic } from '../../../frame/pageLogic';
 import { _ChatFriendSetupState, type SetupHead } from '../state/setup/ChatFriendSetupState';
 import styles from './chatSetup.module.css';
 
@@ -102,7 +102,7 @@ function Body({ state }: { state: _ChatFriendSetupState }) {
 
 /** The chat settings of one partner, "/chatFriendSetup?friendId=…". */
 export function ChatFriendSetup({ friendId }: { friendId?: string | null }) {
-  const state = useSetupPage(() => new _ChatFriendSetupState(friendId ?? ''));
+  const state = usePageLogic(() => new _ChatFriendSetupState(friendId ?? ''));
   return QuickComponents.mixinSafeAreaScaffold({
     'data-testid': 'chat_setup',
     appBar: QuickComponents.mixinAppBar({

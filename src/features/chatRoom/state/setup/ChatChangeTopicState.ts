@@ -136,7 +136,7 @@ export class _ChatChangeTopicState extends SetupPage {
     super();
   }
 
-  initState(): void {
+  override initState(): void {
     void this._getBarrageCollections();
   }
 
@@ -162,7 +162,7 @@ export class _ChatChangeTopicState extends SetupPage {
     if (!Array.isArray(data)) return;
     const collections = data.map(collectionOf);
     this.collections = collections.length === 0 ? _insertTestData() : collections;
-    this.redraw();
+    this.setState();
   }
 
   /** A tile's tap: a guardian topic opens the guardian page, any other is chosen. */

@@ -86,7 +86,7 @@ export class _ChatFriendSetupState extends SetupPage {
     super();
   }
 
-  initState(): void {
+  override initState(): void {
     void this.prepareData();
   }
 
@@ -139,11 +139,11 @@ export class _ChatFriendSetupState extends SetupPage {
       return;
     }
     if (!reply.success || !isJsonMap(reply.data)) {
-      this.redraw();
+      this.setState();
       return;
     }
     this.head = this.headOf(friend, reply.data);
-    this.redraw();
+    this.setState();
   }
 
   private headOf(friend: WaFriendModel, data: JsonMap): SetupHead | null {
@@ -226,7 +226,7 @@ export class _ChatFriendSetupState extends SetupPage {
     const friend = this.friend;
     if (friend === null) return;
     set(friend);
-    this.redraw();
+    this.setState();
     this.background('LocalDB.updateFriendSetup', LocalDB.updateFriendSetup(friend));
   }
 
@@ -314,9 +314,9 @@ export class _ChatFriendSetupState extends SetupPage {
         Toast.show();
         return;
       }
-      this.redraw();
+      this.setState();
       Toast.show('成功清除聊天记录');
-      if (!this.isDisposed) App.goBack(this.context);
+      if (!this.disposed) App.goBack(this.context);
     });
   }
 
