@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../bridge/api';
 import { NativeEngine } from '../../../../bridge/engine';
 import { ProgressIndicatorController } from '../../../../core/progress';
@@ -50,6 +50,17 @@ async function noNoticePath(): Promise<string> {
 
 async function noNoticeFile(): Promise<unknown> {
   return JSON.parse(await readText(await noNoticePath()));
+}
+
+/** A slow disk: a read of the no-notice file takes a few milliseconds, so overlaps show. */
+function slowDisk(): void {
+  const fs = app.sim.fs;
+  const read = fs.readFile.bind(fs);
+  vi.spyOn(fs, 'readFile').mockImplementation(async (path) => {
+    const bytes = await read(path);
+    if (path.endsWith(NO_NOTICE_FILE_NAME)) await new Promise((r) => setTimeout(r, 5));
+    return bytes;
+  });
 }
 
 /** Adds a wished-for star to the test user's friend list, on the server and in the table. */
@@ -180,6 +191,7 @@ describe('the no-notice file', () => {
 
   it('ends with the last of five fast toggles, in the file and in the row', async () => {
     const { state } = await openSetup(FRIENDS.star);
+    slowDisk();
     for (const value of [true, false, true, false, true]) state.setIsNoNotice(value);
     await state.idle();
     expect(await noNoticeFile()).toEqual({ data: [{ mid: 's2002', isNoNotice: true }] });
@@ -188,6 +200,23 @@ describe('the no-notice file', () => {
     await state.idle();
     expect(await noNoticeFile()).toEqual({ data: [{ mid: 's2002', isNoNotice: false }] });
     expect((await LocalDB.selectFriend(FRIENDS.star)).isSilenceMessage).toBe(false);
+  });
+
+  it('keeps both partners when two are muted at the same time', async () => {
+    const first = await openSetup(FRIENDS.star);
+    const second = await openSetup(FRIENDS.paidStar);
+    await writeText(await noNoticePath(), '{"data":[]}');
+    slowDisk();
+    first.state.setIsNoNotice(true);
+    second.state.setIsNoNotice(true);
+    first.state.setIsNoNotice(false);
+    await Promise.all([first.state.idle(), second.state.idle()]);
+    expect(await noNoticeFile()).toEqual({
+      data: [
+        { mid: 's2002', isNoNotice: false },
+        { mid: 's2001', isNoNotice: true },
+      ],
+    });
   });
 
   it.each([
