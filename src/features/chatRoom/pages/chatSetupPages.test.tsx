@@ -69,6 +69,15 @@ describe('the chat settings page', () => {
     );
   });
 
+  it('shows only the app bar after a failed profile', async () => {
+    app.sim.server.force('star.profile', { status: 500, msg: '明星资料暂不可用' });
+    await open('/chatFriendSetup', () => <ChatFriendSetup friendId={FRIENDS.star} />);
+    await waitFor(() => expect(app.toast).toHaveBeenCalledWith('明星资料暂不可用'));
+    expect(screen.getByText('聊天设置')).toBeInTheDocument();
+    expect(screen.queryByTestId('chat_setup.body')).toBeNull();
+    expect(screen.queryAllByRole('switch')).toEqual([]);
+  });
+
   it('clears the history only after the sheet is confirmed, and goes back', async () => {
     await LocalDB.insertOneBubbleHistory(null, false, MessageType.text, 's2002', 's2002', {
       messageBody: '旧消息',
