@@ -28,6 +28,7 @@ async function openRoom(page: Page, friendId: string): Promise<void> {
   await app.hostGoNext(
     `/bubbleChatRoom?friendId=${friendId}&prologue=${encodeURIComponent('你好呀')}`,
   );
+  await expect(page.getByTestId('chat_room')).toBeVisible();
   await expect(page.getByTestId('bubble_list')).toBeVisible();
 }
 
@@ -121,7 +122,10 @@ test.describe('a conversation with a long history', () => {
       if (count > 300 && scrollTop === 0) break;
       await page.mouse.wheel(0, -400);
       await expect.poll(async () => (await listState(page)).scrollTop).not.toBe(scrollTop);
-      if (scrollTop - 400 < 150 && count < 300) {
+      // The step lands by how far the rows measured on the way let it (virtua keeps the rows in
+      // view still as their measured heights replace the estimates).
+      const landed = await listState(page);
+      if (landed.count === count && landed.scrollTop < 150 && count < 300) {
         // Near the oldest row: the next page comes in.
         await expect.poll(async () => (await listState(page)).count).toBeGreaterThan(count);
       }

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { CallPage } from './pages/CallPage';
+import { ChatRoomPage } from './pages/ChatRoomPage';
 import { FriendListPage } from './pages/FriendListPage';
 
 /**
- * Live voice calls at phone size. The chat room's call entry is not there yet, so a call is
- * opened the way the host opens any route ("goNext"), over the main page, and must end back
- * on it.
+ * Live voice calls at phone size. A call with a star is opened as a user does: the star's room
+ * from the friend list, the "more" toggle, the call entry; it ends back in the room.
  */
 
 async function signedIn(page: Page): Promise<AppPage> {
@@ -19,15 +19,37 @@ async function signedIn(page: Page): Promise<AppPage> {
   return app;
 }
 
+/** The room of the seeded star "s2001" (friend row "f3001"), its features panel open. */
+async function openStarRoomFeatures(page: Page): Promise<ChatRoomPage> {
+  const room = new ChatRoomPage(page);
+  await new FriendListPage(page).row('f3001').click();
+  await expect(room.title).toHaveText('林星语');
+  await expect(room.loading).toHaveCount(0);
+  await room.moreButton.click();
+  // The user guards this star: its call entry carries the unlimited-calls badge.
+  await expect(room.feature('call')).toHaveText('通话');
+  await expect(room.feature('call').getByTestId('chat_room.features.badge')).toBeVisible();
+  return room;
+}
+
+const ROOM_ROUTE = /^\/bubbleChatRoom\?friendId=f3001&/;
+const CALL_ROUTE = /^\/waVoiceCalling\?toUserId=f3001&aiType=star&.*isReceivePart=0/;
+
 test('a call with a star: invited, queued, connected, hung up, the prompt, back', async ({
   page,
 }) => {
   const app = await signedIn(page);
   const call = new CallPage(page);
   await call.scriptQueue(1);
-  await app.hostGoNext(CallPage.starCall);
+  const room = await openStarRoomFeatures(page);
+  await room.feature('call').click();
 
   await expect(call.name).toHaveText('林星语');
+  expect(await app.routeNames()).toEqual([
+    '/',
+    expect.stringMatching(ROOM_ROUTE),
+    expect.stringMatching(CALL_ROUTE),
+  ]);
   await expect(call.inviting).toHaveText('正在邀请通话...');
   await expect(call.queuePosition).toHaveText('当前队列: 1');
   await expect(call.timer).toHaveText(/^00:0[1-9]$/);
@@ -46,8 +68,10 @@ test('a call with a star: invited, queued, connected, hung up, the prompt, back'
 
   await call.promptClose.click();
   await expect(call.screen).toHaveCount(0);
-  await expect.poll(() => app.routeNames()).toEqual(['/']);
-  await expect(app.mainPage).toBeVisible();
+  await expect.poll(() => app.routeNames()).toEqual(['/', expect.stringMatching(ROOM_ROUTE)]);
+  // Back in the room, the call is in the conversation.
+  await expect(room.room.getByTestId('bubble_list.calling')).toHaveCount(1);
+  await expect(room.room.getByTestId('bubble_list.calling')).toContainText('[通话结束]');
 });
 
 test('an incoming-call notice opens the call page with "接听"', async ({ page }) => {
@@ -75,13 +99,14 @@ test('without the microphone (Android) the sheet offers the settings; "取消" l
 }) => {
   const app = await signedIn(page);
   const call = new CallPage(page);
+  const room = await openStarRoomFeatures(page);
   await page.evaluate(() => window.__mireloSim!.plugins.setPermission('microphone', 'denied'));
-  await app.hostGoNext(CallPage.starCall);
+  await room.feature('call').click();
   await expect(page.getByTestId('bottom_popup.title')).toHaveText(
     '需要麦克风权限才可以通话哦, 请您开启权限。',
   );
   await expect(call.content).toHaveCount(0);
   await page.getByTestId('bottom_popup.close').click();
-  await expect.poll(() => app.routeNames()).toEqual(['/']);
-  await expect(app.mainPage).toBeVisible();
+  await expect.poll(() => app.routeNames()).toEqual(['/', expect.stringMatching(ROOM_ROUTE)]);
+  await expect(room.room).toBeVisible();
 });

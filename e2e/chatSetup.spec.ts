@@ -1,12 +1,13 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
+import { ChatRoomPage } from './pages/ChatRoomPage';
 import { ChatSetupPages } from './pages/ChatSetupPages';
 import { FriendListPage } from './pages/FriendListPage';
 
 /**
- * A room's settings and its topic page, opened by their routes as a signed-in user: a star's
- * switches, a new chat background, the history cleared; a star's topics, the test topics of a
- * star without any and the guardian topics.
+ * A room's settings and its topic page, from a star's room and by their routes as a signed-in
+ * user: a star's switches, a new chat background, the history cleared; a star's topics, the test
+ * topics of a star without any and the guardian topics.
  */
 
 const PNG = Buffer.from(
@@ -79,4 +80,48 @@ test("a star's topics: its own collections, picked; the test topics and the guar
   await expect.poll(() => app.routeNames()).toEqual(['/', route]);
   await topics.defaultButton.click();
   await expect.poll(() => app.routeNames()).toEqual(['/']);
+});
+
+test("in a star's room: a topic picked changes the topic button", async ({ page }) => {
+  await signedIn(page);
+  const room = new ChatRoomPage(page);
+  const topics = new ChatSetupPages(page);
+  await new FriendListPage(page).row('f3001').click();
+  await expect(room.title).toHaveText('林星语');
+  const picture = room.topicButton.locator('img');
+  await expect(picture).toHaveAttribute('data-default', 'true');
+  const before = await picture.getAttribute('src');
+
+  await room.topicButton.click();
+  await expect(topics.sectionNames).toHaveText(['兴趣', '日常', '陪伴']);
+  await topics.tile('旅行').click();
+  await expect(room.room).toBeVisible();
+  await expect(picture).toHaveAttribute('data-default', 'false');
+  await expect(picture).toHaveAttribute('src', /album_s2001_travel/);
+  expect(await picture.getAttribute('src')).not.toBe(before);
+
+  await room.topicButton.click();
+  await topics.defaultButton.click();
+  await expect(picture).toHaveAttribute('src', before!);
+});
+
+test("from a star's room: the history cleared in the settings leaves an empty room", async ({
+  page,
+}) => {
+  const app = await signedIn(page);
+  const room = new ChatRoomPage(page);
+  const setup = new ChatSetupPages(page);
+  await new FriendListPage(page).row('f3002').click();
+  await expect(room.loading).toHaveCount(0);
+  await expect.poll(() => room.bubbles()).toHaveLength(1);
+
+  await room.settingsButton.click();
+  await expect(setup.setupBody.getByTestId('friend_head.name')).toHaveText('陈一舟');
+  await setup.clear.click();
+  await page.getByTestId('bottom_popup.next').click();
+  await expect(setup.toast.filter({ hasText: '成功清除聊天记录' })).toBeVisible();
+  await expect
+    .poll(async () => (await app.routeNames()).map((name) => name.split('?')[0]))
+    .toEqual(['/', '/bubbleChatRoom']);
+  await expect.poll(() => room.bubbles()).toEqual([]);
 });

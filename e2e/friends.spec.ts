@@ -26,19 +26,20 @@ test('the friend list shows the friends; a row opens its room, the pill the sear
   await expect(friends.rowAt(3).getByTestId('list_row.name')).toHaveText('王芳');
 
   await friends.row('f3002').click();
-  await expect(page.getByTestId('bubble_list')).toBeVisible();
+  await expect(page.getByTestId('chat_room')).toBeVisible();
+  await expect(page.getByTestId('chat_room.title')).toHaveText('陈一舟');
   await expect.poll(() => app.routeNames()).toHaveLength(2);
   expect((await app.routeNames())[1]).toMatch(/^\/bubbleChatRoom\?friendId=f3002&/);
   await page.goBack();
   await expect.poll(() => app.routeNames()).toEqual(['/']);
-  await expect(page.getByTestId('bubble_list')).toHaveCount(0);
+  await expect(page.getByTestId('chat_room')).toHaveCount(0);
   await expect(friends.rows).toHaveCount(4);
 
   // A read chat loses its badge: the server cleared its count, and the next red-point check
   // shows it (a check within 500 ms of another shares that one's reply, so a new push asks
   // again until one is fresh).
   await friends.row('f3001').click();
-  await expect(page.getByTestId('bubble_list')).toBeVisible();
+  await expect(page.getByTestId('chat_room')).toBeVisible();
   await page.goBack();
   await expect.poll(() => app.routeNames()).toEqual(['/']);
   const unread = friends.row('f3001').getByTestId('notice_red_point.count');

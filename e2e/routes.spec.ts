@@ -11,8 +11,9 @@ import { AppPage, storedLoginEntries } from './pages/AppPage';
 /** Each group's routes, with the page class that stands there. */
 const GROUPS: Record<string, [string, string][]> = {
   FriendPagesProvider: [
-    ['/bubbleChatRoom?friendId=3', 'BubbleChatRoom'],
-    ['/bubbleChatRoom?capsuleTest=1&capsuleId=7', 'BubbleChatRoom.forCapsuleTest'],
+    // The rooms of a seeded friend and of the test user's own capsule (another room leaves).
+    ['/bubbleChatRoom?friendId=f3002', 'BubbleChatRoom'],
+    ['/bubbleChatRoom?capsuleTest=1&capsuleId=5c92bd0ecc000307', 'BubbleChatRoom.forCapsuleTest'],
     ['/expectChatRoom?friendId=3', 'ExpectStarBubbleChatRoom'],
   ],
   WelcomeRoutes: [

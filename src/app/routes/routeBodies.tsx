@@ -104,28 +104,31 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
     FriendPagesProvider: (router, g) => {
       router.define(
         g.bubbleChatRoomPath,
-        // The conversation list alone, until the room's screen takes this row over.
-        PageHandler.lazy(
-          () => import('../../features/chatRoom/pages/BubbleListPreviewPage'),
+        lazyPage(
+          () => import('../../features/chatRoom/pages/BubbleChatRoom'),
           (m, params) => {
-            const { friendId, prologue, avatar, title, capsuleTest } = read(
+            const { friendId, prologue, avatar, title, capsuleId, capsuleTest } = read(
               params,
               'friendId',
               'prologue',
               'avatar',
               'title',
+              'capsuleId',
               'capsuleTest',
             );
             if (capsuleTest === '1') {
-              const capsuleId = firstParam(params, 'capsuleId') ?? '';
               event('bubbleChatRoom', '胶囊测试');
               return (
-                <m.BubbleListPreviewPage avatar={avatar} capsuleId={capsuleId} title={title} />
+                <m.BubbleChatRoom.forCapsuleTest
+                  capsuleId={capsuleId ?? ''}
+                  avatar={avatar}
+                  title={title}
+                />
               );
             }
             event('bubbleChatRoom', '气泡聊天');
             return (
-              <m.BubbleListPreviewPage friendId={friendId} prologue={prologue} avatar={avatar} />
+              <m.BubbleChatRoom friendId={friendId ?? ''} prologue={prologue} avatar={avatar} />
             );
           },
         ),

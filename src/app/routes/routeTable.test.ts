@@ -7,10 +7,10 @@ import { WaVoiceCalling } from '../../features/calling/pages/WaVoiceCalling';
 import { WaVoiceShare } from '../../features/calling/pages/WaVoiceShare';
 import { WaVoiceSharePicAi } from '../../features/calling/pages/WaVoiceSharePicAi';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
-import { BubbleListPreviewPage } from '../../features/chatRoom/pages/BubbleListPreviewPage';
 import { ChatChangeTopic } from '../../features/chatRoom/pages/ChatChangeTopic';
 import { ChatFriendSetup } from '../../features/chatRoom/pages/ChatFriendSetup';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
+import { BubbleChatRoom } from '../../features/chatRoom/pages/BubbleChatRoom';
 import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
 import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
 import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
@@ -141,6 +141,40 @@ describe('the route table', () => {
     const page = open(route);
     expect(page.type).toBe(PlaceholderPage);
     expect(page.props).toEqual({ className, params });
+  });
+
+  it.each([
+    [
+      keys.bubbleChatRoom({ friendId: '3', avatar: 'http://a/1.png' }),
+      BubbleChatRoom,
+      { friendId: '3', avatar: 'http://a/1.png', prologue: undefined },
+      [['bubbleChatRoom', '气泡聊天']],
+    ],
+    [
+      '/bubbleChatRoom?capsuleTest=0&friendId=3&prologue=%E4%BD%A0%E5%A5%BD',
+      BubbleChatRoom,
+      { friendId: '3', prologue: '你好', avatar: undefined },
+      [['bubbleChatRoom', '气泡聊天']],
+    ],
+    [
+      keys.capsuleTestChatRoom({ capsuleId: '7', avatar: 'x', title: '测试 胶囊' }),
+      BubbleChatRoom.forCapsuleTest,
+      { capsuleId: '7', avatar: 'x', title: '测试 胶囊' },
+      [['bubbleChatRoom', '胶囊测试']],
+    ],
+    [
+      '/bubbleChatRoom?capsuleTest=1',
+      BubbleChatRoom.forCapsuleTest,
+      { capsuleId: '', avatar: undefined, title: undefined },
+      [['bubbleChatRoom', '胶囊测试']],
+    ],
+  ])('%s builds the chat room and sends its usage event', async (route, type, props, sent) => {
+    await startRoutes(false);
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(analyticsEvents(sim)).toEqual(sent);
   });
 
   it('builds the pages that exist already: home, web page, picture viewer, debug page, call', async () => {
@@ -382,36 +416,6 @@ describe('the route table', () => {
     await startRoutes(false);
     expect(open(route).props).toEqual({ className: 'CapsuleDetail', params: { params: {} } });
   });
-
-  it.each<[string, Record<string, unknown>, [string, string][]]>([
-    [
-      keys.bubbleChatRoom({ friendId: '3', avatar: 'http://a/1.png' }),
-      { friendId: '3', avatar: 'http://a/1.png' },
-      [['bubbleChatRoom', '气泡聊天']],
-    ],
-    [
-      keys.capsuleTestChatRoom({ capsuleId: '7', avatar: 'x', title: '测试 胶囊' }),
-      { capsuleId: '7', avatar: 'x', title: '测试 胶囊' },
-      [['bubbleChatRoom', '胶囊测试']],
-    ],
-    [
-      '/bubbleChatRoom?capsuleTest=0&friendId=3',
-      { friendId: '3' },
-      [['bubbleChatRoom', '气泡聊天']],
-    ],
-    ['/bubbleChatRoom?capsuleTest=1', { capsuleId: '' }, [['bubbleChatRoom', '胶囊测试']]],
-  ])(
-    '%s opens the chat room with its values and sends its usage event',
-    async (route, values, sent) => {
-      await startRoutes(false);
-      const page = open(route);
-      expect(page.type).toBe(BubbleListPreviewPage);
-      expect(JSON.parse(JSON.stringify(page.props))).toEqual(values);
-      await Promise.resolve();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(analyticsEvents(sim)).toEqual(sent);
-    },
-  );
 
   it.each([[keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]]])(
     '%s sends its usage events',

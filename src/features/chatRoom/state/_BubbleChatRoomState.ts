@@ -27,6 +27,7 @@ import { _BubbleList } from './mixins/_BubbleList';
 import { _InputBar } from './mixins/_InputBar';
 import { _EmojiPanel, _FeaturesPanel, _Screenshot } from './mixins/_panels';
 import { _RecordBtnState } from './mixins/_RecordBtnState';
+import { _RoomScreen } from './mixins/_RoomScreen';
 import { _RoomNavigation } from './navigation';
 import { _RoomStateBase } from './roomBase';
 import { TimeItemConverter } from './TimeItemConverter';
@@ -35,8 +36,12 @@ import type { _ViewModel } from './_ViewModel';
 /** The barrage panel opens and closes over this time. */
 export const BARRAGE_ANIMATION_MS = 300;
 
-const RoomState = _RoomNavigation(
-  _EmojiPanel(_FeaturesPanel(_InputBar(_Screenshot(_BubbleList(_RecordBtnState(_RoomStateBase)))))),
+const RoomState = _RoomScreen(
+  _RoomNavigation(
+    _EmojiPanel(
+      _FeaturesPanel(_InputBar(_Screenshot(_BubbleList(_RecordBtnState(_RoomStateBase))))),
+    ),
+  ),
 );
 
 /**
@@ -175,6 +180,7 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
   private leaveOnEngineError(vm: _ViewModel): void {
     if (!vm.startChatEngineError) return;
     vm.startChatEngineError = false;
+    this.closingAfterError = true;
     setTimeout(() => {
       if (this.isLeaving || this.isDisposed) return;
       this.isLeaving = true;

@@ -1,81 +1,346 @@
-import { Api } from '../../../bridge/api';
-import { isJsonMap } from '../../../platform/channels';
+import { Api, type ApiResponse } from '../../../bridge/api';
+import { getStateOfFreePrivilege } from '../../../bridge/holders';
 import { App } from '../../../core/app';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
+import { LocalDB } from '../../../data/db';
 import { GuidanceUtils } from '../../../data/guidance';
-import type { Message } from '../../../data/models/chat';
+import { AIEngineType, type Message } from '../../../data/models/chat';
+import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
+import { UrlLauncher } from '../../../platform/urlLauncher';
 import { _insertCallBubble } from './actions/insertedRows';
+import { _getSavedAlbumInfo, _getStarFreeCallingNum } from './actions/opening';
 import { errorKind } from './actions/rows';
+import { _actionGoBackFromSettingPage } from './actions/settings';
+import { _actionChatEngine2RunText } from './actions/turn';
 import type { RoomStateClass } from './roomBase';
 
+/** The toast of a free guardian card refused because the user took one for another star. */
+export const FREE_CARD_TAKEN_TEXT = '😎 已领取过其他明星, 不可重复领取哦~';
+/** What the server's refusal of a second free card says. */
+export const REPEATED_CLAIM_MARK = '重复领取';
+/** The toast of the features panel's "coming soon" entry. */
+export const COMING_SOON_TEXT = '敬请期待';
+
+/** The in-app pages a link in a reply may open. */
+export const LINKABLE_APP_ROUTES: readonly string[] = ['/starHomePage', '/serviceHomepage'];
+
+/** The web page a link opens: its title, and what a share of it carries. */
+export const LINK_PAGE_TITLE = '圈子文章';
+export const LINK_SHARE_CONTENT = 'Mirelo分享';
+
+/** Where a tapped link in a reply leads. */
+export type LinkTarget =
+  | { kind: 'web'; url: string }
+  | { kind: 'route'; route: string }
+  | { kind: 'outside'; url: string }
+  | { kind: 'message' }
+  | { kind: 'none' };
+
+const NOWHERE: LinkTarget = { kind: 'none' };
+
+/** The address when `text` is an absolute http or https address; null otherwise. */
+function webAddress(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A base no route can reach: a path read against it stays on it, or it is no in-app path. */
+const ROUTE_BASE = 'https://route.invalid';
+
+/** The route string when `path` names one of the linkable pages; null otherwise. */
+function appRoute(path: string | undefined): string | null {
+  if (path === undefined || !path.startsWith('/')) return null;
+  try {
+    const url = new URL(path, ROUTE_BASE);
+    if (url.origin !== ROUTE_BASE || !LINKABLE_APP_ROUTES.includes(url.pathname)) return null;
+    return url.pathname + url.search;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Where the room leads from its conversation: the partner's page from an avatar, links in
- * texts, the call of the invitation, the free guardian card and the guardian page.
- *
- * A minimal stand-in, kept only until the room's screen brings the full navigation under the
- * same names: the avatar and link taps do nothing yet, the invitation's call, the free card and
- * the guardian page open as they will.
+ * Where the content of a link span of a reply leads, first match wins: after " http" the
+ * second word, when it is an http or https address, opens in the web page; after " app:/" a
+ * path opens as an in-app route when it is one of `LINKABLE_APP_ROUTES`; after " H" the rest
+ * with a lower-case "h", when it is an http or https address, opens outside the app. Any other
+ * text goes out as the user's message. The reply is the AI's text, so a marker with anything
+ * else after it opens nothing.
+ */
+export function linkTargetOf(text: string): LinkTarget {
+  if (text.includes(' http')) {
+    const url = webAddress(text.split(' ')[1]);
+    return url === null ? NOWHERE : { kind: 'web', url };
+  }
+  if (text.includes(' app')) {
+    const route = appRoute(text.split(' app:/')[1]);
+    return route === null ? NOWHERE : { kind: 'route', route };
+  }
+  if (text.includes(' Http')) {
+    const rest = text.split(' H')[1];
+    const url = webAddress(rest === undefined ? undefined : `h${rest}`);
+    return url === null ? NOWHERE : { kind: 'outside', url };
+  }
+  return { kind: 'message' };
+}
+
+function textOf(data: JsonValue, key: string): string {
+  if (!isJsonMap(data)) return '';
+  const value = data[key];
+  return typeof value === 'string' ? value : '';
+}
+
+const failed = (what: string) => (e: unknown) => log.warn(what, ' failed: ', errorKind(e));
+
+/**
+ * Where the room leads: the partner's page from an avatar, the links in replies, the call page
+ * from the features panel and from the call invitation, AI training, the guardian page, the
+ * free guardian card, the topic page and the chat settings. A step that follows a server reply
+ * is dropped once the room has closed.
  */
 export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
   abstract class RoomNavigation extends Base {
-    /** The partner's or the user's page (not wired yet). */
-    onClickBubbleListAvatar(_row: Message): void {
-      log.debug('onClickBubbleListAvatar: not wired yet');
+    /** The partner's page from the AI's avatar; the personal centre from any other. */
+    onClickBubbleListAvatar(row: Message): void {
+      const keys = navKeys();
+      const chatId = row.chatId;
+      const type = this.vm.aiType;
+      let route = keys.personalCenter;
+      if (row.isAI && type === AIEngineType.star) route = keys.starHomePage({ starId: chatId });
+      else if (row.isAI && type === AIEngineType.capsule)
+        route = keys.capsuleHomepage({ capsuleId: chatId });
+      else if (row.isAI && type === AIEngineType.assistant)
+        route = keys.serviceHomepage({ starId: chatId });
+      App.goNext(this.context, route);
     }
 
-    /** A link in a text bubble (not wired yet). */
-    onClickBubbleListTextLink(_text: string): void {
-      log.debug('onClickBubbleListTextLink: not wired yet');
+    /** A link in a reply: the web page, an in-app page, an outside address, or a message. */
+    onClickBubbleListTextLink(text: string): Promise<void> {
+      return this.followLink(text).catch(failed('onClickBubbleListTextLink'));
     }
 
-    /** "接听" of the call invitation: the star's call page; its call record when it returns. */
-    async guidanceGoToCalling(): Promise<void> {
+    private async followLink(text: string): Promise<void> {
+      const target = linkTargetOf(text);
+      switch (target.kind) {
+        case 'web':
+          App.goNext(
+            this.context,
+            navKeys().webViewPage({
+              title: LINK_PAGE_TITLE,
+              url: target.url,
+              shareTitle: LINK_PAGE_TITLE,
+              shareContent: LINK_SHARE_CONTENT,
+              shareImageUrl: this.widget.avatar,
+            }),
+          );
+          return;
+        case 'route':
+          App.goNext(this.context, target.route);
+          return;
+        case 'outside':
+          if (await UrlLauncher.canLaunch(target.url)) await UrlLauncher.launch(target.url);
+          return;
+        case 'message':
+          this.vm.inputText = text;
+          await this.pageStore.dispatch(_actionChatEngine2RunText);
+          return;
+        case 'none':
+          log.info('onClickBubbleListTextLink: the link leads nowhere');
+      }
+    }
+
+    /** The call page by partner kind, or the guardian page for a star without calls left. */
+    fromFeaturesPanelGotoVoiceCall(): Promise<void> {
+      return this.goToVoiceCall().catch(failed('fromFeaturesPanelGotoVoiceCall'));
+    }
+
+    private async goToVoiceCall(): Promise<void> {
+      const vm = this.vm;
+      const keys = navKeys();
+      switch (vm.aiType) {
+        case AIEngineType.capsule: {
+          const friend = await LocalDB.selectFriend(this.widget.friendId);
+          if (friend.id === null) return;
+          const reply = await Api.call('user.profile', { to_user_id: friend.mId ?? '' });
+          if (!reply.success || this.isDisposed) return;
+          App.goNext(
+            this.context,
+            keys.waVoiceCalling({
+              toUserId: this.widget.friendId,
+              aiType: 'user',
+              avatar: textOf(reply.data, 'avatar'),
+              name: textOf(reply.data, 'nickname'),
+              prologue: '',
+              isReceivePart: '0',
+            }),
+          );
+          this.pageStore.dispatch(_insertCallBubble).catch(failed('_insertCallBubble'));
+          return;
+        }
+        case AIEngineType.capsuleTest:
+          App.goNext(
+            this.context,
+            keys.waVoiceCalling({
+              toUserId: vm.chatId,
+              aiType: 'AIEngineType.capsuleTest',
+              avatar: vm.avatar,
+              name: vm.ui.title,
+              prologue: '',
+              isReceivePart: '0',
+            }),
+          );
+          return;
+        case AIEngineType.star: {
+          const left = await this.pageStore.dispatch(_getStarFreeCallingNum);
+          if (this.isDisposed) return;
+          if (!vm.isPay && left <= 0) {
+            App.goNext(this.context, keys.waOwns({ starId: vm.chatId }));
+            return;
+          }
+          await this.callStar(false);
+          return;
+        }
+        case AIEngineType.assistant:
+          await this.callStar(false);
+          return;
+        default:
+          return;
+      }
+    }
+
+    /** "接听" of the call invitation: the star's call page, without a free-call check. */
+    guidanceGoToCalling(): Promise<void> {
+      return this.callStar(true).catch(failed('guidanceGoToCalling'));
+    }
+
+    /** The star's (or the assistant's) call page; its call record when the page returns. */
+    private async callStar(isGuidance: boolean): Promise<void> {
       const vm = this.vm;
       const reply = await Api.call('star.profile', { id: vm.chatId });
+      if (this.isDisposed) return;
       if (!reply.success) {
         Toast.show(reply.error);
         return;
       }
-      const star = isJsonMap(reply.data) ? reply.data : {};
-      const text = (value: unknown) => (typeof value === 'string' ? value : '');
       const route = navKeys().waVoiceCalling({
         toUserId: vm.friendId,
         aiType: 'star',
-        avatar: text(star.avatar),
-        name: text(star.name),
+        avatar: textOf(reply.data, 'avatar'),
+        name: textOf(reply.data, 'name'),
         prologue: '',
         isReceivePart: '0',
-        isGuidance: '1',
+        ...(isGuidance ? { isGuidance: '1' } : {}),
       });
       App.goNextResult(this.context, route, () =>
-        this.pageStore
-          .dispatch(_insertCallBubble)
-          .catch((e: unknown) => log.warn('_insertCallBubble failed: ', errorKind(e))),
+        this.pageStore.dispatch(_insertCallBubble).catch(failed('_insertCallBubble')),
       );
     }
 
-    /** "就是TA了": this star's free guardian card is asked for. */
-    async getDefendTime(): Promise<void> {
-      const vm = this.vm;
-      const reply = await Api.call('privilege.free', { star_id: vm.chatId });
-      if (!reply.success) {
-        Toast.show(reply.error);
-        return;
-      }
-      vm.ifGotDefend = true;
-      this.rebuild();
-      void GuidanceUtils.setStarGotDefend(vm.chatId);
-      Toast.show(reply.error);
+    /** "新的提问" and "意见反馈": the AI training page of the partner. */
+    fromFeaturesPanelGotoAILearn(): Promise<void> {
+      return this.goToAILearn().catch(failed('fromFeaturesPanelGotoAILearn'));
     }
 
-    /** The star's guardian page; the room redraws when it returns. */
+    private async goToAILearn(): Promise<void> {
+      const vm = this.vm;
+      const keys = navKeys();
+      if (vm.aiType === AIEngineType.capsule) {
+        const friend = await LocalDB.selectFriend(this.widget.friendId);
+        if (friend.id === null || this.isDisposed) return;
+        App.goNext(
+          this.context,
+          keys.waAiTraining({
+            aiId: friend.mId,
+            aiType: 'capsule',
+            relationName: friend.relationName,
+          }),
+        );
+        return;
+      }
+      App.goNext(this.context, keys.waAiTraining({ aiId: vm.chatId, aiType: vm.aiType }));
+    }
+
+    /** "爱的守护": the star's guardian page; the room redraws when it returns. */
     fromFeaturesPanelGotoVipPrivilegedInformation(): Promise<void> {
       App.goNextResult(this.context, navKeys().waOwns({ starId: this.vm.chatId }), () =>
         this.rebuild(),
       );
       return Promise.resolve();
+    }
+
+    /** "敬请期待". */
+    fromFeaturesPanelToast(text: string = COMING_SOON_TEXT): void {
+      Toast.show(text);
+    }
+
+    /**
+     * "就是TA了": this star's free guardian card. Taken, the card is marked, the friend list
+     * is fetched again (the star is guarded now), the free-card record renewed and the guardian
+     * page opened. A user who took the card for another star is told so, and this card counts
+     * as taken too.
+     */
+    getDefendTime(): Promise<void> {
+      return this.takeFreeCard().catch(failed('getDefendTime'));
+    }
+
+    private async takeFreeCard(): Promise<void> {
+      const vm = this.vm;
+      const reply = await Api.call('privilege.free', { star_id: vm.chatId });
+      // A card taken is recorded even when the room has closed meanwhile; only the redraw and
+      // the guardian page are dropped then.
+      const repeated = !reply.success && (reply.error ?? '').includes(REPEATED_CLAIM_MARK);
+      if (!reply.success && !repeated) {
+        Toast.show(reply.error);
+        return;
+      }
+      vm.ifGotDefend = true;
+      if (!this.isDisposed) this.rebuild();
+      GuidanceUtils.setStarGotDefend(vm.chatId).catch(failed('GuidanceUtils.setStarGotDefend'));
+      if (repeated) {
+        Toast.show(FREE_CARD_TAKEN_TEXT);
+        return;
+      }
+      Toast.show(reply.error);
+      await this.storeFriendList(await Api.call('user.friendList'));
+      App.store.dispatch(getStateOfFreePrivilege).catch(failed('getStateOfFreePrivilege'));
+      if (this.isDisposed) return;
+      App.goNext(this.context, navKeys().waOwns({ starId: vm.chatId }));
+    }
+
+    private async storeFriendList(reply: ApiResponse): Promise<void> {
+      if (!reply.success || !Array.isArray(reply.data)) return;
+      try {
+        await LocalDB.updateFriendList(reply.data);
+      } catch (e) {
+        failed('LocalDB.updateFriendList')(e);
+      }
+    }
+
+    /** The topic button: the topic page; a topic chosen there (any result but "") shows. */
+    openTopicPage(): void {
+      App.goNextResult(this.context, navKeys().chatChangeTopic({ starId: this.vm.chatId }), (v) => {
+        if (v === '') return;
+        return this.pageStore.dispatch(_getSavedAlbumInfo).catch(failed('_getSavedAlbumInfo'));
+      });
+    }
+
+    /** The "more" button: the chat settings; what was changed there is taken over after. */
+    openFriendSetup(): void {
+      App.goNextResult(
+        this.context,
+        navKeys().chatFriendSetup({ friendId: this.widget.friendId }),
+        () =>
+          this.pageStore
+            .dispatch(_actionGoBackFromSettingPage)
+            .catch(failed('_actionGoBackFromSettingPage')),
+      );
     }
   }
   return RoomNavigation;

@@ -172,6 +172,7 @@ describe('the friend list tab', () => {
       expect(clean.mock.calls).toEqual([[chatId]]);
       const top = nav.routes.at(-1)!.name!;
       expect(top.startsWith(`/bubbleChatRoom?friendId=${friendListId}&avatar=`)).toBe(true);
+      expect(screen.getByTestId('chat_room')).toBeInTheDocument();
 
       // Back from the room: the red points are cleaned again and the list is pulled.
       const pulls = calls('user.friendList');

@@ -13,6 +13,7 @@ import { dataHandlers } from './data';
 import { deviceHandlers } from './device';
 import { discoveryHandlers } from './discovery';
 import { extDataHandlers } from './extData';
+import { freeCardHandlers } from './freeCard';
 import { friendListHandlers } from './friendList';
 import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
@@ -40,6 +41,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...deviceHandlers,
   ...discoveryHandlers,
   ...extDataHandlers,
+  ...freeCardHandlers,
   ...friendListHandlers,
   ...loginHandlers,
   ...messageHandlers,

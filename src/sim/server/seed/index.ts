@@ -1,6 +1,7 @@
 import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
 import { seedAlbumCapsule, seedAlbumCapsuleFollow, seedCapsulePhotos } from './albumCapsule';
+import { seedCallLogs } from './calls';
 import { seedCapsuleMemories } from './capsuleMemories';
 import { seedCapsules } from './capsuleRecords';
 import { seedExpectStars, seedFriendRequests, seedOfferedStars, seedStarPhotos } from './discovery';
@@ -51,7 +52,7 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     capsuleFlows: seedCapsuleFlows(urls),
     pushNotices: [],
     appVersion: { ...SEED_APP_VERSION },
-    callLogs: [],
+    callLogs: seedCallLogs(),
     bgmClasses: seedBgmClasses(urls),
     capsulePhotos: [...seedCapsulePhotos(urls), ...seedCapsuleMemories(urls)],
     albumQuestionBatches: {},

@@ -1,0 +1,70 @@
+import { expect, test } from './fixtures';
+import { AppPage } from './pages/AppPage';
+import { ChatRoomPage } from './pages/ChatRoomPage';
+import { FriendListPage } from './pages/FriendListPage';
+
+test.beforeEach(async ({ page }) => {
+  await new AppPage(page).seedLogin();
+});
+
+/** The first answer line of the scripted turn, and the picture shown before it. */
+const REPLY_TEXT = '你好呀,今天过得开心吗?';
+
+test('a new user chats with a star: the line at once, the answer paced, all of it there after a reload', async ({
+  page,
+  logSecrets,
+  webOrigin: _webOrigin,
+}) => {
+  test.setTimeout(60_000);
+  logSecrets.add('你好', 'a message body');
+  logSecrets.add(REPLY_TEXT, 'an AI reply');
+  const app = new AppPage(page);
+  const friends = new FriendListPage(page);
+  const room = new ChatRoomPage(page);
+  await app.open();
+  await expect(app.tabPage('AIFriendChatListComponent')).toBeVisible();
+
+  await friends.row('f3002').click();
+  await expect(room.room).toBeVisible();
+  await expect(room.title).toHaveText('陈一舟');
+  await expect(room.loading).toHaveCount(0);
+  await expect.poll(() => room.bubbles()).toHaveLength(1);
+  const [greeting] = await room.bubbles();
+
+  const picture = await page.evaluate(
+    () => `${location.origin}/sim-media/poster/e2e-reply.svg?text=%E7%85%A7&w=300&h=300`,
+  );
+  await room.scriptReplies({ question: '你好', image: picture, answer: REPLY_TEXT });
+  await room.input.fill('你好');
+  await expect(room.send).toBeVisible();
+  await room.send.click();
+
+  // The user's line shows at once; the answer's two bubbles follow 2 s apart.
+  await expect(room.input).toHaveValue('');
+  await expect.poll(() => room.bubbles()).toEqual([greeting, '你好']);
+  await expect(room.pictures).toHaveCount(1, { timeout: 10_000 });
+  const firstAt = Date.now();
+  await expect
+    .poll(() => room.bubbles(), { timeout: 10_000 })
+    .toEqual([greeting, '你好', '[图片]', REPLY_TEXT]);
+  expect(Date.now() - firstAt).toBeGreaterThan(1500);
+
+  // A new start of the app and of the room: the history once, in order, then a new greeting.
+  await page.reload();
+  // The splash advertisement fetched at the first start comes first, and goes home by itself.
+  await expect
+    .poll(() => app.routeNames())
+    .toEqual([expect.stringMatching(/^\/advertisementPage/)]);
+  await expect.poll(() => app.routeNames(), { timeout: 10_000 }).toEqual(['/']);
+  await friends.row('f3002').click();
+  await expect(room.room).toBeVisible();
+  await expect(room.loading).toHaveCount(0, { timeout: 10_000 });
+  // A new user's turn with a star also brings the star's call invitation after the answer.
+  const bubbles = async () => (await room.bubbles()).filter((t) => t !== '[通话邀请]');
+  await expect.poll(async () => (await bubbles()).length, { timeout: 10_000 }).toBe(5);
+  // Nothing comes twice later on (the paced replies and the reload share the stored rows).
+  await page.waitForTimeout(2500);
+  const texts = await bubbles();
+  expect(texts.slice(0, 4)).toEqual([greeting, '你好', '[图片]', REPLY_TEXT]);
+  expect(texts[4]).not.toBe('');
+});
