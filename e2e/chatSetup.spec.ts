@@ -63,21 +63,23 @@ test("a star's topics: its own collections, picked; the test topics and the guar
 }) => {
   const app = await signedIn(page);
   const topics = new ChatSetupPages(page);
-  await app.hostGoNext(ChatSetupPages.topicRoute('s2001'));
+  const route = ChatSetupPages.topicRoute('s2001');
+  await app.hostGoNext(route);
   await expect(topics.sectionNames).toHaveText(['兴趣', '日常', '陪伴']);
   const music = topics.tile('音乐').locator('img');
   await expect(music).toHaveAttribute('src', /^http.*\.svg/);
   await expect(music).toHaveJSProperty('complete', true);
-  await topics.tile('音乐').click();
-  await expect.poll(() => app.routeNames()).toEqual(['/']);
-
-  const route = ChatSetupPages.topicRoute('s2002');
-  await app.hostGoNext(route);
-  await expect(topics.sectionNames).toHaveText(['闲聊', '讨论', '树洞', '陪伴']);
+  // A guardian topic opens the guardian page of the star (one the user guards) over the page.
   await topics.tile('健康').click();
-  await expect.poll(() => app.routeNames()).toEqual(['/', route, '/waOwns?starId=s2002']);
+  await expect.poll(() => app.routeNames()).toEqual(['/', route, '/waOwns?starId=s2001']);
   await page.goBack();
   await expect.poll(() => app.routeNames()).toEqual(['/', route]);
+  await topics.tile('音乐').click();
+  await expect.poll(() => app.routeNames()).toEqual(['/']);
+  await expect(topics.topicPage).toHaveCount(0);
+
+  await app.hostGoNext(ChatSetupPages.topicRoute('s2002'));
+  await expect(topics.sectionNames).toHaveText(['闲聊', '讨论', '树洞', '陪伴']);
   await topics.defaultButton.click();
   await expect.poll(() => app.routeNames()).toEqual(['/']);
 });
@@ -95,7 +97,7 @@ test("in a star's room: a topic picked changes the topic button", async ({ page 
   await room.topicButton.click();
   await expect(topics.sectionNames).toHaveText(['兴趣', '日常', '陪伴']);
   await topics.tile('旅行').click();
-  await expect(room.room).toBeVisible();
+  await expect(topics.topicPage).toHaveCount(0);
   await expect(picture).toHaveAttribute('data-default', 'false');
   await expect(picture).toHaveAttribute('src', /album_s2001_travel/);
   expect(await picture.getAttribute('src')).not.toBe(before);

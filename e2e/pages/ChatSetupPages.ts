@@ -37,6 +37,11 @@ export class ChatSetupPages {
     return this.page.getByTestId('progress_indicator');
   }
 
+  /** The topic page, while it is on screen or leaving. */
+  get topicPage(): Locator {
+    return this.page.getByTestId('chat_topic');
+  }
+
   /** The section titles of the topic page, in order. */
   get sectionNames(): Locator {
     return this.page.getByTestId('chat_topic.section_name');
