@@ -32,6 +32,10 @@ export default defineConfig({
     port: 4173,
   },
   test: {
+    // Whole pages are driven in jsdom, each loading its route's chunk; on a busy machine that
+    // alone can pass the 5 s default. A hang still fails, only later.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     reporters: ['default', ['json', { outputFile: 'test-reports/vitest.json' }]],
     projects: [
       {

@@ -52,6 +52,8 @@ const GROUPS: Record<string, [string, string][]> = {
     ['/capsuleDetail?params=%7B%22id%22%3A%227%22%7D', 'CapsuleDetail'],
     ['/changeCapsuleNickName?capsuleName=a', 'EditCapsuleName'],
     ['/capsuleYourIdentity', 'CapsuleYourIdentity'],
+    ['/capsuleMemoryManager?capsuleId=c3', 'CapsuleMemoryManager'],
+    ['/capsuleUploadMemories?capsuleId=c3', 'CapsuleUploadMemories'],
   ],
   MinePageRoutes: [
     ['/waInstallerController', 'Installer'],

@@ -244,15 +244,30 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.WaVoiceSharePicAi />,
           ),
         ],
-        [g.waNewFriends, stub('WaNewFriends')],
+        [
+          g.waNewFriends,
+          lazyPage(
+            () => import('../../features/friends/pages/WaNewFriends'),
+            (m) => <m.WaNewFriends />,
+          ),
+        ],
         [
           g.waSearchFriends,
-          stub('WaSearchFriends', () => {
-            event('waSearchFriends');
-            return {};
-          }),
+          lazyPage(
+            () => import('../../features/friends/pages/WaSearchFriends'),
+            (m) => {
+              event('waSearchFriends');
+              return <m.WaSearchFriends />;
+            },
+          ),
         ],
-        [g.friendBeenFoundedPath, stub('FriendBeenFounded', (p) => read(p, 'userId'))],
+        [
+          g.friendBeenFoundedPath,
+          lazyPage(
+            () => import('../../features/friends/pages/FriendBeenFounded'),
+            (m, p) => <m.FriendBeenFounded userId={firstParam(p, 'userId')} />,
+          ),
+        ],
         [
           g.waAiTrainingPath,
           stub('WaAiTraining', (p) => read(p, 'aiId', 'aiType', 'relationName')),
@@ -265,7 +280,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m, p) => <m.WaVoiceCalling {...read(p, ...WA_VOICE_CALLING_KEYS)} />,
           ),
         ],
-        [g.waGiveCapsulePath, stub('WaGiveCapsule', (p) => read(p, 'userId', 'agreeNeedId'))],
+        [
+          g.waGiveCapsulePath,
+          lazyPage(
+            () => import('../../features/friends/pages/WaGiveCapsule'),
+            (m, p) => <m.WaGiveCapsule {...read(p, 'userId', 'agreeNeedId')} />,
+          ),
+        ],
         [
           g.capsuleHomepagePath,
           stub('CapsuleHomepage', (p) => ({ capsuleId: firstParam(p, 'capsuleId') ?? '' })),
@@ -351,7 +372,10 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.capsuleRelationManagerPath,
-          stub('CapsuleRelationshipManager', (p) => read(p, 'capsuleId')),
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/CapsuleRelationshipManager'),
+            (m, p) => <m.CapsuleRelationshipManager capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
+          ),
         ],
         [
           g.capsuleDetailPath,
@@ -361,13 +385,38 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.changeCapsuleNickName,
-          stub('EditCapsuleName', (p) => ({
-            name: firstParam(p, 'capsuleName') ?? '',
-            note: '注: 最多支持6个汉字。',
-            hint: '请输入胶囊名称',
-          })),
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/EditCapsuleName'),
+            (m, p) => (
+              <m.EditCapsuleName
+                name={firstParam(p, 'capsuleName') ?? ''}
+                note="注: 最多支持6个汉字。"
+                hint="请输入胶囊名称"
+              />
+            ),
+          ),
         ],
-        [g.capsuleYourIdentity, stub('CapsuleYourIdentity')],
+        [
+          g.capsuleYourIdentity,
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/CapsuleYourIdentity'),
+            (m) => <m.CapsuleYourIdentity />,
+          ),
+        ],
+        [
+          g.capsuleMemoryManagerPath,
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/CapsuleMemoryManager'),
+            (m, p) => <m.CapsuleMemoryManager capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
+          ),
+        ],
+        [
+          g.capsuleUploadMemoriesPath,
+          lazyPage(
+            () => import('../../features/capsuleEdit/pages/CapsuleUploadMemories'),
+            (m, p) => <m.CapsuleUploadMemories capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
+          ),
+        ],
       ]);
     },
 

@@ -13,9 +13,18 @@ import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { BubbleChatRoom } from '../../features/chatRoom/pages/BubbleChatRoom';
 import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
 import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
+import { CapsuleMemoryManager } from '../../features/capsuleEdit/pages/CapsuleMemoryManager';
+import { CapsuleRelationshipManager } from '../../features/capsuleEdit/pages/CapsuleRelationshipManager';
+import { CapsuleUploadMemories } from '../../features/capsuleEdit/pages/CapsuleUploadMemories';
+import { CapsuleYourIdentity } from '../../features/capsuleEdit/pages/CapsuleYourIdentity';
+import { EditCapsuleName } from '../../features/capsuleEdit/pages/EditCapsuleName';
 import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
+import { FriendBeenFounded } from '../../features/friends/pages/FriendBeenFounded';
 import { ServiceHomepage } from '../../features/friends/pages/ServiceHomepage';
 import { StarHomePage } from '../../features/friends/pages/StarHomePage';
+import { WaGiveCapsule } from '../../features/friends/pages/WaGiveCapsule';
+import { WaNewFriends } from '../../features/friends/pages/WaNewFriends';
+import { WaSearchFriends } from '../../features/friends/pages/WaSearchFriends';
 import {
   EditAlarm,
   EditAppellation,
@@ -91,46 +100,27 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'ExpectStarBubbleChatRoom',
     { friendId: 's1', avatar: '' },
   ],
-  [keys.waNewFriends, 'WaNewFriends', {}],
-  [keys.waSearchFriends, 'WaSearchFriends', {}],
-  [keys.friendBeenFounded({ userId: 'u2' }), 'FriendBeenFounded', { userId: 'u2' }],
   [
     keys.waAiTraining({ aiId: 'a', aiType: 'star', relationName: '朋友' }),
     'WaAiTraining',
     { aiId: 'a', aiType: 'star', relationName: '朋友' },
   ],
   [keys.waAiTrainingHistory({ toUserId: 'u3' }), 'WaAiTrainingHistory', { toUserId: 'u3' }],
-  [
-    keys.waGiveCapsule({ userId: 'u2', agreeNeedId: 'n1' }),
-    'WaGiveCapsule',
-    { userId: 'u2', agreeNeedId: 'n1' },
-  ],
   [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
   [keys.capsuleManager, 'CapsuleManager', {}],
-  [
-    keys.capsuleRelationManager({ capsuleId: 'c3' }),
-    'CapsuleRelationshipManager',
-    { capsuleId: 'c3' },
-  ],
   [
     keys.capsuleDetail({ params: JSON.stringify(capsuleMap) }),
     'CapsuleDetail',
     { params: capsuleMap },
   ],
-  [
-    keys.editCapsuleNickName('外婆'),
-    'EditCapsuleName',
-    { name: '外婆', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' },
-  ],
-  [keys.capsuleYourIdentity, 'CapsuleYourIdentity', {}],
 ];
 
 describe('the route table', () => {
-  it('registers the 53 routes in their groups, the gallery first in development builds', async () => {
+  it('registers the 55 routes in their groups, the gallery first in development builds', async () => {
     await startRoutes(true);
     const paths = App.router.paths;
     expect(paths[0]).toBe(DEV_GALLERY_PATH);
-    expect(paths.slice(1)).toHaveLength(53);
+    expect(paths.slice(1)).toHaveLength(55);
     expect(paths.slice(1, 3)).toEqual(['/bubbleChatRoom', '/expectChatRoom']);
     expect(paths.indexOf('/')).toBe(paths.indexOf('/login/completeUserInfo') + 1);
     expect(paths.at(-1)).toBe('/editSynopsisPage');
@@ -262,6 +252,13 @@ describe('the route table', () => {
     [keys.serviceHomepage({ starId: 'a9001' }), ServiceHomepage, { starId: 'a9001' }],
     [keys.chatFriendSetup({ friendId: 'f1' }), ChatFriendSetup, { friendId: 'f1' }],
     [keys.chatChangeTopic({ starId: '12' }), ChatChangeTopic, { starId: '12' }],
+    [keys.waNewFriends, WaNewFriends, {}],
+    [keys.friendBeenFounded({ userId: 'u2' }), FriendBeenFounded, { userId: 'u2' }],
+    [
+      keys.waGiveCapsule({ userId: 'u2', agreeNeedId: 'n1' }),
+      WaGiveCapsule,
+      { userId: 'u2', agreeNeedId: 'n1' },
+    ],
   ])('%s builds its friends page with %o', async (route, type, props) => {
     await startRoutes(false);
     const page = open(route);
@@ -330,15 +327,42 @@ describe('the route table', () => {
     await startRoutes(false);
     expect(App.router.hasPath(keys.setCapsuleIdAndTurnToEdit)).toBe(false);
     expect(App.router.hasPath(DEV_GALLERY_PATH)).toBe(false);
-    expect(App.router.paths).toHaveLength(52);
+    expect(App.router.paths).toHaveLength(54);
   });
 
+  it.each([['/capsuleHomepage', { capsuleId: '' }]])(
+    '%s gives the page %o',
+    async (route, params) => {
+      await startRoutes(false);
+      expect(open(route).props).toMatchObject({ params });
+    },
+  );
+
   it.each([
-    ['/capsuleHomepage', { capsuleId: '' }],
-    ['/changeCapsuleNickName', { name: '', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' }],
-  ])('%s gives the page %o', async (route, params) => {
+    [
+      keys.editCapsuleNickName('外婆'),
+      EditCapsuleName,
+      { name: '外婆', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' },
+    ],
+    [
+      '/changeCapsuleNickName',
+      EditCapsuleName,
+      { name: '', note: '注: 最多支持6个汉字。', hint: '请输入胶囊名称' },
+    ],
+    [keys.capsuleYourIdentity, CapsuleYourIdentity, {}],
+    [
+      keys.capsuleRelationManager({ capsuleId: 'c3' }),
+      CapsuleRelationshipManager,
+      { capsuleId: 'c3' },
+    ],
+    [keys.capsuleMemoryManager({ capsuleId: 'c3' }), CapsuleMemoryManager, { capsuleId: 'c3' }],
+    [keys.capsuleUploadMemories({ capsuleId: 'c3' }), CapsuleUploadMemories, { capsuleId: 'c3' }],
+    ['/capsuleMemoryManager', CapsuleMemoryManager, { capsuleId: '' }],
+  ])('builds the capsule editing page %s', async (route, type, props) => {
     await startRoutes(false);
-    expect(open(route).props).toMatchObject({ params });
+    const page = open(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
   });
 
   it.each([
@@ -417,11 +441,11 @@ describe('the route table', () => {
     expect(open(route).props).toEqual({ className: 'CapsuleDetail', params: { params: {} } });
   });
 
-  it.each([[keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]]])(
+  it.each([[keys.waSearchFriends, WaSearchFriends, [['waSearchFriends', null]]]])(
     '%s sends its usage events',
-    async (route, className, sent) => {
+    async (route, type, sent) => {
       await startRoutes(false);
-      expect(open(route).props).toMatchObject({ className });
+      expect(open(route).type).toBe(type);
       await Promise.resolve();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(analyticsEvents(sim)).toEqual(sent);

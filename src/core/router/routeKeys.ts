@@ -138,6 +138,14 @@ const capsuleRouteKeys = {
   capsuleDetailPath: '/capsuleDetail',
   changeCapsuleNickName: '/changeCapsuleNickName',
   capsuleYourIdentity: '/capsuleYourIdentity',
+  capsuleMemoryManagerPath: '/capsuleMemoryManager',
+  capsuleUploadMemoriesPath: '/capsuleUploadMemories',
+  capsuleMemoryManager({ capsuleId }: { capsuleId?: Text } = {}): string {
+    return pack(capsuleRouteKeys.capsuleMemoryManagerPath, { capsuleId });
+  },
+  capsuleUploadMemories({ capsuleId }: { capsuleId?: Text } = {}): string {
+    return pack(capsuleRouteKeys.capsuleUploadMemoriesPath, { capsuleId });
+  },
   editCapsuleNickName(capsuleName?: Text): string {
     return pack(capsuleRouteKeys.changeCapsuleNickName, { capsuleName });
   },

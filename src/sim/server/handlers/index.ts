@@ -15,6 +15,7 @@ import { discoveryHandlers } from './discovery';
 import { extDataHandlers } from './extData';
 import { freeCardHandlers } from './freeCard';
 import { friendListHandlers } from './friendList';
+import { friendRequestHandlers } from './friendRequests';
 import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
 import { paymentHandlers } from './payments';
@@ -52,4 +53,6 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...shareMusicHandlers,
   ...starHandlers,
   ...trainingHandlers,
+  // after the stars': its "user.follow" sends friend requests and hands star follows on
+  ...friendRequestHandlers,
 };
