@@ -317,7 +317,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m, p) => <m.WaVoiceShare friendId={firstParam(p, 'friendId')} />,
           ),
         ],
-        [g.chatFriendSetupPath, stub('ChatFriendSetup', (p) => read(p, 'friendId'))],
+        [
+          g.chatFriendSetupPath,
+          lazyPage(
+            () => import('../../features/chatRoom/pages/ChatFriendSetup'),
+            (m, p) => <m.ChatFriendSetup friendId={firstParam(p, 'friendId')} />,
+          ),
+        ],
         [
           g.starHomePagePath,
           lazyPage(
@@ -325,7 +331,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m, p) => <m.StarHomePage starId={firstParam(p, 'starId')} />,
           ),
         ],
-        [g.chatChangeTopicPath, stub('ChatChangeTopic', (p) => read(p, 'starId'))],
+        [
+          g.chatChangeTopicPath,
+          lazyPage(
+            () => import('../../features/chatRoom/pages/ChatChangeTopic'),
+            (m, p) => <m.ChatChangeTopic starId={firstParam(p, 'starId')} />,
+          ),
+        ],
       ]),
 
     CapsuleRoutes: (router, g) => {

@@ -7,6 +7,8 @@ import { WaVoiceCalling } from '../../features/calling/pages/WaVoiceCalling';
 import { WaVoiceShare } from '../../features/calling/pages/WaVoiceShare';
 import { WaVoiceSharePicAi } from '../../features/calling/pages/WaVoiceSharePicAi';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
+import { ChatChangeTopic } from '../../features/chatRoom/pages/ChatChangeTopic';
+import { ChatFriendSetup } from '../../features/chatRoom/pages/ChatFriendSetup';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { BubbleChatRoom } from '../../features/chatRoom/pages/BubbleChatRoom';
 import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
@@ -103,8 +105,6 @@ const ROUTES: [string, string, Record<string, unknown>][] = [
     'ExpectStarBubbleChatRoom',
     { friendId: 's1', avatar: '' },
   ],
-  [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
-  [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
 ];
 
 describe('the route table', () => {
@@ -242,6 +242,8 @@ describe('the route table', () => {
     ['/starHomePage?starId=1&starId=2', StarHomePage, { starId: '1' }],
     ['/serviceHomepage', ServiceHomepage, { starId: '' }],
     [keys.serviceHomepage({ starId: 'a9001' }), ServiceHomepage, { starId: 'a9001' }],
+    [keys.chatFriendSetup({ friendId: 'f1' }), ChatFriendSetup, { friendId: 'f1' }],
+    [keys.chatChangeTopic({ starId: '12' }), ChatChangeTopic, { starId: '12' }],
     [keys.waNewFriends, WaNewFriends, {}],
     [keys.friendBeenFounded({ userId: 'u2' }), FriendBeenFounded, { userId: 'u2' }],
     [

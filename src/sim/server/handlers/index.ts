@@ -6,6 +6,7 @@ import { capsuleNameHandlers } from './capsuleNames';
 import { capsuleRecordHandlers } from './capsuleRecords';
 import { capsuleRelationHandlers } from './capsuleRelations';
 import { capsuleUserRelationHandlers } from './capsuleUserRelations';
+import { chatSetupHandlers } from './chatSetup';
 import { accountHandlers } from './account';
 import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
@@ -34,6 +35,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...capsuleRecordHandlers,
   ...capsuleRelationHandlers,
   ...capsuleUserRelationHandlers,
+  ...chatSetupHandlers,
   ...accountHandlers,
   ...albumQuestionHandlers,
   ...dataHandlers,
