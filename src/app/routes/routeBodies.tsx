@@ -16,7 +16,6 @@ import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
 import { log } from '../../platform/logger';
 import { AppHomePage } from '../home/AppHomePage';
-import type { PageParams } from './PlaceholderPage';
 
 /*
  * What every route builds. A handler reads each key as the first value the route gives for it;
@@ -65,19 +64,6 @@ export function decodeCapsuleParams(text: string | undefined): JsonMap {
 
 /** The chunk of the placeholder pages. */
 const placeholders = () => import('./PlaceholderPage');
-
-/**
- * The handler of a page whose feature is not built yet: a placeholder named after the page's
- * class, showing the values `values` reads from the route (and running any side effect it has).
- */
-function stub(
-  className: string,
-  values: (params: RouteParams) => PageParams = () => ({}),
-): RouteHandler {
-  return lazyPage(placeholders, (m, p) => (
-    <m.PlaceholderPage className={className} params={values(p)} />
-  ));
-}
 
 let homeHandler: RouteHandler | null = null;
 
