@@ -1,6 +1,5 @@
 import {
   lazyPage,
-  PageHandler,
   PageRoutes,
   RouteHandler,
   firstParam,
@@ -135,12 +134,19 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
       );
       router.define(
         g.expectChatRoom,
-        PageHandler.lazy(placeholders, (m, params) => (
-          <m.PlaceholderPage
-            className="ExpectStarBubbleChatRoom"
-            params={read(params, 'friendId', 'prologue', 'avatar')}
-          />
-        )),
+        lazyPage(
+          () => import('../../features/chatRoom/pages/ExpectStarBubbleChatRoom'),
+          (m, params) => {
+            const { friendId, prologue, avatar } = read(params, 'friendId', 'prologue', 'avatar');
+            return (
+              <m.ExpectStarBubbleChatRoom
+                friendId={friendId ?? ''}
+                prologue={prologue}
+                avatar={avatar}
+              />
+            );
+          },
+        ),
       );
     },
 

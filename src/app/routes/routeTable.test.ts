@@ -9,6 +9,7 @@ import { WaVoiceSharePicAi } from '../../features/calling/pages/WaVoiceSharePicA
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { BubbleChatRoom } from '../../features/chatRoom/pages/BubbleChatRoom';
+import { ExpectStarBubbleChatRoom } from '../../features/chatRoom/pages/ExpectStarBubbleChatRoom';
 import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
 import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
 import { CapsuleMemoryManager } from '../../features/capsuleEdit/pages/CapsuleMemoryManager';
@@ -89,11 +90,6 @@ const capsuleMap = { id: '7', name: '外婆', tags: ['a&b=c?'] };
 
 /** Every route (a builder's string where there is one), the page it builds and its values. */
 const ROUTES: [string, string, Record<string, unknown>][] = [
-  [
-    keys.ExpectStarBubbleChatRoom({ friendId: 's1' }),
-    'ExpectStarBubbleChatRoom',
-    { friendId: 's1', avatar: '' },
-  ],
   [keys.waNewFriends, 'WaNewFriends', {}],
   [keys.waSearchFriends, 'WaSearchFriends', {}],
   [keys.friendBeenFounded({ userId: 'u2' }), 'FriendBeenFounded', { userId: 'u2' }],
@@ -162,7 +158,13 @@ describe('the route table', () => {
       { capsuleId: '', avatar: undefined, title: undefined },
       [['bubbleChatRoom', '胶囊测试']],
     ],
-  ])('%s builds the chat room and sends its usage event', async (route, type, props, sent) => {
+    [
+      keys.ExpectStarBubbleChatRoom({ friendId: 'f1', avatar: 'http://a/2.png' }),
+      ExpectStarBubbleChatRoom,
+      { friendId: 'f1', avatar: 'http://a/2.png', prologue: undefined },
+      [],
+    ],
+  ])('%s builds its room and sends its usage events', async (route, type, props, sent) => {
     await startRoutes(false);
     const page = open(route);
     expect(page.type).toBe(type);
