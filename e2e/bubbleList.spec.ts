@@ -102,7 +102,8 @@ test.describe('a conversation with a long history', () => {
     const lastBox = (await rows.filter({ hasText: '好久不见' }).boundingBox())!;
     expect(listBox.y + listBox.height - (lastBox.y + lastBox.height)).toBeLessThan(2);
     await expect(rows.filter({ hasText: '好久不见' })).toHaveAttribute('data-index', '0');
-    expect(await page.getByTestId('bubble_list.time').count()).toBeGreaterThan(0);
+    // the rows are measured and placed over a few frames; ask until they have settled
+    await expect.poll(() => page.getByTestId('bubble_list.time').count()).toBeGreaterThan(0);
   });
 
   test('pages older history in as the user scrolls up, the rows in view staying put', async ({

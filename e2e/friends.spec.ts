@@ -68,7 +68,7 @@ test('the friend list shows the friends; a row opens its room, the pill the sear
     .toBe('1');
 
   await friends.search.click();
-  await expect(app.placeholder('WaSearchFriends')).toBeVisible();
+  await expect(page.getByTestId('search.input')).toBeVisible();
   await expect.poll(() => app.routeNames()).toEqual(['/', '/waSearchFriends']);
 });
 

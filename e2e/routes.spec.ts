@@ -49,7 +49,7 @@ const GROUPS: Record<string, [string, string][]> = {
     ['/capsuleEditor', 'CapsuleEditor'],
     ['/startEditCapsule?capsuleId=c2', 'CapsulePageBeforeEdit'],
     ['/capsuleRelationManager?capsuleId=c3', 'CapsuleRelationshipManager'],
-    ['/capsuleDetail?params=%7B%22id%22%3A%227%22%7D', 'CapsuleDetail'],
+    ['/capsuleDetail?params=%7B%22capsuleId%22%3A%225c92bd0ecc000307%22%7D', 'CapsuleDetail'],
     ['/changeCapsuleNickName?capsuleName=a', 'EditCapsuleName'],
     ['/capsuleYourIdentity', 'CapsuleYourIdentity'],
     ['/capsuleMemoryManager?capsuleId=c3', 'CapsuleMemoryManager'],

@@ -25,6 +25,16 @@ export class ChatRoomPage {
     return this.page.getByTestId('chat_room.loading');
   }
 
+  /** The top bar's topic button (its picture: the chosen topic's, or the default one). */
+  get topicButton(): Locator {
+    return this.page.getByTestId('chat_room.actions.topic');
+  }
+
+  /** The top bar's settings button: opens the chat settings. */
+  get settingsButton(): Locator {
+    return this.page.getByTestId('chat_room.actions.more');
+  }
+
   /** The input bar's "more" toggle: opens the features panel. */
   get moreButton(): Locator {
     return this.page.getByTestId('chat_room.more_btn');

@@ -1,21 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
+import { MainBottomCapsule as CapsuleTab } from '../../features/capsules/pages/MainBottomCapsule';
 import { RecommendFriends as RecommendFriendsPage } from '../../features/friends';
 import styles from './mainPage.module.css';
 
-/*
- * The tab pages of the main page that stand here until their features are built; each is named
- * after the page that will take its place.
- */
-
-function TabPagePlaceholder({ name, children }: { name: string; children?: ReactNode }) {
-  return (
-    <div className={styles.tabPage} data-testid={`main_page.tab_page.${name}`}>
-      <h2 className={styles.tabPageTitle}>{name}</h2>
-      <p className={styles.tabPageNote}>这一页还在建设中</p>
-      {children}
-    </div>
-  );
-}
+/* The tab pages of the main page. */
 
 /** The friend list; `onTapAddFriend` is its add-friend action. */
 export { AIFriendChatListComponent } from '../../features/friends';
@@ -31,7 +19,11 @@ export function RecommendFriends(): ReactElement {
 
 /** The capsule tab. */
 export function MainBottomCapsule(): ReactElement {
-  return <TabPagePlaceholder name="MainBottomCapsule" />;
+  return (
+    <div className={styles.tabPageFill} data-testid="main_page.tab_page.MainBottomCapsule">
+      <CapsuleTab />
+    </div>
+  );
 }
 
 /** The mine tab. */

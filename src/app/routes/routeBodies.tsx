@@ -15,12 +15,10 @@ import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
 import { log } from '../../platform/logger';
 import { AppHomePage } from '../home/AppHomePage';
-import type { PageParams } from './PlaceholderPage';
 
 /*
  * What every route builds. A handler reads each key as the first value the route gives for it;
- * a key the route lacks reaches the page as nothing unless a default is named. Pages whose
- * features are not built yet are placeholders that show the values they were given.
+ * a key the route lacks reaches the page as nothing unless a default is named.
  *
  * Pages by route: every page is a chunk of its own, loaded on its first opening. A row names
  * the page's module with a dynamic `import()` of its own file (never of a feature's index, and
@@ -28,8 +26,6 @@ import type { PageParams } from './PlaceholderPage';
  * page from the loaded module:
  *
  *   [g.somePath, lazyPage(() => import('../../features/x/pages/SomePage'), (m, p) => <m.SomePage id={firstParam(p, 'id')} />)]
- *
- * The placeholders share one chunk.
  */
 
 /** Sends a usage event from a route handler; nobody waits for it. */
@@ -60,22 +56,6 @@ export function decodeCapsuleParams(text: string | undefined): JsonMap {
   // Only the fact: the text may hold personal values.
   log.warn('CapsuleRoutes: the capsule detail was opened without a readable capsule map');
   return {};
-}
-
-/** The chunk of the placeholder pages. */
-const placeholders = () => import('./PlaceholderPage');
-
-/**
- * The handler of a page whose feature is not built yet: a placeholder named after the page's
- * class, showing the values `values` reads from the route (and running any side effect it has).
- */
-function stub(
-  className: string,
-  values: (params: RouteParams) => PageParams = () => ({}),
-): RouteHandler {
-  return lazyPage(placeholders, (m, p) => (
-    <m.PlaceholderPage className={className} params={values(p)} />
-  ));
 }
 
 let homeHandler: RouteHandler | null = null;
@@ -250,20 +230,44 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m) => <m.WaVoiceSharePicAi />,
           ),
         ],
-        [g.waNewFriends, stub('WaNewFriends')],
+        [
+          g.waNewFriends,
+          lazyPage(
+            () => import('../../features/friends/pages/WaNewFriends'),
+            (m) => <m.WaNewFriends />,
+          ),
+        ],
         [
           g.waSearchFriends,
-          stub('WaSearchFriends', () => {
-            event('waSearchFriends');
-            return {};
-          }),
+          lazyPage(
+            () => import('../../features/friends/pages/WaSearchFriends'),
+            (m) => {
+              event('waSearchFriends');
+              return <m.WaSearchFriends />;
+            },
+          ),
         ],
-        [g.friendBeenFoundedPath, stub('FriendBeenFounded', (p) => read(p, 'userId'))],
+        [
+          g.friendBeenFoundedPath,
+          lazyPage(
+            () => import('../../features/friends/pages/FriendBeenFounded'),
+            (m, p) => <m.FriendBeenFounded userId={firstParam(p, 'userId')} />,
+          ),
+        ],
         [
           g.waAiTrainingPath,
-          stub('WaAiTraining', (p) => read(p, 'aiId', 'aiType', 'relationName')),
+          lazyPage(
+            () => import('../../features/friends/pages/WaAiTraining'),
+            (m, p) => <m.WaAiTraining {...read(p, 'aiId', 'aiType', 'relationName')} />,
+          ),
         ],
-        [g.waAiTrainingHistoryPath, stub('WaAiTrainingHistory', (p) => read(p, 'toUserId'))],
+        [
+          g.waAiTrainingHistoryPath,
+          lazyPage(
+            () => import('../../features/friends/pages/WaAiTrainingHistory'),
+            (m, p) => <m.WaAiTrainingHistory toUserId={firstParam(p, 'toUserId')} />,
+          ),
+        ],
         [
           g.waVoiceCallingPath,
           lazyPage(
@@ -271,10 +275,19 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m, p) => <m.WaVoiceCalling {...read(p, ...WA_VOICE_CALLING_KEYS)} />,
           ),
         ],
-        [g.waGiveCapsulePath, stub('WaGiveCapsule', (p) => read(p, 'userId', 'agreeNeedId'))],
+        [
+          g.waGiveCapsulePath,
+          lazyPage(
+            () => import('../../features/friends/pages/WaGiveCapsule'),
+            (m, p) => <m.WaGiveCapsule {...read(p, 'userId', 'agreeNeedId')} />,
+          ),
+        ],
         [
           g.capsuleHomepagePath,
-          stub('CapsuleHomepage', (p) => ({ capsuleId: firstParam(p, 'capsuleId') ?? '' })),
+          lazyPage(
+            () => import('../../features/friends/pages/CapsuleHomepage'),
+            (m, p) => <m.CapsuleHomepage capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
+          ),
         ],
         [
           g.serviceHomepagePath,
@@ -290,7 +303,13 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m, p) => <m.WaVoiceShare friendId={firstParam(p, 'friendId')} />,
           ),
         ],
-        [g.chatFriendSetupPath, stub('ChatFriendSetup', (p) => read(p, 'friendId'))],
+        [
+          g.chatFriendSetupPath,
+          lazyPage(
+            () => import('../../features/chatRoom/pages/ChatFriendSetup'),
+            (m, p) => <m.ChatFriendSetup friendId={firstParam(p, 'friendId')} />,
+          ),
+        ],
         [
           g.starHomePagePath,
           lazyPage(
@@ -298,12 +317,24 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             (m, p) => <m.StarHomePage starId={firstParam(p, 'starId')} />,
           ),
         ],
-        [g.chatChangeTopicPath, stub('ChatChangeTopic', (p) => read(p, 'starId'))],
+        [
+          g.chatChangeTopicPath,
+          lazyPage(
+            () => import('../../features/chatRoom/pages/ChatChangeTopic'),
+            (m, p) => <m.ChatChangeTopic starId={firstParam(p, 'starId')} />,
+          ),
+        ],
       ]),
 
     CapsuleRoutes: (router, g) => {
       defineAll(router, [
-        [g.capsuleManager, stub('CapsuleManager')],
+        [
+          g.capsuleManager,
+          lazyPage(
+            () => import('../../features/capsules/pages/CapsuleManager'),
+            (m) => <m.CapsuleManager />,
+          ),
+        ],
         [
           g.createNewCapsule,
           lazyPage(
@@ -352,9 +383,10 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         ],
         [
           g.capsuleDetailPath,
-          stub('CapsuleDetail', (p) => ({
-            params: decodeCapsuleParams(firstParam(p, 'params')),
-          })),
+          lazyPage(
+            () => import('../../features/capsules/pages/CapsuleDetail'),
+            (m, p) => <m.CapsuleDetail params={decodeCapsuleParams(firstParam(p, 'params'))} />,
+          ),
         ],
         [
           g.changeCapsuleNickName,

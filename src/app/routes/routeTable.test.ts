@@ -7,19 +7,30 @@ import { WaVoiceCalling } from '../../features/calling/pages/WaVoiceCalling';
 import { WaVoiceShare } from '../../features/calling/pages/WaVoiceShare';
 import { WaVoiceSharePicAi } from '../../features/calling/pages/WaVoiceSharePicAi';
 import { DEV_GALLERY_PATH } from '../../features/devGallery';
+import { ChatChangeTopic } from '../../features/chatRoom/pages/ChatChangeTopic';
+import { ChatFriendSetup } from '../../features/chatRoom/pages/ChatFriendSetup';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { BubbleChatRoom } from '../../features/chatRoom/pages/BubbleChatRoom';
 import { ExpectStarBubbleChatRoom } from '../../features/chatRoom/pages/ExpectStarBubbleChatRoom';
 import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
 import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
+import { CapsuleDetail } from '../../features/capsules/pages/CapsuleDetail';
+import { CapsuleManager } from '../../features/capsules/pages/CapsuleManager';
+import { CapsuleHomepage } from '../../features/friends/pages/CapsuleHomepage';
 import { CapsuleMemoryManager } from '../../features/capsuleEdit/pages/CapsuleMemoryManager';
 import { CapsuleRelationshipManager } from '../../features/capsuleEdit/pages/CapsuleRelationshipManager';
 import { CapsuleUploadMemories } from '../../features/capsuleEdit/pages/CapsuleUploadMemories';
 import { CapsuleYourIdentity } from '../../features/capsuleEdit/pages/CapsuleYourIdentity';
 import { EditCapsuleName } from '../../features/capsuleEdit/pages/EditCapsuleName';
 import { RecommendFriends } from '../../features/friends/pages/RecommendFriends';
+import { FriendBeenFounded } from '../../features/friends/pages/FriendBeenFounded';
 import { ServiceHomepage } from '../../features/friends/pages/ServiceHomepage';
 import { StarHomePage } from '../../features/friends/pages/StarHomePage';
+import { WaGiveCapsule } from '../../features/friends/pages/WaGiveCapsule';
+import { WaNewFriends } from '../../features/friends/pages/WaNewFriends';
+import { WaSearchFriends } from '../../features/friends/pages/WaSearchFriends';
+import { WaAiTraining } from '../../features/friends/pages/WaAiTraining';
+import { WaAiTrainingHistory } from '../../features/friends/pages/WaAiTrainingHistory';
 import {
   EditAlarm,
   EditAppellation,
@@ -57,7 +68,6 @@ import { captureLog } from '../../platform/logger';
 import type { SimHandle } from '../../sim/testing';
 import { AppHomePage } from '../home/AppHomePage';
 import { analyticsEvents, freshApp, loadAllPages } from '../testSupport';
-import { PlaceholderPage } from './PlaceholderPage';
 import { createPageRoutes } from './routeBodies';
 
 let sim: SimHandle;
@@ -88,33 +98,6 @@ afterEach(() => logs.stop());
 
 const capsuleMap = { id: '7', name: '外婆', tags: ['a&b=c?'] };
 
-/** Every route (a builder's string where there is one), the page it builds and its values. */
-const ROUTES: [string, string, Record<string, unknown>][] = [
-  [keys.waNewFriends, 'WaNewFriends', {}],
-  [keys.waSearchFriends, 'WaSearchFriends', {}],
-  [keys.friendBeenFounded({ userId: 'u2' }), 'FriendBeenFounded', { userId: 'u2' }],
-  [
-    keys.waAiTraining({ aiId: 'a', aiType: 'star', relationName: '朋友' }),
-    'WaAiTraining',
-    { aiId: 'a', aiType: 'star', relationName: '朋友' },
-  ],
-  [keys.waAiTrainingHistory({ toUserId: 'u3' }), 'WaAiTrainingHistory', { toUserId: 'u3' }],
-  [
-    keys.waGiveCapsule({ userId: 'u2', agreeNeedId: 'n1' }),
-    'WaGiveCapsule',
-    { userId: 'u2', agreeNeedId: 'n1' },
-  ],
-  [keys.capsuleHomepage({ capsuleId: 'c1' }), 'CapsuleHomepage', { capsuleId: 'c1' }],
-  [keys.chatFriendSetup({ friendId: 'f1' }), 'ChatFriendSetup', { friendId: 'f1' }],
-  [keys.chatChangeTopic({ starId: '12' }), 'ChatChangeTopic', { starId: '12' }],
-  [keys.capsuleManager, 'CapsuleManager', {}],
-  [
-    keys.capsuleDetail({ params: JSON.stringify(capsuleMap) }),
-    'CapsuleDetail',
-    { params: capsuleMap },
-  ],
-];
-
 describe('the route table', () => {
   it('registers the 55 routes in their groups, the gallery first in development builds', async () => {
     await startRoutes(true);
@@ -124,13 +107,6 @@ describe('the route table', () => {
     expect(paths.slice(1, 3)).toEqual(['/bubbleChatRoom', '/expectChatRoom']);
     expect(paths.indexOf('/')).toBe(paths.indexOf('/login/completeUserInfo') + 1);
     expect(paths.at(-1)).toBe('/editSynopsisPage');
-  });
-
-  it.each(ROUTES)('%s builds %s with its values', async (route, className, params) => {
-    await startRoutes(true);
-    const page = open(route);
-    expect(page.type).toBe(PlaceholderPage);
-    expect(page.props).toEqual({ className, params });
   });
 
   it.each([
@@ -256,6 +232,28 @@ describe('the route table', () => {
     ['/starHomePage?starId=1&starId=2', StarHomePage, { starId: '1' }],
     ['/serviceHomepage', ServiceHomepage, { starId: '' }],
     [keys.serviceHomepage({ starId: 'a9001' }), ServiceHomepage, { starId: 'a9001' }],
+    [keys.chatFriendSetup({ friendId: 'f1' }), ChatFriendSetup, { friendId: 'f1' }],
+    [keys.chatChangeTopic({ starId: '12' }), ChatChangeTopic, { starId: '12' }],
+    [keys.waNewFriends, WaNewFriends, {}],
+    [keys.friendBeenFounded({ userId: 'u2' }), FriendBeenFounded, { userId: 'u2' }],
+    [
+      keys.waGiveCapsule({ userId: 'u2', agreeNeedId: 'n1' }),
+      WaGiveCapsule,
+      { userId: 'u2', agreeNeedId: 'n1' },
+    ],
+    [keys.capsuleHomepage({ capsuleId: 'c1' }), CapsuleHomepage, { capsuleId: 'c1' }],
+    ['/capsuleHomepage', CapsuleHomepage, { capsuleId: '' }],
+    [
+      keys.waAiTraining({ aiId: 'a', aiType: 'star', relationName: '朋友' }),
+      WaAiTraining,
+      { aiId: 'a', aiType: 'star', relationName: '朋友' },
+    ],
+    [
+      '/waAiTraining',
+      WaAiTraining,
+      { aiId: undefined, aiType: undefined, relationName: undefined },
+    ],
+    [keys.waAiTrainingHistory({ toUserId: 'u3' }), WaAiTrainingHistory, { toUserId: 'u3' }],
   ])('%s builds its friends page with %o', async (route, type, props) => {
     await startRoutes(false);
     const page = open(route);
@@ -326,14 +324,6 @@ describe('the route table', () => {
     expect(App.router.hasPath(DEV_GALLERY_PATH)).toBe(false);
     expect(App.router.paths).toHaveLength(54);
   });
-
-  it.each([['/capsuleHomepage', { capsuleId: '' }]])(
-    '%s gives the page %o',
-    async (route, params) => {
-      await startRoutes(false);
-      expect(open(route).props).toMatchObject({ params });
-    },
-  );
 
   it.each([
     [
@@ -435,14 +425,24 @@ describe('the route table', () => {
     ['a text', `/capsuleDetail?params=${encodeURIComponent('"7"')}`],
   ])('opens the capsule detail with an empty map when its value is %s', async (_case, route) => {
     await startRoutes(false);
-    expect(open(route).props).toEqual({ className: 'CapsuleDetail', params: { params: {} } });
+    const page = open(route);
+    expect(page.type).toBe(CapsuleDetail);
+    expect(page.props).toEqual({ params: {} });
   });
 
-  it.each([[keys.waSearchFriends, 'WaSearchFriends', [['waSearchFriends', null]]]])(
+  it('builds the all-capsules page and the capsule detail with its map', async () => {
+    await startRoutes(false);
+    expect(open(keys.capsuleManager).type).toBe(CapsuleManager);
+    const detail = open(keys.capsuleDetail({ params: JSON.stringify(capsuleMap) }));
+    expect(detail.type).toBe(CapsuleDetail);
+    expect(detail.props).toEqual({ params: capsuleMap });
+  });
+
+  it.each([[keys.waSearchFriends, WaSearchFriends, [['waSearchFriends', null]]]])(
     '%s sends its usage events',
-    async (route, className, sent) => {
+    async (route, type, sent) => {
       await startRoutes(false);
-      expect(open(route).props).toMatchObject({ className });
+      expect(open(route).type).toBe(type);
       await Promise.resolve();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(analyticsEvents(sim)).toEqual(sent);

@@ -8,7 +8,7 @@ export {
   type StoreOptions,
   type ThunkAction,
 } from './store';
-export { loggingMiddleware, thunkMiddleware } from './middleware';
+export { debugLoggingMiddleware, loggingMiddleware, thunkMiddleware } from './middleware';
 export {
   createStoreContext,
   StoreConnector,

@@ -23,11 +23,23 @@ export const loggingMiddleware =
   (next: Dispatch): Dispatch =>
   (action) => {
     const result = next(action);
-    log.info(
-      `{Action: ${describe(action)}, State: ${describe(store.state)}, ts: ${new Date().toISOString()}}`,
-    );
+    log.info(actionLine(action, store.state));
     return result;
   };
+
+/** `loggingMiddleware` at the debug level: the lines stay out of release builds' logs. */
+export const debugLoggingMiddleware =
+  <S>(store: Store<S>) =>
+  (next: Dispatch): Dispatch =>
+  (action) => {
+    const result = next(action);
+    log.debug(actionLine(action, store.state));
+    return result;
+  };
+
+function actionLine(action: unknown, state: unknown): string {
+  return `{Action: ${describe(action)}, State: ${describe(state)}, ts: ${new Date().toISOString()}}`;
+}
 
 /** A text inside logged data: its length, never its content. */
 const maskTexts = (_key: string, value: unknown): unknown =>

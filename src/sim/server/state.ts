@@ -128,6 +128,8 @@ export interface SimFollow {
   /** the capsule's id for a capsule friend, else "" */
   capsuleId: string;
   createdAt: number;
+  /** the address of the chat background the user set for this friend ("user.setChatBg") */
+  chatBg?: string;
 }
 
 /** What a user has not seen yet, as the red points count it. */

@@ -7,3 +7,11 @@ export {
   type CapsuleCardGeometry,
 } from './capsuleCardGeometry';
 export { CapsuleShownWidget, type CapsuleShownWidgetProps } from './CapsuleShownWidget';
+export {
+  CAPSULE_INTRODUCTION_LINES,
+  capsuleDetailParams,
+  compareAddTimeNewestFirst,
+  entryRelationship,
+  entryText,
+  type CapsuleEntryMap,
+} from './capsuleEntries';

@@ -28,3 +28,18 @@ describe('getAge', () => {
     expect(getAge(birthday)).toBe(age);
   });
 });
+
+describe('getAge on the day before and on a birthday', () => {
+  it.each<[string, number, number]>([
+    ['2000-5-9', 19, 20],
+    ['2000/05/09', 19, 20],
+    ['2020-5-10', 0, 0],
+    ['abc', 0, 0],
+    ['', 0, 0],
+  ])('%s: %i on 8 May 2020, %i on 9 May 2020', (birthday, before, on) => {
+    vi.setSystemTime(new Date(2020, 4, 8, 9));
+    expect(getAge(birthday)).toBe(before);
+    vi.setSystemTime(new Date(2020, 4, 9, 9));
+    expect(getAge(birthday)).toBe(on);
+  });
+});

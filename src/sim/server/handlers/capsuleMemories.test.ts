@@ -3,6 +3,7 @@ import type { JsonMap, JsonValue } from '../../../platform/channels';
 import { createTestHost, type SimHandle } from '../../testing';
 import {
   ALBUM_CAPSULE_ID,
+  ALBUM_PHOTO_COUNT,
   DEBUG_CAPSULE_ID,
   MEMORY_PHOTO_COUNT,
   OTHER_USERS_CAPSULE_ID,
@@ -66,6 +67,17 @@ describe('memories', () => {
     expect(Object.keys(list[0])).toEqual(['id', 'img_id', 'img', 'add_time']);
     expect(list.map((p) => p.add_time)).toEqual([...list.map((p) => p.add_time)].sort());
     expect((await listed()).photo_count).toBe(MEMORY_PHOTO_COUNT);
+  });
+
+  it('lists the memories of a capsule on the caller’s friend list, not once it is off it', async () => {
+    const album = await memories(ALBUM_CAPSULE_ID);
+    expect(album.map((p) => p.id)[0]).toBe('album-7e14-01');
+    expect(album).toHaveLength(ALBUM_PHOTO_COUNT);
+    sim.server.state.follows = sim.server.state.follows.filter(
+      (f) => f.capsuleId !== ALBUM_CAPSULE_ID,
+    );
+    const args = { capsule_id: ALBUM_CAPSULE_ID, to_user_id: '10003' };
+    expect((await call('capsule.capsulePhotoListAll', args)).status).toBe(403);
   });
 
   it('deletes one memory and attaches the caller’s uploads in the order given', async () => {
@@ -138,8 +150,6 @@ describe('another user’s ids', () => {
   const albumPhoto = 'album-7e14-01';
   it.each<[string, JsonMap, number]>([
     ['capsule.capsulePhotoListAll', { capsule_id: OTHER_USERS_CAPSULE_ID }, 403],
-    // a capsule on the friend list is not the caller's either
-    ['capsule.capsulePhotoListAll', { capsule_id: ALBUM_CAPSULE_ID }, 403],
     ['capsule.capsulePhotoListAll', { capsule_id: 'nope' }, 404],
     ['capsule.capsuleModify', { name: 'x', id: OTHER_USERS_CAPSULE_ID }, 403],
     ['capsule.capsuleModify', { name: 'x', id: 'nope' }, 404],

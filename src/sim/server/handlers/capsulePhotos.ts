@@ -69,9 +69,12 @@ function recount(req: ServerRequest, capsule: SimCapsule): void {
 
 /** The photos (memories) of capsules. */
 export const capsulePhotoHandlers: Record<string, ServerHandler> = {
-  /** {"capsule_id"} -> the memories of the caller's own capsule, oldest first */
+  /**
+   * {"capsule_id", "to_user_id"?} -> the memories of a capsule the caller owns or has on the
+   * friend list, oldest first (anyone else's 403); "to_user_id" changes nothing
+   */
   'capsule.capsulePhotoListAll': (req) => {
-    const capsule = requireOwnCapsule(req, req.text('capsule_id'));
+    const capsule = requireCapsuleOfFriend(req, req.text('capsule_id'));
     return req.state.capsulePhotos.filter((p) => p.capsuleId === capsule.id).map(photoMap);
   },
 

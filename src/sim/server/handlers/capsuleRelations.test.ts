@@ -87,15 +87,39 @@ describe('capsule.capsuleProfile', () => {
     });
   });
 
-  it('gives a user who has the capsule on the friend list its id, name and identity only', async () => {
+  it('gives a user who has the capsule on the friend list its account, name, identity and relations only', async () => {
     const { deviceKey } = sim.server.issueDeviceKey('10003', 'd3', 'android');
     sim.server.setSession({ userId: '10003', deviceId: 'd3', deviceKey, deviceType: 'android' });
-    for (const [id, name, identity] of [
-      [DEBUG_CAPSULE_ID, '爸爸', '爸爸'],
-      [OTHER_USERS_CAPSULE_ID, '奶奶', '妈妈'],
+    for (const [id, owner, name, identity, self, other] of [
+      [
+        DEBUG_CAPSULE_ID,
+        TEST_USER.id,
+        '爸爸',
+        '爸爸',
+        RELATION_IDS.father,
+        RELATION_IDS.fatherToDaughter,
+      ],
+      [
+        OTHER_USERS_CAPSULE_ID,
+        '10002',
+        '奶奶',
+        '妈妈',
+        RELATION_IDS.mother,
+        RELATION_IDS.motherToSon,
+      ],
     ]) {
       const reply = await call('capsule.capsuleProfile', { id });
-      expect([reply.status, reply.data]).toEqual([200, { id, name, identity_name: identity }]);
+      expect([reply.status, reply.data]).toEqual([
+        200,
+        {
+          id,
+          user_id: owner,
+          name,
+          identity_name: identity,
+          self_relation_id: self,
+          other_relation_id: other,
+        },
+      ]);
     }
     sim.server.state.follows = sim.server.state.follows.filter((f) => f.userId !== '10003');
     expect((await call('capsule.capsuleProfile', { id: DEBUG_CAPSULE_ID })).status).toBe(403);

@@ -42,23 +42,26 @@ export const capsuleRelationHandlers: Record<string, ServerHandler> = {
   },
 
   /**
-   * {"id"} -> the caller's own capsule: its name, relations, flow and chosen answers, and the
-   * name of its maker's identity ("identity_name"). Someone who has the capsule on the friend
-   * list gets its id, name and identity name; anyone else is refused (403).
+   * {"id"} -> the caller's own capsule: its account, name, relations, flow and chosen answers,
+   * and the name of its maker's identity ("identity_name"). Someone who has the capsule on the
+   * friend list gets its id, account ("user_id"), name, identity name and relation ids (what
+   * its home page shows); anyone else is refused (403).
    */
   'capsule.capsuleProfile': (req): JsonMap => {
     const capsule = requireCapsuleOfFriend(req, req.text('id'));
     const identityName =
       req.state.relationGroups.flat().find((i) => i.id === capsule.selfRelationId)?.name ?? '';
-    if (capsule.userId !== req.requireUser().id) {
-      return { id: capsule.id, name: capsule.name, identity_name: identityName };
-    }
-    return {
+    const shown: JsonMap = {
       id: capsule.id,
+      user_id: capsule.userId,
       name: capsule.name,
       identity_name: identityName,
       self_relation_id: capsule.selfRelationId,
       other_relation_id: capsule.otherRelationId,
+    };
+    if (capsule.userId !== req.requireUser().id) return shown;
+    return {
+      ...shown,
       relation_flow_qa_id: capsule.flowId,
       map_data: JSON.stringify(capsule.answers),
       rate: capsule.rate,

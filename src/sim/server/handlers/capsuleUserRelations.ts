@@ -7,7 +7,7 @@ import { requireOwnCapsule } from './capsulePhotos';
 import { capsuleFansOf } from './extData';
 
 /** The name of a capsule's relationship under its maker's identity ("" without one). */
-function relationshipName(req: ServerRequest, capsule: SimCapsule): string {
+export function relationshipName(req: ServerRequest, capsule: SimCapsule): string {
   for (const group of req.state.relationGroups) {
     const identity = group.find((i) => i.id === capsule.selfRelationId);
     const next = identity?.nextLevel.find((n) => n.id === capsule.otherRelationId);

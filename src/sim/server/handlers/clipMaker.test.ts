@@ -6,6 +6,7 @@ import {
   ALBUM_PHOTO_COUNT,
   DEBUG_CAPSULE_ID,
   OTHER_USERS_CAPSULE_ID,
+  RELATION_IDS,
   TEST_USER,
 } from '../seed';
 
@@ -57,11 +58,14 @@ describe("a capsule on the user's friend list", () => {
     });
   });
 
-  it("gives its friend the capsule's name and maker's identity, its owner everything", async () => {
+  it("gives its friend the capsule's account, name, maker's identity and relations, its owner everything", async () => {
     expect((await call('capsule.capsuleProfile', { id: ALBUM_CAPSULE_ID })).data).toEqual({
       id: ALBUM_CAPSULE_ID,
+      user_id: '10003',
       name: '妈妈',
       identity_name: '妈妈',
+      self_relation_id: RELATION_IDS.mother,
+      other_relation_id: RELATION_IDS.motherToSon,
     });
     const own = (await call('capsule.capsuleProfile', { id: DEBUG_CAPSULE_ID })).data as JsonMap;
     expect(own).toMatchObject({ identity_name: '爸爸', relation_flow_qa_id: 'flow-1' });

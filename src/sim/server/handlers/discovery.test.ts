@@ -112,8 +112,11 @@ describe('user.newFriendList', () => {
 
   it("gives the caller's requests by state, with the requester and an accepted one's relation", async () => {
     expect((await pull('0')).data).toEqual([
+      // from an account that is gone: no "user_info"
+      { id: 'r7005', type: 'user', user_id: '10009' },
       {
         id: 'r7001',
+        type: 'user',
         user_id: '10002',
         user_info: { nickname: '李小明', avatar: expect.any(String), remark: '' },
       },
@@ -135,7 +138,7 @@ describe('user.newFriendList', () => {
     );
     const ids = async (extra: JsonMap) => maps((await pull('0', extra)).data).map((r) => r.id);
     expect(await ids({ limit: '2' })).toEqual(['r8002', 'r8001']);
-    expect(await ids({ limit: '2', id: 'r8001' })).toEqual(['r7001']);
+    expect(await ids({ limit: '2', id: 'r8001' })).toEqual(['r7005', 'r7001']);
   });
 
   it.each([

@@ -54,9 +54,12 @@ function expectArg(req: ServerRequest): SimExpectStar {
   return star;
 }
 
-/** A request as "user.newFriendList" gives it: the requester and, once accepted, the relation. */
+/**
+ * A request as "user.newFriendList" gives it: its kind ("user", as it was sent), the requester
+ * and, once accepted, the relation.
+ */
 function requestMap(req: ServerRequest, request: SimFriendRequest): JsonMap {
-  const map: JsonMap = { id: request.id, user_id: request.fromUserId };
+  const map: JsonMap = { id: request.id, type: 'user', user_id: request.fromUserId };
   const from = req.state.users.find((u) => u.id === request.fromUserId);
   if (from) {
     map.user_info = { nickname: from.nickname, avatar: from.avatar, remark: from.remark };
@@ -162,7 +165,7 @@ export const discoveryHandlers: Record<string, ServerHandler> = {
   /**
    * {"id", "limit", "type": "user", "handle_type": "0" new | "1" accepted | "2" ignored} -> the
    * friend requests to the caller in that state, newest first, after the request "id" ("" from
-   * the newest), at most "limit": {"id", "user_id", "user_info"?, "relation_name"?}.
+   * the newest), at most "limit": {"id", "type", "user_id", "user_info"?, "relation_name"?}.
    */
   'user.newFriendList': (req) => {
     const user = req.requireUser();
@@ -188,11 +191,16 @@ export const discoveryHandlers: Record<string, ServerHandler> = {
   },
 
   /**
-   * none -> the caller's guardian cards: one per followed star, in the order followed, with
-   * "is_pay" 1 and the guardian "number" and "user_star_title" while a privilege runs.
+   * {"to_user_id"?} -> the guardian cards of that user (the caller's own without one): one per
+   * followed star, in the order followed, with "is_pay" 1 and the guardian "number" and
+   * "user_star_title" while a privilege runs. Another user's cards are public; an unknown user
+   * is 404.
    */
   'user.userStarList': (req) => {
-    const user = req.requireUser();
+    const me = req.requireUser();
+    const otherId = req.optionalText('to_user_id');
+    const user = otherId === '' ? me : req.state.users.find((u) => u.id === otherId);
+    if (!user) return req.fail(Status.notFound, '用户不存在');
     const stars = new Map(req.state.stars.map((s) => [s.id, s]));
     return req.state.follows
       .filter((f) => f.userId === user.id && f.type === 'star')

@@ -6,6 +6,7 @@ import { capsuleNameHandlers } from './capsuleNames';
 import { capsuleRecordHandlers } from './capsuleRecords';
 import { capsuleRelationHandlers } from './capsuleRelations';
 import { capsuleUserRelationHandlers } from './capsuleUserRelations';
+import { chatSetupHandlers } from './chatSetup';
 import { accountHandlers } from './account';
 import { albumQuestionHandlers } from './albumQuestions';
 import { dataHandlers } from './data';
@@ -14,6 +15,7 @@ import { discoveryHandlers } from './discovery';
 import { extDataHandlers } from './extData';
 import { freeCardHandlers } from './freeCard';
 import { friendListHandlers } from './friendList';
+import { friendRequestHandlers } from './friendRequests';
 import { loginHandlers } from './login';
 import { messageHandlers } from './messages';
 import { paymentHandlers } from './payments';
@@ -33,6 +35,7 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...capsuleRecordHandlers,
   ...capsuleRelationHandlers,
   ...capsuleUserRelationHandlers,
+  ...chatSetupHandlers,
   ...accountHandlers,
   ...albumQuestionHandlers,
   ...dataHandlers,
@@ -50,4 +53,6 @@ export const serverHandlers: Record<string, ServerHandler> = {
   ...shareMusicHandlers,
   ...starHandlers,
   ...trainingHandlers,
+  // after the stars': its "user.follow" sends friend requests and hands star follows on
+  ...friendRequestHandlers,
 };

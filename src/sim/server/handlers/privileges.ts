@@ -134,12 +134,25 @@ export const privilegeHandlers: Record<string, ServerHandler> = {
     return { received, days: FREE_PRIVILEGE_DAYS };
   },
 
-  /** {"star_id"} -> the guardian profile; "特权未开通" when the user guards no such star */
+  /**
+   * {"star_id", "user_id"?} -> the caller's guardian profile; "特权未开通" when the user guards no
+   * such star. With another user's "user_id" only that user's {"start_time"}: the rest of a
+   * guardian record is the guardian's own.
+   */
   'privilege.profile': (req) => {
     const user = req.requireUser();
     const starId = req.text('star_id');
     const star = req.state.stars.find((s) => s.id === starId);
     if (!star) return req.fail(Status.notFound, '明星不存在');
+    const otherId = req.optionalText('user_id');
+    if (otherId !== '' && otherId !== user.id) {
+      if (!req.state.users.some((u) => u.id === otherId)) {
+        return req.fail(Status.notFound, '用户不存在');
+      }
+      const theirs = activePrivilege(req, otherId, starId);
+      if (!theirs) return req.fail(Status.forbidden, '特权未开通');
+      return { start_time: theirs.startTime };
+    }
     const p = activePrivilege(req, user.id, starId);
     if (!p) return req.fail(Status.forbidden, '特权未开通');
     const profile: JsonMap = {

@@ -49,6 +49,19 @@ describe('privileges', () => {
     if (msg !== null) expect(reply.msg).toBe(msg);
   });
 
+  it("gives of another user's guardianship only its start, and nothing of one not held", async () => {
+    const theirs = await call('privilege.profile', { star_id: 's2001', user_id: '10003' });
+    expect([theirs.status, theirs.data]).toEqual([200, { start_time: '2025-05-01 09:00:00' }]);
+    const own = await call('privilege.profile', { star_id: 's2001', user_id: TEST_USER.id });
+    expect(own.data).toMatchObject({ number: 1024, end_time: '2035-03-27 20:15:00' });
+    for (const [args, status] of [
+      [{ star_id: 's2002', user_id: '10003' }, 403],
+      [{ star_id: 's2001', user_id: 'nobody' }, 404],
+    ] as const) {
+      expect((await call('privilege.profile', args)).status).toBe(status);
+    }
+  });
+
   it('ends a guardianship at its end time', async () => {
     sim.server.state.privileges[0].endTime = '2020-01-01 00:00:00';
     expect((await call('privilege.profile', { star_id: 's2001' })).msg).toBe('特权未开通');

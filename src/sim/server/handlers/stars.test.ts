@@ -90,7 +90,8 @@ describe('user.follow and user.unfollow', () => {
 
   it.each([
     ['an unknown star', 'user.follow', { mid: 'x', type: 'star' }, 404],
-    ['the wrong type', 'user.follow', { mid: 's2003', type: 'user' }, 400],
+    ['the wrong type', 'user.follow', { mid: 's2003', type: 'service' }, 400],
+    ['a star taken for a user', 'user.follow', { mid: 's2003', type: 'user' }, 404],
     ['no star named', 'user.follow', { type: 'star' }, 400],
     ['a star not followed', 'user.unfollow', { mid: 's2004' }, 404],
   ])('refuses %s', async (_case, method, args, status) => {

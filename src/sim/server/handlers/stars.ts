@@ -16,7 +16,7 @@ export function followOf(req: ServerRequest, userId: string, mid: string): SimFo
 }
 
 /** One star of a list, with the caller's follow mark and guardianship. */
-function starListItem(req: ServerRequest, star: SimStar, userId: string | null): JsonMap {
+export function starListItem(req: ServerRequest, star: SimStar, userId: string | null): JsonMap {
   const followed = userId !== null && followOf(req, userId, star.id) !== undefined;
   const paying = userId !== null && activePrivilege(req, userId, star.id) !== undefined;
   return {

@@ -1,6 +1,13 @@
 import { Status } from '../envelope';
 import type { ServerHandler } from '../SimServer';
 import { CAPSULE_CALLING_TIPS, HOT_QUESTIONS, starCallingTips } from '../seed/training';
+import { serverTime } from './capsuleCreate';
+
+/** The most characters a submitted question may have. */
+export const TRAINING_MAX_CHARACTERS = 200;
+
+/** The kinds of AI a question may be submitted for. */
+const TRAINED_KINDS = ['star', 'capsule', 'service'];
 
 /** A "limit" or "count" argument: a whole number from 1 to `max`. */
 function countArg(value: number, key: string, fail: (msg: string) => never, max: number): number {
@@ -37,6 +44,33 @@ export const trainingHandlers: Record<string, ServerHandler> = {
         pass_status: t.passStatus,
         addtime: t.addtime,
       }));
+  },
+
+  /**
+   * {"mid", "type", "context"} -> null: the caller submits a question for an AI of that kind;
+   * it waits for review ("pass_status" 0). The text, 1 to 200 characters, is kept as sent.
+   */
+  'train.add': (req) => {
+    const user = req.requireUser();
+    const mid = req.text('mid');
+    const type = req.text('type');
+    const context = req.text('context');
+    if (mid === '') return req.fail(Status.badRequest, '参数错误: mid');
+    if (!TRAINED_KINDS.includes(type)) return req.fail(Status.badRequest, '参数错误: type');
+    if (context === '') return req.fail(Status.badRequest, '提交内容不能为空');
+    if (Array.from(context).length > TRAINING_MAX_CHARACTERS) {
+      return req.fail(Status.badRequest, `提交内容不能超过${TRAINING_MAX_CHARACTERS}字`);
+    }
+    req.state.trainSubmissions.push({
+      id: req.nextId('t'),
+      userId: user.id,
+      mid,
+      type,
+      context,
+      passStatus: 0,
+      addtime: serverTime(req.now).replace(' ', 'T'),
+    });
+    return null;
   },
 
   /** {"id", "count"} -> hot topics of a call with the star, as {"question", "hot"} */

@@ -1,5 +1,5 @@
 import type { SimMediaUrls } from '../../media/urls';
-import type { SimCapsule, SimCapsulePhoto, SimFollow } from '../state';
+import type { SimCapsule, SimCapsulePhoto, SimFollow, SimPrivilege } from '../state';
 import { RELATION_IDS } from './capsuleRelations';
 import { TEST_USER } from './users';
 
@@ -55,6 +55,44 @@ export function seedAlbumCapsuleFollow(): SimFollow {
     capsuleId: ALBUM_CAPSULE_ID,
     createdAt: Date.UTC(2024, 5, 9),
   };
+}
+
+/**
+ * The capsule owner's guardian cards, as the capsule's home page shows them: a guarded star
+ * (s2001) and a star only followed (s2002).
+ */
+export function seedAlbumOwnerFollows(): SimFollow[] {
+  const follow = (id: string, mid: string, day: number): SimFollow => ({
+    id,
+    userId: OWNER_ID,
+    mid,
+    type: 'star',
+    capsuleId: '',
+    createdAt: Date.UTC(2024, 4, day),
+  });
+  return [follow('f3021', 's2001', 2), follow('f3022', 's2002', 3)];
+}
+
+export function seedAlbumOwnerPrivileges(): SimPrivilege[] {
+  return [
+    {
+      id: 'p4010',
+      userId: OWNER_ID,
+      starId: 's2001',
+      source: 'paid',
+      startTime: '2025-05-01 09:00:00',
+      endTime: '2035-05-01 09:00:00',
+      number: 2048,
+      userStarTitle: '小月亮',
+      morningTime: '08:00:00',
+      morningTimeEnable: 0,
+      nightTime: '22:00:00',
+      nightTimeEnable: 0,
+      sweetCharacter: '儒雅温良',
+      getWater: '中度补水',
+      walkingEnable: 0,
+    },
+  ];
 }
 
 /** The capsule's album: its owner's photos, oldest first. */

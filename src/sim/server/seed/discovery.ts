@@ -86,8 +86,9 @@ export function seedExpectStars(urls: SimMediaUrls): SimExpectStar[] {
 }
 
 /**
- * Friend requests: to the test user one new (from "10002"), one accepted with a relationship
- * (from "10004") and one ignored (from "10003"); one between two other users.
+ * Friend requests: to the test user two new (from "10002", and one from an account that is gone,
+ * so without "user_info"), one accepted with a relationship (from "10004") and one ignored (from
+ * "10003"); one between two other users.
  */
 export function seedFriendRequests(): SimFriendRequest[] {
   const request = (
@@ -110,6 +111,8 @@ export function seedFriendRequests(): SimFriendRequest[] {
     request('r7002', '10004', TEST_USER.id, 1, '同事', 5),
     request('r7003', '10003', TEST_USER.id, 2, null, 3),
     request('r7004', '10003', '10002', 0, null, 9),
+    // from an account that is gone: the list gives it without "user_info"
+    request('r7005', '10009', TEST_USER.id, 0, null, 14),
   ];
 }
 

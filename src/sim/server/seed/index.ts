@@ -1,6 +1,12 @@
 import type { SimMediaUrls } from '../../media/urls';
 import { STATE_VERSION, type SimServerState } from '../state';
-import { seedAlbumCapsule, seedAlbumCapsuleFollow, seedCapsulePhotos } from './albumCapsule';
+import {
+  seedAlbumCapsule,
+  seedAlbumCapsuleFollow,
+  seedAlbumOwnerFollows,
+  seedAlbumOwnerPrivileges,
+  seedCapsulePhotos,
+} from './albumCapsule';
 import { seedCallLogs } from './calls';
 import { seedCapsuleMemories } from './capsuleMemories';
 import { seedCapsules } from './capsuleRecords';
@@ -38,11 +44,11 @@ export function seedState(urls: SimMediaUrls): SimServerState {
     orders: [],
     deviceRegistrations: {},
     stepCounts: {},
-    follows: [...seedFollows(), seedAlbumCapsuleFollow()],
+    follows: [...seedFollows(), seedAlbumCapsuleFollow(), ...seedAlbumOwnerFollows()],
     unread: seedUnread(),
     notices: seedNotices(),
     likes: seedLikes(urls),
-    privileges: seedPrivileges(),
+    privileges: [...seedPrivileges(), ...seedAlbumOwnerPrivileges()],
     trainSubmissions: seedTrainSubmissions(),
     expectStars: seedExpectStars(urls),
     expectLikes: [],

@@ -5,7 +5,10 @@ import { TEST_USER } from './users';
 /** Days of the free guardian card offered to new users. */
 export const FREE_PRIVILEGE_DAYS = 3;
 
-/** The test user guards "s2001"; nobody has taken the free card yet. */
+/**
+ * The test user guards "s2001", and so does "10002" (a number outside the sold range); nobody
+ * has taken the free card yet.
+ */
 export function seedPrivileges(): SimPrivilege[] {
   return [
     {
@@ -24,6 +27,23 @@ export function seedPrivileges(): SimPrivilege[] {
       sweetCharacter: '儒雅温良',
       getWater: '中度补水',
       walkingEnable: 1,
+    },
+    {
+      id: 'p4002',
+      userId: '10002',
+      starId: 's2001',
+      source: 'paid',
+      startTime: '2025-06-01 09:00:00',
+      endTime: '2035-06-01 09:00:00',
+      number: 886,
+      userStarTitle: '',
+      morningTime: '08:00:00',
+      morningTimeEnable: 0,
+      nightTime: '23:00:00',
+      nightTimeEnable: 0,
+      sweetCharacter: '儒雅温良',
+      getWater: '中度补水',
+      walkingEnable: 0,
     },
   ];
 }

@@ -1,0 +1,101 @@
+import { Toast } from '../../../core/toast';
+import { PageLogic } from '../../../frame/pageLogic';
+import type { WaFriendModel } from '../../../data/models/chat';
+import { Analytics } from '../../../platform/analytics';
+import { isJsonMap } from '../../../platform/channels';
+import { log } from '../../../platform/logger';
+import { FriendRequestApi } from '../api/friendRequestApi';
+import { friendProfileOf, starCardsOf, type FriendProfile } from './FriendProfile';
+
+/** The button before a request. */
+export const APPLY_TEXT = '申请添加';
+/** The button after a request. */
+export const APPLIED_TEXT = '已发送申请';
+/** The toast after a request. */
+export const APPLIED_TOAST = '申请添加好友成功！';
+
+/**
+ * Each card's guardian start in turn (one reply before the next request): "privilege.profile"
+ * of the star for `userId`; a failure leaves that card without it. `onEach` runs after each
+ * success; stops when `gone` says so.
+ */
+export async function fillGuardianStarts(
+  cards: readonly WaFriendModel[],
+  userId: string,
+  onEach: () => void,
+  gone: () => boolean,
+): Promise<void> {
+  for (const card of [...cards]) {
+    if (gone()) return;
+    const reply = await FriendRequestApi.guardianStart(card.mId ?? '', userId);
+    if (!reply.success || !isJsonMap(reply.data)) continue;
+    const start = reply.data.start_time;
+    if (typeof start === 'string') card.setVipStartTime(start);
+    onEach();
+  }
+}
+
+/**
+ * The found-user page "/friendBeenFounded": another user's profile and guarded stars, and the
+ * friend request "申请添加".
+ */
+export class _FriendBeenFoundedState extends PageLogic {
+  hasApplied = false;
+  isSubmitting = false;
+  profile: FriendProfile | null = null;
+  readonly starsOfUser: WaFriendModel[] = [];
+
+  constructor(readonly mid: string | undefined) {
+    super();
+  }
+
+  override initState(): void {
+    this.run('getUserInfo', this.getUserInfo());
+    this.run('getStarsOfUser', this.getStarsOfUser());
+  }
+
+  private run(what: string, pending: Promise<unknown>): void {
+    pending.catch((e: unknown) => log.warn('_FriendBeenFoundedState: ', what, ' failed: ', e));
+  }
+
+  async getUserInfo(): Promise<void> {
+    const reply = await FriendRequestApi.userProfile(this.mid);
+    if (!reply.success) return;
+    this.profile = friendProfileOf(reply.data);
+    this.setState();
+  }
+
+  async getStarsOfUser(): Promise<void> {
+    const reply = await FriendRequestApi.userStarList(this.mid);
+    if (!reply.success) return;
+    this.starsOfUser.push(...starCardsOf(reply.data));
+    await fillGuardianStarts(
+      this.starsOfUser,
+      this.mid ?? '',
+      () => this.setState(),
+      () => this.disposed,
+    );
+    this.setState();
+  }
+
+  /** "申请添加": one request at a time; a failure lets the user try again. */
+  readonly submitApply = async (): Promise<void> => {
+    if (this.isSubmitting || this.hasApplied) return;
+    this.isSubmitting = true;
+    try {
+      const reply = await FriendRequestApi.requestFriend(this.mid ?? '');
+      if (!reply.success) return;
+      try {
+        await Analytics.event('requestToAddFriend');
+      } catch (e) {
+        log.warn('_FriendBeenFoundedState: the event requestToAddFriend failed: ', e);
+      }
+      this.hasApplied = true;
+      this.isSubmitting = false;
+      this.setState();
+      Toast.show(APPLIED_TOAST);
+    } finally {
+      this.isSubmitting = false;
+    }
+  };
+}

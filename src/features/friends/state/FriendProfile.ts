@@ -1,0 +1,46 @@
+import { WaFriendModel } from '../../../data/models/chat';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { getAge } from '../../../widgets/utils';
+
+/** Another user's profile as the found-user and capsule gift pages show it. */
+export interface FriendProfile {
+  /** the Call number, as text; unset while the reply has none */
+  memberNum: string | undefined;
+  remark: string | undefined;
+  avatar: string | undefined;
+  nickname: string | undefined;
+  /** "男" for "male", "女" for anything else */
+  gender: string;
+  birthday: string | undefined;
+  age: number;
+  area: string | undefined;
+}
+
+function textOf(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The profile of a "user.profile" reply's data; null when the data is not a map. */
+export function friendProfileOf(data: JsonValue): FriendProfile | null {
+  if (!isJsonMap(data)) return null;
+  const birthday = textOf(data, 'birthday');
+  return {
+    memberNum: textOf(data, 'member_num'),
+    remark: textOf(data, 'remark'),
+    avatar: textOf(data, 'avatar'),
+    nickname: textOf(data, 'nickname'),
+    gender: data.gender === 'male' ? '男' : '女',
+    birthday,
+    age: getAge(birthday),
+    area: textOf(data, 'area'),
+  };
+}
+
+/** The guardian cards of a "user.userStarList" reply's data (maps only). */
+export function starCardsOf(data: JsonValue): WaFriendModel[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isJsonMap).map((entry) => WaFriendModel.forStarCards(entry));
+}

@@ -1,0 +1,126 @@
+import { actionCheckRedPointRequests } from '../../../bridge/holders';
+import { App, ViewModelBackBone } from '../../../core/app';
+import { navKeys } from '../../../core/router';
+import type { WaFriendModel } from '../../../data/models/chat';
+import { log } from '../../../platform/logger';
+import type { ThunkAction } from '../../../platform/state';
+import { FriendRequestHandleType, pullFriendRequests } from './friendRequests';
+import { PageStoreState } from './PageStoreState';
+
+/** The title of the page. */
+export const NEW_FRIENDS_TITLE = '新的朋友';
+/** The bar over the new requests. */
+export const UNHANDLED_BAR = '未处理';
+/** The bar over the ignored and accepted requests. */
+export const HANDLED_BAR = '已处理';
+
+/** The page's store state. */
+export class _ViewModel extends ViewModelBackBone {
+  readonly listOfFollowRequests: WaFriendModel[] = [];
+  readonly listOfFollowConfirmed: WaFriendModel[] = [];
+  readonly listOfFollowIgnored: WaFriendModel[] = [];
+  /** a server error text that waits to be shown once */
+  toastMsg = '';
+
+  override toString(): string {
+    return (
+      `_ViewModel(${this.listOfFollowRequests.length} new, ` +
+      `${this.listOfFollowConfirmed.length} accepted, ${this.listOfFollowIgnored.length} ignored)`
+    );
+  }
+}
+
+/** A dispatched view model becomes the state. */
+export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
+  if (action instanceof _ViewModel) return action;
+  throw new TypeError('WaNewFriends: the store takes a _ViewModel');
+}
+
+/**
+ * One kind of requests into its list, replaced on success; a failure keeps the list and its
+ * text waits in `toastMsg`. The view model is dispatched either way.
+ */
+function pullRequests(
+  kind: FriendRequestHandleType,
+  list: (vm: _ViewModel) => WaFriendModel[],
+): ThunkAction<_ViewModel, Promise<void>> {
+  return async (store) => {
+    const vm = store.state;
+    const pulled = await pullFriendRequests(kind);
+    if (pulled.ok) {
+      const target = list(vm);
+      target.length = 0;
+      target.push(...pulled.models);
+    } else {
+      vm.toastMsg = pulled.error ?? '';
+    }
+    store.dispatch(vm);
+  };
+}
+
+export const _actionPullNewFriend = pullRequests(
+  FriendRequestHandleType.new,
+  (vm) => vm.listOfFollowRequests,
+);
+export const _actionPullNewFriendConfirmed = pullRequests(
+  FriendRequestHandleType.accepted,
+  (vm) => vm.listOfFollowConfirmed,
+);
+export const _actionPullNewFriendIgnored = pullRequests(
+  FriendRequestHandleType.ignored,
+  (vm) => vm.listOfFollowIgnored,
+);
+
+/** The red-point counts fetched again: the capsule tab's dot follows them. */
+export const _markRedPoint: ThunkAction<_ViewModel, Promise<void>> = async () => {
+  await App.store.dispatch(actionCheckRedPointRequests);
+};
+
+/** The page "新的朋友": the requests to the user, new ones first, then the handled ones. */
+export class _WaNewFriendsState extends PageStoreState<_ViewModel> {
+  constructor() {
+    super(_reducer, new _ViewModel());
+  }
+
+  get vm(): _ViewModel {
+    return this.store.state;
+  }
+
+  override initState(): void {
+    this.pullAll();
+    this.run('_markRedPoint', this.store.dispatch(_markRedPoint));
+  }
+
+  private run(what: string, pending: Promise<unknown>): void {
+    pending.catch((e: unknown) => log.warn('_WaNewFriendsState: ', what, ' failed: ', e));
+  }
+
+  /** The three pulls, in this order, none waiting for another. */
+  private pullAll(): void {
+    this.run('_actionPullNewFriend', this.store.dispatch(_actionPullNewFriend));
+    this.run('_actionPullNewFriendConfirmed', this.store.dispatch(_actionPullNewFriendConfirmed));
+    this.run('_actionPullNewFriendIgnored', this.store.dispatch(_actionPullNewFriendIgnored));
+  }
+
+  /** The text waiting to be shown, once: it is emptied as it is taken. */
+  takeToast(): string | null {
+    const text = this.vm.toastMsg;
+    if (text === '') return null;
+    this.vm.toastMsg = '';
+    return text;
+  }
+
+  /** Whatever the gift page gave back: the three lists again. */
+  readonly onNextPageResult = (_result: unknown): void => {
+    this.pullAll();
+  };
+
+  /** "查看" or "忽略": the capsule gift page for that request. */
+  readonly openGiftPage = (model: WaFriendModel): void => {
+    App.goNextResult(
+      null,
+      navKeys().waGiveCapsule({ userId: model.mId, agreeNeedId: model.newFriendListId }),
+      this.onNextPageResult,
+    );
+  };
+}
