@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { ChatRoomPage } from './pages/ChatRoomPage';
+import { ChatSetupPages } from './pages/ChatSetupPages';
 import { FriendListPage } from './pages/FriendListPage';
 
 test.beforeEach(async ({ page }) => {
@@ -31,8 +32,8 @@ test('a new user writes to a star not yet online: a canned reply, both there aga
     .toEqual(['/', expect.stringMatching(/^\/expectChatRoom\?/)]);
   await expect(room.title).toHaveText('沈念');
   // The title alone and the settings button; no topic button, no loading picture.
-  await expect(page.getByTestId('chat_room.actions.more')).toBeVisible();
-  await expect(page.getByTestId('chat_room.actions.topic')).toHaveCount(0);
+  await expect(room.settingsButton).toBeVisible();
+  await expect(room.topicButton).toHaveCount(0);
   await expect(room.loading).toHaveCount(0);
   expect(await room.bubbles()).toEqual([]);
 
@@ -51,6 +52,25 @@ test('a new user writes to a star not yet online: a canned reply, both there aga
   const [line, reply] = await room.bubbles();
   expect(line).toBe('你什么时候上线');
   expect(CANNED).toContain(reply);
+
+  // The settings button opens the chat settings with the star's head, without "热门话题"; the
+  // room is there as it was on the way back.
+  const setup = new ChatSetupPages(page);
+  await room.settingsButton.click();
+  await expect
+    .poll(() => app.routeNames())
+    .toEqual([
+      '/',
+      expect.stringMatching(/^\/expectChatRoom\?/),
+      ChatSetupPages.setupRoute(EXPECT_FRIEND),
+    ]);
+  await expect(setup.setupBody.getByTestId('friend_head.name')).toHaveText('沈念');
+  await expect(setup.switch('no_notice')).toBeVisible();
+  await expect(setup.switch('barrage')).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => app.routeNames()).toHaveLength(2);
+  await expect(page.getByTestId('chat_setup')).toHaveCount(0);
+  expect(await room.bubbles()).toEqual([line, reply]);
 
   // Out of the room and back in: the line and its reply come from the history, once.
   await page.getByTestId('app_bar.back').click();
