@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
+import { beforeEach } from 'vitest';
 import { captureLog } from '../platform/logger';
 
 /**
@@ -7,25 +7,19 @@ import { captureLog } from '../platform/logger';
  * nor captured (a test that provokes an error captures the line with `captureLog` and asserts
  * it) is printed after the test, so it still shows.
  */
-let held: ReturnType<typeof captureLog> | null = null;
-
-beforeEach(({ onTestFailed }) => {
+beforeEach(({ onTestFailed, onTestFinished, task }) => {
   const capture = captureLog();
-  held = capture;
   onTestFailed(() => {
     for (const { level, text } of capture.records) console.log(`[log.${level}] ${text}`);
   });
-});
-
-afterEach(({ task }) => {
-  const capture = held;
-  held = null;
-  if (capture === null) return;
-  capture.stop();
-  if (task.result?.state === 'fail') return;
-  for (const { level, text } of capture.records) {
-    if (level === 'warn' || level === 'error') {
-      console.warn(`[log.${level}, not captured by the test] ${text}`);
+  // After every afterEach hook, so what a page logs while it is unmounted is held too.
+  onTestFinished(() => {
+    capture.stop();
+    if (task.result?.state === 'fail') return;
+    for (const { level, text } of capture.records) {
+      if (level === 'warn' || level === 'error') {
+        console.warn(`[log.${level}, not captured by the test] ${text}`);
+      }
     }
-  }
+  });
 });

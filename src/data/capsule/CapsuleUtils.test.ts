@@ -191,8 +191,15 @@ describe('CapsuleUtils.getCapsuleData', () => {
       { progress: '50', shareNumber: '10', rememberNum: '3' },
     ],
   ])('%s', async (_name, change, expected) => {
-    const [entry] = await load([capsuleRecord(change)]);
-    expect(entry).toMatchObject(expected);
+    const capture = captureLog();
+    try {
+      const [entry] = await load([capsuleRecord(change)]);
+      expect(entry).toMatchObject(expected);
+      // unreadable answers are the one case worth a line
+      expect(capture.lines()).toHaveLength(change.map_data === '{not json' ? 1 : 0);
+    } finally {
+      capture.stop();
+    }
   });
 
   it('keeps the other capsules when one has unreadable answers, and logs only its id', async () => {

@@ -80,7 +80,7 @@ function topThreeStarItem(state: _WaSearchFriendsState, p: number): ReactElement
       <div className={styles.podiumAvatarBox} style={{ width: box, height: box }}>
         <img
           className={styles.podiumAvatar}
-          src={model.avatar ?? ''}
+          src={model.avatar || undefined}
           alt=""
           draggable={false}
           style={{ border: `2px solid ${vm.rankBorderColors[p]}` }}

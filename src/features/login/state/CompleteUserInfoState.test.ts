@@ -3,6 +3,7 @@ import { ProgressIndicatorController } from '../../../core/progress';
 import { Toast } from '../../../core/toast';
 import { UserInfo } from '../../../data/user';
 import { writeBytes } from '../../../platform/files';
+import { captureLog } from '../../../platform/logger';
 import { TEST_USER } from '../../../sim/server/seed';
 import { LocalFile } from '../../../widgets/pictureFiles';
 import { BottomPopup, type BottomPopupOptions } from '../../../widgets/sheets';
@@ -154,7 +155,16 @@ describe('saving', () => {
     const page = await openPage();
     const before = page.avatarUrl;
     app.sim.host.override('lumeron_engine', 'asyncUploadImage', () => reply);
-    await page.picChooseFinish(await pictureFile());
+    const capture = captureLog();
+    try {
+      await page.picChooseFinish(await pictureFile());
+      // a reply that cannot be read is logged by name only; a refusal is the server's own toast
+      expect(capture.lines()).toEqual(
+        shown.length === 0 ? ['CompleteUserInfo: the upload reply could not be read'] : [],
+      );
+    } finally {
+      capture.stop();
+    }
     expect(toasts).toEqual(shown);
     expect(page.avatarUrl).toBe(before);
     expect(page.uploadedAvatarId).toBe('');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../../core/toast';
+import { captureLog } from '../../../platform/logger';
 import { LocalDB } from '../../../data/db';
 import { UserInfo } from '../../../data/user';
 import {
@@ -111,7 +112,18 @@ describe('the social logins', () => {
     '%s answering %s/%s (%s) sends nothing; shown: %j',
     async (type, channel, method, outcome, shown) => {
       app.sim.plugins.setOutcome(channel, method, outcome);
-      expect(await loginPage().thirdLoginHandle(type)).toBe('none');
+      const capture = captureLog();
+      try {
+        expect(await loginPage().thirdLoginHandle(type)).toBe('none');
+        // a provider that throws is worth a line naming the provider, nothing more
+        expect(capture.lines()).toEqual(
+          outcome === 'throw'
+            ? [expect.stringMatching(`^LoginController: the ${type} sign-in ended`)]
+            : [],
+        );
+      } finally {
+        capture.stop();
+      }
       expect(apiCalls(app.sim, 'user.thirdLogin')).toHaveLength(0);
       expect(toasts).toEqual(shown);
     },
