@@ -42,7 +42,6 @@ beforeAll(async () => {
     addEventListener() {},
     removeEventListener() {},
   }));
-  await import('../../../app/routes/PlaceholderPage');
   await import('../../../widgets/utils/pinyinInitial');
 });
 
