@@ -87,7 +87,7 @@ test.describe('signed in', () => {
     // Back on the first tab, the friend list is still there with its friends.
     await app.tab(0).click();
     await expect(app.tabPage('AIFriendChatListComponent')).toBeVisible();
-    await expect(page.getByTestId('friend_list.row')).toHaveCount(4);
+    await expect(page.getByTestId('friend_list.row')).toHaveCount(5);
   });
 
   test('a host "goNext" opens its route over the main page, which is still there after', async ({

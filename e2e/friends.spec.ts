@@ -16,14 +16,15 @@ test('the friend list shows the friends; a row opens its room, the pill the sear
   await expect(app.tabPage('AIFriendChatListComponent').getByTestId('app_bar.title')).toHaveText(
     'Mirelo',
   );
-  await expect(friends.rows).toHaveCount(4);
+  await expect(friends.rows).toHaveCount(5);
   // The guarded star first, with its unread count; then the others in the server's order, the
-  // capsule given to the user last (named after its owner).
+  // capsule given to the user (named after its owner), and last the star not yet online.
   await expect(friends.rowAt(0).getByTestId('list_row.name')).toHaveText('林星语');
   await expect(friends.rowAt(0).getByTestId('notice_red_point.count')).toHaveText('3');
   await expect(friends.rowAt(1).getByTestId('list_row.name')).toHaveText('小觅助手');
   await expect(friends.rowAt(2).getByTestId('list_row.name')).toHaveText('陈一舟');
   await expect(friends.rowAt(3).getByTestId('list_row.name')).toHaveText('王芳');
+  await expect(friends.rowAt(4).getByTestId('list_row.name')).toHaveText('沈念');
 
   await friends.row('f3002').click();
   await expect(page.getByTestId('chat_room')).toBeVisible();
@@ -33,7 +34,7 @@ test('the friend list shows the friends; a row opens its room, the pill the sear
   await page.goBack();
   await expect.poll(() => app.routeNames()).toEqual(['/']);
   await expect(page.getByTestId('chat_room')).toHaveCount(0);
-  await expect(friends.rows).toHaveCount(4);
+  await expect(friends.rows).toHaveCount(5);
 
   // A read chat loses its badge: the server cleared its count, and the next red-point check
   // shows it (a check within 500 ms of another shares that one's reply, so a new push asks
@@ -78,7 +79,7 @@ test('with a thousand friends the list scrolls to the last one, mounting few row
   const app = new AppPage(page);
   const friends = new FriendListPage(page);
   await app.open();
-  await expect(friends.rows).toHaveCount(4);
+  await expect(friends.rows).toHaveCount(5);
   await friends.addFollowedStars(1000);
   // A new push makes the app pull again, and the list follows (a pull within 500 ms of the
   // last one shares its reply, so the push comes again until a pull is fresh).
@@ -86,12 +87,12 @@ test('with a thousand friends the list scrolls to the last one, mounting few row
     .poll(
       async () => {
         const count = await friends.list.getAttribute('data-count');
-        if (count !== '1004') await app.hostNewPush();
+        if (count !== '1005') await app.hostNewPush();
         return count;
       },
       { intervals: [1500], timeout: 30_000 },
     )
-    .toBe('1004');
+    .toBe('1005');
   expect(await friends.rows.count()).toBeLessThan(40);
 
   // Scroll down through the list to its end, two screens at a time.
@@ -104,7 +105,7 @@ test('with a thousand friends the list scrolls to the last one, mounting few row
     if (atEnd) break;
     await page.mouse.wheel(0, box.height * 2);
   }
-  const last = friends.rowAt(1003);
+  const last = friends.rowAt(1004);
   await expect(last).toBeInViewport();
   await expect(last.getByTestId('list_row.name')).not.toHaveText('');
   expect(await friends.rows.count()).toBeLessThan(40);

@@ -39,9 +39,10 @@ test('the recommend tab pages through the stars on offer; a followed star is lis
 
   // "我的关注", pulled down, lists it between 陈 and 林, by their initials.
   await recommend.openTab(0);
-  await expect(recommend.followedRows).toHaveCount(2);
-  await recommend.pullToRefresh(recommend.followedList);
+  // The star not yet online on the friend list has its own row, last.
   await expect(recommend.followedRows).toHaveCount(3);
+  await recommend.pullToRefresh(recommend.followedList);
+  await expect(recommend.followedRows).toHaveCount(4);
   await expect(recommend.followedRows.getByTestId('list_row.name')).toHaveText([
     '陈一舟',
     '黄诗涵',
@@ -64,7 +65,7 @@ test('the recommend tab pages through the stars on offer; a followed star is lis
   await expect(page.getByTestId('share_window')).toHaveCount(0);
   await page.getByTestId('profile_header.back').click();
   await expect.poll(() => app.routeNames()).toEqual(['/']);
-  await expect(recommend.followedRows).toHaveCount(3);
+  await expect(recommend.followedRows).toHaveCount(4);
 });
 
 test('the ranking: follow a wished-for star, cheer for it once, jump by the index', async ({

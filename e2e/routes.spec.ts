@@ -76,7 +76,7 @@ const GROUPS: Record<string, [string, string][]> = {
   ],
 };
 
-/** The script files the page has asked for, by name without the hash ("PlaceholderPage"). */
+/** The script files the page has asked for, by name without the hash ("WaOwns"). */
 function scriptRequests(page: Page): Set<string> {
   const names = new Set<string>();
   page.on('request', (request) => {

@@ -17,7 +17,6 @@ const BUDGET = 125_000;
 /** Modules that must stay out of the entry's chunks, with what they are. */
 const KEPT_OUT = [
   [/\/src\/features\/[^/]+\/pages\//, 'a feature page (a route loads it)'],
-  [/\/src\/app\/routes\/PlaceholderPage\.tsx$/, 'the placeholder pages (a route loads them)'],
   [
     /\/src\/frame\/(webView\/WebViewPage|pictureViewer\/PictureViewerPage)\.tsx$/,
     'a page of the route table',

@@ -90,11 +90,6 @@ export class AppPage {
     await this.page.evaluate(() => window.__mireloSim!.hostChannel.newPush());
   }
 
-  /** A placeholder page of the given page class. */
-  placeholder(className: string): Locator {
-    return this.page.locator(`[data-testid="placeholder.page"][data-page="${className}"]`);
-  }
-
   /** The navigator's slot of the route of that name (the page with its top bar). */
   route(name: string): Locator {
     return this.page.locator(`[data-route="${name}"]`);

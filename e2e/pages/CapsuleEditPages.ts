@@ -40,9 +40,9 @@ export class CapsuleEditPages {
 
   /** Holds a press on `target` past the long-press time. */
   async longPress(target: Locator): Promise<void> {
-    const box = await target.boundingBox();
-    if (box === null) throw new Error('nothing to press');
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // hovering waits until the target has stopped moving (a page still sliding in) and takes
+    // the pointer; a press measured during the slide would land beside it
+    await target.hover();
     await this.page.mouse.down();
     await this.page.waitForTimeout(700);
     await this.page.mouse.up();

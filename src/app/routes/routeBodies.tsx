@@ -1,6 +1,5 @@
 import {
   lazyPage,
-  PageHandler,
   PageRoutes,
   RouteHandler,
   firstParam,
@@ -18,8 +17,7 @@ import { AppHomePage } from '../home/AppHomePage';
 
 /*
  * What every route builds. A handler reads each key as the first value the route gives for it;
- * a key the route lacks reaches the page as nothing unless a default is named. Pages whose
- * features are not built yet are placeholders that show the values they were given.
+ * a key the route lacks reaches the page as nothing unless a default is named.
  *
  * Pages by route: every page is a chunk of its own, loaded on its first opening. A row names
  * the page's module with a dynamic `import()` of its own file (never of a feature's index, and
@@ -27,8 +25,6 @@ import { AppHomePage } from '../home/AppHomePage';
  * page from the loaded module:
  *
  *   [g.somePath, lazyPage(() => import('../../features/x/pages/SomePage'), (m, p) => <m.SomePage id={firstParam(p, 'id')} />)]
- *
- * The placeholders share one chunk.
  */
 
 /** Sends a usage event from a route handler; nobody waits for it. */
@@ -60,9 +56,6 @@ export function decodeCapsuleParams(text: string | undefined): JsonMap {
   log.warn('CapsuleRoutes: the capsule detail was opened without a readable capsule map');
   return {};
 }
-
-/** The chunk of the placeholder pages. */
-const placeholders = () => import('./PlaceholderPage');
 
 let homeHandler: RouteHandler | null = null;
 
@@ -120,12 +113,19 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
       );
       router.define(
         g.expectChatRoom,
-        PageHandler.lazy(placeholders, (m, params) => (
-          <m.PlaceholderPage
-            className="ExpectStarBubbleChatRoom"
-            params={read(params, 'friendId', 'prologue', 'avatar')}
-          />
-        )),
+        lazyPage(
+          () => import('../../features/chatRoom/pages/ExpectStarBubbleChatRoom'),
+          (m, params) => {
+            const { friendId, prologue, avatar } = read(params, 'friendId', 'prologue', 'avatar');
+            return (
+              <m.ExpectStarBubbleChatRoom
+                friendId={friendId ?? ''}
+                prologue={prologue}
+                avatar={avatar}
+              />
+            );
+          },
+        ),
       );
     },
 

@@ -11,6 +11,7 @@ import { ChatChangeTopic } from '../../features/chatRoom/pages/ChatChangeTopic';
 import { ChatFriendSetup } from '../../features/chatRoom/pages/ChatFriendSetup';
 import { SetCapsuleIdAndTurnToEdit } from '../../features/debug';
 import { BubbleChatRoom } from '../../features/chatRoom/pages/BubbleChatRoom';
+import { ExpectStarBubbleChatRoom } from '../../features/chatRoom/pages/ExpectStarBubbleChatRoom';
 import { CapsuleCreateNew } from '../../features/capsuleCreate/pages/CapsuleCreateNew';
 import { CapsulePageBeforeEdit } from '../../features/capsuleCreate/pages/CapsulePageBeforeEdit';
 import { CapsuleDetail } from '../../features/capsules/pages/CapsuleDetail';
@@ -67,7 +68,6 @@ import { captureLog } from '../../platform/logger';
 import type { SimHandle } from '../../sim/testing';
 import { AppHomePage } from '../home/AppHomePage';
 import { analyticsEvents, freshApp, loadAllPages } from '../testSupport';
-import { PlaceholderPage } from './PlaceholderPage';
 import { createPageRoutes } from './routeBodies';
 
 let sim: SimHandle;
@@ -98,15 +98,6 @@ afterEach(() => logs.stop());
 
 const capsuleMap = { id: '7', name: '外婆', tags: ['a&b=c?'] };
 
-/** Every route (a builder's string where there is one), the page it builds and its values. */
-const ROUTES: [string, string, Record<string, unknown>][] = [
-  [
-    keys.ExpectStarBubbleChatRoom({ friendId: 's1' }),
-    'ExpectStarBubbleChatRoom',
-    { friendId: 's1', avatar: '' },
-  ],
-];
-
 describe('the route table', () => {
   it('registers the 55 routes in their groups, the gallery first in development builds', async () => {
     await startRoutes(true);
@@ -116,13 +107,6 @@ describe('the route table', () => {
     expect(paths.slice(1, 3)).toEqual(['/bubbleChatRoom', '/expectChatRoom']);
     expect(paths.indexOf('/')).toBe(paths.indexOf('/login/completeUserInfo') + 1);
     expect(paths.at(-1)).toBe('/editSynopsisPage');
-  });
-
-  it.each(ROUTES)('%s builds %s with its values', async (route, className, params) => {
-    await startRoutes(true);
-    const page = open(route);
-    expect(page.type).toBe(PlaceholderPage);
-    expect(page.props).toEqual({ className, params });
   });
 
   it.each([
@@ -150,7 +134,13 @@ describe('the route table', () => {
       { capsuleId: '', avatar: undefined, title: undefined },
       [['bubbleChatRoom', '胶囊测试']],
     ],
-  ])('%s builds the chat room and sends its usage event', async (route, type, props, sent) => {
+    [
+      keys.ExpectStarBubbleChatRoom({ friendId: 'f1', avatar: 'http://a/2.png' }),
+      ExpectStarBubbleChatRoom,
+      { friendId: 'f1', avatar: 'http://a/2.png', prologue: undefined },
+      [],
+    ],
+  ])('%s builds its room and sends its usage events', async (route, type, props, sent) => {
     await startRoutes(false);
     const page = open(route);
     expect(page.type).toBe(type);

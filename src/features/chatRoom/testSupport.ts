@@ -22,6 +22,9 @@ import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
 import { VoiceCallingHandler } from '../calling/state';
 import { BubbleChatRoom } from './state/BubbleChatRoom';
 import type { _BubbleChatRoomState } from './state/_BubbleChatRoomState';
+import { ExpectStarBubbleChatRoom } from './state/ExpectStarBubbleChatRoom';
+import type { _ExpectStarBubbleChatRoomState } from './state/_ExpectStarBubbleChatRoomState';
+import type { _RoomStateBase } from './state/roomBase';
 
 class NoRoutes extends Routes {
   get pages() {
@@ -39,6 +42,8 @@ export const FRIENDS = {
   /** "s2002": a star without a guardian privilege */
   star: 'f3002',
   assistant: 'f3003',
+  /** "e6011": a wished-for star not yet online */
+  expect: 'f3009',
   /** a capsule of user 10002 given to the test user (added by `freshRoom`) */
   capsule: 'f3090',
 } as const;
@@ -101,9 +106,13 @@ export async function freshRoom(): Promise<RoomTestApp> {
 }
 
 /** Opens a room on its own route, as the router would: its state made and started. */
-export function openRoom(nav: NavigatorState, page: BubbleChatRoom): _BubbleChatRoomState {
+export function openRoom<S extends _RoomStateBase = _BubbleChatRoomState>(
+  nav: NavigatorState,
+  page: { createState(): S },
+  name = '/bubbleChatRoom',
+): S {
   const state = page.createState();
-  const route = new PageRoute({ builder: () => null, settings: { name: '/bubbleChatRoom' } });
+  const route = new PageRoute({ builder: () => null, settings: { name } });
   void nav.push(route);
   state.context = { navigator: nav, route };
   state.initState();
@@ -118,6 +127,15 @@ export function openFriendRoom(
   avatar: string | null = 'http://localhost/sim-media/avatar/ai.svg',
 ): _BubbleChatRoomState {
   return openRoom(nav, new BubbleChatRoom({ friendId, prologue: '你好呀', avatar }));
+}
+
+/** The room of the seeded star not yet online (or of another friend), on its own route. */
+export function openExpectRoom(
+  nav: NavigatorState,
+  friendId: string = FRIENDS.expect,
+  avatar: string | null = 'http://localhost/sim-media/avatar/e6011.svg',
+): _ExpectStarBubbleChatRoomState {
+  return openRoom(nav, new ExpectStarBubbleChatRoom({ friendId, avatar }), '/expectChatRoom');
 }
 
 /** The engine methods the app called, in order (server requests left out). */

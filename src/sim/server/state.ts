@@ -356,6 +356,10 @@ export interface SimExpectStar {
   letter: string;
   /** the cheers it has had */
   count: number;
+  /** where it comes from, when known */
+  area?: string;
+  /** "male" or "female", when known */
+  gender?: string;
 }
 
 /** A user's cheer for a wished-for star; one per user, star and day. */

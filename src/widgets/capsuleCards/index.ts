@@ -1,4 +1,5 @@
 export { AddNewCapsule, type AddNewCapsuleProps } from './AddNewCapsule';
+export { CapsuleCardColumn } from './CapsuleCardColumn';
 export {
   capsuleCardGeometry,
   glowWidth,

@@ -7,7 +7,7 @@ import { Clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import { useChatCell, type ChatCellProps } from './ChatCell';
 import { voiceBubbleWidth, voiceLabel } from './geometry';
-import { usePress } from './usePress';
+import { usePress } from '../press';
 import styles from './chatCells.module.css';
 
 export interface ChatCellVoiceProps extends ChatCellProps {

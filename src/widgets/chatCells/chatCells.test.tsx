@@ -18,9 +18,9 @@ import {
   ChatCellTime,
   ChatCellVoice,
   ChatTheatreReplay,
-  LONG_PRESS_MS,
   type ChatCellVoiceProps,
 } from '.';
+import { LONG_PRESS_MS } from '../press';
 
 const common = { isEditMode: false, isSelected: false, avatarUrl: null, gender: 'female' };
 const px = (el: HTMLElement, prop: 'width' | 'height' | 'maxWidth' | 'marginTop') =>

@@ -37,4 +37,3 @@ export {
   voiceBubbleWidth,
   voiceLabel,
 } from './geometry';
-export { LONG_PRESS_MS, usePress, type PressHandlers } from './usePress';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { _R_Svg, AssetImage, MireloIcon } from '../../../core/assets';
 import { FunctionType } from '../types';
 import styles from './capsuleEdit.module.css';
-import { usePress } from './usePress';
+import { usePress } from '../../../widgets/press';
 
 const PLUS = 0xe655;
 const TICK = 0xe616;
@@ -72,7 +72,7 @@ export function PictureTile({
   onToggle: () => void;
   testId: string;
 }) {
-  const press = usePress({ onTap, onLongPress });
+  const press = usePress(onTap, onLongPress);
   return (
     <div
       className={styles.tile}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navKeys } from '../../../core/router';
 import { DEBUG_CAPSULE_ID, MEMORY_PHOTO_COUNT } from '../../../sim/server/seed';
-import { LONG_PRESS_MS } from '../components/usePress';
+import { LONG_PRESS_MS } from '../../../widgets/press';
 import {
   argsOf,
   cleanUpCapsuleEdit,

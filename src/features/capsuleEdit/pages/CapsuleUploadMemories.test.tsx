@@ -4,7 +4,7 @@ import { navKeys } from '../../../core/router';
 import { PlatformException } from '../../../platform/channels';
 import { DEBUG_CAPSULE_ID, MEMORY_PHOTO_COUNT, TEST_USER } from '../../../sim/server/seed';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
-import { LONG_PRESS_MS } from '../components/usePress';
+import { LONG_PRESS_MS } from '../../../widgets/press';
 import {
   UPLOAD_DONE_TOAST,
   UPLOAD_FAILED_TOAST,

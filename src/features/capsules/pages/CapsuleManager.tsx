@@ -1,9 +1,9 @@
+import { CapsuleCardColumn } from '../../../widgets/capsuleCards';
 import { MireloIcon } from '../../../core/assets';
 import { units } from '../../../core/constants';
 import { QuickComponents } from '../../../frame/quick';
 import { MireloScrollView } from '../../../frame/scroll';
 import { useNavigator } from '../../../platform/navigator';
-import { CapsuleCardColumn } from '../components/CapsuleCardColumn';
 import styles from '../components/capsules.module.css';
 import type { CapsuleListOptions } from '../state/CapsuleListState';
 import { _CapsuleManageState } from '../state/CapsuleManagerState';
@@ -35,6 +35,7 @@ export function CapsuleManager({ options }: { options?: CapsuleListOptions }) {
         {state.loaded ? (
           <div className={styles.managerCards}>
             <CapsuleCardColumn
+              className={styles.cards}
               entries={state.capsuleEntries}
               onTapCapsule={(entry) => state.openCapsule(entry)}
               onTapNew={() => state.routeToCreateCapsule()}

@@ -1,3 +1,4 @@
+import { CapsuleCardColumn } from '../../../widgets/capsuleCards';
 import { useEffect } from 'react';
 import { distinctUntilChanged } from 'rxjs';
 import { App } from '../../../core/app';
@@ -12,7 +13,6 @@ import { MireloScrollView } from '../../../frame/scroll';
 import { locator } from '../../../platform/locator';
 import { useNavigator } from '../../../platform/navigator';
 import { useWindowSize } from '../../../platform/device';
-import { CapsuleCardColumn } from '../components/CapsuleCardColumn';
 import { CapsuleHelp } from '../components/CapsuleHelp';
 import styles from '../components/capsules.module.css';
 import {
@@ -87,6 +87,7 @@ function CapsuleTabScreen({ state }: { state: _MainBottomCapsuleState }) {
           </button>
         </div>
         <CapsuleCardColumn
+          className={styles.cards}
           entries={state.capsuleEntries}
           onTapCapsule={(entry) => state.openCapsule(entry)}
           onTapNew={() => state.routeToCreateCapsule()}

@@ -18,6 +18,11 @@ export const roomApi = {
     return Api.call('star.albumQuestion', params);
   },
 
+  /** the canned replies of a star not yet online: data "val", a JSON list of texts */
+  expectReplies(): Promise<ApiResponse> {
+    return Api.call('data.getConfig', { name: 'expect_reply' });
+  },
+
   /** the free calls left with a star */
   checkCallLog(starId: string): Promise<ApiResponse> {
     return Api.call('call.checkLog', { star_id: starId });

@@ -21,11 +21,7 @@ export interface RoomTitleProps {
  * user guards the star, a capsule test's the "测试" tag; any other is the title alone.
  */
 export function RoomTitle({ title, aiType, isPay }: RoomTitleProps): ReactElement {
-  const text = (
-    <span className={styles.titleText} data-testid="chat_room.title">
-      {title}
-    </span>
-  );
+  const text = <PlainTitle title={title} />;
   if (aiType === AIEngineType.star) {
     return (
       <span className={styles.titleRow}>
@@ -62,6 +58,15 @@ export function RoomTitle({ title, aiType, isPay }: RoomTitleProps): ReactElemen
     );
   }
   return text;
+}
+
+/** The title alone, centred at 18 and weight 600. */
+export function PlainTitle({ title }: { title: string }): ReactElement {
+  return (
+    <span className={styles.titleText} data-testid="chat_room.title">
+      {title}
+    </span>
+  );
 }
 
 export interface MoreActionsProps {
@@ -111,20 +116,22 @@ export function MoreActions({
           data-default={topicPicture === null}
         />
       </button>
-      <button
-        type="button"
-        className={styles.moreButton}
-        aria-label="设置"
-        data-testid="chat_room.actions.more"
-        onClick={onTapMore}
-      >
-        <MireloIcon
-          codePoint={MORE_GLYPH}
-          size={35}
-          color="#23272C"
-          className={styles.quarterTurn}
-        />
-      </button>
+      <SettingsButton onTap={onTapMore} />
     </span>
+  );
+}
+
+/** The chat settings button: the glyph U+E61C at 35 in 0xFF23272C, turned a quarter turn. */
+export function SettingsButton({ onTap }: { onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      className={styles.moreButton}
+      aria-label="设置"
+      data-testid="chat_room.actions.more"
+      onClick={onTap}
+    >
+      <MireloIcon codePoint={MORE_GLYPH} size={35} color="#23272C" className={styles.quarterTurn} />
+    </button>
   );
 }

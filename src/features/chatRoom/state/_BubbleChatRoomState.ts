@@ -29,8 +29,10 @@ import { _EmojiPanel, _FeaturesPanel, _Screenshot } from './mixins/_panels';
 import { _RecordBtnState } from './mixins/_RecordBtnState';
 import { _RoomScreen } from './mixins/_RoomScreen';
 import { _RoomNavigation } from './navigation';
+import { onRoomPlayerEvent } from './playerEvents';
 import { _RoomStateBase } from './roomBase';
 import { TimeItemConverter } from './TimeItemConverter';
+import type { BubbleChatRoom } from './BubbleChatRoom';
 import type { _ViewModel } from './_ViewModel';
 
 /** The barrage panel opens and closes over this time. */
@@ -50,6 +52,7 @@ const RoomState = _RoomScreen(
  * mixins; the actions that fill the store are in `actions/`.
  */
 export class _BubbleChatRoomState extends RoomState implements AppLifecycleObserver {
+  declare readonly widget: BubbleChatRoom;
   /** the emoji grid: 3 rows of 7 */
   readonly emojiRowCount = 3;
   readonly emojiColumnCount = 7;
@@ -58,7 +61,7 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
   private deactivated = false;
   private unsubscribeRoom: (() => void) | null = null;
   /** the engine's player events, for as long as the room is on the stack */
-  readonly nativePlayerCallback = (msg: Msg): void => this.onPlayerEvent(msg);
+  readonly nativePlayerCallback = (msg: Msg): void => onRoomPlayerEvent(this.vm, msg);
 
   override initState(): void {
     super.initState();
@@ -160,20 +163,6 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
   /** Stores a row's read state (into the capsule-test history in a capsule test). */
   updateMessageState(row: Message): Promise<void> {
     return LocalDB.updateMessageState(row, this.vm.aiType === AIEngineType.capsuleTest);
-  }
-
-  private onPlayerEvent(msg: Msg): void {
-    const vm = this.vm;
-    const controller = vm._playingBubbleController;
-    if (controller === null || controller.closed) return;
-    if (msg.mediaPlayerStarted) {
-      log.info('回调-----开始！！！');
-      controller.next(vm.playBubbleIndex ?? -1);
-    } else if (msg.mediaPlayerStopped) {
-      log.info('回调-----停止！！！');
-      vm.isPlaying = false;
-      controller.next(-1);
-    }
   }
 
   /** A dialogue that did not start: the mark is cleared and the room leaves, once, after the frame. */

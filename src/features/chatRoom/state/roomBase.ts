@@ -1,6 +1,5 @@
 import { ReduxState } from '../../../core/app';
 import type { Store, ThunkAction } from '../../../platform/state';
-import type { BubbleChatRoom } from './BubbleChatRoom';
 import { _ViewModel } from './_ViewModel';
 
 /** The room's own store. */
@@ -8,6 +7,13 @@ export type RoomStore = Store<_ViewModel>;
 
 /** An action of the room: a function of its store, dispatched on it. */
 export type RoomAction<R = Promise<void>> = ThunkAction<_ViewModel, R>;
+
+/** The page's fixed values every room has: the friend, the opening line, the partner's avatar. */
+export interface RoomPage {
+  readonly friendId: string;
+  readonly prologue: string;
+  readonly avatar: string | null;
+}
 
 /**
  * What every part of the room's state stands on: the page base with the room's store, the
@@ -17,7 +23,7 @@ export abstract class _RoomStateBase extends ReduxState<_ViewModel> {
   /** once set, the back button and the back gesture no longer leave */
   isLeaving = false;
 
-  constructor(readonly widget: BubbleChatRoom) {
+  constructor(readonly widget: RoomPage) {
     super();
   }
 

@@ -128,7 +128,7 @@ describe('the friend list tab', () => {
       screen.getByTestId('friend_list.search').querySelector('[data-glyph="E614"]'),
     ).not.toBeNull();
     // The seeded friends, the guarded star first; its unread count from the red points.
-    expect(shownIds()).toEqual(['f3001', 'f3003', 'f3002', 'f3010']);
+    expect(shownIds()).toEqual(['f3001', 'f3003', 'f3002', 'f3010', 'f3009']);
     expect(within(row('f3001')).getByTestId('notice_red_point.count')).toHaveTextContent('3');
     expect(within(row('f3001')).getByTestId('list_row.name')).toHaveTextContent('林星语');
   });
@@ -153,7 +153,7 @@ describe('the friend list tab', () => {
     });
     await dispatchAppStore();
     await flush();
-    expect(shownIds()).toEqual(['f4004', 'f3001', 'f3003', 'f4003', 'f3002', 'f3010']);
+    expect(shownIds()).toEqual(['f4004', 'f3001', 'f3003', 'f4003', 'f3002', 'f3010', 'f3009']);
     expect(within(row('f4003')).getByTestId('list_row.desc')).toHaveTextContent('newer');
   });
 
@@ -270,7 +270,7 @@ describe('the friend list tab', () => {
     sim.server.state.follows = sim.server.state.follows.filter((f) => f.id !== 'f3002');
     await dispatchAppStore();
     await flush(3000);
-    expect(shownIds()).toEqual(['f3001', 'f3003', 'f3010']);
+    expect(shownIds()).toEqual(['f3001', 'f3003', 'f3010', 'f3009']);
   });
 
   it.each([
@@ -284,10 +284,10 @@ describe('the friend list tab', () => {
     sim.server.force('user.friendList', { ...reply, times: 'always' });
     await dispatchAppStore();
     await flush(100);
-    expect(shownIds()).toEqual(['f3001', 'f3003', 'f3002', 'f3010']);
+    expect(shownIds()).toEqual(['f3001', 'f3003', 'f3002', 'f3010', 'f3009']);
     expect(logs.lines().some((l) => l.includes(line))).toBe(true);
     expect(screen.queryByTestId('toast')).toBeNull();
-    expect(await LocalDB.selectFollowedFriends()).toHaveLength(4);
+    expect(await LocalDB.selectFollowedFriends()).toHaveLength(5);
   });
 
   it('shows an empty list under the search entry without a placeholder text', async () => {

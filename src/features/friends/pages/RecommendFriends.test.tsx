@@ -43,7 +43,6 @@ const star = (id: string, name: string, extra: JsonMap = {}): JsonMap => ({
 
 beforeAll(async () => {
   // The pages it opens are chunks loaded on their first opening; load them before the clock stops.
-  await import('../../../app/routes/PlaceholderPage');
   await import('./StarHomePage');
 });
 

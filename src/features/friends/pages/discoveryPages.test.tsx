@@ -42,7 +42,6 @@ beforeAll(async () => {
     addEventListener() {},
     removeEventListener() {},
   }));
-  await import('../../../app/routes/PlaceholderPage');
   await import('../../../widgets/utils/pinyinInitial');
 });
 
@@ -69,7 +68,12 @@ describe('the followed stars', () => {
     await sim.server.handle('star.expectFollow', '{"expect_id":"e6003"}');
     const nav = await show(() => <StarsOfFollowed />);
     const rows = screen.getAllByTestId('followed.row');
-    expect(rows.map((r) => r.getAttribute('data-star-id'))).toEqual(['s2002', 's2001', 'e6003']);
+    expect(rows.map((r) => r.getAttribute('data-star-id'))).toEqual([
+      's2002',
+      's2001',
+      'e6003',
+      'e6011',
+    ]);
     expect(
       within(rows[1])
         .queryAllByRole('button')
@@ -89,7 +93,9 @@ describe('the followed stars', () => {
     fireEvent.click(screen.getByTestId('bottom_popup.next'));
     await flush(300);
     expect(argsOf(sim, 'star.expectUnFollow')).toEqual([{ expect_id: 'e6003' }]);
-    expect(screen.getAllByTestId('followed.row')).toHaveLength(2);
+    expect(
+      screen.getAllByTestId('followed.row').map((r) => r.getAttribute('data-star-id')),
+    ).toEqual(['s2002', 's2001', 'e6011']);
   });
 });
 

@@ -10,7 +10,7 @@ import { isJsonMap } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import type { Store, ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
-import { FriendRequestHandleType, pullFriendRequests } from './friendRequests';
+import { FriendRequestHandleType, pullRequestsInto } from './friendRequests';
 import { PageStoreState } from './PageStoreState';
 import { followStar, unfollowStar } from './starFollow';
 
@@ -167,32 +167,15 @@ export function _onRefresh(
   };
 }
 
-/** One kind of friend requests into its list; the view model is dispatched either way. */
-function pullRequests(
-  kind: FriendRequestHandleType,
-  list: (vm: _ViewModel) => WaFriendModel[],
-): ThunkAction<_ViewModel, Promise<void>> {
-  return async (store) => {
-    const vm = store.state;
-    const pulled = await pullFriendRequests(kind);
-    if (pulled.ok) {
-      const target = list(vm);
-      target.length = 0;
-      target.push(...pulled.models);
-    }
-    store.dispatch(vm);
-  };
-}
-
-export const _actionPullNewFriend = pullRequests(
+export const _actionPullNewFriend = pullRequestsInto<_ViewModel>(
   FriendRequestHandleType.new,
   (vm) => vm.newRequests,
 );
-export const _actionPullNewFriendConfirmed = pullRequests(
+export const _actionPullNewFriendConfirmed = pullRequestsInto<_ViewModel>(
   FriendRequestHandleType.accepted,
   (vm) => vm.confirmedRequests,
 );
-export const _actionPullNewFriendIgnored = pullRequests(
+export const _actionPullNewFriendIgnored = pullRequestsInto<_ViewModel>(
   FriendRequestHandleType.ignored,
   (vm) => vm.ignoredRequests,
 );

@@ -99,10 +99,10 @@ describe('_apiFollowed', () => {
 
   it('keeps the list as it was when the friend list fails, which the server explains', async () => {
     const p = await loaded();
-    expect(p.vm._followedStars.map((m) => m.mId)).toEqual(['s2002', 's2001']);
+    expect(p.vm._followedStars.map((m) => m.mId)).toEqual(['s2002', 's2001', 'e6011']);
     sim.server.force('user.friendList', { status: 500, msg: '服务器忙' });
     await p._onRefresh();
-    expect(p.vm._followedStars.map((m) => m.mId)).toEqual(['s2002', 's2001']);
+    expect(p.vm._followedStars.map((m) => m.mId)).toEqual(['s2002', 's2001', 'e6011']);
     expect(toast.mock.calls).toEqual([['服务器忙']]);
   });
 });
@@ -134,7 +134,7 @@ describe('unfollowing', () => {
     await p._removeStarToFollow(entry);
     expect(argsOf(sim, 'star.expectUnFollow')).toEqual([{ expect_id: 'e6003' }]);
     expect(callCount(sim, 'user.unfollow')).toBe(0);
-    expect(p.vm._followedStars.map((m) => m.mId)).toEqual(['s2002', 's2001']);
+    expect(p.vm._followedStars.map((m) => m.mId)).toEqual(['s2002', 's2001', 'e6011']);
     expect(await dialogCount('e6003')).toBe(0);
     expect((await friendRows()).find((r) => r.id === followId)?.followed).toBe(0);
     expect(callCount(sim, 'user.friendList')).toBe(1);

@@ -4,7 +4,7 @@ import { navKeys } from '../../../core/router';
 import type { WaFriendModel } from '../../../data/models/chat';
 import { log } from '../../../platform/logger';
 import type { ThunkAction } from '../../../platform/state';
-import { FriendRequestHandleType, pullFriendRequests } from './friendRequests';
+import { FriendRequestHandleType, pullRequestsInto } from './friendRequests';
 import { PageStoreState } from './PageStoreState';
 
 /** The title of the page. */
@@ -36,39 +36,25 @@ export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
   throw new TypeError('WaNewFriends: the store takes a _ViewModel');
 }
 
-/**
- * One kind of requests into its list, replaced on success; a failure keeps the list and its
- * text waits in `toastMsg`. The view model is dispatched either way.
- */
-function pullRequests(
-  kind: FriendRequestHandleType,
-  list: (vm: _ViewModel) => WaFriendModel[],
-): ThunkAction<_ViewModel, Promise<void>> {
-  return async (store) => {
-    const vm = store.state;
-    const pulled = await pullFriendRequests(kind);
-    if (pulled.ok) {
-      const target = list(vm);
-      target.length = 0;
-      target.push(...pulled.models);
-    } else {
-      vm.toastMsg = pulled.error ?? '';
-    }
-    store.dispatch(vm);
-  };
-}
+/** A failed pull's text waits in `toastMsg` for the page to show once. */
+const showLater = (vm: _ViewModel, error: string) => {
+  vm.toastMsg = error;
+};
 
-export const _actionPullNewFriend = pullRequests(
+export const _actionPullNewFriend = pullRequestsInto<_ViewModel>(
   FriendRequestHandleType.new,
   (vm) => vm.listOfFollowRequests,
+  showLater,
 );
-export const _actionPullNewFriendConfirmed = pullRequests(
+export const _actionPullNewFriendConfirmed = pullRequestsInto<_ViewModel>(
   FriendRequestHandleType.accepted,
   (vm) => vm.listOfFollowConfirmed,
+  showLater,
 );
-export const _actionPullNewFriendIgnored = pullRequests(
+export const _actionPullNewFriendIgnored = pullRequestsInto<_ViewModel>(
   FriendRequestHandleType.ignored,
   (vm) => vm.listOfFollowIgnored,
+  showLater,
 );
 
 /** The red-point counts fetched again: the capsule tab's dot follows them. */

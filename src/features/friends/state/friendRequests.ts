@@ -1,6 +1,7 @@
 import { WaFriendModel } from '../../../data/models/chat';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
+import type { ThunkAction } from '../../../platform/state';
 import { DiscoveryApi, FriendRequestHandleType } from '../api/discoveryApi';
 
 export { FriendRequestHandleType } from '../api/discoveryApi';
@@ -102,4 +103,28 @@ export async function pullFriendRequests(
     log.warn(PULL_NAMES[kind], ' ', e);
     return { ok: true, models: [] };
   }
+}
+
+/**
+ * The action that pulls one kind of requests into its list of the view model, replaced on
+ * success; a failure keeps the list and hands its text to `onError`. The view model is
+ * dispatched either way.
+ */
+export function pullRequestsInto<VM>(
+  kind: FriendRequestHandleType,
+  list: (vm: VM) => WaFriendModel[],
+  onError?: (vm: VM, error: string) => void,
+): ThunkAction<VM, Promise<void>> {
+  return async (store) => {
+    const vm = store.state;
+    const pulled = await pullFriendRequests(kind);
+    if (pulled.ok) {
+      const target = list(vm);
+      target.length = 0;
+      target.push(...pulled.models);
+    } else {
+      onError?.(vm, pulled.error ?? '');
+    }
+    store.dispatch(vm);
+  };
 }

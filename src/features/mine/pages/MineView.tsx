@@ -1,3 +1,4 @@
+import { CapsuleCardColumn } from '../../../widgets/capsuleCards';
 import { useEffect, useState } from 'react';
 import { MireloIcon, sourceOfKey } from '../../../core/assets';
 import { App } from '../../../core/app';
@@ -11,7 +12,6 @@ import { locator } from '../../../platform/locator';
 import { useNavigator } from '../../../platform/navigator';
 import { useSafeAreaInsets, useWindowSize } from '../../../platform/device';
 import { AvatarWidget } from '../../../widgets/avatar';
-import { CapsuleCardList } from '../components/CapsuleCardList';
 import { CapsuleIntroduction } from '../components/CapsuleIntroduction';
 import styles from '../components/mineView.module.css';
 import {
@@ -146,7 +146,8 @@ export function MineViewPage({ options }: { options?: MineViewOptions }) {
             <MireloIcon codePoint={0xed25} size={10} />
           </button>
         </div>
-        <CapsuleCardList
+        <CapsuleCardColumn
+          className={styles.capsuleCards}
           entries={state.capsuleCards}
           onTapCapsule={(entry) => state.openCapsule(entry)}
           onTapNew={() => state.routeToCreateCapsule()}

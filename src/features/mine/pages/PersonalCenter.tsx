@@ -1,9 +1,9 @@
+import { CapsuleCardColumn } from '../../../widgets/capsuleCards';
 import { MireloIcon } from '../../../core/assets';
 import { UserInformationShown, UserInfoShownType } from '../../../frame/profileHeader';
 import { MireloScrollView } from '../../../frame/scroll';
 import { useNavigator } from '../../../platform/navigator';
 import { BaseViewController } from '../../../widgets/textScale';
-import { CapsuleCardList } from '../components/CapsuleCardList';
 import styles from '../components/personalCenter.module.css';
 import { _PersonalControllerState } from '../state/PersonalCenterState';
 import { usePageLogic } from '../../../frame/pageLogic';
@@ -50,7 +50,8 @@ export function PersonalCenter() {
           </button>
         </div>
         <div className={styles.cards}>
-          <CapsuleCardList
+          <CapsuleCardColumn
+            className={styles.capsuleCards}
             entries={state.capsuleCards}
             onTapCapsule={(entry) => state.openCapsule(entry)}
             onTapNew={() => state.routeToCreateCapsule()}

@@ -18,7 +18,7 @@ import {
 import { BubbleDataForm } from '../state/ViewStoreModel';
 import { DEFAULT_CELL_AVATAR } from './AvatarWidget';
 import { ChatCellOfCapsule, SKIPPED_TEXT, WITHDRAWN_TEXT } from './ChatCellOfCapsule';
-import { LONG_PRESS_MS } from './usePress';
+import { LONG_PRESS_MS } from '../../../widgets/press';
 
 let sim: SimHandle;
 let store: BubbleLayerPresenter;

@@ -27,7 +27,7 @@ import type { BubbleDataForm } from '../state/ViewStoreModel';
 import { BubbleType } from '../types';
 import { ChatCell } from './ChatCell';
 import styles from './capsuleCell.module.css';
-import { usePress } from './usePress';
+import { usePress } from '../../../widgets/press';
 
 export interface ChatCellOfCapsuleProps {
   /** the very entry of `bubbleData` at this position: what the cell writes changes the list */
@@ -138,10 +138,10 @@ function QuestionVoice({ entry, store, p, width }: PartProps) {
   const state = store.state;
   const active = entry.activated !== 'false';
   const playing = state.isReceiverOnPlay && state.activeBubbleIndex === p;
-  const press = usePress({
-    onTap: () => onPromiseError(tapQuestionVoice(store, p)),
-    onLongPress: () => longPressQuestionVoice(store, p),
-  });
+  const press = usePress(
+    () => onPromiseError(tapQuestionVoice(store, p)),
+    () => longPressQuestionVoice(store, p),
+  );
   const picture = active
     ? _R_Image.capsule_bubble_red_outer_dialogue()
     : _R_Image.capsule_bubble_receiver_white();
@@ -184,10 +184,10 @@ function textBoxWidth(width: number): number {
 }
 
 function QuestionText({ entry, store, p, width }: PartProps) {
-  const press = usePress({
-    onTap: () => tapQuestionText(store, p),
-    onLongPress: () => longPressQuestionText(store, p),
-  });
+  const press = usePress(
+    () => tapQuestionText(store, p),
+    () => longPressQuestionText(store, p),
+  );
   return (
     <div className={`${styles.row} ${styles.left}`} style={{ paddingLeft: TEXT_INDENT }}>
       <div
@@ -232,25 +232,27 @@ function QuestionWidget({ content }: { content: string }) {
 function Transcript({ entry, store, p, width }: PartProps) {
   const state = store.state;
   const box = useRef<HTMLDivElement | null>(null);
-  const press = usePress({
-    onTap: () => tapTranscript(store, p),
-    onLongPressStart: () => {
+  const press = usePress(
+    () => tapTranscript(store, p),
+    () => {
+      // where the transcript sits, taken before the long press changes the list
       const element = box.current;
-      if (element === null) return;
-      const rect = element.getBoundingClientRect();
-      const style = getComputedStyle(element);
-      const px = (v: string) => Number.parseFloat(v) || 0;
-      transcriptPressStart(
-        store,
-        {
-          top: rect.top - px(style.marginTop),
-          width: rect.width + px(style.marginLeft) + px(style.marginRight),
-        },
-        width,
-      );
+      if (element !== null) {
+        const rect = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        const px = (v: string) => Number.parseFloat(v) || 0;
+        transcriptPressStart(
+          store,
+          {
+            top: rect.top - px(style.marginTop),
+            width: rect.width + px(style.marginLeft) + px(style.marginRight),
+          },
+          width,
+        );
+      }
+      longPressTranscript(store, p);
     },
-    onLongPress: () => longPressTranscript(store, p),
-  });
+  );
   if (!isTranscriptShown(state, p)) return null;
   return (
     <div className={`${styles.row} ${styles.right}`} style={{ paddingRight: TEXT_INDENT }}>
@@ -278,10 +280,10 @@ function Transcript({ entry, store, p, width }: PartProps) {
 function AnswerVoice({ entry, store, p, width }: PartProps) {
   const state = store.state;
   const playing = state.isSenderOnPlay && state.activeBubbleIndex + 2 === p;
-  const press = usePress({
-    onTap: () => tapAnswer(store, p),
-    onLongPress: () => longPressAnswer(store, p),
-  });
+  const press = usePress(
+    () => tapAnswer(store, p),
+    () => longPressAnswer(store, p),
+  );
   const icon = (
     <AssetImage
       source={playing ? _R_Image.voice_send_playing_gif() : _R_Svg.voice_send()}
@@ -345,7 +347,7 @@ function FunctionBar({ store }: { store: RecorderStore }) {
 }
 
 function GreyBubble({ entry, store, p }: Omit<PartProps, 'width'>) {
-  const press = usePress({ onTap: () => tapGreyBubble(store, p) });
+  const press = usePress(() => tapGreyBubble(store, p));
   return (
     <div className={`${styles.row} ${styles.right}`}>
       <div

@@ -51,7 +51,7 @@ describe('the background music', () => {
 describe("a capsule on the user's friend list", () => {
   it('is on the friend list with its capsule id', async () => {
     const friends = (await call('user.friendList')).data as JsonMap[];
-    expect(friends.at(-1)).toMatchObject({
+    expect(friends.find((f) => f.id === 'f3010')).toMatchObject({
       id: 'f3010',
       type: 'user',
       capsule_id: ALBUM_CAPSULE_ID,

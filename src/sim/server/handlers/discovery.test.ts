@@ -193,6 +193,24 @@ describe('star.photoList and star.profile', () => {
   });
 });
 
+describe('star.expectProfile', () => {
+  it.each<[string, string, number, JsonValue]>([
+    [
+      "the test user's wished-for friend",
+      'e6011',
+      200,
+      { id: 'e6011', name: '沈念', area: '杭州', gender: 'female', like: 3990 },
+    ],
+    ['a star without area or gender', 'e6001', 200, { id: 'e6001', name: '艾米', like: 5210 }],
+    ['an unknown star', 'x', 404, null],
+  ])('gives the head of %s', async (_case, id, status, head) => {
+    const reply = await call('star.expectProfile', { id });
+    expect(reply.status).toBe(status);
+    if (head === null) return;
+    expect(reply.data).toEqual({ ...(head as JsonMap), avatar: expect.stringContaining(id) });
+  });
+});
+
 describe('star.list', () => {
   it('offers 25 stars', () => {
     expect(sim.server.state.stars.filter((s) => s.type === 'star')).toHaveLength(25);
@@ -202,6 +220,7 @@ describe('star.list', () => {
 describe('the methods of the signed-in user', () => {
   it.each([
     ['star.expect', {}],
+    ['star.expectProfile', { id: 'e6011' }],
     ['star.expectFollow', { expect_id: 'e6001' }],
     ['star.expectUnFollow', { expect_id: 'e6001' }],
     ['star.expectLike', { expect_id: 'e6001' }],

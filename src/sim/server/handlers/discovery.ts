@@ -104,6 +104,21 @@ export const discoveryHandlers: Record<string, ServerHandler> = {
   },
 
   /**
+   * {"id"} -> a wished-for star's head: "id", "name", "avatar", "area" and "gender" (where known)
+   * and "like", its cheers. An unknown one is 404.
+   */
+  'star.expectProfile': (req) => {
+    req.requireUser();
+    const id = req.text('id');
+    const star = req.state.expectStars.find((s) => s.id === id);
+    if (!star) return req.fail(Status.notFound, '明星不存在');
+    const head: JsonMap = { id: star.id, name: star.name, avatar: star.avatar, like: star.count };
+    if (star.area !== undefined) head.area = star.area;
+    if (star.gender !== undefined) head.gender = star.gender;
+    return head;
+  },
+
+  /**
    * {"expect_id"} -> the friend-list id of the caller's follow of the wished-for star (the same
    * one when it is followed already). "user.friendList" lists it with the type "expect".
    */

@@ -98,8 +98,15 @@ describe('addFollowedStars', () => {
     const ids = sim.server.addFollowedStars(3);
     expect(new Set(ids).size).toBe(3);
     const friends = (await call('user.friendList')).data as JsonMap[];
-    expect(friends.map((f) => f.mid)).toEqual(['s2001', 'a9001', 's2002', '10003', ...ids]);
-    for (const friend of friends.slice(4)) {
+    expect(friends.map((f) => f.mid)).toEqual([
+      's2001',
+      'a9001',
+      's2002',
+      '10003',
+      'e6011',
+      ...ids,
+    ]);
+    for (const friend of friends.slice(5)) {
       expect(friend).toMatchObject({ type: 'star', is_pay: 0 });
       expect(friend.name).toMatch(/^\p{Script=Han}{2,3}$/u);
       expect(friend.avatar).toContain(`/sim-media/avatar/${friend.mid as string}.svg`);

@@ -75,13 +75,14 @@ describe('privileges', () => {
 });
 
 describe('user.friendList', () => {
-  it('lists the followed stars, the assistant and the given capsule with their unread counts', async () => {
+  it('lists the followed stars, the assistant, the given capsule and the wished-for star with their unread counts', async () => {
     const friends = (await call('user.friendList')).data as JsonMap[];
     expect(friends.map((f) => [f.mid, f.type, f.is_pay, f.unread_number])).toEqual([
       ['s2001', 'star', 1, 3],
       ['a9001', 'service', 0, 1],
       ['s2002', 'star', 0, 0],
       ['10003', 'user', 0, 0],
+      ['e6011', 'expect', 0, 0],
     ]);
   });
 });

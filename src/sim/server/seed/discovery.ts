@@ -73,10 +73,15 @@ const EXPECTED: ReadonlyArray<[string, string, number]> = [
   ['郑小满', 'z', 1120],
 ];
 
+/** The wished-for star on the test user's friend list, with its area and gender. */
+export const EXPECT_FRIEND_STAR_ID = 'e6011';
+
 export function seedExpectStars(urls: SimMediaUrls): SimExpectStar[] {
   return EXPECTED.map(([name, letter, count], i) => {
     const id = `e${6001 + i}`;
-    return { id, name, avatar: urls.avatar(id, name), letter, count };
+    const star: SimExpectStar = { id, name, avatar: urls.avatar(id, name), letter, count };
+    if (id === EXPECT_FRIEND_STAR_ID) Object.assign(star, { area: '杭州', gender: 'female' });
+    return star;
   });
 }
 

@@ -28,6 +28,7 @@ export { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from './capsuleRecords';
 export { RELATION_IDS } from './capsuleRelations';
 export { SEED_APP_VERSION } from './config';
 export { ASSISTANT_ID } from './stars';
+export { EXPECT_FRIEND_STAR_ID } from './discovery';
 export { DEFAULT_SMS_CODE, NEW_PHONE, TEST_USER } from './users';
 
 /** The server's state on first start and after a reset. */

@@ -26,7 +26,12 @@ function wantsInvitation(vm: _ViewModel): boolean {
 }
 
 /** The user's line as shown and stored: a voice row when a recording of 1 ms or more goes with it. */
-function userMessage(vm: _ViewModel, text: string, voice: string, duration: number): Message {
+export function userMessage(
+  vm: _ViewModel,
+  text: string,
+  voice: string,
+  duration: number,
+): Message {
   const message = Message.fromUserSend(text);
   if (duration >= 1) {
     message.messageType = MessageType.voice;

@@ -328,12 +328,15 @@ export function _InputBar<B extends RoomStateClass>(Base: B) {
       ];
     }
 
-    /** The input bar under the topic phrases. */
-    get _inputBar(): ReactElement {
+    /**
+     * The bar around its pieces: 0xFFF6F5F5 (the scaffold colour in the dark theme), 8 units of
+     * padding, at the bottom also the safe-area inset unless a panel is open.
+     */
+    inputBarBox(pieces: ReactElement[][]): ReactElement {
       const vm = this.vm;
       const panelOpen = vm.expandType === _ExpandType.emoji || vm.expandType === _ExpandType.more;
       const dark = colorScheme() === 'dark';
-      const bar = (
+      return (
         <div
           className={styles.inputBar}
           style={{
@@ -343,15 +346,23 @@ export function _InputBar<B extends RoomStateClass>(Base: B) {
           data-testid="chat_room.input_bar"
           data-mode={vm.inputMode}
         >
-          {this._voiceRecordBtn}
-          {this._textInputBtn}
-          {this._inputField}
-          {this._recordBtn}
-          {this._emojiExpandBtn}
-          {this._moreExpandBtn}
-          {this._sendBtn}
+          {pieces}
         </div>
       );
+    }
+
+    /** The input bar under the topic phrases. */
+    get _inputBar(): ReactElement {
+      const vm = this.vm;
+      const bar = this.inputBarBox([
+        this._voiceRecordBtn,
+        this._textInputBtn,
+        this._inputField,
+        this._recordBtn,
+        this._emojiExpandBtn,
+        this._moreExpandBtn,
+        this._sendBtn,
+      ]);
       return BarrageWidget.barrage(vm.barrageAnimation, bar, {
         barrageList: vm.barrageDataList,
         isShow: vm.ifStarHasBarrage && !vm.ifHideBarrage,
@@ -421,7 +432,7 @@ export function _InputBar<B extends RoomStateClass>(Base: B) {
         this.recordBtnText = RECORD_BTN_IDLE;
         vm.isRecording = false;
         vm.recordLimitTimer = null;
-        this.send();
+        this.sendRecording();
       }, vm.recordLimit * 1000);
     }
 
@@ -456,7 +467,7 @@ export function _InputBar<B extends RoomStateClass>(Base: B) {
           this.cancel();
           Toast.show(TOO_SHORT_TEXT);
         } else {
-          this.send();
+          this.sendRecording();
         }
       }
       this.recordBtnText = RECORD_BTN_IDLE;
@@ -532,7 +543,8 @@ export function _InputBar<B extends RoomStateClass>(Base: B) {
       });
     }
 
-    private send(): void {
+    /** A recording that is to go out: stopped, recognised and sent as the room's turn. */
+    protected sendRecording(): void {
       this.pageStore.dispatch(_actionEngineSendRecord).catch((e: unknown) => {
         log.warn('_actionEngineSendRecord failed: ', errorKind(e));
       });

@@ -57,7 +57,7 @@ export function _RoomScreen<B extends RoomStateClass>(Base: B) {
     abstract openFriendSetup(): void;
     abstract readonly _micRecordingWidget: ReactElement[];
     abstract readonly _bubbleListView: ReactElement;
-    abstract readonly _inputBar: ReactElement;
+    abstract get _inputBar(): ReactElement;
     abstract readonly _moreFeaturesPanel: ReactElement[];
     abstract readonly _emoticonPanel: ReactElement[];
     protected abstract dropInputFocus(): void;

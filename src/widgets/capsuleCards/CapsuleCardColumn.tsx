@@ -1,26 +1,32 @@
-import {
-  AddNewCapsule,
-  CapsuleShownWidget,
-  entryRelationship,
-  entryText,
-  type CapsuleEntryMap,
-} from '../../../widgets/capsuleCards';
-import styles from './capsules.module.css';
+import { AddNewCapsule } from './AddNewCapsule';
+import { entryRelationship, entryText, type CapsuleEntryMap } from './capsuleEntries';
+import styles from './capsuleCards.module.css';
+import { CapsuleShownWidget } from './CapsuleShownWidget';
 
-/** The capsules as cards in the order given, each tap-wrapped, then the new-capsule card. */
+/**
+ * The capsules as cards in the order given, each opening what `onTapCapsule` opens, then the
+ * new-capsule card: the capsule tab, the all-capsules page and the mine pages draw this.
+ */
 export function CapsuleCardColumn({
   entries,
   onTapCapsule,
   onTapNew,
   testId,
+  className,
 }: {
   entries: readonly CapsuleEntryMap[];
   onTapCapsule: (entry: CapsuleEntryMap) => void;
   onTapNew: () => void;
   testId: string;
+  /** the column's own spacing on its page */
+  className?: string;
 }) {
   return (
-    <div className={styles.cards} data-testid={testId} data-count={entries.length}>
+    <div
+      className={`${styles.cardColumn} ${className ?? ''}`}
+      data-testid={testId}
+      data-count={entries.length}
+    >
       {entries.map((entry, i) => (
         <div
           key={`${entryText(entry, 'capsuleId')}#${i}`}

@@ -51,7 +51,8 @@ export function usePress(onTap?: () => void, onLongPress?: () => void): PressHan
       fired.current = false;
       down.current = true;
       clear();
-      if (e.button !== 0) return;
+      // without a long press, a held touch ends in a plain tap
+      if (e.button !== 0 || callbacks.current.onLongPress === undefined) return;
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(fire, LONG_PRESS_MS);
     },
@@ -73,6 +74,7 @@ export function usePress(onTap?: () => void, onLongPress?: () => void): PressHan
     },
     onContextMenu(e) {
       e.preventDefault();
+      if (callbacks.current.onLongPress === undefined) return;
       // A touch held long enough fires both the timer and the menu (on some phones after the
       // touch was cancelled): one long press.
       if (fired.current && (down.current || Date.now() - firedAt.current < 1000)) return;

@@ -1,0 +1,179 @@
+import { Api } from '../../../../bridge/api';
+import { ChatModel, LumeronEngine, VadResult } from '../../../../bridge/engine';
+import { Toast } from '../../../../core/toast';
+import { LocalDB } from '../../../../data/db';
+import { FriendSetupFlag } from '../../../../data/models/chat';
+import { StarTheatreUtils } from '../../../../data/theatre';
+import { UserInfo } from '../../../../data/user';
+import { isJsonMap } from '../../../../platform/channels';
+import { log } from '../../../../platform/logger';
+import { delay, now } from '../../../../platform/timers';
+import { roomApi } from '../../api/roomApi';
+import type { RoomStore } from '../roomBase';
+import type { _ViewModel } from '../_ViewModel';
+import { afterRecordStart } from './record';
+import { errorKind, insertRow, refresh, REPLY_GAP_MS } from './rows';
+import { userMessage } from './turn';
+
+/**
+ * The canned replies the server holds under "expect_reply": its "val" is a text with a JSON list
+ * of texts. Only a list of texts that is not empty replaces the replies in use, so a send always
+ * has something to answer with.
+ */
+export function cannedRepliesOf(data: unknown): string[] | null {
+  if (!isJsonMap(data) || typeof data.val !== 'string') return null;
+  let list: unknown;
+  try {
+    list = JSON.parse(data.val);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list) || list.length === 0) return null;
+  if (!list.every((item): item is string => typeof item === 'string')) return null;
+  return list;
+}
+
+/** Fetches the canned replies; a failure or a value that is no list of texts keeps the ones in use. */
+export async function _actionGetRandomReplay(store: RoomStore): Promise<void> {
+  const reply = await roomApi.expectReplies();
+  if (!reply.success) {
+    log.warn('_actionGetRandomReplay: the canned replies were not had');
+    return;
+  }
+  const replies = cannedRepliesOf(reply.data);
+  if (replies === null) {
+    log.warn('_actionGetRandomReplay: "val" is no list of texts; the built-in replies stay');
+    return;
+  }
+  store.state.fakeReplyList = replies;
+}
+
+/**
+ * The opening of the room of a star not yet online: the user, the friend row, the background
+ * and the newest history; no engine dialogue. Without a friend row it ends there.
+ */
+export async function _actionInitExpectAsyncData(store: RoomStore): Promise<void> {
+  const vm = store.state;
+  vm.userId = (await UserInfo.getUserId()) ?? '';
+  vm.userAvatar = (await UserInfo.getAvatar()) ?? '';
+  vm.userGender = await UserInfo.getGender();
+
+  const friend = await LocalDB.selectFriend(vm.friendId);
+  if (friend.id === null) {
+    log.warn('_actionInitExpectAsyncData: no friend row for the room');
+    return;
+  }
+  vm.chatModel = ChatModel.star;
+  vm.chatId = friend.mId ?? '';
+  vm.ui.title = friend.name ?? '';
+  vm.aiType = friend.type;
+  vm.hasBackground = friend.hasChatRoomBackground;
+  vm.backgroundUrl = friend.chatRoomBackground ?? '';
+  vm.showTransfer = ((friend.friendSetupMark ?? 0) & FriendSetupFlag.VoiceToText) > 0;
+  store.dispatch(vm);
+
+  if (vm.hasBackground) {
+    try {
+      vm.backgroundLocalCache = await Api.download(vm.backgroundUrl);
+      vm.foundBackgroundLocalCache = true;
+      store.dispatch(vm);
+    } catch (e) {
+      // The room stays on its plain background.
+      log.warn(
+        '_actionInitExpectAsyncData: the chat background was not downloaded: ',
+        errorKind(e),
+      );
+    }
+  }
+
+  const rows = await LocalDB.selectDialogHistories(vm.chatId, 0, false);
+  vm.dialogList.push(...rows);
+  store.dispatch(vm);
+}
+
+/** One of the canned replies, each as likely as any other. */
+function cannedReply(vm: _ViewModel): string {
+  const list = vm.fakeReplyList;
+  return list[Math.floor(Math.random() * list.length)] ?? '';
+}
+
+/**
+ * A send in the room of a star not yet online: the user's line (text, or a voice with its
+ * recognised text) shows at once; a canned reply is stored with it as one couple, without the
+ * call invitation, and shows 2 s after the store.
+ */
+export async function _actionExpectPageChatEngine2RunText(store: RoomStore): Promise<void> {
+  const vm = store.state;
+  const text = vm.inputText;
+  let voice = '';
+  let duration = 0;
+  if (vm.isOnSendVoice) {
+    vm.isOnSendVoice = false;
+    voice = vm.inputVoice;
+    duration = vm.inputVoiceDuration;
+  }
+  const message = userMessage(vm, text, voice, duration);
+  insertRow(store, message);
+
+  const turn = VadResult.fromJson({
+    answer: cannedReply(vm),
+    hangupDelay: 0,
+    waiting: 0,
+    duration: 0,
+  });
+  const stored = await LocalDB.insertOneCoupleOfDialog(vm.userId, vm.chatId, false, turn, {
+    createTime: message.createDate,
+    message,
+    ifInsertGuidance: false,
+  });
+  // The shown line is the stored one from now on: a reload will not add it again.
+  message.pk = stored[0]?.pk ?? null;
+  const replies = stored.slice(1);
+  if (replies.length === 0) return;
+  vm.lastDialogPK = replies[replies.length - 1].pk ?? vm.lastDialogPK;
+  for (const reply of replies) {
+    const info = await StarTheatreUtils.getTheatresReplayInfo(reply.coupleId ?? 'null', vm.chatId);
+    reply.theatreEnd = info.ifShow === true;
+    reply.theatreTopic = typeof info.topic === 'string' ? info.topic : '';
+    store.dispatch(vm);
+    await delay(REPLY_GAP_MS);
+    insertRow(store, reply);
+  }
+}
+
+function clearPendingVoice(vm: _ViewModel): void {
+  vm.isOnSendVoice = false;
+  vm.inputText = '';
+  vm.inputVoice = '';
+  vm.inputVoiceDuration = 0;
+}
+
+/**
+ * Sends the recording in the room of a star not yet online: stopped and saved, recognised (the
+ * engine's recognition only, no dialogue), and sent as the user's voice line with a canned
+ * reply. A failed stop, save or recognition sends nothing and tells the user.
+ */
+export async function _actionEngineSendRecordInExpect(store: RoomStore): Promise<void> {
+  const vm = store.state;
+  vm.inputVoiceDuration = now() - vm.recordStartTimestamp;
+  try {
+    await afterRecordStart(vm);
+    const path = await LumeronEngine.stopRecordPcmAndSaveOpus();
+    if (path === null || path === '') throw new Error('no recording was saved');
+    const text = (await LumeronEngine.asr(path)) ?? '';
+    vm.inputText = text;
+    vm.inputVoice = path;
+    vm.isOnSendVoice = true;
+  } catch (e) {
+    log.warn('_actionEngineSendRecordInExpect: the recording was not sent: ', errorKind(e));
+    Toast.show();
+    clearPendingVoice(vm);
+    refresh(store);
+    return;
+  }
+  try {
+    await store.dispatch(_actionExpectPageChatEngine2RunText);
+  } finally {
+    clearPendingVoice(vm);
+  }
+}

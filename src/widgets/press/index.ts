@@ -1,0 +1,1 @@
+export { LONG_PRESS_MS, usePress, type PressHandlers } from './usePress';
