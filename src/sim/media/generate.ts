@@ -1,3 +1,4 @@
+import { avatarPng } from './png.js';
 import { PICTURE_KINDS, pictureSvg, type PictureKind } from './svg.js';
 import { WAV_MAX_MS, wavBytes } from './wav.js';
 import { webPageHtml } from './webPage.js';
@@ -19,7 +20,7 @@ function boundedInt(value: string | null, min: number, max: number): number | un
 
 /**
  * Makes the generated file at `path` (the part after "/sim-media/"): "avatar|bg|banner|poster/
- * <seed>.svg" with "text", "w" and "h" in the query, "audio/<seed>.wav" with "ms" and "hz", or a
+ * <seed>.svg" with "text", "w" and "h" in the query, "avatar/<seed>.png" (a raster avatar), "audio/<seed>.wav" with "ms" and "hz", or a
  * page under "web/". Anything else, uploads included, gives null.
  */
 export function generateMedia(path: string, search: URLSearchParams): MediaFile | null {
@@ -32,6 +33,10 @@ export function generateMedia(path: string, search: URLSearchParams): MediaFile 
     if (!/^[A-Za-z0-9_.-]{1,64}$/.test(name)) return null;
     const html = name === BRIDGE_PAGE ? bridgePageHtml() : webPageHtml(name);
     return { contentType: 'text/html; charset=utf-8', body: encoder.encode(html) };
+  }
+  if (kind === 'avatar' && rest.endsWith('.png')) {
+    const seed = rest.slice(0, -4);
+    return SEED.test(seed) ? { contentType: 'image/png', body: avatarPng(seed) } : null;
   }
   if ((PICTURE_KINDS as readonly string[]).includes(kind)) {
     if (!rest.endsWith('.svg')) return null;

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32, inflateSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { generateMedia } from './generate';
 import { createSimMediaMiddleware, type SimMediaMiddlewareOptions } from './middleware';
@@ -19,6 +20,28 @@ function gen(url: string) {
 }
 
 describe('generated media', () => {
+  it('makes raster avatars that a PNG reader takes: checked chunks, the pixels of the seed', () => {
+    const png = gen(urls.rasterAvatar('gs1'))!;
+    expect(png.contentType).toBe('image/png');
+    const bytes = Buffer.from(png.body);
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const chunks: { type: string; data: Buffer }[] = [];
+    for (let at = 8; at < bytes.length;) {
+      const length = bytes.readUInt32BE(at);
+      const typed = bytes.subarray(at + 4, at + 8 + length);
+      expect(bytes.readUInt32BE(at + 8 + length)).toBe(crc32(typed));
+      chunks.push({ type: typed.subarray(0, 4).toString('latin1'), data: typed.subarray(4) });
+      at += 12 + length;
+    }
+    expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+    const [width, height] = [chunks[0].data.readUInt32BE(0), chunks[0].data.readUInt32BE(4)];
+    const raw = inflateSync(chunks[1].data);
+    expect(raw.length).toBe(height * (1 + width * 3));
+    expect(gen(urls.rasterAvatar('gs1'))).toEqual(png);
+    expect(gen(urls.rasterAvatar('gs2'))).not.toEqual(png);
+    expect(gen('http://localhost/sim-media/avatar/..%2Fx.png')).toBeNull();
+  });
+
   it('draws the same picture for the same seed and text, another for another seed', () => {
     const a = gen(urls.avatar('s1', '林星语'));
     expect(a?.contentType).toBe('image/svg+xml');
@@ -46,7 +69,9 @@ describe('generated media', () => {
   });
 
   it.each([
-    ['avatar/a.png'],
+    ['avatar/a.gif'],
+    ['bg/a.png'],
+    ['avatar/a b.png'],
     ['avatar/../../etc.svg'],
     ['avatar/a b.svg'],
     ['audio/a.mp3'],

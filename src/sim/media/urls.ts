@@ -49,6 +49,11 @@ export class SimMediaUrls {
     return this.picture('avatar', seed, name);
   }
 
+  /** A raster avatar (a PNG), for stars generated in bulk. */
+  rasterAvatar(seed: string): string {
+    return `${this.origin}${SIM_MEDIA_PREFIX}avatar/${safeSeed(seed)}.png`;
+  }
+
   background(seed: string, text?: string): string {
     return this.picture('bg', seed, text);
   }

@@ -109,7 +109,7 @@ describe('addFollowedStars', () => {
     for (const friend of friends.slice(5)) {
       expect(friend).toMatchObject({ type: 'star', is_pay: 0 });
       expect(friend.name).toMatch(/^\p{Script=Han}{2,3}$/u);
-      expect(friend.avatar).toContain(`/sim-media/avatar/${friend.mid as string}.svg`);
+      expect(friend.avatar).toContain(`/sim-media/avatar/${friend.mid as string}.png`);
     }
     // A second batch has new ids and comes after the first.
     const more = sim.server.addFollowedStars(2);

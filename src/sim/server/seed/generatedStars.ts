@@ -28,7 +28,7 @@ export function generatedStar(
     id: ids.id,
     type: 'star',
     name,
-    avatar: urls.avatar(ids.id, name),
+    avatar: urls.rasterAvatar(ids.id),
     gender: n % 2 === 0 ? 'female' : 'male',
     birthday: `199${n % 10}-0${(n % 9) + 1}-1${n % 10}`,
     area: AREAS[n % AREAS.length],
