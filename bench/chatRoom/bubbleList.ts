@@ -195,7 +195,7 @@ export const bubbleListCases: BenchCase = {
     rows.push(
       {
         group: openGroup,
-        name: 'first opening (the room chunk loads)',
+        name: 'first opening (the room chunk fetched ahead by the friend list)',
         value: ms(opened[0]),
         goal: '< 100 ms',
         met: opened[0] < 100,

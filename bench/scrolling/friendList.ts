@@ -32,6 +32,8 @@ interface Pass {
   upMs: number;
   /** the list's whole height, px */
   height: number;
+  /** the friends in the list */
+  friends: number;
 }
 
 async function onePass(browser: Browser, origin: string): Promise<Pass> {
@@ -43,9 +45,11 @@ async function onePass(browser: Browser, origin: string): Promise<Pass> {
     await app.seedLogin();
     await app.open();
     await friends.rows.first().waitFor();
+    // the seeded friends, drawn from one pull
+    const seeded = Number(await friends.list.getAttribute('data-count'));
     await friends.addFollowedStars(ADDED);
     // A new push makes the tab pull; a pull within 500 ms of another shares its reply.
-    const total = String(ADDED + 4);
+    const total = String(ADDED + seeded);
     for (let i = 0; (await friends.list.getAttribute('data-count')) !== total; i++) {
       if (i === 40) throw new Error('the friend list never showed the added friends');
       await app.hostNewPush();
@@ -62,7 +66,7 @@ async function onePass(browser: Browser, origin: string): Promise<Pass> {
       at: { step: middle, run: () => app.hostNewPush() },
     });
     const downTasks = await stopLongTasks(page);
-    await friends.rowAt(ADDED + 3).waitFor();
+    await friends.rowAt(ADDED + seeded - 1).waitFor();
     await startLongTasks(page);
     const up = await wheelUntil(page, SELECTOR, -STEP, atTop, { maxSteps: 2000 });
     const upTasks = await stopLongTasks(page);
@@ -73,6 +77,7 @@ async function onePass(browser: Browser, origin: string): Promise<Pass> {
       downMs: down.ms,
       upMs: up.ms,
       height: down.height,
+      friends: ADDED + seeded,
     };
   } finally {
     await context.close();
@@ -105,7 +110,7 @@ export const friendListScroll: BenchCase = {
       }
       return all;
     });
-    const group = `friend list, ${ADDED + 4} friends (${passes} passes, long tasks)`;
+    const group = `friend list, ${results[0].friends} friends (${passes} passes, long tasks)`;
     const down = results.flatMap((r) => r.down);
     const up = results.flatMap((r) => r.up);
     const px = Math.round(results[0].height);

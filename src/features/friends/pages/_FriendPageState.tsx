@@ -23,6 +23,9 @@ import {
 } from '../state/friendListActions';
 import { chatIdOf, type FriendRow } from '../types';
 
+/** How long after the tab's start the room's chunk is fetched: after the first frames. */
+const ROOM_PREFETCH_DELAY_MS = 1000;
+
 /** Lets a background step run; its failure is logged, nobody waits for it. */
 function inBackground(what: string, pending: unknown): void {
   if (pending instanceof Promise) {
@@ -39,6 +42,7 @@ export class _FriendPageState extends ReduxState<_ViewModel> {
   /** set from a tap on a row until that friend's room has been pushed */
   private _opening = false;
   private stopListening: (() => void) | null = null;
+  private prefetchTimer: ReturnType<typeof setTimeout> | null = null;
 
   protected initViewModel(): _ViewModel {
     return new _ViewModel();
@@ -58,9 +62,18 @@ export class _FriendPageState extends ReduxState<_ViewModel> {
     inBackground('actionCheckRedPointRequests', App.store.dispatch(actionCheckRedPointRequests));
     inBackground('CapsuleUtils.operateCapsuleData', CapsuleUtils.operateCapsuleData());
     inBackground('getStateOfFreePrivilege', App.store.dispatch(getStateOfFreePrivilege));
+    // The room a row opens is a chunk of its own: fetched once the tab has settled, the first
+    // opening does not wait for it.
+    this.prefetchTimer = setTimeout(() => {
+      this.prefetchTimer = null;
+      if (this.isDisposed) return;
+      inBackground('prefetch the room', App.router.prepare(navKeys().bubbleChatRoomPath));
+    }, ROOM_PREFETCH_DELAY_MS);
   }
 
   override dispose(): void {
+    if (this.prefetchTimer !== null) clearTimeout(this.prefetchTimer);
+    this.prefetchTimer = null;
     this.stopListening?.();
     this.stopListening = null;
     super.dispose();
