@@ -1,18 +1,17 @@
 import { Api } from '../../../../bridge/api';
-import { ChatModel, LumeronEngine, VadResult } from '../../../../bridge/engine';
-import { Toast } from '../../../../core/toast';
+import { ChatModel, VadResult } from '../../../../bridge/engine';
 import { LocalDB } from '../../../../data/db';
 import { FriendSetupFlag } from '../../../../data/models/chat';
 import { StarTheatreUtils } from '../../../../data/theatre';
 import { UserInfo } from '../../../../data/user';
 import { isJsonMap } from '../../../../platform/channels';
 import { log } from '../../../../platform/logger';
-import { delay, now } from '../../../../platform/timers';
+import { delay } from '../../../../platform/timers';
 import { roomApi } from '../../api/roomApi';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
-import { afterRecordStart } from './record';
-import { errorKind, insertRow, refresh, REPLY_GAP_MS } from './rows';
+import { clearPendingVoice, takeRecording } from './record';
+import { errorKind, insertRow, REPLY_GAP_MS } from './rows';
 import { userMessage } from './turn';
 
 /**
@@ -141,13 +140,6 @@ export async function _actionExpectPageChatEngine2RunText(store: RoomStore): Pro
   }
 }
 
-function clearPendingVoice(vm: _ViewModel): void {
-  vm.isOnSendVoice = false;
-  vm.inputText = '';
-  vm.inputVoice = '';
-  vm.inputVoiceDuration = 0;
-}
-
 /**
  * Sends the recording in the room of a star not yet online: stopped and saved, recognised (the
  * engine's recognition only, no dialogue), and sent as the user's voice line with a canned
@@ -155,22 +147,7 @@ function clearPendingVoice(vm: _ViewModel): void {
  */
 export async function _actionEngineSendRecordInExpect(store: RoomStore): Promise<void> {
   const vm = store.state;
-  vm.inputVoiceDuration = now() - vm.recordStartTimestamp;
-  try {
-    await afterRecordStart(vm);
-    const path = await LumeronEngine.stopRecordPcmAndSaveOpus();
-    if (path === null || path === '') throw new Error('no recording was saved');
-    const text = (await LumeronEngine.asr(path)) ?? '';
-    vm.inputText = text;
-    vm.inputVoice = path;
-    vm.isOnSendVoice = true;
-  } catch (e) {
-    log.warn('_actionEngineSendRecordInExpect: the recording was not sent: ', errorKind(e));
-    Toast.show();
-    clearPendingVoice(vm);
-    refresh(store);
-    return;
-  }
+  if (!(await takeRecording(store, '_actionEngineSendRecordInExpect'))) return;
   try {
     await store.dispatch(_actionExpectPageChatEngine2RunText);
   } finally {

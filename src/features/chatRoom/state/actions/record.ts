@@ -27,7 +27,8 @@ export async function _actionEngineCancelRecord(store: RoomStore): Promise<void>
   await LumeronEngine.cancelRecordPcm();
 }
 
-function clearPendingVoice(vm: _ViewModel): void {
+/** The pending voice line is dropped: nothing of it is sent. */
+export function clearPendingVoice(vm: _ViewModel): void {
   vm.isOnSendVoice = false;
   vm.inputText = '';
   vm.inputVoice = '';
@@ -35,11 +36,11 @@ function clearPendingVoice(vm: _ViewModel): void {
 }
 
 /**
- * Sends the recording: it is stopped and saved, recognised, and goes out as a voice turn with
- * its file and length; the recognised text is what the engine hears. A failed stop, save or
- * recognition sends nothing and tells the user.
+ * Stops and saves the recording and has it recognised into the pending voice line (its file,
+ * length and text). A failed stop, save or recognition tells the user, drops the pending voice
+ * and gives false; `what` names the caller in the log.
  */
-export async function _actionEngineSendRecord(store: RoomStore): Promise<void> {
+export async function takeRecording(store: RoomStore, what: string): Promise<boolean> {
   const vm = store.state;
   vm.inputVoiceDuration = now() - vm.recordStartTimestamp;
   try {
@@ -50,13 +51,24 @@ export async function _actionEngineSendRecord(store: RoomStore): Promise<void> {
     vm.inputText = text;
     vm.inputVoice = path;
     vm.isOnSendVoice = true;
+    return true;
   } catch (e) {
-    log.warn('_actionEngineSendRecord: the recording was not sent: ', errorKind(e));
+    log.warn(what, ': the recording was not sent: ', errorKind(e));
     Toast.show();
     clearPendingVoice(vm);
     refresh(store);
-    return;
+    return false;
   }
+}
+
+/**
+ * Sends the recording: it is stopped and saved, recognised, and goes out as a voice turn with
+ * its file and length; the recognised text is what the engine hears. A failed stop, save or
+ * recognition sends nothing and tells the user.
+ */
+export async function _actionEngineSendRecord(store: RoomStore): Promise<void> {
+  const vm = store.state;
+  if (!(await takeRecording(store, '_actionEngineSendRecord'))) return;
   await store.dispatch(_actionChatEngine2RunText);
   clearPendingVoice(vm);
 }
