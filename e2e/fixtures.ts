@@ -50,7 +50,7 @@ function matcher(secret: Secret): RegExp {
   return new RegExp(secret.whole ? `(?<!\\d)${text}(?!\\d)` : text);
 }
 
-/** What a spec registers of its own: the message bodies it sent, typed texts and the like. */
+/** What a test registers of its own: the message bodies it sent, typed texts and the like. */
 export interface LogSecrets {
   /** `text` must not appear in any console line of this test (blank texts are ignored). */
   add(text: string, kind?: string): void;
@@ -62,7 +62,7 @@ interface Fixtures {
    * the console), frames included, and the messages of uncaught page errors.
    */
   appLog: string[];
-  /** Registers texts the spec sent, which the console lines are checked for as well. */
+  /** Registers texts the test sent, which the console lines are checked for as well. */
   logSecrets: LogSecrets;
   /** The second local origin that serves the simulated host's test web pages. */
   webOrigin: string;
@@ -75,9 +75,9 @@ interface GuardFixtures {
 const collected = new WeakMap<object, { lines: string[]; secrets: Secret[] }>();
 
 /**
- * The project's Playwright `test`: every spec imports `test` and `expect` from here, never from
+ * The project's Playwright `test`: every browser test imports `test` and `expect` from here, never from
  * "@playwright/test". After each test it fails the test when any console line held a seeded
- * phone number, SMS code, user id, device key, login token, or a text the spec registered with
+ * phone number, SMS code, user id, device key, login token, or a text the test registered with
  * `logSecrets.add` (the failure names the kind and shows the line with the value masked).
  */
 export const test = base.extend<Fixtures & GuardFixtures>({
@@ -116,7 +116,7 @@ export const test = base.extend<Fixtures & GuardFixtures>({
   logSecrets: async ({ context, consoleGuard: _guard }, provide) => {
     const state = collected.get(context)!;
     await provide({
-      add(text, kind = 'a text the spec sent') {
+      add(text, kind = 'a text the test sent') {
         if (text.trim() === '') return;
         state.secrets.push({ kind, text, whole: /^\d+$/.test(text) });
       },

@@ -13,7 +13,7 @@ import { serverHandlers } from './server/handlers';
 import { SimServer } from './server/SimServer';
 import type { StateStore } from './server/store';
 
-/** The simulated host with its controls: what tests, e2e specs and the developer panel drive. */
+/** The simulated host with its controls: what unit tests, browser tests and the developer panel drive. */
 export interface SimHandle extends SimContext {
   plugins: SimPlugins;
   hostChannel: SimHostChannel;
