@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Virtualizer } from 'virtua';
-import type { Message } from '../../../../data/models/chat';
-import { MireloListViewBehavior } from '../../../../frame/scroll';
-import { useStoreVersion } from '../../../../platform/state';
-import { bubbleRowKey } from '../../state/bubbleRows';
-import { TimeItem } from '../../state/TimeItemConverter';
+import type { Message } from '../../../data/models/chat';
+import { MireloListViewBehavior } from '../../../frame/scroll';
+import { useStoreVersion } from '../../../platform/state';
+import { bubbleRowKey } from '../state/bubbleRows';
+import { TimeItem } from '../state/TimeItemConverter';
 import type { BubbleListViewport } from './BubbleListController';
 import { bubbleItem, type BubbleListHost } from './bubbleItem';
 import styles from './bubbleList.module.css';

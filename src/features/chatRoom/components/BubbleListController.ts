@@ -1,4 +1,4 @@
-import { now } from '../../../../platform/timers';
+import { now } from '../../../platform/timers';
 
 /**
  * What the list view lets its controller see and move. The rows run from the oldest at the top

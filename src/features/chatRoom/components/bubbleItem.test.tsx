@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { AIEngineType, Message, MessageType } from '../../../../data/models/chat';
-import { overrideDevice, resetDevice } from '../../../../platform/device';
-import { createStore } from '../../../../platform/state';
-import { TimeItem } from '../../state/TimeItemConverter';
-import { _ViewModel } from '../../state/_ViewModel';
+import { AIEngineType, Message, MessageType } from '../../../data/models/chat';
+import { overrideDevice, resetDevice } from '../../../platform/device';
+import { createStore } from '../../../platform/state';
+import { TimeItem } from '../state/TimeItemConverter';
+import { _ViewModel } from '../state/_ViewModel';
 import { bubbleItem, NO_VOICE_TEXT, type BubbleListHost } from './bubbleItem';
 
 beforeEach(() => overrideDevice({ windowSize: { width: 375, height: 812 } }));

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import type { Observable } from 'rxjs';
-import type { BuildContext } from '../../../../core/router/buildContext';
-import { AIEngineType, MessageType, type Message } from '../../../../data/models/chat';
-import type { Store } from '../../../../platform/state';
+import type { BuildContext } from '../../../core/router/buildContext';
+import { AIEngineType, MessageType, type Message } from '../../../data/models/chat';
+import type { Store } from '../../../platform/state';
 import {
   ChatCellCall,
   ChatCellDefend,
@@ -15,9 +15,9 @@ import {
   ChatCellVoice,
   ChatTheatreReplay,
   type ChatCellProps,
-} from '../../../../widgets/chatCells';
-import { TimeItem } from '../../state/TimeItemConverter';
-import type { _ViewModel } from '../../state/_ViewModel';
+} from '../../../widgets/chatCells';
+import { TimeItem } from '../state/TimeItemConverter';
+import type { _ViewModel } from '../state/_ViewModel';
 import type { BubbleListController } from './BubbleListController';
 
 /** The transcript shown for a voice without words while voice-to-text is on. */

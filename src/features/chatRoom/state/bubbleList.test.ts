@@ -8,7 +8,7 @@ import { StarTheatreUtils } from '../../../data/theatre';
 import { engineCacheDir, writeAudio } from '../../../sim/engine/media/audio';
 import type { SimHandle } from '../../../sim/testing';
 import { BottomPopup } from '../../../widgets/sheets';
-import type { BubbleListViewport } from '../components/bubbleList';
+import type { BubbleListViewport } from '../components/BubbleListController';
 import {
   cleanUpRoom,
   engineTrace,

@@ -12,12 +12,9 @@ import { StarTheatreUtils } from '../../../../data/theatre';
 import { log } from '../../../../platform/logger';
 import { now } from '../../../../platform/timers';
 import { BottomPopup } from '../../../../widgets/sheets';
-import { BubbleList as BubbleListView } from '../../components/bubbleList/BubbleList';
-import { bubbleItem } from '../../components/bubbleList/bubbleItem';
-import {
-  BubbleListController,
-  ScrollDirection,
-} from '../../components/bubbleList/BubbleListController';
+import { BubbleList as BubbleListView } from '../../components/BubbleList';
+import { bubbleItem } from '../../components/bubbleItem';
+import { BubbleListController, ScrollDirection } from '../../components/BubbleListController';
 import { _actionFetchMoreDialogs } from '../actions/history';
 import { _insertGuidanceDefendCell } from '../actions/insertedRows';
 import { _actionTheatreReplay } from '../actions/opening';
