@@ -17,8 +17,8 @@ import { locator } from '../../../platform/locator';
 import { log } from '../../../platform/logger';
 import { App } from '../../../core/app';
 import { VoiceCallingHandler } from '../../calling/state';
-import { IconSlot, InputField, SendButton } from '../components/InputBarParts';
-import { RecordButton, type ButtonPoint } from '../components/RecordButton';
+import { IconSlot } from '../components/InputBarParts';
+import type { ButtonPoint } from '../components/RecordButton';
 import { PlainTitle, SettingsButton } from '../components/RoomTitle';
 import styles from '../components/room.module.css';
 import { DEFAULT_AVATAR_ASSET, IChatRoom, _InputMode } from '../types';
@@ -31,7 +31,7 @@ import {
 import { errorKind } from './actions/rows';
 import type { ExpectStarBubbleChatRoom } from './ExpectStarBubbleChatRoom';
 import { _BubbleList } from './mixins/_BubbleList';
-import { _InputBar, EMPTY_INPUT_TEXT, RECORD_BTN_IDLE } from './mixins/_InputBar';
+import { _InputBar, EMPTY_INPUT_TEXT } from './mixins/_InputBar';
 import { _EmojiPanel, _Screenshot } from './mixins/_panels';
 import { _RecordBtnState } from './mixins/_RecordBtnState';
 import { _RoomScreen } from './mixins/_RoomScreen';
@@ -233,55 +233,12 @@ export class _ExpectStarBubbleChatRoomState
     return this.inputBarBox([
       this._voiceRecordBtn,
       this._textInputBtn,
-      this._expectPageInputField,
-      this._expectRecordBtn,
+      this._inputField,
+      this._recordBtn,
       this._emojiExpandBtn,
       this._fakeMoreExpandBtn,
-      this._expectPageSendBtn,
+      this._sendBtn,
     ]);
-  }
-
-  get _expectPageInputField(): ReactElement[] {
-    if (this.vm.inputMode !== _InputMode.text) return [];
-    return [
-      <InputField
-        key="field"
-        controller={this.inputController}
-        focusNode={this.inputFocusNode}
-        takeFocus={this.takeInputFocus}
-        onChanged={(text) => this.onInputChanged(text)}
-        onSubmitted={() => this.expectSubmitInputBarText()}
-        onTap={() => this.onTapInputField()}
-      />,
-    ];
-  }
-
-  get _expectRecordBtn(): ReactElement[] {
-    if (this.vm.inputMode !== _InputMode.voice) return [];
-    return [
-      <RecordButton
-        key="record"
-        label={this.recordBtnText}
-        idle={this.recordBtnText === RECORD_BTN_IDLE}
-        boxRef={(element) => {
-          this.recordBtnKey.current = element;
-        }}
-        onDown={() => void this.onExpectRecordBtnDown()}
-        onShortUp={() => this.onRecordBtnShortPressUp()}
-        onLongMove={(point) => this.onLongPressMoveUpdate(point)}
-        onLongEnd={(point) => this.onRecordBtnLongPressEndInExpectPage(point)}
-      />,
-    ];
-  }
-
-  get _expectPageSendBtn(): ReactElement[] {
-    return [
-      <SendButton
-        key="send"
-        width={this.sendBtnWidth}
-        onTap={() => this.expectSubmitInputBarText()}
-      />,
-    ];
   }
 
   /** The greyed "more" button: only a toast; hidden while the field holds text in text mode. */
