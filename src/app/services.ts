@@ -11,6 +11,7 @@ import {
   WaSystemMessageSingle,
 } from '../bridge/holders';
 import { MainPageHandler } from '../core/mainPage';
+import { CallSounds } from '../data/calls';
 import { CallingStatus, VoiceCallingHandler, VoiceShareHandler } from '../features/calling/state';
 import { CourseStep } from '../features/friends/state/CourseStep';
 import type { ServiceLocator } from '../platform/locator';
@@ -33,6 +34,7 @@ export function registerServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(AiTrainingInformation, () => new AiTrainingInformation());
   locator.registerLazySingleton(AiTrainingHistoryApi, () => new AiTrainingHistoryApi());
   locator.registerLazySingleton(WaCallingTipsApi, () => new WaCallingTipsApi());
+  locator.registerLazySingleton(CallSounds, () => new CallSounds());
   locator.registerLazySingleton(
     VoiceCallingHandler,
     () =>
@@ -41,6 +43,7 @@ export function registerServices(locator: ServiceLocator): void {
         isPay: false,
         aiName: '',
         aiAvatar: '',
+        sounds: locator.get(CallSounds),
       }),
   );
   locator.registerLazySingleton(VoiceShareHandler, () => new VoiceShareHandler());

@@ -15,6 +15,7 @@ import {
 import { App } from '../core/app';
 import { MainPageHandler } from '../core/mainPage';
 import { Toast } from '../core/toast';
+import { CallSounds } from '../data/calls';
 import { LocalDB } from '../data/db';
 import { UserInfo } from '../data/user';
 import { CallingStatus, VoiceCallingHandler, VoiceShareHandler } from '../features/calling/state';
@@ -127,7 +128,7 @@ describe('main', () => {
     expect(isValidElement(root) && root.type).toBe(AppUI);
   });
 
-  it('registers the sixteen singletons: PrivilegedInformation at once, the rest on first use', async () => {
+  it('registers the seventeen singletons: PrivilegedInformation at once, the rest on first use', async () => {
     await start();
     const lazy = [
       MainPageHandler,
@@ -140,6 +141,7 @@ describe('main', () => {
       AiTrainingInformation,
       AiTrainingHistoryApi,
       WaCallingTipsApi,
+      CallSounds,
       VoiceCallingHandler,
       VoiceShareHandler,
       Push,
@@ -162,6 +164,8 @@ describe('main', () => {
       aiName: '',
       aiAvatar: '',
     });
+    // The sounds a chat room fetches are the ones the call plays.
+    expect(calling.sounds).toBe(locator.get(CallSounds));
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { PageKeys } from '../../core/router/PageKeys';
 import { Routes } from '../../core/router/routes';
 import { Toast } from '../../core/toast';
 import { GVM } from '../../core/viewModels';
+import { CallSounds } from '../../data/calls';
 import { LocalDB } from '../../data/db';
 import { freshInstall } from '../../data/db/testSupport';
 import { UserInfo } from '../../data/user';
@@ -19,7 +20,6 @@ import { captureLog } from '../../platform/logger';
 import { NavigatorState, PageRoute } from '../../platform/navigator';
 import { OTHER_USERS_CAPSULE_ID } from '../../sim/server/seed';
 import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
-import { VoiceCallingHandler } from '../calling/state';
 import { BubbleChatRoom } from './state/BubbleChatRoom';
 import type { _BubbleChatRoomState } from './state/_BubbleChatRoomState';
 import { ExpectStarBubbleChatRoom } from './state/ExpectStarBubbleChatRoom';
@@ -97,7 +97,7 @@ export async function freshRoom(): Promise<RoomTestApp> {
 
   await App.init(new GVM(), new NoRoutes(), new PageKeys(), null, null);
   locator.registerLazySingleton(OwnsInformation, () => new OwnsInformation());
-  locator.registerLazySingleton(VoiceCallingHandler, () => new VoiceCallingHandler());
+  locator.registerLazySingleton(CallSounds, () => new CallSounds());
   const nav = new NavigatorState({ home: () => null, observers: [App.routeObserver] });
   App.navKey.currentState = nav;
   nav.attach();

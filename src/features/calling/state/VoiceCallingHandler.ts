@@ -1,18 +1,12 @@
 import type { Subscription } from 'rxjs';
-import { Api } from '../../../bridge/api';
 import { ChatEngine2, ChatModel, LumeronEngine, type VadResult } from '../../../bridge/engine';
 import { App, type NavigationContext } from '../../../core/app';
+import { CallSounds } from '../../../data/calls';
 import { AIEngineType } from '../../../data/models/chat/AIEngineType';
 import type { JsonMap } from '../../../platform/channels';
 import { isAndroid } from '../../../platform/device';
 import { log } from '../../../platform/logger';
-import {
-  CALLING_AUDIO_CONFIG,
-  configMap,
-  MicrophonePermission,
-  setCallLog,
-  SHARE_IMAGE_CONFIG,
-} from '../api/callingApi';
+import { configMap, MicrophonePermission, setCallLog, SHARE_IMAGE_CONFIG } from '../api/callingApi';
 import { StreamController } from './StreamController';
 import { voiceBarValues, type RandomSource } from './voiceBars';
 
@@ -65,6 +59,8 @@ export interface VoiceCallingHandlerOptions {
   aiAvatar?: string;
   /** the voice bars' random numbers (tests give a seeded one) */
   random?: RandomSource;
+  /** the run's call sounds (start-up hands over the ones the chat rooms fetch) */
+  sounds?: CallSounds;
 }
 
 /** What the call page fills a call with (`initData`). */
@@ -140,16 +136,12 @@ export class VoiceCallingHandler {
   aiAvatar: string;
   /** the call was opened by the chat room's guidance */
   isGuidance = false;
-  /** local files of the call sounds; kept for the run */
-  waitingAudioPath: string | null = null;
-  hangUpAudioPath: string | null = null;
-  /** the call sounds' addresses as "calling_audio" names them; null until read */
-  callingAudio: JsonMap | null = null;
+  /** the call sounds: fetched here or by a chat room, kept for the run */
+  readonly sounds: CallSounds;
 
   private readonly random: RandomSource;
   private current: CallRun | null = null;
   private runs = 0;
-  private audioFetch: Promise<void> | null = null;
 
   constructor({
     callingStatus = CallingStatus.HangUpPhone,
@@ -157,12 +149,35 @@ export class VoiceCallingHandler {
     aiName = '',
     aiAvatar = '',
     random = Math.random,
+    sounds = new CallSounds(),
   }: VoiceCallingHandlerOptions = {}) {
     this.callingStatus = callingStatus;
     this.isPay = isPay;
     this.aiName = aiName;
     this.aiAvatar = aiAvatar;
     this.random = random;
+    this.sounds = sounds;
+    // The waiting sound arriving during the forced wait starts at once, whoever fetched it.
+    sounds.onWaitingSound((path) => {
+      if (this.callingStatus === CallingStatus.ForcedWaiting && this.current?.ending === false) {
+        this.playWaitingSound(path);
+      }
+    });
+  }
+
+  /** local file of the waiting sound; null until fetched */
+  get waitingAudioPath(): string | null {
+    return this.sounds.waitingAudioPath;
+  }
+
+  /** local file of the hang-up sound; null until fetched */
+  get hangUpAudioPath(): string | null {
+    return this.sounds.hangUpAudioPath;
+  }
+
+  /** the call sounds' addresses as "calling_audio" names them; null until read */
+  get callingAudio(): JsonMap | null {
+    return this.sounds.callingAudio;
   }
 
   /** Eight new streams, in place of the closed ones of the last call page. */
@@ -225,14 +240,9 @@ export class VoiceCallingHandler {
    * sound while the call is in its forced wait. Never fails; completes when the fetch is done.
    */
   getAudio(): Promise<void> {
-    if (this.waitingAudioPath === null || this.hangUpAudioPath === null) {
-      this.audioFetch ??= this.fetchAudio().finally(() => {
-        this.audioFetch = null;
-      });
-      return this.audioFetch;
-    }
+    const path = this.sounds.waitingAudioPath;
+    if (path === null || !this.sounds.ready) return this.sounds.fetch();
     if (this.callingStatus === CallingStatus.ForcedWaiting && this.current !== null) {
-      const path = this.waitingAudioPath;
       this.later(this.current, 0, () => {
         if (this.callingStatus === CallingStatus.ForcedWaiting) this.playWaitingSound(path);
       });
@@ -528,40 +538,6 @@ export class VoiceCallingHandler {
   }
 
   // ---- server settings ----------------------------------------------------------------------
-
-  private async fetchAudio(): Promise<void> {
-    let sounds: JsonMap | null;
-    try {
-      sounds = await configMap(CALLING_AUDIO_CONFIG);
-    } catch (error) {
-      log.warn('VoiceCallingHandler.getAudio: the call sounds were not asked for: ', error);
-      return;
-    }
-    if (sounds === null) return;
-    this.callingAudio = sounds;
-    const download = async (key: string, isCache: boolean): Promise<string | null> => {
-      const address = sounds[key];
-      if (typeof address !== 'string' || address === '') return null;
-      try {
-        return await Api.download(address, isCache);
-      } catch (error) {
-        log.warn('VoiceCallingHandler.getAudio: ', key, ' was not downloaded: ', error);
-        return null;
-      }
-    };
-    await Promise.all([
-      download('waiting_audio', true).then((path) => {
-        if (path === null) return;
-        this.waitingAudioPath = path;
-        if (this.callingStatus === CallingStatus.ForcedWaiting && this.current?.ending === false) {
-          this.playWaitingSound(path);
-        }
-      }),
-      download('hang_up_audio', false).then((path) => {
-        if (path !== null) this.hangUpAudioPath = path;
-      }),
-    ]);
-  }
 
   private async fetchShareImage(): Promise<void> {
     try {

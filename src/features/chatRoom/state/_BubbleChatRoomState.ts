@@ -2,10 +2,10 @@ import { ChatEngine2, LumeronEngine, type Msg } from '../../../bridge/engine';
 import { GetOwnsInformation } from '../../../bridge/holders';
 import { App } from '../../../core/app';
 import { Toast } from '../../../core/toast';
+import { CallSounds } from '../../../data/calls';
 import { LocalDB } from '../../../data/db';
 import type { Message } from '../../../data/models/chat';
 import { AIEngineType } from '../../../data/models/chat';
-import { VoiceCallingHandler } from '../../calling/state';
 import { AnimationController } from '../../../platform/animation';
 import {
   AppLifecycle,
@@ -89,9 +89,9 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
     this.pageStore.dispatch(_actionInitAsyncData).catch((e: unknown) => this.openingFailed(e));
     LumeronEngine.addMessageHandler(this.nativePlayerCallback);
     locator
-      .get(VoiceCallingHandler)
-      .getAudio()
-      .catch((e: unknown) => log.warn('VoiceCallingHandler.getAudio failed: ', errorKind(e)));
+      .get(CallSounds)
+      .fetch()
+      .catch((e: unknown) => log.warn('CallSounds.fetch failed: ', errorKind(e)));
     AppLifecycle.addObserver(this);
   }
 

@@ -5,6 +5,7 @@ import { _R_Svg } from '../../../core/assets';
 import { themeOf } from '../../../core/constants';
 import type { BuildContext } from '../../../core/router/buildContext';
 import { Toast } from '../../../core/toast';
+import { CallSounds } from '../../../data/calls';
 import { LocalDB } from '../../../data/db';
 import type { Message } from '../../../data/models/chat';
 import { colorScheme } from '../../../platform/device';
@@ -16,7 +17,6 @@ import {
 import { locator } from '../../../platform/locator';
 import { log } from '../../../platform/logger';
 import { App } from '../../../core/app';
-import { VoiceCallingHandler } from '../../calling/state';
 import { IconSlot } from '../components/InputBarParts';
 import type { ButtonPoint } from '../components/RecordButton';
 import { PlainTitle, SettingsButton } from '../components/RoomTitle';
@@ -89,7 +89,7 @@ export class _ExpectStarBubbleChatRoomState
     vm.inputMode = _InputMode.text;
     this.pageStore.dispatch(_actionInitExpectAsyncData).catch(failed('_actionInitExpectAsyncData'));
     LumeronEngine.addMessageHandler(this.nativePlayerCallback);
-    locator.get(VoiceCallingHandler).getAudio().catch(failed('VoiceCallingHandler.getAudio'));
+    locator.get(CallSounds).fetch().catch(failed('CallSounds.fetch'));
     AppLifecycle.addObserver(this);
   }
 

@@ -1,0 +1,2 @@
+export { CALLING_AUDIO_CONFIG, CallSounds } from './CallSounds';
+export { configMap } from './configMap';
