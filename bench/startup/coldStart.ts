@@ -67,8 +67,15 @@ const TARGETS: Target[] = [
   },
 ];
 
-/** Runs inside the page before its scripts: records the first frame with the marker on screen. */
-function recordMarker(selector: string): void {
+/** The console line by which the page reports its first frame with the marker on screen. */
+const FIRST_FRAME = 'mirelo-bench:first-frame';
+
+/**
+ * Runs inside the page before its scripts: records the first frame with the marker on screen,
+ * and reports it on the console. The driver only listens: nothing of its own (no injected
+ * script, no polling) runs in the page while it starts.
+ */
+function recordMarker({ selector, line }: { selector: string; line: string }): void {
   const onScreen = (el: Element) => {
     const box = el.getBoundingClientRect();
     return (
@@ -84,7 +91,7 @@ function recordMarker(selector: string): void {
   const check = () => {
     const el = document.querySelector(selector);
     if (el !== null && onScreen(el)) {
-      (window as { __benchFirstFrame?: number }).__benchFirstFrame = performance.now();
+      console.debug(`${line} ${performance.now()} ${performance.timeOrigin}`);
     } else {
       requestAnimationFrame(check);
     }
@@ -123,15 +130,13 @@ async function runOnce(browser: Browser, target: Target, servers: Servers): Prom
       requests.push({ url: request.url(), kind: kindOf(request), at: Date.now() }),
     );
     if (target.seed.length > 0) await page.addInitScript(seedStorage, target.seed);
-    await page.addInitScript(recordMarker, target.marker);
-    await page.goto(target.url(servers));
-    const handle = await page.waitForFunction(
-      () => (window as { __benchFirstFrame?: number }).__benchFirstFrame,
-      undefined,
-      { timeout: 30_000, polling: 50 },
-    );
-    const firstFrame = (await handle.jsonValue()) as number;
-    const origin = await page.evaluate(() => performance.timeOrigin);
+    await page.addInitScript(recordMarker, { selector: target.marker, line: FIRST_FRAME });
+    const reported = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(FIRST_FRAME),
+      timeout: 30_000,
+    });
+    await page.goto(target.url(servers), { waitUntil: 'commit' });
+    const [firstFrame, origin] = (await reported).text().split(' ').slice(1).map(Number);
     const until = origin + firstFrame;
     return {
       ms: firstFrame,
