@@ -77,12 +77,25 @@ describe('MainPage', () => {
     expect(tabPage('AIFriendChatListComponent').style.visibility).toBe('');
   });
 
-  it('draws the friend list in its first frame and the other three tabs right after it', async () => {
+  it.each([
+    [
+      'right after its first frame',
+      async (frames: FrameRequestCallback[]) => {
+        await act(async () => {
+          for (const frame of frames.splice(0)) frame(performance.now());
+        });
+        await flush();
+      },
+    ],
+    // A hidden browser tab draws no frames.
+    ['half a second later when no frame comes', () => flush(500)],
+  ])('draws the friend list first and the other three tabs %s', async (_, next) => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
       frames.push(callback);
       return frames.length;
     });
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
     try {
       await showMainPage();
       const later = ['RecommendFriends', 'MainBottomCapsule'];
@@ -90,10 +103,9 @@ describe('MainPage', () => {
       expect(screen.getAllByTestId('main_page.tab_page.pending')).toHaveLength(3);
       for (const name of later)
         expect(screen.queryByTestId(`main_page.tab_page.${name}`)).toBeNull();
-      await act(async () => {
-        for (const frame of frames.splice(0)) frame(performance.now());
-      });
-      await flush();
+      await flush(400);
+      expect(screen.getAllByTestId('main_page.tab_page.pending')).toHaveLength(3);
+      await next(frames);
       expect(screen.queryByTestId('main_page.tab_page.pending')).toBeNull();
       for (const name of later)
         expect(screen.getByTestId(`main_page.tab_page.${name}`)).toBeInTheDocument();

@@ -120,19 +120,33 @@ function TabBarItemView({ item, handler }: { item: _TabBarItem; handler: MainPag
   );
 }
 
-/** Runs `callback` once the next frame is on the screen (a short timer where there are no frames). */
+/** How long the later tabs wait for a first frame that does not come (a hidden browser tab). */
+const FIRST_FRAME_WAIT_MS = 500;
+
+/**
+ * Runs `callback` once, when the next frame is on the screen, or after `FIRST_FRAME_WAIT_MS`
+ * where no frame comes (no frames at all, or a page in a hidden browser tab).
+ */
 function afterNextFrame(callback: () => void): () => void {
+  let done = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(callback, 16);
-    return () => clearTimeout(timer!);
-  }
+  const run = () => {
+    if (done) return;
+    done = true;
+    callback();
+  };
+  const fallback = setTimeout(run, FIRST_FRAME_WAIT_MS);
   // A task queued from the frame's own callbacks runs once that frame is drawn.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
+  const frame =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => {
+          timer = setTimeout(run, 0);
+        })
+      : null;
   return () => {
-    cancelAnimationFrame(frame);
+    done = true;
+    clearTimeout(fallback);
+    if (frame !== null) cancelAnimationFrame(frame);
     if (timer !== null) clearTimeout(timer);
   };
 }
