@@ -12,10 +12,11 @@ import type { SimHandle } from '../../sim/testing';
 import { createPageRoutes } from '../routes';
 import { registerServices } from '../services';
 import { analyticsEvents, freshApp } from '../testSupport';
+import { loadLaterTabs } from './laterTabs';
 import { MainPage } from './MainPage';
 
 // The friend list draws no add-friend control; a stand-in page lets a test use the action.
-vi.mock('../../features/friends', () => ({
+vi.mock('../../features/friends/pages/AIFriendChatListComponent', () => ({
   AIFriendChatListComponent: ({ onTapAddFriend }: { onTapAddFriend: () => void }) => (
     <div data-testid="main_page.tab_page.AIFriendChatListComponent">
       <span>AIFriendChatListComponent</span>
@@ -24,6 +25,8 @@ vi.mock('../../features/friends', () => ({
       </button>
     </div>
   ),
+}));
+vi.mock('../../features/friends/pages/RecommendFriends', () => ({
   RecommendFriends: () => <span>RecommendFriends</span>,
 }));
 
@@ -40,6 +43,8 @@ async function showMainPage(): Promise<MainPageHandler> {
   sim = await freshApp();
   await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
   registerServices(locator);
+  // In, as the main page's own chunk asks for it when it loads.
+  await loadLaterTabs();
   render(<Navigator navKey={App.navKey} home={() => <MainPage />} />);
   await flush();
   return locator.get(MainPageHandler);
@@ -70,6 +75,43 @@ describe('MainPage', () => {
     expect(tab(1).querySelector('[data-glyph="E648"]')).not.toBeNull();
     expect(tabEvents()).toEqual([['MainBodyBottomTab', 'Mirelo']]);
     expect(tabPage('AIFriendChatListComponent').style.visibility).toBe('');
+  });
+
+  it.each([
+    [
+      'right after its first frame',
+      async (frames: FrameRequestCallback[]) => {
+        await act(async () => {
+          for (const frame of frames.splice(0)) frame(performance.now());
+        });
+        await flush();
+      },
+    ],
+    // A hidden browser tab draws no frames.
+    ['half a second later when no frame comes', () => flush(500)],
+  ])('draws the friend list first and the other three tabs %s', async (_, next) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      await showMainPage();
+      const later = ['RecommendFriends', 'MainBottomCapsule'];
+      expect(screen.getByTestId('main_page.tab_page.AIFriendChatListComponent')).toBeVisible();
+      expect(screen.getAllByTestId('main_page.tab_page.pending')).toHaveLength(3);
+      for (const name of later)
+        expect(screen.queryByTestId(`main_page.tab_page.${name}`)).toBeNull();
+      await flush(400);
+      expect(screen.getAllByTestId('main_page.tab_page.pending')).toHaveLength(3);
+      await next(frames);
+      expect(screen.queryByTestId('main_page.tab_page.pending')).toBeNull();
+      for (const name of later)
+        expect(screen.getByTestId(`main_page.tab_page.${name}`)).toBeInTheDocument();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('changes tab on a tap only: the stream hears the new tab once, after the change', async () => {

@@ -1,4 +1,10 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { skip, type BehaviorSubject } from 'rxjs';
 import { App, ReduxState, StatefulPage } from '../../core/app';
 import { MireloIcon } from '../../core/assets';
@@ -7,6 +13,7 @@ import { mainPageStore, type _TabIcon, type MainPageHandler } from '../../core/m
 import type { BuildContext } from '../../core/router';
 import type { UntreatedMessageType } from '../../core/viewModels';
 import { NoticePointStyle, NoticeRedPoint } from '../../data/badge';
+import { AIFriendChatListComponent } from '../../features/friends/pages/AIFriendChatListComponent';
 import { GuidanceWrapper } from '../../features/welcome/components/GuidanceWrapper';
 import { BaseViewController, isInteractiveTarget } from '../../frame/quick';
 import { Analytics } from '../../platform/analytics';
@@ -18,13 +25,12 @@ import {
   TabController,
   zeroInsets,
 } from '../../widgets/tabs';
+import { LaterTabs, loadLaterTabs, type LaterTabsModule } from './laterTabs';
 import styles from './mainPage.module.css';
-import {
-  AIFriendChatListComponent,
-  MainBottomCapsule,
-  MineView,
-  RecommendFriends,
-} from './tabPages';
+
+// The later tabs' chunk is asked for as soon as the main page's is in, so that it is there by
+// the main page's first frame.
+loadLaterTabs().catch(() => undefined);
 
 /** The event sent each time the selected bottom tab is drawn, labelled with its title. */
 export const kMainBodyBottomTab = 'MainBodyBottomTab';
@@ -114,6 +120,58 @@ function TabBarItemView({ item, handler }: { item: _TabBarItem; handler: MainPag
   );
 }
 
+/** How long the later tabs wait for a first frame that does not come (a hidden browser tab). */
+const FIRST_FRAME_WAIT_MS = 500;
+
+/**
+ * Runs `callback` once, when the next frame is on the screen, or after `FIRST_FRAME_WAIT_MS`
+ * where no frame comes (no frames at all, or a page in a hidden browser tab).
+ */
+function afterNextFrame(callback: () => void): () => void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const run = () => {
+    if (done) return;
+    done = true;
+    callback();
+  };
+  const fallback = setTimeout(run, FIRST_FRAME_WAIT_MS);
+  // A task queued from the frame's own callbacks runs once that frame is drawn.
+  const frame =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => {
+          timer = setTimeout(run, 0);
+        })
+      : null;
+  return () => {
+    done = true;
+    clearTimeout(fallback);
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/**
+ * A later tab's place: empty until the later tabs are drawn (see `LaterTabs`); it tells them
+ * when the main page's first frame is on the screen.
+ */
+function LaterTabPage({
+  tabs,
+  page,
+}: {
+  tabs: LaterTabs;
+  page: (module: LaterTabsModule) => ReactNode;
+}) {
+  useSyncExternalStore(tabs.subscribe, tabs.getVersion, tabs.getVersion);
+  useEffect(() => afterNextFrame(() => tabs.firstFrameDrawn()), [tabs]);
+  const module = tabs.shown;
+  return module === null ? (
+    <div className={styles.tabPageFill} data-testid="main_page.tab_page.pending" />
+  ) : (
+    page(module)
+  );
+}
+
 /** The four tab pages: they stay alive, and only the bottom bar changes them (no swiping). */
 function _TabBarView({
   pages,
@@ -145,6 +203,8 @@ function _TabBarView({
 export class _AppScaffoldState extends ReduxState<number> {
   private handler: MainPageHandler | null = null;
   private controller: TabController | null = null;
+  /** the tabs after the friend list, drawn right after the first frame */
+  readonly laterTabs = new LaterTabs();
 
   protected initViewModel(): number {
     return 0;
@@ -161,6 +221,13 @@ export class _AppScaffoldState extends ReduxState<number> {
     handler.tabController = controller;
     this.handler = handler;
     this.controller = controller;
+    this.laterTabs.start();
+    if (controller.index !== 0) this.laterTabs.showNow();
+  }
+
+  override dispose(): void {
+    this.laterTabs.dispose();
+    super.dispose();
   }
 
   // The controller outlives the page: the handler keeps the last one (until a new main page
@@ -170,7 +237,9 @@ export class _AppScaffoldState extends ReduxState<number> {
   /** Puts each new tab on the handler's stream once the change has settled. */
   private readonly _selectBottomBarAt = (): void => {
     const controller = this.controller;
-    if (controller === null || controller.indexIsChanging) return;
+    if (controller === null) return;
+    if (controller.index !== 0) this.laterTabs.showNow();
+    if (controller.indexIsChanging) return;
     this.handler?.selectBottomBarAt(controller.index);
   };
 
@@ -188,9 +257,17 @@ export class _AppScaffoldState extends ReduxState<number> {
       builder: () => {
         const pages = [
           <AIFriendChatListComponent key="chats" onTapAddFriend={this.chatListOnTapAddFriend} />,
-          <RecommendFriends key="recommend" />,
-          <MainBottomCapsule key="capsules" />,
-          <MineView key="mine" />,
+          <LaterTabPage
+            key="recommend"
+            tabs={this.laterTabs}
+            page={(m) => <m.RecommendFriends />}
+          />,
+          <LaterTabPage
+            key="capsules"
+            tabs={this.laterTabs}
+            page={(m) => <m.MainBottomCapsule />}
+          />,
+          <LaterTabPage key="mine" tabs={this.laterTabs} page={(m) => <m.MineView />} />,
         ];
         const items = handler.tabIcons.map((icon, i) => (
           <TabBarItemView key={i} item={_TabBarItem.build(i, icon)} handler={handler} />

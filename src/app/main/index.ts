@@ -1,7 +1,2 @@
 export { _AppScaffoldState, _TabBarItem, kMainBodyBottomTab, MainPage } from './MainPage';
-export {
-  AIFriendChatListComponent,
-  MainBottomCapsule,
-  MineView,
-  RecommendFriends,
-} from './tabPages';
+export { LaterTabs, loadLaterTabs } from './laterTabs';

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { MainBottomCapsule as CapsuleTab } from '../../features/capsules/pages/MainBottomCapsule';
-import { RecommendFriends as RecommendFriendsPage } from '../../features/friends';
+import { RecommendFriends as RecommendFriendsPage } from '../../features/friends/pages/RecommendFriends';
 import styles from './mainPage.module.css';
 
-/* The tab pages of the main page. */
-
-/** The friend list; `onTapAddFriend` is its add-friend action. */
-export { AIFriendChatListComponent } from '../../features/friends';
+/*
+ * The main page's later tabs, a chunk of their own (`loadLaterTabs`): they mount right after the
+ * main page's first frame. The friend list, the first tab, comes with the main page.
+ */
 
 /** The recommended stars. */
 export function RecommendFriends(): ReactElement {

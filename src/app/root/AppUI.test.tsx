@@ -45,6 +45,13 @@ async function startApp(): Promise<void> {
   registerServices(locator);
   render(<AppUI />);
   await flush(1000);
+  // The main page's later tabs mount once its first frame is drawn (a frame of jsdom's clock),
+  // and pull then: settled before a test counts what the app sends.
+  const pending = () => screen.queryAllByTestId('main_page.tab_page.pending');
+  if (pending().length > 0) {
+    await vi.waitFor(() => expect(pending()).toEqual([]));
+    await flush(1000);
+  }
 }
 
 const routeNames = () => App.navKey.currentState!.routes.map((r) => r.name);
