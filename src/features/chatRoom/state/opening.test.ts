@@ -218,6 +218,30 @@ describe('what the opening reads', () => {
     expect(second.vm.ifStarHasBarrage).toBe(false);
   });
 
+  it('asks for the friend row at once and for the newest page before the first-talk write', async () => {
+    await LocalDB.insertOneBubbleHistory(null, false, MessageType.text, 's2002', 's2002', {
+      messageBody: '上次的话',
+    });
+    const asked: string[] = [];
+    for (const name of ['selectFriend', 'selectDialogHistories', 'updateFriendSetup'] as const) {
+      const original = LocalDB[name].bind(LocalDB) as (...args: unknown[]) => Promise<unknown>;
+      vi.spyOn(LocalDB, name).mockImplementation(((...args: unknown[]) => {
+        asked.push(name);
+        return original(...args);
+      }) as never);
+    }
+    const state = openFriendRoom(app.nav, FRIENDS.star);
+    // Before any answer: the opening's friend row is on its way beside the paid-state check's.
+    expect(asked).toEqual(['selectFriend', 'selectFriend']);
+    await settle();
+    vi.restoreAllMocks();
+    expect(asked.indexOf('selectDialogHistories')).toBeGreaterThan(-1);
+    expect(asked.indexOf('selectDialogHistories')).toBeLessThan(asked.indexOf('updateFriendSetup'));
+    // The first talk is stored all the same, and the page shows.
+    expect((await LocalDB.selectFriend(FRIENDS.star)).isShowBarrage).toBe(true);
+    expect(rows(state)).toContain('2:上次的话');
+  });
+
   it.each([
     [375, 24],
     [374.9, 22],
