@@ -134,6 +134,20 @@ function newestPage(vm: RoomStore['state']): Promise<Message[]> {
 }
 
 /**
+ * The newest page the opening asked for by the friend's id, when it is the page of the room's
+ * chat; else (no rows, or rows of another chat) the page read by the chat's id.
+ */
+function roomPage(vm: RoomStore['state'], early: Promise<Message[]> | null): Promise<Message[]> {
+  if (early === null) return newestPage(vm);
+  const chatId = vm.chatId;
+  return started(
+    early.then((rows) =>
+      rows.length > 0 && rows.every((row) => row.chatId === chatId) ? rows : newestPage(vm),
+    ),
+  );
+}
+
+/**
  * The room's opening: the user, the partner's friend row, the guardian and free-card state,
  * the first-talk switch of the topic phrases, the background, the guidance marks and the newest
  * history; the history shows before the engine's opening turn is asked for.
@@ -144,6 +158,9 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
   // user's values are read and the room draws its first frame.
   const friendRead =
     vm.friendId === CAPSULE_TEST_FRIEND_ID ? null : started(LocalDB.selectFriend(vm.friendId));
+  // The chat's newest page goes with it, found through the same row: both answers come at once.
+  const friendPage =
+    friendRead === null ? null : started(LocalDB.selectNewestDialogsOfFriend(vm.friendId));
   vm.ifNeedGuidance = await GuidanceUtils.getGuidanceState();
   vm.userId = (await UserInfo.getUserId()) ?? '';
 
@@ -170,7 +187,7 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
       vm.chatModel = ChatModel.star;
       vm.chatId = friend.mId ?? '';
       vm.ui.title = friend.name ?? '';
-      history = newestPage(vm);
+      history = roomPage(vm, friendPage);
       if (friend.isPay) {
         const days = await _vipEndTime(vm.chatId);
         if (days <= PROMPT_EXPIRED_DAYS) vm.isPromptExpired = true;
@@ -179,7 +196,7 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
       vm.chatModel = ChatModel.capsule;
       vm.chatId = friend.capsuleId ?? '';
       vm.ui.title = friend.nickName ?? '';
-      history = newestPage(vm);
+      history = roomPage(vm, friendPage);
     }
     vm.aiType = type;
     vm.isPay = friend.isPay;
