@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHintBanner } from './scripts/vite/compileHints.js';
 import { fontPreload } from './scripts/fontPreload.js';
 import { startEarlyPlugin } from './scripts/vite/startEarly.js';
 import { simMediaPlugin } from './src/sim/media/vitePlugin.js';
@@ -28,6 +29,7 @@ export default defineConfig({
     // not kept: that would leave React's own code unshortened (about 10 kB more to load).
     rolldownOptions: {
       output: {
+        postBanner: compileHintBanner,
         minify: {
           mangle: { keepNames: { class: true, function: false } },
           compress: { keepNames: { class: true, function: false } },

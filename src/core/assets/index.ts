@@ -14,6 +14,7 @@ export {
   type SvgTable,
 } from './R';
 export { AssetImage, type AssetImageProps } from './AssetImage';
+export { preloadPictures } from './preload';
 export {
   isMireloCodePoint,
   MIRELO_GLYPHS,

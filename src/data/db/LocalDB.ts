@@ -8,6 +8,7 @@ import {
   insertOneBubbleHistory,
   insertOneCoupleOfDialog,
   selectDialogHistories,
+  selectNewestDialogsOfFriend,
   updateMessageState,
   uuidV4,
   type BubbleOptions,
@@ -222,6 +223,18 @@ export class LocalDB {
     // The chat room's most frequent call: no wrapper of its own around the table's promise.
     try {
       return selectDialogHistories(LocalDB.db(), chatId, pos, isCapsuleTest, options);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  /**
+   * The newest page of the chat with a friend of the list, asked for by the friend's id beside
+   * the friend row: the chat room's opening, before it knows the chat.
+   */
+  static selectNewestDialogsOfFriend(friendId: string): Promise<Message[]> {
+    try {
+      return selectNewestDialogsOfFriend(LocalDB.db(), friendId);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }

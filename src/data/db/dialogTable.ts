@@ -107,6 +107,27 @@ export function selectDialogHistories(
   return rows.then(convertMessages);
 }
 
+/**
+ * The chat of the friend row `id`, as the chat room takes it: a star's or the assistant's chat
+ * is its mid, any other partner's its capsule id.
+ */
+const FRIEND_CHAT =
+  "(SELECT CASE WHEN type IN ('star', 'service', 'assistant') THEN mid ELSE capsule_id END " +
+  'FROM friend WHERE id = ?)';
+
+const NEWEST_OF_FRIEND =
+  `SELECT * FROM ${tableNameDialogHistory} WHERE chat_id = ${FRIEND_CHAT} AND ${NOT_PROLOGUE} ` +
+  `ORDER BY pk DESC LIMIT ${FIRST_PAGE_SIZE}`;
+
+/**
+ * The newest page of the chat with the friend `friendId`, found through the friend row in the
+ * same statement: it can be asked for beside the friend row itself, before the chat is known.
+ * Empty when there is no such friend.
+ */
+export function selectNewestDialogsOfFriend(db: Database, friendId: string): Promise<Message[]> {
+  return db.rawQuery(NEWEST_OF_FRIEND, [friendId]).then(convertMessages);
+}
+
 export interface CoupleOptions {
   /** the time of the AI's rows; without it they take the default stamp */
   createTime?: string | null;

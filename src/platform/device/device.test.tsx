@@ -60,6 +60,20 @@ describe('window size', () => {
     return <p data-testid="size">{`${width}x${height}`}</p>;
   }
 
+  it('reads the window once until it is resized or turned', () => {
+    Object.assign(window, { innerWidth: 375, innerHeight: 812 });
+    resetDevice();
+    expect(windowSize()).toEqual({ width: 375, height: 812 });
+    // Unread until the window says it changed: a reading would lay the page out.
+    Object.assign(window, { innerWidth: 414, innerHeight: 896 });
+    expect(windowSize()).toEqual({ width: 375, height: 812 });
+    window.dispatchEvent(new Event('resize'));
+    expect(windowSize()).toEqual({ width: 414, height: 896 });
+    Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+    window.dispatchEvent(new Event('orientationchange'));
+    expect(windowSize()).toEqual({ width: 390, height: 844 });
+  });
+
   it('follows resizes and overrides', () => {
     Object.assign(window, { innerWidth: 375, innerHeight: 812 });
     render(<Size />);

@@ -95,9 +95,29 @@ let lastSize: WindowSize = DEFAULT_WINDOW;
 /** Window width from which the app is drawn as a centred phone column. */
 export const DESKTOP_BREAKPOINT = 600;
 
+/** The window's size as last read; forgotten when the window is resized or turned. */
+let readSize: WindowSize | null = null;
+let watchingSize = false;
+
 export function windowSize(): WindowSize {
   if (overrides.windowSize) return overrides.windowSize;
   if (typeof window === 'undefined') return DEFAULT_WINDOW;
+  if (!watchingSize) {
+    watchingSize = true;
+    const forget = () => {
+      readSize = null;
+    };
+    // Registered before any hook's listener, so hooks read the new size.
+    window.addEventListener('resize', forget);
+    window.addEventListener('orientationchange', forget);
+  }
+  // The window's size is read once until it changes: each reading lays out a page whose layout
+  // is out of date, and every drawing in design units asks for it.
+  readSize ??= readWindowSize();
+  return readSize;
+}
+
+function readWindowSize(): WindowSize {
   const { innerHeight: height } = window;
   // The app's screen is the phone column: the whole window at phone width, a 375-wide column in
   // a desktop window (the breakpoint matches the shell's style in main.module.css).
@@ -168,18 +188,24 @@ export function resetDevice(): void {
   overrides = {};
   sessionPlatform = null;
   measuredInsets = null;
+  readSize = null;
   notify();
 }
 
 function subscribeWindow(listener: () => void): () => void {
   listeners.add(listener);
   if (typeof window === 'undefined') return () => listeners.delete(listener);
-  window.addEventListener('resize', listener);
-  window.addEventListener('orientationchange', listener);
+  // Whichever listener hears a resize first, the size is read again.
+  const changed = () => {
+    readSize = null;
+    listener();
+  };
+  window.addEventListener('resize', changed);
+  window.addEventListener('orientationchange', changed);
   return () => {
     listeners.delete(listener);
-    window.removeEventListener('resize', listener);
-    window.removeEventListener('orientationchange', listener);
+    window.removeEventListener('resize', changed);
+    window.removeEventListener('orientationchange', changed);
   };
 }
 

@@ -157,8 +157,10 @@ const RouteSlot = memo(function RouteSlot(props: SlotProps) {
 
   useLayoutEffect(() => {
     if (shown) return;
-    // Let the browser lay the route out at its starting place before it moves in.
-    void ref.current?.offsetWidth;
+    // The browser takes the route's starting place (its style) before it moves in. Its layout
+    // is left to the first frame, which starts the slide: a layout forced here would hold the
+    // slide back by its own length.
+    if (ref.current !== null) void getComputedStyle(ref.current).opacity;
     setShown(true);
   }, [shown]);
 

@@ -7,10 +7,13 @@ import {
   databaseExists,
   openDatabase,
   resetDatabases,
+  setDatabaseBackend,
   SqliteError,
   type Database,
+  type SqlBackend,
   type Transaction,
 } from './index';
+import { MemoryBackend } from './memoryBackend';
 
 const PATH = '/data/databases/u1/test.db';
 
@@ -184,6 +187,77 @@ describe('transactions', () => {
       kept = txn;
     });
     await expect(kept.rawQuery('SELECT 1')).rejects.toThrow('finished');
+  });
+});
+
+describe('turns of one connection', () => {
+  it('sends a statement before the one ahead is answered; a transaction waits for them all, and what follows waits for it', async () => {
+    // A backend that runs requests in the order sent and holds each answer until told.
+    const memory = new MemoryBackend();
+    const sent: string[] = [];
+    const held: (() => void)[] = [];
+    let holding = true;
+    const backend: SqlBackend = {
+      name: 'held answers',
+      lock: () => memory.lock(),
+      claim: () => memory.claim(),
+      exists: (path) => memory.exists(path),
+      reset: () => memory.reset(),
+      async open(path) {
+        const connection = await memory.open(path);
+        return {
+          run: (request) => {
+            sent.push(request.sql);
+            const answer = connection.run(request);
+            if (!holding) return answer;
+            return new Promise((resolve, reject) =>
+              held.push(() => void answer.then(resolve, reject)),
+            );
+          },
+          close: () => connection.close(),
+        };
+      },
+    };
+    const answerNext = async () => {
+      held.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await setDatabaseBackend(backend);
+    try {
+      const db = await openDatabase(PATH);
+      const first = db.rawQuery('SELECT 1 AS n');
+      const second = db.rawQuery('SELECT 2 AS n');
+      const txn = db.transaction((t) => t.execute('CREATE TABLE t (n INTEGER)'));
+      const after = db.rawQuery('SELECT 3 AS n');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(sent).toEqual(['SELECT 1 AS n', 'SELECT 2 AS n']);
+
+      await answerNext();
+      // The transaction still waits for the second answer.
+      expect(sent).toHaveLength(2);
+      await answerNext();
+      expect(sent.at(-1)).toBe('BEGIN');
+      while (held.length > 0) await answerNext();
+      expect(sent).toEqual([
+        'SELECT 1 AS n',
+        'SELECT 2 AS n',
+        'BEGIN',
+        'CREATE TABLE t (n INTEGER)',
+        'COMMIT',
+        'SELECT 3 AS n',
+      ]);
+      expect([await first, await second, await after]).toEqual([
+        [{ n: 1 }],
+        [{ n: 2 }],
+        [{ n: 3 }],
+      ]);
+      await txn;
+      await db.close();
+    } finally {
+      holding = false;
+      while (held.length > 0) await answerNext();
+      await setDatabaseBackend(null);
+    }
   });
 });
 

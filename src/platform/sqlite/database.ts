@@ -14,18 +14,29 @@ import type {
 const settled = (): void => undefined;
 
 /**
- * Runs tasks one at a time in call order: the turn-taking of one connection. A task given while
- * none is running starts at once; the others wait for the one before them.
+ * The turn-taking of one connection, in call order. A task (a transaction, the version, the
+ * closing) has the connection to itself: it starts once everything given before it has settled,
+ * and whatever is given after it waits for it. A single statement given while no task runs or
+ * waits goes out at once, also while statements before it are unanswered: the connection runs
+ * requests in the order they are sent, so a statement need not wait for the answer before it (a
+ * round trip to the database worker and a turn of the page's main thread).
  */
 class Turns {
+  /** settles once everything given so far has settled */
   private tail: Promise<void> = Promise.resolve();
   private running = 0;
+  /** tasks not settled, and statements still waiting behind one */
+  private held = 0;
   private readonly done = (): void => {
     this.running--;
+  };
+  private readonly released = (): void => {
+    this.held--;
   };
 
   run<T>(task: () => Promise<T>): Promise<T> {
     let result: Promise<T>;
+    this.held++;
     if (this.running === 0) {
       try {
         result = task();
@@ -35,24 +46,33 @@ class Turns {
     } else {
       result = this.tail.then(task);
     }
+    result.then(this.released, this.released);
     return this.track(result);
   }
 
-  /** One statement on `connection` in its turn: `run(() => connection.run(request))`. */
+  /** One statement on `connection` in its turn. */
   send(connection: SqlConnection, request: SqlRequest): Promise<SqlResult> {
-    // The most frequent task, so it is made without a function of its own.
-    if (this.running !== 0) return this.run(() => connection.run(request));
+    // The most frequent call, so it is made without a function of its own.
     let result: Promise<SqlResult>;
-    try {
-      result = connection.run(request);
-    } catch (e) {
-      result = rejection(e);
+    if (this.held !== 0) {
+      this.held++;
+      result = this.tail.then(() => {
+        this.held--;
+        return connection.run(request);
+      });
+    } else {
+      try {
+        result = connection.run(request);
+      } catch (e) {
+        result = rejection(e);
+      }
     }
     return this.track(result);
   }
 
   private track<T>(result: Promise<T>): Promise<T> {
     this.running++;
+    // Answers come in the order sent: the newest settles last.
     this.tail = result.then(this.done, this.done);
     return result;
   }

@@ -73,9 +73,13 @@ export function BubbleList({ state }: BubbleListProps): ReactElement {
     [],
   );
 
+  const attached = useRef(false);
   useLayoutEffect(() => {
     if (controller === null) return;
-    controller.attach(viewport);
+    // A list just mounted is at its top: asking it would lay the page out before its first
+    // frame.
+    controller.attach(viewport, attached.current ? undefined : 0);
+    attached.current = true;
     return () => controller.detach(viewport);
   }, [controller, viewport]);
 
@@ -87,7 +91,9 @@ export function BubbleList({ state }: BubbleListProps): ReactElement {
     if (list !== null && grown !== 0 && list.scrollTop > 0) list.scrollTop += grown;
     if (controller === null) return;
     controller.renderedOldestKey = oldest;
-    controller.contentChanged();
+    // An empty list has nothing to keep in view: asking would lay the page out before its
+    // first frame (the room's first frame comes before its history).
+    if (count > 0) controller.contentChanged();
   });
 
   useEffect(() => {

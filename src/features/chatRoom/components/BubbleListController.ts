@@ -81,10 +81,11 @@ export class BubbleListController {
     this.listeners.delete(listener);
   }
 
-  attach(viewport: BubbleListViewport): void {
+  /** The list view attaches; `scrollTop` is where it is when the view knows it without asking. */
+  attach(viewport: BubbleListViewport, scrollTop = viewport.scrollTop): void {
     if (this.disposed) return;
     this.viewport = viewport;
-    this.lastTop = viewport.scrollTop;
+    this.lastTop = scrollTop;
   }
 
   detach(viewport: BubbleListViewport): void {

@@ -93,16 +93,33 @@ export function InputField({
     [focusNode, takeFocus],
   );
 
+  const fitted = useRef(false);
   useLayoutEffect(() => {
     const el = element.current;
     if (el === null) return;
     // One to five lines: the field grows with its text, then scrolls.
-    el.style.height = 'auto';
-    el.style.height = `${Math.min(el.scrollHeight, MAX_FIELD_HEIGHT)}px`;
+    const fit = () => {
+      fitted.current = true;
+      el.style.height = 'auto';
+      el.style.height = `${Math.min(el.scrollHeight, MAX_FIELD_HEIGHT)}px`;
+    };
+    let frame: number | null = null;
     const caret = controller.pendingCaret;
-    if (caret === null) return;
-    controller.pendingCaret = null;
-    el.setSelectionRange(caret, caret);
+    if (!fitted.current && caret === null && typeof requestAnimationFrame === 'function') {
+      // The room's first draw: measured at the start of its first frame, which lays the page
+      // out anyway, rather than by a layout of its own before it (that would hold back the
+      // page's slide in by its length).
+      frame = requestAnimationFrame(fit);
+    } else {
+      fit();
+    }
+    if (caret !== null) {
+      controller.pendingCaret = null;
+      el.setSelectionRange(caret, caret);
+    }
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
   }, [text, controller]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {

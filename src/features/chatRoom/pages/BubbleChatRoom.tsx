@@ -1,6 +1,12 @@
 import type { ReactElement } from 'react';
 import { StatefulPage } from '../../../core/app';
+import { preloadRoomPictures } from '../components/firstFramePictures';
 import { BubbleChatRoom as RoomPage } from '../state/BubbleChatRoom';
+
+// This module loads when the room is first opened or fetched ahead (the friend list does a
+// second after it starts): the first frame's pictures load and decode then, not while the
+// first opening draws.
+preloadRoomPictures();
 
 export interface BubbleChatRoomProps {
   friendId: string;

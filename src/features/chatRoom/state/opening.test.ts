@@ -218,6 +218,69 @@ describe('what the opening reads', () => {
     expect(second.vm.ifStarHasBarrage).toBe(false);
   });
 
+  /** Records the names of the LocalDB reads and writes the opening makes, in call order. */
+  function recordCalls(names: readonly (keyof typeof LocalDB)[]): string[] {
+    const asked: string[] = [];
+    for (const name of names) {
+      const method = LocalDB[name] as (...args: unknown[]) => Promise<unknown>;
+      const original = method.bind(LocalDB);
+      vi.spyOn(LocalDB, name as 'selectFriend').mockImplementation(((...args: unknown[]) => {
+        asked.push(name);
+        return original(...args);
+      }) as never);
+    }
+    return asked;
+  }
+
+  it('asks for the friend row and its newest page at once, ahead of the first-talk write', async () => {
+    await LocalDB.insertOneBubbleHistory(null, false, MessageType.text, 's2002', 's2002', {
+      messageBody: '上次的话',
+    });
+    const asked = recordCalls([
+      'selectFriend',
+      'selectNewestDialogsOfFriend',
+      'selectDialogHistories',
+      'updateFriendSetup',
+    ]);
+    const state = openFriendRoom(app.nav, FRIENDS.star);
+    // Before any answer: the opening's two reads, then the paid-state check's friend row.
+    expect(asked).toEqual(['selectFriend', 'selectNewestDialogsOfFriend', 'selectFriend']);
+    await settle();
+    vi.restoreAllMocks();
+    expect(asked.slice(3)).toEqual(['updateFriendSetup']);
+    // The first talk is stored all the same, and the page shows.
+    expect((await LocalDB.selectFriend(FRIENDS.star)).isShowBarrage).toBe(true);
+    expect(rows(state)).toContain('2:上次的话');
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a star', FRIENDS.star, 's2002', false],
+    ['the assistant', FRIENDS.assistant, 'a9001', false],
+    ['a capsule', FRIENDS.capsule, GIVEN_CAPSULE_ID, false],
+    ['a star without history', FRIENDS.paidStar, 's2001', true],
+  ])(
+    "shows %s its own chat's newest page (read again by the chat id: %s)",
+    async (_kind, friendId, chatId, emptyChat) => {
+      if (!emptyChat) {
+        await LocalDB.insertOneBubbleHistory(null, false, MessageType.text, chatId, chatId, {
+          messageBody: '自己的话',
+        });
+      }
+      // Another partner's history, under the other id a friend row may hold.
+      await LocalDB.insertOneBubbleHistory(null, false, MessageType.text, 'x1', 'x1', {
+        messageBody: '别人的话',
+      });
+      const asked = recordCalls(['selectDialogHistories']);
+      sim.media.scriptReplies({ answer: null });
+      const state = openFriendRoom(app.nav, friendId);
+      await settle();
+      vi.restoreAllMocks();
+      expect(state.vm.chatId).toBe(chatId);
+      expect(rows(state)).toEqual(emptyChat ? [] : ['2:自己的话']);
+      expect(asked).toEqual(emptyChat ? ['selectDialogHistories'] : []);
+    },
+  );
+
   it.each([
     [375, 24],
     [374.9, 22],

@@ -116,23 +116,64 @@ function freeCardRecord(): { received: boolean; days: number | null } | null {
 }
 
 /**
+ * A read the opening awaits later: a rejection is taken where it is awaited, not reported as
+ * unhandled meanwhile.
+ */
+function started<T>(read: Promise<T>): Promise<T> {
+  read.catch(() => undefined);
+  return read;
+}
+
+/**
+ * The newest page of the room's chat, asked for as soon as the chat is known: ahead of the
+ * opening's writes (the first-talk switch) and of the guardian and background steps, which the
+ * database would otherwise answer first.
+ */
+function newestPage(vm: RoomStore['state']): Promise<Message[]> {
+  return started(LocalDB.selectDialogHistories(vm.chatId, 0, isCapsuleTest(vm)));
+}
+
+/**
+ * The newest page the opening asked for by the friend's id, when it is the page of the room's
+ * chat; else (no rows, or rows of another chat) the page read by the chat's id.
+ */
+function roomPage(vm: RoomStore['state'], early: Promise<Message[]> | null): Promise<Message[]> {
+  if (early === null) return newestPage(vm);
+  const chatId = vm.chatId;
+  return started(
+    early.then((rows) =>
+      rows.length > 0 && rows.every((row) => row.chatId === chatId) ? rows : newestPage(vm),
+    ),
+  );
+}
+
+/**
  * The room's opening: the user, the partner's friend row, the guardian and free-card state,
  * the first-talk switch of the topic phrases, the background, the guidance marks and the newest
  * history; the history shows before the engine's opening turn is asked for.
  */
 export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
   const vm = store.state;
+  // The friend row is asked for at once: the database answers while the guidance state and the
+  // user's values are read and the room draws its first frame.
+  const friendRead =
+    vm.friendId === CAPSULE_TEST_FRIEND_ID ? null : started(LocalDB.selectFriend(vm.friendId));
+  // The chat's newest page goes with it, found through the same row: both answers come at once.
+  const friendPage =
+    friendRead === null ? null : started(LocalDB.selectNewestDialogsOfFriend(vm.friendId));
   vm.ifNeedGuidance = await GuidanceUtils.getGuidanceState();
   vm.userId = (await UserInfo.getUserId()) ?? '';
 
-  if (vm.friendId === CAPSULE_TEST_FRIEND_ID) {
+  let history: Promise<Message[]>;
+  if (friendRead === null) {
     // A capsule test knows its capsule from the page: no friend row, guardian state, album,
     // phrases, background or guidance mark is read.
+    history = newestPage(vm);
     vm.avatar = (await UserInfo.getAvatar()) ?? '';
   } else {
     vm.userAvatar = (await UserInfo.getAvatar()) ?? '';
     vm.userGender = await UserInfo.getGender();
-    const friend = await LocalDB.selectFriend(vm.friendId);
+    const friend = await friendRead;
     if (friend.id === null) {
       log.warn('_actionInitAsyncData: no friend row for the room');
       Toast.show();
@@ -146,6 +187,7 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
       vm.chatModel = ChatModel.star;
       vm.chatId = friend.mId ?? '';
       vm.ui.title = friend.name ?? '';
+      history = roomPage(vm, friendPage);
       if (friend.isPay) {
         const days = await _vipEndTime(vm.chatId);
         if (days <= PROMPT_EXPIRED_DAYS) vm.isPromptExpired = true;
@@ -154,6 +196,7 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
       vm.chatModel = ChatModel.capsule;
       vm.chatId = friend.capsuleId ?? '';
       vm.ui.title = friend.nickName ?? '';
+      history = roomPage(vm, friendPage);
     }
     vm.aiType = type;
     vm.isPay = friend.isPay;
@@ -203,7 +246,7 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
     }
   }
 
-  const rows = await LocalDB.selectDialogHistories(vm.chatId, 0, isCapsuleTest(vm));
+  const rows = await history;
   for (const row of rows) {
     if (row.tip !== null && row.tip !== '' && row.tip !== 'null') {
       lookUpReplay(row, vm.chatId, '_actionInitAsyncData ').catch((e: unknown) =>
