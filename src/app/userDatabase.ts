@@ -1,26 +1,22 @@
+import { OnceLoader } from '../platform/loading';
 import { loadConnectionLayer, type Database } from '../platform/sqlite';
 import { UserInfo } from '../data/user';
 
 type DatabaseModule = typeof import('../data/db');
 
-let loading: Promise<DatabaseModule> | null = null;
-
 /**
  * The per-user database's code (`LocalDB` and its tables): a chunk of its own, which a start
  * without a stored user never loads; the SQLite connection layer it opens files with loads
- * beside it, not after it. A failed load is forgotten, so the next call tries again.
+ * beside it, not after it.
  */
+const databaseCode = new OnceLoader<DatabaseModule>(() => {
+  // Its failure is met again, and reported, by the first open.
+  loadConnectionLayer().catch(() => undefined);
+  return import('../data/db');
+});
+
 export function loadLocalDB(): Promise<DatabaseModule> {
-  if (loading === null) {
-    // Its failure is met again, and reported, by the first open.
-    loadConnectionLayer().catch(() => undefined);
-    const started = import('../data/db');
-    loading = started;
-    started.catch(() => {
-      if (loading === started) loading = null;
-    });
-  }
-  return loading;
+  return databaseCode.load();
 }
 
 /**

@@ -6,6 +6,7 @@ import { MainPageHandler } from '../../core/mainPage';
 import { navKeys } from '../../core/router';
 import { Legacy } from '../../core/viewModels';
 import { UserInfo } from '../../data/user';
+import { OnceLoader } from '../../platform/loading';
 import { locator } from '../../platform/locator';
 import { log } from '../../platform/logger';
 import { schedulePushPull, sendDeviceRegistration } from '../deviceRegistration';
@@ -17,27 +18,16 @@ const firstScreen = { clearStack: true, replace: true } as const;
 /** The main page with its four tab pages: a chunk of its own, loaded for a signed-in user. */
 export type MainPageModule = typeof import('../main/MainPage');
 
-let mainPageModule: MainPageModule | null = null;
-let mainPageLoading: Promise<MainPageModule> | null = null;
+const mainPage = new OnceLoader<MainPageModule>(() => import('../main/MainPage'));
 
 /** Loads the main page's chunk (once; a failed load is forgotten, so the next call tries again). */
 export function loadMainPage(): Promise<MainPageModule> {
-  if (mainPageLoading === null) {
-    const loading = import('../main/MainPage').then((module) => {
-      mainPageModule = module;
-      return module;
-    });
-    mainPageLoading = loading;
-    loading.catch(() => {
-      if (mainPageLoading === loading) mainPageLoading = null;
-    });
-  }
-  return mainPageLoading;
+  return mainPage.load();
 }
 
 /** The main page's module once it has been loaded, else null. */
 export function loadedMainPage(): MainPageModule | null {
-  return mainPageModule;
+  return mainPage.loaded;
 }
 
 /** How long the home page waits before asking again for a main page that did not load. */

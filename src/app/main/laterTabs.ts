@@ -1,21 +1,15 @@
 import { Toast } from '../../core/toast';
+import { OnceLoader } from '../../platform/loading';
 import { log } from '../../platform/logger';
 
 /** The recommend, capsule and mine tabs: a chunk of their own beside the main page's. */
 export type LaterTabsModule = typeof import('./tabPages');
 
-let loading: Promise<LaterTabsModule> | null = null;
+const laterTabs = new OnceLoader<LaterTabsModule>(() => import('./tabPages'));
 
 /** Loads the later tabs' chunk (once; a failed load is forgotten, so the next call tries again). */
 export function loadLaterTabs(): Promise<LaterTabsModule> {
-  if (loading === null) {
-    const started = import('./tabPages');
-    loading = started;
-    started.catch(() => {
-      if (loading === started) loading = null;
-    });
-  }
-  return loading;
+  return laterTabs.load();
 }
 
 /** How long the main page waits before asking again for later tabs that did not load. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { OnceLoader } from '../../platform/loading';
 import { log } from '../../platform/logger';
 import {
   PageRoute,
@@ -46,14 +47,13 @@ export class PageNotLoadedError extends Error {
  * loaded on the first opening, and the router opens the route only once it is there.
  */
 export class RouteHandler {
-  private loading: Promise<void> | null = null;
-  private loaded: boolean;
+  private readonly module: OnceLoader<void> | null;
 
   constructor(
     readonly handlerFunc: HandlerFunc,
-    private readonly loader: (() => Promise<void>) | null = null,
+    loader: (() => Promise<void>) | null = null,
   ) {
-    this.loaded = loader === null;
+    this.module = loader === null ? null : new OnceLoader(loader);
   }
 
   /**
@@ -80,7 +80,7 @@ export class RouteHandler {
 
   /** True when the page can be built now (its module is in, or it needs none). */
   get isLoaded(): boolean {
-    return this.loaded;
+    return this.module === null || this.module.isLoaded;
   }
 
   /**
@@ -88,20 +88,8 @@ export class RouteHandler {
    * one load; a failed load is forgotten, so the next opening tries again.
    */
   load(): Promise<void> {
-    if (this.loaded || this.loader === null) return Promise.resolve();
-    if (this.loading === null) {
-      const loading = this.loader().then(
-        () => {
-          this.loaded = true;
-        },
-        (error: unknown) => {
-          this.loading = null;
-          throw error;
-        },
-      );
-      this.loading = loading;
-    }
-    return this.loading;
+    if (this.module === null) return Promise.resolve();
+    return this.module.load();
   }
 }
 

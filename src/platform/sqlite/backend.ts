@@ -1,3 +1,4 @@
+import { OnceLoader } from '../loading';
 import type { SqlBackend } from './connection';
 import { resolveDatabasePath } from './path';
 import type { Database, OpenDatabaseOptions } from './types';
@@ -7,27 +8,21 @@ let chosen: Promise<SqlBackend> | null = null;
 
 type ConnectionLayer = typeof import('./database');
 
-let layer: Promise<ConnectionLayer> | null = null;
-
 /**
  * The connection layer (handles, turn-taking, transactions, versions): a chunk of its own, which
  * a start that opens no database never loads. Loaded with the first open; asking for it earlier
- * loads it meanwhile. A failed load is forgotten, so the next call tries again.
+ * loads it meanwhile.
  */
+const layer = new OnceLoader<ConnectionLayer>(() => import('./database'));
+
 export function loadConnectionLayer(): Promise<ConnectionLayer> {
-  if (layer === null) {
-    const started = import('./database');
-    layer = started;
-    started.catch(() => {
-      if (layer === started) layer = null;
-    });
-  }
-  return layer;
+  return layer.load();
 }
 
 /** Closes every open database; none is open while the connection layer was never loaded. */
 async function closeAllDatabases(): Promise<void> {
-  const loaded = layer === null ? null : await layer.catch(() => null);
+  const pending = layer.pending;
+  const loaded = pending === null ? null : await pending.catch(() => null);
   await loaded?.closeAllDatabases();
 }
 

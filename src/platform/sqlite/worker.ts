@@ -12,6 +12,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { OnceLoader } from '../loading';
 import { runRequest, type SqlResult } from './engine';
 import { DatabaseLockedError, errorToData } from './errors';
 import type { WorkerAnswer, WorkerCall } from './protocol';
@@ -60,17 +61,8 @@ const POOL_OPTIONS: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
 
 /** A step that runs once; a failure is forgotten, so the next caller tries again. */
 function once<T>(step: () => Promise<T>): () => Promise<T> {
-  let running: Promise<T> | null = null;
-  return () => {
-    if (running === null) {
-      const started = step();
-      running = started;
-      started.catch(() => {
-        if (running === started) running = null;
-      });
-    }
-    return running;
-  };
+  const loader = new OnceLoader(step);
+  return () => loader.load();
 }
 
 /** SQLite, loaded and compiled once; that needs no storage. */

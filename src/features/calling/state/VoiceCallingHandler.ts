@@ -5,6 +5,7 @@ import { CallSounds } from '../../../data/calls';
 import { AIEngineType } from '../../../data/models/chat/AIEngineType';
 import type { JsonMap } from '../../../platform/channels';
 import { isAndroid } from '../../../platform/device';
+import { OnceLoader } from '../../../platform/loading';
 import { log } from '../../../platform/logger';
 import { configMap, MicrophonePermission, setCallLog, SHARE_IMAGE_CONFIG } from '../api/callingApi';
 import { StreamController } from './StreamController';
@@ -12,22 +13,17 @@ import { voiceBarValues, type RandomSource } from './voiceBars';
 
 type ShareDialogModule = typeof import('../components/MakeShareDialog');
 
-let shareDialog: Promise<ShareDialogModule> | null = null;
-
 /**
  * The after-call share prompt, with its pictures: a chunk of its own (start-up registers this
  * handler, and the prompt is no part of the first screen), asked for when a call is set up, so
- * it is there when the call ends. A failed load is forgotten, so the next call tries again.
+ * it is there when the call ends.
  */
+const shareDialog = new OnceLoader<ShareDialogModule>(
+  () => import('../components/MakeShareDialog'),
+);
+
 function loadShareDialog(): Promise<ShareDialogModule> {
-  if (shareDialog === null) {
-    const started = import('../components/MakeShareDialog');
-    shareDialog = started;
-    started.catch(() => {
-      if (shareDialog === started) shareDialog = null;
-    });
-  }
-  return shareDialog;
+  return shareDialog.load();
 }
 
 /** The state of a live voice call. */

@@ -1,0 +1,1 @@
+export { OnceLoader } from './OnceLoader';
