@@ -96,25 +96,39 @@ let lastSize: WindowSize = DEFAULT_WINDOW;
 export const DESKTOP_BREAKPOINT = 600;
 
 /** The window's size as last read; forgotten when the window is resized or turned. */
-let readSize: WindowSize | null = null;
-let watchingSize = false;
+/**
+ * A reading of the window kept until the window is resized or turned: each reading lays out a
+ * page whose layout is out of date, and the app asks for them on every drawing. The first call
+ * starts listening, before any hook's listener, so hooks read the new value.
+ */
+class UntilResized<T> {
+  private value: T | null = null;
+  private watching = false;
+
+  constructor(private readonly read: () => T) {}
+
+  get(): T {
+    if (!this.watching) {
+      this.watching = true;
+      const forget = () => this.forget();
+      window.addEventListener('resize', forget);
+      window.addEventListener('orientationchange', forget);
+    }
+    this.value ??= this.read();
+    return this.value;
+  }
+
+  forget(): void {
+    this.value = null;
+  }
+}
+
+const readSize = new UntilResized(readWindowSize);
 
 export function windowSize(): WindowSize {
   if (overrides.windowSize) return overrides.windowSize;
   if (typeof window === 'undefined') return DEFAULT_WINDOW;
-  if (!watchingSize) {
-    watchingSize = true;
-    const forget = () => {
-      readSize = null;
-    };
-    // Registered before any hook's listener, so hooks read the new size.
-    window.addEventListener('resize', forget);
-    window.addEventListener('orientationchange', forget);
-  }
-  // The window's size is read once until it changes: each reading lays out a page whose layout
-  // is out of date, and every drawing in design units asks for it.
-  readSize ??= readWindowSize();
-  return readSize;
+  return readSize.get();
 }
 
 function readWindowSize(): WindowSize {
@@ -127,8 +141,7 @@ function readWindowSize(): WindowSize {
   return lastSize;
 }
 
-let measuredInsets: EdgeInsets | null = null;
-let watchingInsets = false;
+const measuredInsets = new UntilResized(measureInsets);
 
 function measureInsets(): EdgeInsets {
   const probe = document.createElement('div');
@@ -156,17 +169,7 @@ function measureInsets(): EdgeInsets {
 export function safeAreaInsets(): EdgeInsets {
   if (overrides.safeAreaInsets) return overrides.safeAreaInsets;
   if (typeof document === 'undefined' || !document.body) return NO_INSETS;
-  if (!watchingInsets) {
-    watchingInsets = true;
-    const forget = () => {
-      measuredInsets = null;
-    };
-    // Registered before any hook's listener, so hooks read the new insets.
-    window.addEventListener('resize', forget);
-    window.addEventListener('orientationchange', forget);
-  }
-  measuredInsets ??= measureInsets();
-  return measuredInsets;
+  return measuredInsets.get();
 }
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -187,8 +190,8 @@ export function overrideDevice(values: DeviceOverrides): void {
 export function resetDevice(): void {
   overrides = {};
   sessionPlatform = null;
-  measuredInsets = null;
-  readSize = null;
+  measuredInsets.forget();
+  readSize.forget();
   notify();
 }
 
@@ -197,7 +200,7 @@ function subscribeWindow(listener: () => void): () => void {
   if (typeof window === 'undefined') return () => listeners.delete(listener);
   // Whichever listener hears a resize first, the size is read again.
   const changed = () => {
-    readSize = null;
+    readSize.forget();
     listener();
   };
   window.addEventListener('resize', changed);
