@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { preferenceStorageEntry } from '../../src/platform/preferences/format';
+import { preferenceStorageEntry, storageKeyOf } from '../../src/platform/preferences/format';
 import { TEST_USER } from '../../src/sim/server/seed/users';
+import { FriendListPage } from './FriendListPage';
 
 /** Where the secure store keeps its entries in the browser (`LocalStorageSecureStore`). */
 const SECURE_PREFIX = 'mirelo.secure.';
@@ -113,6 +114,26 @@ export class AppPage {
 
   tab(index: number): Locator {
     return this.page.getByTestId(`main_page.tab.${index}`);
+  }
+
+  /**
+   * Taps the bottom tab `index` once the friend list has shown its friends and stored the
+   * capsule caches (the capsule and mine tabs read their lists from them), and waits until it is
+   * selected.
+   */
+  async selectTabOnceCapsulesCached(index: number): Promise<void> {
+    await expect(new FriendListPage(this.page).rows.first()).toBeVisible();
+    const caches = [
+      storageKeyOf('capsule_relationship_data'),
+      storageKeyOf('capsule_question_and_other'),
+    ];
+    await expect
+      .poll(() =>
+        this.page.evaluate((keys) => keys.every((k) => localStorage.getItem(k) !== null), caches),
+      )
+      .toBe(true);
+    await this.tab(index).click();
+    await expect(this.tab(index)).toHaveAttribute('data-selected', 'true');
   }
 
   tabTitle(index: number): Locator {

@@ -1,7 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { storageKeyOf } from '../../src/platform/preferences/format';
 import type { AppPage } from './AppPage';
-import { FriendListPage } from './FriendListPage';
 
 /** The capsule tab "胶囊" and the capsule pages it leads to. */
 export class CapsulePages {
@@ -15,18 +13,7 @@ export class CapsulePages {
    * from them), and waits for the tab.
    */
   async openTab(): Promise<void> {
-    await expect(new FriendListPage(this.page).rows.first()).toBeVisible();
-    const caches = [
-      storageKeyOf('capsule_relationship_data'),
-      storageKeyOf('capsule_question_and_other'),
-    ];
-    await expect
-      .poll(() =>
-        this.page.evaluate((keys) => keys.every((k) => localStorage.getItem(k) !== null), caches),
-      )
-      .toBe(true);
-    await this.app.tab(2).click();
-    await expect(this.app.tab(2)).toHaveAttribute('data-selected', 'true');
+    await this.app.selectTabOnceCapsulesCached(2);
     await expect(this.tab).toBeVisible();
   }
 

@@ -1,7 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { storageKeyOf } from '../../src/platform/preferences/format';
 import type { AppPage } from './AppPage';
-import { FriendListPage } from './FriendListPage';
 import { touchDrag } from './gestures';
 
 /** The "我的" tab: its header, guardian cards, capsules and rows. */
@@ -16,18 +14,7 @@ export class MinePage {
    * guardian cards and the capsule list are read from them), and waits for the tab.
    */
   async open(): Promise<void> {
-    await expect(new FriendListPage(this.page).rows.first()).toBeVisible();
-    const caches = [
-      storageKeyOf('capsule_relationship_data'),
-      storageKeyOf('capsule_question_and_other'),
-    ];
-    await expect
-      .poll(() =>
-        this.page.evaluate((keys) => keys.every((k) => localStorage.getItem(k) !== null), caches),
-      )
-      .toBe(true);
-    await this.app.tab(3).click();
-    await expect(this.app.tab(3)).toHaveAttribute('data-selected', 'true');
+    await this.app.selectTabOnceCapsulesCached(3);
     await expect(this.root).toBeVisible();
   }
 

@@ -1,4 +1,4 @@
-import { installHostTransport } from '../platform/channels';
+import { installHostTransport, type JsonMap } from '../platform/channels';
 import { installFileSystem } from '../platform/files/files';
 import { MemoryFileSystem } from '../platform/files/memoryFileSystem';
 import { buildSimulatedHost, type SimHandle } from './build';
@@ -26,4 +26,13 @@ export function createTestHost(options: { stateStore?: StateStore } = {}): SimHa
   installFileSystem(sim.fs, sim.dirs);
   installHostTransport(sim.host);
   return sim;
+}
+
+/** The server calls of one method that the app sent, with their parsed arguments, in order. */
+export function apiCalls(sim: SimHandle, method: string): JsonMap[] {
+  return sim.host
+    .callsOf('lumeron_engine', 'api')
+    .map((c) => c.args as { method: string; args: string })
+    .filter((c) => c.method === method)
+    .map((c) => (c.args === '' ? {} : (JSON.parse(c.args) as JsonMap)));
 }

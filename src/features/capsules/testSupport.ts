@@ -15,13 +15,12 @@ import { GVM, Legacy } from '../../core/viewModels';
 import { CapsuleDataDealer } from '../../data/capsule';
 import { freshInstall } from '../../data/db/testSupport';
 import { UserInfo } from '../../data/user';
-import type { JsonMap } from '../../platform/channels';
 import { resetDevice } from '../../platform/device';
 import { locator } from '../../platform/locator';
 import { captureLog } from '../../platform/logger';
 import { NavigatorState } from '../../platform/navigator';
 import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
-import type { CapsuleEntryMap } from '../../widgets/capsuleCards';
+export { apiCalls } from '../../sim/testing';
 
 /** The test user's own capsule on the simulated server (eight memories, two related users). */
 export const OWN_CAPSULE_ID = '5c92bd0ecc000307';
@@ -138,28 +137,4 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** The server calls of one method, with their parsed arguments, in order. */
-export function apiCalls(sim: SimHandle, method: string): JsonMap[] {
-  return sim.host
-    .callsOf('lumeron_engine', 'api')
-    .map((c) => c.args as { method: string; args: string })
-    .filter((c) => c.method === method)
-    .map((c) => (c.args === '' ? {} : (JSON.parse(c.args) as JsonMap)));
-}
-
-/** A capsule entry as the capsule list loader gives one. */
-export function capsuleEntry(id: string, addTime: string, extra: JsonMap = {}): CapsuleEntryMap {
-  return {
-    capsuleId: id,
-    capsuleName: `胶囊${id}`,
-    image: '',
-    singlePersonImage: `https://img.example/${id}.png`,
-    relationship: ['女儿', '妈妈'],
-    progress: '50',
-    shareNumber: '2',
-    rememberNum: '3',
-    tags: ['温柔'],
-    addTime,
-    ...extra,
-  };
-}
+export { capsuleEntry } from '../../widgets/capsuleCards/testSupport';

@@ -16,12 +16,12 @@ import { GVM, Legacy } from '../../core/viewModels';
 import { LocalDB } from '../../data/db';
 import { freshInstall } from '../../data/db/testSupport';
 import { UserInfo } from '../../data/user';
-import type { JsonMap } from '../../platform/channels';
 import { overrideDevice } from '../../platform/device';
 import { locator } from '../../platform/locator';
 import { captureLog } from '../../platform/logger';
 import { Navigator, NavigatorState } from '../../platform/navigator';
 import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
+export { apiCalls } from '../../sim/testing';
 import { EditAlarm } from './pages/EditAlarm';
 import { EditAppellation } from './pages/EditAppellation';
 import { OrderListController } from './pages/OrderListController';
@@ -162,13 +162,6 @@ export async function settle(rounds = 5): Promise<void> {
 }
 
 /** The server calls the app sent of one method, with their parsed arguments, in order. */
-export function apiCalls(sim: SimHandle, method: string): JsonMap[] {
-  return sim.host
-    .callsOf('lumeron_engine', 'api')
-    .map((c) => c.args as { method: string; args: string })
-    .filter((c) => c.method === method)
-    .map((c) => (c.args === '' ? {} : (JSON.parse(c.args) as JsonMap)));
-}
 
 /** The argument texts as sent, for checks of key order and value types. */
 export function apiArgTexts(sim: SimHandle, method: string): string[] {

@@ -12,6 +12,7 @@ import { freshInstall } from '../../data/db/testSupport';
 import { locator } from '../../platform/locator';
 import { NavigatorState } from '../../platform/navigator';
 import { createTestHost, type SimHandle } from '../../sim/testing';
+export { apiCalls } from '../../sim/testing';
 
 /** The paths the login pages open; each route builds the text of its own name. */
 const PATHS = [
@@ -69,10 +70,3 @@ export async function loginTestApp(): Promise<LoginTestApp> {
 }
 
 /** The server calls the app sent, by method, with their parsed arguments. */
-export function apiCalls(sim: SimHandle, method: string): Record<string, unknown>[] {
-  return sim.host
-    .callsOf('lumeron_engine', 'api')
-    .map((c) => c.args as { method: string; args: string })
-    .filter((c) => c.method === method)
-    .map((c) => (c.args === '' ? {} : (JSON.parse(c.args) as Record<string, unknown>)));
-}

@@ -19,14 +19,12 @@ import {
 } from '../../core/router';
 import { GVM, Legacy } from '../../core/viewModels';
 import { LocalDB } from '../../data/db';
-import type { JsonMap } from '../../platform/channels';
 import { locator } from '../../platform/locator';
 import { NavigatorState } from '../../platform/navigator';
-import type { SimHandle } from '../../sim/testing';
+export { apiCalls } from '../../sim/testing';
 import { EditSynopsisPage } from './pages/EditSynopsisPage';
 import { PersonalCenter } from './pages/PersonalCenter';
 import { PersonalDataEditor } from './pages/PersonalDataEditor';
-import type { CapsuleEntryMap } from './state/capsuleCards';
 import { freshMine, type MineTestApp } from './testSupport';
 
 /** The paths the mine tab and the profile pages open; each is a marker page here. */
@@ -138,28 +136,4 @@ export async function settle(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** The server calls of one method, with their parsed arguments, in order. */
-export function apiCalls(sim: SimHandle, method: string): JsonMap[] {
-  return sim.host
-    .callsOf('lumeron_engine', 'api')
-    .map((c) => c.args as { method: string; args: string })
-    .filter((c) => c.method === method)
-    .map((c) => (c.args === '' ? {} : (JSON.parse(c.args) as JsonMap)));
-}
-
-/** A capsule entry as the capsule list loader gives one. */
-export function capsuleEntry(id: string, addTime: string, extra: JsonMap = {}): CapsuleEntryMap {
-  return {
-    capsuleId: id,
-    capsuleName: `胶囊${id}`,
-    image: '',
-    singlePersonImage: `https://img.example/${id}.png`,
-    relationship: ['女儿', '妈妈'],
-    progress: '50',
-    shareNumber: '2',
-    rememberNum: '3',
-    tags: ['温柔'],
-    addTime,
-    ...extra,
-  };
-}
+export { capsuleEntry } from '../../widgets/capsuleCards/testSupport';
