@@ -5,24 +5,11 @@ import { App } from '../../core/app';
 import { PageKeys } from '../../core/router/PageKeys';
 import { WaFriendModel } from '../../data/models/chat';
 import { MireloFamousSwiper } from './MireloFamousSwiper';
+import { stubCarouselApis } from '../../test/carouselStubs';
 
 beforeAll(() => {
   // The carousel measures its slides and reads media queries; jsdom has neither.
-  class Quiet {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', Quiet);
-  vi.stubGlobal('IntersectionObserver', Quiet);
-  vi.stubGlobal('matchMedia', (media: string) => ({
-    matches: false,
-    media,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubCarouselApis();
 });
 
 beforeEach(() => {

@@ -13,26 +13,13 @@ import {
 import { _ExpandType } from '../types';
 import { BubbleChatRoom } from './BubbleChatRoom';
 import type { _BubbleChatRoomState } from './_BubbleChatRoomState';
+import { stubCarouselApis } from '../../../test/carouselStubs';
 
 let app: RoomTestApp;
 
 beforeAll(() => {
   // The emoji pager measures its pages and reads media queries; jsdom has neither.
-  class Quiet {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', Quiet);
-  vi.stubGlobal('IntersectionObserver', Quiet);
-  vi.stubGlobal('matchMedia', (media: string) => ({
-    matches: false,
-    media,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubCarouselApis();
 });
 
 beforeEach(async () => {

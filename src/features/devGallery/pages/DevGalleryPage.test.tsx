@@ -4,6 +4,7 @@ import { App } from '../../../core/app';
 import { PageKeys, Routes } from '../../../core/router';
 import { GVM } from '../../../core/viewModels';
 import { DevGalleryPage } from './DevGalleryPage';
+import { stubCarouselApis } from '../../../test/carouselStubs';
 
 class NoRoutes extends Routes {
   readonly pages = [];
@@ -16,21 +17,7 @@ beforeAll(async () => {
   // The gallery is a page of the app: its friend-list rows read the app store.
   await App.init(new GVM(), new NoRoutes(), new PageKeys(), null, null);
   // The carousel measures its slides and reads media queries; jsdom has neither.
-  class Quiet {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', Quiet);
-  vi.stubGlobal('IntersectionObserver', Quiet);
-  vi.stubGlobal('matchMedia', (media: string) => ({
-    matches: false,
-    media,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubCarouselApis();
 });
 
 describe('DevGalleryPage', () => {

@@ -14,6 +14,7 @@ import { StarsOfFollowed } from '../components/StarsOfFollowed';
 import { argsOf, signedInApp } from '../testSupport';
 import { ServiceHomepage } from './ServiceHomepage';
 import { StarHomePage } from './StarHomePage';
+import { stubCarouselApis } from '../../../test/carouselStubs';
 
 let sim: SimHandle;
 let logs: ReturnType<typeof captureLog>;
@@ -27,21 +28,7 @@ async function flush(ms = 0): Promise<void> {
 
 beforeAll(async () => {
   // The guardian cards' carousel measures its slides and reads media queries; jsdom has neither.
-  class Quiet {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', Quiet);
-  vi.stubGlobal('IntersectionObserver', Quiet);
-  vi.stubGlobal('matchMedia', (media: string) => ({
-    matches: false,
-    media,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubCarouselApis();
   await import('../../../widgets/utils/pinyinInitial');
 });
 

@@ -19,6 +19,7 @@ import type { SimHandle } from '../../../sim/testing';
 import { argsOf, callCount, signedInApp } from '../testSupport';
 import { WaNewFriends } from './WaNewFriends';
 import { WaSearchFriends } from './WaSearchFriends';
+import { stubCarouselApis } from '../../../test/carouselStubs';
 
 let sim: SimHandle;
 let toast: MockInstance<typeof Toast.show>;
@@ -33,21 +34,7 @@ async function flush(ms = 0): Promise<void> {
 
 beforeAll(() => {
   // The guardian cards' carousel measures its slides and reads media queries; jsdom has neither.
-  class Quiet {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', Quiet);
-  vi.stubGlobal('IntersectionObserver', Quiet);
-  vi.stubGlobal('matchMedia', (media: string) => ({
-    matches: false,
-    media,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubCarouselApis();
 });
 
 beforeEach(async () => {

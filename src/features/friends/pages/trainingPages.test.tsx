@@ -12,6 +12,7 @@ import { argsOf, signedInApp } from '../testSupport';
 import { CapsuleHomepage } from './CapsuleHomepage';
 import { WaAiTraining } from './WaAiTraining';
 import { WaAiTrainingHistory } from './WaAiTrainingHistory';
+import { stubCarouselApis } from '../../../test/carouselStubs';
 
 let sim: SimHandle;
 let logs: ReturnType<typeof captureLog>;
@@ -25,21 +26,7 @@ async function flush(ms = 0): Promise<void> {
 
 beforeAll(() => {
   // The guardian cards' carousel measures its slides and reads media queries; jsdom has neither.
-  class Quiet {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', Quiet);
-  vi.stubGlobal('IntersectionObserver', Quiet);
-  vi.stubGlobal('matchMedia', (media: string) => ({
-    matches: false,
-    media,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubCarouselApis();
 });
 
 beforeEach(async () => {

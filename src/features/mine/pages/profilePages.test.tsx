@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../../core/app';
 import { MainPageHandler } from '../../../core/mainPage';
 import { overrideDevice } from '../../../platform/device';
@@ -11,26 +11,13 @@ import { capsuleEntry, freshProfile, type ProfileTestApp } from '../profileTestS
 import { cleanUpMine } from '../testSupport';
 import { CAPSULE_INTRODUCTION_LINES } from '../components/CapsuleIntroduction';
 import { MineView, MineViewPage } from './MineView';
+import { stubCarouselApis } from '../../../test/carouselStubs';
 
 let app: ProfileTestApp;
 
 beforeAll(() => {
   // The guardian cards' carousel measures its slides and reads media queries; jsdom has neither.
-  class Quiet {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', Quiet);
-  vi.stubGlobal('IntersectionObserver', Quiet);
-  vi.stubGlobal('matchMedia', (media: string) => ({
-    matches: false,
-    media,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubCarouselApis();
 });
 
 beforeEach(async () => {
