@@ -133,8 +133,9 @@ test.describe('a conversation with a long history', () => {
       const after = await listState(page);
       most = Math.max(most, after.mounted);
       if (after.count === count) continue;
-      // A page came in above: the rows in view moved only by the step.
-      pages += 1;
+      // A page came in above (on a busy machine two may land within one step: pages of 50
+      // messages with their time rows): the rows in view moved only by the step.
+      pages += Math.max(1, Math.floor((after.count - count) / 50));
       const expected = before.bottom + Math.min(400, scrollTop);
       await expect
         .poll(async () => Math.abs(((await bottomOf(page, before.index)) ?? Infinity) - expected))
