@@ -9,7 +9,7 @@ import { generateMedia } from './generate';
 import { createSimMediaMiddleware, type SimMediaMiddlewareOptions } from './middleware';
 import { HttpUploadStore } from './uploads';
 import { simMediaPath, SimMediaUrls } from './urls';
-import { wavDurationMs } from './wav';
+import { WAV_SAMPLE_RATE, wavBytes, wavDurationMs } from './wav';
 
 const urls = new SimMediaUrls('http://localhost');
 const text = (b: Uint8Array) => new TextDecoder().decode(b);
@@ -66,6 +66,27 @@ describe('generated media', () => {
     const silent = gen(urls.audio('quiet', 250))!;
     expect(wavDurationMs(silent.body)).toBe(250);
     expect(silent.body.subarray(44).every((b) => b === 0)).toBe(true);
+  });
+
+  it.each([
+    [440, 1500],
+    [425, 61_000],
+    [3, 2000],
+    [1000, 15],
+  ])('a tone of %i Hz over %i ms is the sine with its fades, sample by sample', (hz, ms) => {
+    const body = wavBytes(ms, hz);
+    const samples = (body.length - 44) / 2;
+    expect(samples).toBe(Math.round((WAV_SAMPLE_RATE * ms) / 1000));
+    const view = new DataView(body.buffer, body.byteOffset + 44);
+    const fade = Math.min(WAV_SAMPLE_RATE / 100, Math.floor(samples / 2));
+    let worst = 0;
+    for (let i = 0; i < samples; i++) {
+      const edge = Math.min(1, fade === 0 ? 1 : Math.min(i, samples - 1 - i) / fade);
+      const want = Math.sin((2 * Math.PI * hz * i) / WAV_SAMPLE_RATE) * 0.3 * edge * 32767;
+      worst = Math.max(worst, Math.abs(view.getInt16(i * 2, true) - want));
+    }
+    expect(worst).toBeLessThanOrEqual(0.5 + 1e-6);
+    expect(view.getInt16(0, true)).toBe(0);
   });
 
   it.each([

@@ -30,15 +30,41 @@ export function wavBytes(durationMs: number, toneHz = 0): Uint8Array {
   view.setUint16(34, 16, true); // bits per sample
   ascii(36, 'data');
   view.setUint32(40, dataBytes, true);
-  if (toneHz > 0) {
-    const fade = Math.min(Math.round(WAV_SAMPLE_RATE * 0.01), Math.floor(samples / 2));
-    for (let i = 0; i < samples; i++) {
-      const edge = Math.min(1, fade === 0 ? 1 : Math.min(i, samples - 1 - i) / fade);
-      const v = Math.sin((2 * Math.PI * toneHz * i) / WAV_SAMPLE_RATE) * 0.3 * edge;
-      view.setInt16(44 + i * 2, Math.round(v * 32767), true);
-    }
-  }
+  if (toneHz > 0) writeTone(view, samples, toneHz);
   return out;
+}
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+function gcd(a: number, b: number): number {
+  while (b !== 0) [a, b] = [b, a % b];
+  return a;
+}
+
+/**
+ * The tone's samples after the header: a sine at 0.3 of full scale with a 10 ms fade at each
+ * end. A tone of whole hertz repeats every `WAV_SAMPLE_RATE / gcd` samples, so one period is
+ * worked out and copied along (a ringtone of a minute is a million samples).
+ */
+function writeTone(view: DataView, samples: number, toneHz: number): void {
+  const fade = Math.min(Math.round(WAV_SAMPLE_RATE * 0.01), Math.floor(samples / 2));
+  const sample = (i: number, edge: number) =>
+    Math.round(Math.sin((2 * Math.PI * toneHz * i) / WAV_SAMPLE_RATE) * 0.3 * edge * 32767);
+  const edgeAt = (i: number) => Math.min(1, fade === 0 ? 1 : Math.min(i, samples - 1 - i) / fade);
+  const period = Number.isInteger(toneHz) ? WAV_SAMPLE_RATE / gcd(WAV_SAMPLE_RATE, toneHz) : 0;
+  if (!LITTLE_ENDIAN || period === 0 || period * 4 > samples) {
+    for (let i = 0; i < samples; i++) view.setInt16(44 + i * 2, sample(i, edgeAt(i)), true);
+    return;
+  }
+  const data = new Int16Array(view.buffer, view.byteOffset + 44, samples);
+  for (let i = 0; i < period; i++) data[i] = sample(i, 1);
+  for (let filled = period; filled < samples; filled *= 2) {
+    data.copyWithin(filled, 0, Math.min(filled, samples - filled));
+  }
+  for (let i = 0; i < fade; i++) {
+    data[i] = sample(i, edgeAt(i));
+    data[samples - 1 - i] = sample(samples - 1 - i, edgeAt(samples - 1 - i));
+  }
 }
 
 /** The length in milliseconds of a WAV file made by `wavBytes` (or any 16-bit PCM WAV). */
