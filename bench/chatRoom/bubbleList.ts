@@ -94,29 +94,62 @@ async function scrollPass(browser: Browser, origin: string): Promise<ScrollPass>
   }
 }
 
-/** Pushes the room's route and gives the ms until the newest stored row is on screen. */
-function timeOpening(page: Page): Promise<number> {
+/** One opening's times from the route's push, ms. */
+interface Opening {
+  /** the first frame that draws the newest page: its newest stored row shown in the list */
+  drawn: number;
+  /** the first frame in which the list's newest row is inside the window (the slide far in) */
+  inWindow: number;
+}
+
+/**
+ * Pushes the room's route and times, inside the page, the first animation frame that draws the
+ * newest page's rows and the first in which the list's newest row is inside the window. A frame
+ * draws the rows when the row was in the page as the frame began and, once the frame is drawn
+ * (in the task right after it), lies inside the list's own box: the list may still settle on its
+ * newest end within that frame, after the frame's callbacks.
+ */
+function timeOpening(page: Page): Promise<Opening> {
   return page.evaluate(
     ({ path, text, list }) =>
-      new Promise<number>((resolve, reject) => {
-        const onScreen = (el: Element) => {
-          const box = el.getBoundingClientRect();
-          return (
-            box.width > 0 &&
-            box.height > 0 &&
-            box.right > 0 &&
-            box.bottom > 0 &&
-            box.left < innerWidth &&
-            box.top < innerHeight
-          );
-        };
+      new Promise<Opening>((resolve, reject) => {
+        const inside = (box: DOMRect, top: number, bottom: number) =>
+          box.width > 0 && box.height > 0 && box.bottom > top && box.top < bottom;
+        const rows = () => [
+          ...document.querySelectorAll(`${list} [data-testid="bubble_list.row"]`),
+        ];
+        const newestRow = () => rows().find((row) => row.textContent?.includes(text) === true);
         const started = performance.now();
+        let drawn: number | null = null;
+        const afterFrame = new MessageChannel();
+        let pending: { at: number; present: boolean } | null = null;
+        afterFrame.port1.onmessage = () => {
+          const frame = pending;
+          pending = null;
+          const row = newestRow();
+          const view = document.querySelector(list)?.getBoundingClientRect();
+          if (frame === null || row === undefined || view === undefined) return;
+          const box = row.getBoundingClientRect();
+          if (drawn === null && frame.present && inside(box, view.top, view.bottom)) {
+            drawn = frame.at;
+          }
+          // The room's own rows (its opening turn's replies) come below the stored ones.
+          const last = rows().at(-1)?.getBoundingClientRect();
+          if (drawn !== null && last !== undefined && inside(last, 0, innerHeight)) {
+            afterFrame.port1.close();
+            resolve({ drawn, inWindow: frame.at });
+          }
+        };
         const check = () => {
-          const rows = document.querySelectorAll(`${list} [data-testid="bubble_list.row"]`);
-          const newest = [...rows].find((row) => row.textContent?.includes(text) === true);
-          if (newest !== undefined && onScreen(newest)) resolve(performance.now() - started);
-          else if (performance.now() - started > 20_000) reject(new Error('the room never drew'));
-          else requestAnimationFrame(check);
+          const at = performance.now() - started;
+          if (at > 20_000) {
+            afterFrame.port1.close();
+            reject(new Error('the room never drew'));
+            return;
+          }
+          pending = { at, present: newestRow() !== undefined };
+          afterFrame.port2.postMessage(null);
+          requestAnimationFrame(check);
         };
         window.__mireloSim!.hostChannel.goNext(path).catch(reject);
         requestAnimationFrame(check);
@@ -125,7 +158,7 @@ function timeOpening(page: Page): Promise<number> {
   );
 }
 
-async function openings(browser: Browser, origin: string): Promise<number[]> {
+async function openings(browser: Browser, origin: string): Promise<Opening[]> {
   const context = await phoneContext(browser, origin);
   try {
     const page = await context.newPage();
@@ -137,7 +170,7 @@ async function openings(browser: Browser, origin: string): Promise<number[]> {
     for (let i = 0; i < 40; i++) seed.push([`bench-chat-${i}`, 2_000]);
     const app = await openApp(page, seed);
     await page.waitForTimeout(1500);
-    const times: number[] = [];
+    const times: Opening[] = [];
     for (let i = 0; i <= OPENINGS; i++) {
       times.push(await timeOpening(page));
       await page.waitForTimeout(1000);
@@ -172,7 +205,9 @@ export const bubbleListCases: BenchCase = {
         }
         const times = await openings(browser, origin);
         if (options.verbose)
-          console.error(`  room openings: ${times.map((t) => t.toFixed(1)).join(', ')}`);
+          console.error(
+            `  room openings: ${times.map((t) => `${t.drawn.toFixed(1)}/${t.inWindow.toFixed(1)}`).join(', ')}`,
+          );
         return { scrolls: all, opened: times };
       },
     );
@@ -191,21 +226,28 @@ export const bubbleListCases: BenchCase = {
       ),
     ];
     const openGroup = 'chat room opening, 100,000 dialog rows (push to newest rows drawn)';
-    const repeated = opened.slice(1);
+    const drawn = opened.map((o) => o.drawn);
+    const inWindow = opened.map((o) => o.inWindow);
+    const later = (times: number[]) => times.slice(1);
     rows.push(
       {
         group: openGroup,
         name: 'first opening (the room chunk fetched ahead by the friend list)',
-        value: ms(opened[0]),
+        value: ms(drawn[0]),
         goal: '< 100 ms',
-        met: opened[0] < 100,
+        met: drawn[0] < 100,
       },
       {
         group: openGroup,
-        name: `${repeated.length} openings after it, median / worst`,
-        value: `${ms(median(repeated))} / ${ms(worst(repeated))}`,
+        name: `${later(drawn).length} openings after it, median / worst`,
+        value: `${ms(median(later(drawn)))} / ${ms(worst(later(drawn)))}`,
         goal: '< 100 ms',
-        met: worst(repeated) < 100,
+        met: worst(later(drawn)) < 100,
+      },
+      {
+        group: openGroup,
+        name: 'newest row inside the window (slide 85 % in): first; median / worst after',
+        value: `${ms(inWindow[0])}; ${ms(median(later(inWindow)))} / ${ms(worst(later(inWindow)))}`,
       },
     );
     return rows;
