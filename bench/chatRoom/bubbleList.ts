@@ -22,8 +22,9 @@ import { median, ms, worst, type BenchCase, type BenchRow } from '../types';
  * - a room of 2,000 stored messages (texts, voices, pictures; time rows between) scrolled by
  *   wheel steps from its newest row to its oldest, the older pages coming in as the user nears
  *   them, and back; the page's long tasks counted meanwhile;
- * - with 100,000 rows over 42 chats, the time from the route's push to the first frame in which
- *   the newest stored row is on screen, taken inside the page, over repeated openings.
+ * - with 100,000 rows over 42 chats, the time from the route's push to the first frame that
+ *   draws the newest page's rows, and to the first in which the list's newest row is inside the
+ *   window, taken inside the page, over repeated openings.
  */
 
 const STAR_FRIEND = 'f3002';
