@@ -55,7 +55,11 @@ class StatementCache {
     const known = this.statements.get(sql);
     if (known !== undefined) return known;
     const stmt = this.db.prepare(sql);
-    const prepared = { stmt, columns: stmt.columnCount > 0 ? stmt.getColumnNames() : [] };
+    const prepared = {
+      stmt,
+      columns: stmt.columnCount > 0 ? stmt.getColumnNames() : [],
+      parameters: stmt.parameterCount,
+    };
     this.statements.set(sql, prepared);
     if (this.statements.size > STATEMENT_CACHE_SIZE) {
       const [oldest, old] = this.statements.entries().next().value as [string, Prepared];
@@ -66,10 +70,11 @@ class StatementCache {
   }
 }
 
-/** A prepared statement and the names of its result columns. */
+/** A prepared statement, the names of its result columns and how many values it takes. */
 interface Prepared {
   stmt: PreparedStatement;
   columns: string[];
+  parameters: number;
 }
 
 /**
@@ -108,13 +113,12 @@ export function runRequest(sqlite3: Sqlite3Static, db: Sqlite3Db, request: SqlRe
       db.exec(sql);
       return null;
     }
-    const { stmt, columns } = statementsOf(db).get(sql);
+    const { stmt, columns, parameters } = statementsOf(db).get(sql);
     try {
       // SQLite binds missing values as NULL without a word; a count that does not match is a
       // caller's mistake, reported before anything runs.
-      const wanted = stmt.parameterCount;
-      if (wanted !== args.length) {
-        throw new SqliteError(`the statement takes ${wanted} values, ${args.length} given`);
+      if (parameters !== args.length) {
+        throw new SqliteError(`the statement takes ${parameters} values, ${args.length} given`);
       }
       if (args.length > 0) stmt.bind(args);
       if (kind === 'query') {
