@@ -124,6 +124,11 @@ function timeOpening(page: Page): Promise<Opening> {
         let drawn: number | null = null;
         const afterFrame = new MessageChannel();
         let pending: { at: number; present: boolean } | null = null;
+        let finished = false;
+        const finish = () => {
+          finished = true;
+          afterFrame.port1.close();
+        };
         afterFrame.port1.onmessage = () => {
           const frame = pending;
           pending = null;
@@ -137,14 +142,15 @@ function timeOpening(page: Page): Promise<Opening> {
           // The room's own rows (its opening turn's replies) come below the stored ones.
           const last = rows().at(-1)?.getBoundingClientRect();
           if (drawn !== null && last !== undefined && inside(last, 0, innerHeight)) {
-            afterFrame.port1.close();
+            finish();
             resolve({ drawn, inWindow: frame.at });
           }
         };
         const check = () => {
+          if (finished) return;
           const at = performance.now() - started;
           if (at > 20_000) {
-            afterFrame.port1.close();
+            finish();
             reject(new Error('the room never drew'));
             return;
           }
@@ -152,7 +158,10 @@ function timeOpening(page: Page): Promise<Opening> {
           afterFrame.port2.postMessage(null);
           requestAnimationFrame(check);
         };
-        window.__mireloSim!.hostChannel.goNext(path).catch(reject);
+        window.__mireloSim!.hostChannel.goNext(path).catch((error: unknown) => {
+          finish();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        });
         requestAnimationFrame(check);
       }),
     { path: ROOM, text: NEWEST, list: LIST },
