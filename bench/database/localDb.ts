@@ -309,8 +309,12 @@ const OPS: Op[] = [
   {
     name: `clearFriendChatHistory (${CLEARED_ROWS} rows)`,
     limit: 2,
+    // Runs before each side's run, so each database is brought back to the chat's 50 rows: put
+    // back on top of what the other side's run left, they would add up.
     before: async ({ app, raw }) => {
+      await app.execute(`DELETE FROM dialog_history WHERE chat_id = 'clear'`);
       await app.execute(CLEARED_SEED);
+      raw.db.exec(`DELETE FROM dialog_history WHERE chat_id = 'clear'`);
       raw.db.exec(CLEARED_SEED);
     },
     app: () => LocalDB.clearFriendChatHistory('clear'),
