@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../../bridge/api';
 import { PlatformException, type JsonMap } from '../../platform/channels';
 import { captureLog } from '../../platform/logger';
-import { createTestHost, type SimHandle } from '../../sim/testing';
+import { apiCalls, createTestHost, type SimHandle } from '../../sim/testing';
 import { CallSounds } from './CallSounds';
 
 let sim: SimHandle;
@@ -15,10 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => logs.stop());
 
-const askedForSounds = () =>
-  sim.host
-    .callsOf('lumeron_engine', 'api')
-    .filter((c) => (c.args as { method: string }).method === 'data.getConfig').length;
+const askedForSounds = () => apiCalls(sim, 'data.getConfig').length;
 const downloads = () =>
   sim.host.callsOf('lumeron_engine', 'download').map((c) => (c.args as JsonMap).isCache);
 

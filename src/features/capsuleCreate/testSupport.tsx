@@ -14,7 +14,6 @@ import { GVM } from '../../core/viewModels';
 import { CapsuleDataDealer } from '../../data/capsule';
 import { freshInstall } from '../../data/db/testSupport';
 import { UserInfo } from '../../data/user';
-import type { JsonMap } from '../../platform/channels';
 import { overrideDevice, resetDevice } from '../../platform/device';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { captureLog } from '../../platform/logger';
@@ -169,14 +168,7 @@ export function routeNames(): string[] {
   return App.navKey.currentState!.routes.map((r) => r.name ?? '');
 }
 
-/** The argument maps of the server calls of one method, in order. */
-export function serverArgs(sim: SimHandle, method: string): JsonMap[] {
-  return sim.host
-    .callsOf('lumeron_engine', 'api')
-    .map((c) => c.args as { method: string; args: string })
-    .filter((c) => c.method === method)
-    .map((c) => (c.args === '' ? {} : (JSON.parse(c.args) as JsonMap)));
-}
+export { apiCalls } from '../../sim/testing';
 
 /** An unpaid capsule as the form leaves it: a father's capsule of his daughter, `answered`. */
 export async function storeUnpaidRecord({

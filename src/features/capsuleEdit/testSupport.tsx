@@ -158,14 +158,7 @@ export async function settle(rounds = 8): Promise<void> {
   }
 }
 
-/** The arguments of each call of `method` the app sent, in order. */
-export function argsOf(sim: SimHandle, method: string): unknown[] {
-  return sim.host
-    .callsOf('lumeron_engine', 'api')
-    .map((c) => c.args as { method: string; args: string })
-    .filter((c) => c.method === method)
-    .map((c) => (c.args === '' ? {} : (JSON.parse(c.args) as unknown)));
-}
+export { apiCalls } from '../../sim/testing';
 
 /** A small picture file in the app's temporary directory, as the chooser hands it over. */
 export async function pictureFile(name: string): Promise<LocalFile> {

@@ -12,9 +12,8 @@ import { PageKeys } from '../../core/router';
 import { Toast } from '../../core/toast';
 import { GVM } from '../../core/viewModels';
 import { LocalDB } from '../../data/db';
-import type { JsonValue } from '../../platform/channels';
 import { locator } from '../../platform/locator';
-import type { SimHandle } from '../../sim/testing';
+import { apiCalls, type SimHandle } from '../../sim/testing';
 
 export interface FriendsTestApp {
   sim: SimHandle;
@@ -38,18 +37,11 @@ export async function signedInApp(): Promise<FriendsTestApp> {
   return { sim, toast };
 }
 
-/** The arguments of every call of `method` the app sent, decoded, in order. */
-export function argsOf(sim: SimHandle, method: string): JsonValue[] {
-  return sim.host
-    .callsOf('lumeron_engine', 'api')
-    .map((c) => c.args as { method: string; args: string })
-    .filter((c) => c.method === method)
-    .map((c) => (c.args === '' ? null : (JSON.parse(c.args) as JsonValue)));
-}
+export { apiCalls } from '../../sim/testing';
 
 /** How many calls of `method` the app sent. */
 export function callCount(sim: SimHandle, method: string): number {
-  return argsOf(sim, method).length;
+  return apiCalls(sim, method).length;
 }
 
 /** The friend table's rows: id, mid, followed mark. */

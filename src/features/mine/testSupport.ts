@@ -68,12 +68,7 @@ export async function freshMessages(): Promise<MineTestApp> {
   return app;
 }
 
-/** The arguments of each call of `method` the app sent, in order. */
-export function argsOf(sim: SimHandle, method: string): unknown[] {
-  return serverCalls(sim)
-    .filter((c) => c.method === method)
-    .map((c) => (c.args === '' ? {} : (JSON.parse(c.args) as unknown)));
-}
+export { apiCalls } from '../../sim/testing';
 
 /** The server calls the app sent, with their arguments as sent. */
 export function serverCalls(sim: SimHandle): { method: string; args: string }[] {

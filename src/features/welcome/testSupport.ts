@@ -88,14 +88,7 @@ export async function welcomeTestApp({ signedIn = false } = {}): Promise<Welcome
   };
 }
 
-/** The arguments of every call of a server method, parsed. */
-export function apiArgs(sim: SimHandle, method: string): Record<string, unknown>[] {
-  return sim.host
-    .callsOf('lumeron_engine', 'api')
-    .map((c) => c.args as { method: string; args: string })
-    .filter((c) => c.method === method)
-    .map((c) => (c.args === '' ? {} : (JSON.parse(c.args) as Record<string, unknown>)));
-}
+export { apiCalls } from '../../sim/testing';
 
 /** Lets pending promises and store notices run, without moving fake time. */
 export async function settle(rounds = 20): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../../../bridge/api';
 import { captureLog } from '../../../platform/logger';
-import { createTestHost, type SimHandle } from '../../../sim/testing';
+import { apiCalls, createTestHost, type SimHandle } from '../../../sim/testing';
 import { VoiceCallingHandler } from './VoiceCallingHandler';
 
 let sim: SimHandle;
@@ -14,10 +14,7 @@ beforeEach(() => {
 });
 afterEach(() => logs.stop());
 
-const asked = () =>
-  sim.host
-    .callsOf('lumeron_engine', 'api')
-    .filter((c) => (c.args as { method: string }).method === 'data.getConfig');
+const asked = () => apiCalls(sim, 'data.getConfig');
 
 describe('VoiceCallingHandler.getAudio', () => {
   it('fetches the call sounds once, sharing a fetch under way, and again after a failure', async () => {

@@ -4,9 +4,8 @@ import { Api } from '../../../bridge/api';
 import { WaCallingTipsApi } from '../../../bridge/holders';
 import { ChatModel } from '../../../bridge/engine';
 import { Toast } from '../../../core/toast';
-import type { JsonMap } from '../../../platform/channels';
 import { captureLog } from '../../../platform/logger';
-import type { SimHandle } from '../../../sim/testing';
+import { apiCalls, type SimHandle } from '../../../sim/testing';
 import {
   ease,
   heatLevel,
@@ -63,11 +62,7 @@ describe('the call tips', () => {
 
   it('asks for 100 topics of the partner and starts on page 20', async () => {
     const t = await carousel(30);
-    const asked = sim.host
-      .callsOf('lumeron_engine', 'api')
-      .map((c) => c.args as JsonMap)
-      .filter((c) => c.method === 'star.question')
-      .map((c) => JSON.parse(c.args as string) as JsonMap);
+    const asked = apiCalls(sim, 'star.question');
     expect(asked).toEqual([{ id: 's2001', count: 100 }]);
     expect(t.tips).toHaveLength(30);
     expect([t.position, t.currentIndex]).toEqual([TIPS_START_PAGE, TIPS_START_PAGE]);

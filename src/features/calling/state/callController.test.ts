@@ -9,7 +9,7 @@ import { overrideDevice, resetDevice } from '../../../platform/device';
 import { captureLog } from '../../../platform/logger';
 import { DialogRoute, NavigatorState, PageRoute, type Route } from '../../../platform/navigator';
 import { READY_CALL_ERROR_TEXT } from '../../../sim/engine/media/readyCalls';
-import type { SimHandle } from '../../../sim/testing';
+import { apiCalls, type SimHandle } from '../../../sim/testing';
 import { CallingStatus, VoiceCallingHandler, type CallData } from './VoiceCallingHandler';
 import { voiceBarValues } from './voiceBars';
 // The after-call prompt is a chunk that the app asks for when a call is set up, seconds before it
@@ -57,10 +57,6 @@ const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 const engineCalls = (method: string) =>
   sim.host.callsOf('lumeron_engine', method).map((c) => c.args as JsonMap);
-const serverArgs = (method: string) =>
-  engineCalls('api')
-    .filter((c) => c.method === method)
-    .map((c) => JSON.parse(c.args as string) as JsonMap);
 
 /** What a stream sent, in order. */
 function heard<T>(stream: { listen(l: (v: T) => void): unknown } | null): T[] {
@@ -115,7 +111,7 @@ describe('an outgoing call', () => {
     expect(engineCalls('startSpeech')).toEqual([
       { chatModel: 'star', starId: 's2001', prologue: null },
     ]);
-    expect(serverArgs('call.setLog')).toEqual([{ star_id: 's2001' }]);
+    expect(apiCalls(sim, 'call.setLog')).toEqual([{ star_id: 's2001' }]);
 
     await advance(1000 + 1500 + 1500);
     expect(places).toEqual([3, 2, 1]);
@@ -150,7 +146,7 @@ describe('an outgoing call', () => {
     call(data);
     await advance(3000);
     expect(engineCalls('startSpeech')).toHaveLength(1);
-    expect(serverArgs('call.setLog')).toEqual([]);
+    expect(apiCalls(sim, 'call.setLog')).toEqual([]);
   });
 
   it('starts the waiting sound of a later call without asking the server again', async () => {
@@ -158,13 +154,15 @@ describe('an outgoing call', () => {
     await advance(100);
     await handler.stopCalling(true);
     await handler.disposeHandler();
-    const asked = serverArgs('data.getConfig').filter((a) => a.name === 'calling_audio');
+    const asked = apiCalls(sim, 'data.getConfig').filter((a) => a.name === 'calling_audio');
     expect(asked).toHaveLength(1);
 
     handler.initStream();
     call();
     await advance(0);
-    expect(serverArgs('data.getConfig').filter((a) => a.name === 'calling_audio')).toHaveLength(1);
+    expect(apiCalls(sim, 'data.getConfig').filter((a) => a.name === 'calling_audio')).toHaveLength(
+      1,
+    );
     expect(engineCalls('playWav').filter((c) => c.isLooping === true)).toHaveLength(2);
   });
 });
@@ -356,7 +354,7 @@ describe('the voice bars', () => {
 
 describe('getAudio', () => {
   it('shares a fetch under way and asks again after a failure', async () => {
-    const asked = () => serverArgs('data.getConfig').filter((a) => a.name === 'calling_audio');
+    const asked = () => apiCalls(sim, 'data.getConfig').filter((a) => a.name === 'calling_audio');
     sim.server.force('data.getConfig', { status: 500, msg: '服务器错误' });
     await handler.getAudio();
     expect(handler.waitingAudioPath).toBeNull();

@@ -12,7 +12,7 @@ import {
   heard,
   openFor,
   seedTurns,
-  serverArgs,
+  apiCalls,
   STAR,
   startMaker,
   toasts,
@@ -74,7 +74,7 @@ describe('opening the maker', () => {
     expect(turns[0].map((turn) => turn.id)).toEqual(['turn-0', 'turn-1', 'turn-2']);
 
     const classes = t.handler.musicClassList;
-    expect(serverArgs(t.sim, 'share.getBgm')).toEqual(classes.map((c) => ({ class_id: c.id })));
+    expect(apiCalls(t.sim, 'share.getBgm')).toEqual(classes.map((c) => ({ class_id: c.id })));
     expect((classes[0].musicDetails as JsonMap[])[0]).toMatchObject({ id: 'bgm-101' });
     expect(t.handler.shareImg).toMatch(/\/sim-media\/poster\/share_s2001\.svg/);
   });

@@ -108,12 +108,7 @@ export function engineCalls(sim: SimHandle, method: string): JsonMap[] {
   return sim.host.callsOf('lumeron_engine', method).map((c) => c.args as JsonMap);
 }
 
-/** The arguments of one server method, in order. */
-export function serverArgs(sim: SimHandle, method: string): JsonMap[] {
-  return engineCalls(sim, 'api')
-    .filter((c) => c.method === method)
-    .map((c) => JSON.parse(c.args as string) as JsonMap);
-}
+export { apiCalls } from '../../../sim/testing';
 
 /** What a stream sent from now on, in order. */
 export function heard<T>(stream: { listen(l: (v: T) => void): unknown } | null): T[] {

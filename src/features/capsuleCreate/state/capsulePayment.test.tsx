@@ -16,7 +16,7 @@ import {
   openRestored,
   passTime,
   routeNames,
-  serverArgs,
+  apiCalls,
   storeUnpaidRecord,
   until,
   type CreateTestApp,
@@ -65,7 +65,7 @@ describe('the full price', () => {
   it('pays through WeChat, empties the record and opens the before-recording page 200 ms later', async () => {
     const { state, vm } = await openRestored();
     await buyAtFullPrice(state);
-    const [order] = serverArgs(app.sim, 'pay.common.create');
+    const [order] = apiCalls(app.sim, 'pay.common.create');
     expect(order).toMatchObject({ payType: 'wx_pay', is_sale: 0, event_emitter: 'capsule' });
     expect(order).not.toHaveProperty('iap_goods_id');
     expect(app.sim.plugins.callsOf(WECHAT_CHANNEL, 'wxpay')).toHaveLength(1);
@@ -93,7 +93,7 @@ describe('the full price', () => {
     const { state } = await openRestored();
     state.originPriceBuyCapsule();
     await passTime(100);
-    expect(serverArgs(app.sim, 'capsule.capsuleCreate')).toEqual([]);
+    expect(apiCalls(app.sim, 'capsule.capsuleCreate')).toEqual([]);
   });
 
   it('after an Alipay cancel tells "支付失败", gives the sale text back and pays the same capsule next', async () => {
@@ -110,8 +110,8 @@ describe('the full price', () => {
 
     app.sim.plugins.setOutcome(ALIPAY_CHANNEL, 'payV2', 'success');
     await buyAtFullPrice(state);
-    expect(serverArgs(app.sim, 'capsule.capsuleCreate')).toHaveLength(1);
-    expect(serverArgs(app.sim, 'pay.common.create').map((o) => o.payType)).toEqual([
+    expect(apiCalls(app.sim, 'capsule.capsuleCreate')).toHaveLength(1);
+    expect(apiCalls(app.sim, 'pay.common.create').map((o) => o.payType)).toEqual([
       'ali_pay',
       'ali_pay',
     ]);
@@ -127,9 +127,9 @@ describe('the full price', () => {
     // the form changes, the paid order is still only confirmed
     state.onNameResult('新名字');
     await buyAtFullPrice(state);
-    expect(serverArgs(app.sim, 'pay.common.create')).toHaveLength(1);
+    expect(apiCalls(app.sim, 'pay.common.create')).toHaveLength(1);
     expect(app.sim.plugins.callsOf(WECHAT_CHANNEL, 'wxpay')).toHaveLength(1);
-    expect(serverArgs(app.sim, 'pay.common.syncCallback')).toHaveLength(2);
+    expect(apiCalls(app.sim, 'pay.common.syncCallback')).toHaveLength(2);
     expect(toasts()).toEqual(['支付失败', '支付成功！']);
   });
 
@@ -143,8 +143,8 @@ describe('the full price', () => {
     AppLifecycle.report('resumed');
     await until(() => !state.payment.isRunning, 'the payment run');
     await passTime(1000);
-    expect(serverArgs(app.sim, 'pay.common.create')).toHaveLength(1);
-    expect(serverArgs(app.sim, 'capsule.capsuleCreate')).toHaveLength(1);
+    expect(apiCalls(app.sim, 'pay.common.create')).toHaveLength(1);
+    expect(apiCalls(app.sim, 'capsule.capsuleCreate')).toHaveLength(1);
     expect([vm.willShare, vm.maybeShared]).toEqual([false, false]);
   });
 });
@@ -160,7 +160,7 @@ describe('the sale price after a share', () => {
     expect(vm.payButtonTittle).toBe('正在支付中...');
     await passTime(700);
     await until(() => !state.payment.isRunning, 'the sale run');
-    const orders = serverArgs(app.sim, 'pay.common.create');
+    const orders = apiCalls(app.sim, 'pay.common.create');
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({
       payType: 'iap',
@@ -174,7 +174,7 @@ describe('the sale price after a share', () => {
     expect(toasts()).toEqual(['支付成功！']);
     // the purchase sheet's own pause and resume started no second run
     await passTime(2000);
-    expect(serverArgs(app.sim, 'pay.common.create')).toHaveLength(1);
+    expect(apiCalls(app.sim, 'pay.common.create')).toHaveLength(1);
     expect(app.sim.server.state.orders[0].amount).toBe(8800);
     expect(routeNames().at(-1)).toMatch(/^\/startEditCapsule\?capsuleId=/);
   });
@@ -186,6 +186,6 @@ describe('the sale price after a share', () => {
     AppLifecycle.report('paused');
     AppLifecycle.report('resumed');
     await passTime(1000);
-    expect(serverArgs(app.sim, 'pay.common.create')).toEqual([]);
+    expect(apiCalls(app.sim, 'pay.common.create')).toEqual([]);
   });
 });

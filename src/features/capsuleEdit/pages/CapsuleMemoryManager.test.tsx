@@ -4,7 +4,7 @@ import { navKeys } from '../../../core/router';
 import { DEBUG_CAPSULE_ID, MEMORY_PHOTO_COUNT } from '../../../sim/server/seed';
 import { LONG_PRESS_MS } from '../../../widgets/press';
 import {
-  argsOf,
+  apiCalls,
   cleanUpCapsuleEdit,
   freshCapsuleEdit,
   holdCalls,
@@ -157,7 +157,7 @@ describe('the memory manager', () => {
       await settle(3);
     });
     expect(shownIds()).toEqual([3, 4, 5, 7, 8].map(photoId));
-    expect(argsOf(app.sim, 'capsule.delCapsulePhoto')).toEqual(
+    expect(apiCalls(app.sim, 'capsule.delCapsulePhoto')).toEqual(
       [1, 2, 6].map((n) => ({ id: photoId(n) })),
     );
   });
@@ -193,7 +193,7 @@ describe('the memory manager', () => {
       fireEvent.click(screen.getAllByTestId('app_bar.back').at(-1)!);
       await Promise.resolve();
     });
-    await waitFor(() => expect(argsOf(app.sim, 'capsule.capsulePhotoListAll')).toHaveLength(2));
+    await waitFor(() => expect(apiCalls(app.sim, 'capsule.capsulePhotoListAll')).toHaveLength(2));
     await waitFor(() => expect(shownIds()).toHaveLength(MEMORY_PHOTO_COUNT));
   });
 });

@@ -4,7 +4,7 @@ import { navKeys } from '../../../core/router';
 import { DEBUG_CAPSULE_ID } from '../../../sim/server/seed';
 import { RELATION_CANCELLED_TOAST } from '../state/CapsuleRelationshipManagerState';
 import {
-  argsOf,
+  apiCalls,
   cleanUpCapsuleEdit,
   freshCapsuleEdit,
   holdCalls,
@@ -60,12 +60,12 @@ describe('the relationship manager', () => {
       await Promise.resolve();
     });
     await settle(2);
-    expect(argsOf(app.sim, 'capsule.userUnFollow')).toEqual([]);
+    expect(apiCalls(app.sim, 'capsule.userUnFollow')).toEqual([]);
 
     const reload = holdCalls(app.sim, 'capsule.userFollow');
     await cancelOn('f3007', 'next');
     await waitFor(() => expect(reload).toHaveLength(1));
-    expect(argsOf(app.sim, 'capsule.userUnFollow')).toEqual([{ id: 'f3007' }]);
+    expect(apiCalls(app.sim, 'capsule.userUnFollow')).toEqual([{ id: 'f3007' }]);
     // no toast until the list has come again
     expect(app.toasts).toEqual([]);
     reload[0].release();
@@ -88,7 +88,7 @@ describe('the relationship manager', () => {
     await settle(4);
     expect(app.toasts).toEqual([]);
     expect(rowIds()).toEqual(['f3007', 'f3006']);
-    expect(argsOf(app.sim, 'capsule.userFollow')).toHaveLength(1);
+    expect(apiCalls(app.sim, 'capsule.userFollow')).toHaveLength(1);
 
     app.sim.server.force('capsule.userFollow', { status: 200, data: [] });
     await openPage(navKeys().capsuleRelationManager({ capsuleId: DEBUG_CAPSULE_ID }));

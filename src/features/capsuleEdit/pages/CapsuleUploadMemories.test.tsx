@@ -11,7 +11,7 @@ import {
   UPLOAD_LIMIT_TOAST,
 } from '../state/CapsuleUploadMemoriesState';
 import {
-  argsOf,
+  apiCalls,
   cleanUpCapsuleEdit,
   freshCapsuleEdit,
   openPage,
@@ -126,7 +126,7 @@ describe('the memory upload page', () => {
     await press();
     await waitFor(() => expect(page.names()).toEqual(['/']));
     expect(app.toasts).toEqual([UPLOAD_DONE_TOAST]);
-    const attach = argsOf(app.sim, 'capsule.addCapsulePhoto') as Record<string, string>[];
+    const attach = apiCalls(app.sim, 'capsule.addCapsulePhoto') as Record<string, string>[];
     expect(attach).toHaveLength(1);
     expect(JSON.parse(attach[0].img_list)).toHaveLength(3);
     const list = await app.sim.server.handle(
@@ -143,7 +143,7 @@ describe('the memory upload page', () => {
     const uploads = scriptUploads(['ok', 'refused', 'ok', 'ok', 'ok']);
     await press();
     expect(uploads.paths).toHaveLength(2);
-    expect(argsOf(app.sim, 'capsule.addCapsulePhoto')).toEqual([]);
+    expect(apiCalls(app.sim, 'capsule.addCapsulePhoto')).toEqual([]);
     expect(app.toasts).toEqual([UPLOAD_FAILED_TOAST]);
     expect(screen.getByTestId('upload_memories')).toHaveAttribute('data-uploading', 'false');
     expect(screen.queryByTestId('upload_memories.cover')).toBeNull();
@@ -154,7 +154,7 @@ describe('the memory upload page', () => {
     expect(uploads.paths).toHaveLength(5);
     expect(uploads.paths.slice(2, 4)).toEqual(uploads.paths.slice(0, 2));
     expect(new Set(uploads.paths).size).toBe(3);
-    expect(argsOf(app.sim, 'capsule.addCapsulePhoto')).toEqual([
+    expect(apiCalls(app.sim, 'capsule.addCapsulePhoto')).toEqual([
       { capsule_id: DEBUG_CAPSULE_ID, img_list: JSON.stringify(['up-3', 'up-4', 'up-5']) },
     ]);
   });
@@ -204,7 +204,7 @@ describe('the memory upload page', () => {
       await settle(6);
     });
     expect(uploads.paths).toHaveLength(1);
-    expect(argsOf(app.sim, 'capsule.addCapsulePhoto')).toEqual([]);
+    expect(apiCalls(app.sim, 'capsule.addCapsulePhoto')).toEqual([]);
     expect(app.toasts).toEqual([]);
     expect(screen.queryByTestId('progress_indicator')).toBeNull();
   });

@@ -17,11 +17,11 @@ import { GVM } from '../../../core/viewModels';
 import { CapsuleUtils } from '../../../data/capsule';
 import { LocalDB } from '../../../data/db';
 import { MessageType } from '../../../data/models/chat';
-import type { JsonMap, JsonValue } from '../../../platform/channels';
+import type { JsonMap } from '../../../platform/channels';
 import { locator } from '../../../platform/locator';
 import { captureLog } from '../../../platform/logger';
 import { Navigator, type NavigatorState } from '../../../platform/navigator';
-import { TEST_USER, type SimHandle } from '../../../sim/testing';
+import { apiCalls, TEST_USER, type SimHandle } from '../../../sim/testing';
 import { AIFriendChatListComponent } from './AIFriendChatListComponent';
 
 let sim: SimHandle;
@@ -67,12 +67,6 @@ const row = (friendListId: string) =>
   screen
     .getAllByTestId('friend_list.row')
     .find((r) => r.getAttribute('data-friend-id') === friendListId)!;
-const apiArgs = (method: string) =>
-  sim.host
-    .callsOf('lumeron_engine', 'api')
-    .map((c) => c.args as { method: string; args: string })
-    .filter((c) => c.method === method)
-    .map((c) => JSON.parse(c.args) as JsonValue);
 const calls = (method: string) => serverMethods(sim).filter((m) => m === method).length;
 const routeNames = (nav: NavigatorState) => nav.routes.map((r) => r.name);
 const dispatchAppStore = () =>
@@ -168,7 +162,7 @@ describe('the friend list tab', () => {
       const nav = await openTab();
       fireEvent.click(row(friendListId));
       await flush(10);
-      expect(apiArgs('message.doRead')).toEqual([{ mid: chatId, module: 'message' }]);
+      expect(apiCalls(sim, 'message.doRead')).toEqual([{ mid: chatId, module: 'message' }]);
       expect(clean.mock.calls).toEqual([[chatId]]);
       const top = nav.routes.at(-1)!.name!;
       expect(top.startsWith(`/bubbleChatRoom?friendId=${friendListId}&avatar=`)).toBe(true);
@@ -201,7 +195,7 @@ describe('the friend list tab', () => {
     fireEvent.click(row('f3002'));
     fireEvent.click(row('f3002'));
     await flush(10);
-    expect(apiArgs('message.doRead')).toHaveLength(2);
+    expect(apiCalls(sim, 'message.doRead')).toHaveLength(2);
     expect(routeNames(nav).filter((n) => n?.startsWith('/bubbleChatRoom'))).toHaveLength(1);
   });
 

@@ -17,7 +17,7 @@ import type { JsonMap } from '../../../platform/channels';
 import { captureLog } from '../../../platform/logger';
 import { Navigator, type NavigatorState } from '../../../platform/navigator';
 import type { SimHandle } from '../../../sim/testing';
-import { argsOf, callCount, signedInApp } from '../testSupport';
+import { apiCalls, callCount, signedInApp } from '../testSupport';
 import { RecommendFriends } from './RecommendFriends';
 
 let sim: SimHandle;
@@ -117,7 +117,7 @@ describe('the recommend tab', () => {
     fireEvent.click(screen.getByTestId('bottom_popup.next'));
     await flush(300);
     expect(nav.routes).toHaveLength(1);
-    expect(argsOf(sim, 'user.unfollow')).toEqual([{ mid: 's2002' }]);
+    expect(apiCalls(sim, 'user.unfollow')).toEqual([{ mid: 's2002' }]);
     expect(callCount(sim, 'msg.statistic')).toBe(1);
     expect(within(starRow('s2002')).getByTestId('list_row.follow')).toBeInTheDocument();
   });

@@ -11,7 +11,7 @@ import type { SimHandle } from '../../../sim/testing';
 import { ExpectStars } from '../components/ExpectStars';
 import { EXPECT_BANNER } from '../state/ExpectStarsState';
 import { StarsOfFollowed } from '../components/StarsOfFollowed';
-import { argsOf, signedInApp } from '../testSupport';
+import { apiCalls, signedInApp } from '../testSupport';
 import { ServiceHomepage } from './ServiceHomepage';
 import { StarHomePage } from './StarHomePage';
 import { stubCarouselApis } from '../../../test/carouselStubs';
@@ -79,7 +79,7 @@ describe('the followed stars', () => {
     expect(screen.getByTestId('bottom_popup.title')).toHaveTextContent('取消关注 白露？');
     fireEvent.click(screen.getByTestId('bottom_popup.next'));
     await flush(300);
-    expect(argsOf(sim, 'star.expectUnFollow')).toEqual([{ expect_id: 'e6003' }]);
+    expect(apiCalls(sim, 'star.expectUnFollow')).toEqual([{ expect_id: 'e6003' }]);
     expect(
       screen.getAllByTestId('followed.row').map((r) => r.getAttribute('data-star-id')),
     ).toEqual(['s2002', 's2001', 'e6011']);

@@ -16,7 +16,7 @@ import type { Toast } from '../../../core/toast';
 import { captureLog } from '../../../platform/logger';
 import { Navigator, type NavigatorState } from '../../../platform/navigator';
 import type { SimHandle } from '../../../sim/testing';
-import { argsOf, callCount, signedInApp } from '../testSupport';
+import { apiCalls, callCount, signedInApp } from '../testSupport';
 import { WaNewFriends } from './WaNewFriends';
 import { WaSearchFriends } from './WaSearchFriends';
 import { stubCarouselApis } from '../../../test/carouselStubs';
@@ -122,7 +122,7 @@ describe('the new-friend requests', () => {
     });
     await flush(400);
     expect(nav.routes).toHaveLength(1);
-    expect(argsOf(sim, 'user.followIgnore')).toEqual([{ id: 'r7005' }]);
+    expect(apiCalls(sim, 'user.followIgnore')).toEqual([{ id: 'r7005' }]);
     expect(requestRows()).toContainEqual(['ignored', 'r7005']);
     // the requester's account is gone: the header says so and stays empty
     expect(toast).toHaveBeenCalledWith('用户不存在');

@@ -8,7 +8,7 @@ import { captureLog } from '../../../platform/logger';
 import { Navigator } from '../../../platform/navigator';
 import { ALBUM_CAPSULE_ID, ALBUM_PHOTO_COUNT } from '../../../sim/server/seed';
 import type { SimHandle } from '../../../sim/testing';
-import { argsOf, signedInApp } from '../testSupport';
+import { apiCalls, signedInApp } from '../testSupport';
 import { CapsuleHomepage } from './CapsuleHomepage';
 import { WaAiTraining } from './WaAiTraining';
 import { WaAiTrainingHistory } from './WaAiTrainingHistory';
@@ -70,7 +70,7 @@ describe('the AI training page', () => {
 
     fireEvent.click(submit());
     await flush();
-    expect(argsOf(sim, 'train.add')).toEqual([
+    expect(apiCalls(sim, 'train.add')).toEqual([
       { mid: 's2001', type: 'star', context: '问'.repeat(200) },
     ]);
     expect(input).toHaveValue('');

@@ -10,7 +10,7 @@ import {
   MEMORY_PHOTO_COUNT,
 } from '../../../sim/server/seed';
 import type { SimHandle } from '../../../sim/testing';
-import { argsOf, callCount, settle, signedInApp } from '../testSupport';
+import { apiCalls, callCount, settle, signedInApp } from '../testSupport';
 import { _CapsuleHomepageState, relationNames } from './CapsuleHomepageState';
 
 let sim: SimHandle;
@@ -62,14 +62,14 @@ describe('the capsule home page', () => {
   it("shows the capsule's account, relationship, cards and memories of a capsule friend", async () => {
     const page = await open(ALBUM_CAPSULE_ID);
     expect(sent()).toEqual(ALL_IN_TURN);
-    expect(argsOf(sim, 'capsule.capsuleProfile')).toEqual([{ id: ALBUM_CAPSULE_ID }]);
-    expect(argsOf(sim, 'user.profile').at(-1)).toEqual({ to_user_id: '10003' });
-    expect(argsOf(sim, 'user.userStarList')).toEqual([{ to_user_id: '10003' }]);
-    expect(argsOf(sim, 'privilege.profile')).toEqual([
+    expect(apiCalls(sim, 'capsule.capsuleProfile')).toEqual([{ id: ALBUM_CAPSULE_ID }]);
+    expect(apiCalls(sim, 'user.profile').at(-1)).toEqual({ to_user_id: '10003' });
+    expect(apiCalls(sim, 'user.userStarList')).toEqual([{ to_user_id: '10003' }]);
+    expect(apiCalls(sim, 'privilege.profile')).toEqual([
       { star_id: 's2001', user_id: '10003' },
       { star_id: 's2002', user_id: '10003' },
     ]);
-    expect(argsOf(sim, 'capsule.capsulePhotoListAll')).toEqual([
+    expect(apiCalls(sim, 'capsule.capsulePhotoListAll')).toEqual([
       { capsule_id: ALBUM_CAPSULE_ID, to_user_id: '10003' },
     ]);
     expect(page.capsuleName).toBe('妈妈');

@@ -3,7 +3,7 @@ import { analyticsEvents } from '../../../app/testSupport';
 import type { Toast } from '../../../core/toast';
 import { captureLog } from '../../../platform/logger';
 import type { SimHandle } from '../../../sim/testing';
-import { argsOf, callCount, holdReplies, settle, signedInApp } from '../testSupport';
+import { apiCalls, callCount, holdReplies, settle, signedInApp } from '../testSupport';
 import { _FriendBeenFoundedState, APPLIED_TOAST } from './FriendBeenFoundedState';
 import { friendProfileOf } from './FriendProfile';
 
@@ -53,7 +53,7 @@ describe('the found user', () => {
     expect(state.starsOfUser.map((s) => [s.mId, s.isPay, s.vipStartTime])).toEqual([
       ['s2001', true, '2025-06-01 09:00:00'],
     ]);
-    expect(argsOf(sim, 'privilege.profile')).toEqual([{ star_id: 's2001', user_id: '10002' }]);
+    expect(apiCalls(sim, 'privilege.profile')).toEqual([{ star_id: 's2001', user_id: '10002' }]);
   });
 
   it('asks for the guardian start of three stars one after the other', async () => {
@@ -66,9 +66,9 @@ describe('the found user', () => {
     expect(callCount(sim, 'privilege.profile')).toBe(1);
     held.release();
     await flush();
-    expect(argsOf(sim, 'privilege.profile').map((a) => (a as { star_id: string }).star_id)).toEqual(
-      ['s2001', 's2002', 's2003'],
-    );
+    expect(
+      apiCalls(sim, 'privilege.profile').map((a) => (a as { star_id: string }).star_id),
+    ).toEqual(['s2001', 's2002', 's2003']);
     // only the first is guarded by that user: the others keep no start
     expect(state.starsOfUser.map((s) => s.vipStartTime)).toEqual([
       '2025-06-01 09:00:00',
@@ -94,7 +94,7 @@ describe('the friend request', () => {
     held.release();
     await first;
     await flush();
-    expect(argsOf(sim, 'user.follow').at(-1)).toEqual({
+    expect(apiCalls(sim, 'user.follow').at(-1)).toEqual({
       mid: '10002',
       type: 'user',
       version: '2.0.0',

@@ -9,7 +9,7 @@ import type { JsonMap } from '../../../platform/channels';
 import { captureLog } from '../../../platform/logger';
 import { TEST_USER, type SimHandle } from '../../../sim/testing';
 import {
-  argsOf,
+  apiCalls,
   callCount,
   dialogCount,
   fakeScroller,
@@ -72,7 +72,7 @@ async function opened(first: JsonMap[] = starPage(0, 10)): Promise<HTMLElement> 
 }
 
 const shown = () => page!.vm.starList.map((m) => m.id);
-const starLists = () => argsOf(sim, 'star.list');
+const starLists = () => apiCalls(sim, 'star.list');
 
 describe('the stars on offer', () => {
   it('asks for the first page with an empty id, and for one next page at a time', async () => {
@@ -142,7 +142,7 @@ describe('following and unfollowing', () => {
     sim.server.force('user.follow', { status: 200, data: 'f9001' });
 
     await page!._addStarToFollow(star2003);
-    expect(argsOf(sim, 'user.follow')).toEqual([{ mid: 's2003', type: 'star' }]);
+    expect(apiCalls(sim, 'user.follow')).toEqual([{ mid: 's2003', type: 'star' }]);
     expect(star2003.isFollowed).toBe(true);
     expect([star2003.friendListId, star2003.mId]).toEqual(['f9001', 's2003']);
     expect(await friendRows()).toEqual([{ id: 'f9001', mid: 's2003', followed: 1 }]);
@@ -178,7 +178,7 @@ describe('following and unfollowing', () => {
     sim.server.force('user.unfollow', { status: 200, data: 'f9001' });
     page!.confirmUnfollow(star2003);
     await flush();
-    expect(argsOf(sim, 'user.unfollow')).toEqual([{ mid: 's2003' }, { mid: 's2003' }]);
+    expect(apiCalls(sim, 'user.unfollow')).toEqual([{ mid: 's2003' }, { mid: 's2003' }]);
     expect(star2003.isFollowed).toBe(false);
     expect(await friendRows()).toEqual([{ id: 'f9001', mid: 's2003', followed: 0 }]);
     expect(await dialogCount('s2003')).toBe(0);
@@ -189,11 +189,7 @@ describe('following and unfollowing', () => {
 describe('the tabs and the friend requests', () => {
   it('pulls the three kinds of requests at the start, newest last in reply order reversed', async () => {
     await opened();
-    expect(argsOf(sim, 'user.newFriendList').map((a) => (a as JsonMap).handle_type)).toEqual([
-      '0',
-      '1',
-      '2',
-    ]);
+    expect(apiCalls(sim, 'user.newFriendList').map((a) => a.handle_type)).toEqual(['0', '1', '2']);
     const vm = page!.vm;
     expect(
       [vm.newRequests, vm.confirmedRequests, vm.ignoredRequests].map((l) => l[0]?.mId),

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../platform/channels';
 import { captureLog } from '../../../platform/logger';
 import { TEST_USER, type SimHandle } from '../../../sim/testing';
 import { pinyinInitial } from '../../../widgets/utils/pinyinInitial';
-import { argsOf, callCount, dialogCount, friendRows, settle, signedInApp } from '../testSupport';
+import { apiCalls, callCount, dialogCount, friendRows, settle, signedInApp } from '../testSupport';
 import { _StarsOfFollowedState, followedStarsOrder, starSortWeight } from './StarsOfFollowedState';
 
 let sim: SimHandle;
@@ -132,7 +132,7 @@ describe('unfollowing', () => {
     expect(entry.friendListId).toBe(followId);
 
     await p._removeStarToFollow(entry);
-    expect(argsOf(sim, 'star.expectUnFollow')).toEqual([{ expect_id: 'e6003' }]);
+    expect(apiCalls(sim, 'star.expectUnFollow')).toEqual([{ expect_id: 'e6003' }]);
     expect(callCount(sim, 'user.unfollow')).toBe(0);
     expect(p.vm._followedStars.map((m) => m.mId)).toEqual(['s2002', 's2001', 'e6011']);
     expect(await dialogCount('e6003')).toBe(0);
@@ -153,7 +153,7 @@ describe('unfollowing', () => {
 
     sim.server.force('user.unfollow', { status: 200, data: 'f3002' });
     await p._removeStarToFollow(entry);
-    expect(argsOf(sim, 'user.unfollow')).toEqual([{ mid: 's2002' }, { mid: 's2002' }]);
+    expect(apiCalls(sim, 'user.unfollow')).toEqual([{ mid: 's2002' }, { mid: 's2002' }]);
     expect(p.vm._followedStars).not.toContain(entry);
     expect(await dialogCount('s2002')).toBe(0);
     expect((await friendRows()).find((r) => r.id === 'f3002')?.followed).toBe(0);

@@ -6,7 +6,7 @@ import type { CapsuleEntry } from '../../../data/capsule';
 import { captureLog } from '../../../platform/logger';
 import { DEBUG_CAPSULE_ID } from '../../../sim/server/seed';
 import type { SimHandle } from '../../../sim/testing';
-import { argsOf, callCount, settle, signedInApp } from '../testSupport';
+import { apiCalls, callCount, settle, signedInApp } from '../testSupport';
 import {
   _WaGiveCapsuleState,
   GIVEN_TOAST,
@@ -54,7 +54,7 @@ describe('the gift page', () => {
   it("loads the requester, the requester's cards with their start, and the own capsules", async () => {
     const state = await openPage();
     expect(state.profile?.nickname).toBe('李小明');
-    expect(argsOf(sim, 'privilege.profile')).toEqual([{ star_id: 's2001', user_id: '10002' }]);
+    expect(apiCalls(sim, 'privilege.profile')).toEqual([{ star_id: 's2001', user_id: '10002' }]);
     expect(state.starsOfUser[0].vipStartTime).toBe('2025-06-01 09:00:00');
     expect(state.capsuleList.length).toBeGreaterThan(0);
     expect(state.capsuleList.every((c) => c.isSelect && !c.selectFlag)).toBe(true);
@@ -81,7 +81,7 @@ describe('the gift page', () => {
 
     await state.confirm();
     await flush();
-    expect(argsOf(sim, 'user.followAgree')).toEqual([
+    expect(apiCalls(sim, 'user.followAgree')).toEqual([
       { id: 'r7001', capsule_id: DEBUG_CAPSULE_ID },
     ]);
     expect(analyticsEvents(sim).map(([name]) => name)).toContain('giveCapsuleComplete');
@@ -109,7 +109,7 @@ describe('the gift page', () => {
     leave(state);
     state.onSystemBack();
     await flush();
-    expect(argsOf(sim, 'user.followIgnore')).toEqual([{ id: 'r7001' }]);
+    expect(apiCalls(sim, 'user.followIgnore')).toEqual([{ id: 'r7001' }]);
     for (const call of goBack.mock.calls) expect(call[1]).toBeUndefined();
   });
 });

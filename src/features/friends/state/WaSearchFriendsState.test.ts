@@ -5,7 +5,7 @@ import type { Toast } from '../../../core/toast';
 import { captureLog } from '../../../platform/logger';
 import type { SimHandle } from '../../../sim/testing';
 import {
-  argsOf,
+  apiCalls,
   friendRows,
   callCount,
   fakeScroller,
@@ -64,7 +64,7 @@ async function search(state: _WaSearchFriendsState, text: string): Promise<void>
 describe('the start', () => {
   it('reads the banner and the ranking, plays the banner after a second, logs at debug only', async () => {
     const state = await openPage();
-    expect(argsOf(sim, 'data.getConfig')).toEqual([{ name: 'search_friend_swiper' }]);
+    expect(apiCalls(sim, 'data.getConfig')).toEqual([{ name: 'search_friend_swiper' }]);
     expect(callCount(sim, 'star.expect')).toBe(1);
     expect(state.vm.swiperData).toHaveLength(2);
     expect(state.vm.listOfExpect.map((r) => r.place)).toEqual([4, 5, 6, 7, 8, 9, 10]);
@@ -98,7 +98,7 @@ describe('searching', () => {
     expect(callCount(sim, 'user.searchUserOrStar')).toBe(0);
 
     await search(state, ' 晴');
-    expect(argsOf(sim, 'user.searchUserOrStar')).toEqual([{ id: '', limit: 10, flag: ' 晴' }]);
+    expect(apiCalls(sim, 'user.searchUserOrStar')).toEqual([{ id: '', limit: 10, flag: ' 晴' }]);
   });
 
   it('opens a user found by Call number in place of the page', async () => {
@@ -142,7 +142,7 @@ describe('searching', () => {
     userScroll(el, 0);
     userScroll(el, 0);
     await flush();
-    expect(argsOf(sim, 'user.searchUserOrStar').slice(2)).toEqual([
+    expect(apiCalls(sim, 'user.searchUserOrStar').slice(2)).toEqual([
       { id: lastId, limit: 10, flag: '晴' },
     ]);
     held.release();

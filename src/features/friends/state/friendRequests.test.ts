@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../platform/channels';
 import { captureLog } from '../../../platform/logger';
 import type { SimHandle } from '../../../sim/testing';
-import { argsOf, signedInApp } from '../testSupport';
+import { apiCalls, signedInApp } from '../testSupport';
 import {
   FriendRequestHandleType as Kind,
   friendRequestModels,
@@ -93,7 +93,7 @@ describe('pullFriendRequests', () => {
 
   it('asks for one kind with the texts of the server and converts its requests', async () => {
     const pulled = await pullFriendRequests(Kind.accepted);
-    expect(argsOf(sim, 'user.newFriendList')).toEqual([
+    expect(apiCalls(sim, 'user.newFriendList')).toEqual([
       { id: '', limit: '15', type: 'user', handle_type: '1' },
     ]);
     expect(pulled.ok && pulled.models.map((m) => [m.mId, m.name, m.remark])).toEqual([

@@ -8,7 +8,7 @@ import { ageOf } from '../../../sim/server/handlers/profiles';
 import { ASSISTANT_ID } from '../../../sim/server/seed';
 import type { SimHandle } from '../../../sim/testing';
 import { ShareBottomWindow, ShareModel, ShareType } from '../../../widgets/share';
-import { argsOf, callCount, settle, signedInApp } from '../testSupport';
+import { apiCalls, callCount, settle, signedInApp } from '../testSupport';
 import { _ServiceHomepageState } from './ServiceHomepageState';
 import { _StarHomePageState, STAR_SHARE_DESCRIPTION } from './StarHomePageState';
 
@@ -52,7 +52,7 @@ describe('the star home page', () => {
       'star.photoList',
       'privilege.profile',
     ]);
-    expect(argsOf(sim, 'star.photoList')).toEqual([{ mid: 's2001' }]);
+    expect(apiCalls(sim, 'star.photoList')).toEqual([{ mid: 's2001' }]);
     expect(page.tabTitles).toEqual(['主要作品']);
     expect(page.profile?.name).toBe('林星语');
     expect(page.followCount).toBe(12850);
@@ -150,7 +150,7 @@ describe('the service home page', () => {
   it('asks for the profile, then every picture with the number 1000 as the limit', async () => {
     const page = await servicePage();
     expect(serverMethods(sim)).toEqual(['star.profile', 'star.photoList']);
-    expect(argsOf(sim, 'star.photoList')).toEqual([
+    expect(apiCalls(sim, 'star.photoList')).toEqual([
       { mid: ASSISTANT_ID, type: 'service', limit: 1000 },
     ]);
     const age = ageOf(

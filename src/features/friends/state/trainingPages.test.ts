@@ -4,7 +4,7 @@ import type { Toast } from '../../../core/toast';
 import { captureLog } from '../../../platform/logger';
 import { ASSISTANT_ID } from '../../../sim/server/seed';
 import type { SimHandle } from '../../../sim/testing';
-import { argsOf, callCount, settle, signedInApp } from '../testSupport';
+import { apiCalls, callCount, settle, signedInApp } from '../testSupport';
 import {
   _WaAiTrainingHistoryState,
   historyEntry,
@@ -44,13 +44,13 @@ describe('the AI training page', () => {
   it('is the feedback page of the assistant, "service" on both requests', async () => {
     const page = await training(ASSISTANT_ID, 'assistant');
     expect(page.title).toBe('意见反馈');
-    expect(argsOf(sim, 'train.listByType')).toEqual([{ limit: '10', type: 'service' }]);
-    expect(argsOf(sim, 'star.profile')).toEqual([{ id: ASSISTANT_ID }]);
+    expect(apiCalls(sim, 'train.listByType')).toEqual([{ limit: '10', type: 'service' }]);
+    expect(apiCalls(sim, 'star.profile')).toEqual([{ id: ASSISTANT_ID }]);
     expect(page.head).toMatchObject({ kind: 'service', remark: expect.any(String) });
     expect(page.hotQuestions?.[0]).toBe('怎么和明星通话?');
     page.controller.text = '希望可以增加夜间模式';
     await page.submitLearning();
-    expect(argsOf(sim, 'train.add')).toEqual([
+    expect(apiCalls(sim, 'train.add')).toEqual([
       { mid: ASSISTANT_ID, type: 'service', context: '希望可以增加夜间模式' },
     ]);
   });
@@ -60,9 +60,9 @@ describe('the AI training page', () => {
     expect(star.title).toBe('新的提问');
     expect(star.head).toMatchObject({ kind: 'star', name: '林星语' });
     const capsule = await training('10003', 'capsule', '妈妈');
-    expect(argsOf(sim, 'user.profile').at(-1)).toEqual({ to_user_id: '10003' });
+    expect(apiCalls(sim, 'user.profile').at(-1)).toEqual({ to_user_id: '10003' });
     expect(capsule.head).toMatchObject({ kind: 'capsule', name: '王芳', relationName: '妈妈' });
-    expect(argsOf(sim, 'train.listByType').map((a) => (a as { type: string }).type)).toEqual([
+    expect(apiCalls(sim, 'train.listByType').map((a) => (a as { type: string }).type)).toEqual([
       'star',
       'capsule',
     ]);
@@ -78,7 +78,7 @@ describe('the AI training page', () => {
     page.controller.text = '   ';
     expect([page.hasText, page.counter]).toEqual([true, '3/200字']);
     await page.submitLearning();
-    expect(argsOf(sim, 'train.add')).toEqual([{ mid: 's2001', type: 'star', context: '   ' }]);
+    expect(apiCalls(sim, 'train.add')).toEqual([{ mid: 's2001', type: 'star', context: '   ' }]);
     expect(toast.mock.calls[1]).toEqual(['提交成功，等待审核']);
     expect([page.controller.text, page.counter, page.hasText]).toEqual(['', '0/200字', false]);
   });
@@ -152,7 +152,7 @@ describe('the AI training history', () => {
     pages.push(page);
     page.initState();
     await settle(80);
-    expect(argsOf(sim, 'train.list')).toEqual([{ limit: '1000' }]);
+    expect(apiCalls(sim, 'train.list')).toEqual([{ limit: '1000' }]);
     expect(page.entries).toEqual([
       { context: '希望可以增加夜间模式', status: 'waiting', day: '2025年3月20日' },
       { context: '可以给我唱首歌吗?', status: 'unpassed', day: '2025年3月5日' },

@@ -10,7 +10,7 @@ import { TEST_USER, type SimHandle } from '../../../sim/testing';
 import { holdReplies, pullDown, reachEnd } from '../messagesTestSupport';
 import { CIRCLE_SHARE_IMAGE_URL } from '../state/ThumbsFollowControllerState';
 import { openRoute, routeNames } from '../testRoutes';
-import { argsOf, cleanUpMine, freshMessages, type MineTestApp } from '../testSupport';
+import { apiCalls, cleanUpMine, freshMessages, type MineTestApp } from '../testSupport';
 
 let app: MineTestApp;
 let sim: SimHandle;
@@ -26,7 +26,7 @@ const LIST = 'thumbs_follow.list';
 const rows = () => screen.queryAllByTestId('thumbs_follow.row');
 const kinds = () => rows().map((r) => r.dataset.kind);
 const names = () => rows().map((r) => within(r).getByTestId('list_row.name').textContent);
-const pages = () => argsOf(sim, 'user.getExtData') as { type: string; id: string }[];
+const pages = () => apiCalls(sim, 'user.getExtData') as { type: string; id: string }[];
 
 async function openList(pageType: string) {
   const user = userEvent.setup();
@@ -179,7 +179,7 @@ describe('the fans list', () => {
     await user.click(screen.getByTestId('bottom_popup.next'));
     await waitFor(() => expect(app.toast).toHaveBeenCalledWith('已解除关系'));
     expect(names()).toEqual(['李小明']);
-    expect(argsOf(sim, 'capsule.userUnFollow')).toEqual([{ id: 'f3007' }]);
+    expect(apiCalls(sim, 'capsule.userUnFollow')).toEqual([{ id: 'f3007' }]);
     expect(pages().map((p) => [p.type, p.id])).toEqual([
       ['fans', ''],
       ['fans', ''],
@@ -191,11 +191,11 @@ describe('the fans list', () => {
     await waitFor(() => expect(rows()).toHaveLength(2));
     await user.click(within(rows()[1]).getByTestId('list_row.cancel_relation'));
     await user.click(await screen.findByTestId('bottom_popup.close'));
-    expect(argsOf(sim, 'capsule.userUnFollow')).toEqual([]);
+    expect(apiCalls(sim, 'capsule.userUnFollow')).toEqual([]);
     sim.server.force('capsule.userUnFollow', { status: 403, msg: '无权操作该关系' });
     await user.click(within(rows()[1]).getByTestId('list_row.cancel_relation'));
     await user.click(await screen.findByTestId('bottom_popup.next'));
-    await waitFor(() => expect(argsOf(sim, 'capsule.userUnFollow')).toHaveLength(1));
+    await waitFor(() => expect(apiCalls(sim, 'capsule.userUnFollow')).toHaveLength(1));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
@@ -244,7 +244,7 @@ describe('the follows list', () => {
     await openList('follow');
     expect(screen.getByTestId('app_bar.title')).toHaveTextContent('我的关注');
     await waitFor(() => expect(kinds()).toEqual(['guardian', 'star', 'capsule']));
-    expect(argsOf(sim, 'capsule.capsuleProfile')).toEqual([
+    expect(apiCalls(sim, 'capsule.capsuleProfile')).toEqual([
       { id: 'gone' },
       { id: OTHER_USERS_CAPSULE_ID },
     ]);
@@ -264,7 +264,7 @@ describe('the follows list', () => {
     await reachEnd(LIST);
     await reachEnd(LIST);
     await reachEnd(LIST);
-    await waitFor(() => expect(argsOf(sim, 'capsule.capsuleProfile')).toHaveLength(4));
+    await waitFor(() => expect(apiCalls(sim, 'capsule.capsuleProfile')).toHaveLength(4));
     held.release();
     await waitFor(() => expect(kinds()).toEqual(['guardian', 'star', 'capsule']));
     await act(async () => {
@@ -282,7 +282,7 @@ describe('the follows list', () => {
     expect(await screen.findByTestId('bottom_popup.title')).toHaveTextContent(`取消关注 ${star}？`);
     await user.click(screen.getByTestId('bottom_popup.next'));
     await waitFor(() => expect(kinds()).toEqual(['guardian', 'capsule']));
-    expect(argsOf(sim, 'user.unfollow')).toEqual([{ mid: 's2002' }]);
+    expect(apiCalls(sim, 'user.unfollow')).toEqual([{ mid: 's2002' }]);
     // the friend row stays (with its chat history), marked unfollowed
     expect((await LocalDB.selectFriend('f3002')).mId).toBe('s2002');
     expect((await LocalDB.selectAllVisibleFriends()).map((f) => f.friendListId)).not.toContain(
@@ -297,7 +297,7 @@ describe('the follows list', () => {
     await waitFor(() => expect(kinds()).toEqual(['guardian', 'star']));
     await user.click(within(rows()[1]).getByTestId('list_row.unfollow'));
     await user.click(await screen.findByTestId('bottom_popup.next'));
-    await waitFor(() => expect(argsOf(sim, 'user.unfollow')).toHaveLength(1));
+    await waitFor(() => expect(apiCalls(sim, 'user.unfollow')).toHaveLength(1));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });

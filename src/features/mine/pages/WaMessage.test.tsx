@@ -7,7 +7,13 @@ import { RedPointVM } from '../../../core/viewModels';
 import type { SimHandle } from '../../../sim/testing';
 import { pullDown } from '../messagesTestSupport';
 import { openRoute, routeNames } from '../testRoutes';
-import { argsOf, cleanUpMine, freshMessages, serverCalls, type MineTestApp } from '../testSupport';
+import {
+  apiCalls,
+  cleanUpMine,
+  freshMessages,
+  serverCalls,
+  type MineTestApp,
+} from '../testSupport';
 
 let app: MineTestApp;
 let sim: SimHandle;
@@ -64,7 +70,7 @@ describe('the message centre', () => {
   ])('shows "暂无消息" for %s', async (_case, reply, toast) => {
     sim.server.force('msg.typeList', reply);
     await openCentre();
-    await waitFor(() => expect(argsOf(sim, 'msg.typeList')).toHaveLength(1));
+    await waitFor(() => expect(apiCalls(sim, 'msg.typeList')).toHaveLength(1));
     expect(await screen.findByTestId('message_center.empty')).toHaveTextContent('暂无消息');
     if (toast === null) expect(app.toast).not.toHaveBeenCalled();
     else await waitFor(() => expect(app.toast).toHaveBeenCalledWith(toast));
@@ -116,10 +122,10 @@ describe('the message centre', () => {
     await openCentre();
     await waitFor(() => expect(badge('pay')).toBe('2'));
     sim.server.state.notices.find((n) => n.id === 'pay-03')!.read = true;
-    const before = argsOf(sim, 'msg.typeList').length;
+    const before = apiCalls(sim, 'msg.typeList').length;
     await pullDown('message_center.list');
     await waitFor(() => expect(badge('pay')).toBe('1'));
-    expect(argsOf(sim, 'msg.typeList')).toHaveLength(before + 1);
+    expect(apiCalls(sim, 'msg.typeList')).toHaveLength(before + 1);
   });
 
   it('"全部已读" asks for the first page of both kinds; the badges follow the server', async () => {
@@ -128,7 +134,7 @@ describe('the message centre', () => {
     await user.click(screen.getByTestId('message_center.mark_all'));
     await waitFor(() => expect(badge('system')).toBeNull());
     expect(badge('pay')).toBeNull();
-    expect(argsOf(sim, 'msg.list')).toEqual([
+    expect(apiCalls(sim, 'msg.list')).toEqual([
       { type: 'system', limit: '20', id: '' },
       { type: 'pay', limit: '20', id: '' },
     ]);
@@ -150,11 +156,11 @@ describe('the message centre', () => {
     const user = await openCentre();
     await waitFor(() => expect(rows()).toHaveLength(2));
     await user.click(screen.getByTestId('message_center.mark_all'));
-    await waitFor(() => expect(argsOf(sim, 'msg.list')).toHaveLength(2));
+    await waitFor(() => expect(apiCalls(sim, 'msg.list')).toHaveLength(2));
     await user.click(row('pay'));
     await screen.findByTestId('message_list');
     await waitFor(() => expect(screen.getAllByTestId('message_list.card')).toHaveLength(3));
-    expect(argsOf(sim, 'msg.list').at(-1)).toEqual({ type: 'pay', limit: '20', id: '' });
+    expect(apiCalls(sim, 'msg.list').at(-1)).toEqual({ type: 'pay', limit: '20', id: '' });
     expect(screen.getAllByTestId('message_list.card').map((c) => c.dataset.id)).toEqual([
       'pay-03',
       'pay-02',

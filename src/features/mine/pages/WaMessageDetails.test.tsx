@@ -9,7 +9,7 @@ import type { SimNotice } from '../../../sim/server/state';
 import { TEST_USER, type SimHandle } from '../../../sim/testing';
 import { pullDown, reachEnd } from '../messagesTestSupport';
 import { openRoute, routeNames } from '../testRoutes';
-import { argsOf, cleanUpMine, freshMessages, type MineTestApp } from '../testSupport';
+import { apiCalls, cleanUpMine, freshMessages, type MineTestApp } from '../testSupport';
 
 let app: MineTestApp;
 let sim: SimHandle;
@@ -24,7 +24,7 @@ const keys = new PageKeys();
 const LIST = 'message_list.list';
 const cards = () => screen.queryAllByTestId('message_list.card');
 const footer = () => screen.getByTestId('message_list.footer').textContent;
-const pages = () => argsOf(sim, 'msg.list') as { id: string }[];
+const pages = () => apiCalls(sim, 'msg.list') as { id: string }[];
 const holder = () => locator.get(WaSystemMessageSingle);
 
 /** The test user's system notices replaced by `count` new ones, the newest first. */

@@ -12,7 +12,7 @@ import {
   engineCalls,
   openCapsule,
   RECORDER_FAKE_TIMERS,
-  serverArgs,
+  apiCalls,
   until,
 } from '../state/testSupport';
 import { BubbleDataForm } from '../state/ViewStoreModel';
@@ -205,8 +205,8 @@ describe('on the seeded capsule', () => {
     await settle();
     expect(inCell(2).getByTestId('capsule_cell.grey')).toHaveTextContent(WITHDRAWN_TEXT);
     expect(inCell(2).queryByTestId('capsule_cell.function_bar')).toBeNull();
-    await until(() => serverArgs(sim, 'capsule.setRecordData').length === 1, 'the save');
-    expect(serverArgs(sim, 'capsule.setRecordData')[0]).toEqual({
+    await until(() => apiCalls(sim, 'capsule.setRecordData').length === 1, 'the save');
+    expect(apiCalls(sim, 'capsule.setRecordData')[0]).toEqual({
       id: DEBUG_CAPSULE_ID,
       key: store.state.untreatedDialogues[0].key,
       record: '',

@@ -13,7 +13,7 @@ import {
   engineCalls,
   openCapsule,
   RECORDER_FAKE_TIMERS,
-  serverArgs,
+  apiCalls,
   until,
   type TestRecorderView,
 } from './testSupport';
@@ -41,7 +41,7 @@ afterEach(() => {
 
 const state = () => store.state;
 const slot = (q: number) => state().bubbleData[4 * q + 2];
-const saves = () => serverArgs(sim, 'capsule.setRecordData');
+const saves = () => apiCalls(sim, 'capsule.setRecordData');
 const serverQuestion = (q: number) =>
   sim.server.state.capsules.find((c) => c.id === DEBUG_CAPSULE_ID)!.questions[q];
 const keyOf = (q: number) => serverQuestion(q).key;

@@ -13,7 +13,7 @@ import type { SimHandle } from '../../../sim/testing';
 import { BlankType, CapsuleRecorderActions, EditState, RecordState } from '../types';
 import type { CapsuleEditorState } from './EditLayerState';
 import { FakeList, makeScreen, openScreen, startApp, startScreen } from './screenTestSupport';
-import { engineCalls, RECORDER_FAKE_TIMERS, serverArgs } from './testSupport';
+import { engineCalls, RECORDER_FAKE_TIMERS, apiCalls } from './testSupport';
 
 let sim: SimHandle;
 let screen: CapsuleEditorState | null;
@@ -111,7 +111,7 @@ describe('start-up', () => {
   it("keeps the capsule's default picture while no question flow is cached, and shows the user's avatar", async () => {
     await open();
     expect(state().capsuleAvatarUrl).toBeNull();
-    expect(serverArgs(sim, 'capsule.capsuleProfile')).toEqual([]);
+    expect(apiCalls(sim, 'capsule.capsuleProfile')).toEqual([]);
     expect(state().userAvatarUrl).toBe(sim.server.state.users[0].avatar);
     expect(sim.server.state.users[0].id).toBe(TEST_USER.id);
   });
@@ -125,7 +125,7 @@ describe('start-up', () => {
       (o) => o.id === RELATION_IDS.fatherToDaughter,
     )!;
     expect(state().capsuleAvatarUrl).toBe(daughter.test_img);
-    expect(serverArgs(sim, 'capsule.capsuleProfile')).toEqual([{ id: DEBUG_CAPSULE_ID }]);
+    expect(apiCalls(sim, 'capsule.capsuleProfile')).toEqual([{ id: DEBUG_CAPSULE_ID }]);
   });
 });
 
@@ -153,7 +153,7 @@ describe('"下一条" while answering questions', () => {
     dispatch(CapsuleRecorderActions.forwardButtonClicked);
     expect(types().slice(40)).toEqual(['question', 'question_text', 'skip', 'answer_text']);
     await runUntil(() => types().length === 46, 'the next question');
-    expect(serverArgs(sim, 'capsule.setRecordData')).toEqual([
+    expect(apiCalls(sim, 'capsule.setRecordData')).toEqual([
       { id: DEBUG_CAPSULE_ID, key: openKey, record: '', transfer: '' },
     ]);
     expect(serverCapsule().questions[10].status).toBe(1);
@@ -169,7 +169,7 @@ describe('"下一条" while answering questions', () => {
     }
     expect(toasts).toEqual(['此条问题不可跳过，请继续录制', '此条问题不可跳过，请继续录制']);
     expect(types()).toHaveLength(42);
-    expect(serverArgs(sim, 'capsule.setRecordData')).toEqual([]);
+    expect(apiCalls(sim, 'capsule.setRecordData')).toEqual([]);
   });
 });
 
@@ -431,14 +431,14 @@ describe('the "修改" bubble', () => {
 
     await edit('希望你一直保持好奇心。');
     expect(state().bubbleData[39].content).toBe('希望你一直保持好奇心。');
-    expect(serverArgs(sim, 'capsule.setRecordData')).toEqual([
+    expect(apiCalls(sim, 'capsule.setRecordData')).toEqual([
       { id: DEBUG_CAPSULE_ID, key: q.key, record: q.record, transfer: '希望你一直保持好奇心。' },
     ]);
     expect(q.transfer).toBe('希望你一直保持好奇心。');
 
     await edit(undefined);
     expect(state().bubbleData[39].content).toBe('希望你一直保持好奇心。');
-    expect(serverArgs(sim, 'capsule.setRecordData')).toHaveLength(1);
+    expect(apiCalls(sim, 'capsule.setRecordData')).toHaveLength(1);
   });
 });
 

@@ -3,7 +3,6 @@
  * screen's layers do to the state (without scrolling or drawing), and the page's start-up load.
  */
 import { vi } from 'vitest';
-import type { JsonMap } from '../../../platform/channels';
 import type { SimHandle } from '../../../sim/testing';
 import { CapsuleRecorderActions, isCapsuleRecorderAction } from '../types';
 import { activateLastQuestion, reduceBubbleState, skipOpenQuestion } from './bubbleReducer';
@@ -96,14 +95,7 @@ export async function until(done: () => boolean, what: string): Promise<void> {
   throw new Error(`still waiting for ${what}`);
 }
 
-/** The argument maps of the server calls of one method, in order. */
-export function serverArgs(sim: SimHandle, method: string): JsonMap[] {
-  return sim.host
-    .callsOf('lumeron_engine', 'api')
-    .map((c) => c.args as { method: string; args: string })
-    .filter((c) => c.method === method)
-    .map((c) => JSON.parse(c.args) as JsonMap);
-}
+export { apiCalls } from '../../../sim/testing';
 
 /** How often the app called an engine method. */
 export function engineCalls(sim: SimHandle, method: string): number {

@@ -6,7 +6,7 @@ import { captureLog } from '../../../platform/logger';
 import { Navigator } from '../../../platform/navigator';
 import { TEST_USER } from '../../../sim/testing';
 import { AT_LEAST_ONE_STAR } from '../state/GuidanceWrapperState';
-import { apiArgs, welcomeTestApp, type WelcomeTestApp } from '../testSupport';
+import { apiCalls, welcomeTestApp, type WelcomeTestApp } from '../testSupport';
 import { GuidanceWrapper } from './GuidanceWrapper';
 
 let app: WelcomeTestApp;
@@ -87,7 +87,7 @@ describe('GuidanceWrapper', () => {
   it('shows no overlay while the flag is off, and still asks for the stars once', async () => {
     await showMainPage();
     expect(screen.queryByTestId('guidance.mask')).toBeNull();
-    expect(apiArgs(app.sim, 'star.list')).toHaveLength(1);
+    expect(apiCalls(app.sim, 'star.list')).toHaveLength(1);
   });
 
   it('goes at once when the star list fails', async () => {

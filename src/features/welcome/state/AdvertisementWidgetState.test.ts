@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../core/app';
 import { captureLog } from '../../../platform/logger';
-import { apiArgs, welcomeTestApp, type WelcomeTestApp } from '../testSupport';
+import { apiCalls, welcomeTestApp, type WelcomeTestApp } from '../testSupport';
 import {
   _AdvertisementWidgetState,
   DEFAULT_ADVERTISEMENT_LOCATION,
@@ -75,7 +75,7 @@ describe('the countdown', () => {
   it('asks for the next advertisement once this one is read', async () => {
     await openPage({ time: 3, localPath: '/cache/ad.png', location: '' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(apiArgs(app.sim, 'data.getConfig')).toEqual([{ name: 'splash_adv' }]);
+    expect(apiCalls(app.sim, 'data.getConfig')).toEqual([{ name: 'splash_adv' }]);
   });
 });
 
@@ -118,7 +118,7 @@ describe('reading the advertisement', () => {
       );
       await seconds(30);
       expect(homeOpenings()).toBe(0);
-      expect(apiArgs(app.sim, 'data.getConfig')).toEqual([]);
+      expect(apiCalls(app.sim, 'data.getConfig')).toEqual([]);
       page.skip();
       await vi.advanceTimersByTimeAsync(0);
       expect(homeOpenings()).toBe(1);

@@ -6,7 +6,7 @@ import { MessageType } from '../../../data/models/chat';
 import { PlatformException } from '../../../platform/channels';
 import { captureLog } from '../../../platform/logger';
 import { TEST_USER } from '../../../sim/testing';
-import { apiArgs, welcomeTestApp, type WelcomeTestApp } from '../testSupport';
+import { apiCalls, welcomeTestApp, type WelcomeTestApp } from '../testSupport';
 import {
   _GuidanceWrapperState,
   AT_LEAST_ONE_STAR,
@@ -42,7 +42,7 @@ function followNoStar(): void {
 async function openOverlay(): Promise<_GuidanceWrapperState> {
   const overlay = new _GuidanceWrapperState(createGuidanceStore(), { width: 375, height: 812 });
   overlay.initState();
-  await vi.waitFor(() => expect(apiArgs(app.sim, 'star.list')).toHaveLength(1));
+  await vi.waitFor(() => expect(apiCalls(app.sim, 'star.list')).toHaveLength(1));
   await new Promise((resolve) => setTimeout(resolve, 0));
   return overlay;
 }
@@ -68,7 +68,7 @@ describe('the star list', () => {
   it("lists the first page with follower counts; none followed, '开始聊天' asks for one", async () => {
     followNoStar();
     const overlay = await openOverlay();
-    expect(apiArgs(app.sim, 'star.list')).toEqual([{ id: '', limit: 10, type: 'star' }]);
+    expect(apiCalls(app.sim, 'star.list')).toEqual([{ id: '', limit: 10, type: 'star' }]);
     expect(rows(overlay)).toHaveLength(10);
     expect(rows(overlay).slice(0, 4)).toEqual([
       ['s2001', false, '粉丝数：1.28万'],
@@ -138,7 +138,7 @@ describe('following and unfollowing', () => {
     const follow = app.sim.server.state.follows.find(
       (f) => f.userId === TEST_USER.id && f.mid === 's2003',
     )!;
-    expect(apiArgs(app.sim, 'user.follow')).toEqual([{ mid: 's2003', type: 'star' }]);
+    expect(apiCalls(app.sim, 'user.follow')).toEqual([{ mid: 's2003', type: 'star' }]);
     expect(overlay.viewModel.followedStarsNumber).toBe(1);
     expect(rows(overlay)[2]).toEqual(['s2003', true, '粉丝数：7421']);
     expect([star.friendListId, star.mId]).toEqual([follow.id, 's2003']);
@@ -200,7 +200,7 @@ describe('following and unfollowing', () => {
     const star = overlay.viewModel.starList[0];
     await overlay._removeStarToFollow(star);
 
-    expect(apiArgs(app.sim, 'user.unfollow')).toEqual([{ mid: 's2001' }]);
+    expect(apiCalls(app.sim, 'user.unfollow')).toEqual([{ mid: 's2001' }]);
     expect(star.friendListId).toBe('f3001');
     expect(await LocalDB.selectDialogHistories('s2001', 0, false)).toEqual([]);
     expect(await LocalDB.selectDialogHistories('s2002', 0, false)).toHaveLength(1);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../../../data/user';
 import { deleteFile, writeText } from '../../../platform/files';
 import { captureLog } from '../../../platform/logger';
-import { apiArgs, welcomeTestApp, type WelcomeTestApp } from '../testSupport';
+import { apiCalls, welcomeTestApp, type WelcomeTestApp } from '../testSupport';
 import { AUTOPLAY_DELAY } from './SwiperController';
 import { WelcomeUtils } from './WelcomeUtils';
 import { _WelcomeWidgetState, builtInWelcomePics, WELCOME_RECHECK_MS } from './WelcomeWidgetState';
@@ -85,7 +85,7 @@ describe('choosing the pictures', () => {
   it('asks for a splash advertisement for a later start', async () => {
     await openPage();
     await vi.waitFor(() =>
-      expect(apiArgs(app.sim, 'data.getConfig')).toContainEqual({ name: 'splash_adv' }),
+      expect(apiCalls(app.sim, 'data.getConfig')).toContainEqual({ name: 'splash_adv' }),
     );
   });
 });

@@ -7,7 +7,7 @@ import { MessageType } from '../../../../data/models/chat';
 import { UserInfo } from '../../../../data/user';
 import { fileExists, readText, writeBytes, writeText } from '../../../../platform/files';
 import { PageRoute } from '../../../../platform/navigator';
-import { TEST_USER } from '../../../../sim/testing';
+import { apiCalls, TEST_USER } from '../../../../sim/testing';
 import { LocalFile } from '../../../../widgets/pictureFiles';
 import {
   cleanUpRoom,
@@ -278,11 +278,7 @@ describe('the chat background', () => {
       const { state } = await openSetup(friendId);
       await state.picChooseFinish(await picture());
       await state.idle();
-      const [setBg] = app.sim.host
-        .callsOf('lumeron_engine', 'api')
-        .map((c) => c.args as { method: string; args: string })
-        .filter((c) => c.method === 'user.setChatBg')
-        .map((c) => JSON.parse(c.args) as Record<string, string>);
+      const [setBg] = apiCalls(app.sim, 'user.setChatBg') as Record<string, string>[];
       const upload = app.sim.server.uploadById(setBg.bg_img)!;
       expect(setBg).toEqual({ bg_img: upload.id, mid: state.friend!.mId, type });
       expect(app.sim.server.state.follows.find((f) => f.id === followId)?.chatBg).toBe(upload.url);
