@@ -19,6 +19,8 @@ export default defineConfig({
       input: {
         blank: fileURLToPath(new URL('blank.html', import.meta.url)),
         database: fileURLToPath(new URL('database.html', import.meta.url)),
+        firstScreenSteps: fileURLToPath(new URL('firstScreenSteps.html', import.meta.url)),
+        newUser: fileURLToPath(new URL('newUser.html', import.meta.url)),
       },
     },
   },

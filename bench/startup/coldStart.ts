@@ -18,7 +18,10 @@ import { kb, median, ms, times, worst, type BenchCase, type BenchRow } from '../
 /*
  * Cold start of the release build against two floor pages built by the same Vite settings
  * (`bench/floors`): a blank React page, and a page that opens SQLite in a worker on the same
- * storage and then draws. Each run is a fresh browser context at phone size; the pages take
+ * storage and then draws. Two more pages take the start-up's own steps with none of the app's
+ * code: the first screen's (an empty home page, its choice after the first frame, a page sliding
+ * in from the right), and a new user's (the database floor with the new file's schema, then the
+ * home page and its choice). Each run is a fresh browser context at phone size; the pages take
  * turns. The time is taken inside the page: from navigation to the first animation frame in
  * which the page's marker is on screen.
  */
@@ -62,6 +65,18 @@ const TARGETS: Target[] = [
   {
     key: 'database floor',
     url: (s) => `${s.floors}/database.html`,
+    marker: '[data-bench-marker]',
+    seed: [],
+  },
+  {
+    key: "the first screen's steps",
+    url: (s) => `${s.floors}/firstScreenSteps.html`,
+    marker: '[data-bench-marker]',
+    seed: [],
+  },
+  {
+    key: "a new user's steps",
+    url: (s) => `${s.floors}/newUser.html`,
     marker: '[data-bench-marker]',
     seed: [],
   },
@@ -191,22 +206,26 @@ export const coldStart: BenchCase = {
     const times_ = (key: string) => runs.get(key)!.map((r) => r.ms);
     const rows: BenchRow[] = [];
     const group = `cold start (${options.runs} runs each, median / worst)`;
-    const pair = (name: string, appKey: string, floorKey: string, goal: number) => {
-      const app = times_(appKey);
+    const line = (name: string, key: string, floorKey: string, goal?: number) => {
+      const figure = times_(key);
       const floor = times_(floorKey);
-      const ratio = median(app) / median(floor);
+      const ratio = median(figure) / median(floor);
       rows.push({
         group,
         name,
-        value: `${ms(median(app))} / ${ms(worst(app))}`,
+        value: `${ms(median(figure))} / ${ms(worst(figure))}`,
         floor: `${ms(median(floor))} / ${ms(worst(floor))} (${floorKey})`,
         ratio: times(ratio),
-        goal: `≤ ${goal}× floor`,
-        met: ratio <= goal,
+        goal: goal === undefined ? undefined : `≤ ${goal}× floor`,
+        met: goal === undefined ? undefined : ratio <= goal,
       });
     };
-    pair('first screen, no login', 'app, no login', 'blank floor', 1.3);
-    pair('main page, stored login', 'app, stored login', 'database floor', 1.3);
+    line('first screen, no login', 'app, no login', 'blank floor', 1.3);
+    line('main page, stored login', 'app, stored login', 'database floor', 1.3);
+    // The start-up's own steps without any of the app's code, against the same floors: how much
+    // of each goal's room the steps take by themselves.
+    line("the first screen's steps alone", "the first screen's steps", 'blank floor');
+    line("a new user's steps alone", "a new user's steps", 'database floor');
 
     const bytesGroup = 'what the first screen loads (gzip)';
     for (const key of ['app, no login', 'app, stored login']) {
