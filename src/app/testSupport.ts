@@ -15,7 +15,7 @@ import { loadMainPage } from './home/AppHomePageState';
 import { createPageRoutes } from './routes';
 import { AppLifecycle } from '../platform/lifecycle';
 import { locator } from '../platform/locator';
-import { TEST_USER } from '../sim/server/seed';
+import { storeTestUserLogin } from '../data/user/testSupport';
 import { createTestHost, type SimHandle } from '../sim/testing';
 
 /** Forgets everything of an earlier run: stores, router, singletons, files, preferences. */
@@ -35,21 +35,11 @@ export async function freshApp(): Promise<SimHandle> {
 /** Stores the test user's login, as a finished login leaves it, past the welcome slides. */
 export async function storeTestLogin(): Promise<void> {
   await UserInfo.setNeedWelcome(false);
-  await UserInfo.setHasLogin(true);
-  await UserInfo.setUserId(TEST_USER.id);
-  await UserInfo.setDeviceId(TEST_USER.deviceId);
-  await UserInfo.setDeviceKey(TEST_USER.deviceKey);
+  await storeTestUserLogin();
 }
 
-/** The engine holds the test user's login, as after a login-state reload. */
-export function signInOnServer(sim: SimHandle): void {
-  sim.server.setSession({
-    userId: TEST_USER.id,
-    deviceId: TEST_USER.deviceId,
-    deviceKey: TEST_USER.deviceKey,
-    deviceType: TEST_USER.deviceType,
-  });
-}
+/** The server holds the test user's login, as after a login-state reload. */
+export { signInTestUser as signInOnServer } from '../sim/testing';
 
 /** The usage events the app sent: name and label. */
 export function analyticsEvents(sim: SimHandle): [unknown, unknown][] {

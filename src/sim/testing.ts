@@ -2,6 +2,7 @@ import { installHostTransport, type JsonMap } from '../platform/channels';
 import { installFileSystem } from '../platform/files/files';
 import { MemoryFileSystem } from '../platform/files/memoryFileSystem';
 import { buildSimulatedHost, type SimHandle } from './build';
+import { TEST_USER } from './server/seed';
 import type { StateStore } from './server/store';
 
 export type { SimHandle } from './build';
@@ -26,6 +27,16 @@ export function createTestHost(options: { stateStore?: StateStore } = {}): SimHa
   installFileSystem(sim.fs, sim.dirs);
   installHostTransport(sim.host);
   return sim;
+}
+
+/** The server holds the test user's login (from a phone of `deviceType`), as after a login-state reload. */
+export function signInTestUser(sim: SimHandle, deviceType: string = TEST_USER.deviceType): void {
+  sim.server.setSession({
+    userId: TEST_USER.id,
+    deviceId: TEST_USER.deviceId,
+    deviceKey: TEST_USER.deviceKey,
+    deviceType,
+  });
 }
 
 /** The server calls of one method that the app sent, with their parsed arguments, in order. */

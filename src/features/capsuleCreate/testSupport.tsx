@@ -14,12 +14,13 @@ import { GVM } from '../../core/viewModels';
 import { CapsuleDataDealer } from '../../data/capsule';
 import { freshInstall } from '../../data/db/testSupport';
 import { UserInfo } from '../../data/user';
+import { storeTestUserLogin } from '../../data/user/testSupport';
 import { overrideDevice, resetDevice } from '../../platform/device';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { captureLog } from '../../platform/logger';
 import { Navigator } from '../../platform/navigator';
 import { setPosterBackend, type PosterBackend } from '../../widgets/share';
-import { createTestHost, RELATION_IDS, TEST_USER, type SimHandle } from '../../sim/testing';
+import { createTestHost, RELATION_IDS, signInTestUser, type SimHandle } from '../../sim/testing';
 import { _CapsuleCreateNewState } from './state/_CapsuleCreateNewState';
 import type { _ViewModel } from './state/_ViewModel';
 
@@ -105,16 +106,8 @@ export async function freshCreateApp({
   overrideDevice({ platform });
   const sim = createTestHost();
   Api.maxCacheTime = 0;
-  await UserInfo.setHasLogin(true);
-  await UserInfo.setUserId(TEST_USER.id);
-  await UserInfo.setDeviceId(TEST_USER.deviceId);
-  await UserInfo.setDeviceKey(TEST_USER.deviceKey);
-  sim.server.setSession({
-    userId: TEST_USER.id,
-    deviceId: TEST_USER.deviceId,
-    deviceKey: TEST_USER.deviceKey,
-    deviceType: platform,
-  });
+  await storeTestUserLogin();
+  signInTestUser(sim, platform);
   // The help sheet was seen already; a test of the sheet removes this.
   await UserInfo.setUserCreatedCapture();
   // the host's pause and resume around a share or a payment reach the app, as in the app root

@@ -19,12 +19,12 @@ import {
 import { Toast } from '../../core/toast';
 import { GVM } from '../../core/viewModels';
 import { freshInstall } from '../../data/db/testSupport';
-import { UserInfo } from '../../data/user';
+import { storeTestUserLogin } from '../../data/user/testSupport';
 import { resetDevice } from '../../platform/device';
 import { getTemporaryDirectory, join, writeBytes } from '../../platform/files';
 import { captureLog } from '../../platform/logger';
 import { Navigator, type NavigatorState } from '../../platform/navigator';
-import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
+import { createTestHost, signInTestUser, type SimHandle } from '../../sim/testing';
 import { LocalFile } from '../../widgets/pictureFiles';
 import { CapsuleMemoryManager } from './pages/CapsuleMemoryManager';
 import { CapsuleRelationshipManager } from './pages/CapsuleRelationshipManager';
@@ -55,16 +55,8 @@ export async function freshCapsuleEdit(): Promise<CapsuleEditTestApp> {
   resetDevice();
   const sim = createTestHost();
   Api.maxCacheTime = 0;
-  await UserInfo.setHasLogin(true);
-  await UserInfo.setUserId(TEST_USER.id);
-  await UserInfo.setDeviceId(TEST_USER.deviceId);
-  await UserInfo.setDeviceKey(TEST_USER.deviceKey);
-  sim.server.setSession({
-    userId: TEST_USER.id,
-    deviceId: TEST_USER.deviceId,
-    deviceKey: TEST_USER.deviceKey,
-    deviceType: TEST_USER.deviceType,
-  });
+  await storeTestUserLogin();
+  signInTestUser(sim);
   const toasts: string[] = [];
   const toast = vi
     .spyOn(Toast, 'show')

@@ -14,12 +14,12 @@ import { Toast } from '../../core/toast';
 import { GVM, Legacy } from '../../core/viewModels';
 import { CapsuleDataDealer } from '../../data/capsule';
 import { freshInstall } from '../../data/db/testSupport';
-import { UserInfo } from '../../data/user';
+import { storeTestUserLogin } from '../../data/user/testSupport';
 import { resetDevice } from '../../platform/device';
 import { locator } from '../../platform/locator';
 import { captureLog } from '../../platform/logger';
 import { NavigatorState } from '../../platform/navigator';
-import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
+import { createTestHost, signInTestUser, type SimHandle } from '../../sim/testing';
 export { apiCalls } from '../../sim/testing';
 
 /** The test user's own capsule on the simulated server (eight memories, two related users). */
@@ -89,16 +89,8 @@ export async function freshCapsules(): Promise<CapsulesTestApp> {
   resetDevice();
   const sim = createTestHost();
   Api.maxCacheTime = 0;
-  await UserInfo.setHasLogin(true);
-  await UserInfo.setUserId(TEST_USER.id);
-  await UserInfo.setDeviceId(TEST_USER.deviceId);
-  await UserInfo.setDeviceKey(TEST_USER.deviceKey);
-  sim.server.setSession({
-    userId: TEST_USER.id,
-    deviceId: TEST_USER.deviceId,
-    deviceKey: TEST_USER.deviceKey,
-    deviceType: TEST_USER.deviceType,
-  });
+  await storeTestUserLogin();
+  signInTestUser(sim);
   locator.reset();
   locator.registerLazySingleton(MainPageHandler, () => new MainPageHandler());
   await App.init(new GVM(), new StandInRoutes(), new PageKeys(), null, null);

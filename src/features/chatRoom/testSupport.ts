@@ -14,12 +14,13 @@ import { CallSounds } from '../../data/calls';
 import { LocalDB } from '../../data/db';
 import { freshInstall } from '../../data/db/testSupport';
 import { UserInfo } from '../../data/user';
+import { storeTestUserLogin } from '../../data/user/testSupport';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { locator } from '../../platform/locator';
 import { captureLog } from '../../platform/logger';
 import { NavigatorState, PageRoute } from '../../platform/navigator';
 import { OTHER_USERS_CAPSULE_ID } from '../../sim/server/seed';
-import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
+import { createTestHost, signInTestUser, TEST_USER, type SimHandle } from '../../sim/testing';
 import { BubbleChatRoom } from './state/BubbleChatRoom';
 import type { _BubbleChatRoomState } from './state/_BubbleChatRoomState';
 import { ExpectStarBubbleChatRoom } from './state/ExpectStarBubbleChatRoom';
@@ -72,17 +73,9 @@ export async function freshRoom(): Promise<RoomTestApp> {
   AppLifecycle.resetForTests();
   const sim = createTestHost();
   Api.maxCacheTime = 0;
-  await UserInfo.setHasLogin(true);
-  await UserInfo.setUserId(TEST_USER.id);
-  await UserInfo.setDeviceId(TEST_USER.deviceId);
-  await UserInfo.setDeviceKey(TEST_USER.deviceKey);
+  await storeTestUserLogin();
   await UserInfo.setAvatar('http://localhost/sim-media/avatar/me.svg');
-  sim.server.setSession({
-    userId: TEST_USER.id,
-    deviceId: TEST_USER.deviceId,
-    deviceKey: TEST_USER.deviceKey,
-    deviceType: TEST_USER.deviceType,
-  });
+  signInTestUser(sim);
   sim.server.state.follows.push({
     id: FRIENDS.capsule,
     userId: TEST_USER.id,

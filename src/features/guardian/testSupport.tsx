@@ -15,12 +15,12 @@ import { Toast } from '../../core/toast';
 import { GVM, Legacy } from '../../core/viewModels';
 import { LocalDB } from '../../data/db';
 import { freshInstall } from '../../data/db/testSupport';
-import { UserInfo } from '../../data/user';
+import { storeTestUserLogin } from '../../data/user/testSupport';
 import { overrideDevice } from '../../platform/device';
 import { locator } from '../../platform/locator';
 import { captureLog } from '../../platform/logger';
 import { Navigator, NavigatorState } from '../../platform/navigator';
-import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
+import { createTestHost, signInTestUser, type SimHandle } from '../../sim/testing';
 export { apiCalls } from '../../sim/testing';
 import { EditAlarm } from './pages/EditAlarm';
 import { EditAppellation } from './pages/EditAppellation';
@@ -110,17 +110,9 @@ export async function freshGuardian({
   const sim = createTestHost();
   // Every call reaches the server; none shares an earlier reply.
   Api.maxCacheTime = 0;
-  await UserInfo.setHasLogin(true);
-  await UserInfo.setUserId(TEST_USER.id);
-  await UserInfo.setDeviceId(TEST_USER.deviceId);
-  await UserInfo.setDeviceKey(TEST_USER.deviceKey);
+  await storeTestUserLogin();
   await LocalDB.reloadUserDB();
-  sim.server.setSession({
-    userId: TEST_USER.id,
-    deviceId: TEST_USER.deviceId,
-    deviceKey: TEST_USER.deviceKey,
-    deviceType: platform,
-  });
+  signInTestUser(sim, platform);
   await App.init(new GVM(), new GuardianTestRoutes(), new PageKeys(), null, null);
   App.navKey.currentState = new NavigatorState({
     home: () => 'home',

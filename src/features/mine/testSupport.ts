@@ -10,13 +10,13 @@ import { ProgressIndicatorController } from '../../core/progress';
 import { Toast } from '../../core/toast';
 import { LocalDB } from '../../data/db';
 import { freshInstall } from '../../data/db/testSupport';
-import { UserInfo } from '../../data/user';
+import { storeTestUserLogin } from '../../data/user/testSupport';
 import { installClipboard } from '../../platform/clipboard';
 import { resetDevice } from '../../platform/device';
 import { locator } from '../../platform/locator';
 import { captureLog } from '../../platform/logger';
 import { setPosterBackend, type PosterBackend } from '../../widgets/share';
-import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
+import { createTestHost, signInTestUser, type SimHandle } from '../../sim/testing';
 
 export interface MineTestApp {
   sim: SimHandle;
@@ -42,16 +42,8 @@ export async function freshMine(): Promise<MineTestApp> {
   const sim = createTestHost();
   // Every call reaches the server; none shares an earlier reply.
   Api.maxCacheTime = 0;
-  await UserInfo.setHasLogin(true);
-  await UserInfo.setUserId(TEST_USER.id);
-  await UserInfo.setDeviceId(TEST_USER.deviceId);
-  await UserInfo.setDeviceKey(TEST_USER.deviceKey);
-  sim.server.setSession({
-    userId: TEST_USER.id,
-    deviceId: TEST_USER.deviceId,
-    deviceKey: TEST_USER.deviceKey,
-    deviceType: TEST_USER.deviceType,
-  });
+  await storeTestUserLogin();
+  signInTestUser(sim);
   const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   return { sim, toast, logs };
 }

@@ -12,7 +12,7 @@ import { freshInstall, signIn } from '../../data/db/testSupport';
 import { UserInfo } from '../../data/user';
 import { locator } from '../../platform/locator';
 import { NavigatorState } from '../../platform/navigator';
-import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
+import { createTestHost, signInTestUser, TEST_USER, type SimHandle } from '../../sim/testing';
 
 /** The paths the first screens open; each route builds the text of its own name. */
 const PATHS = ['/', '/login', '/webViewPage', '/advertisementPage', '/welcomePage'];
@@ -61,12 +61,7 @@ export async function welcomeTestApp({ signedIn = false } = {}): Promise<Welcome
     await UserInfo.setDeviceId(TEST_USER.deviceId);
     await UserInfo.setDeviceKey(TEST_USER.deviceKey);
     await signIn(TEST_USER.id);
-    sim.server.setSession({
-      userId: TEST_USER.id,
-      deviceId: TEST_USER.deviceId,
-      deviceKey: TEST_USER.deviceKey,
-      deviceType: TEST_USER.deviceType,
-    });
+    signInTestUser(sim);
   }
   const pushed: string[] = [];
   const nav = new NavigatorState({
