@@ -190,6 +190,42 @@ describe('Navigator', () => {
     expect(screen.queryByText('swiped')).toBeNull();
   });
 
+  it("swallows the click that ends a back swipe, and not the next tap's after a touch swipe", () => {
+    vi.useFakeTimers();
+    const { nav } = mount();
+    const tapped = vi.fn();
+    act(() => {
+      void nav.push(
+        new PageRoute({
+          settings: { name: 'swiped' },
+          builder: () => <button onClick={tapped}>tap</button>,
+        }),
+      );
+      vi.advanceTimersByTime(300);
+    });
+    const button = () => screen.getByText('tap');
+    const press = (x: number) => ({ pointerId: 1, isPrimary: true, button: 0, clientX: x });
+    const shortSwipe = () =>
+      act(() => {
+        fireEvent.pointerDown(button(), { ...press(5), clientY: 300 });
+        fireEvent.pointerMove(button(), { ...press(40), clientY: 302 });
+        fireEvent.pointerMove(button(), { ...press(60), clientY: 303 });
+        fireEvent.pointerUp(button(), { ...press(60), clientY: 303 });
+      });
+
+    // A mouse's drag ends with a click on what is under it: not the page's.
+    shortSwipe();
+    fireEvent.click(button());
+    expect(tapped).not.toHaveBeenCalled();
+    // A finger's drag ends without one: the next tap is the page's.
+    shortSwipe();
+    fireEvent.pointerDown(button(), { ...press(200), clientY: 300 });
+    fireEvent.pointerUp(button(), { ...press(200), clientY: 300 });
+    fireEvent.click(button());
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'swiped']);
+  });
+
   describe('a sheet dragged down', () => {
     const sheetOf = (options: { enableDrag?: boolean; content?: ReactNode } = {}) =>
       new ModalBottomSheetRoute({

@@ -9,8 +9,6 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
-  type MouseEvent as ReactMouseEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -23,6 +21,7 @@ import {
   type RoutePhase,
 } from './NavigatorState';
 import { ModalBottomSheetRoute, type PopGuard, type Route } from './route';
+import { usePointerDrag, type DragHandlers } from './pointerDrag';
 import { SheetDrag, sheetDragAllowedFrom } from './sheetDrag';
 import { installSystemBack } from './systemBack';
 import styles from './navigator.module.css';
@@ -243,116 +242,36 @@ function sheetClass(route: ModalBottomSheetRoute): string {
     .join(' ');
 }
 
-interface SwipeHandlers {
-  onPointerDown?: (event: ReactPointerEvent<HTMLDivElement>) => void;
-  onPointerMove?: (event: ReactPointerEvent<HTMLDivElement>) => void;
-  onPointerUp?: (event: ReactPointerEvent<HTMLDivElement>) => void;
-  onPointerCancel?: (event: ReactPointerEvent<HTMLDivElement>) => void;
-  onPointerDownCapture?: (event: ReactPointerEvent<HTMLDivElement>) => void;
-  onPointerMoveCapture?: (event: ReactPointerEvent<HTMLDivElement>) => void;
-  onPointerUpCapture?: (event: ReactPointerEvent<HTMLDivElement>) => void;
-  onPointerCancelCapture?: (event: ReactPointerEvent<HTMLDivElement>) => void;
-  onClickCapture?: (event: ReactMouseEvent<HTMLDivElement>) => void;
-}
-
 /** The back swipe: a drag from the left edge moves the page and, let go far enough, pops it. */
 function useEdgeSwipe(
   nav: NavigatorState,
   route: Route,
   enabled: boolean,
   ref: RefObject<HTMLDivElement | null>,
-): { offset: number | null; handlers: SwipeHandlers } {
-  const [offset, setOffset] = useState<number | null>(null);
-  const tracker = useRef<{ swipe: EdgeSwipe; pointerId: number } | null>(null);
-  const swallowClick = useRef(false);
-
-  useEffect(() => {
-    const el = ref.current;
-    if (!enabled || el === null) return undefined;
-    // Keep the browser from scrolling away a touch that may become the back swipe.
-    const onTouchMove = (event: TouchEvent) => {
-      if (tracker.current?.swipe.claims) event.preventDefault();
-    };
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    return () => el.removeEventListener('touchmove', onTouchMove);
-  }, [enabled, ref]);
-
-  useEffect(() => {
-    if (enabled || tracker.current === null) return;
-    tracker.current = null;
-    setOffset(null);
-    if (nav.userGestureRoute === route) nav.setUserGesture(null);
-  }, [enabled, nav, route]);
-
-  if (!enabled) return { offset: null, handlers: {} };
-
-  const stop = (pop: boolean) => {
-    tracker.current = null;
-    setOffset(null);
-    if (nav.userGestureRoute === route) nav.setUserGesture(null);
-    if (pop && route.isCurrent) nav.pop();
-  };
-
-  return {
-    offset,
-    handlers: {
-      onPointerDownCapture: (event) => {
-        if (!event.isPrimary || event.button !== 0 || ref.current === null) return;
-        const el = ref.current;
-        const left = el.getBoundingClientRect().left;
+): { offset: number | null; handlers: DragHandlers } {
+  const leftOf = (el: HTMLDivElement | null) => el?.getBoundingClientRect().left ?? 0;
+  return usePointerDrag<EdgeSwipe>(
+    {
+      phase: 'capture',
+      begin: (event, el) => {
         const width = el.clientWidth || window.innerWidth;
         const swipe = new EdgeSwipe();
-        tracker.current = swipe.begin(event.clientX - left, event.clientY, event.timeStamp, width)
-          ? { swipe, pointerId: event.pointerId }
+        return swipe.begin(event.clientX - leftOf(el), event.clientY, event.timeStamp, width)
+          ? swipe
           : null;
       },
-      onPointerMoveCapture: (event) => {
-        const t = tracker.current;
-        if (t === null || event.pointerId !== t.pointerId) return;
-        const wasDragging = t.swipe.dragging;
-        const state = t.swipe.move(
-          event.clientX - (ref.current?.getBoundingClientRect().left ?? 0),
-          event.clientY,
-          event.timeStamp,
-        );
-        if (state === 'rejected') {
-          tracker.current = null;
-          return;
-        }
-        if (state !== 'dragging') return;
-        if (!wasDragging) {
-          try {
-            ref.current?.setPointerCapture(t.pointerId);
-          } catch {
-            // the pointer is already gone; the up or cancel event ends the drag
-          }
-          nav.setUserGesture(route);
-        }
-        setOffset(t.swipe.offset);
-      },
-      onPointerUpCapture: (event) => {
-        const t = tracker.current;
-        if (t === null || event.pointerId !== t.pointerId) return;
-        if (!t.swipe.dragging) {
-          tracker.current = null;
-          return;
-        }
-        swallowClick.current = true;
-        stop(t.swipe.end() === 'pop');
-      },
-      onPointerCancelCapture: (event) => {
-        const t = tracker.current;
-        if (t === null || event.pointerId !== t.pointerId) return;
-        stop(false);
-      },
-      onClickCapture: (event) => {
-        if (!swallowClick.current) return;
-        swallowClick.current = false;
-        event.preventDefault();
-        event.stopPropagation();
+      move: (swipe, event) =>
+        swipe.move(event.clientX - leftOf(ref.current), event.clientY, event.timeStamp),
+      onDragStart: () => nav.setUserGesture(route),
+      release: (swipe) => swipe.end() === 'pop',
+      onEnd: (pop) => {
+        if (nav.userGestureRoute === route) nav.setUserGesture(null);
+        if (pop && route.isCurrent) nav.pop();
       },
     },
-  };
+    enabled,
+    ref,
+  );
 }
 
 /**
@@ -364,94 +283,23 @@ function useSheetDrag(
   route: Route,
   enabled: boolean,
   ref: RefObject<HTMLDivElement | null>,
-): { offset: number | null; handlers: SwipeHandlers } {
-  const [offset, setOffset] = useState<number | null>(null);
-  const tracker = useRef<{ drag: SheetDrag; pointerId: number } | null>(null);
-  const swallowClick = useRef(false);
-
-  useEffect(() => {
-    const el = ref.current;
-    if (!enabled || el === null) return undefined;
-    // Keep the browser from taking over a touch that may become the drag.
-    const onTouchMove = (event: TouchEvent) => {
-      if (tracker.current?.drag.claims) event.preventDefault();
-    };
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    return () => el.removeEventListener('touchmove', onTouchMove);
-  }, [enabled, ref]);
-
-  useEffect(() => {
-    if (enabled || tracker.current === null) return;
-    tracker.current = null;
-    setOffset(null);
-  }, [enabled]);
-
-  if (!enabled) return { offset: null, handlers: {} };
-
-  const stop = (close: boolean) => {
-    tracker.current = null;
-    setOffset(null);
-    if (close) void nav.dragDismiss(route);
-  };
-
-  return {
-    offset,
-    handlers: {
-      onPointerDown: (event) => {
-        // A touch drag ends without a click: the next gesture's click is its own.
-        swallowClick.current = false;
-        const el = ref.current;
-        if (!event.isPrimary || event.button !== 0 || el === null) return;
-        if (!sheetDragAllowedFrom(event.target, el)) {
-          tracker.current = null;
-          return;
-        }
+): { offset: number | null; handlers: DragHandlers } {
+  return usePointerDrag<SheetDrag>(
+    {
+      phase: 'bubble',
+      begin: (event, el) => {
+        if (!sheetDragAllowedFrom(event.target, el)) return null;
         const drag = new SheetDrag();
         const height = el.getBoundingClientRect().height;
-        tracker.current = drag.begin(event.clientX, event.clientY, event.timeStamp, height)
-          ? { drag, pointerId: event.pointerId }
-          : null;
+        return drag.begin(event.clientX, event.clientY, event.timeStamp, height) ? drag : null;
       },
-      onPointerMove: (event) => {
-        const t = tracker.current;
-        if (t === null || event.pointerId !== t.pointerId) return;
-        const wasDragging = t.drag.dragging;
-        const state = t.drag.move(event.clientX, event.clientY, event.timeStamp);
-        if (state === 'rejected') {
-          tracker.current = null;
-          return;
-        }
-        if (state !== 'dragging') return;
-        if (!wasDragging) {
-          try {
-            ref.current?.setPointerCapture(t.pointerId);
-          } catch {
-            // the pointer is already gone; the up or cancel event ends the drag
-          }
-        }
-        setOffset(t.drag.offset);
-      },
-      onPointerUp: (event) => {
-        const t = tracker.current;
-        if (t === null || event.pointerId !== t.pointerId) return;
-        if (!t.drag.dragging) {
-          tracker.current = null;
-          return;
-        }
-        swallowClick.current = true;
-        stop(t.drag.end(event.timeStamp) === 'close');
-      },
-      onPointerCancel: (event) => {
-        const t = tracker.current;
-        if (t === null || event.pointerId !== t.pointerId) return;
-        stop(false);
-      },
-      onClickCapture: (event) => {
-        if (!swallowClick.current) return;
-        swallowClick.current = false;
-        event.preventDefault();
-        event.stopPropagation();
+      move: (drag, event) => drag.move(event.clientX, event.clientY, event.timeStamp),
+      release: (drag, event) => drag.end(event.timeStamp) === 'close',
+      onEnd: (close) => {
+        if (close) void nav.dragDismiss(route);
       },
     },
-  };
+    enabled,
+    ref,
+  );
 }
