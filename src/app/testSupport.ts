@@ -39,7 +39,7 @@ export async function storeTestLogin(): Promise<void> {
 }
 
 /** The server holds the test user's login, as after a login-state reload. */
-export { signInTestUser as signInOnServer } from '../sim/testing';
+export { signInTestUser } from '../sim/testing';
 
 /** The usage events the app sent: name and label. */
 export function analyticsEvents(sim: SimHandle): [unknown, unknown][] {

@@ -20,7 +20,7 @@ import {
   loadAllPages,
   warmPageModules,
   serverMethods,
-  signInOnServer,
+  signInTestUser,
   storeTestLogin,
 } from '../testSupport';
 import { AppHomePage } from './AppHomePage';
@@ -90,7 +90,7 @@ describe('AppHomePage', () => {
 
   it('shows the main page of a signed-in user after registering and handing over the login', async () => {
     await storeTestLogin();
-    signInOnServer(sim);
+    signInTestUser(sim);
     const nav = await startHome();
     expect(routeNames(nav)).toEqual(['/']);
     expect(screen.getByTestId('main_page')).toBeInTheDocument();
@@ -124,7 +124,7 @@ describe('AppHomePage', () => {
     ],
   ])('still shows the main page when the device registration %s', async (_case, breakIt) => {
     await storeTestLogin();
-    signInOnServer(sim);
+    signInTestUser(sim);
     breakIt(sim);
     await startHome();
     expect(screen.getByTestId('main_page')).toBeInTheDocument();
@@ -132,7 +132,7 @@ describe('AppHomePage', () => {
 
   it('shows a ready advertisement once per launch; the next home page goes to the main page', async () => {
     await storeTestLogin();
-    signInOnServer(sim);
+    signInTestUser(sim);
     await storeReadyAdvertisement();
     const nav = await startHome();
     const [name] = routeNames(nav);

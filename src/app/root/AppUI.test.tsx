@@ -19,7 +19,7 @@ import {
   loadAllPages,
   warmPageModules,
   serverMethods,
-  signInOnServer,
+  signInTestUser,
   storeTestLogin,
 } from '../testSupport';
 import { AppUI } from './AppUI';
@@ -97,7 +97,7 @@ describe('AppUI', () => {
 
   it('hands a push registration on to the server and pulls nothing', async () => {
     await storeTestLogin();
-    signInOnServer(sim);
+    signInTestUser(sim);
     await startApp();
     const before = serverMethods(sim).length;
     await act(async () => {
@@ -115,7 +115,7 @@ describe('AppUI', () => {
 
   it('pulls new push messages once for any other host message, then redraws every listener', async () => {
     await storeTestLogin();
-    signInOnServer(sim);
+    signInTestUser(sim);
     await startApp();
     const pulls = () => serverMethods(sim).filter((m) => m === 'msg.new').length;
     const before = pulls();
@@ -131,7 +131,7 @@ describe('AppUI', () => {
 
   it('redraws at once after a live push, without waiting for the red-point requests', async () => {
     await storeTestLogin();
-    signInOnServer(sim);
+    signInTestUser(sim);
     await startApp();
     const notices = vi.fn();
     const stop = App.store.subscribe(notices);
@@ -151,7 +151,7 @@ describe('AppUI', () => {
     ['a numeric message', { status: 200, data: [], msg: 5 as unknown as string }],
   ])('handles a live push answered with %s: logged, badges unchanged', async (_what, reply) => {
     await storeTestLogin();
-    signInOnServer(sim);
+    signInTestUser(sim);
     await startApp();
     const counts = () => App.store.state.get(RedPointVM).toString();
     const before = counts();
@@ -169,7 +169,7 @@ describe('AppUI', () => {
 
   it('clears an expired login and asks for a new one with a sheet only "确认" closes', async () => {
     await storeTestLogin();
-    signInOnServer(sim);
+    signInTestUser(sim);
     await startApp();
     expect(screen.getByTestId('main_page')).toBeInTheDocument();
     sim.server.force('user.profile', { status: 401, msg: null });
@@ -196,7 +196,7 @@ describe('AppUI', () => {
     await UserInfo.setUserId(TEST_USER.id);
     await UserInfo.setDeviceId(TEST_USER.deviceId);
     await UserInfo.setDeviceKey(TEST_USER.deviceKey);
-    signInOnServer(sim);
+    signInTestUser(sim);
     await startApp();
     sim.server.force('user.profile', { status: 401, msg: '会话已过期' });
     await act(async () => {
@@ -212,7 +212,7 @@ describe('AppUI', () => {
 
   it('shows one sheet for refusals that arrive together, and asks again after it closed', async () => {
     await storeTestLogin();
-    signInOnServer(sim);
+    signInTestUser(sim);
     await startApp();
     sim.server.force('user.profile', { status: 401, msg: null, times: 2 });
     sim.server.force('user.userStarList', { status: 401, msg: null });

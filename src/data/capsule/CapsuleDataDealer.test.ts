@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../bridge/api';
-import { freshApp, serverMethods, signInOnServer } from '../../app/testSupport';
+import { freshApp, serverMethods, signInTestUser } from '../../app/testSupport';
 import { MS_PER_DAY } from '../../platform/datetime';
 import { captureLog } from '../../platform/logger';
 import { Preferences } from '../../platform/preferences';
@@ -16,7 +16,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
   sim = await freshApp();
-  signInOnServer(sim);
+  signInTestUser(sim);
   CapsuleDataDealer.resetForTests();
   await UserInfo.setUserId(TEST_USER.id);
 });

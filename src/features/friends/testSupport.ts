@@ -5,7 +5,7 @@
 import { vi, type MockInstance } from 'vitest';
 import { createPageRoutes } from '../../app/routes';
 import { registerServices } from '../../app/services';
-import { freshApp, signInOnServer, storeTestLogin } from '../../app/testSupport';
+import { freshApp, signInTestUser, storeTestLogin } from '../../app/testSupport';
 import { Api } from '../../bridge/api';
 import { App } from '../../core/app';
 import { PageKeys } from '../../core/router';
@@ -29,7 +29,7 @@ export async function signedInApp(): Promise<FriendsTestApp> {
   const sim = await freshApp();
   await storeTestLogin();
   await LocalDB.reloadUserDB();
-  signInOnServer(sim);
+  signInTestUser(sim);
   await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
   registerServices(locator);
   Api.maxCacheTime = 0;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createPageRoutes } from '../../../app/routes';
 import { registerServices } from '../../../app/services';
-import { freshApp, loadAllPages, signInOnServer, storeTestLogin } from '../../../app/testSupport';
+import { freshApp, loadAllPages, signInTestUser, storeTestLogin } from '../../../app/testSupport';
 import { Api } from '../../../bridge/api';
 import { App } from '../../../core/app';
 import { navKeys, PageKeys } from '../../../core/router';
@@ -55,7 +55,7 @@ beforeEach(async () => {
   Api.maxCacheTime = 0;
   await storeTestLogin();
   await LocalDB.reloadUserDB();
-  signInOnServer(sim);
+  signInTestUser(sim);
   await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
   registerServices(locator);
   await loadAllPages();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApp, signInOnServer } from '../../../app/testSupport';
+import { freshApp, signInTestUser } from '../../../app/testSupport';
 import { Api } from '../../../bridge/api';
 import { WaCallingTipsApi } from '../../../bridge/holders';
 import { ChatModel } from '../../../bridge/engine';
@@ -25,7 +25,7 @@ beforeEach(async () => {
   logs = captureLog();
   sim = await freshApp();
   Api.maxCacheTime = 0;
-  signInOnServer(sim);
+  signInTestUser(sim);
 });
 
 afterEach(() => {

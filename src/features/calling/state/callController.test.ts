@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApp, signInOnServer } from '../../../app/testSupport';
+import { freshApp, signInTestUser } from '../../../app/testSupport';
 import { Api } from '../../../bridge/api';
 import { ChatModel } from '../../../bridge/engine';
 import { App, type NavigationContext } from '../../../core/app';
@@ -36,7 +36,7 @@ beforeEach(async () => {
   logs = captureLog();
   sim = await freshApp();
   Api.maxCacheTime = 0;
-  signInOnServer(sim);
+  signInTestUser(sim);
   nav = new NavigatorState({ home: () => 'home' });
   callRoute = new PageRoute({ builder: () => 'call', settings: { name: '/waVoiceCalling' } });
   void nav.push(callRoute);

@@ -4,7 +4,7 @@
  */
 import { vi, type MockInstance } from 'vitest';
 import { createPageRoutes } from '../../../app/routes';
-import { freshApp, signInOnServer } from '../../../app/testSupport';
+import { freshApp, signInTestUser } from '../../../app/testSupport';
 import { Api } from '../../../bridge/api';
 import { ChatModel } from '../../../bridge/engine';
 import { App, type NavigationContext } from '../../../core/app';
@@ -51,7 +51,7 @@ export async function startMaker(): Promise<MakerTest> {
   const sim = await freshApp();
   await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
   Api.maxCacheTime = 0;
-  signInOnServer(sim);
+  signInTestUser(sim);
   const nav = new NavigatorState({ home: () => 'home' });
   for (const name of ['/waVoiceCalling', 'prompt', '/waVoiceShare']) {
     void nav.push(new PageRoute({ builder: () => name, settings: { name } }));

@@ -6,7 +6,7 @@ import {
   freshApp,
   loadAllPages,
   serverMethods,
-  signInOnServer,
+  signInTestUser,
   storeTestLogin,
 } from '../../../app/testSupport';
 import { Api } from '../../../bridge/api';
@@ -38,7 +38,7 @@ async function flush(ms = 0): Promise<void> {
 async function openTab(): Promise<NavigatorState> {
   await storeTestLogin();
   await LocalDB.reloadUserDB();
-  signInOnServer(sim);
+  signInTestUser(sim);
   await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
   registerServices(locator);
   ({ unmount } = render(

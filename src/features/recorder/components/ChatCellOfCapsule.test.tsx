@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApp, signInOnServer } from '../../../app/testSupport';
+import { freshApp, signInTestUser } from '../../../app/testSupport';
 import { overrideDevice, resetDevice } from '../../../platform/device';
 import { captureLog } from '../../../platform/logger';
 import { useStoreVersion } from '../../../platform/state';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   vi.useFakeTimers(RECORDER_FAKE_TIMERS);
   overrideDevice({ windowSize: { width: 375, height: 812 } });
   sim = await freshApp();
-  signInOnServer(sim);
+  signInTestUser(sim);
   logs = captureLog();
   store = createTestRecorder().store;
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApp, signInOnServer } from '../../../app/testSupport';
+import { freshApp, signInTestUser } from '../../../app/testSupport';
 import { captureLog } from '../../../platform/logger';
 import { DEBUG_CAPSULE_ID } from '../../../sim/server/seed';
 import type { SimHandle } from '../../../sim/testing';
@@ -26,7 +26,7 @@ let view: TestRecorderView;
 beforeEach(async () => {
   vi.useFakeTimers(RECORDER_FAKE_TIMERS);
   sim = await freshApp();
-  signInOnServer(sim);
+  signInTestUser(sim);
   logs = captureLog();
   ({ store, view } = createTestRecorder());
   await openCapsule(store, DEBUG_CAPSULE_ID);

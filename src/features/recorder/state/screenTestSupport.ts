@@ -4,7 +4,7 @@
  * bubble on every store notice, as the page's list does when it redraws.
  */
 import { vi } from 'vitest';
-import { loadAllPages, freshApp, signInOnServer } from '../../../app/testSupport';
+import { loadAllPages, freshApp, signInTestUser } from '../../../app/testSupport';
 import { createPageRoutes } from '../../../app/routes';
 import { App } from '../../../core/app';
 import { PageKeys } from '../../../core/router';
@@ -95,7 +95,7 @@ export interface TestScreen {
 /** A signed-in app over a fresh simulated host, with the recorder handed `capsuleId`. */
 export async function startApp(capsuleId: string, progress = 50.0): Promise<SimHandle> {
   const sim = await freshApp();
-  signInOnServer(sim);
+  signInTestUser(sim);
   await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
   await loadAllPages();
   const legacy = App.store.state.get(Legacy);

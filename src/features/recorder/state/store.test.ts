@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, signInOnServer } from '../../../app/testSupport';
+import { freshApp, signInTestUser } from '../../../app/testSupport';
 import { captureLog } from '../../../platform/logger';
 import { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from '../../../sim/server/seed';
 import type { SimHandle } from '../../../sim/testing';
@@ -21,7 +21,7 @@ let logs: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
   sim = await freshApp();
-  signInOnServer(sim);
+  signInTestUser(sim);
   logs = captureLog();
 });
 afterEach(() => logs.stop());
