@@ -126,6 +126,9 @@ test.describe('a conversation with a long history', () => {
       // The step lands by how far the rows measured on the way let it (virtua keeps the rows in
       // view still as their measured heights replace the estimates).
       const landed = await listState(page);
+      // Where the rows in view are once the step has landed: a page that comes in after it
+      // leaves them there.
+      const anchor = landed.count === count ? await firstInView(page) : null;
       if (landed.count === count && landed.scrollTop < 150 && count < 300) {
         // Near the oldest row: the next page comes in.
         await expect.poll(async () => (await listState(page)).count).toBeGreaterThan(count);
@@ -134,12 +137,24 @@ test.describe('a conversation with a long history', () => {
       most = Math.max(most, after.mounted);
       if (after.count === count) continue;
       // A page came in above (on a busy machine two may land within one step: pages of 50
-      // messages with their time rows): the rows in view moved only by the step.
+      // messages with their time rows): the rows in view moved only by the step. The wheel at
+      // the oldest end asks for the page at once, so it may come in before the browser has
+      // scrolled: then the step scrolls its whole 400 px into the new rows.
       pages += Math.max(1, Math.floor((after.count - count) / 50));
-      const expected = before.bottom + Math.min(400, scrollTop);
-      await expect
-        .poll(async () => Math.abs(((await bottomOf(page, before.index)) ?? Infinity) - expected))
-        .toBeLessThanOrEqual(1);
+      if (anchor !== null) {
+        const { index, bottom } = anchor;
+        await expect
+          .poll(async () => Math.abs(((await bottomOf(page, index)) ?? Infinity) - bottom))
+          .toBeLessThanOrEqual(1);
+      } else {
+        const steps = [Math.min(400, scrollTop), 400];
+        await expect
+          .poll(async () => {
+            const moved = ((await bottomOf(page, before.index)) ?? Infinity) - before.bottom;
+            return Math.min(...steps.map((step) => Math.abs(moved - step)));
+          })
+          .toBeLessThanOrEqual(1);
+      }
     }
     const { count } = await listState(page);
     // 300 stored rows, the opening couple's reply, time rows; in pages of 50.
