@@ -11,6 +11,9 @@ export interface MainTabController {
   animateTo(index: number): void;
 }
 
+/** The main page's tabs by their place in the bottom bar. */
+export const MainTabIndex = { chats: 0, recommend: 1, capsules: 2, mine: 3 } as const;
+
 /** One row of the main page's tab table. */
 export class _TabIcon {
   constructor(
@@ -67,6 +70,22 @@ export class MainPageHandler {
 
   selectBottomBarAt(index: number): void {
     this.bottomBarIndex$.next(index);
+  }
+
+  /**
+   * Calls `shown` each time the current tab changes to `index` from another tab (not for the
+   * tab current when asked). The main page keeps its tab pages alive, where a tab view would
+   * build a page anew on every visit: a page reloads through this what its start loads.
+   * Gives the call that stops listening.
+   */
+  onTabShownAgain(index: number, shown: () => void): () => void {
+    let current = this.bottomBarIndex;
+    const subscription = this.bottomBarIndex$.subscribe((next) => {
+      const before = current;
+      current = next;
+      if (next === index && before !== index) shown();
+    });
+    return () => subscription.unsubscribe();
   }
 
   /** Closes the on-screen keyboard: the keyboard focus leaves whatever field holds it. */

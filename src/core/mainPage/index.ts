@@ -1,6 +1,7 @@
 export {
   _TabIcon,
   MainPageHandler,
+  MainTabIndex,
   type MainTabController,
   type TabPointStyle,
 } from './MainPageHandler';
