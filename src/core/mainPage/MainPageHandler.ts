@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { locator } from '../../platform/locator';
 import { dropFocus } from '../../platform/navigator';
 import { UntreatedMessageType } from '../viewModels/UntreatedMessageType';
 
@@ -92,4 +93,13 @@ export class MainPageHandler {
   autoHideKeyboard(_context?: unknown): void {
     dropFocus();
   }
+}
+
+/**
+ * `MainPageHandler.onTabShownAgain` of the run's handler; nothing happens where no handler is
+ * registered (a page tested on its own).
+ */
+export function onMainTabShownAgain(index: number, shown: () => void): () => void {
+  if (!locator.isRegistered(MainPageHandler)) return () => undefined;
+  return locator.get(MainPageHandler).onTabShownAgain(index, shown);
 }

@@ -2,6 +2,7 @@ export {
   _TabIcon,
   MainPageHandler,
   MainTabIndex,
+  onMainTabShownAgain,
   type MainTabController,
   type TabPointStyle,
 } from './MainPageHandler';

@@ -5,6 +5,7 @@ import { ZERodoListItem } from '../../../frame/listRow';
 import { RefreshList } from '../../../frame/scroll';
 import { AvatarWidget } from '../../../widgets/avatar';
 import { palette } from '../../../widgets/palette';
+import type { PageVisits } from '../state/pageVisits';
 import { _StarsOfFollowedState } from '../state/StarsOfFollowedState';
 import styles from './discovery.module.css';
 import { confirmUnfollow, StarRowTap } from './starRows';
@@ -42,8 +43,8 @@ function ExpectFollowedRow({ entry, onUnfollow }: { entry: ExpectModel; onUnfoll
  * The first tab "我的关注": the followed stars, then the followed wished-for stars, in the
  * order of their names' initials; pull down to load again.
  */
-export function StarsOfFollowed(): ReactElement | null {
-  const state = usePageLogic(() => new _StarsOfFollowedState());
+export function StarsOfFollowed({ visits }: { visits?: PageVisits }): ReactElement | null {
+  const state = usePageLogic(() => new _StarsOfFollowedState(visits));
   if (state === null) return null;
   const rows = state.vm._followedStars.map((entry, i) => {
     const key = `${entry.friendListId ?? ''}#${i}`;

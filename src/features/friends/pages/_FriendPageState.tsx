@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { actionCheckRedPointRequests, getStateOfFreePrivilege } from '../../../bridge/holders';
 import { PushMessageReload } from '../../../bridge/push';
 import { App, ReduxState } from '../../../core/app';
-import { MainPageHandler, MainTabIndex } from '../../../core/mainPage';
+import { MainTabIndex, onMainTabShownAgain } from '../../../core/mainPage';
 import { navKeys, type BuildContext } from '../../../core/router';
 import { RedPointVM } from '../../../core/viewModels';
 import { NoticeRedPoint } from '../../../data/badge';
@@ -10,7 +10,6 @@ import { CapsuleUtils } from '../../../data/capsule';
 import { AIEngineType, type WaFriendModel } from '../../../data/models/chat';
 import { unreadCountOf, type ChatCounts } from '../../../frame/listRow';
 import { QuickComponents } from '../../../frame/quick';
-import { locator } from '../../../platform/locator';
 import { log } from '../../../platform/logger';
 import { StoreConnector } from '../../../platform/state';
 import { FriendListView } from '../components/FriendListView';
@@ -64,11 +63,7 @@ export class _FriendPageState extends ReduxState<_ViewModel> {
     this.load();
     // The main page keeps the tab: each return to it loads again what its start loads, so a
     // capsule cache whose first fill failed is filled then.
-    if (locator.isRegistered(MainPageHandler)) {
-      this.stopTabShown = locator
-        .get(MainPageHandler)
-        .onTabShownAgain(MainTabIndex.chats, () => this.load());
-    }
+    this.stopTabShown = onMainTabShownAgain(MainTabIndex.chats, () => this.load());
     // The room a row opens is a chunk of its own: fetched once the tab has settled, the first
     // opening does not wait for it.
     this.prefetchTimer = setTimeout(() => {

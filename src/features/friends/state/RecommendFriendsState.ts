@@ -1,5 +1,6 @@
 import { actionCheckRedPointRequests } from '../../../bridge/holders';
 import { App, ViewModelBackBone } from '../../../core/app';
+import { MainTabIndex, onMainTabShownAgain } from '../../../core/mainPage';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { RedPointVM } from '../../../core/viewModels';
@@ -12,6 +13,7 @@ import type { Store, ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
 import { FriendRequestHandleType, pullRequestsInto } from './friendRequests';
 import { PageStoreState } from './PageStoreState';
+import { PageVisits } from './pageVisits';
 import { followStar, unfollowStar } from './starFollow';
 
 /** The toast of a tap on the guardian mark. */
@@ -23,8 +25,10 @@ export const SEARCH_RETURN_DELAY_MS = 500;
 /** The tab labels, top to bottom; the page opens on the second. */
 export const RECOMMEND_TABS = ['我的关注', '入驻明星', '星愿榜单'] as const;
 
-/** The index of "入驻明星". */
+/** The indexes of "我的关注", "入驻明星" and "星愿榜单". */
+export const FOLLOWED_TAB = 0;
 export const STARS_ON_OFFER_TAB = 1;
+export const EXPECTED_TAB = 2;
 
 /** Dispatched only to make the page draw again. */
 export const _Actions = { reloadWidget: '_Actions.reloadWidget' } as const;
@@ -104,6 +108,7 @@ export function starIdOf(model: WaFriendModel): string {
  */
 export function _apiStarList(
   scroll: ScrollController | null,
+  { replace = false }: { replace?: boolean } = {},
 ): ThunkAction<_ViewModel, Promise<void>> {
   return async (store) => {
     const vm = store.state;
@@ -126,6 +131,7 @@ export function _apiStarList(
         if (!isJsonMap(row)) throw new TypeError('star.list: a star is not a map');
         return WaFriendModel.quickConvert(row);
       });
+      if (replace) vm.starList.length = 0;
       vm.starList.push(...models);
       store.dispatch(_Actions.reloadWidget);
       if (models.length === 0) return;
@@ -164,6 +170,21 @@ export function _onRefresh(
     vm.starList.length = 0;
     vm.paging.restart();
     await store.dispatch(_apiStarList(scroll));
+  };
+}
+
+/**
+ * The list from its first page again, as a page that starts anew would load it: the rows shown
+ * stay until that page is in, and then it takes their place.
+ */
+export function _reloadStarList(
+  scroll: ScrollController | null,
+): ThunkAction<_ViewModel, Promise<void>> {
+  return async (store) => {
+    const vm = store.state;
+    vm.starListId = '';
+    vm.paging.restart();
+    await store.dispatch(_apiStarList(scroll, { replace: true }));
   };
 }
 
@@ -222,6 +243,9 @@ function inBackground(what: string, pending: unknown): void {
 export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
   readonly scrollController = new ScrollController();
   readonly tabLabels: readonly string[] = [...RECOMMEND_TABS];
+  /** the page the tabs show, for the pages that load again on a new visit */
+  readonly pageVisits = new PageVisits(STARS_ON_OFFER_TAB);
+  private stopTabShown: (() => void) | null = null;
   private readonly onScroll = () => {
     if (this.scrollController.atEnd) void this._loadMoreStarList();
   };
@@ -238,11 +262,25 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
     inBackground('_apiStarList', this.store.dispatch(_apiStarList(this.scrollController)));
     inBackground('_refreshNewFriendsInfo', this.store.dispatch(_refreshNewFriendsInfo));
     this.scrollController.addListener(this.onScroll);
+    this.stopTabShown = onMainTabShownAgain(MainTabIndex.recommend, () => this.shownAgain());
   }
 
   override dispose(): void {
+    this.stopTabShown?.();
+    this.stopTabShown = null;
     this.scrollController.dispose();
     super.dispose();
+  }
+
+  /**
+   * The main page keeps the tab: each return to it loads again what the start loads (a star
+   * followed or unfollowed elsewhere shows so), and the page shown loads its own list again.
+   */
+  private shownAgain(): void {
+    if (this.disposed) return;
+    inBackground('_reloadStarList', this.store.dispatch(_reloadStarList(this.scrollController)));
+    inBackground('_refreshNewFriendsInfo', this.store.dispatch(_refreshNewFriendsInfo));
+    this.pageVisits.showAgain();
   }
 
   _loadMoreStarList(): Promise<void> {
@@ -256,6 +294,7 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
 
   /** The tabs selected `index`. */
   readonly onTapTabBar = (index: number): void => {
+    this.pageVisits.select(index);
     const vm = this.vm;
     if (index !== STARS_ON_OFFER_TAB) {
       vm.needRefresh = false;
