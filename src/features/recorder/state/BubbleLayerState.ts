@@ -105,6 +105,8 @@ export class BubbleLayerState implements ViewContract {
   firstVisibleIndex = 0;
   lastVisibleIndex = 0;
   isSettling = false;
+  /** a search scroll holds the transparent plank up */
+  private searchScrolling = false;
 
   private rebuildListener: (() => void) | null = null;
   private version = 0;
@@ -322,22 +324,37 @@ export class BubbleLayerState implements ViewContract {
   private startScrolling(state: ViewStoreModel): void {
     state.scrollSwitch = true;
     state.isDataLoadingInTrans = true;
+    this.searchScrolling = true;
     this.store.dispatch(state);
     this.scrollTargetIndex = state.nowMatchIndex;
     state.activeBubbleIndex = state.nowMatchIndex;
     if (!this.countVisibleCells()) {
       log.info('startScrolling: no bubble on screen, the search scroll ends');
-      state.isDataLoadingInTrans = false;
-      this.store.dispatch(state);
+      this.searchScrollEnded();
       return;
     }
     this.stepTowardTarget(state);
     const list = this.listController;
-    if (Math.abs(list.pixels - this.scrollTargetOffset) < SAME_OFFSET) {
-      state.isDataLoadingInTrans = false;
-      this.store.dispatch(state);
-    }
+    if (Math.abs(list.pixels - this.scrollTargetOffset) < SAME_OFFSET) this.searchScrollEnded();
     void list.animateTo(this.scrollTargetOffset, SEARCH_FIRST_STEP_MS, linear);
+  }
+
+  /**
+   * The search ended ("取消", the clear glyph): a search scroll under way steers no more and its
+   * plank goes; the list is free for what comes next.
+   */
+  endSearchScroll(): void {
+    if (!this.searchScrolling) return;
+    this.store.state.scrollSwitch = false;
+    this.searchScrollEnded();
+  }
+
+  /** The search scroll is over: its plank goes. */
+  private searchScrollEnded(): void {
+    this.searchScrolling = false;
+    const state = this.store.state;
+    state.isDataLoadingInTrans = false;
+    this.store.dispatch(state);
   }
 
   /** Every scroll of the list: hides "修改", steers a search scroll, asks for recordings. */
@@ -377,8 +394,7 @@ export class BubbleLayerState implements ViewContract {
     queueMicrotask(() => {
       void list.animateTo(target, SNAP_MS, linear).then(() => {
         this.isSettling = false;
-        this.store.state.isDataLoadingInTrans = false;
-        this.store.dispatch(this.store.state);
+        this.searchScrollEnded();
       });
     });
   }
@@ -390,10 +406,7 @@ export class BubbleLayerState implements ViewContract {
     if (this.scrollTargetOffset > pixels + SAME_OFFSET) {
       this.scrollTargetOffset = pixels;
       queueMicrotask(() => {
-        void list.animateTo(pixels, STOP_AT_END_MS, linear).then(() => {
-          this.store.state.isDataLoadingInTrans = false;
-          this.store.dispatch(this.store.state);
-        });
+        void list.animateTo(pixels, STOP_AT_END_MS, linear).then(() => this.searchScrollEnded());
       });
       return true;
     }

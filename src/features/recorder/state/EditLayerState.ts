@@ -126,6 +126,7 @@ export class EditLayerState extends RecordLayerState {
 
   /** "取消": back to answering questions; the marks go and the list returns to its end. */
   onSearchCancel(): void {
+    this.endSearchScroll();
     const state = this.store.state;
     state.isDataLoading = true;
     state.editMode = EditState.recordMode;
