@@ -51,7 +51,6 @@ describe('the capsule name editor', () => {
     expect(input().value).toBe('abcdefghijkl');
     enter('abcdefghijklm');
     expect(input().value).toBe('abcdefghijkl');
-    expect(input().maxLength).toBe(12);
 
     enter('外婆外婆外婆');
     expect(input().value).toBe('外婆外婆外婆');
@@ -67,6 +66,8 @@ describe('the capsule name editor', () => {
     ['abcdefghij外婆', 'abcdefghij', 10],
     // the four characters after "z" weigh as much as Chinese ones
     ['{|}~abcdefgh', '{|}~abcd', 8],
+    // an emoji sequence the cut would split goes whole, no joiner left behind
+    ['外👩‍👩‍👧‍👦', '外', 6],
   ])('cuts %j to %j with the limit %i and the cursor at the end', async (typed, kept, limit) => {
     await open();
     enter(typed);

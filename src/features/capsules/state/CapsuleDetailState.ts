@@ -6,7 +6,7 @@ import { Legacy } from '../../../core/viewModels';
 import { isJsonMap } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import { delay } from '../../../platform/timers';
-import type { CapsuleEntryMap } from '../../../widgets/capsuleCards';
+import { entryText, type CapsuleEntryMap } from '../../../widgets/capsuleCards';
 import {
   initialCapsuleShareFields,
   loadCapsuleShareData,
@@ -138,15 +138,20 @@ export class _CapsuleDetailState extends PageLogic {
     );
   }
 
-  /** The name editor's result: nothing for none, "" or the same name. */
+  /**
+   * The name editor's result, without its outer blanks as the server keeps it: nothing for none,
+   * blanks only or the same name.
+   */
   async onRenamed(value: unknown): Promise<void> {
-    if (typeof value !== 'string' || value === '' || value === this.capsuleName) return;
+    if (typeof value !== 'string') return;
+    const name = value.trim();
+    if (name === '' || name === this.capsuleName) return;
     this.setState(() => {
-      this.capsuleName = value;
+      this.capsuleName = name;
     });
     let ok = false;
     try {
-      ok = (await capsuleModify(this.capsuleId, value)).success;
+      ok = (await capsuleModify(this.capsuleId, name)).success;
     } catch (error) {
       log.warn('_CapsuleDetailState.rename: ', describe(error));
     }
@@ -212,7 +217,8 @@ export class _CapsuleDetailState extends PageLogic {
     const cover = ProgressIndicatorController.show(this.context);
     try {
       const entries = await this.loadCapsules();
-      const entry = entries.find((e) => e.capsuleId === this.capsuleId);
+      // An id the server gave as a number matches its text.
+      const entry = entries.find((e) => entryText(e, 'capsuleId') === this.capsuleId);
       if (entry !== undefined) this.progress = progressOf(entry.progress);
     } catch (error) {
       log.warn('_CapsuleDetailState.afterRecorder: ', describe(error));
