@@ -1,6 +1,7 @@
 import { App, type NavigationContext } from '../../../core/app';
 import { ProgressIndicatorController } from '../../../core/progress';
 import { navKeys } from '../../../core/router';
+import { errorCode } from '../../../core/constants';
 import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
 import { PerInfo } from '../../../data/models';
@@ -15,7 +16,7 @@ import {
   type AreaModel,
   type DateModel,
 } from '../../../widgets/pickers';
-import { getAge, LittleUtils } from '../../../widgets/utils';
+import { getAge, LittleUtils, Utils } from '../../../widgets/utils';
 import { ProfileApi } from '../api/profileApi';
 import { describe } from './describe';
 import { PageLogic } from '../../../frame/pageLogic';
@@ -220,9 +221,16 @@ export class _PersonalDataEditorState extends PageLogic {
     );
   }
 
-  /** What the nickname page returned: a text is sent; nothing (its back button) sends nothing. */
+  /**
+   * What the nickname page returned: a text is sent; nothing (its back button) sends nothing. A
+   * text of blanks is refused as profile completion refuses it.
+   */
   async onEditComplete(result: unknown): Promise<void> {
     if (typeof result !== 'string') return;
+    if (Utils.isEmptyOrNull(result)) {
+      Toast.show(errorCode[5]);
+      return;
+    }
     try {
       const reply = await ProfileApi.modify({ nickname: result }, { showErrors: true });
       if (reply.success) {
