@@ -196,6 +196,23 @@ describe('a payment', () => {
     if (logged !== undefined) expect(t.logs.lines().some((l) => l.includes(logged))).toBe(true);
   });
 
+  it.each<[string, JsonValue]>([
+    ['a number', 42],
+    ['a map', { out_trade_no: 'x' }],
+    ['missing', null],
+    ['empty', ''],
+  ])('by Alipay with a sign that is %s: "支付失败", the SDK never asked', async (_case, sign) => {
+    const state = await openPayPage('s2002', '0');
+    state.choosePayWay(1);
+    t.sim.server.force('pay.common.create', { status: 200, data: { sign, order_no: 'MO1' } });
+    await state.onPayButton();
+    await flush();
+    expect(t.toasts).toEqual(['支付失败']);
+    expect(t.sim.plugins.callsOf(ALIPAY, 'payV2')).toEqual([]);
+    expect([state.isPaying, state.isCheckingOrder]).toEqual([false, false]);
+    expect(t.names().at(-1)).toBe('/ownPayPage?starId=s2002&isRenew=0');
+  });
+
   it('by Apple: the product named in the order, the whole purchase data as the receipt', async () => {
     const state = await openPayPage('s2002', '0', 'ios');
     state.chooseGoods(1);

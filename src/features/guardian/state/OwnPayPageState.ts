@@ -240,8 +240,15 @@ export class _OwnPayPageState extends PageLogic {
     if (reply === null || !reply.success || !isJsonMap(reply.data)) return this.failedPay();
     const orderNo = text(reply.data.order_no);
     if (orderNo === '') return this.failedPay();
-    const sign =
-      row.payWay === OwnPayWay.AliPay ? reply.data.sign : JSON.stringify(reply.data.sign ?? null);
+    let sign: string;
+    if (row.payWay === OwnPayWay.AliPay) {
+      // Alipay takes the signed order text; anything else is no order to pay.
+      const signed = reply.data.sign;
+      if (typeof signed !== 'string' || signed === '') return this.failedPay();
+      sign = signed;
+    } else {
+      sign = JSON.stringify(reply.data.sign ?? null);
+    }
     await row.onTap(sign, orderNo);
   }
 
