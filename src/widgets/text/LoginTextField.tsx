@@ -139,7 +139,11 @@ export function LoginTextField({
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const before = controller.text;
     let next = event.target.value;
-    if (maxLength !== undefined) next = lengthLimitingFormatter(maxLength)(before, next);
+    // As the browser's own limit does, a text that grows past it is held to it (a text at or
+    // past it takes nothing more); one that shrinks (a longer text the page gave) is not.
+    if (maxLength !== undefined && next.length > maxLength && next.length > before.length) {
+      next = before.length >= maxLength ? before : cutToUnits(next, maxLength);
+    }
     for (const format of inputFormatters) next = format(before, next);
     setValue(next);
     controller.text = next;

@@ -70,7 +70,10 @@ export class _WaOwnsState extends PageLogic {
     return profile === null ? null : profileView(profile);
   }
 
-  /** Fetches the profile again; a page already left fetches nothing. */
+  /**
+   * Fetches the profile again; a page already left fetches nothing. A reply that cannot be read
+   * closes the page after the default toast, as a failed one closes it after the server's text.
+   */
   async fetch(): Promise<void> {
     if (!this.mounted) return;
     try {
@@ -78,6 +81,7 @@ export class _WaOwnsState extends PageLogic {
     } catch (error) {
       log.warn('_WaOwnsState: the guardian profile could not be read: ', error);
       Toast.show();
+      if (this.mounted) App.goBack(this.context);
     }
   }
 

@@ -155,7 +155,6 @@ describe('the signature page', () => {
     expect(await screen.findByText('修改签名')).toBeInTheDocument();
     expect(input()).toHaveValue('旧');
     expect(input()).toHaveAttribute('placeholder', '个性签名');
-    expect(input()).toHaveAttribute('maxlength', '48');
     expect(input()).toHaveAttribute('rows', '6');
     confirm();
     expect(app.toasts).toEqual(['请输入正确长度内容']);
@@ -187,6 +186,12 @@ describe('the signature page', () => {
     fireEvent.change(input(), { target: { value: 'x'.repeat(49) } });
     confirm();
     expect(app.toasts).toEqual(['请输入正确长度内容']);
+    // A text that grows is held to 48 by the field itself.
+    fireEvent.change(input(), { target: { value: 'x'.repeat(50) } });
+    expect(input()).toHaveValue('x'.repeat(49));
+    fireEvent.change(input(), { target: { value: '' } });
+    fireEvent.change(input(), { target: { value: 'y'.repeat(60) } });
+    expect(input()).toHaveValue('y'.repeat(48));
     fireEvent.change(input(), { target: { value: 'x'.repeat(48) } });
     confirm();
     await waitFor(() => expect(page.result()).toBe('x'.repeat(48)));
