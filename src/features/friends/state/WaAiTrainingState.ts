@@ -194,9 +194,11 @@ export class _WaAiTrainingState extends PageLogic {
     Toast.show(TRAINING_SENT_TOAST);
   }
 
+  /** A reply that cannot be read (or a channel error) shows the default text; the box keeps it. */
   readonly submit = (): void => {
     this.submitLearning().catch((e: unknown) => {
       log.warn('_WaAiTrainingState: train.add failed: ', e);
+      Toast.show();
     });
   };
 

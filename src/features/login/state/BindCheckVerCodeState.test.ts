@@ -129,6 +129,46 @@ describe('"登录"', () => {
   });
 });
 
+describe('a reply that cannot be taken', () => {
+  it.each<[string, () => void]>([
+    ['an unreadable login', () => app.sim.server.force('user.login', { malformed: true })],
+    [
+      'a login of wrong types',
+      () =>
+        app.sim.server.force('user.login', {
+          status: 200,
+          data: { device_id: 'd', device_key: 'k', user_id: 10001 },
+        }),
+    ],
+    [
+      'a user id no database can be named after',
+      () =>
+        app.sim.server.force('user.login', {
+          status: 200,
+          data: { device_id: 'd', device_key: 'k', user_id: '../10001' },
+        }),
+    ],
+    ['an unreadable profile', () => app.sim.server.force('user.profile', { malformed: true })],
+  ])('shows the default text for %s; the page stays, nobody signed in', async (_case, arrange) => {
+    const page = openPage(phoneParams(TEST_USER.phone));
+    await vi.waitFor(() => expect(apiCalls(app.sim, 'user.verify')).toHaveLength(1));
+    arrange();
+    page.verCodeCallBackFunc(TEST_USER.smsCode);
+    const before = toasts.length;
+    const logs = captureLog();
+    try {
+      const step = await page.checkNextStep();
+      await step?.profile;
+    } finally {
+      logs.stop();
+    }
+    // The toast's default text.
+    expect(toasts.slice(before)).toEqual([undefined]);
+    expect(await UserInfo.getHasLogin()).toBe(false);
+    expect(app.names()).toEqual(['/']);
+  });
+});
+
 describe('the sign-in completion', () => {
   async function signInWith(phone: string, code: string) {
     const page = openPage(phoneParams(phone));

@@ -117,7 +117,11 @@ export class BindCheckVerCodeState extends PageLogic {
     return null;
   }
 
-  /** "user.login" by phone; the server's message shows on a failure and the page stays. */
+  /**
+   * "user.login" by phone; the server's message shows on a failure and the page stays. A reply
+   * that cannot be read, or a login that cannot be kept (a user id no database can be named
+   * after), shows the default text and the page stays too.
+   */
   async phoneLoginAction(): Promise<ProfileStep | null> {
     try {
       const device = await readDeviceValues();
@@ -128,6 +132,7 @@ export class BindCheckVerCodeState extends PageLogic {
       return await completeSignIn(readLoginReply(reply.data), this.context);
     } catch (error) {
       log.error('BindCheckVerCode: the phone login failed: ', describe(error));
+      Toast.show();
       return null;
     }
   }
@@ -151,6 +156,7 @@ export class BindCheckVerCodeState extends PageLogic {
       return await completeSignIn(readLoginReply(reply.data), this.context);
     } catch (error) {
       log.error('BindCheckVerCode: the phone binding failed: ', describe(error));
+      Toast.show();
       return null;
     } finally {
       ProgressIndicatorController.removeEntry(cover);
