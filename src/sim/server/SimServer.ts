@@ -33,6 +33,8 @@ export interface ForcedReply {
   msg?: string | null;
   malformed?: boolean;
   delayMs?: number;
+  /** the server never answers: the engine's time-out ends the call (status 0) */
+  unanswered?: boolean;
   /** how many calls it answers (default 1), or 'always' until cleared */
   times?: number | 'always';
 }
@@ -252,6 +254,7 @@ export class SimServer {
   /** What the engine's "api" answers: the reply envelope as JSON text (or a forced broken one). */
   async call(method: string, argsText: string): Promise<string> {
     const forced = this.takeForced(method);
+    if (forced?.unanswered) return new Promise<string>(() => undefined);
     if (forced?.delayMs) {
       await new Promise<void>((resolve) => setTimeout(resolve, forced.delayMs));
     }

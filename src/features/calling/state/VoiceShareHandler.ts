@@ -91,9 +91,19 @@ export const DEFAULT_SHARE_TITLE = 'mirelo分享';
 
 type ClipCommand = 'share' | 'addMusic' | 'setShare';
 
-/** A clip request sent to the engine, waiting for its message; `clip` is the clip it was for. */
+/**
+ * How long a clip request waits for the engine's message. The engine makes the clip with the
+ * server; one that never answers must not leave "合成中..." up for good.
+ */
+export const CLIP_STEP_TIMEOUT_MS = 30_000;
+
+/**
+ * A clip request sent to the engine, waiting for its message; `clip` is the clip it was for (-1
+ * once nothing may come of it), `timer` its time-out.
+ */
 interface PendingRequest {
   clip: number;
+  timer: ReturnType<typeof setTimeout> | null;
 }
 
 /** The milliseconds of a turn's key; anything that is not a number counts as 0. */
@@ -804,6 +814,7 @@ export class VoiceShareHandler {
   /** Takes the oldest request of a command; whether its message is for the clip now made. */
   private answersCurrentClip(command: ClipCommand): boolean {
     const request = this.pending[command].shift();
+    if (request?.timer != null) clearTimeout(request.timer);
     if (request === undefined || request.clip === this.clip) return true;
     log.info('VoiceShareHandler: a ', command, ' of an earlier clip is dropped');
     return false;
@@ -817,14 +828,26 @@ export class VoiceShareHandler {
     for (const request of this.pending.share) request.clip = -1;
   }
 
-  /** Sends a clip request, remembered until its message; one that fails gets none. */
+  /**
+   * Sends a clip request, remembered until its message; one that fails gets none. A request of
+   * the clip being made that has no message within `CLIP_STEP_TIMEOUT_MS` fails the step (the
+   * message, should it come after all, is dropped).
+   */
   private async send(command: ClipCommand, request: () => Promise<unknown>): Promise<void> {
-    const entry: PendingRequest = { clip: this.clip };
+    const entry: PendingRequest = { clip: this.clip, timer: null };
     const queue = this.pending[command];
     queue.push(entry);
+    entry.timer = setTimeout(() => {
+      entry.timer = null;
+      if (entry.clip !== this.clip || !queue.includes(entry)) return;
+      log.warn('VoiceShareHandler: no ', command, ' came in time');
+      entry.clip = -1;
+      if (this.syntheticType !== SyntheticType.none) this.syntheticFailed();
+    }, CLIP_STEP_TIMEOUT_MS);
     try {
       await request();
     } catch (error) {
+      clearTimeout(entry.timer);
       const at = queue.indexOf(entry);
       if (at >= 0) queue.splice(at, 1);
       throw error;

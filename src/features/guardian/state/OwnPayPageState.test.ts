@@ -256,6 +256,17 @@ describe('a payment', () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it('shows the check sheet once a confirmation the server never answers has timed out', async () => {
+    const state = await openPayPage('s2002', '0', 'ios');
+    t.sim.media.timing.apiTimeoutMs = 50;
+    t.sim.server.force('pay.common.syncCallback', { delayMs: 600_000 });
+    await state.onPayButton();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await flush();
+    expect(topRoute()).toBeInstanceOf(ModalBottomSheetRoute);
+    expect([state.isPaying, state.isCheckingOrder]).toEqual([false, true]);
+  });
+
   it('after the order, a plugin that throws leaves the check sheet, not a stuck layer', async () => {
     const state = await openPayPage('s2002', '0');
     t.sim.plugins.setOutcome(WECHAT, 'wxpay', 'throw');
