@@ -327,7 +327,8 @@ export class VoiceShareHandler {
 
   /**
    * A tap on a voice of a turn: while anything plays it only stops it; otherwise it plays the
-   * file and tells its play index until the voice's length has passed.
+   * file and tells its play index until the voice's length has passed. An engine that cannot
+   * say or stop what plays is logged, and the voices show none playing; it never rejects.
    */
   async playVoice({
     filePath,
@@ -338,8 +339,17 @@ export class VoiceShareHandler {
     playItemIndex: number;
     voiceDuration: number;
   }): Promise<void> {
-    if ((await LumeronEngine.isPlaying) === true) {
-      await LumeronEngine.stopPlay();
+    try {
+      if ((await LumeronEngine.isPlaying) === true) {
+        await LumeronEngine.stopPlay();
+        this.playingIndex(-1);
+        return;
+      }
+    } catch (error) {
+      log.warn(
+        'VoiceShareHandler.playVoice: playback could not be read or stopped: ',
+        failure(error),
+      );
       this.playingIndex(-1);
       return;
     }

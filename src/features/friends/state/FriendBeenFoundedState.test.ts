@@ -103,6 +103,16 @@ describe('the friend request', () => {
     expect(toast.mock.calls.filter(([text]) => text === APPLIED_TOAST)).toHaveLength(1);
     expect(analyticsEvents(sim).map(([name]) => name)).toContain('requestToAddFriend');
   });
+
+  it('shows the default text for a reply it cannot read, and lets the user try again', async () => {
+    const state = await openPage();
+    sim.server.force('user.follow', { malformed: true });
+    await state.submitApply();
+    expect(toast.mock.calls).toEqual([[]]);
+    expect([state.hasApplied, state.isSubmitting]).toEqual([false, false]);
+    await state.submitApply();
+    expect(state.hasApplied).toBe(true);
+  });
 });
 
 describe('friendProfileOf', () => {

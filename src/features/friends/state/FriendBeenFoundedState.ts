@@ -78,12 +78,22 @@ export class _FriendBeenFoundedState extends PageLogic {
     this.setState();
   }
 
-  /** "申请添加": one request at a time; a failure lets the user try again. */
+  /**
+   * "申请添加": one request at a time; a failure lets the user try again (a reply that cannot
+   * be read shows the default text).
+   */
   readonly submitApply = async (): Promise<void> => {
     if (this.isSubmitting || this.hasApplied) return;
     this.isSubmitting = true;
     try {
-      const reply = await FriendRequestApi.requestFriend(this.mid ?? '');
+      let reply;
+      try {
+        reply = await FriendRequestApi.requestFriend(this.mid ?? '');
+      } catch (e) {
+        log.warn('_FriendBeenFoundedState: user.follow failed: ', e);
+        Toast.show();
+        return;
+      }
       if (!reply.success) return;
       try {
         await Analytics.event('requestToAddFriend');

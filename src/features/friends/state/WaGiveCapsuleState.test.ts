@@ -100,6 +100,17 @@ describe('the gift page', () => {
     expect(state.capsuleId).toBe(DEBUG_CAPSULE_ID);
   });
 
+  it('shows the default text for a gift reply it cannot read, and may try again', async () => {
+    const state = await openPage();
+    state.capsuleOnSelected(DEBUG_CAPSULE_ID, null);
+    sim.server.force('user.followAgree', { malformed: true });
+    await state.confirm();
+    await flush();
+    expect(toast.mock.calls).toEqual([[]]);
+    expect(goBack).not.toHaveBeenCalled();
+    expect([state.capsuleId, state.confirming]).toEqual([DEBUG_CAPSULE_ID, false]);
+  });
+
   it.each([
     ['the header', (s: _WaGiveCapsuleState) => s.onGoBack()],
     ['the system back', (s: _WaGiveCapsuleState) => void s.onSystemBack()],

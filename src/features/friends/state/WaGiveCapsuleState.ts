@@ -139,7 +139,15 @@ export class _WaGiveCapsuleState extends PageLogic {
       } catch (e) {
         log.warn('_WaGiveCapsuleState: the event giveCapsuleComplete failed: ', e);
       }
-      const reply = await FriendRequestApi.followAgree(this.agreeNeedId, this.capsuleId);
+      let reply;
+      try {
+        reply = await FriendRequestApi.followAgree(this.agreeNeedId, this.capsuleId);
+      } catch (e) {
+        // A reply that cannot be read: told as a failure, the user may try again.
+        log.warn('_WaGiveCapsuleState: user.followAgree failed: ', e);
+        if (!this.disposed) Toast.show();
+        return;
+      }
       if (!reply.success || this.disposed || this.left) return;
       this.left = true;
       Toast.show(GIVEN_TOAST);

@@ -306,8 +306,28 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     };
   }
 
+  /**
+   * A tap's work; its own failure (a reply that cannot be read, a channel error) is logged and,
+   * where the page tells the server's refusals (`told`), shown with the default text. It never
+   * rejects, so the screen may leave it running.
+   */
+  private tapped<A extends unknown[]>(
+    what: string,
+    told: boolean,
+    work: (...args: A) => Promise<void>,
+  ): (...args: A) => Promise<void> {
+    return async (...args) => {
+      try {
+        await work(...args);
+      } catch (e) {
+        log.warn('_WaSearchFriendsState: ', what, ' failed: ', e);
+        if (told && !this.disposed) Toast.show();
+      }
+    };
+  }
+
   /** "搜索": the event first, then a new search of the text as typed. */
-  readonly _onClickCommitBtn = async (): Promise<void> => {
+  readonly _onClickCommitBtn = this.tapped('the search', true, async (): Promise<void> => {
     try {
       await Analytics.event('searchFriends');
     } catch (e) {
@@ -325,7 +345,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     vm.listOfStar.length = 0;
     vm.paging.restart();
     await this.store.dispatch(_apiSearchUserOrStar(this.searchPage()));
-  };
+  });
 
   /** The next page after the last entry; none for an empty list or while a page loads. */
   _loadMoreSearchList(): void {
@@ -360,31 +380,35 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
   };
 
   /** Follows a star of the results; the row changes on success only. */
-  readonly _addStarToFollow = async (model: ExpectModel): Promise<void> => {
+  readonly _addStarToFollow = this.tapped('user.follow', true, async (model: ExpectModel) => {
     const reply = await DiscoveryApi.followStar(model.id ?? '');
     if (!reply.success) return;
     model.follow();
     this.setState();
-  };
+  });
 
   /** Unfollows a star of the results (after the sheet); the row changes on success only. */
-  readonly _removeStarToFollow = async (model: ExpectModel): Promise<void> => {
+  readonly _removeStarToFollow = this.tapped('user.unfollow', true, async (model: ExpectModel) => {
     const reply = await DiscoveryApi.unfollowStar(model.id ?? '');
     if (!reply.success) return;
     model.unFollow();
     this.setState();
-  };
+  });
 
   /** Follows a wished-for star; a failure changes nothing and shows nothing. */
-  readonly onClickExpectFollow = async (model: ExpectModel): Promise<void> => {
-    const reply = await DiscoveryApi.expectFollow(model.expectId);
-    if (!reply.success) return;
-    model.follow();
-    this.refreshStarsList();
-  };
+  readonly onClickExpectFollow = this.tapped(
+    'star.expectFollow',
+    false,
+    async (model: ExpectModel) => {
+      const reply = await DiscoveryApi.expectFollow(model.expectId);
+      if (!reply.success) return;
+      model.follow();
+      this.refreshStarsList();
+    },
+  );
 
   /** A cheer, only while the user has not cheered for the star yet. */
-  readonly onClickLike = async (model: ExpectModel): Promise<void> => {
+  readonly onClickLike = this.tapped('star.expectLike', true, async (model: ExpectModel) => {
     if (model.liked !== 0) return;
     const reply = await DiscoveryApi.expectLike(model.expectId);
     if (!reply.success) return;
@@ -392,7 +416,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     model.liked = 1;
     this.refreshStarsList();
     Toast.show(CHEER_TOAST);
-  };
+  });
 
   /** A podium button: the follow when the star is not followed, else the cheer. */
   readonly functionBtn = (model: ExpectModel): Promise<void> =>
