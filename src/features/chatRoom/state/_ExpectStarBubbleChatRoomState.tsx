@@ -87,6 +87,8 @@ export class _ExpectStarBubbleChatRoomState
     vm.avatar = page.avatar ?? DEFAULT_AVATAR_ASSET;
     vm.prologue = page.prologue;
     vm.inputMode = _InputMode.text;
+    // A friend row that is not there: the room leaves, as the bubble room does.
+    this.watchForLeaving();
     this.pageStore.dispatch(_actionInitExpectAsyncData).catch(failed('_actionInitExpectAsyncData'));
     LumeronEngine.addMessageHandler(this.nativePlayerCallback);
     locator.get(CallSounds).fetch().catch(failed('CallSounds.fetch'));

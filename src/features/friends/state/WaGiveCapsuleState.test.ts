@@ -108,7 +108,9 @@ describe('the gift page', () => {
     await flush();
     expect(toast.mock.calls).toEqual([[]]);
     expect(goBack).not.toHaveBeenCalled();
-    expect([state.capsuleId, state.confirming]).toEqual([DEBUG_CAPSULE_ID, false]);
+    expect(state.capsuleId).toBe(DEBUG_CAPSULE_ID);
+    await state.confirm();
+    expect(callCount(sim, 'user.followAgree')).toBe(2);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { roomApi } from '../../api/roomApi';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
 import { clearPendingVoice, takeRecording } from './record';
-import { errorKind, insertRow, REPLY_GAP_MS } from './rows';
+import { errorKind, insertRow, leaveWithoutFriend, REPLY_GAP_MS } from './rows';
 import { userMessage } from './turn';
 
 /**
@@ -59,7 +59,7 @@ export async function _actionInitExpectAsyncData(store: RoomStore): Promise<void
 
   const friend = await LocalDB.selectFriend(vm.friendId);
   if (friend.id === null) {
-    log.warn('_actionInitExpectAsyncData: no friend row for the room');
+    leaveWithoutFriend(store, '_actionInitExpectAsyncData');
     return;
   }
   vm.chatModel = ChatModel.star;

@@ -16,7 +16,14 @@ import { LittleUtils } from '../../../../widgets/utils';
 import { roomApi } from '../../api/roomApi';
 import { CAPSULE_TEST_FRIEND_ID, DEFAULT_TOPIC_ASSET, UIState } from '../../types';
 import type { RoomStore } from '../roomBase';
-import { errorKind, insertRow, isCapsuleTest, refresh, REPLY_GAP_MS } from './rows';
+import {
+  errorKind,
+  insertRow,
+  isCapsuleTest,
+  leaveWithoutFriend,
+  refresh,
+  REPLY_GAP_MS,
+} from './rows';
 
 /** At most this many whole days left of a guardian privilege show the expiry prompt. */
 export const PROMPT_EXPIRED_DAYS = 5;
@@ -175,11 +182,7 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
     vm.userGender = await UserInfo.getGender();
     const friend = await friendRead;
     if (friend.id === null) {
-      log.warn('_actionInitAsyncData: no friend row for the room');
-      Toast.show();
-      vm.ui.loadingProgress = UIState.gone;
-      vm.startChatEngineError = true;
-      store.dispatch(vm);
+      leaveWithoutFriend(store, '_actionInitAsyncData');
       return;
     }
     const type = friend.type;

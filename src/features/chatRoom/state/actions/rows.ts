@@ -1,6 +1,9 @@
 import { AppActions } from '../../../../core/app';
+import { Toast } from '../../../../core/toast';
 import { AIEngineType, type Message } from '../../../../data/models/chat';
 import { PlatformException } from '../../../../platform/channels';
+import { log } from '../../../../platform/logger';
+import { UIState } from '../../types';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
 
@@ -26,6 +29,19 @@ export function insertRow(store: RoomStore, row: Message): void {
   if (isLoaded(vm, row.pk)) return;
   vm.dialogList.unshift(row);
   vm.hasNewDialogs = true;
+  store.dispatch(vm);
+}
+
+/**
+ * The room's friend row is gone (never there, or removed meanwhile): the user is told with the
+ * default text and the room leaves (`startChatEngineError`, which the room watches).
+ */
+export function leaveWithoutFriend(store: RoomStore, label: string): void {
+  log.warn(label, ': no friend row for the room');
+  Toast.show();
+  const vm = store.state;
+  vm.ui.loadingProgress = UIState.gone;
+  vm.startChatEngineError = true;
   store.dispatch(vm);
 }
 
