@@ -6,7 +6,7 @@ import { QuickComponents } from '../../../frame/quick';
 import { MireloScrollView } from '../../../frame/scroll';
 import { useNavigator } from '../../../platform/navigator';
 import { RightArrow } from '../components/SettingsRow';
-import { _AboutPageState } from '../state/AboutPageState';
+import { _AboutPageState, rightsNotice } from '../state/AboutPageState';
 import styles from '../mine.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
 
@@ -98,6 +98,9 @@ export function AboutUs() {
             () => void state.getOfficialWeiBo(),
             'about.weibo',
           )}
+        </div>
+        <div className={styles.rights} data-testid="about.rights">
+          {rightsNotice(Constant.corporateName)}
         </div>
         <div className={styles.contact} data-testid="about.contact">
           联系我们：{Constant.officialEmail}

@@ -42,6 +42,12 @@ export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
 }
 
 /** The agreements page's query of each link. */
+/** The rights notice under the official accounts: the company's name from the server setting. */
+export function rightsNotice(corporateName: string): string {
+  const name = corporateName.trim();
+  return name === '' ? 'Copyright © 版权所有' : `Copyright © ${name} 版权所有`;
+}
+
 export const AGREEMENT_QUERIES = {
   userAgreement: 'type=user_agree&colorful=0',
   termsOfUse: 'type=user_pay&colorful=0',
