@@ -1,9 +1,16 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+} from 'react';
 import { App } from '../../core/app';
 import { units } from '../../core/constants';
 import { useNavigator, usePopGuard } from '../../platform/navigator';
 import { QuickComponents } from '../quick';
-import { frameSandboxFor } from './WebBridgeSettings';
+import { frameSandboxFor, LATER_DOCUMENTS_SANDBOX } from './WebBridgeSettings';
 import { WebViewController } from './WebViewController';
 import { contectController, WebViewPageState, type WebViewPageProps } from './WebViewPageState';
 import styles from './webView.module.css';
@@ -33,6 +40,13 @@ export function WebViewPage(props: WebViewPageProps) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const comment = useSyncExternalStore(contectController.subscribe, contectController.getText);
 
+  // The first document's navigation has begun with its own sandbox (the frame is in the
+  // document with its address): every navigation after it, the page's own included, takes the
+  // sandbox without an origin, so the app's origin never runs in the frame with one.
+  useLayoutEffect(() => {
+    frameRef.current?.setAttribute('sandbox', LATER_DOCUMENTS_SANDBOX);
+  }, []);
+
   useEffect(() => {
     const frame = frameRef.current;
     if (frame === null) return;
@@ -57,6 +71,7 @@ export function WebViewPage(props: WebViewPageProps) {
   usePopGuard(() => state.onSystemBack());
 
   const address = state.address;
+  const firstSandbox = frameSandboxFor(address);
   const submit = () => void state.inputSubmit(contectController.text);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -78,7 +93,8 @@ export function WebViewPage(props: WebViewPageProps) {
           className={styles.frame}
           src={address ?? 'about:blank'}
           title={state.title || 'web'}
-          sandbox={frameSandboxFor(address)}
+          sandbox={firstSandbox}
+          data-first-sandbox={firstSandbox}
           allow=""
           referrerPolicy="strict-origin-when-cross-origin"
           data-testid="web_view.frame"
