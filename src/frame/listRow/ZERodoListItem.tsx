@@ -15,6 +15,7 @@ import { SmallButton } from '../../widgets/buttons';
 import { palette } from '../../widgets/palette';
 import { SpecialTextLabel } from '../../widgets/spans';
 import { RelationshipTag, VipTag } from '../../widgets/tags';
+import { cutToUnits } from '../../widgets/text';
 import {
   descriptionIsUnheardVoice,
   descriptionPieces,
@@ -26,6 +27,12 @@ import {
   type ZERodoListItemProps,
 } from './listRowModel';
 import styles from './listRow.module.css';
+
+/**
+ * The most of a description a row draws, in code units: it shows one line, and a last message
+ * of a megabyte would cost every emoji in it an element.
+ */
+export const ROW_TEXT_LIMIT = 200;
 
 const GREY = '#ACB0B5';
 const LIGHT_GREY = '#DEE4EB';
@@ -279,7 +286,7 @@ export function ZERodoListItem(props: ZERodoListItemProps) {
             </span>
           ) : (
             <SpecialTextLabel
-              text={description.text}
+              text={cutToUnits(description.text, ROW_TEXT_LIMIT)}
               style={descStyle}
               maxLines={1}
               className={styles.desc}

@@ -151,7 +151,7 @@ describe('a reply that cannot be taken', () => {
     ['an unreadable profile', () => app.sim.server.force('user.profile', { malformed: true })],
   ])('shows the default text for %s; the page stays, nobody signed in', async (_case, arrange) => {
     const page = openPage(phoneParams(TEST_USER.phone));
-    await vi.waitFor(() => expect(apiCalls(app.sim, 'user.verify')).toHaveLength(1));
+    await vi.waitFor(() => expect(toasts).toEqual(['验证码已发送']));
     arrange();
     page.verCodeCallBackFunc(TEST_USER.smsCode);
     const before = toasts.length;
