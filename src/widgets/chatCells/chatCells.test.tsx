@@ -95,7 +95,7 @@ describe('the cell frame', () => {
       expect(bubble().textContent).toContain('…');
       await userEvent.click(screen.getByTestId('chat_cell.whole_text_link'));
       expect(show).toHaveBeenCalledTimes(1);
-      const { titleWidget } = show.mock.calls[0][2];
+      const { titleWidget } = show.mock.calls[0][2]!;
       render(<>{titleWidget}</>);
       expect(screen.getByTestId('chat_cell.whole_text').textContent).toBe(text);
     },

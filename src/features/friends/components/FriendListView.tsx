@@ -1,12 +1,8 @@
-import {
-  observeElementRect,
-  useVirtualizer,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { MireloListViewBehavior } from '../../../frame/scroll';
 import { windowSize } from '../../../platform/device';
+import { observeViewport } from '../../../widgets/lists';
 import type { FriendRow } from '../types';
 import styles from './friendList.module.css';
 
@@ -15,19 +11,6 @@ export const FRIEND_ROW_HEIGHT = 80.5;
 
 /** Rows mounted beyond each end of the viewport. */
 const OVERSCAN = 6;
-
-/**
- * The viewport's size, or the window's while the element has none yet (before layout, and in
- * a document that lays nothing out), so the first rows are mounted at once.
- */
-function observeViewport(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: Rect) => void,
-): void | (() => void) {
-  return observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: windowSize().width, height: windowSize().height }),
-  );
-}
 
 export interface FriendListViewProps {
   rows: readonly FriendRow[];
