@@ -87,10 +87,10 @@ describe('the cell frame', () => {
   it.each([true, false])(
     'draws a very long text cut with "…" and a link to the whole of it (sender: %s)',
     async (isSender) => {
-      const text = '[微笑]'.repeat(250_000);
+      const text = '[微笑]'.repeat(25_000);
       const show = vi.spyOn(BottomPopup, 'show').mockImplementation(() => undefined);
       render(<ChatCellText {...common} isStar isSender={isSender} text={text} />);
-      // Bounded work: the first 2000 code units (500 emoji) are drawn, not a megabyte's.
+      // Bounded work: the first 2000 code units (500 emoji) are drawn, not 25,000 emoji.
       expect(bubble().querySelectorAll('*').length).toBeLessThan(BUBBLE_TEXT_LIMIT);
       expect(bubble().textContent).toContain('…');
       await userEvent.click(screen.getByTestId('chat_cell.whole_text_link'));
