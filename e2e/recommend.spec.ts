@@ -37,10 +37,11 @@ test('the recommend tab pages through the stars on offer; a followed star is lis
   await row.getByTestId('list_row.follow').click();
   await expect(row.getByTestId('list_row.unfollow')).toBeVisible();
 
-  // "我的关注", pulled down, lists it between 陈 and 林, by their initials.
+  // "我的关注", loaded again as it is shown, lists it between 陈 and 林, by their initials;
+  // a pull down loads the same list.
   await recommend.openTab(0);
   // The star not yet online on the friend list has its own row, last.
-  await expect(recommend.followedRows).toHaveCount(3);
+  await expect(recommend.followedRows).toHaveCount(4);
   await recommend.pullToRefresh(recommend.followedList);
   await expect(recommend.followedRows).toHaveCount(4);
   await expect(recommend.followedRows.getByTestId('list_row.name')).toHaveText([

@@ -43,6 +43,9 @@ export class AppPage {
    */
   async seed(entries: [string, string][]): Promise<void> {
     await this.page.addInitScript((pairs) => {
+      // Init scripts run in every frame too; a framed page (sandboxed, or of another origin)
+      // is not the app and has no storage to seed.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('e2e.seeded') !== null) return;
       sessionStorage.setItem('e2e.seeded', '1');
       for (const [key, value] of pairs) localStorage.setItem(key, value);

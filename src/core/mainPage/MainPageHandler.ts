@@ -74,17 +74,21 @@ export class MainPageHandler {
   }
 
   /**
-   * Calls `shown` each time the current tab changes to `index` from another tab (not for the
-   * tab current when asked). The main page keeps its tab pages alive, where a tab view would
-   * build a page anew on every visit: a page reloads through this what its start loads.
-   * Gives the call that stops listening.
+   * Calls `shown` each time tab `index` becomes current again: after it has been current (also
+   * when asked) and another tab was chosen meanwhile. A page that started while its tab was
+   * hidden loaded then, so its first showing asks nothing. The main page keeps its tab pages
+   * alive, where a tab view would build a page anew on every visit: a page reloads through
+   * this what its start loads. Gives the call that stops listening.
    */
   onTabShownAgain(index: number, shown: () => void): () => void {
     let current = this.bottomBarIndex;
+    let seen = current === index;
     const subscription = this.bottomBarIndex$.subscribe((next) => {
       const before = current;
       current = next;
-      if (next === index && before !== index) shown();
+      if (next !== index || before === index) return;
+      if (seen) shown();
+      seen = true;
     });
     return () => subscription.unsubscribe();
   }

@@ -158,6 +158,10 @@ describe('the recommend tab', () => {
     sim.server.state.follows = sim.server.state.follows.filter((f) => f.mid !== 's2003');
     const starLists = callCount(sim, 'star.list');
     const main = locator.get(MainPageHandler);
+    // The first showing of the tab loads nothing more: it loaded when it started.
+    main.selectBottomBarAt(MainTabIndex.recommend);
+    await flush(400);
+    expect(callCount(sim, 'star.list')).toBe(starLists);
     main.selectBottomBarAt(MainTabIndex.mine);
     main.selectBottomBarAt(MainTabIndex.recommend);
     await flush(400);
