@@ -295,7 +295,8 @@ describe('a payment', () => {
 
   it('goes on when the page is left: confirmed, friend table and flag, no page steps', async () => {
     const state = await openPayPage('s2002', '0');
-    t.sim.server.force('pay.common.syncCallback', { delayMs: 20 });
+    // Long enough that the page is surely left before the confirmation, on a busy machine too.
+    t.sim.server.force('pay.common.syncCallback', { delayMs: 300 });
     const paying = state.onPayButton();
     await flush(3);
     App.goBack(null);
