@@ -160,32 +160,36 @@ export function _loadMoreStarList(
   };
 }
 
+/**
+ * The list from its first page again, a new generation of pages: `keepRows` leaves the rows
+ * shown until that page is in (it then takes their place), else they go at once. Settles once
+ * that page is applied.
+ */
+function firstPageAgain(
+  scroll: ScrollController | null,
+  keepRows: boolean,
+): ThunkAction<_ViewModel, Promise<void>> {
+  return async (store) => {
+    const vm = store.state;
+    vm.starListId = '';
+    if (!keepRows) vm.starList.length = 0;
+    vm.paging.restart();
+    await store.dispatch(_apiStarList(scroll, { replace: keepRows }));
+  };
+}
+
 /** The pull to refresh: the list from its first page; settles once that page is applied. */
 export function _onRefresh(
   scroll: ScrollController | null,
 ): ThunkAction<_ViewModel, Promise<void>> {
-  return async (store) => {
-    const vm = store.state;
-    vm.starListId = '';
-    vm.starList.length = 0;
-    vm.paging.restart();
-    await store.dispatch(_apiStarList(scroll));
-  };
+  return firstPageAgain(scroll, false);
 }
 
-/**
- * The list from its first page again, as a page that starts anew would load it: the rows shown
- * stay until that page is in, and then it takes their place.
- */
+/** The list from its first page again, as a page that starts anew loads it, the rows kept meanwhile. */
 export function _reloadStarList(
   scroll: ScrollController | null,
 ): ThunkAction<_ViewModel, Promise<void>> {
-  return async (store) => {
-    const vm = store.state;
-    vm.starListId = '';
-    vm.paging.restart();
-    await store.dispatch(_apiStarList(scroll, { replace: true }));
-  };
+  return firstPageAgain(scroll, true);
 }
 
 export const _actionPullNewFriend = pullRequestsInto<_ViewModel>(
