@@ -1,7 +1,15 @@
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { singleFlight } from '../../platform/flight';
+import { log } from '../../platform/logger';
+import { now } from '../../platform/timers';
 
 /** How long a finger must stay down for a long press, in milliseconds. */
 export const LONG_PRESS_MS = 500;
+/**
+ * Taps on one control closer together than this are one tap: the second tap of a double tap
+ * (or the second click of a double click) does nothing.
+ */
+export const DOUBLE_TAP_MS = 300;
 /** A finger that moves further than this is scrolling, not pressing. */
 const SLOP = 10;
 
@@ -15,19 +23,39 @@ export interface PressHandlers {
   onContextMenu(e: MouseEvent): void;
 }
 
+export interface PressOptions {
+  /**
+   * Every tap counts, the second of a double tap and a tap while the last one's work is pending
+   * too: for a control whose second tap has a meaning of its own (a voice that a second tap
+   * stops, a choice that a second tap takes back).
+   */
+  eachTap?: boolean;
+}
+
 /**
  * Tap and long-press handlers for one element. A press held `LONG_PRESS_MS` (or the platform's
  * context-menu gesture: a touch held, a right click) is a long press, and the click that ends
  * it is not also taken as a tap. Either callback may be absent.
+ *
+ * One tap does one thing: a tap within `DOUBLE_TAP_MS` of the last one taken is dropped (a
+ * double click sends click, click, dblclick; two quick touches two clicks), and while the
+ * promise `onTap` returned is pending, further taps are dropped as well. `eachTap` turns both
+ * off. A tap whose work fails is logged by the error's kind.
  */
-export function usePress(onTap?: () => void, onLongPress?: () => void): PressHandlers {
+export function usePress(
+  onTap?: () => unknown,
+  onLongPress?: () => void,
+  options: PressOptions = {},
+): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
   const down = useRef(false);
   const firedAt = useRef(0);
+  const lastTap = useRef(-Infinity);
   const start = useRef<{ x: number; y: number } | null>(null);
-  const callbacks = useRef({ onTap, onLongPress });
-  callbacks.current = { onTap, onLongPress };
+  const callbacks = useRef({ onTap, onLongPress, eachTap: options.eachTap === true });
+  callbacks.current = { onTap, onLongPress, eachTap: options.eachTap === true };
+  const [tap] = useState(() => singleFlight(() => callbacks.current.onTap?.()));
 
   const clear = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -44,6 +72,18 @@ export function usePress(onTap?: () => void, onLongPress?: () => void): PressHan
   const release = () => {
     down.current = false;
     clear();
+  };
+  const takeTap = () => {
+    const { onTap: current, eachTap } = callbacks.current;
+    if (current === undefined) return;
+    if (eachTap) {
+      settled(current());
+      return;
+    }
+    const at = now();
+    if (at - lastTap.current < DOUBLE_TAP_MS || tap.pending) return;
+    lastTap.current = at;
+    settled(tap());
   };
 
   return {
@@ -70,7 +110,7 @@ export function usePress(onTap?: () => void, onLongPress?: () => void): PressHan
         e.preventDefault();
         return;
       }
-      callbacks.current.onTap?.();
+      takeTap();
     },
     onContextMenu(e) {
       e.preventDefault();
@@ -81,4 +121,12 @@ export function usePress(onTap?: () => void, onLongPress?: () => void): PressHan
       fire();
     },
   };
+}
+
+/** A tap's work that fails is not left unhandled: its kind goes to the log. */
+function settled(work: unknown): void {
+  if (!(work instanceof Promise)) return;
+  work.catch((error: unknown) => {
+    log.warn('usePress: the tap failed: ', error instanceof Error ? error.name : typeof error);
+  });
 }

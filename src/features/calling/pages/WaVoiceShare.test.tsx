@@ -19,6 +19,7 @@ import { ShareBottomWindow } from '../../../widgets/share';
 import { voiceSeconds } from '../components/WaVoiceHistoryList';
 import { callLengthText } from '../components/WaVoiceProduce';
 import { seedTurns } from '../state/voiceShareTestSupport';
+import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 import { VoiceShareHandler } from '../state/VoiceShareHandler';
 import { ALBUM_FULL } from '../state/WaVoiceSharePicAiState';
 
@@ -202,6 +203,8 @@ describe('the preview', () => {
     await seedTurns(sim, 3);
     await openMaker('f3001');
     await next(1);
+    // "分享" stands where "下一步" was: a tap right after that one would be its double tap
+    await passDoubleTapWindow();
     fireEvent.click(id('voice_share.share'));
     await flush(10);
     expect(id('voice_share.loading')).toHaveTextContent('合成中...');

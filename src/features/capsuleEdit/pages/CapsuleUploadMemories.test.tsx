@@ -5,6 +5,7 @@ import { PlatformException } from '../../../platform/channels';
 import { DEBUG_CAPSULE_ID, MEMORY_PHOTO_COUNT, TEST_USER } from '../../../sim/server/seed';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
 import { LONG_PRESS_MS } from '../../../widgets/press';
+import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 import {
   UPLOAD_DONE_TOAST,
   UPLOAD_FAILED_TOAST,
@@ -149,6 +150,7 @@ describe('the memory upload page', () => {
     expect(screen.queryByTestId('upload_memories.cover')).toBeNull();
     expect(page.result()).toBe('not closed');
 
+    await passDoubleTapWindow();
     await press();
     await waitFor(() => expect(page.names()).toEqual(['/']));
     expect(uploads.paths).toHaveLength(5);

@@ -6,6 +6,7 @@ import { App } from '../../../core/app';
 import { Toast } from '../../../core/toast';
 import { Navigator, PageRoute } from '../../../platform/navigator';
 import { apiCalls, loginTestApp, type LoginTestApp } from '../testSupport';
+import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 import { BindCheckVerCode } from './BindCheckVerCode';
 import { BindPhoneNum } from './BindPhoneNum';
 import { CompleteUserInfo } from './CompleteUserInfo';
@@ -48,6 +49,7 @@ describe('the login page', () => {
     await user.type(screen.getByTestId('login.phone.input'), '0');
     expect(screen.getByTestId('login.phone.input')).not.toHaveFocus();
     expect(button.parentElement?.parentElement).toHaveAttribute('data-active', 'true');
+    await passDoubleTapWindow();
     await user.click(button);
     expect(nav.routes.at(-1)?.name).toMatch(/^\/login\/bindCheckVerCode\?loginType=byPhone&/);
   });
@@ -146,6 +148,7 @@ describe('the nickname editor', () => {
     expect(toasts).toEqual(['请输入正确长度内容']);
     await user.type(input, '中文名字很好看');
     expect(input).toHaveValue('中文名字很好');
+    await passDoubleTapWindow();
     await user.click(screen.getByTestId('nickname.confirm'));
     await waitFor(() => expect(result).toBe('中文名字很好'));
   });

@@ -138,9 +138,11 @@ function QuestionVoice({ entry, store, p, width }: PartProps) {
   const state = store.state;
   const active = entry.activated !== 'false';
   const playing = state.isReceiverOnPlay && state.activeBubbleIndex === p;
+  // a tap while the question plays stops it: every tap counts
   const press = usePress(
     () => onPromiseError(tapQuestionVoice(store, p)),
     () => longPressQuestionVoice(store, p),
+    { eachTap: true },
   );
   const picture = active
     ? _R_Image.capsule_bubble_red_outer_dialogue()
@@ -280,9 +282,11 @@ function Transcript({ entry, store, p, width }: PartProps) {
 function AnswerVoice({ entry, store, p, width }: PartProps) {
   const state = store.state;
   const playing = state.isSenderOnPlay && state.activeBubbleIndex + 2 === p;
+  // a tap while the answer plays stops it: every tap counts
   const press = usePress(
     () => tapAnswer(store, p),
     () => longPressAnswer(store, p),
+    { eachTap: true },
   );
   const icon = (
     <AssetImage

@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../platform/logger';
+import { PressButton } from './PressButton';
+import { DOUBLE_TAP_MS, LONG_PRESS_MS } from './usePress';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function button(): HTMLElement {
+  return screen.getByTestId('button');
+}
+
+function show(props: Parameters<typeof PressButton>[0]) {
+  render(
+    <StrictMode>
+      <PressButton data-testid="button" {...props} />
+    </StrictMode>,
+  );
+}
+
+/** A finger that touches and lifts: the events a phone sends for one tap. */
+function touchTap(): void {
+  fireEvent.pointerDown(button(), { pointerType: 'touch', button: 0 });
+  fireEvent.pointerUp(button(), { pointerType: 'touch', button: 0 });
+  fireEvent.click(button());
+}
+
+const GESTURES: [string, () => Promise<void>][] = [
+  [
+    'a double click',
+    async () => {
+      fireEvent.click(button());
+      fireEvent.click(button());
+      fireEvent.doubleClick(button());
+    },
+  ],
+  [
+    'two touch taps 80 ms apart',
+    async () => {
+      touchTap();
+      await act(() => vi.advanceTimersByTimeAsync(80));
+      touchTap();
+    },
+  ],
+  [
+    'a second tap at the end of the window',
+    async () => {
+      fireEvent.click(button());
+      await act(() => vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1));
+      fireEvent.click(button());
+    },
+  ],
+];
+
+describe('usePress', () => {
+  it.each(GESTURES)('takes %s as one tap', async (_name, gesture) => {
+    const onTap = vi.fn();
+    show({ onTap });
+    await gesture();
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(GESTURES)('with eachTap takes every tap of %s', async (_name, gesture) => {
+    const onTap = vi.fn();
+    show({ onTap, eachTap: true });
+    await gesture();
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a tap after the window as a tap of its own', async () => {
+    const onTap = vi.fn();
+    show({ onTap });
+    fireEvent.click(button());
+    await act(() => vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS));
+    fireEvent.click(button());
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops taps while the work of the last one is pending, and takes the next after it', async () => {
+    let finish = () => {};
+    const onTap = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    show({ onTap });
+    fireEvent.click(button());
+    await act(() => vi.advanceTimersByTimeAsync(5 * DOUBLE_TAP_MS));
+    fireEvent.click(button());
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.click(button());
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs a tap whose work fails by its kind, and takes the next tap', async () => {
+    const logs = captureLog();
+    try {
+      const onTap = vi
+        .fn<() => Promise<void>>()
+        .mockRejectedValueOnce(new TypeError('13700137000 refused'))
+        .mockResolvedValue(undefined);
+      show({ onTap });
+      fireEvent.click(button());
+      await act(() => vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS));
+      fireEvent.click(button());
+      expect(onTap).toHaveBeenCalledTimes(2);
+      expect(logs.lines()).toEqual(['usePress: the tap failed: TypeError']);
+    } finally {
+      logs.stop();
+    }
+  });
+
+  it('a long press is no tap, and the tap after it counts', async () => {
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    show({ onTap, onLongPress });
+    fireEvent.pointerDown(button(), { button: 0, clientX: 5, clientY: 5 });
+    await act(() => vi.advanceTimersByTimeAsync(LONG_PRESS_MS));
+    fireEvent.pointerUp(button());
+    fireEvent.click(button());
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.pointerDown(button(), { button: 0, clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(button());
+    fireEvent.click(button());
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
