@@ -4,6 +4,7 @@ import { units } from '../../core/constants';
 import { isAndroid } from '../../platform/device';
 import { ModalBottomSheetRoute, useNavigator } from '../../platform/navigator';
 import { navigatorOf } from '../sheets';
+import { PressButton } from '../press';
 import styles from './pickerSheet.module.css';
 
 /** The wheels' fixed look in both sheets. */
@@ -44,28 +45,26 @@ export function PickerSheet({
       data-testid={testId}
     >
       <div className={styles.header}>
-        <button
-          type="button"
+        <PressButton
           className={`${styles.button} ${styles.cancel}`}
-          onClick={() => App.goBack(navigator)}
+          onTap={() => App.goBack(navigator)}
           data-testid="picker_sheet.cancel"
         >
           取消
-        </button>
+        </PressButton>
         <span className={styles.title} data-testid="picker_sheet.title">
           {title}
         </span>
-        <button
-          type="button"
+        <PressButton
           className={`${styles.button} ${styles.confirm}`}
-          onClick={() => {
+          onTap={() => {
             onConfirm();
             App.goBack(navigator);
           }}
           data-testid="picker_sheet.confirm"
         >
           确认
-        </button>
+        </PressButton>
       </div>
       <div className={styles.wheels}>{children}</div>
     </div>

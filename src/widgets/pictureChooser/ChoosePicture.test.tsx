@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { passDoubleTapWindow } from '../press/testSupport';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app';
@@ -185,6 +186,7 @@ describe('ChoosePicture', () => {
     expect(crops).toEqual([]);
     expect(screen.queryByTestId('image_clip.confirm')).toBeNull();
     act(() => loadPicture());
+    await passDoubleTapWindow();
 
     cropWith = async () => {
       throw new Error('decoder failed');
@@ -199,6 +201,7 @@ describe('ChoosePicture', () => {
     expect(screen.getByTestId('image_clip.crop')).toBeInTheDocument();
     expect(screen.queryByTestId('image_clip.confirm')).toBeNull();
 
+    await passDoubleTapWindow();
     let finish: (bytes: Uint8Array) => void = () => undefined;
     cropWith = () => new Promise((resolve) => (finish = resolve));
     await user.click(screen.getByTestId('image_clip.crop'));

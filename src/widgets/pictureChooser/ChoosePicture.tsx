@@ -8,6 +8,7 @@ import { LocalFile, PictureProcessing } from '../pictureFiles';
 import { closeRouteIfCurrent, navigatorOf } from '../sheets';
 import { ImageClip } from './ImageClip';
 import type { ChooseFinish } from './ImageClipState';
+import { PressButton } from '../press';
 import styles from './pictureChooser.module.css';
 
 export type PictureSource = 'camera' | 'gallery';
@@ -120,15 +121,14 @@ export function ChoosePicWidget(props: ChoosePicWidgetProps) {
   };
 
   const choice = (label: string, onTap: () => void, testId: string, cancel = false) => (
-    <button
-      type="button"
+    <PressButton
       className={cancel ? `${styles.choice} ${styles.choiceCancel}` : styles.choice}
       style={{ height: 60 * unit }}
-      onClick={onTap}
+      onTap={onTap}
       data-testid={testId}
     >
       {label}
-    </button>
+    </PressButton>
   );
   const divider = <div className={styles.divider} style={{ width: 350 * unit }} />;
 

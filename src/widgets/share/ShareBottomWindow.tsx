@@ -14,6 +14,7 @@ import {
   type ShareTarget,
 } from './shareActions';
 import type { ShareModel } from './ShareModel';
+import { PressButton } from '../press';
 import styles from './share.module.css';
 
 /** A poster-mode handler: receives the index of the poster shown. */
@@ -202,23 +203,22 @@ export function ShareBottomWindowView(props: ShareBottomWindowViewProps) {
         <h2 className={styles.panelTitle} style={{ top: units(28) }}>
           分享到
         </h2>
-        <button
-          type="button"
+        <PressButton
           className={styles.closeButton}
           style={{ top: units(28) }}
-          onClick={close}
+          onTap={close}
           aria-label="关闭"
           data-testid="share_window.close"
         >
           <MireloIcon codePoint={0xe610} size={20} />
-        </button>
+        </PressButton>
         <div className={styles.targets} style={{ width: 340 * unit, bottom: units(50) }}>
           {TARGETS.map((entry) => (
             <ShareSingleView
               key={entry.target}
               image={entry.image()}
               tittle={entry.tittle}
-              onTap={() => void onTarget(entry.target)}
+              onTap={() => onTarget(entry.target)}
               testId={`share_window.target.${entry.target}`}
             />
           ))}
@@ -253,20 +253,15 @@ function posterHandler(
 function ShareSingleView(props: {
   image: AssetImageSource;
   tittle: string;
-  onTap: () => void;
+  onTap: () => unknown;
   testId: string;
 }) {
   const side = 48 * Constant.oneUnite;
   return (
-    <button
-      type="button"
-      className={styles.target}
-      onClick={props.onTap}
-      data-testid={props.testId}
-    >
+    <PressButton className={styles.target} onTap={props.onTap} data-testid={props.testId}>
       <AssetImage source={props.image} width={side} height={side} />
       <span className={styles.targetLabel}>{props.tittle}</span>
-    </button>
+    </PressButton>
   );
 }
 

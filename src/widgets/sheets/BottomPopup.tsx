@@ -4,6 +4,7 @@ import { units } from '../../core/constants';
 import { windowSize } from '../../platform/device';
 import { ModalBottomSheetRoute, type NavigatorState } from '../../platform/navigator';
 import { navigatorOf } from './sheetRoutes';
+import { PressButton } from '../press';
 import styles from './bottomPopup.module.css';
 
 export const defaultPopupTitle = '是否退出页面?';
@@ -80,29 +81,27 @@ export function DialogWidget({
         {cancelNextBtn ? (
           <div className={styles.emptyButton} />
         ) : (
-          <button
-            type="button"
+          <PressButton
             className={`${styles.button} ${styles.next}`}
             style={boxWidth}
-            onClick={confirm}
+            onTap={confirm}
             data-testid="bottom_popup.next"
           >
             {nextText ?? defaultPopupNextText}
-          </button>
+          </PressButton>
         )}
         {cancelCloseBtn ? null : <div className={styles.band} />}
         {cancelCloseBtn ? (
           <div className={styles.emptyButton} />
         ) : (
-          <button
-            type="button"
+          <PressButton
             className={`${styles.button} ${cancelNextBtn ? styles.next : styles.close}`}
             style={boxWidth}
-            onClick={cancel}
+            onTap={cancel}
             data-testid="bottom_popup.close"
           >
             {closeText ?? defaultPopupCloseText}
-          </button>
+          </PressButton>
         )}
         <div className={styles.gap} />
       </div>

@@ -65,9 +65,9 @@ export function _FeaturesPanel<B extends RoomStateClass>(Base: B) {
     /** What the entries do. */
     get featureActions(): FeatureActions {
       return {
-        call: () => void this.fromFeaturesPanelGotoVoiceCall(),
-        learn: () => void this.fromFeaturesPanelGotoAILearn(),
-        guardian: () => void this.fromFeaturesPanelGotoVipPrivilegedInformation(),
+        call: () => this.fromFeaturesPanelGotoVoiceCall(),
+        learn: () => this.fromFeaturesPanelGotoAILearn(),
+        guardian: () => this.fromFeaturesPanelGotoVipPrivilegedInformation(),
         comingSoon: () => this.fromFeaturesPanelToast(),
       };
     }
