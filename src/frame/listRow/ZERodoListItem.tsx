@@ -25,6 +25,7 @@ import {
   type RowAction,
   type ZERodoListItemProps,
 } from './listRowModel';
+import { PressButton } from '../../widgets/press';
 import styles from './listRow.module.css';
 
 const GREY = '#ACB0B5';
@@ -42,16 +43,15 @@ function ImageButton({
   testId: string;
 }) {
   return (
-    <button
-      type="button"
+    <PressButton
       className={
         shadow === true ? `${styles.imageButton} ${styles.roundShadow}` : styles.imageButton
       }
-      onClick={onTap}
+      onTap={onTap}
       data-testid={testId}
     >
       <AssetImage source={image} />
-    </button>
+    </PressButton>
   );
 }
 
@@ -170,16 +170,15 @@ function LikeButton({ p }: { p: ZERodoListItemProps }) {
     ? { background: 'transparent', border: `1px solid ${palette.hint}` }
     : { background: palette.accent, boxShadow: '0 2px 10px rgba(255, 0, 16, 0.2)' };
   return (
-    <button
-      type="button"
+    <PressButton
       className={styles.like}
       style={style}
-      onClick={p.onClickLike}
+      onTap={p.onClickLike}
       data-liked={cheered ? '1' : '0'}
       data-testid="list_row.like"
     >
       <MireloIcon codePoint={0xe66d} size={20} color={cheered ? palette.hint : '#FFFFFF'} />
-    </button>
+    </PressButton>
   );
 }
 

@@ -6,6 +6,7 @@ import { QuickComponents } from '../quick';
 import { frameSandboxFor } from './WebBridgeSettings';
 import { WebViewController } from './WebViewController';
 import { contectController, WebViewPageState, type WebViewPageProps } from './WebViewPageState';
+import { PressButton } from '../../widgets/press';
 import styles from './webView.module.css';
 
 /**
@@ -97,18 +98,17 @@ export function WebViewPage(props: WebViewPageProps) {
               aria-label="评论"
               data-testid="web_view.comment_field"
             />
-            <button
-              type="button"
+            <PressButton
               className={styles.send}
               style={{ width: units(50) }}
               // Keeps the focus in the field: a blur would close the bar before the tap lands.
               onMouseDown={(event) => event.preventDefault()}
-              onClick={submit}
+              onTap={submit}
               disabled={state.sending}
               data-testid="web_view.comment_send"
             >
               发送
-            </button>
+            </PressButton>
           </div>
         ) : null}
       </div>
