@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../core/app';
 import { Toast } from '../../../core/toast';
 import { Navigator, PageRoute } from '../../../platform/navigator';
+import { DEFAULT_SMS_CODE, TEST_USER } from '../../../sim/server/seed';
 import { apiCalls, loginTestApp, type LoginTestApp } from '../testSupport';
 import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 import { BindCheckVerCode } from './BindCheckVerCode';
@@ -195,5 +196,64 @@ describe('the profile page', () => {
     );
     await user.click(screen.getByTestId('complete_info.enter'));
     expect(await screen.findByText('提交后性别将不可修改')).toBeVisible();
+  });
+});
+
+describe('one tap, one sign-in', () => {
+  /** A finger that touches and lifts: the events a phone sends for one tap. */
+  const touchTap = (target: HTMLElement) => {
+    fireEvent.pointerDown(target, { pointerType: 'touch', button: 0 });
+    fireEvent.pointerUp(target, { pointerType: 'touch', button: 0 });
+    fireEvent.click(target);
+  };
+  const GESTURES: [string, (target: HTMLElement) => Promise<void>][] = [
+    [
+      'a double click',
+      async (target) => {
+        fireEvent.click(target);
+        fireEvent.click(target);
+        fireEvent.doubleClick(target);
+      },
+    ],
+    [
+      'two touch taps 80 ms apart',
+      async (target) => {
+        touchTap(target);
+        await new Promise((resolve) => setTimeout(resolve, 80));
+        touchTap(target);
+      },
+    ],
+  ];
+
+  it.each(GESTURES)('%s on a social icon signs in once', async (_name, gesture) => {
+    const nav = show(<LoginController isFirstIn={false} />);
+    const icon = await screen.findByTestId('login.third.wb');
+    await gesture(icon);
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(apiCalls(app.sim, 'user.thirdLogin')).toHaveLength(1);
+    expect(nav.routes.map((r) => r.name)).toEqual([
+      '/',
+      expect.stringMatching(/^\/login\/bindPhoneNum\?/),
+    ]);
+  });
+
+  it.each(GESTURES)('%s on "登录" of the code page signs in once', async (_name, gesture) => {
+    const user = userEvent.setup();
+    show(
+      <BindCheckVerCode
+        loginType="byPhone"
+        tripartiteAppType="byPhone"
+        phoneNum={TEST_USER.phone}
+        qqOpenId=""
+        accessToken=""
+        wxCode=""
+        appleClientUser=""
+      />,
+    );
+    await user.type(await screen.findByTestId('ver_code.code.input'), DEFAULT_SMS_CODE);
+    await gesture(screen.getByTestId('ver_code.login'));
+    await waitFor(() => expect(apiCalls(app.sim, 'user.profile').length).toBeGreaterThan(0));
+    expect(apiCalls(app.sim, 'user.login')).toHaveLength(1);
   });
 });

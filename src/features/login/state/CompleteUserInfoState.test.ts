@@ -172,6 +172,16 @@ describe('saving', () => {
     expect(apiCalls(app.sim, 'user.modify')).toHaveLength(0);
   });
 
+  it('saves once when "提交" is tapped again while the save is on its way', async () => {
+    const page = await openPage();
+    fill(page);
+    const first = page.uploadUserInfo();
+    const second = page.uploadUserInfo();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(apiCalls(app.sim, 'user.modify')).toHaveLength(1);
+    expect(app.names()).toEqual(['/']);
+  });
+
   it('toasts a refused save and keeps the form', async () => {
     const page = await openPage();
     fill(page);

@@ -8,6 +8,7 @@ import { Legacy } from '../../../core/viewModels';
 import { UserInfo } from '../../../data/user';
 import { QuickApi } from '../../../frame/quick';
 import { expect, isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { dropFocus } from '../../../platform/navigator';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
@@ -192,8 +193,15 @@ export class CompleteUserInfoState extends PageLogic {
     });
   }
 
-  /** "提交": the first missing value is toasted; else "user.modify", then the finish. */
-  async uploadUserInfo(): Promise<boolean> {
+  /**
+   * "提交": the first missing value is toasted; else "user.modify", then the finish. One at a
+   * time: a tap while the profile is being saved does nothing.
+   */
+  uploadUserInfo(): Promise<boolean> {
+    return this.saveProfile();
+  }
+
+  private readonly saveProfile = singleFlight(async (): Promise<boolean> => {
     if (Utils.isEmptyOrNull(this.nickname)) return toast(NICKNAME_MISSING_TOAST);
     if (Utils.isEmptyOrNull(this.gender)) return toast(GENDER_MISSING_TOAST);
     // An age without a birthday cannot be saved as today: the user picks the date.
@@ -218,7 +226,7 @@ export class CompleteUserInfoState extends PageLogic {
       log.error('CompleteUserInfo: saving the profile failed: ', describe(error));
       return false;
     }
-  }
+  });
 
   /** The saved profile stored, the has-login flag, the guidance armed, and the main page. */
   async loadUserInfo(): Promise<boolean> {

@@ -10,6 +10,7 @@ import { Analytics } from '../../../platform/analytics';
 import type { JsonMap, JsonValue } from '../../../platform/channels';
 import { isIOS, packageInfo, windowSize, type PackageInfo } from '../../../platform/device';
 import { UserInfo } from '../../../data/user';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { isPageRoute, type RouteAware } from '../../../platform/navigator';
 import { SystemNavigator } from '../../../platform/system';
@@ -283,8 +284,15 @@ export class LoginControllerState extends PageLogic {
     this.setState();
   }
 
-  /** A social login icon: the provider's sign-in, then "user.thirdLogin". */
+  /**
+   * A social login icon: the provider's sign-in, then "user.thirdLogin". One at a time: a tap on
+   * any icon while a social login is under way does nothing (and gets that login's outcome).
+   */
   thirdLoginHandle(type: string): Promise<ThirdLoginOutcome> {
+    return this.socialLogin(type);
+  }
+
+  private readonly socialLogin = singleFlight((type: string): Promise<ThirdLoginOutcome> => {
     switch (type) {
       case 'apple':
         return this.loginByAppleId();
@@ -297,7 +305,7 @@ export class LoginControllerState extends PageLogic {
       default:
         return Promise.resolve('none');
     }
-  }
+  });
 
   loginByWeChat(): Promise<ThirdLoginOutcome> {
     return this.signInThrough('wx', ThirdLoginProviders.weChat);
