@@ -14,7 +14,7 @@ import { PERMISSIONS_CHANNEL } from '../../../platform/channels/contracts';
 import { overrideDevice, resetDevice } from '../../../platform/device';
 import { locator } from '../../../platform/locator';
 import { captureLog } from '../../../platform/logger';
-import { Navigator, type NavigatorState } from '../../../platform/navigator';
+import { Navigator, PageRoute, type NavigatorState } from '../../../platform/navigator';
 import type { SimHandle } from '../../../sim/testing';
 import { callTimeText } from '../components/WaCallingHeadView';
 import { queueText } from '../components/WaCallingMiddleView';
@@ -240,6 +240,52 @@ describe('the call page', () => {
     expect(routeNames()).toEqual(['/']);
     expect(engineCalls('releaseTool').length).toBeGreaterThanOrEqual(1);
     expect(App.store.state.get(Legacy).isCalling).toBe(false);
+  });
+
+  describe.each<[string, (target: HTMLElement) => Promise<void>]>([
+    [
+      'a double click',
+      async (target) => {
+        fireEvent.click(target);
+        fireEvent.click(target);
+        fireEvent.doubleClick(target);
+      },
+    ],
+    [
+      'two touch taps 80 ms apart',
+      async (target) => {
+        fireEvent.pointerDown(target, { pointerType: 'touch', button: 0 });
+        fireEvent.click(target);
+        await flush(80);
+        fireEvent.pointerDown(target, { pointerType: 'touch', button: 0 });
+        fireEvent.click(target);
+      },
+    ],
+  ])('%s on the prompt', (_name, gesture) => {
+    /** A connected call opened over a page of its own, hung up into the prompt. */
+    async function promptOverRoom(): Promise<void> {
+      await act(async () => {
+        void nav.push(new PageRoute({ settings: { name: 'room' }, builder: () => <div /> }));
+        await Promise.resolve();
+      });
+      await connectedCall();
+      fireEvent.click(screen.getByTestId('calling.hang_up'));
+      await flush(10);
+    }
+
+    it('"保存并分享" opens one clip maker', async () => {
+      await promptOverRoom();
+      await gesture(screen.getByTestId('calling.share_prompt.share'));
+      await flush(400);
+      expect(routeNames().filter((name) => name.startsWith('/waVoiceShare'))).toHaveLength(1);
+    });
+
+    it('the close mark leaves the prompt and the call page, and no page more', async () => {
+      await promptOverRoom();
+      await gesture(screen.getByTestId('calling.share_prompt.close'));
+      await flush(400);
+      expect(routeNames()).toEqual(['/', 'room']);
+    });
   });
 
   it('offers the close mark without a share picture (an address of spaces shows no card)', async () => {

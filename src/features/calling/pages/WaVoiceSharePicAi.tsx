@@ -12,6 +12,7 @@ import { RaisedButtonWidget } from '../../../widgets/buttons';
 import { BaseViewController } from '../../../widgets/textScale';
 import styles from '../components/voiceShare.module.css';
 import { WaVoiceSharePicAiState } from '../state/WaVoiceSharePicAiState';
+import { PressButton } from '../../../widgets/press';
 
 const noSubscription = () => () => undefined;
 const noVersion = () => 0;
@@ -47,15 +48,14 @@ export function WaVoiceSharePicAi() {
         data-testid="voice_share_album"
       >
         <div className={styles.albumBar} style={{ paddingTop: insets.top }}>
-          <button
-            type="button"
+          <PressButton
             className={styles.iconButton}
-            onClick={() => App.goBack(context)}
+            onTap={() => App.goBack(context)}
             aria-label="返回"
             data-testid="voice_share_album.back"
           >
             <MireloIcon codePoint={0xed24} size={24} color="#000000" />
-          </button>
+          </PressButton>
           <div
             className={styles.albumTitle}
             style={{ width: units(250) }}
