@@ -9,6 +9,7 @@ import { WECHAT_CHANNEL } from '../../../platform/channels/contracts';
 import { RELATION_IDS } from '../../../sim/testing';
 import { shareCapsulePoster } from '../../../widgets/capsuleShare';
 import {
+  apiCalls,
   cleanUpCreate,
   CREATE_FAKE_TIMERS,
   freshCreateApp,
@@ -238,6 +239,21 @@ describe('the share window of the sale button', () => {
     expect(app.logs.lines().some((l) => l.includes('the share poster could not be made'))).toBe(
       true,
     );
+  });
+
+  it('ignores the sale button and the full price while a slow creation is on its way', async () => {
+    const { state, vm } = await openRestored();
+    app.sim.server.force('capsule.capsuleCreate', { delayMs: 1500 });
+    const opening = state.onTapSaleButton();
+    await passTime(700);
+    void state.onTapSaleButton();
+    state.originPriceBuyCapsule();
+    await passTime(2000);
+    await opening;
+    expect(apiCalls(app.sim, 'capsule.capsuleCreate')).toHaveLength(1);
+    expect(apiCalls(app.sim, 'pay.common.create')).toHaveLength(0);
+    expect(routeNames().filter((name) => name === 'shareBottomWindow')).toHaveLength(1);
+    expect(await CapsuleDataDealer.getUnpaidCapsuleId()).toBe(vm.capsuleId);
   });
 
   it('tells "胶囊创建失败" and opens no window when the capsule cannot be made', async () => {

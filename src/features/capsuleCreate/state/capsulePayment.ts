@@ -7,6 +7,7 @@ import { CapsuleDataDealer } from '../../../data/capsule';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { isAndroid } from '../../../platform/device';
 import type { AppLifecycleObserver, AppLifecycleState } from '../../../platform/lifecycle';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import type { Store } from '../../../platform/state';
 import { requestOrder, requestOrderConfirm } from '../api/capsuleCreateApi';
@@ -51,8 +52,6 @@ function describe(result: PayResult): string {
  * meanwhile (a tap, a return to the app) does not start.
  */
 export class CapsulePayment implements AppLifecycleObserver {
-  private running = false;
-
   constructor(private readonly page: PaymentPage) {}
 
   private get store(): Store<_ViewModel> {
@@ -61,41 +60,39 @@ export class CapsulePayment implements AppLifecycleObserver {
 
   /** True while a payment run goes on. */
   get isRunning(): boolean {
-    return this.running;
+    return this.run.pending;
   }
 
   /** Runs one payment from the current step to the end; a failed step ends it with "支付失败". */
-  async capsulePayProgress(): Promise<void> {
-    if (this.running) {
+  capsulePayProgress(): Promise<void> {
+    if (this.run.pending) {
       log.info(PAGE_LOG_NAME, '.capsulePayProgress: a payment runs already; no second one');
-      return;
     }
-    this.running = true;
-    try {
-      const vm = this.store.state;
-      // A run supersedes the marks of a share: the payment app's own pause and resume (or a
-      // share tapped before) must not start another run afterwards.
-      vm.maybeShared = false;
-      vm.isTappedWeBoShare = false;
-      vm.willShare = false;
-      for (let step = 0; step < MAX_PAY_STEPS; step++) {
-        let ok: boolean;
-        try {
-          ok = await this.capsulePayStep();
-        } catch (error) {
-          log.warn(PAGE_LOG_NAME, '.capsulePayStep failed: ', error);
-          ok = false;
-        }
-        if (!ok) {
-          Toast.show(PAY_FAILED);
-          ProgressIndicatorController.remove(this.page.context);
-          return;
-        }
-      }
-    } finally {
-      this.running = false;
-    }
+    return this.run();
   }
+
+  private readonly run = singleFlight(async (): Promise<void> => {
+    const vm = this.store.state;
+    // A run supersedes the marks of a share: the payment app's own pause and resume (or a
+    // share tapped before) must not start another run afterwards.
+    vm.maybeShared = false;
+    vm.isTappedWeBoShare = false;
+    vm.willShare = false;
+    for (let step = 0; step < MAX_PAY_STEPS; step++) {
+      let ok: boolean;
+      try {
+        ok = await this.capsulePayStep();
+      } catch (error) {
+        log.warn(PAGE_LOG_NAME, '.capsulePayStep failed: ', error);
+        ok = false;
+      }
+      if (!ok) {
+        Toast.show(PAY_FAILED);
+        ProgressIndicatorController.remove(this.page.context);
+        return;
+      }
+    }
+  });
 
   /** Performs the step `payStats` names and tells whether the run may go on. */
   async capsulePayStep(): Promise<boolean> {
@@ -250,7 +247,7 @@ export class CapsulePayment implements AppLifecycleObserver {
   originPriceBuyCapsule(): void {
     const vm = this.store.state;
     if (!vm.isFinishSettingCouldPay) return;
-    if (this.running) return;
+    if (this.run.pending) return;
     vm.payIsSale = PayMode.origin;
     void this.capsulePayProgress();
   }
@@ -263,7 +260,7 @@ export class CapsulePayment implements AppLifecycleObserver {
    */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const vm = this.store.state;
-    if (this.running) return;
+    if (this.run.pending) return;
     if (state === 'resumed' && vm.maybeShared) {
       // one sale run for one share, however often the app comes back meanwhile
       vm.maybeShared = false;
@@ -279,7 +276,7 @@ export class CapsulePayment implements AppLifecycleObserver {
 
   private startSaleRun(): void {
     const vm = this.store.state;
-    if (this.running) {
+    if (this.run.pending) {
       log.info(PAGE_LOG_NAME, ': back from a share while a payment runs; no sale run');
       return;
     }
