@@ -27,7 +27,7 @@ import type { BubbleDataForm } from '../state/ViewStoreModel';
 import { BubbleType } from '../types';
 import { ChatCell } from './ChatCell';
 import styles from './capsuleCell.module.css';
-import { usePress } from '../../../widgets/press';
+import { PressButton, usePress } from '../../../widgets/press';
 
 export interface ChatCellOfCapsuleProps {
   /** the very entry of `bubbleData` at this position: what the cell writes changes the list */
@@ -329,14 +329,13 @@ function FunctionBar({ store }: { store: RecorderStore }) {
       }}
       data-testid="capsule_cell.function_bar"
     >
-      <button
-        type="button"
+      <PressButton
         className={styles.barButton}
-        onClick={() => redoFromFunctionBar(store)}
+        onTap={() => redoFromFunctionBar(store)}
         data-testid="capsule_cell.redo"
       >
         重新录制
-      </button>
+      </PressButton>
       <span className={styles.barDivider}>|</span>
       <button
         type="button"

@@ -129,6 +129,19 @@ describe('a skip', () => {
     expect(serverQuestion(10).status).toBe(1);
   });
 
+  it('while an answer is on its way does nothing: the answer stays saved and shown', async () => {
+    await recordAnswer(4000);
+    expect(state().isUploadAnswer).toBe(true);
+    store.dispatch(CapsuleRecorderActions.judgeIfSkip);
+    expect(state().bubbleData).toHaveLength(42);
+    await deliverAndUpload();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(saves().map((s) => [s.key, s.record !== ''])).toEqual([[keyOf(10), true]]);
+    expect(serverQuestion(10).status).toBe(0);
+    expect(state().bubbleData[42]).toMatchObject({ type: 'answer', duration: '4' });
+    expect(logs.lines()).toContain('judgeIfSkip: an answer is on its way, no skip');
+  });
+
   it('of the last question is saved and finds no question after it', async () => {
     store.dispatch(CapsuleRecorderActions.judgeIfSkip);
     await vi.advanceTimersByTimeAsync(1000);
