@@ -89,7 +89,9 @@ describe('the friend request', () => {
     const held = holdReplies(sim, 'user.follow');
     const first = state.submitApply();
     await flush();
-    await state.submitApply();
+    // a second tap meanwhile joins the first request and sends nothing
+    expect(state.submitApply()).toBe(first);
+    await flush();
     expect(callCount(sim, 'user.follow')).toBe(2);
     held.release();
     await first;

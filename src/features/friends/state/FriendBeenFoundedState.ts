@@ -3,6 +3,7 @@ import { PageLogic } from '../../../frame/pageLogic';
 import type { WaFriendModel } from '../../../data/models/chat';
 import { Analytics } from '../../../platform/analytics';
 import { isJsonMap } from '../../../platform/channels';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { FriendRequestApi } from '../api/friendRequestApi';
 import { friendProfileOf, starCardsOf, type FriendProfile } from './FriendProfile';
@@ -41,7 +42,6 @@ export async function fillGuardianStarts(
  */
 export class _FriendBeenFoundedState extends PageLogic {
   hasApplied = false;
-  isSubmitting = false;
   profile: FriendProfile | null = null;
   readonly starsOfUser: WaFriendModel[] = [];
 
@@ -79,23 +79,17 @@ export class _FriendBeenFoundedState extends PageLogic {
   }
 
   /** "申请添加": one request at a time; a failure lets the user try again. */
-  readonly submitApply = async (): Promise<void> => {
-    if (this.isSubmitting || this.hasApplied) return;
-    this.isSubmitting = true;
+  readonly submitApply = singleFlight(async (): Promise<void> => {
+    if (this.hasApplied) return;
+    const reply = await FriendRequestApi.requestFriend(this.mid ?? '');
+    if (!reply.success) return;
     try {
-      const reply = await FriendRequestApi.requestFriend(this.mid ?? '');
-      if (!reply.success) return;
-      try {
-        await Analytics.event('requestToAddFriend');
-      } catch (e) {
-        log.warn('_FriendBeenFoundedState: the event requestToAddFriend failed: ', e);
-      }
-      this.hasApplied = true;
-      this.isSubmitting = false;
-      this.setState();
-      Toast.show(APPLIED_TOAST);
-    } finally {
-      this.isSubmitting = false;
+      await Analytics.event('requestToAddFriend');
+    } catch (e) {
+      log.warn('_FriendBeenFoundedState: the event requestToAddFriend failed: ', e);
     }
-  };
+    this.hasApplied = true;
+    this.setState();
+    Toast.show(APPLIED_TOAST);
+  });
 }

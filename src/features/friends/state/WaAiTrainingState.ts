@@ -3,6 +3,7 @@ import { App } from '../../../core/app';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { FocusNode, TextEditingController } from '../../../widgets/text';
 import { TrainingApi } from '../api/trainingApi';
@@ -194,11 +195,12 @@ export class _WaAiTrainingState extends PageLogic {
     Toast.show(TRAINING_SENT_TOAST);
   }
 
-  readonly submit = (): void => {
+  /** "提交" on the page: one question at a time, a tap while one is on its way sends nothing. */
+  readonly submit = singleFlight(() =>
     this.submitLearning().catch((e: unknown) => {
       log.warn('_WaAiTrainingState: train.add failed: ', e);
-    });
-  };
+    }),
+  );
 
   readonly goToAiTrainingHistory = (): void => {
     App.goNext(null, navKeys().waAiTrainingHistory({ toUserId: this.aiId }));

@@ -4,6 +4,7 @@ import { PageLogic } from '../../../frame/pageLogic';
 import { CapsuleUtils, type CapsuleEntry } from '../../../data/capsule';
 import type { WaFriendModel } from '../../../data/models/chat';
 import { Analytics } from '../../../platform/analytics';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { FriendRequestApi } from '../api/friendRequestApi';
 import { fillGuardianStarts } from './FriendBeenFoundedState';
@@ -57,7 +58,6 @@ export class _WaGiveCapsuleState extends PageLogic {
   /** the names the tag shows */
   relationship: string[] = [UNKNOWN_RELATION];
   private left = false;
-  private confirming = false;
 
   constructor(
     readonly userId: string | undefined,
@@ -129,25 +129,23 @@ export class _WaGiveCapsuleState extends PageLogic {
     this.setState();
   }
 
-  /** "确认添加": nothing before a choice; the gift, then back with the requester's id. */
-  readonly confirm = async (): Promise<void> => {
-    if (this.capsuleId === '' || this.confirming || this.left) return;
-    this.confirming = true;
+  /**
+   * "确认添加": nothing before a choice; the gift, then back with the requester's id. One gift
+   * at a time: a tap while one is on its way does nothing.
+   */
+  readonly confirm = singleFlight(async (): Promise<void> => {
+    if (this.capsuleId === '' || this.left) return;
     try {
-      try {
-        await Analytics.event('giveCapsuleComplete');
-      } catch (e) {
-        log.warn('_WaGiveCapsuleState: the event giveCapsuleComplete failed: ', e);
-      }
-      const reply = await FriendRequestApi.followAgree(this.agreeNeedId, this.capsuleId);
-      if (!reply.success || this.disposed || this.left) return;
-      this.left = true;
-      Toast.show(GIVEN_TOAST);
-      App.goBack(null, this.userId);
-    } finally {
-      this.confirming = false;
+      await Analytics.event('giveCapsuleComplete');
+    } catch (e) {
+      log.warn('_WaGiveCapsuleState: the event giveCapsuleComplete failed: ', e);
     }
-  };
+    const reply = await FriendRequestApi.followAgree(this.agreeNeedId, this.capsuleId);
+    if (!reply.success || this.disposed || this.left) return;
+    this.left = true;
+    Toast.show(GIVEN_TOAST);
+    App.goBack(null, this.userId);
+  });
 
   /** Leaving without a gift: the request is ignored (its reply not read) and the page goes. */
   readonly onGoBack = (): void => {
