@@ -4,6 +4,7 @@ import { units } from '../../../core/constants';
 import { MireloScrollView } from '../../../frame/scroll';
 import { ModalBottomSheetRoute, useNavigator } from '../../../platform/navigator';
 import { navigatorOf } from '../../../widgets/sheets';
+import { PressButton } from '../../../widgets/press';
 import styles from './ownBottomFrame.module.css';
 
 export interface OwnBottomFrameViewProps {
@@ -36,11 +37,10 @@ export function OwnBottomFrameView({
   const [marked, setMarked] = useState(initIndex);
   const listItem = (index: number) => (
     <div key={index}>
-      <button
-        type="button"
+      <PressButton
         className={styles.row}
         style={{ height: units(60) }}
-        onClick={() => {
+        onTap={() => {
           setMarked(index);
           onChooseComplete(index);
           App.goBack(navigator);
@@ -52,7 +52,7 @@ export function OwnBottomFrameView({
         <span className={`${styles.mark} ${index === marked ? styles.marked : ''}`}>
           <span className={styles.dot} />
         </span>
-      </button>
+      </PressButton>
       <div className={styles.divider} style={{ width: units(310) }} />
     </div>
   );

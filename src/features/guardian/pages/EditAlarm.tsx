@@ -8,6 +8,7 @@ import { BaseViewController } from '../../../widgets/textScale';
 import { _EditAlarmState } from '../state/EditAlarmState';
 import styles from './editors.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 const BACK_GLYPH = '\uED24';
 const CONFIRM_GLYPH = '\uE70D';
@@ -69,29 +70,27 @@ export function EditAlarm({
             background: isAndroid() ? '#FFFFFF' : 'var(--mirelo-scaffold-background, #FFFFFF)',
           }}
         >
-          <button
-            type="button"
+          <PressButton
             className={styles.glyphButton}
             style={{ fontSize: 20, fontWeight: 600 }}
-            onClick={() => App.goBack(state.context)}
+            onTap={() => App.goBack(state.context)}
             aria-label="返回"
             data-testid="edit_alarm.back"
           >
             <MireloText text={BACK_GLYPH} />
-          </button>
+          </PressButton>
           <span className={styles.alarmTitle} data-testid="edit_alarm.title">
             {state.title}
           </span>
-          <button
-            type="button"
+          <PressButton
             className={styles.glyphButton}
             style={{ fontSize: 30, color: '#EB5E52' }}
-            onClick={() => void state.setClock()}
+            onTap={() => state.setClock()}
             aria-label="确认"
             data-testid="edit_alarm.confirm"
           >
             <MireloText text={CONFIRM_GLYPH} />
-          </button>
+          </PressButton>
         </header>
         <MireloScrollView className={styles.alarmBody}>
           <div className={styles.square} style={{ width: units(375), height: units(375) }}>

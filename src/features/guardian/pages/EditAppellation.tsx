@@ -47,7 +47,7 @@ export function EditAppellation({
           text="确认"
           color={palette.accent}
           className={styles.action}
-          onTap={() => void state.confirm()}
+          onTap={() => state.confirm()}
           data-testid="edit_appellation.confirm"
         />,
       ],

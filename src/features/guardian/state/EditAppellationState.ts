@@ -3,6 +3,7 @@ import { App } from '../../../core/app';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { locator } from '../../../platform/locator';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { PageLogic } from '../../../frame/pageLogic';
 
@@ -126,8 +127,12 @@ export class _EditAppellationState extends PageLogic {
     if (this.mounted) App.goBack(this.context);
   }
 
-  /** "确认" of the app bar. */
+  /** "确认" of the app bar; one send at a time, a tap while one is on its way does nothing. */
   confirm(): Promise<void> {
-    return this.setAppellation(this.showsPlaceholder ? null : this.currentTitle);
+    return this.sending();
   }
+
+  private readonly sending = singleFlight(() =>
+    this.setAppellation(this.showsPlaceholder ? null : this.currentTitle),
+  );
 }

@@ -12,6 +12,7 @@ import { LocalDB } from '../../../data/db';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { isAndroid } from '../../../platform/device';
 import { locator } from '../../../platform/locator';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { BottomPopup } from '../../../widgets/sheets';
 import {
@@ -215,13 +216,20 @@ export class _OwnPayPageState extends PageLogic {
     return `立即${this.isRenew ? '续费' : '开通'}`;
   }
 
-  /** The pay button: takes the chosen goods item and starts the payment. */
+  /**
+   * The pay button: takes the chosen goods item and starts the payment. One payment at a time:
+   * a tap while one runs (before its layer covers the button, or by a double tap) does nothing.
+   */
   onPayButton(): Promise<void> {
+    return this.payment();
+  }
+
+  private readonly payment = singleFlight((): Promise<void> => {
     const item = this.goods?.[this.selectedGoodsIndex];
     if (item === undefined) return Promise.resolve();
     this.goodsId = text(item.id);
     return this.payAction();
-  }
+  });
 
   async payAction(): Promise<void> {
     this.setState(() => (this.isPaying = true));
