@@ -255,6 +255,7 @@ describe('the features panel', () => {
     expect(goNext).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByTestId('chat_room.features.guardian'));
+    await wait(10);
     expect(goNextResult.mock.calls[0][1]).toBe('/waOwns?starId=s2002');
   });
 
