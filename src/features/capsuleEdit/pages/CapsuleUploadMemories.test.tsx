@@ -81,6 +81,8 @@ async function openUpload() {
 async function choose(count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     const before = pictureCount();
+    // each choice is a tap of its own on the add tile
+    await passDoubleTapWindow();
     fireEvent.click(addTile());
     await waitFor(() => expect(pictureCount()).toBe(before + 1));
   }
@@ -103,6 +105,7 @@ describe('the memory upload page', () => {
     expect(button()).toHaveTextContent('上传(3/9)');
     await choose(6);
     expect(addTile()).toHaveAttribute('data-color', '#DEE4EB');
+    await passDoubleTapWindow();
     fireEvent.click(addTile());
     expect(chooserOpened).toBe(9);
     expect(app.toasts).toEqual([UPLOAD_LIMIT_TOAST]);
