@@ -4,7 +4,6 @@ import { units } from '../../core/constants';
 import { windowSize } from '../../platform/device';
 import { ModalBottomSheetRoute, type NavigatorState } from '../../platform/navigator';
 import { navigatorOf } from './sheetRoutes';
-import { PressButton } from '../press';
 import styles from './bottomPopup.module.css';
 
 export const defaultPopupTitle = '是否退出页面?';
@@ -57,6 +56,8 @@ export function DialogWidget({
       {titleText ?? defaultPopupTitle}
     </div>
   );
+  // Either button closes the sheet first, so a second tap never reaches it (the sheet is inert
+  // once closed); an action that calls the server runs once at a time on its own.
   const confirm = () => {
     App.goBack(navigator);
     onNextBtnAct?.();
@@ -81,27 +82,29 @@ export function DialogWidget({
         {cancelNextBtn ? (
           <div className={styles.emptyButton} />
         ) : (
-          <PressButton
+          <button
+            type="button"
             className={`${styles.button} ${styles.next}`}
             style={boxWidth}
-            onTap={confirm}
+            onClick={confirm}
             data-testid="bottom_popup.next"
           >
             {nextText ?? defaultPopupNextText}
-          </PressButton>
+          </button>
         )}
         {cancelCloseBtn ? null : <div className={styles.band} />}
         {cancelCloseBtn ? (
           <div className={styles.emptyButton} />
         ) : (
-          <PressButton
+          <button
+            type="button"
             className={`${styles.button} ${cancelNextBtn ? styles.next : styles.close}`}
             style={boxWidth}
-            onTap={cancel}
+            onClick={cancel}
             data-testid="bottom_popup.close"
           >
             {closeText ?? defaultPopupCloseText}
-          </PressButton>
+          </button>
         )}
         <div className={styles.gap} />
       </div>
