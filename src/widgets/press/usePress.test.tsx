@@ -73,6 +73,26 @@ describe('usePress', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
+  it("drops a double tap's second click where it lands on another control", async () => {
+    const first = vi.fn();
+    const beneath = vi.fn();
+    render(
+      <StrictMode>
+        <PressButton data-testid="first" onTap={first} />
+        <PressButton data-testid="beneath" onTap={beneath} />
+      </StrictMode>,
+    );
+    fireEvent.click(screen.getByTestId('first'), { detail: 1 });
+    fireEvent.click(screen.getByTestId('beneath'), { detail: 2 });
+    // a tap of its own on the other control counts at once
+    fireEvent.click(screen.getByTestId('beneath'), { detail: 1 });
+    expect([first.mock.calls.length, beneath.mock.calls.length]).toEqual([1, 1]);
+    // a slow double click, past the window, is two taps
+    await act(() => vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS));
+    fireEvent.click(screen.getByTestId('first'), { detail: 2 });
+    expect(first).toHaveBeenCalledTimes(2);
+  });
+
   it('takes a tap after the window as a tap of its own', async () => {
     const onTap = vi.fn();
     show({ onTap });

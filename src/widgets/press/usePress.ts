@@ -13,6 +13,9 @@ export const DOUBLE_TAP_MS = 300;
 /** A finger that moves further than this is scrolling, not pressing. */
 const SLOP = 10;
 
+/** When a tap was last taken on any control. */
+let lastTapAnywhere = -Infinity;
+
 export interface PressHandlers {
   onPointerDown(e: PointerEvent): void;
   onPointerMove(e: PointerEvent): void;
@@ -39,8 +42,11 @@ export interface PressOptions {
  *
  * One tap does one thing: a tap within `DOUBLE_TAP_MS` of the last one taken is dropped (a
  * double click sends click, click, dblclick; two quick touches two clicks), and while the
- * promise `onTap` returned is pending, further taps are dropped as well. `eachTap` turns both
- * off. A tap whose work fails is logged by the error's kind.
+ * promise `onTap` returned is pending, further taps are dropped as well. The second click of a
+ * double click or double tap (the browser counts it in the click's `detail`) is dropped also
+ * where it lands on another control, because the first one closed or covered what was under the
+ * finger, when a tap was taken within the window. `eachTap` turns all of this off. A tap whose
+ * work fails is logged by the error's kind.
  */
 export function usePress(
   onTap?: () => unknown,
@@ -73,7 +79,7 @@ export function usePress(
     down.current = false;
     clear();
   };
-  const takeTap = () => {
+  const takeTap = (clickCount: number) => {
     const { onTap: current, eachTap } = callbacks.current;
     if (current === undefined) return;
     if (eachTap) {
@@ -82,7 +88,9 @@ export function usePress(
     }
     const at = now();
     if (at - lastTap.current < DOUBLE_TAP_MS || tap.pending) return;
+    if (clickCount > 1 && at - lastTapAnywhere < DOUBLE_TAP_MS) return;
     lastTap.current = at;
+    lastTapAnywhere = at;
     settled(tap());
   };
 
@@ -110,7 +118,7 @@ export function usePress(
         e.preventDefault();
         return;
       }
-      takeTap();
+      takeTap(e.detail);
     },
     onContextMenu(e) {
       e.preventDefault();
