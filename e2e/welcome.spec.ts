@@ -115,17 +115,7 @@ test('after a new profile the guidance asks for a star; "开始聊天" then hand
   await login.askCodeFor(NEW_PHONE);
   await login.signInWith(await login.sentCode(NEW_PHONE));
 
-  await expect(page.getByTestId('complete_info.page')).toBeVisible();
-  await page.getByTestId('complete_info.nickname').click();
-  await page.getByTestId('nickname.input').fill(NICKNAME);
-  await page.getByTestId('nickname.confirm').click();
-  await page.getByTestId('complete_info.gender.male').click();
-  await page.getByTestId('complete_info.age').click();
-  await page.getByTestId('day_picker').getByTestId('picker_sheet.confirm').click();
-  await expect(page.getByTestId('complete_info.age.value')).toHaveText('18');
-  await page.getByTestId('complete_info.area').click();
-  await page.getByTestId('city_picker').getByTestId('picker_sheet.confirm').click();
-  await expect(page.getByTestId('complete_info.area.value')).not.toHaveText('');
+  await login.fillProfile(NICKNAME);
   await page.getByTestId('complete_info.enter').click();
   await page.getByTestId('bottom_popup.next').click();
 

@@ -86,6 +86,28 @@ export class AppPage {
     await this.page.evaluate((p) => window.__mireloSim!.hostChannel.goNext(p), path);
   }
 
+  /**
+   * How many requests of a server method the app has sent through the simulated host (identical
+   * requests within the app's reply-sharing window go out once).
+   */
+  serverCalls(method: string): Promise<number> {
+    return this.page.evaluate(
+      (m) =>
+        window
+          .__mireloSim!.host.callsOf('lumeron_engine', 'api')
+          .filter((c) => (c.args as { method?: string }).method === m).length,
+      method,
+    );
+  }
+
+  /** How many times the app has called a method of the native engine (uploads, clip making). */
+  engineCalls(method: string): Promise<number> {
+    return this.page.evaluate(
+      (m) => window.__mireloSim!.host.callsOf('lumeron_engine', m).length,
+      method,
+    );
+  }
+
   /** The host tells the app that new push messages wait. */
   async hostNewPush(): Promise<void> {
     await this.page.evaluate(() => window.__mireloSim!.hostChannel.newPush());

@@ -30,6 +30,24 @@ export class LoginPages {
     return (await this.page.evaluate((p) => window.__mireloSim!.server.lastSmsCode(p), phone))!;
   }
 
+  /**
+   * Fills the profile page as a new user does: the nickname, "男", the age the picker offers
+   * (18) and the area it offers; "立即进入" is left to the caller.
+   */
+  async fillProfile(nickname: string): Promise<void> {
+    await expect(this.page.getByTestId('complete_info.page')).toBeVisible();
+    await this.page.getByTestId('complete_info.nickname').click();
+    await this.page.getByTestId('nickname.input').fill(nickname);
+    await this.page.getByTestId('nickname.confirm').click();
+    await this.page.getByTestId('complete_info.gender.male').click();
+    await this.page.getByTestId('complete_info.age').click();
+    await this.page.getByTestId('day_picker').getByTestId('picker_sheet.confirm').click();
+    await expect(this.page.getByTestId('complete_info.age.value')).toHaveText('18');
+    await this.page.getByTestId('complete_info.area').click();
+    await this.page.getByTestId('city_picker').getByTestId('picker_sheet.confirm').click();
+    await expect(this.page.getByTestId('complete_info.area.value')).not.toHaveText('');
+  }
+
   /** Types the code and taps "登录". */
   async signInWith(code: string): Promise<void> {
     const field = this.page.getByTestId('ver_code.code.input');

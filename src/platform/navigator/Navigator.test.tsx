@@ -97,7 +97,10 @@ describe('Navigator', () => {
     act(() => {
       choice = nav.push(new ModalBottomSheetRoute<string>({ builder: () => <Choices /> }));
     });
-    await act(async () => fireEvent.click(screen.getByTestId('navigator.barrier')));
+    // the second click of the double tap that opened it lands on the barrier: the sheet stays
+    await act(async () => fireEvent.click(screen.getByTestId('navigator.barrier'), { detail: 2 }));
+    expect(screen.getByRole('button', { name: 'A' })).toBeVisible();
+    await act(async () => fireEvent.click(screen.getByTestId('navigator.barrier'), { detail: 1 }));
     await expect(choice).resolves.toBeUndefined();
     act(() => {
       vi.advanceTimersByTime(250);

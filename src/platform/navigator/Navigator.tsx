@@ -193,7 +193,12 @@ const RouteSlot = memo(function RouteSlot(props: SlotProps) {
         className={styles.barrier}
         style={route.barrierColor === null ? undefined : { background: route.barrierColor }}
         data-testid="navigator.barrier"
-        onClick={() => void nav.dismiss(route)}
+        onClick={(event) => {
+          // The second click of a double click or double tap is no dismissal: it is the tap
+          // that opened this route, landing again where the route now lies.
+          if (event.detail > 1) return;
+          void nav.dismiss(route);
+        }}
       />
     );
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { singleFlight } from '../../platform/flight';
 import { log } from '../../platform/logger';
-import { now } from '../../platform/timers';
 
 /** How long a finger must stay down for a long press, in milliseconds. */
 export const LONG_PRESS_MS = 500;
@@ -13,7 +12,7 @@ export const DOUBLE_TAP_MS = 300;
 /** A finger that moves further than this is scrolling, not pressing. */
 const SLOP = 10;
 
-/** When a tap was last taken on any control. */
+/** When a tap was last taken on any control (the event's time stamp). */
 let lastTapAnywhere = -Infinity;
 
 export interface PressHandlers {
@@ -79,14 +78,14 @@ export function usePress(
     down.current = false;
     clear();
   };
-  const takeTap = (clickCount: number) => {
+  /** `at` is the click's time stamp: when the finger lifted, however busy the page was since. */
+  const takeTap = (at: number, clickCount: number) => {
     const { onTap: current, eachTap } = callbacks.current;
     if (current === undefined) return;
     if (eachTap) {
       settled(current());
       return;
     }
-    const at = now();
     if (at - lastTap.current < DOUBLE_TAP_MS || tap.pending) return;
     if (clickCount > 1 && at - lastTapAnywhere < DOUBLE_TAP_MS) return;
     lastTap.current = at;
@@ -118,7 +117,7 @@ export function usePress(
         e.preventDefault();
         return;
       }
-      takeTap(e.detail);
+      takeTap(e.timeStamp, e.detail);
     },
     onContextMenu(e) {
       e.preventDefault();

@@ -14,7 +14,7 @@ import {
   type ShareTarget,
 } from './shareActions';
 import type { ShareModel } from './ShareModel';
-import { PressButton } from '../press';
+import { PressButton, usePress } from '../press';
 import styles from './share.module.css';
 
 /** A poster-mode handler: receives the index of the poster shown. */
@@ -133,6 +133,9 @@ export function ShareBottomWindowView(props: ShareBottomWindowViewProps) {
   const sheet: ShareSheet = { navigator, route };
 
   const close = () => closeRouteIfCurrent(route, navigator);
+  // The clear part closes the window like outside; the second tap of the double tap that opened
+  // the window lands here and is not taken as a tap of its own.
+  const clearArea = usePress(close);
   const selectImage = () => setPosterIndex((i) => nextPosterIndex(i, posterImages.length));
 
   const onTarget = async (target: ShareTarget) => {
@@ -155,7 +158,7 @@ export function ShareBottomWindowView(props: ShareBottomWindowViewProps) {
       <div
         className={styles.clearArea}
         style={{ bottom: panelHeight }}
-        onClick={close}
+        {...clearArea}
         data-testid="share_window.outside"
       />
       {!posterMode && props.showImage ? (
@@ -284,11 +287,12 @@ export interface SharePosterViewProps {
 export function SharePosterView(props: SharePosterViewProps) {
   const s = props.height / 444;
   const background = useFileUrl(props.poster);
+  const press = usePress(props.onTap);
   return (
     <div
       className={styles.poster}
       style={{ width: props.width, height: props.height, borderRadius: 5 * s }}
-      onClick={props.onTap}
+      {...press}
       data-testid="share_window.poster"
       data-poster={props.poster}
     >
