@@ -6,7 +6,7 @@ import { ChatRoomPage } from './pages/ChatRoomPage';
 import { ClipMakerPage } from './pages/ClipMakerPage';
 import { FriendListPage } from './pages/FriendListPage';
 import { FriendRequestPages } from './pages/FriendRequestPages';
-import { doubleClick, twoTouchTaps } from './pages/gestures';
+import { doubleClick, pastDoubleTapWindow, twoTouchTaps } from './pages/gestures';
 import { GuardianPages } from './pages/GuardianPages';
 import { LoginPages } from './pages/LoginPages';
 
@@ -241,7 +241,7 @@ const ROWS: Row[] = [
       await expect(maker.share).toHaveText('分享');
       await expect(maker.loading).toBeHidden();
       // "分享" stands where "下一步" was: a tap at once would be the double tap of that one.
-      await page.waitForTimeout(400);
+      await pastDoubleTapWindow(page);
       return maker.share;
     },
     method: { engine: 'setShare' },

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
-import { touchDrag } from './pages/gestures';
+import { pastDoubleTapWindow, touchDrag } from './pages/gestures';
 import { LoginPages } from './pages/LoginPages';
 
 /** The first screens: welcome slides, splash advertisement and the follow-stars guidance. */
@@ -138,6 +138,8 @@ test('after a new profile the guidance asks for a star; "开始聊天" then hand
   await expect(star.getByTestId('list_row.unfollow')).toBeVisible();
   await expect(star.getByTestId('list_row.desc')).toHaveText('粉丝数：7421');
 
+  // a tap of its own, not the double tap of the first "开始聊天"
+  await pastDoubleTapWindow(page);
   await page.getByTestId('guidance.start').click();
   await expect(page.getByTestId('guidance.mask')).toHaveCount(0);
   await app.tab(3).click();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { DOUBLE_TAP_MS } from '../../src/widgets/press/timing';
 
 /**
  * A finger dragged on the touch screen from `from` by `by` in a few moves, held still before it
@@ -45,4 +46,12 @@ export async function twoTouchTaps(page: Page, target: Locator, gapMs: number): 
   await page.touchscreen.tap(at.x, at.y);
   await page.waitForTimeout(gapMs);
   await page.touchscreen.tap(at.x, at.y);
+}
+
+/**
+ * Waits out the press handler's double-tap window, so that the next tap on the same place is a
+ * tap of its own (a user who types or reads between two taps takes longer than the window).
+ */
+export async function pastDoubleTapWindow(page: Page): Promise<void> {
+  await page.waitForTimeout(DOUBLE_TAP_MS + 100);
 }

@@ -1,14 +1,10 @@
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { singleFlight } from '../../platform/flight';
 import { log } from '../../platform/logger';
+import { DOUBLE_TAP_MS, LONG_PRESS_MS } from './timing';
 
-/** How long a finger must stay down for a long press, in milliseconds. */
-export const LONG_PRESS_MS = 500;
-/**
- * Taps on one control closer together than this are one tap: the second tap of a double tap
- * (or the second click of a double click) does nothing.
- */
-export const DOUBLE_TAP_MS = 300;
+export { DOUBLE_TAP_MS, LONG_PRESS_MS };
+
 /** A finger that moves further than this is scrolling, not pressing. */
 const SLOP = 10;
 
