@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/logger';
 import { PressButton } from './PressButton';
+import { DOUBLE_TAPS } from './testSupport';
 import { DOUBLE_TAP_MS, LONG_PRESS_MS } from './usePress';
 
 beforeEach(() => {
@@ -24,30 +25,8 @@ function show(props: Parameters<typeof PressButton>[0]) {
   );
 }
 
-/** A finger that touches and lifts: the events a phone sends for one tap. */
-function touchTap(): void {
-  fireEvent.pointerDown(button(), { pointerType: 'touch', button: 0 });
-  fireEvent.pointerUp(button(), { pointerType: 'touch', button: 0 });
-  fireEvent.click(button());
-}
-
 const GESTURES: [string, () => Promise<void>][] = [
-  [
-    'a double click',
-    async () => {
-      fireEvent.click(button());
-      fireEvent.click(button());
-      fireEvent.doubleClick(button());
-    },
-  ],
-  [
-    'two touch taps 80 ms apart',
-    async () => {
-      touchTap();
-      await act(() => vi.advanceTimersByTimeAsync(80));
-      touchTap();
-    },
-  ],
+  ...DOUBLE_TAPS.map(([name, give]): [string, () => Promise<void>] => [name, () => give(button())]),
   [
     'a second tap at the end of the window',
     async () => {

@@ -20,6 +20,7 @@ import { callTimeText } from '../components/WaCallingHeadView';
 import { queueText } from '../components/WaCallingMiddleView';
 import { CallingStatus, VoiceCallingHandler } from '../state/VoiceCallingHandler';
 import { PERMISSION_SHEET_TITLE } from '../state/WaVoiceCallingState';
+import { DOUBLE_TAPS } from '../../../widgets/press/testSupport';
 
 let sim: SimHandle;
 let logs: ReturnType<typeof captureLog>;
@@ -242,26 +243,7 @@ describe('the call page', () => {
     expect(App.store.state.get(Legacy).isCalling).toBe(false);
   });
 
-  describe.each<[string, (target: HTMLElement) => Promise<void>]>([
-    [
-      'a double click',
-      async (target) => {
-        fireEvent.click(target);
-        fireEvent.click(target);
-        fireEvent.doubleClick(target);
-      },
-    ],
-    [
-      'two touch taps 80 ms apart',
-      async (target) => {
-        fireEvent.pointerDown(target, { pointerType: 'touch', button: 0 });
-        fireEvent.click(target);
-        await flush(80);
-        fireEvent.pointerDown(target, { pointerType: 'touch', button: 0 });
-        fireEvent.click(target);
-      },
-    ],
-  ])('%s on the prompt', (_name, gesture) => {
+  describe.each(DOUBLE_TAPS)('%s on the prompt', (_name, gesture) => {
     /** A connected call opened over a page of its own, hung up into the prompt. */
     async function promptOverRoom(): Promise<void> {
       await act(async () => {

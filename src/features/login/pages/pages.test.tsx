@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +7,7 @@ import { Toast } from '../../../core/toast';
 import { Navigator, PageRoute } from '../../../platform/navigator';
 import { DEFAULT_SMS_CODE, TEST_USER } from '../../../sim/server/seed';
 import { apiCalls, loginTestApp, type LoginTestApp } from '../testSupport';
-import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
+import { DOUBLE_TAPS, passDoubleTapWindow } from '../../../widgets/press/testSupport';
 import { BindCheckVerCode } from './BindCheckVerCode';
 import { BindPhoneNum } from './BindPhoneNum';
 import { CompleteUserInfo } from './CompleteUserInfo';
@@ -200,32 +200,7 @@ describe('the profile page', () => {
 });
 
 describe('one tap, one sign-in', () => {
-  /** A finger that touches and lifts: the events a phone sends for one tap. */
-  const touchTap = (target: HTMLElement) => {
-    fireEvent.pointerDown(target, { pointerType: 'touch', button: 0 });
-    fireEvent.pointerUp(target, { pointerType: 'touch', button: 0 });
-    fireEvent.click(target);
-  };
-  const GESTURES: [string, (target: HTMLElement) => Promise<void>][] = [
-    [
-      'a double click',
-      async (target) => {
-        fireEvent.click(target);
-        fireEvent.click(target);
-        fireEvent.doubleClick(target);
-      },
-    ],
-    [
-      'two touch taps 80 ms apart',
-      async (target) => {
-        touchTap(target);
-        await new Promise((resolve) => setTimeout(resolve, 80));
-        touchTap(target);
-      },
-    ],
-  ];
-
-  it.each(GESTURES)('%s on a social icon signs in once', async (_name, gesture) => {
+  it.each(DOUBLE_TAPS)('%s on a social icon signs in once', async (_name, gesture) => {
     const nav = show(<LoginController isFirstIn={false} />);
     const icon = await screen.findByTestId('login.third.wb');
     await gesture(icon);
@@ -238,7 +213,7 @@ describe('one tap, one sign-in', () => {
     ]);
   });
 
-  it.each(GESTURES)('%s on "登录" of the code page signs in once', async (_name, gesture) => {
+  it.each(DOUBLE_TAPS)('%s on "登录" of the code page signs in once', async (_name, gesture) => {
     const user = userEvent.setup();
     show(
       <BindCheckVerCode
