@@ -22,6 +22,32 @@ export class LoginPages {
     await expect(this.codePage).toBeVisible();
   }
 
+  /** The phone's notification of an incoming SMS (the simulated host draws it over the app). */
+  get smsBanner(): Locator {
+    return this.page.getByTestId('sim.sms_banner');
+  }
+
+  /** Where the SMS banner stands once it has slid in. */
+  async smsBannerBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    await expect(this.smsBanner).toBeVisible();
+    await this.smsBanner.evaluate((el) =>
+      Promise.all(el.getAnimations().map((animation) => animation.finished)),
+    );
+    return (await this.smsBanner.boundingBox())!;
+  }
+
+  /**
+   * The code as a user reads it: the four digits in the text of the SMS the phone shows. It
+   * asks the server nothing.
+   */
+  async codeOnPhone(): Promise<string> {
+    await expect(this.smsBanner).toBeVisible();
+    const text = (await this.smsBanner.getByTestId('sim.sms_banner.text').textContent()) ?? '';
+    const code = /验证码\s*(\d{4})(?!\d)/.exec(text)?.[1];
+    if (code === undefined) throw new Error('the SMS on the phone holds no four-digit code');
+    return code;
+  }
+
   /** The code the simulated server sent to the number. */
   async sentCode(phone: string): Promise<string> {
     await expect
