@@ -1,15 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPageRoutes } from '../../../app/routes';
-import { registerServices } from '../../../app/services';
-import { freshApp, loadAllPages, signInTestUser } from '../../../app/testSupport';
-import { Api } from '../../../bridge/api';
+import { freshRoutedApp } from '../../../app/testSupport';
 import { App } from '../../../core/app';
-import { navKeys, PageKeys } from '../../../core/router';
-import { GVM, Legacy } from '../../../core/viewModels';
+import { navKeys } from '../../../core/router';
+import { Legacy } from '../../../core/viewModels';
 import type { JsonMap } from '../../../platform/channels';
-import { locator } from '../../../platform/locator';
 import { captureLog } from '../../../platform/logger';
 import { Navigator, type NavigatorState } from '../../../platform/navigator';
 import { DEBUG_CAPSULE_ID } from '../../../sim/server/seed';
@@ -38,9 +34,7 @@ beforeEach(async () => {
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   });
   logs = captureLog();
-  sim = await freshApp();
-  Api.maxCacheTime = 0;
-  signInTestUser(sim);
+  sim = await freshRoutedApp();
   const seeded = sim.server.state.capsules.find((c) => c.id === DEBUG_CAPSULE_ID)!;
   sim.server.state.capsules.push({
     ...seeded,
@@ -49,9 +43,6 @@ beforeEach(async () => {
     rate: 0,
     questions: seeded.questions.map((q) => ({ ...q, status: null, record: '', transfer: '' })),
   });
-  await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
-  registerServices(locator);
-  await loadAllPages();
   render(
     <StrictMode>
       <Navigator
