@@ -16,7 +16,8 @@ import { createPageRoutes } from './routes';
 import { AppLifecycle } from '../platform/lifecycle';
 import { locator } from '../platform/locator';
 import { storeTestUserLogin } from '../data/user/testSupport';
-import { createTestHost, type SimHandle } from '../sim/testing';
+import { createTestHost, signInTestUser, type SimHandle } from '../sim/testing';
+import { registerServices } from './services';
 
 /** Forgets everything of an earlier run: stores, router, singletons, files, preferences. */
 export async function freshApp(): Promise<SimHandle> {
@@ -80,4 +81,18 @@ export async function warmPageModules(): Promise<void> {
   await freshApp();
   await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
   await loadAllPages();
+}
+
+/**
+ * A fresh app on the app's own routes and services, every page loaded, the test user signed in
+ * on the server and no request sharing (each call has its own reply).
+ */
+export async function freshRoutedApp(): Promise<SimHandle> {
+  const sim = await freshApp();
+  Api.maxCacheTime = 0;
+  signInTestUser(sim);
+  await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
+  registerServices(locator);
+  await loadAllPages();
+  return sim;
 }

@@ -6,7 +6,6 @@ import {
   type ReactNode,
 } from 'react';
 import { MireloIcon } from '../../core/assets';
-import { units } from '../../core/constants';
 import { FocusNode, TextEditingController } from '../text';
 import { FitTextField } from './FitTextField';
 import type { SearchBarController } from './SearchBarController';
@@ -15,6 +14,7 @@ import {
   calculateMaxInputWidth,
   CANCEL_LABEL,
   CLEAR_GLYPH,
+  glyphStyle,
   SEARCH_GLYPH,
 } from './searchBarLayout';
 import styles from './searchBar.module.css';
@@ -165,6 +165,7 @@ export function SearchBar(props: SearchBarProps): ReactElement {
 
   const { width, hintText = '', onEditingComplete, 'data-testid': testId = 'search_bar' } = props;
   const widths = calculateMaxInputWidth(width);
+  const glyphSize = glyphStyle().fontSize;
   const focused = state.focusNode.hasFocus;
   const showClear = state.controller.text !== '' || focused;
   return (
@@ -178,7 +179,7 @@ export function SearchBar(props: SearchBarProps): ReactElement {
           <span className={styles.center}>
             <MireloIcon
               codePoint={SEARCH_GLYPH}
-              size={units(16)}
+              size={glyphSize}
               color="var(--mirelo-hint, #ACB0B5)"
             />
             <FitTextField
@@ -206,7 +207,7 @@ export function SearchBar(props: SearchBarProps): ReactElement {
               aria-label="清除"
               data-testid={`${testId}.clear`}
             >
-              <MireloIcon codePoint={CLEAR_GLYPH} size={units(16)} color="#D8D8D8" />
+              <MireloIcon codePoint={CLEAR_GLYPH} size={glyphSize} color="#D8D8D8" />
             </button>
           )}
         </div>

@@ -164,6 +164,8 @@ export class VoiceShareHandler {
   completeHistoryIdList: string[] = [];
   chooseHistoryIndex: number[] = [];
   voiceHistoryList: JsonMap[] = [];
+  /** the engine gave this opening's call turns (none at all is a list too) */
+  voiceHistoryArrived = false;
   /** milliseconds of the chosen turns, both voices of each */
   callDuration = 0;
 
@@ -230,6 +232,7 @@ export class VoiceShareHandler {
       const turns = await LumeronEngine.getHistories(data.chatModel, data.chatId);
       if (!current()) return;
       this.voiceHistoryList = turns.filter(isJsonMap);
+      this.voiceHistoryArrived = true;
       this.refreshVoiceHistoryList();
     } catch (error) {
       log.warn('VoiceShareHandler.initData: stopped: ', failure(error));
@@ -518,6 +521,7 @@ export class VoiceShareHandler {
     this.completeHistoryIdList = [];
     this.chooseHistoryIndex = [];
     this.voiceHistoryList = [];
+    this.voiceHistoryArrived = false;
     this.completePicIdList = [];
     this.makeShareStep = MakeShareStep.ChooseHistoryStep;
     this.callDuration = 0;

@@ -75,15 +75,17 @@ export class _CapsuleDetailState extends PageLogic {
     this.loadCapsules = options.loadCapsules ?? loadCapsuleEntries;
     this.openMemoryPageWith =
       options.openMemoryPage ??
-      ((page, capsuleId) =>
-        new Promise((resolve) => {
-          const keys = navKeys();
-          const route =
-            page === 'manager'
-              ? keys.capsuleMemoryManager({ capsuleId })
-              : keys.capsuleUploadMemories({ capsuleId });
-          App.goNextResult(this.context, route, resolve);
-        }));
+      ((page, capsuleId) => {
+        const keys = navKeys();
+        const route =
+          page === 'manager'
+            ? keys.capsuleMemoryManager({ capsuleId })
+            : keys.capsuleUploadMemories({ capsuleId });
+        // Pushed on the navigator itself: no route action, no analytics event.
+        const navigator = App.navigatorFor(this.context);
+        if (navigator === null) return Promise.reject(new Error('no navigator is mounted'));
+        return navigator.pushNamed(route);
+      });
   }
 
   private get legacy(): Legacy {
@@ -175,13 +177,17 @@ export class _CapsuleDetailState extends PageLogic {
     App.goNext(this.context, navKeys().pictureViewer({ pictureUrl: url }));
   }
 
-  /** The add tile ("upload") or "更多" ("manager"); the memories reload when it closes. */
+  /**
+   * The add tile ("upload") or "更多" ("manager"); the memories reload when it closes (or when
+   * it could not open).
+   */
   async openMemoryPage(page: 'manager' | 'upload'): Promise<void> {
     try {
       await this.openMemoryPageWith(page, this.capsuleId);
-    } finally {
-      if (this.mounted) await this.getMemoryImages();
+    } catch (error) {
+      log.warn('_CapsuleDetailState: the memory ', page, ' page did not open: ', describe(error));
     }
+    if (this.mounted) await this.getMemoryImages();
   }
 
   /** The share button: the share window, after one short wait while no picture is there. */

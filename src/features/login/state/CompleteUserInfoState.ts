@@ -223,7 +223,7 @@ export class CompleteUserInfoState extends PageLogic {
   /** The saved profile stored, the has-login flag, the guidance armed, and the main page. */
   async loadUserInfo(): Promise<boolean> {
     try {
-      const reply = await QuickApi.apiReceiver('user.profile', {});
+      const reply = await QuickApi.apiReceiver('user.profile');
       if (!reply.success || !isJsonMap(reply.data ?? null)) return false;
       const data = reply.data as JsonMap;
       await UserInfo.setAvatar(textOf(data.avatar, 'avatar'));

@@ -226,8 +226,10 @@ export class _ThumbsFollowControllerState extends PageLogic {
       if (model.type === AIEngineType.capsule) {
         void this.capsuleRow(model).then((row) => row !== null && add(row));
       } else {
-        log.info('zzzz-----', model.mId ?? '');
-        add({ kind: model.isPay ? 'guardian' : 'star', model });
+        const kind = model.isPay ? 'guardian' : 'star';
+        // the row's kind only: the friend's remark and id stay out of the log
+        log.info('zzzz-----', kind);
+        add({ kind, model });
       }
     }
   }

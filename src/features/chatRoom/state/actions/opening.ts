@@ -150,7 +150,7 @@ function roomPage(vm: RoomStore['state'], early: Promise<Message[]> | null): Pro
 /**
  * The room's opening: the user, the partner's friend row, the guardian and free-card state,
  * the first-talk switch of the topic phrases, the background, the guidance marks and the newest
- * history; the history shows before the engine's opening turn is asked for.
+ * history, which shows with the next rebuild (at the latest with the engine's opening turn).
  */
 export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
   const vm = store.state;
@@ -254,9 +254,9 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
       );
     }
   }
+  // No dispatch of its own: the history shows with the next rebuild, at the latest with the
+  // opening turn.
   vm.dialogList.push(...rows);
-  // The history shows while the engine's opening turn is on its way.
-  store.dispatch(vm);
 
   await store.dispatch(_actionInitChatEngine2StartText);
 }
