@@ -17,8 +17,6 @@ export const OLDER_PAGE_SIZE = 50;
 
 const NOT_PROLOGUE = `message_type IS NOT ${MessageType.prologue}`;
 
-const convertMessage = (row: Row) => Message.fromJson(row);
-
 /**
  * The insert of one message. create_date_time is written only when the message carries a
  * time; otherwise the column's default stamps it. is_read and pk are never written.
@@ -89,7 +87,8 @@ const PAGE_QUERIES = {
   [tableNameCapsuleTestDialogHistory]: pageQueries(tableNameCapsuleTestDialogHistory),
 };
 
-const convertMessages = (rows: Row[]) => rows.map(convertMessage);
+/** The rows as messages; a row of a kind this app does not know is left out (and logged). */
+const convertMessages = (rows: Row[]) => Message.fromRows(rows);
 
 export function selectDialogHistories(
   db: Database,
@@ -227,7 +226,7 @@ export async function insertOneCoupleOfDialog(
     const marks = pks.map(() => '?').join(', ');
     return txn.rawQuery(`SELECT * FROM ${table} WHERE pk IN (${marks}) ORDER BY pk ASC`, pks);
   });
-  return rows.map(convertMessage);
+  return convertMessages(rows);
 }
 
 export interface BubbleOptions {
