@@ -5,12 +5,14 @@ import type { Message, MessageType, WaFriendModel } from '../models/chat';
 import { UserInfo } from '../user';
 import {
   clearFriendChatHistory,
+  insertAnswersOfCouple,
   insertOneBubbleHistory,
   insertOneCoupleOfDialog,
   selectDialogHistories,
   selectNewestDialogsOfFriend,
   updateMessageState,
   uuidV4,
+  type AnswerOptions,
   type BubbleOptions,
   type CoupleOptions,
   type HistoryOptions,
@@ -258,6 +260,20 @@ export class LocalDB {
       result,
       options,
     );
+  }
+
+  /**
+   * Stores the AI's answers of `result` under the couple of a line stored before, in one
+   * transaction; gives the answers' rows in pk order.
+   */
+  static async insertAnswersOfCouple(
+    coupleId: string,
+    chatId: string,
+    isCapsuleTest: boolean,
+    result: VadResult,
+    options: AnswerOptions = {},
+  ): Promise<Message[]> {
+    return insertAnswersOfCouple(LocalDB.db(), coupleId, chatId, isCapsuleTest, result, options);
   }
 
   /**

@@ -1,6 +1,7 @@
 export {
   FIRST_PAGE_SIZE,
   OLDER_PAGE_SIZE,
+  type AnswerOptions,
   type BubbleOptions,
   type CoupleOptions,
   type HistoryOptions,
