@@ -37,10 +37,13 @@ import {
 import {
   delTextChatPushMessages,
   findPushMessages,
+  findSeenPushIds,
   insertPushMessages,
   selectTextAndSpeechChatPushMessages,
   storePushNotice,
+  storePushNotices,
   type PushedRow,
+  type PushNoticeWrite,
   type StoredPushNotice,
 } from './pushTable';
 import {
@@ -315,8 +318,23 @@ export class LocalDB {
     return storePushNotice(db, () => uuid.v4(), notice, rows);
   }
 
+  /**
+   * Notices with their chat rows and seen marks, all in one transaction: both or neither for
+   * every one of them.
+   */
+  static async storePushNotices(writes: readonly PushNoticeWrite[]): Promise<void> {
+    const db = LocalDB.db();
+    const uuid = LocalDB.uuid;
+    return storePushNotices(db, () => uuid.v4(), writes);
+  }
+
   static async findPushMessages(id: string): Promise<Row[]> {
     return findPushMessages(LocalDB.db(), id);
+  }
+
+  /** Which of the notice ids the push table holds. */
+  static async findSeenPushIds(ids: readonly string[]): Promise<Set<string>> {
+    return findSeenPushIds(LocalDB.db(), ids);
   }
 
   static async selectTextAndSpeechChatPushMessages(chatId: string): Promise<Row[]> {

@@ -13,7 +13,7 @@ export {
   openDatabaseWithMigration,
   type DatabaseOpener,
 } from './migration';
-export type { PushedRow, StoredPushNotice } from './pushTable';
+export type { PushedRow, PushNoticeWrite, StoredPushNotice } from './pushTable';
 export {
   creationScripts,
   indexScripts,

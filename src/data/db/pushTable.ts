@@ -74,46 +74,79 @@ export type PushedRow =
       readonly options: CoupleOptions;
     };
 
+/** One notice's chat rows and its seen mark, written together. */
+export interface PushNoticeWrite {
+  readonly notice: StoredPushNotice;
+  readonly rows: readonly PushedRow[];
+}
+
+/** Writes one notice inside `txn`: its rows in order, then its seen mark. */
+async function writeNotice(
+  txn: DatabaseExecutor,
+  newCoupleId: () => string,
+  { notice, rows }: PushNoticeWrite,
+): Promise<void> {
+  for (const row of rows) {
+    if (row.kind === 'bubble') {
+      await writeBubble(txn, row.createTime, row.messageType, row.chatId, row.senderId, row.options);
+    } else {
+      await writeCouple(txn, newCoupleId(), row.userId, row.chatId, false, row.result, row.options);
+    }
+  }
+  await writePushMark(txn, notice);
+}
+
 /**
- * Stores a notice's chat rows, in order, and its seen mark in one transaction: a failure writes
- * neither, so the next pull handles the notice again, and a notice whose mark is stored has
- * every row it brought. Exchanges take their couple ids from `newCoupleId`.
+ * Stores notices in one transaction, each with its chat rows (in order) and its seen mark: a
+ * failure writes none of them, so the next pull handles them again, and a notice whose mark is
+ * stored has every row it brought. Each notice's statements go in order; the notices' go out
+ * side by side, so a pull of many notices costs a few round trips to the database, not one per
+ * statement. Exchanges take their couple ids from `newCoupleId`.
  */
-export async function storePushNotice(
+export async function storePushNotices(
+  db: Database,
+  newCoupleId: () => string,
+  writes: readonly PushNoticeWrite[],
+): Promise<void> {
+  if (writes.length === 0) return;
+  await db.transaction(async (txn) => {
+    await Promise.all(writes.map((write) => writeNotice(txn, newCoupleId, write)));
+  });
+}
+
+/** Stores one notice's chat rows and its seen mark in one transaction (`storePushNotices`). */
+export function storePushNotice(
   db: Database,
   newCoupleId: () => string,
   notice: StoredPushNotice,
   rows: readonly PushedRow[],
 ): Promise<void> {
-  await db.transaction(async (txn) => {
-    for (const row of rows) {
-      if (row.kind === 'bubble') {
-        await writeBubble(
-          txn,
-          row.createTime,
-          row.messageType,
-          row.chatId,
-          row.senderId,
-          row.options,
-        );
-      } else {
-        await writeCouple(
-          txn,
-          newCoupleId(),
-          row.userId,
-          row.chatId,
-          false,
-          row.result,
-          row.options,
-        );
-      }
-    }
-    await writePushMark(txn, notice);
-  });
+  return storePushNotices(db, newCoupleId, [{ notice, rows }]);
 }
 
 export function findPushMessages(db: Database, id: string): Promise<Row[]> {
   return db.rawQuery('SELECT * FROM push_notice_message WHERE id = ?', [id]);
+}
+
+/** Ids asked for in one statement, well under SQLite's limit of bound values. */
+const IDS_PER_LOOKUP = 500;
+
+/** Which of `ids` the push table holds (notices already seen), in a few statements. */
+export async function findSeenPushIds(
+  db: Database,
+  ids: readonly string[],
+): Promise<Set<string>> {
+  const lookups: Promise<Row[]>[] = [];
+  for (let i = 0; i < ids.length; i += IDS_PER_LOOKUP) {
+    const chunk = ids.slice(i, i + IDS_PER_LOOKUP);
+    const marks = chunk.map(() => '?').join(', ');
+    lookups.push(db.rawQuery(`SELECT id FROM push_notice_message WHERE id IN (${marks})`, chunk));
+  }
+  const seen = new Set<string>();
+  for (const rows of await Promise.all(lookups)) {
+    for (const row of rows) if (typeof row.id === 'string') seen.add(row.id);
+  }
+  return seen;
 }
 
 /** The ids of a chat's text and speech notices (kinds 0 and 1), in the order they were stored. */

@@ -109,6 +109,8 @@ export class _ViewModel {
   playOpusPath = '';
   /** the engine's records of that voice */
   playOpusRecords: string | null = '';
+  /** that voice's address on the server, from which a voice without its file is fetched again */
+  playOpusRemoteUrl: string | null = null;
   /** the row that played before */
   oldPlayingBubbleIndex = -1;
   /** ms time of the last voice tap */
