@@ -88,7 +88,14 @@ async function writeNotice(
 ): Promise<void> {
   for (const row of rows) {
     if (row.kind === 'bubble') {
-      await writeBubble(txn, row.createTime, row.messageType, row.chatId, row.senderId, row.options);
+      await writeBubble(
+        txn,
+        row.createTime,
+        row.messageType,
+        row.chatId,
+        row.senderId,
+        row.options,
+      );
     } else {
       await writeCouple(txn, newCoupleId(), row.userId, row.chatId, false, row.result, row.options);
     }
@@ -132,10 +139,7 @@ export function findPushMessages(db: Database, id: string): Promise<Row[]> {
 const IDS_PER_LOOKUP = 500;
 
 /** Which of `ids` the push table holds (notices already seen), in a few statements. */
-export async function findSeenPushIds(
-  db: Database,
-  ids: readonly string[],
-): Promise<Set<string>> {
+export async function findSeenPushIds(db: Database, ids: readonly string[]): Promise<Set<string>> {
   const lookups: Promise<Row[]>[] = [];
   for (let i = 0; i < ids.length; i += IDS_PER_LOOKUP) {
     const chunk = ids.slice(i, i + IDS_PER_LOOKUP);
