@@ -16,6 +16,7 @@ import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
 import { Api } from '../api';
 import { WaGetRedPointNum } from '../holders';
 import { CALL_BODY_BUSY, CALL_BODY_CANCELLED, CALL_BODY_ENDED, PushMessageReload } from './index';
+import { NOTICES_PER_WRITE } from './noticeWrites';
 
 const CALL_PATH = '/waVoiceCalling';
 const NOW = new Date(2024, 5, 1, 12, 0, 0);
@@ -267,7 +268,7 @@ describe('many notices at once', () => {
     return counts;
   }
 
-  it('stores a pull in one transaction after a few lookups, and shows its rows with one redraw', async () => {
+  it('stores a pull in a transaction per 200 notices after a few lookups, and shows its rows with one redraw', async () => {
     for (let i = 0; i < 600; i++) await sim.push.system();
     for (let i = 0; i < 5; i++) await sim.push.chatText({ text: `第${i}条` });
     const counts = countStatements();
@@ -275,7 +276,10 @@ describe('many notices at once', () => {
     await PushMessageReload.doTask(true);
     await vi.waitFor(async () => expect(await pushRows()).toHaveLength(605));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(counts).toEqual({ transactions: 1, lookups: 2 });
+    expect(counts).toEqual({ transactions: Math.ceil(605 / NOTICES_PER_WRITE), lookups: 2 });
+    const marks = await pushRows();
+    expect(marks.filter((r) => r.type === 2 && r.state === 1)).toHaveLength(600);
+    expect(marks.filter((r) => r.type === 0 && r.chat_id === 's2001')).toHaveLength(5);
     expect((await dialogRows()).map((r) => r.message_body)).toEqual(
       [0, 1, 2, 3, 4].map((i) => `第${i}条`),
     );

@@ -218,6 +218,9 @@ export class PushMessageReload {
       if (!hasAppWork(notice)) marks.push(work);
     }
     await Promise.all(marks);
+    if (marks.length > 0) {
+      log.info('PushMessageReload: ', String(marks.length), ' notices without work handled');
+    }
   }
 
   /** Starts the red-point requests without awaiting them; their failures are logged. */
@@ -241,8 +244,11 @@ export class PushMessageReload {
     isInit: boolean,
     lastSpeechNotId: string | null,
   ): Promise<void> {
-    const kind = notice.type === null ? 'unknown' : notificationMessageTypeName(notice.type);
-    log.info('PushMessageReload._execAppWork ', String(notice.Id), ' ', kind);
+    // One line per notice with work of its own; those only marked seen are counted per pull.
+    if (notice.type !== null && hasAppWork(notice)) {
+      const kind = notificationMessageTypeName(notice.type);
+      log.info('PushMessageReload._execAppWork ', String(notice.Id), ' ', kind);
+    }
     switch (notice.type) {
       case NotificationMessageType.chatSpeech:
         return PushMessageReload.incomingCall(notice, isInit, lastSpeechNotId);

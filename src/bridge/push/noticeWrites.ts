@@ -5,6 +5,13 @@ import {
   type StoredPushNotice,
 } from '../../data/db';
 
+/**
+ * The most notices one transaction stores. A pull of thousands is written in a few
+ * transactions, and whatever else waits for the database (the friend list's write) goes in
+ * between them instead of after all of them.
+ */
+export const NOTICES_PER_WRITE = 200;
+
 interface Waiting extends PushNoticeWrite {
   resolve(): void;
   reject(error: unknown): void;
@@ -41,7 +48,7 @@ export class NoticeWrites {
     try {
       // The notices whose work ends in this same turn join the first batch.
       await Promise.resolve();
-      while (this.waiting.length > 0) await this.write(this.waiting.splice(0));
+      while (this.waiting.length > 0) await this.write(this.waiting.splice(0, NOTICES_PER_WRITE));
     } finally {
       this.draining = false;
     }

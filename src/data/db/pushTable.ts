@@ -80,11 +80,11 @@ export interface PushNoticeWrite {
   readonly rows: readonly PushedRow[];
 }
 
-/** Writes one notice inside `txn`: its rows in order, then its seen mark. */
-async function writeNotice(
+/** Writes one notice's chat rows inside `txn`, in order. */
+async function writeRows(
   txn: DatabaseExecutor,
   newCoupleId: () => string,
-  { notice, rows }: PushNoticeWrite,
+  rows: readonly PushedRow[],
 ): Promise<void> {
   for (const row of rows) {
     if (row.kind === 'bubble') {
@@ -100,15 +100,57 @@ async function writeNotice(
       await writeCouple(txn, newCoupleId(), row.userId, row.chatId, false, row.result, row.options);
     }
   }
-  await writePushMark(txn, notice);
+}
+
+/** Notices marked by one statement: 500 rows of at most five values, well under SQLite's limit. */
+const MARKS_PER_STATEMENT = 500;
+
+/**
+ * Marks many notices as seen inside `txn`, as `writePushMark` marks one, in a few statements:
+ * every id inserted when new, then the fields of those of a known kind set with state 1. Each
+ * id is marked once, with the values of its last notice in the list.
+ */
+async function writePushMarks(
+  txn: DatabaseExecutor,
+  listed: readonly StoredPushNotice[],
+): Promise<void> {
+  const notices = [...new Map(listed.map((n) => [textValue(n.Id), n])).values()];
+  const statements: Promise<number>[] = [];
+  for (let i = 0; i < notices.length; i += MARKS_PER_STATEMENT) {
+    const chunk = notices.slice(i, i + MARKS_PER_STATEMENT);
+    statements.push(
+      txn.rawInsert(
+        `INSERT OR IGNORE INTO push_notice_message (id) VALUES ${chunk.map(() => '(?)').join(', ')}`,
+        chunk.map((n) => textValue(n.Id)),
+      ),
+    );
+    const known = chunk.filter((n) => n.type !== null);
+    if (known.length === 0) continue;
+    statements.push(
+      txn.rawUpdate(
+        'UPDATE push_notice_message SET create_date_time = v.column2, origin = v.column3, ' +
+          'chat_id = v.column4, type = v.column5, state = 1 ' +
+          `FROM (VALUES ${known.map(() => '(?, ?, ?, ?, ?)').join(', ')}) AS v ` +
+          'WHERE push_notice_message.id = v.column1',
+        known.flatMap((n) => [
+          textValue(n.Id),
+          timeText(n.time),
+          textValue(n.origin),
+          textValue(n.chatId),
+          n.type,
+        ]),
+      ),
+    );
+  }
+  await Promise.all(statements);
 }
 
 /**
  * Stores notices in one transaction, each with its chat rows (in order) and its seen mark: a
  * failure writes none of them, so the next pull handles them again, and a notice whose mark is
- * stored has every row it brought. Each notice's statements go in order; the notices' go out
- * side by side, so a pull of many notices costs a few round trips to the database, not one per
- * statement. Exchanges take their couple ids from `newCoupleId`.
+ * stored has every row it brought. The notices' rows go out side by side and their marks in a
+ * few statements, so a pull of many notices costs a few round trips to the database, not
+ * several per notice. Exchanges take their couple ids from `newCoupleId`.
  */
 export async function storePushNotices(
   db: Database,
@@ -117,7 +159,11 @@ export async function storePushNotices(
 ): Promise<void> {
   if (writes.length === 0) return;
   await db.transaction(async (txn) => {
-    await Promise.all(writes.map((write) => writeNotice(txn, newCoupleId, write)));
+    await Promise.all(writes.map((write) => writeRows(txn, newCoupleId, write.rows)));
+    await writePushMarks(
+      txn,
+      writes.map((write) => write.notice),
+    );
   });
 }
 
