@@ -13,15 +13,21 @@ const cell = (page: Page, index: number) =>
 /** What the engine recognises in the recorded answer: an answer never reaches the log. */
 const ANSWER_TEXT = '我最喜欢的电影是海上钢琴师';
 
-test('answer a question aloud, search the questions, and leave with the progress kept', async ({
-  page,
-  logSecrets,
-}) => {
+/** Starts the app signed in and opens the recorder on the seeded capsule. */
+async function openRecorder(page: Page): Promise<AppPage> {
   const app = new AppPage(page);
   await app.seedLogin();
   await app.open();
   await expect(app.mainPage).toBeVisible();
   await app.hostGoNext('/setCapsuleIdAndTurnToEdit');
+  return app;
+}
+
+test('answer a question aloud, search the questions, and leave with the progress kept', async ({
+  page,
+  logSecrets,
+}) => {
+  const app = await openRecorder(page);
 
   // The history of earlier visits comes in under the plank, then the plank goes.
   await expect(page.getByTestId('recorder.page')).toBeVisible();
@@ -101,11 +107,7 @@ test('an answer whose upload fails is kept on the phone and sent when the record
   page,
   logSecrets,
 }) => {
-  const app = new AppPage(page);
-  await app.seedLogin();
-  await app.open();
-  await expect(app.mainPage).toBeVisible();
-  await app.hostGoNext('/setCapsuleIdAndTurnToEdit');
+  const app = await openRecorder(page);
   await expect(page.getByTestId('capsule_cell')).toHaveCount(42);
   await expect(page.getByTestId('recorder.plank')).toHaveCount(0);
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../core/app';
 import { Legacy } from '../../../core/viewModels';
-import { LocalDB, THEATRES_REPLAY_INFO_KEY } from '../../../data/db';
+import { LocalDB, NoUserDatabaseError, THEATRES_REPLAY_INFO_KEY } from '../../../data/db';
 import { MessageType } from '../../../data/models/chat';
 import { PageRoute } from '../../../platform/navigator';
 import { Preferences } from '../../../platform/preferences';
@@ -432,12 +432,15 @@ describe('nothing the user sent is lost', () => {
     sim.media.scriptReplies({ answer: '答' });
     await state.onRecordBtnDown();
     await vi.advanceTimersByTimeAsync(2000);
-    const sent = state.pageStore.dispatch(_actionEngineSendRecord);
+    const sent = state.pageStore.dispatch(_actionEngineSendRecord).then(
+      () => null,
+      (e: unknown) => e,
+    );
     await vi.advanceTimersByTimeAsync(500);
     // The database goes while the engine thinks: the answers cannot be stored.
     LocalDB.resetForTests();
     await vi.advanceTimersByTimeAsync(1000);
-    await expect(sent).rejects.toThrow();
+    expect(await sent).toBeInstanceOf(NoUserDatabaseError);
     expect(state.vm).toMatchObject({
       inputText: '',
       inputVoice: '',
