@@ -152,7 +152,7 @@ test('2,000 notices waiting at start-up: the friend list is drawn in under 2 s, 
 
   // The app did pull them all, and handles each one once: the pulls after the first (the home
   // page's, a new push) find them seen.
-  const handled = `PushMessageReload: ${NOTICES} notices without work handled`;
+  const handled = `PushMessageReload: notices without work handled: ${NOTICES}`;
   await expect.poll(() => countLines(appLog, handled), { timeout: 30_000 }).toBe(1);
   const pulls = countLines(appLog, `拉取新消息 ${NOTICES} `);
   await app.hostNewPush();

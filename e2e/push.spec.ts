@@ -148,7 +148,9 @@ test('a notice with a code and a phone number is handled without a trace in the 
   await app.hostNewPush();
   await expect.poll(() => countLines(appLog, '拉取新消息 ')).toBe(pulls + 1);
   await page.waitForTimeout(300);
-  for (const id of ids) expect(countLines(appLog, `_execAppWork ${id} `)).toBe(1);
+  // The chat notice is logged by its id, the system one counted with the notices without work.
+  expect(countLines(appLog, `_execAppWork ${ids[0]} `)).toBe(1);
+  expect(appLog.filter((l) => l.endsWith('notices without work handled: 1'))).toHaveLength(1);
 });
 
 test('a pushed message whose voice cannot be downloaded shows its text; playing the voice fetches it again', async ({

@@ -219,7 +219,7 @@ export class PushMessageReload {
     }
     await Promise.all(marks);
     if (marks.length > 0) {
-      log.info('PushMessageReload: ', String(marks.length), ' notices without work handled');
+      log.info('PushMessageReload: notices without work handled: ', String(marks.length));
     }
   }
 
