@@ -13,15 +13,21 @@ const cell = (page: Page, index: number) =>
 /** What the engine recognises in the recorded answer: an answer never reaches the log. */
 const ANSWER_TEXT = '我最喜欢的电影是海上钢琴师';
 
-test('answer a question aloud, search the questions, and leave with the progress kept', async ({
-  page,
-  logSecrets,
-}) => {
+/** Starts the app signed in and opens the recorder on the seeded capsule. */
+async function openRecorder(page: Page): Promise<AppPage> {
   const app = new AppPage(page);
   await app.seedLogin();
   await app.open();
   await expect(app.mainPage).toBeVisible();
   await app.hostGoNext('/setCapsuleIdAndTurnToEdit');
+  return app;
+}
+
+test('answer a question aloud, search the questions, and leave with the progress kept', async ({
+  page,
+  logSecrets,
+}) => {
+  const app = await openRecorder(page);
 
   // The history of earlier visits comes in under the plank, then the plank goes.
   await expect(page.getByTestId('recorder.page')).toBeVisible();
@@ -95,4 +101,45 @@ test('answer a question aloud, search the questions, and leave with the progress
   await page.getByTestId('bottom_popup.next').click();
   await expect(page.getByTestId('recorder.page')).toHaveCount(0);
   await expect.poll(() => app.routeNames()).not.toContain('/capsuleEditor');
+});
+
+test('an answer whose upload fails is kept on the phone and sent when the recorder opens again', async ({
+  page,
+  logSecrets,
+}) => {
+  const app = await openRecorder(page);
+  await expect(page.getByTestId('capsule_cell')).toHaveCount(42);
+  await expect(page.getByTestId('recorder.plank')).toHaveCount(0);
+
+  logSecrets.add(ANSWER_TEXT, 'an answer');
+  await page.evaluate((text) => {
+    const sim = window.__mireloSim!;
+    sim.media.scriptCapsuleAnswer(6_000);
+    sim.media.setAsrText(text);
+    sim.media.setFailing('asyncUploadAudio', true);
+  }, ANSWER_TEXT);
+  await page.getByTestId('recorder.record_button').click();
+  await expect(page.getByTestId('recorder.clock')).toHaveText('00:01');
+  await page.getByTestId('recorder.stop_button').click();
+
+  // The user is told; the screen is free again, the question still open.
+  await expect(page.getByTestId('toast')).toHaveText('网络开小差了,请检查网络');
+  await expect(page.getByTestId('recorder.plank')).toHaveCount(0);
+  await expect(page.getByTestId('capsule_cell')).toHaveCount(42);
+  const saved = () =>
+    page.evaluate(() => {
+      const question = window.__mireloSim!.server.state.capsules[0].questions[10];
+      return [question.status, question.transfer];
+    });
+  expect(await saved()).toEqual([null, '']);
+
+  // The app is closed and opened again (the network is back); the recorder sends the answer.
+  await page.reload();
+  await expect.poll(() => app.routeNames(), { timeout: 15_000 }).toContain('/');
+  await page.evaluate((text) => window.__mireloSim!.media.setAsrText(text), ANSWER_TEXT);
+  await app.hostGoNext('/setCapsuleIdAndTurnToEdit');
+  await expect(page.getByTestId('recorder.page')).toBeVisible();
+  await expect.poll(saved, { timeout: 15_000 }).toEqual([0, ANSWER_TEXT]);
+  await expect(cell(page, 42).getByTestId('capsule_cell.seconds')).toHaveText('6"');
+  await expect(cell(page, 44)).toHaveAttribute('data-type', 'question');
 });

@@ -8,7 +8,7 @@ import { getCapsuleProfile, getOwnProfile } from '../api/capsuleProfile';
 import { openChangeAnswer } from '../pages/ChangeAnswer';
 import { BubbleType, CapsuleRecorderActions, EditState, isCapsuleRecorderAction } from '../types';
 import { linear, ease } from './curves';
-import { saveAnswerText } from './answerFlow';
+import { saveAnswerText, takeUpKeptAnswer } from './answerFlow';
 import { activateLastQuestion, reduceBubbleState, skipOpenQuestion } from './bubbleReducer';
 import type { BubbleLayerPresenter, ViewContract } from './presenter';
 import { dealWithRecordData, fastInsertHistoryBubble, insertNewQuestion } from './questionFlow';
@@ -173,6 +173,8 @@ export class BubbleLayerState implements ViewContract {
     await this.store.dispatch(insertNewQuestion);
     this.store.dispatch(CapsuleRecorderActions.scrollToBottom);
     this.setState();
+    // An answer whose save failed in an earlier visit goes out again.
+    await this.store.dispatch(takeUpKeptAnswer);
   }
 
   /**

@@ -16,7 +16,7 @@ import { LittleUtils } from '../../../../widgets/utils';
 import { roomApi } from '../../api/roomApi';
 import { CAPSULE_TEST_FRIEND_ID, DEFAULT_TOPIC_ASSET, UIState } from '../../types';
 import type { RoomStore } from '../roomBase';
-import { errorKind, insertRow, isCapsuleTest, refresh, REPLY_GAP_MS } from './rows';
+import { errorKind, insertRow, isCapsuleTest, readReplayMark, refresh, REPLY_GAP_MS } from './rows';
 
 /** At most this many whole days left of a guardian privilege show the expiry prompt. */
 export const PROMPT_EXPIRED_DAYS = 5;
@@ -97,11 +97,7 @@ export async function _getSavedAlbumInfo(store: RoomStore): Promise<void> {
 
 /** Reads a row's theatre replay mark into it; nobody waits for it. */
 function lookUpReplay(row: Message, chatId: string, label: string): Promise<void> {
-  return StarTheatreUtils.getTheatresReplayInfo(row.coupleId ?? 'null', chatId).then((info) => {
-    log.debug(label, info);
-    row.theatreEnd = info.ifShow === true;
-    row.theatreTopic = typeof info.topic === 'string' ? info.topic : '';
-  });
+  return readReplayMark(row, chatId).then((info) => log.debug(label, info));
 }
 
 /** The free guardian card record of the app store: whether the user had one, and its days. */
@@ -169,6 +165,7 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
     // A capsule test knows its capsule from the page: no friend row, guardian state, album,
     // phrases, background or guidance mark is read.
     history = newestPage(vm);
+    vm.settleChat(true);
     vm.avatar = (await UserInfo.getAvatar()) ?? '';
   } else {
     vm.userAvatar = (await UserInfo.getAvatar()) ?? '';
@@ -183,23 +180,25 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
       return;
     }
     const type = friend.type;
-    if (type === AIEngineType.assistant || type === AIEngineType.star) {
+    const starRoom = type === AIEngineType.assistant || type === AIEngineType.star;
+    if (starRoom) {
       vm.chatModel = ChatModel.star;
       vm.chatId = friend.mId ?? '';
       vm.ui.title = friend.name ?? '';
-      history = roomPage(vm, friendPage);
-      if (friend.isPay) {
-        const days = await _vipEndTime(vm.chatId);
-        if (days <= PROMPT_EXPIRED_DAYS) vm.isPromptExpired = true;
-      }
     } else {
       vm.chatModel = ChatModel.capsule;
       vm.chatId = friend.capsuleId ?? '';
       vm.ui.title = friend.nickName ?? '';
-      history = roomPage(vm, friendPage);
     }
+    history = roomPage(vm, friendPage);
     vm.aiType = type;
     vm.isPay = friend.isPay;
+    // A line sent from now on goes to this chat; one sent before has waited for it.
+    vm.settleChat(true);
+    if (starRoom && friend.isPay) {
+      const days = await _vipEndTime(vm.chatId);
+      if (days <= PROMPT_EXPIRED_DAYS) vm.isPromptExpired = true;
+    }
 
     if (type === AIEngineType.star && (await StarTheatreUtils.getIsFirstTalk(vm.chatId))) {
       // The first talk with a star switches its topic phrases on; nobody waits for the writes.
