@@ -212,6 +212,21 @@ function roundLogo(size, bg, mark) {
   );
 }
 
+/**
+ * The Moments logo as round as the other share logos: its six coloured blades fill the whole
+ * circle around a white eye.
+ */
+function momentsLogo(size) {
+  const scale = size / 17;
+  return svg(
+    size,
+    size,
+    g(MARK.moments(C.white), {
+      transform: `translate(${n(size / 2 - 12 * scale)} ${n(size / 2 - 12 * scale)}) scale(${n(scale)})`,
+    }),
+  );
+}
+
 /** A rounded square logo. */
 function squareLogo(size, bg, mark) {
   return svg(
@@ -265,6 +280,25 @@ function bubble(w, h, fill, tail, border) {
     bottom: `M18 ${h - 10}L14 ${h - 1}L28 ${h - 10}Z`,
   };
   return svg(w, h, body + path(tails[tail], { fill: border ?? fill }));
+}
+
+/**
+ * A chat bubble drawn to be stretched by its centre slice from (20, 30) to (25, 35), as the
+ * recorder draws its bubbles: 100 x 44, the corners (radius 8) and the tail (at the side, near
+ * the top) all outside the slice's rows and columns, so the picture stretches to any size of
+ * at least 100 x 40 without bending them.
+ */
+function slicedBubble(fill, tail, border) {
+  const w = 100;
+  const h = 44;
+  const body = rect(tail === 'left' ? 7 : 1, 1, w - 8, h - 2, {
+    rx: 8,
+    fill,
+    stroke: border,
+    'stroke-width': border === undefined ? undefined : 1.5,
+  });
+  const tip = tail === 'left' ? 'M8 12L1 18L8 24Z' : `M${w - 8} 12L${w - 1} 18L${w - 8} 24Z`;
+  return svg(w, h, body + path(tip, { fill: border ?? fill }));
 }
 
 /** A round button with a mark. */
@@ -615,25 +649,14 @@ function welcomeSlide(i) {
       icon24(80, 470, 60, MARK.mic(C.white)) +
       icon24(240, 470, 60, MARK.star(C.gold)),
   ];
+  // Cool colours under the app's red "开启我的AI"; no page dots (the app draws its own).
   const gradients = [
-    ['#F79090', '#EB5E52'],
+    ['#C9BDF7', '#7F8CEB'],
     ['#89C1F6', '#547EEB'],
-    ['#F7B38F', '#EB5E52'],
+    ['#A3E4D4', '#3FA9A0'],
   ];
   const [from, to] = gradients[i - 1];
-  return background(
-    375,
-    667,
-    from,
-    to,
-    bubbles(375, 667, 9, C.white) +
-      scenes[i - 1] +
-      [1, 2, 3]
-        .map((d) =>
-          circle(163.5 + (d - 1) * 24, 620, 5, { fill: C.white, opacity: d === i ? 1 : 0.4 }),
-        )
-        .join(''),
-  );
+  return background(375, 667, from, to, bubbles(375, 667, 9, C.white) + scenes[i - 1]);
 }
 
 function card(w, h, from, to, mark, markColor) {
@@ -745,11 +768,11 @@ const DRAW = {
   // Bubbles
   capsule_bubble_black_dialogue: () => bubble(120, 60, C.dark, 'bottom'),
   capsule_bubble_black_long: () => bubble(240, 50, C.dark, 'left'),
-  capsule_bubble_gray_dialogue: () => bubble(120, 60, C.pale, 'bottom'),
-  capsule_bubble_receiver_white: () => bubble(120, 50, C.white, 'left', C.light),
-  capsule_bubble_red_outer_dialogue: () => bubble(120, 60, C.white, 'bottom', C.red),
-  capsule_bubble_sender_red: () => bubble(120, 50, C.red, 'right'),
-  capsule_bubble_sender_white: () => bubble(120, 50, C.white, 'right', C.light),
+  capsule_bubble_gray_dialogue: () => slicedBubble(C.pale, 'right'),
+  capsule_bubble_receiver_white: () => slicedBubble(C.white, 'left', C.light),
+  capsule_bubble_red_outer_dialogue: () => slicedBubble(C.white, 'left', C.red),
+  capsule_bubble_sender_red: () => slicedBubble(C.red, 'right'),
+  capsule_bubble_sender_white: () => slicedBubble(C.white, 'right', C.light),
 
   // Voice bubble marks
   voice_receive_playing: () => voiceWaves(C.dark, { animated: true }),
@@ -848,9 +871,9 @@ const DRAW = {
   // Share, login and payment logos
   qq_share: () => roundLogo(50, C.qq, MARK.qq(C.white, C.qq)),
   wechat_share: () => roundLogo(50, C.wechat, MARK.wechat(C.white, C.wechat)),
-  wechat_zone_share: () => roundLogo(50, C.white, MARK.moments(C.white)),
+  wechat_zone_share: () => momentsLogo(50),
   weibo_share: () => roundLogo(50, C.weibo, MARK.weibo(C.white, C.weibo)),
-  capsule_share_moment: () => roundLogo(50, C.white, MARK.moments(C.white)),
+  capsule_share_moment: () => momentsLogo(50),
   capsule_share_qq: () => roundLogo(50, C.qq, MARK.qq(C.white, C.qq)),
   capsule_share_wechat: () => roundLogo(50, C.wechat, MARK.wechat(C.white, C.wechat)),
   capsule_share_weibo: () => roundLogo(50, C.weibo, MARK.weibo(C.white, C.weibo)),
@@ -1070,7 +1093,12 @@ rmSync(outDir, { recursive: true, force: true });
 let total = 0;
 for (const assetPath of paths) {
   const file = join(outDir, assetPath.endsWith('.svg') ? assetPath : `${assetPath}.svg`);
-  const content = drawingFor(assetPath);
+  let content = drawingFor(assetPath);
+  // A stand-in for a raster picture fills whatever box it is drawn in, as the picture would:
+  // stretched, not letterboxed.
+  if (!assetPath.endsWith('.svg')) {
+    content = content.replace('<svg ', '<svg preserveAspectRatio="none" ');
+  }
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, content);
   total += Buffer.byteLength(content);
