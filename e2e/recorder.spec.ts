@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
+import { colourShare, type Rgb } from './pages/pixels';
 
 /**
  * The capsule recorder at phone size, for the signed-in test user: the developer's shortcut
@@ -108,46 +109,9 @@ async function openRecorder(page: Page): Promise<void> {
   await expect(page.getByTestId('recorder.plank')).toHaveCount(0);
 }
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/**
- * The share of the pixels drawn in a box (a locator's, or one given) that are of the colour
- * `rgb` (each channel within a few steps): read from a screenshot of the box, decoded by the
- * page's own canvas.
- */
-async function colourShare(page: Page, where: Locator | Box, rgb: [number, number, number]) {
-  const box = 'boundingBox' in where ? (await where.boundingBox())! : where;
-  const png = await page.screenshot({ clip: box });
-  return page.evaluate(
-    async ({ data, rgb: [r, g, b] }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const pixels = context.getImageData(0, 0, image.width, image.height).data;
-      let same = 0;
-      for (let i = 0; i < pixels.length; i += 4) {
-        const near = (a: number, c: number) => Math.abs(a - c) <= 6;
-        if (near(pixels[i], r) && near(pixels[i + 1], g) && near(pixels[i + 2], b)) same += 1;
-      }
-      return same / (pixels.length / 4);
-    },
-    { data: png.toString('base64'), rgb },
-  );
-}
-
-const RED: [number, number, number] = [0xeb, 0x5e, 0x52];
-const WHITE: [number, number, number] = [0xff, 0xff, 0xff];
-const PALE: [number, number, number] = [0xde, 0xe4, 0xeb];
+const RED: Rgb = [0xeb, 0x5e, 0x52];
+const WHITE: Rgb = [0xff, 0xff, 0xff];
+const PALE: Rgb = [0xde, 0xe4, 0xeb];
 
 test('a long press on an answer keeps its bar after the release, by touch and by mouse', async ({
   page,

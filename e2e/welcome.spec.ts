@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { touchDrag } from './pages/gestures';
 import { LoginPages } from './pages/LoginPages';
+import { colourShare } from './pages/pixels';
 
 /** The first screens: welcome slides, splash advertisement and the follow-stars guidance. */
 
@@ -62,6 +63,36 @@ test('a fresh browser shows the welcome slides; the last one leads to the login 
   expect(await page.evaluate(() => localStorage.getItem('mirelo.prefs.userInfo_NeedWelcome'))).toBe(
     '{"type":"bool","value":false}',
   );
+});
+
+test('the built-in slides: the red button never lies on red, each slide saved for a look', async ({
+  page,
+}, testInfo) => {
+  const app = new AppPage(page);
+  await app.open();
+  const pictures = page.getByTestId('welcome.slide').locator('img');
+  await expect(pictures).toHaveCount(3);
+  const shown = await pictures.first().getAttribute('data-asset');
+  test.skip(shown === null, "the server's pictures were downloaded before the page looked");
+  const start = page.getByTestId('welcome.start');
+  await expect.poll(() => currentDot(page), { timeout: 10_000 }).toBe(2);
+  await expect(start).toBeVisible();
+  const button = (await start.boundingBox())!;
+  // The picture on both sides of the button, level with it.
+  const beside = [
+    { x: 4, y: button.y, width: button.x - 8, height: button.height },
+    { x: button.x + button.width + 4, y: button.y, width: button.x - 8, height: button.height },
+  ];
+  for (const slide of [2, 1, 0]) {
+    if (slide < 2) await touchDrag(page, { x: 60, y: 400 }, { x: 250, y: 0 });
+    await expect.poll(() => currentDot(page)).toBe(slide);
+    // the slide has come to rest
+    await page.waitForTimeout(800);
+    for (const box of beside) {
+      expect(await colourShare(page, box, [0xeb, 0x5e, 0x52], 48)).toBeLessThan(0.05);
+    }
+    await page.screenshot({ path: testInfo.outputPath(`welcome-slide-${slide + 1}.png`) });
+  }
 });
 
 test.describe('signed in with a splash advertisement downloaded', () => {
