@@ -850,12 +850,14 @@ const DRAW = {
   wa_calling_hangup: () =>
     roundButton(64, C.deepRed, g(MARK.phone(C.white), { transform: 'rotate(135 12 12)' })),
   wa_calling_time: () => plainIcon(16, MARK.clock(C.white)),
+  // Drawn at the size the clip preview stretches it to (its header less 20 on each side), the
+  // bars in the middle only: the party cards lie over both ends.
   voice_waveform: () =>
     svg(
-      100,
-      30,
-      [4, 10, 18, 8, 24, 14, 6, 20, 12, 26, 10, 16, 6, 22, 12, 8, 18, 4]
-        .map((h, i) => rect(2 + i * 5.5, 15 - h / 2, 3, h, { rx: 1.5, fill: C.pink }))
+      303,
+      27,
+      Array.from({ length: 36 }, (_, i) => 4 + ((i * 7 + (i % 3) * 5) % 20))
+        .map((h, i) => rect(64 + i * 5, 13.5 - h / 2, 3, h, { rx: 1.5, fill: C.pink }))
         .join(''),
     ),
   friend_search_wheat: () => plainIcon(24, MARK.mic(C.red)),
