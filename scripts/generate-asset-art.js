@@ -692,7 +692,8 @@ const DRAW = {
   default_woman_avatar: () => avatar('#FBD5D9', C.white, { hair: '#F3A9B2' }),
   base_default_avatar_male: () => avatar(C.skyBlue, C.white),
   base_default_avatar_female: () => avatar(C.pink, C.white, { hair: '#E57878' }),
-  completely_userInfo_avatar_placeholder: () => avatar(C.pale, C.white, { badge: C.red }),
+  // no badge: the page lays its own "编辑" strip along the bottom
+  completely_userInfo_avatar_placeholder: () => avatar(C.pale, C.white),
   temp_user: () => avatar('#FFE1C4', '#F3A66B'),
   temp_user_recoding: () => avatar('#FFE1C4', '#F3A66B', { badge: C.red }),
   temp_daughter: () => avatar('#FBD5D9', C.white, { hair: '#B86A5A' }),
