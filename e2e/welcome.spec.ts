@@ -2,7 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { touchDrag } from './pages/gestures';
 import { LoginPages } from './pages/LoginPages';
-import { colourShare } from './pages/pixels';
+import { colourShare, meanColour } from './pages/pixels';
 
 /** The first screens: welcome slides, splash advertisement and the follow-stars guidance. */
 
@@ -135,7 +135,7 @@ test.describe('signed in with a splash advertisement downloaded', () => {
 test('after a new profile the guidance asks for a star; "开始聊天" then hands over the main page', async ({
   page,
   logSecrets,
-}) => {
+}, testInfo) => {
   const NEW_PHONE = '13700137000';
   const NICKNAME = '小关';
   logSecrets.add(NICKNAME, 'a typed nickname');
@@ -167,6 +167,19 @@ test('after a new profile the guidance asks for a star; "开始聊天" then hand
   const rows = page.getByTestId('guidance.row');
   // The first page of the stars on offer.
   await expect(rows).toHaveCount(10);
+  // Every row in sight is drawn with its divider line, wherever it lands on the pixel grid.
+  await expect(card).toBeInViewport({ ratio: 1 });
+  const list = (await rows.first().locator('..').boundingBox())!;
+  let lines = 0;
+  for (const divider of await page.getByTestId('list_row.divider').all()) {
+    const box = (await divider.boundingBox())!;
+    if (box.y < list.y || box.y + 1 > list.y + list.height) continue;
+    const [r, g, b] = await meanColour(page, { x: box.x + 4, y: box.y, width: 100, height: 1 });
+    expect(r + g + b, `the divider at ${box.y}`).toBeLessThan(3 * 252);
+    lines += 1;
+  }
+  expect(lines).toBeGreaterThan(2);
+  await page.screenshot({ path: testInfo.outputPath('follow-overlay.png') });
   // Not yet: the toast asks for a star, and the page below takes no tap.
   await page.getByTestId('guidance.start').click();
   await expect(page.getByTestId('toast')).toHaveText('请至少关注一个爱豆哦~');
