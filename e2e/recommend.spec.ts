@@ -70,7 +70,7 @@ test('the recommend tab pages through the stars on offer; a followed star is lis
 
 test('the ranking: follow a wished-for star, cheer for it once, jump by the index', async ({
   page,
-}) => {
+}, testInfo) => {
   const app = new AppPage(page);
   const recommend = new RecommendPage(page);
   await app.open();
@@ -83,7 +83,13 @@ test('the ranking: follow a wished-for star, cheer for it once, jump by the inde
   await expect(headers.first()).toHaveText('TOP10');
   const ranked = page.getByTestId('expect.section').first().getByTestId('expect.row');
   await expect(ranked).toHaveCount(10);
-  await page.screenshot({ path: 'test-results/recommend/ranking.png' });
+  // The index along the right edge lies beside the rows' buttons, never over them.
+  const index = (await page.getByTestId('expect.index').boundingBox())!;
+  for (const button of await page.getByTestId('list_row.expect_follow').all()) {
+    const box = (await button.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(index.x);
+  }
+  await page.screenshot({ path: testInfo.outputPath('ranking.png') });
 
   // Follow the first of the ranking, then cheer for it: both of its rows count the cheer.
   const first = ranked.first();
@@ -105,7 +111,9 @@ test('the ranking: follow a wished-for star, cheer for it once, jump by the inde
   await expect(page.getByTestId('expect.index.c')).toHaveAttribute('data-current', 'true');
   const list = page.getByTestId('expect.list');
   await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop))).toBeGreaterThan(900);
-  await page.screenshot({ path: 'test-results/recommend/ranking-c.png' });
+  const cheer = (await first.getByTestId('list_row.like').boundingBox())!;
+  expect(cheer.x + cheer.width).toBeLessThanOrEqual(index.x);
+  await page.screenshot({ path: testInfo.outputPath('ranking-c.png') });
 });
 
 test("the assistant's home page shows its pictures under their number", async ({ page }) => {
