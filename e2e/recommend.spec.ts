@@ -127,3 +127,24 @@ test("the assistant's home page shows its pictures under their number", async ({
   await expect(page.getByTestId('pic_history.tile')).toHaveCount(8);
   await page.screenshot({ path: 'test-results/recommend/service-home.png' });
 });
+
+test("a star's home page: its one heading, its guardian card and works as their pictures and texts", async ({
+  page,
+}, testInfo) => {
+  const app = new AppPage(page);
+  await app.open();
+  await expect(app.mainPage).toBeVisible();
+  await app.hostGoNext('/starHomePage?starId=s2001');
+  await expect(page.getByTestId('star_home.header')).toBeVisible();
+  await expect(page.getByTestId('star_home.work')).toHaveCount(2);
+  // the page has slid up into place
+  const header = page.getByTestId('star_home.header');
+  await expect.poll(async () => (await header.boundingBox())?.y).toBe(0);
+  // "主要作品" is a heading told by its size alone: no underline anywhere away from it.
+  const tabs = page.getByTestId('star_home.tabs');
+  const heading = tabs.getByRole('tab');
+  await expect(heading).toContainText('主要作品');
+  await expect(heading).toHaveCSS('font-size', '17px');
+  await expect(tabs.getByTestId('tab_indicator.underline')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('star-home.png') });
+});
