@@ -3,7 +3,7 @@ import { AppPage } from './pages/AppPage';
 import { CallPage } from './pages/CallPage';
 import { ChatRoomPage } from './pages/ChatRoomPage';
 import { FriendListPage } from './pages/FriendListPage';
-import { colourShare, meanColour } from './pages/pixels';
+import { backdropAtEdges } from './pages/pixels';
 
 /**
  * Live voice calls at phone size. A call with a star is opened as a user does: the star's room
@@ -127,10 +127,7 @@ test('the after-call prompt: the share picture fills its 343 x 460 card', async 
   const card = (await call.promptCard.boundingBox())!;
   expect(card).toEqual({ x: 16, y: 100, width: 343, height: 460 });
   // The picture reaches the card's left and right edges: no strip of the dimmed page there.
-  const backdrop = await meanColour(page, { x: 2, y: card.y + 100, width: 10, height: 200 });
-  for (const x of [card.x + 3, card.x + card.width - 13]) {
-    const edge = { x, y: card.y + 100, width: 10, height: 200 };
-    expect(await colourShare(page, edge, backdrop, 12)).toBeLessThan(0.2);
-  }
+  const beside = { x: 2, y: card.y + 100, width: 10, height: 200 };
+  for (const share of await backdropAtEdges(page, card, beside)) expect(share).toBeLessThan(0.2);
   await page.screenshot({ path: testInfo.outputPath('after-call-prompt.png') });
 });

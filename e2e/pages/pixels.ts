@@ -62,3 +62,21 @@ export async function meanColour(page: Page, where: Locator | Box): Promise<Rgb>
   const count = pixels.length / 4;
   return [sum[0] / count, sum[1] / count, sum[2] / count].map(Math.round) as unknown as Rgb;
 }
+
+/**
+ * How much of the strips just inside a box's left and right edges shows the backdrop: a colour,
+ * or that of a box beside it. Near 0 when a picture drawn in the box reaches both edges, high
+ * where it is letterboxed and the backdrop shows through. One share per edge, left first.
+ */
+export async function backdropAtEdges(
+  page: Page,
+  box: Box,
+  backdrop: Box | Rgb,
+): Promise<number[]> {
+  const colour = 'x' in backdrop ? await meanColour(page, backdrop) : backdrop;
+  const strip = (x: number) => ({ x, y: box.y + box.height / 4, width: 8, height: box.height / 2 });
+  return [
+    await colourShare(page, strip(box.x + 2), colour, 12),
+    await colourShare(page, strip(box.x + box.width - 10), colour, 12),
+  ];
+}
