@@ -37,7 +37,9 @@ function holdBubble() {
     </StrictMode>,
   );
   fireEvent.pointerDown(screen.getByTestId('bubble'), finger);
-  act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+  act(() => {
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+  });
   return { onBarTap, onListTap };
 }
 
@@ -64,7 +66,9 @@ describe('usePress: the click that ends a long press', () => {
     vi.useFakeTimers();
     const { onBarTap } = holdBubble();
     fireEvent.pointerUp(screen.getByTestId('bubble'), finger);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     // a click with no press before it (the keyboard's, say)
     fireEvent.click(screen.getByTestId('bar'));
     expect(onBarTap).toHaveBeenCalledTimes(1);
