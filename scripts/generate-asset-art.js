@@ -676,7 +676,6 @@ function figures(kind) {
   const scenes = {
     couple: big(2, C.blue) + big(34, C.pink) + icon24(31, 4, 18, MARK.heart(C.red)),
     family: big(4, C.blue) + small(44, C.pink),
-    count: big(18, C.red) + small(0, C.grey) + small(50, C.grey),
   };
   return svg(80, 64, scenes[kind]);
 }
@@ -931,14 +930,17 @@ const DRAW = {
   base_loading: () => spinner(40, C.red, C.pale),
   loading: () => dotsLoader(60, 20, C.red),
   new_loading: () => spinner(28, C.white, 'rgba(255,255,255,0.3)'),
+  // The screen's size: the page lays it across the whole screen.
   capsule_animation_before_edit: () =>
-    svg(
-      120,
-      120,
-      circle(60, 60, 50, { fill: C.softPink }) +
+    background(
+      375,
+      812,
+      '#FFFFFF',
+      C.softPink,
+      circle(187.5, 406, 110, { fill: C.softPink }) +
         g(
-          icon24(30, 30, 60, MARK.capsule(C.red)) +
-            '<animateTransform attributeName="transform" type="rotate" values="-10 60 60;10 60 60;-10 60 60" dur="1.4s" repeatCount="indefinite"/>',
+          icon24(127.5, 346, 120, MARK.capsule(C.red)) +
+            '<animateTransform attributeName="transform" type="rotate" values="-10 187.5 406;10 187.5 406;-10 187.5 406" dur="1.4s" repeatCount="indefinite"/>',
         ),
     ),
 
@@ -1000,7 +1002,8 @@ const DRAW = {
     ),
   temp_question_recoding: () => card(160, 160, '#FDE3E1', '#F79090', MARK.mic, C.white),
   temp_start_edit_capsule: () => card(160, 160, '#89C1F6', '#547EEB', MARK.capsule, C.white),
-  capsule_waiting_for_create: () => card(160, 160, C.light, C.pale, MARK.hourglass, C.grey),
+  // across the screen, 238/375 of its width high
+  capsule_waiting_for_create: () => card(375, 238, C.light, C.pale, MARK.hourglass, C.grey),
   chat_topic_default: () => card(100, 100, '#FDE3E1', '#F79090', MARK.bubble, C.white),
   collection_album_health: () => card(160, 160, '#B8F0C9', '#3CBF7A', MARK.heart, C.white),
   collection_album_law: () => card(160, 160, '#C9D6FA', '#547EEB', MARK.scales, C.white),
@@ -1008,7 +1011,15 @@ const DRAW = {
   collection_album_personality: () => card(160, 160, '#F3C9F0', '#B15BE0', MARK.sparkle, C.white),
   mine_couple: () => figures('couple'),
   mine_father_and_dauter: () => figures('family'),
-  mine_person_number: () => figures('count'),
+  // a square icon after a count
+  mine_person_number: () =>
+    svg(
+      64,
+      64,
+      icon24(16, 6, 32, MARK.person(C.red)) +
+        icon24(0, 30, 26, MARK.person(C.grey)) +
+        icon24(38, 30, 26, MARK.person(C.grey)),
+    ),
 
   // Chat room panels
   feature_ai_learn: () => plainIcon(32, MARK.book(C.pink)),
