@@ -125,3 +125,50 @@ for (const [when, { thinkMs, reloadAtMs }] of RELOADS) {
     if (after.includes(ANSWERS.join(''))) expect(after).toEqual(['[图片]', ANSWERS.join('')]);
   });
 }
+
+for (const [kind, friendId] of [
+  ['a star', 'f3002'],
+  ['a star not yet online', 'f3009'],
+] as const) {
+  test(`the press-to-talk overlay in the room of ${kind}: on top, in the screen, while the finger is down`, async ({
+    page,
+  }, testInfo) => {
+    const app = new AppPage(page);
+    const room = new ChatRoomPage(page);
+    await app.open();
+    await new FriendListPage(page).row(friendId).click();
+    await expect(room.room).toBeVisible();
+    await page.getByTestId('chat_room.voice_btn').click();
+    const button = page.getByTestId('chat_room.record_btn');
+    await expect(button).toHaveText('按住 说话');
+    const box = (await button.boundingBox())!;
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    const overlay = page.getByTestId('chat_room.recording');
+    const hint = page.getByTestId('chat_room.recording.label');
+    await expect(hint).toHaveText('松开发送,上滑取消');
+    await expect(hint).toBeInViewport({ ratio: 1 });
+    // Nothing lies over it: the screen's centre is the overlay's.
+    const onTop = await page.evaluate(() => {
+      const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return el?.closest('[data-testid="chat_room.recording"]') !== null;
+    });
+    expect(onTop).toBe(true);
+    const layer = (await overlay.boundingBox())!;
+    expect(layer).toEqual({ x: 0, y: 0, width: 375, height: 812 });
+    await page.screenshot({ path: testInfo.outputPath('recording-overlay.png') });
+
+    // Off the button the hint says the recording will be dropped; back on, it will be sent.
+    const off = { x: finger.x, y: finger.y - 200 };
+    await page.waitForTimeout(600);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [off] });
+    await expect(hint).toHaveText('取消');
+    await expect(button).toHaveText('松开 取消');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(overlay).toHaveCount(0);
+    await expect(button).toHaveText('按住 说话');
+  });
+}

@@ -8,7 +8,7 @@ test.beforeEach(async ({ page }) => {
 
 test('the friend list shows the friends; a row opens its room, the pill the search', async ({
   page,
-}) => {
+}, testInfo) => {
   const app = new AppPage(page);
   const friends = new FriendListPage(page);
   await app.open();
@@ -25,6 +25,11 @@ test('the friend list shows the friends; a row opens its room, the pill the sear
   await expect(friends.rowAt(2).getByTestId('list_row.name')).toHaveText('陈一舟');
   await expect(friends.rowAt(3).getByTestId('list_row.name')).toHaveText('王芳');
   await expect(friends.rowAt(4).getByTestId('list_row.name')).toHaveText('沈念');
+  // The capsule friend has no relationship: no empty pill beside her name.
+  const tag = friends.rowAt(3).getByTestId('list_row.relationship');
+  await expect(tag).toHaveAttribute('data-empty', '');
+  expect((await tag.boundingBox())?.width ?? 0).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('friend-list.png') });
 
   await friends.row('f3002').click();
   await expect(page.getByTestId('chat_room')).toBeVisible();

@@ -60,11 +60,21 @@ test('edits the morning alarm and the form of address of 林星语', async ({ pa
   await expect(page.getByTestId('guardian.header.appellation')).toHaveText('林星语的宝宝');
 });
 
-test('buys the privileges of 陈一舟 by Alipay from the offer card', async ({ page }) => {
+test('buys the privileges of 陈一舟 by Alipay from the offer card', async ({ page }, testInfo) => {
   const g = await signedIn(page);
   await g.openGuardianCard('s2002', '陈一舟');
   await expect.poll(() => g.app.routeNames()).toEqual(['/', '/ownPayPage?starId=s2002&isRenew=0']);
   await expect(g.payButton).toHaveText('立即开通');
+  // Under the top picture the packages are on the first screen (once the page has slid in).
+  const body = page.getByTestId('own_pay.body');
+  await expect.poll(async () => (await body.boundingBox())?.x).toBe(0);
+  await expect(page.getByTestId('own_pay.top').locator('img').first()).toHaveJSProperty(
+    'complete',
+    true,
+  );
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(page.getByTestId('own_pay.goods.0')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: testInfo.outputPath('purchase-page.png') });
   await g.payWay('支付宝').click();
   await g.payButton.click();
 

@@ -225,6 +225,8 @@ export function CupertinoPicker({
         data-increased={semantics.increased ?? undefined}
         data-decreased={semantics.decreased ?? undefined}
         data-selected={selected}
+        // the wheel keeps its drag inside a sheet that drags down
+        data-sheet-drag="off"
         onPointerDown={pointerDown}
         onPointerMove={pointerMove}
         onPointerUp={pointerUp}
