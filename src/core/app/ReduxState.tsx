@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { Lifetime } from '../../platform/lifetime';
 import { log } from '../../platform/logger';
 import { isPageRoute, type RouteAware } from '../../platform/navigator';
 import { createStore, StoreConnector, thunkMiddleware, type Store } from '../../platform/state';
@@ -32,8 +33,24 @@ function sameKind(first: unknown, value: unknown): boolean {
 export abstract class ReduxState<VM> implements RouteAware {
   /** The key of this page's entry in the app store's `pageViewModels`. */
   readonly pageKey = new PageKey();
+  /**
+   * Ends when the page leaves its navigator's stack or is disposed: replies held with it never
+   * arrive after that, and the page store takes no more view models.
+   */
+  readonly lifetime = new Lifetime();
+  private pageContext: BuildContext = { navigator: null, route: null };
+  private unlinkRoute: () => void = () => {};
+
   /** Where the page is drawn; set before `initState`. */
-  context: BuildContext = { navigator: null, route: null };
+  get context(): BuildContext {
+    return this.pageContext;
+  }
+
+  set context(context: BuildContext) {
+    this.pageContext = context;
+    this.unlinkRoute();
+    this.unlinkRoute = this.lifetime.follow(context.route?.lifetime);
+  }
   private _pageStore: Store<VM> | null = null;
   private _firstViewModel: VM | undefined;
   private _disposed = false;
@@ -98,6 +115,8 @@ export abstract class ReduxState<VM> implements RouteAware {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this.lifetime.end();
+    this.unlinkRoute();
     App.routeObserver.unsubscribe(this);
     App.store.state.pageViewModels.delete(this.pageKey);
   }
@@ -149,7 +168,7 @@ export abstract class ReduxState<VM> implements RouteAware {
   }
 
   private reducePage(state: VM, action: unknown): VM {
-    if (isAppAction(action)) return state;
+    if (isAppAction(action) || this.lifetime.ended) return state;
     if (this.isViewModel(action)) return action;
     throw new TypeError(
       `${this.constructor.name}: the page store takes AppActions or a view model like ${kindOf(this._firstViewModel)}, not ${kindOf(action)}`,

@@ -132,6 +132,19 @@ export interface OpenOptions {
    * route string (credentials, phone numbers), which is logged and kept in the route's name.
    */
   arguments?: unknown;
+  /**
+   * The page that asks: once it has left the stack (even while the new page's chunk loads)
+   * the navigator refuses the opening and the promise rejects with `NavigationRefusedError`.
+   */
+  onBehalfOf?: Route | null;
+}
+
+/** A navigation asked on behalf of a page that has left the stack; the navigator logged it. */
+export class NavigationRefusedError extends Error {
+  constructor(kind: string) {
+    super(`${kind} refused: the page that asked has left`);
+    this.name = 'NavigationRefusedError';
+  }
 }
 
 /** The transition of a route that is opened without naming one (pushed by name, too). */
@@ -207,7 +220,12 @@ export class AppPageRouter {
       log.warn('AppPageRouter: no route is registered for ', path);
       return Promise.reject(new RouteNotFoundError(path));
     }
+    const kind =
+      options.clearStack === true ? 'clear' : options.replace === true ? 'replace' : 'push';
     const open = () => {
+      if (!navigator.admits(options.onBehalfOf, kind)) {
+        return Promise.reject(new NavigationRefusedError(kind));
+      }
       const page = this.buildRoute(
         route,
         match,

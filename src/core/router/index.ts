@@ -2,6 +2,7 @@ export {
   AppPageRouter,
   defaultTransition,
   lazyPage,
+  NavigationRefusedError,
   PageHandler,
   PageLoadError,
   PageNotLoadedError,

@@ -1,12 +1,4 @@
-import {
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { App } from '../../core/app';
 import { _R_Svg } from '../../core/assets';
 import { cssColor } from '../../core/constants';
@@ -14,6 +6,7 @@ import type { BuildContext } from '../../core/router';
 import { Lumeron_Button, TextAlignment } from '../../widgets/buttons';
 import { Analytics } from '../../platform/analytics';
 import { isIOS } from '../../platform/device';
+import { Lifetime, useStarted } from '../../platform/lifetime';
 import { log } from '../../platform/logger';
 import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
 import { BaseViewController } from '../../widgets/textScale';
@@ -44,8 +37,21 @@ export abstract class BaseNavViewControllerState {
   backgroundColor: string = cssColor(0xfff5f5f5);
   /** set once the page has ended its analytics page view */
   isDisappeared = false;
+  /** ends when the page leaves its stack or the view tree; replies held with it then never arrive */
+  readonly lifetime = new Lifetime();
+  private pageContext: BuildContext = { navigator: null, route: null };
+  private unlinkRoute: () => void = () => {};
+
   /** where the page is drawn; set before `initState` */
-  context: BuildContext = { navigator: null, route: null };
+  get context(): BuildContext {
+    return this.pageContext;
+  }
+
+  set context(context: BuildContext) {
+    this.pageContext = context;
+    this.unlinkRoute();
+    this.unlinkRoute = this.lifetime.follow(context.route?.lifetime);
+  }
 
   private rebuild: (() => void) | null = null;
   private appearTimer: ReturnType<typeof setTimeout> | null = null;
@@ -67,6 +73,7 @@ export abstract class BaseNavViewControllerState {
    * before its first frame never began one, so it ends none.
    */
   deactivate(): void {
+    this.lifetime.end();
     if (this.appearTimer !== null) {
       clearTimeout(this.appearTimer);
       this.appearTimer = null;
@@ -187,8 +194,8 @@ function useNavigatorIfAny(): NavigatorState | null {
 
 /**
  * Draws a page built on `BaseNavViewControllerState`: makes its state when the page mounts,
- * runs `initState` before the first paint (nothing is drawn before it) and `deactivate` when
- * the page leaves, and draws `construct()`.
+ * runs `initState` once before the first paint (nothing is drawn before it) and `deactivate`
+ * when the page unmounts for good (`useStarted`), and draws `construct()`.
  */
 export function BaseNavViewController({
   createState,
@@ -198,22 +205,21 @@ export function BaseNavViewController({
   const route = useRoute();
   const navigator = useNavigatorIfAny();
   const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
-  const latest = useRef(createState);
-  latest.current = createState;
-  const [state, setState] = useState<BaseNavViewControllerState | null>(null);
   const [, setVersion] = useState(0);
-
-  useLayoutEffect(() => {
-    const made = latest.current();
-    made.context = context;
-    made.attach(() => setVersion((v) => v + 1));
-    made.initState();
-    setState(made);
-    return () => {
+  const state = useStarted(
+    () => {
+      const made = createState();
+      made.context = context;
+      made.attach(() => setVersion((v) => v + 1));
+      made.initState();
+      return made;
+    },
+    (made) => {
       made.attach(null);
       made.deactivate();
-    };
-  }, [context]);
+    },
+    [context],
+  );
 
   if (state === null) return null;
   return state.construct();

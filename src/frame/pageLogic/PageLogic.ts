@@ -1,24 +1,47 @@
-import type { NavigationContext } from '../../core/app';
+import { App, type NavigationContext } from '../../core/app';
+import { Lifetime } from '../../platform/lifetime';
 
 /**
  * The base of a page's logic: its fields and steps live in a plain class the tests drive
  * without drawing; the screen subscribes (`usePageLogic`) and draws again after every
- * `setState`. After `dispose` nothing draws, and work still running finds `mounted` false.
+ * `setState`.
+ *
+ * Its `lifetime` ends when the page leaves its navigator's stack (popped, replaced, removed) or
+ * is disposed, whichever comes first. After that `setState` changes and draws nothing, work
+ * still running finds `mounted` false, and what went through the lifetime (replies held with
+ * `lifetime.hold`, its timers) stops.
  */
 export abstract class PageLogic {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private disposedFlag = false;
+  private pageContext: NavigationContext = null;
+  private unlinkRoute: () => void = () => {};
+  /** The page's life: see the class. */
+  readonly lifetime = new Lifetime();
 
-  /** where the page navigates and opens its sheets; given when made, or set by the screen */
-  constructor(public context: NavigationContext = null) {}
+  /** `context`: where the page navigates and opens its sheets; given when made, or set by the screen */
+  constructor(context: NavigationContext = null) {
+    this.context = context;
+  }
+
+  get context(): NavigationContext {
+    return this.pageContext;
+  }
+
+  set context(context: NavigationContext) {
+    this.pageContext = context;
+    this.unlinkRoute();
+    this.unlinkRoute = this.lifetime.follow(App.askingRoute(context)?.lifetime);
+  }
 
   get disposed(): boolean {
     return this.disposedFlag;
   }
 
+  /** False once the page has left its stack or been disposed. */
   get mounted(): boolean {
-    return !this.disposedFlag;
+    return this.lifetime.alive;
   }
 
   /** The page's start; the screen calls it once, before the first paint. */
@@ -27,13 +50,15 @@ export abstract class PageLogic {
   /** The page's end: nothing draws any more; timers and listening stop in the subclasses. */
   dispose(): void {
     this.disposedFlag = true;
+    this.lifetime.end();
+    this.unlinkRoute();
     this.listeners.clear();
   }
 
-  /** Runs `change` (when given) and draws the page again, unless it is gone. */
+  /** Runs `change` (when given) and draws the page again, unless its lifetime has ended. */
   protected setState(change?: () => void): void {
+    if (this.lifetime.ended) return;
     change?.();
-    if (this.disposedFlag) return;
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import type { BuildContext } from '../../core/router';
+import { useStarted } from '../../platform/lifetime';
 import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
 import type { PageLogic } from './PageLogic';
 
@@ -17,23 +18,23 @@ function useNavigatorIfAny(): NavigatorState | null {
 /**
  * Makes a page's logic when the page mounts (in a layout effect, so a render React throws away
  * leaves nothing running), hands it the page's navigation context unless it was made with one,
- * runs `initState`, draws again on every `setState`, and disposes it when the page goes. Null
- * until it exists.
+ * runs `initState` once, draws again on every `setState`, and disposes it when the page
+ * unmounts for good (`useStarted`: the development remount keeps it). Null until it exists.
  */
 export function usePageLogic<T extends PageLogic>(create: () => T): T | null {
   const route = useRoute();
   const navigator = useNavigatorIfAny();
   const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
-  const latest = useRef(create);
-  latest.current = create;
-  const [logic, setLogic] = useState<T | null>(null);
-  useLayoutEffect(() => {
-    const made = latest.current();
-    made.context ??= context;
-    made.initState();
-    setLogic(made);
-    return () => made.dispose();
-  }, [context]);
+  const logic = useStarted(
+    () => {
+      const made = create();
+      made.context ??= context;
+      made.initState();
+      return made;
+    },
+    (made) => made.dispose(),
+    [context],
+  );
   useSyncExternalStore(
     logic?.subscribe ?? noSubscription,
     logic?.getVersion ?? noVersion,

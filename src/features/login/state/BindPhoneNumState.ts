@@ -104,6 +104,7 @@ export class BindPhoneNumState extends PageLogic {
   }
 
   override dispose(): void {
+    this.phoneController.dispose();
     this.phoneFocusNode.dispose();
     super.dispose();
   }

@@ -369,6 +369,7 @@ export class LoginControllerState extends PageLogic {
     App.routeObserver.unsubscribe(this.routeAware);
     for (const timer of this.timers) clearTimeout(timer);
     this.agreementTabController.dispose();
+    this.phoneController.dispose();
     this.phoneFocusNode.dispose();
     super.dispose();
   }
