@@ -46,7 +46,11 @@ export class _WaOwnsState extends PageLogic {
   ) {
     super();
     this.holder = holder;
-    this.information = new GetOwnsInformation({ holder, context: () => this.context });
+    this.information = new GetOwnsInformation({
+      holder,
+      context: () => this.context,
+      lifetime: this.lifetime,
+    });
   }
 
   override initState(): void {
