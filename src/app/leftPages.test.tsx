@@ -4,7 +4,7 @@
  * page of the app's own route table, holds a reply of the server, leaves the page, lets the
  * reply come and looks at what followed.
  */
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api } from '../bridge/api';
 import { App } from '../core/app';
@@ -16,6 +16,7 @@ import { locator } from '../platform/locator';
 import { captureLog } from '../platform/logger';
 import { Navigator, type NavigatorState } from '../platform/navigator';
 import type { SimHandle } from '../sim/testing';
+import { stubCarouselApis } from '../test/carouselStubs';
 import { createPageRoutes } from './routes';
 import { registerServices } from './services';
 import {
@@ -80,6 +81,20 @@ interface Row {
   allowed?: readonly string[];
 }
 
+async function typeInto(testId: string, text: string): Promise<void> {
+  const input = await screen.findByTestId(testId);
+  await act(async () => {
+    fireEvent.change(input, { target: { value: text } });
+  });
+}
+
+async function tap(testId: string): Promise<void> {
+  const target = await screen.findByTestId(testId);
+  await act(async () => {
+    fireEvent.click(target);
+  });
+}
+
 const ROWS: Row[] = [
   {
     name: 'guardian page: a late "特权未开通" opens no purchase page',
@@ -93,13 +108,36 @@ const ROWS: Row[] = [
     method: 'privilege.profile',
     reply: { status: 500, msg: '服务器开小差了' },
   },
+  {
+    name: 'friend search: a late "user" reply opens no found-user page',
+    route: '/waSearchFriends',
+    method: 'user.searchUserOrStar',
+    reply: { status: 200, data: { type: 'user', list: [{ id: '10002' }] } },
+    act: async () => {
+      await typeInto('search.input', '10002');
+      await tap('search.commit');
+    },
+  },
+  {
+    name: 'friend search: a late failure shows no toast',
+    route: '/waSearchFriends',
+    method: 'user.searchUserOrStar',
+    reply: { status: 500, msg: '搜索失败' },
+    act: async () => {
+      await typeInto('search.input', '10002');
+      await tap('search.commit');
+    },
+  },
 ];
 
 let sim: SimHandle;
 let logs: ReturnType<typeof captureLog>;
 let toasts: string[];
 
-beforeAll(() => warmPageModules(), 120_000);
+beforeAll(async () => {
+  stubCarouselApis();
+  await warmPageModules();
+}, 120_000);
 
 afterEach(async () => {
   logs.stop();
