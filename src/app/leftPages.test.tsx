@@ -77,6 +77,8 @@ interface Row {
   reply?: { status: number; msg?: string; data?: unknown };
   /** the page's main action, when the reply held is not one of the opening */
   act?: (sim: SimHandle) => Promise<void> | void;
+  /** how the user leaves: the system back by default (the page's own guards decide) */
+  leave?: (nav: NavigatorState) => Promise<unknown> | void;
   /** the server methods the page may still send after the user left (what it stores regardless) */
   allowed?: readonly string[];
 }
@@ -128,6 +130,42 @@ const ROWS: Row[] = [
       await tap('search.commit');
     },
   },
+  {
+    name: 'capsule gift: back during "确认添加" ignores nothing and the late reply shows nothing',
+    route: '/waGiveCapsule?userId=10002&agreeNeedId=r7001',
+    method: 'user.followAgree',
+    act: async () => {
+      const cards = await screen.findAllByTestId('give_capsule.card');
+      await act(async () => {
+        fireEvent.click(cards[0]);
+      });
+      await tap('give_capsule.confirm');
+    },
+  },
+  {
+    name: 'found-user page: a late failure of the profile shows no toast',
+    route: '/friendBeenFounded?userId=10002',
+    method: 'user.profile',
+    reply: { status: 500, msg: '用户不存在' },
+  },
+  {
+    name: 'found-user page: a late "申请添加" reply shows no toast',
+    route: '/friendBeenFounded?userId=10002',
+    method: 'user.follow',
+    act: () => tap('friend_found.apply'),
+  },
+  {
+    name: 'star home page: a late failure of the profile shows no toast',
+    route: '/starHomePage?starId=s2001',
+    method: 'star.profile',
+    reply: { status: 500, msg: '明星不存在' },
+  },
+  {
+    name: 'message centre: a late failure of the kinds shows no toast',
+    route: '/waMessage',
+    method: 'msg.typeList',
+    reply: { status: 500, msg: '消息读取失败' },
+  },
 ];
 
 let sim: SimHandle;
@@ -177,7 +215,9 @@ describe('a page the user has left', () => {
     expect(before).toEqual(['/', row.route.split('?')[0]]);
     const sentBefore = serverMethods(sim).length;
 
-    await act(async () => App.goBack(nav));
+    await act(async () => {
+      await (row.leave ?? ((n) => n.maybePop()))(nav);
+    });
     held.release();
     await settle();
     // and again once the page is gone from the screen too

@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import type { BuildContext } from '../../core/router';
 import { useStarted } from '../../platform/lifetime';
-import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
+import { NavigatorState, useNavigator, useRoute } from '../../platform/navigator';
 import type { PageLogic } from './PageLogic';
 
 const noSubscription = () => () => {};
@@ -17,7 +17,8 @@ function useNavigatorIfAny(): NavigatorState | null {
 
 /**
  * Makes a page's logic when the page mounts (in a layout effect, so a render React throws away
- * leaves nothing running), hands it the page's navigation context unless it was made with one,
+ * leaves nothing running), hands it the page's build context (a logic made with a navigator
+ * keeps it, on behalf of this page's route; one made with a build context keeps that),
  * runs `initState` once, draws again on every `setState`, and disposes it when the page
  * unmounts for good (`useStarted`: the development remount keeps it). Null until it exists.
  */
@@ -28,7 +29,13 @@ export function usePageLogic<T extends PageLogic>(create: () => T): T | null {
   const logic = useStarted(
     () => {
       const made = create();
-      made.context ??= context;
+      const given = made.context;
+      // A logic made with a navigator acts on it, on behalf of the page drawn here: its
+      // navigation, sheets and toasts end when this page leaves its stack.
+      if (given === null || given === undefined) made.context = context;
+      else if (given instanceof NavigatorState && route !== null) {
+        made.context = { navigator: given, route };
+      }
       made.initState();
       return made;
     },
