@@ -4,59 +4,19 @@
  * page of the app's own route table, holds a reply of the server, leaves the page, lets the
  * reply come and looks at what followed.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api } from '../bridge/api';
 import { App } from '../core/app';
-import { PageKeys } from '../core/router';
-import { Toast } from '../core/toast';
-import { GVM } from '../core/viewModels';
 import { LocalDB } from '../data/db';
-import { locator } from '../platform/locator';
-import { captureLog } from '../platform/logger';
-import { Navigator, type NavigatorState } from '../platform/navigator';
+import { Legacy } from '../core/viewModels';
+import { dialogCount } from '../features/friends/testSupport';
+import { DEBUG_CAPSULE_ID } from '../sim/server/seed';
+import type { captureLog } from '../platform/logger';
+import type { NavigatorState } from '../platform/navigator';
 import type { SimHandle } from '../sim/testing';
 import { stubCarouselApis } from '../test/carouselStubs';
-import { createPageRoutes } from './routes';
-import { registerServices } from './services';
-import {
-  freshApp,
-  serverMethods,
-  signInTestUser,
-  storeTestLogin,
-  warmPageModules,
-} from './testSupport';
-
-interface Held {
-  /** lets the held replies go on */
-  release(): void;
-  /** resolves once the app has sent the held method */
-  readonly sent: Promise<void>;
-}
-
-/**
- * Holds every reply of `method` until `release`; `reply` (status 200 with data, or a failure)
- * stands in for the server's answer.
- */
-function hold(
-  sim: SimHandle,
-  method: string,
-  reply?: { status: number; msg?: string; data?: unknown },
-): Held {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  let sent!: () => void;
-  const wasSent = new Promise<void>((resolve) => (sent = resolve));
-  sim.host.override('lumeron_engine', 'api', async (args) => {
-    const { method: called, args: argsText } = args as { method: string; args: string };
-    if (called !== method) return sim.server.call(called, argsText);
-    sent();
-    await gate;
-    if (reply === undefined) return sim.server.call(called, argsText);
-    return JSON.stringify({ msg: null, data: null, ...reply });
-  });
-  return { release, sent: wasSent };
-}
+import { holdReply as hold, openAppNavigator, serverMethods, warmPageModules } from './testSupport';
 
 async function settle(ms = 20, rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i += 1) {
@@ -71,12 +31,16 @@ interface Row {
   name: string;
   /** the page's route */
   route: string;
-  /** the server method whose reply comes after the user left */
-  method: string;
+  /** the server method whose reply comes after the user left; none for a page left at once */
+  method?: string;
   /** the held reply; the simulated server's own when absent */
   reply?: { status: number; msg?: string; data?: unknown };
   /** the page's main action, when the reply held is not one of the opening */
   act?: (sim: SimHandle) => Promise<void> | void;
+  /** what the page set up before it opens */
+  setup?: () => Promise<void> | void;
+  /** what the page has written (compared before it is left and after) */
+  written?: () => Promise<unknown>;
   /** how the user leaves: the system back by default (the page's own guards decide) */
   leave?: (nav: NavigatorState) => Promise<unknown> | void;
   /** the server methods the page may still send after the user left (what it stores regardless) */
@@ -166,6 +130,24 @@ const ROWS: Row[] = [
     method: 'msg.typeList',
     reply: { status: 500, msg: '消息读取失败' },
   },
+  {
+    name: 'chat room: the opening of a closed room stores no opening turn',
+    route: '/bubbleChatRoom?friendId=f3001&prologue=你好呀',
+    // the guardian's end date, read before the history and the opening turn
+    method: 'privilege.profile',
+    setup: async () => {
+      const friends = await Api.call('user.friendList');
+      await LocalDB.updateFriendList(friends.data as unknown[]);
+    },
+    written: () => dialogCount('s2001'),
+  },
+  {
+    name: 'recorder: its start timer loads nothing for a page left at once',
+    route: '/capsuleEditor',
+    setup: () => {
+      App.store.state.get(Legacy).onEditingCapsuleId = DEBUG_CAPSULE_ID;
+    },
+  },
 ];
 
 let sim: SimHandle;
@@ -183,19 +165,11 @@ afterEach(async () => {
 });
 
 async function openApp(): Promise<NavigatorState> {
-  sim = await freshApp();
-  logs = captureLog();
-  await storeTestLogin();
-  await LocalDB.reloadUserDB();
-  signInTestUser(sim);
-  // Every call reaches the server; none shares an earlier reply.
-  Api.maxCacheTime = 0;
-  await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
-  registerServices(locator);
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message ?? ''));
-  render(<Navigator navKey={App.navKey} home={() => <div data-testid="test.home" />} />);
-  return App.navKey.currentState!;
+  const app = await openAppNavigator();
+  sim = app.sim;
+  logs = app.logs;
+  toasts = app.toasts;
+  return app.nav;
 }
 
 const names = (nav: NavigatorState) => nav.routes.map((r) => (r.name ?? '').split('?')[0]);
@@ -203,14 +177,17 @@ const names = (nav: NavigatorState) => nav.routes.map((r) => (r.name ?? '').spli
 describe('a page the user has left', () => {
   it.each(ROWS)('$name', async (row) => {
     const nav = await openApp();
-    const held = hold(sim, row.method, row.reply);
+    await row.setup?.();
+    const held = row.method === undefined ? null : hold(sim, row.method, row.reply);
     await act(async () => {
       App.goNext(null, row.route);
       await Promise.resolve();
     });
-    await settle();
+    // the recorder starts its loads 200 ms after it opens: leaving before tells the row
+    if (row.method !== undefined) await settle();
     await row.act?.(sim);
-    await held.sent;
+    await held?.sent;
+    const writtenBefore = await row.written?.();
     const before = names(nav);
     expect(before).toEqual(['/', row.route.split('?')[0]]);
     const sentBefore = serverMethods(sim).length;
@@ -218,7 +195,7 @@ describe('a page the user has left', () => {
     await act(async () => {
       await (row.leave ?? ((n) => n.maybePop()))(nav);
     });
-    held.release();
+    held?.release();
     await settle();
     // and again once the page is gone from the screen too
     await settle(100, 4);
@@ -227,5 +204,6 @@ describe('a page the user has left', () => {
     expect(toasts).toEqual([]);
     const after = serverMethods(sim).slice(sentBefore);
     expect(after.filter((m) => !(row.allowed ?? []).includes(m))).toEqual([]);
+    expect(await row.written?.()).toEqual(writtenBefore);
   });
 });

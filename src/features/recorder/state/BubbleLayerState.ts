@@ -4,6 +4,7 @@ import { Legacy } from '../../../core/viewModels';
 import { CapsuleDataDealer } from '../../../data/capsule';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
+import { Lifetime } from '../../../platform/lifetime';
 import { getCapsuleProfile, getOwnProfile } from '../api/capsuleProfile';
 import { openChangeAnswer } from '../pages/ChangeAnswer';
 import { BubbleType, CapsuleRecorderActions, EditState, isCapsuleRecorderAction } from '../types';
@@ -97,8 +98,24 @@ export class BubbleLayerState implements ViewContract {
   readonly listController = new ListScrollController();
   /** the latest cell built for each bubble index */
   readonly builtCells = new Map<number, BuiltCell>();
+  /**
+   * Ends when the recorder's page leaves its stack or the screen is disposed: its start timer
+   * and the replies held with it stop there.
+   */
+  readonly lifetime = new Lifetime();
+  private screenContext: BuildContext = { navigator: null, route: null };
+  private unlinkRoute: () => void = () => {};
+
   /** where the screen is drawn; set before `initState` */
-  context: BuildContext = { navigator: null, route: null };
+  get context(): BuildContext {
+    return this.screenContext;
+  }
+
+  set context(context: BuildContext) {
+    this.screenContext = context;
+    this.unlinkRoute();
+    this.unlinkRoute = this.lifetime.follow(context.route?.lifetime);
+  }
 
   scrollTargetOffset = 0.0;
   scrollTargetIndex = 0;
@@ -118,7 +135,7 @@ export class BubbleLayerState implements ViewContract {
 
   /** The loads start 200 ms after the screen opens; neither waits for the other. */
   initState(): void {
-    setTimeout(() => {
+    this.lifetime.timeout(() => {
       this.getBubbleNeedData().catch((error: unknown) => {
         log.info('getBubbleNeedData: ', describe(error));
       });
@@ -129,6 +146,8 @@ export class BubbleLayerState implements ViewContract {
   }
 
   dispose(): void {
+    this.lifetime.end();
+    this.unlinkRoute();
     App.store.state.get(Legacy).onEditingCapsuleProgress = 0.0;
     const state = this.store.state;
     if (state.onPlayTimer !== null) clearTimeout(state.onPlayTimer);
@@ -167,7 +186,7 @@ export class BubbleLayerState implements ViewContract {
     const legacy = App.store.state.get(Legacy);
     state.capsuleId = legacy.onEditingCapsuleId;
     state.recordingProgress = legacy.onEditingCapsuleProgress;
-    await this.store.loadContacts(state.capsuleId);
+    await this.lifetime.hold(this.store.loadContacts(state.capsuleId));
     this.store.dispatch(CapsuleRecorderActions.getFinishedData);
     await this.store.dispatch(fastInsertHistoryBubble);
     await this.store.dispatch(insertNewQuestion);
@@ -182,16 +201,16 @@ export class BubbleLayerState implements ViewContract {
   async getBubbleNeedData(): Promise<void> {
     const state = this.store.state;
     try {
-      const flows = readList(await CapsuleDataDealer.capsuleQuestionAndOther);
+      const flows = readList(await this.lifetime.hold(CapsuleDataDealer.capsuleQuestionAndOther));
       if (flows !== null) {
-        const profile = await getCapsuleProfile(state.capsuleId ?? '');
+        const profile = await this.lifetime.hold(getCapsuleProfile(state.capsuleId ?? ''));
         if (profile.success && isJsonMap(profile.data)) {
           const data: JsonMap = profile.data;
           const portrait = capsulePortrait(flows, data.self_relation_id, data.other_relation_id);
           if (portrait !== null) state.capsuleAvatarUrl = portrait;
         }
       }
-      const own = await getOwnProfile();
+      const own = await this.lifetime.hold(getOwnProfile());
       if (own.success && isJsonMap(own.data) && typeof own.data.avatar === 'string') {
         state.userAvatarUrl = own.data.avatar;
       }

@@ -7,7 +7,7 @@ import { StarTheatreUtils } from '../../../../data/theatre';
 import { AIEngineType, Message, MessageType } from '../../../../data/models/chat';
 import { dateTimeText } from '../../../../platform/datetime';
 import { log } from '../../../../platform/logger';
-import { delay, now } from '../../../../platform/timers';
+import { now } from '../../../../platform/timers';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
 import { failedTurn } from './opening';
@@ -113,7 +113,8 @@ export async function _actionChatEngine2RunText(store: RoomStore): Promise<void>
     reply.theatreEnd = info.ifShow === true;
     reply.theatreTopic = typeof info.topic === 'string' ? info.topic : '';
     store.dispatch(vm);
-    await delay(REPLY_GAP_MS);
+    // a closed room paces nothing more into its list
+    await vm.lifetime.wait(REPLY_GAP_MS);
     insertRow(store, reply);
   }
 }
