@@ -131,6 +131,12 @@ const ROWS: Row[] = [
     reply: { status: 500, msg: '消息读取失败' },
   },
   {
+    name: 'purchase page: an order that comes after the page was left starts no payment',
+    route: '/ownPayPage?starId=s2001&isRenew=0',
+    method: 'pay.common.create',
+    act: () => tap('own_pay.pay'),
+  },
+  {
     name: 'chat room: the opening of a closed room stores no opening turn',
     route: '/bubbleChatRoom?friendId=f3001&prologue=你好呀',
     // the guardian's end date, read before the history and the opening turn

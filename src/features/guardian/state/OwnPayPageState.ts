@@ -245,10 +245,14 @@ export class _OwnPayPageState extends PageLogic {
     await row.onTap(sign, orderNo);
   }
 
-  /** The order; null when the call itself failed (nothing was created as far as we know). */
+  /**
+   * The order; null when the call itself failed (nothing was created as far as we know). An
+   * order that comes after the page was left is not read: no payment is handed to the SDK for a
+   * page that is gone (one already handed on completes and is confirmed).
+   */
   private async createOrder(method: string, params: JsonMap): Promise<ApiResponse | null> {
     try {
-      return await Api.call(method, params);
+      return await this.lifetime.hold(Api.call(method, params));
     } catch (error) {
       log.warn('_OwnPayPageState: the order could not be created: ', error);
       return null;
