@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { GuardianPages } from './pages/GuardianPages';
+import { MinePage } from './pages/MinePage';
 
 /**
  * A guardian's road: the guardian page of a star from the "我的" tab, its settings and editors,
@@ -129,3 +130,36 @@ test('the sample recharge page opens by its path', async ({ page }) => {
   await page.getByTestId('recharge.card.4').click();
   await expect(page.getByTestId('recharge.pay')).toHaveText('充值并支付46元');
 });
+
+for (const [kind, msg] of [
+  ['a missing guardianship', '特权未开通'],
+  ['another failure', '服务器开小差了'],
+] as const) {
+  test(`a guardian page left before its profile came: ${kind} opens nothing and tells nothing`, async ({
+    page,
+  }) => {
+    const g = await signedIn(page);
+    const mine = new MinePage(page, g.app);
+    await mine.open();
+    await expect(mine.card('s2001')).toContainText('林星语');
+    await page.evaluate(
+      (m) =>
+        window.__mireloSim!.server.force('privilege.profile', {
+          status: 500,
+          msg: m,
+          delayMs: 1500,
+          times: 'always',
+        }),
+      msg,
+    );
+    await mine.tapCard('s2001');
+    await expect.poll(() => g.app.routeNames()).toEqual(['/', '/waOwns?starId=s2001']);
+    await page.goBack();
+    await expect.poll(() => g.app.routeNames()).toEqual(['/']);
+    // the late reply comes meanwhile
+    await page.waitForTimeout(2000);
+    expect(await g.app.routeNames()).toEqual(['/']);
+    await expect(g.app.mainPage).toBeVisible();
+    await expect(g.toast).toHaveCount(0);
+  });
+}
