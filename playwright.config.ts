@@ -36,7 +36,7 @@ const WEB_ORIGIN_PORT = APP_PORT + 2;
 const DEV_SERVER_PORT = Number(process.env.MIRELO_E2E_DEV_PORT ?? 5183);
 const DEV_SERVER_SPECS = ['**/devServer.spec.ts'];
 
-export default defineConfig({
+export default defineConfig<{ failOnConsoleError: boolean }>({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   timeout: 30_000,

@@ -77,9 +77,7 @@ test('a search left before its reply opens no found-user page', async ({ page })
   await f.searchButton.click();
   await page.goBack();
   await expect.poll(() => app.routeNames()).toEqual(['/']);
-  // the late reply (a user) comes meanwhile
-  await page.waitForTimeout(2000);
-  expect(await app.routeNames()).toEqual(['/']);
+  // the late reply (a user) comes meanwhile: the stack stays, and no toast shows at any moment
+  expect(await app.watch(2400, f.toast)).toEqual({ stacks: [['/']], toasts: 0 });
   await expect(app.mainPage).toBeVisible();
-  await expect(f.toast).toHaveCount(0);
 });

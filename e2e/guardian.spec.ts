@@ -152,14 +152,15 @@ for (const [kind, msg] of [
         }),
       msg,
     );
+    // past the request sharing: the page's own request goes to the server and answers late
+    await page.waitForTimeout(600);
     await mine.tapCard('s2001');
     await expect.poll(() => g.app.routeNames()).toEqual(['/', '/waOwns?starId=s2001']);
     await page.goBack();
     await expect.poll(() => g.app.routeNames()).toEqual(['/']);
-    // the late reply comes meanwhile
-    await page.waitForTimeout(2000);
-    expect(await g.app.routeNames()).toEqual(['/']);
+    // the late reply comes meanwhile: the stack stays, and no toast shows at any moment
+    const seen = await g.app.watch(2400, g.toast);
+    expect(seen).toEqual({ stacks: [['/']], toasts: 0 });
     await expect(g.app.mainPage).toBeVisible();
-    await expect(g.toast).toHaveCount(0);
   });
 }

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { App } from '../../../core/app';
 import { _R_Image, AssetImage, MireloIcon } from '../../../core/assets';
 import { units } from '../../../core/constants';
+import { useStarted } from '../../../platform/lifetime';
 import type { BuildContext } from '../../../core/router';
 import { MireloListViewBehavior } from '../../../frame/scroll';
 import type { JsonMap } from '../../../platform/channels';
@@ -24,13 +25,15 @@ export function WaVoiceSharePicAi() {
   const route = useRoute();
   const navigator = useNavigator();
   const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
-  const [page, setPage] = useState<WaVoiceSharePicAiState | null>(null);
-  useLayoutEffect(() => {
-    const made = new WaVoiceSharePicAiState();
-    setPage(made);
-    void made.getCapsuleImageList();
-    return () => made.dispose();
-  }, []);
+  const page = useStarted(
+    () => {
+      const made = new WaVoiceSharePicAiState();
+      void made.getCapsuleImageList();
+      return made;
+    },
+    (made) => made.dispose(),
+    [],
+  );
   useSyncExternalStore(
     page?.subscribe ?? noSubscription,
     page?.getVersion ?? noVersion,
