@@ -131,6 +131,12 @@ const ROWS: Row[] = [
     reply: { status: 500, msg: '消息读取失败' },
   },
   {
+    name: 'recommend tab: a late failure of the stars on offer shows no toast',
+    route: '/waAddFriends',
+    method: 'star.list',
+    reply: { status: 500, msg: '明星列表读取失败' },
+  },
+  {
     name: 'purchase page: an order that comes after the page was left starts no payment',
     route: '/ownPayPage?starId=s2001&isRenew=0',
     method: 'pay.common.create',

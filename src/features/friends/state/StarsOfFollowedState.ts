@@ -127,7 +127,7 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
 
   /** A star's row: its home page, by its member id. */
   openStarHomePage(entry: ExpectModel): void {
-    App.goNext(null, navKeys().starHomePage({ starId: entry.mId }));
+    App.goNext(this.context, navKeys().starHomePage({ starId: entry.mId }));
   }
 
   /**

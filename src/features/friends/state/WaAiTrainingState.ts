@@ -201,7 +201,7 @@ export class _WaAiTrainingState extends PageLogic {
   };
 
   readonly goToAiTrainingHistory = (): void => {
-    App.goNext(null, navKeys().waAiTrainingHistory({ toUserId: this.aiId }));
+    App.goNext(this.context, navKeys().waAiTrainingHistory({ toUserId: this.aiId }));
   };
 
   /** A tap outside the box: the box gives up the focus (the keyboard closes). */
