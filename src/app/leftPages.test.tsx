@@ -137,6 +137,12 @@ const ROWS: Row[] = [
     reply: { status: 500, msg: '明星列表读取失败' },
   },
   {
+    name: 'capsule detail: a late failure of the memories shows no toast',
+    route: '/capsuleDetail?params=%7B%22capsuleId%22%3A%225c92bd0ecc000307%22%7D',
+    method: 'capsule.capsulePhotoListAll',
+    reply: { status: 500, msg: '回忆读取失败' },
+  },
+  {
     name: 'purchase page: an order that comes after the page was left starts no payment',
     route: '/ownPayPage?starId=s2001&isRenew=0',
     method: 'pay.common.create',
