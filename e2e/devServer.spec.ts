@@ -35,12 +35,7 @@ test('a new user signs in, completes the profile, follows a star and talks to it
   // Profile completion.
   await expect(page.getByTestId('complete_info.page')).toBeVisible();
   await expect(page.getByTestId('progress_indicator')).toHaveCount(0);
-  await page.getByTestId('complete_info.nickname').click();
-  await page.getByTestId('nickname.input').fill('小微');
-  await page.getByTestId('nickname.confirm').click();
-  await expect(page.getByTestId('complete_info.nickname.value')).toHaveText('小微');
-  await page.getByTestId('complete_info.gender.female').click();
-  await page.getByTestId('complete_info.age').click();
+  await login.enterNameAndGender('小微');
   await page.getByTestId('picker_sheet.confirm').click();
   await expect(page.getByTestId('complete_info.age.value')).toHaveText('18');
   await page.getByTestId('complete_info.area').click();

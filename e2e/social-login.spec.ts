@@ -60,16 +60,8 @@ test('an unseen Weibo account binds a phone, completes the profile and reaches t
   await expect(page.getByTestId('complete_info.avatar_picture')).toBeVisible();
   await expect(page.getByTestId('progress_indicator')).toHaveCount(0);
 
-  // nickname
-  await page.getByTestId('complete_info.nickname').click();
-  await page.getByTestId('nickname.input').fill('小微');
-  await page.getByTestId('nickname.confirm').click();
-  await expect(page.getByTestId('complete_info.nickname.value')).toHaveText('小微');
-
-  // gender, age, area
-  await page.getByTestId('complete_info.gender.female').click();
-  await page.getByTestId('complete_info.age').click();
-  await expect(page.getByTestId('day_picker.day')).toBeVisible();
+  // nickname, gender, age, area
+  await login.enterNameAndGender('小微');
   await page.getByTestId('picker_sheet.confirm').click();
   await expect(page.getByTestId('complete_info.age.value')).toHaveText('18');
   await page.getByTestId('complete_info.area').click();

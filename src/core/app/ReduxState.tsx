@@ -1,10 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Lifetime } from '../../platform/lifetime';
+import type { Lifetime } from '../../platform/lifetime';
 import { log } from '../../platform/logger';
 import { isPageRoute, type RouteAware } from '../../platform/navigator';
 import { createStore, StoreConnector, thunkMiddleware, type Store } from '../../platform/state';
 import type { BuildContext } from '../router/buildContext';
 import { App } from './App';
+import { PageLife } from './pageLife';
 import { isAppAction, kindOf, PageKey } from './AppViewModel';
 import { AppStoreContext, PageStoreContext } from './storeContexts';
 
@@ -37,19 +38,19 @@ export abstract class ReduxState<VM> implements RouteAware {
    * Ends when the page leaves its navigator's stack or is disposed: replies held with it never
    * arrive after that, and the page store takes no more view models.
    */
-  readonly lifetime = new Lifetime();
-  private pageContext: BuildContext = { navigator: null, route: null };
-  private unlinkRoute: () => void = () => {};
+  get lifetime(): Lifetime {
+    return this.life.lifetime;
+  }
+
+  private readonly life = new PageLife<BuildContext>({ navigator: null, route: null });
 
   /** Where the page is drawn; set before `initState`. */
   get context(): BuildContext {
-    return this.pageContext;
+    return this.life.context;
   }
 
   set context(context: BuildContext) {
-    this.pageContext = context;
-    this.unlinkRoute();
-    this.unlinkRoute = this.lifetime.follow(context.route?.lifetime);
+    this.life.context = context;
   }
   private _pageStore: Store<VM> | null = null;
   private _firstViewModel: VM | undefined;
@@ -115,8 +116,7 @@ export abstract class ReduxState<VM> implements RouteAware {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this.lifetime.end();
-    this.unlinkRoute();
+    this.life.end();
     App.routeObserver.unsubscribe(this);
     App.store.state.pageViewModels.delete(this.pageKey);
   }

@@ -1,12 +1,12 @@
 import { useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { App } from '../../core/app';
+import { App, PageLife } from '../../core/app';
 import { _R_Svg } from '../../core/assets';
 import { cssColor } from '../../core/constants';
 import type { BuildContext } from '../../core/router';
 import { Lumeron_Button, TextAlignment } from '../../widgets/buttons';
 import { Analytics } from '../../platform/analytics';
 import { isIOS } from '../../platform/device';
-import { Lifetime, useStarted } from '../../platform/lifetime';
+import { useStarted, type Lifetime } from '../../platform/lifetime';
 import { log } from '../../platform/logger';
 import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
 import { BaseViewController } from '../../widgets/textScale';
@@ -38,19 +38,19 @@ export abstract class BaseNavViewControllerState {
   /** set once the page has ended its analytics page view */
   isDisappeared = false;
   /** ends when the page leaves its stack or the view tree; replies held with it then never arrive */
-  readonly lifetime = new Lifetime();
-  private pageContext: BuildContext = { navigator: null, route: null };
-  private unlinkRoute: () => void = () => {};
+  get lifetime(): Lifetime {
+    return this.life.lifetime;
+  }
+
+  private readonly life = new PageLife<BuildContext>({ navigator: null, route: null });
 
   /** where the page is drawn; set before `initState` */
   get context(): BuildContext {
-    return this.pageContext;
+    return this.life.context;
   }
 
   set context(context: BuildContext) {
-    this.pageContext = context;
-    this.unlinkRoute();
-    this.unlinkRoute = this.lifetime.follow(context.route?.lifetime);
+    this.life.context = context;
   }
 
   private rebuild: (() => void) | null = null;
@@ -73,7 +73,7 @@ export abstract class BaseNavViewControllerState {
    * before its first frame never began one, so it ends none.
    */
   deactivate(): void {
-    this.lifetime.end();
+    this.life.end();
     if (this.appearTimer !== null) {
       clearTimeout(this.appearTimer);
       this.appearTimer = null;

@@ -1,5 +1,5 @@
-import { App, type NavigationContext } from '../../core/app';
-import { Lifetime } from '../../platform/lifetime';
+import { PageLife, type NavigationContext } from '../../core/app';
+import type { Lifetime } from '../../platform/lifetime';
 
 /**
  * The base of a page's logic: its fields and steps live in a plain class the tests drive
@@ -15,24 +15,24 @@ export abstract class PageLogic {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private disposedFlag = false;
-  private pageContext: NavigationContext = null;
-  private unlinkRoute: () => void = () => {};
-  /** The page's life: see the class. */
-  readonly lifetime = new Lifetime();
+  private readonly life: PageLife<NavigationContext>;
 
   /** `context`: where the page navigates and opens its sheets; given when made, or set by the screen */
   constructor(context: NavigationContext = null) {
-    this.context = context;
+    this.life = new PageLife(context);
+  }
+
+  /** The page's life: see the class. */
+  get lifetime(): Lifetime {
+    return this.life.lifetime;
   }
 
   get context(): NavigationContext {
-    return this.pageContext;
+    return this.life.context;
   }
 
   set context(context: NavigationContext) {
-    this.pageContext = context;
-    this.unlinkRoute();
-    this.unlinkRoute = this.lifetime.follow(App.askingRoute(context)?.lifetime);
+    this.life.context = context;
   }
 
   get disposed(): boolean {
@@ -50,8 +50,7 @@ export abstract class PageLogic {
   /** The page's end: nothing draws any more; timers and listening stop in the subclasses. */
   dispose(): void {
     this.disposedFlag = true;
-    this.lifetime.end();
-    this.unlinkRoute();
+    this.life.end();
     this.listeners.clear();
   }
 

@@ -95,7 +95,7 @@ export class _FriendBeenFoundedState extends PageLogic {
       this.hasApplied = true;
       this.isSubmitting = false;
       this.setState();
-      Toast.show(APPLIED_TOAST);
+      Toast.showFor(this.context, APPLIED_TOAST);
     } finally {
       this.isSubmitting = false;
     }

@@ -281,7 +281,7 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
   };
 
   /** A star's guardian mark. */
-  readonly onClickDefend = (): void => Toast.show(GUARDIAN_MARK_TOAST);
+  readonly onClickDefend = (): void => Toast.showFor(this.context, GUARDIAN_MARK_TOAST);
 
   /** A tap on a star's row: its home page. */
   openStarHomePage(model: WaFriendModel): void {

@@ -107,7 +107,7 @@ export class _StarHomePageState extends PageLogic {
   private async loadProfile(): Promise<void> {
     const reply = await this.lifetime.hold(DiscoveryApi.starProfile(this.starId ?? ''));
     if (!reply.success) {
-      Toast.show(reply.error ?? undefined);
+      Toast.showFor(this.context, reply.error ?? undefined);
       return;
     }
     if (!isJsonMap(reply.data)) return;

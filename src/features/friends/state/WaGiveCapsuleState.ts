@@ -143,7 +143,7 @@ export class _WaGiveCapsuleState extends PageLogic {
       );
       if (!reply.success || this.left) return;
       this.left = true;
-      Toast.show(GIVEN_TOAST);
+      Toast.showFor(this.context, GIVEN_TOAST);
       App.goBack(this.context, this.userId);
     } finally {
       this.confirming = false;

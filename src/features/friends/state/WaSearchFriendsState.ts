@@ -323,7 +323,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     if (this.disposed) return;
     const text = this.textController.text;
     if (text === '') {
-      Toast.show(this.vm.inputHint);
+      Toast.showFor(this.context, this.vm.inputHint);
       return;
     }
     const vm = this.vm;
@@ -363,7 +363,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
   };
 
   readonly onClickDefend = (): void => {
-    Toast.show(GUARDIAN_MARK_TOAST);
+    Toast.showFor(this.context, GUARDIAN_MARK_TOAST);
   };
 
   /** Follows a star of the results; the row changes on success only. */
@@ -398,7 +398,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     model.count = (model.count ?? 0) + 1;
     model.liked = 1;
     this.refreshStarsList();
-    Toast.show(CHEER_TOAST);
+    Toast.showFor(this.context, CHEER_TOAST);
   };
 
   /** A podium button: the follow when the star is not followed, else the cheer. */

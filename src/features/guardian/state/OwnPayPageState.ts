@@ -381,7 +381,7 @@ export class _OwnPayPageState extends PageLogic {
       this.isPaying = false;
       this.isCheckingOrder = false;
     });
-    if (this.mounted) Toast.show('支付成功');
+    if (this.mounted) Toast.showFor(this.context, '支付成功');
     // what was read before the payment is out of date now
     Api.forgetShared(PRIVILEGE_PROFILE);
     Api.forgetShared(ApiV2.kUserFriendList);
@@ -404,7 +404,7 @@ export class _OwnPayPageState extends PageLogic {
       this.isPaying = false;
       this.isCheckingOrder = false;
     });
-    if (this.mounted) Toast.show('支付失败');
+    if (this.mounted) Toast.showFor(this.context, '支付失败');
   }
 
   fabulousApp(): void {

@@ -81,7 +81,7 @@ export class _WaOwnsState extends PageLogic {
       await this.information.getOwnsInformation(this.starId);
     } catch (error) {
       log.warn('_WaOwnsState: the guardian profile could not be read: ', error);
-      Toast.show();
+      Toast.showFor(this.context);
     }
   }
 
@@ -92,14 +92,14 @@ export class _WaOwnsState extends PageLogic {
       reply = await this.holder.modify(changes);
     } catch (error) {
       log.warn('_WaOwnsState: privilege.modify failed: ', error);
-      Toast.show();
+      Toast.showFor(this.context);
       return;
     }
     if (!reply.success) {
-      Toast.show(reply.error);
+      Toast.showFor(this.context, reply.error);
       return;
     }
-    Toast.show(done);
+    Toast.showFor(this.context, done);
     await this.fetch();
   }
 

@@ -239,9 +239,9 @@ export class LoginControllerState extends PageLogic {
     if (this.isAgreeClause && this.isPhoneValid) {
       this.loginByMobile();
     } else if (!this.isPhoneValid) {
-      Toast.show(PHONE_FORMAT_TOAST);
+      Toast.showFor(this.context, PHONE_FORMAT_TOAST);
     } else {
-      Toast.show(AGREEMENT_TOAST);
+      Toast.showFor(this.context, AGREEMENT_TOAST);
     }
   }
 

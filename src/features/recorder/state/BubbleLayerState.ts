@@ -1,10 +1,10 @@
-import { App } from '../../../core/app';
+import { App, PageLife } from '../../../core/app';
 import type { BuildContext } from '../../../core/router';
 import { Legacy } from '../../../core/viewModels';
 import { CapsuleDataDealer } from '../../../data/capsule';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
-import { Lifetime } from '../../../platform/lifetime';
+import type { Lifetime } from '../../../platform/lifetime';
 import { getCapsuleProfile, getOwnProfile } from '../api/capsuleProfile';
 import { openChangeAnswer } from '../pages/ChangeAnswer';
 import { BubbleType, CapsuleRecorderActions, EditState, isCapsuleRecorderAction } from '../types';
@@ -102,19 +102,19 @@ export class BubbleLayerState implements ViewContract {
    * Ends when the recorder's page leaves its stack or the screen is disposed: its start timer
    * and the replies held with it stop there.
    */
-  readonly lifetime = new Lifetime();
-  private screenContext: BuildContext = { navigator: null, route: null };
-  private unlinkRoute: () => void = () => {};
+  get lifetime(): Lifetime {
+    return this.life.lifetime;
+  }
+
+  private readonly life = new PageLife<BuildContext>({ navigator: null, route: null });
 
   /** where the screen is drawn; set before `initState` */
   get context(): BuildContext {
-    return this.screenContext;
+    return this.life.context;
   }
 
   set context(context: BuildContext) {
-    this.screenContext = context;
-    this.unlinkRoute();
-    this.unlinkRoute = this.lifetime.follow(context.route?.lifetime);
+    this.life.context = context;
   }
 
   scrollTargetOffset = 0.0;
@@ -146,8 +146,7 @@ export class BubbleLayerState implements ViewContract {
   }
 
   dispose(): void {
-    this.lifetime.end();
-    this.unlinkRoute();
+    this.life.end();
     App.store.state.get(Legacy).onEditingCapsuleProgress = 0.0;
     const state = this.store.state;
     if (state.onPlayTimer !== null) clearTimeout(state.onPlayTimer);
