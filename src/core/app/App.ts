@@ -11,8 +11,8 @@ import {
 import { createStore, thunkMiddleware, type Store, type ThunkAction } from '../../platform/state';
 import {
   AppPageRouter,
-  NavigationRefusedError,
   PageLoadError,
+  refusedNavigation,
   RouteNotFoundError,
 } from '../router/AppPageRouter';
 import type { BuildContext } from '../router/buildContext';
@@ -202,13 +202,9 @@ export class App {
       replace: options.replace === true,
       arguments: options.arguments,
     }).catch((error: unknown) => {
-      // An unregistered path, a page that did not load or a refused opening was logged by the
-      // router or the navigator; anything else is logged here.
-      if (
-        !(error instanceof RouteNotFoundError) &&
-        !(error instanceof PageLoadError) &&
-        !(error instanceof NavigationRefusedError)
-      ) {
+      // An unregistered path or a page that did not load was logged by the router; anything
+      // else is logged here.
+      if (!(error instanceof RouteNotFoundError) && !(error instanceof PageLoadError)) {
         log.warn('App.goNext: ', describeError(error));
       }
     });
@@ -295,9 +291,7 @@ export class App {
     const router = App.router;
     const navigator = App.navigatorOf(context);
     const onBehalfOf = App.askingRoute(context);
-    const kind = options.clearStack ? 'clear' : options.replace ? 'replace' : 'push';
-    if (!navigator.admits(onBehalfOf, kind))
-      return Promise.reject(new NavigationRefusedError(kind));
+    if (!navigator.admits(onBehalfOf, 'open')) return refusedNavigation();
     App.dispatchRouteAction(App.app.onGoNext, route);
     dropFocus();
     return router.navigateTo(navigator, route, {

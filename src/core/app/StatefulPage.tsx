@@ -1,17 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useStarted } from '../../platform/lifetime';
-import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
-import type { BuildContext } from '../router/buildContext';
+import { useBuildContext } from '../router/useBuildContext';
 import type { ReduxState } from './ReduxState';
-
-/** The navigator the component is drawn in, or null outside one. */
-function useNavigatorIfAny(): NavigatorState | null {
-  try {
-    return useNavigator();
-  } catch {
-    return null;
-  }
-}
 
 export interface StatefulPageProps<VM> {
   /** Makes the page state; called once per mount of the page. */
@@ -28,9 +18,7 @@ export interface StatefulPageProps<VM> {
  * (`useStarted`), so its start runs once, as in the release build.
  */
 export function StatefulPage<VM>({ createState }: StatefulPageProps<VM>): ReactNode {
-  const route = useRoute();
-  const navigator = useNavigatorIfAny();
-  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
+  const context = useBuildContext();
   const page = useStarted(
     () => {
       const state = createState();

@@ -134,18 +134,13 @@ export interface OpenOptions {
   arguments?: unknown;
   /**
    * The page that asks: once it has left the stack (even while the new page's chunk loads)
-   * the navigator refuses the opening and the promise rejects with `NavigationRefusedError`.
+   * the navigator refuses the opening, and the promise never settles (nothing follows it).
    */
   onBehalfOf?: Route | null;
 }
 
-/** A navigation asked on behalf of a page that has left the stack; the navigator logged it. */
-export class NavigationRefusedError extends Error {
-  constructor(kind: string) {
-    super(`${kind} refused: the page that asked has left`);
-    this.name = 'NavigationRefusedError';
-  }
-}
+/** What a refused navigation gives: a promise that never settles. */
+export const refusedNavigation = (): Promise<never> => new Promise<never>(() => {});
 
 /** The transition of a route that is opened without naming one (pushed by name, too). */
 export const defaultTransition: RouteTransition = 'slideFromBottom';
@@ -220,12 +215,8 @@ export class AppPageRouter {
       log.warn('AppPageRouter: no route is registered for ', path);
       return Promise.reject(new RouteNotFoundError(path));
     }
-    const kind =
-      options.clearStack === true ? 'clear' : options.replace === true ? 'replace' : 'push';
     const open = () => {
-      if (!navigator.admits(options.onBehalfOf, kind)) {
-        return Promise.reject(new NavigationRefusedError(kind));
-      }
+      if (!navigator.admits(options.onBehalfOf, 'open')) return refusedNavigation();
       const page = this.buildRoute(
         route,
         match,

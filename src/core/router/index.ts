@@ -2,7 +2,7 @@ export {
   AppPageRouter,
   defaultTransition,
   lazyPage,
-  NavigationRefusedError,
+  refusedNavigation,
   PageHandler,
   PageLoadError,
   PageNotLoadedError,
@@ -13,6 +13,7 @@ export {
   type OpenOptions,
 } from './AppPageRouter';
 export type { BuildContext } from './buildContext';
+export { useBuildContext } from './useBuildContext';
 export { navKeys } from './navKeys';
 export { PageKeys } from './PageKeys';
 export {

@@ -1,14 +1,13 @@
-import { useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { App, PageLife } from '../../core/app';
 import { _R_Svg } from '../../core/assets';
 import { cssColor } from '../../core/constants';
-import type { BuildContext } from '../../core/router';
+import { useBuildContext, type BuildContext } from '../../core/router';
 import { Lumeron_Button, TextAlignment } from '../../widgets/buttons';
 import { Analytics } from '../../platform/analytics';
 import { isIOS } from '../../platform/device';
 import { useStarted, type Lifetime } from '../../platform/lifetime';
 import { log } from '../../platform/logger';
-import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
 import { BaseViewController } from '../../widgets/textScale';
 import { BACK_GLYPH } from '../quick/QuickComponents';
 import styles from './navFrame.module.css';
@@ -184,14 +183,6 @@ export abstract class BaseNavViewControllerState {
   }
 }
 
-function useNavigatorIfAny(): NavigatorState | null {
-  try {
-    return useNavigator();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Draws a page built on `BaseNavViewControllerState`: makes its state when the page mounts,
  * runs `initState` once before the first paint (nothing is drawn before it) and `deactivate`
@@ -202,9 +193,7 @@ export function BaseNavViewController({
 }: {
   createState: () => BaseNavViewControllerState;
 }): ReactNode {
-  const route = useRoute();
-  const navigator = useNavigatorIfAny();
-  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
+  const context = useBuildContext();
   const [, setVersion] = useState(0);
   const state = useStarted(
     () => {

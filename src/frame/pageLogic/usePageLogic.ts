@@ -1,19 +1,11 @@
-import { useMemo, useSyncExternalStore } from 'react';
-import type { BuildContext } from '../../core/router';
+import { useSyncExternalStore } from 'react';
+import { useBuildContext } from '../../core/router';
 import { useStarted } from '../../platform/lifetime';
-import { NavigatorState, useNavigator, useRoute } from '../../platform/navigator';
+import { NavigatorState } from '../../platform/navigator';
 import type { PageLogic } from './PageLogic';
 
 const noSubscription = () => () => {};
 const noVersion = () => -1;
-
-function useNavigatorIfAny(): NavigatorState | null {
-  try {
-    return useNavigator();
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Makes a page's logic when the page mounts (in a layout effect, so a render React throws away
@@ -23,9 +15,7 @@ function useNavigatorIfAny(): NavigatorState | null {
  * unmounts for good (`useStarted`: the development remount keeps it). Null until it exists.
  */
 export function usePageLogic<T extends PageLogic>(create: () => T): T | null {
-  const route = useRoute();
-  const navigator = useNavigatorIfAny();
-  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
+  const context = useBuildContext();
   const logic = useStarted(
     () => {
       const made = create();
@@ -33,8 +23,8 @@ export function usePageLogic<T extends PageLogic>(create: () => T): T | null {
       // A logic made with a navigator acts on it, on behalf of the page drawn here: its
       // navigation, sheets and toasts end when this page leaves its stack.
       if (given === null || given === undefined) made.context = context;
-      else if (given instanceof NavigatorState && route !== null) {
-        made.context = { navigator: given, route };
+      else if (given instanceof NavigatorState && context.route !== null) {
+        made.context = { navigator: given, route: context.route };
       }
       made.initState();
       return made;

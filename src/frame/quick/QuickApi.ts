@@ -25,7 +25,9 @@ export const QuickApi = {
     const call = Api.call(method, params ?? null, (message) => {
       if (lifetime?.ended !== true) Toast.show(message);
     });
-    const response = await (lifetime === null || lifetime === undefined ? call : lifetime.hold(call));
+    const response = await (lifetime === null || lifetime === undefined
+      ? call
+      : lifetime.hold(call));
     log.debug('QuickApi.apiReceiver ', method, ' ', jsonKindForLog(response.data));
     return response;
   },

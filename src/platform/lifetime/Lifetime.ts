@@ -1,18 +1,11 @@
 /**
  * How long something lives: a page on its navigator's stack, a page's logic, a room. Work it
- * starts goes through it (`hold`, `timeout`, `interval`, `onEnd`) and stops when it ends: a
+ * starts goes through it (`hold`, `timeout`, `wait`, `onEnd`) and stops when it ends: a
  * reply held for it never arrives after the end, a timer never fires, an end handler runs once.
  * Its `signal` is an ordinary `AbortSignal` for what takes one (`delay`, `fetch`).
  */
 export class Lifetime {
   private readonly controller = new AbortController();
-
-  /** A lifetime that ends with the first of `lifetimes` to end (at once when one has ended). */
-  static either(...lifetimes: readonly (Lifetime | null | undefined)[]): Lifetime {
-    const joined = new Lifetime();
-    for (const lifetime of lifetimes) joined.follow(lifetime);
-    return joined;
-  }
 
   get signal(): AbortSignal {
     return this.controller.signal;
@@ -71,13 +64,6 @@ export class Lifetime {
     });
   }
 
-  /** `action` while the lifetime lasts; after the end calling it does nothing. */
-  guard<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
-    return (...args) => {
-      if (this.alive) action(...args);
-    };
-  }
-
   /** `setTimeout` that the end clears. Returns the function that clears it sooner. */
   timeout(action: () => void, ms: number): () => void {
     if (this.ended) return () => {};
@@ -88,17 +74,6 @@ export class Lifetime {
     const stop = this.onEnd(() => clearTimeout(timer));
     return () => {
       clearTimeout(timer);
-      stop();
-    };
-  }
-
-  /** `setInterval` that the end clears. Returns the function that clears it sooner. */
-  interval(action: () => void, ms: number): () => void {
-    if (this.ended) return () => {};
-    const timer = setInterval(action, ms);
-    const stop = this.onEnd(() => clearInterval(timer));
-    return () => {
-      clearInterval(timer);
       stop();
     };
   }

@@ -1,13 +1,12 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { App } from '../../../core/app';
 import { _R_Image, AssetImage, MireloIcon } from '../../../core/assets';
 import { units } from '../../../core/constants';
 import { useStarted } from '../../../platform/lifetime';
-import type { BuildContext } from '../../../core/router';
+import { useBuildContext } from '../../../core/router';
 import { MireloListViewBehavior } from '../../../frame/scroll';
 import type { JsonMap } from '../../../platform/channels';
 import { useSafeAreaInsets, useWindowSize } from '../../../platform/device';
-import { useNavigator, useRoute } from '../../../platform/navigator';
 import { NetworkPicture } from '../../../widgets/avatar';
 import { RaisedButtonWidget } from '../../../widgets/buttons';
 import { BaseViewController } from '../../../widgets/textScale';
@@ -22,9 +21,7 @@ const noVersion = () => 0;
  * beside the pictures chosen, and "完成(n)", which hands them to the clip maker.
  */
 export function WaVoiceSharePicAi() {
-  const route = useRoute();
-  const navigator = useNavigator();
-  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
+  const context = useBuildContext();
   const page = useStarted(
     () => {
       const made = new WaVoiceSharePicAiState();

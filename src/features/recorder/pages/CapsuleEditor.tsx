@@ -1,18 +1,9 @@
-import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { useOwned } from '../../../platform/lifetime';
-import type { BuildContext } from '../../../core/router';
-import { useNavigator, useRoute, type NavigatorState } from '../../../platform/navigator';
+import { useBuildContext } from '../../../core/router';
 import { EditLayerView } from '../components/EditLayerView';
 import { CapsuleEditorState } from '../state/EditLayerState';
 import { createEditLayerPresenter, recorderStoreContext } from '../state/presenter';
-
-function useNavigatorIfAny(): NavigatorState | null {
-  try {
-    return useNavigator();
-  } catch {
-    return null;
-  }
-}
 
 export interface CapsuleEditorProps {
   /** makes the screen state; the recorder's own by default */
@@ -27,9 +18,7 @@ export interface CapsuleEditorProps {
  * below finds the store through `recorderStoreContext`.
  */
 export function CapsuleEditor({ createState }: CapsuleEditorProps): ReactNode {
-  const route = useRoute();
-  const navigator = useNavigatorIfAny();
-  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
+  const context = useBuildContext();
   const screen = useOwned(
     () => createState?.() ?? new CapsuleEditorState(createEditLayerPresenter),
     (made) => made.dispose(),

@@ -121,13 +121,13 @@ export class _ChatFriendSetupState extends SetupPage {
       switch (friend.type) {
         case AIEngineType.star:
         case AIEngineType.assistant:
-          reply = await setupApi.starProfile(mId);
+          reply = await setupApi.starProfile(mId, this.lifetime);
           break;
         case AIEngineType.capsule:
-          reply = await setupApi.userProfile(mId);
+          reply = await setupApi.userProfile(mId, this.lifetime);
           break;
         case AIEngineType.expect:
-          reply = await setupApi.expectProfile(mId);
+          reply = await setupApi.expectProfile(mId, this.lifetime);
           log.info('_ChatFriendSetupState.configUI res.data: ', jsonKindForLog(reply.data));
           break;
         default:
