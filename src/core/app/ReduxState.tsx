@@ -1,5 +1,4 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { Lifetime } from '../../platform/lifetime';
 import { log } from '../../platform/logger';
 import { isPageRoute, type RouteAware } from '../../platform/navigator';
 import { createStore, StoreConnector, thunkMiddleware, type Store } from '../../platform/state';
@@ -31,26 +30,13 @@ function sameKind(first: unknown, value: unknown): boolean {
  * render, and `dispose` when the page goes. `build` returns elements and must not call hooks
  * (components inside it may).
  */
-export abstract class ReduxState<VM> implements RouteAware {
+export abstract class ReduxState<VM> extends PageLife<BuildContext> implements RouteAware {
   /** The key of this page's entry in the app store's `pageViewModels`. */
   readonly pageKey = new PageKey();
-  /**
-   * Ends when the page leaves its navigator's stack or is disposed: replies held with it never
-   * arrive after that, and the page store takes no more view models.
-   */
-  get lifetime(): Lifetime {
-    return this.life.lifetime;
-  }
-
-  private readonly life = new PageLife<BuildContext>({ navigator: null, route: null });
-
-  /** Where the page is drawn; set before `initState`. */
-  get context(): BuildContext {
-    return this.life.context;
-  }
-
-  set context(context: BuildContext) {
-    this.life.context = context;
+  /** Its `lifetime` (`PageLife`) ends at `dispose` too; then the page store takes no more view models. */
+  constructor() {
+    // where the page is drawn: set before `initState`
+    super({ navigator: null, route: null });
   }
   private _pageStore: Store<VM> | null = null;
   private _firstViewModel: VM | undefined;
@@ -116,7 +102,7 @@ export abstract class ReduxState<VM> implements RouteAware {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this.life.end();
+    this.endLife();
     App.routeObserver.unsubscribe(this);
     App.store.state.pageViewModels.delete(this.pageKey);
   }

@@ -2,11 +2,13 @@ import { Lifetime } from '../../platform/lifetime';
 import { App, type NavigationContext } from './App';
 
 /**
- * Where a page's logic is drawn and how long it lives: its `context`, and a `lifetime` that
- * ends with the route of that context (when the page leaves its stack) or at `end`, whichever
- * comes first. A new context follows the new route instead.
+ * The base of everything that runs a page's logic: where it is drawn (`context`) and how long
+ * it lives (`lifetime`, which ends with the route of that context, when the page leaves its
+ * stack, or at `endLife`, the page's dispose, whichever comes first). A new context follows the
+ * new route instead.
  */
 export class PageLife<C extends NavigationContext> {
+  /** The page's life: see the class. */
   readonly lifetime = new Lifetime();
   private current: C;
   private unlink: () => void = () => {};
@@ -16,6 +18,7 @@ export class PageLife<C extends NavigationContext> {
     this.context = context;
   }
 
+  /** Where the page is drawn: where it navigates and opens its sheets. */
   get context(): C {
     return this.current;
   }
@@ -27,7 +30,7 @@ export class PageLife<C extends NavigationContext> {
   }
 
   /** The page's end (its dispose). */
-  end(): void {
+  protected endLife(): void {
     this.lifetime.end();
     this.unlink();
   }

@@ -6,7 +6,7 @@ import { useBuildContext, type BuildContext } from '../../core/router';
 import { Lumeron_Button, TextAlignment } from '../../widgets/buttons';
 import { Analytics } from '../../platform/analytics';
 import { isIOS } from '../../platform/device';
-import { useStarted, type Lifetime } from '../../platform/lifetime';
+import { useStarted } from '../../platform/lifetime';
 import { log } from '../../platform/logger';
 import { BaseViewController } from '../../widgets/textScale';
 import { BACK_GLYPH } from '../quick/QuickComponents';
@@ -19,7 +19,7 @@ import styles from './navFrame.module.css';
  * after calling this one, overrides `configBody` and may override `navBack`; it is drawn with
  * `<BaseNavViewController createState={() => new MyPageState()} />`.
  */
-export abstract class BaseNavViewControllerState {
+export abstract class BaseNavViewControllerState extends PageLife<BuildContext> {
   /** title of the top bar; none is an empty title */
   title: string | null = null;
   /** whether the top bar centres its title */
@@ -36,20 +36,10 @@ export abstract class BaseNavViewControllerState {
   backgroundColor: string = cssColor(0xfff5f5f5);
   /** set once the page has ended its analytics page view */
   isDisappeared = false;
-  /** ends when the page leaves its stack or the view tree; replies held with it then never arrive */
-  get lifetime(): Lifetime {
-    return this.life.lifetime;
-  }
-
-  private readonly life = new PageLife<BuildContext>({ navigator: null, route: null });
-
-  /** where the page is drawn; set before `initState` */
-  get context(): BuildContext {
-    return this.life.context;
-  }
-
-  set context(context: BuildContext) {
-    this.life.context = context;
+  /** its `lifetime` (`PageLife`) ends at `deactivate` too, when the page leaves the view tree */
+  constructor() {
+    // where the page is drawn: set before `initState`
+    super({ navigator: null, route: null });
   }
 
   private rebuild: (() => void) | null = null;
@@ -72,7 +62,7 @@ export abstract class BaseNavViewControllerState {
    * before its first frame never began one, so it ends none.
    */
   deactivate(): void {
-    this.life.end();
+    this.endLife();
     if (this.appearTimer !== null) {
       clearTimeout(this.appearTimer);
       this.appearTimer = null;

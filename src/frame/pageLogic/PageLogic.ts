@@ -1,5 +1,4 @@
 import { PageLife, type NavigationContext } from '../../core/app';
-import type { Lifetime } from '../../platform/lifetime';
 
 /**
  * The base of a page's logic: its fields and steps live in a plain class the tests drive
@@ -11,28 +10,13 @@ import type { Lifetime } from '../../platform/lifetime';
  * still running finds `mounted` false, and what went through the lifetime (replies held with
  * `lifetime.hold`, its timers) stops.
  */
-export abstract class PageLogic {
+export abstract class PageLogic extends PageLife<NavigationContext> {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private disposedFlag = false;
-  private readonly life: PageLife<NavigationContext>;
-
   /** `context`: where the page navigates and opens its sheets; given when made, or set by the screen */
   constructor(context: NavigationContext = null) {
-    this.life = new PageLife(context);
-  }
-
-  /** The page's life: see the class. */
-  get lifetime(): Lifetime {
-    return this.life.lifetime;
-  }
-
-  get context(): NavigationContext {
-    return this.life.context;
-  }
-
-  set context(context: NavigationContext) {
-    this.life.context = context;
+    super(context);
   }
 
   get disposed(): boolean {
@@ -50,7 +34,7 @@ export abstract class PageLogic {
   /** The page's end: nothing draws any more; timers and listening stop in the subclasses. */
   dispose(): void {
     this.disposedFlag = true;
-    this.life.end();
+    this.endLife();
     this.listeners.clear();
   }
 

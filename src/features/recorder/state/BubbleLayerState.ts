@@ -4,7 +4,6 @@ import { Legacy } from '../../../core/viewModels';
 import { CapsuleDataDealer } from '../../../data/capsule';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
-import type { Lifetime } from '../../../platform/lifetime';
 import { getCapsuleProfile, getOwnProfile } from '../api/capsuleProfile';
 import { openChangeAnswer } from '../pages/ChangeAnswer';
 import { BubbleType, CapsuleRecorderActions, EditState, isCapsuleRecorderAction } from '../types';
@@ -93,29 +92,11 @@ export function capsulePortrait(
  * search scroll, the recordings of earlier answers asked for while scrolling back). The record
  * and edit layers extend it.
  */
-export class BubbleLayerState implements ViewContract {
+export class BubbleLayerState extends PageLife<BuildContext> implements ViewContract {
   readonly store: BubbleLayerPresenter;
   readonly listController = new ListScrollController();
   /** the latest cell built for each bubble index */
   readonly builtCells = new Map<number, BuiltCell>();
-  /**
-   * Ends when the recorder's page leaves its stack or the screen is disposed: its start timer
-   * and the replies held with it stop there.
-   */
-  get lifetime(): Lifetime {
-    return this.life.lifetime;
-  }
-
-  private readonly life = new PageLife<BuildContext>({ navigator: null, route: null });
-
-  /** where the screen is drawn; set before `initState` */
-  get context(): BuildContext {
-    return this.life.context;
-  }
-
-  set context(context: BuildContext) {
-    this.life.context = context;
-  }
 
   scrollTargetOffset = 0.0;
   scrollTargetIndex = 0;
@@ -127,6 +108,8 @@ export class BubbleLayerState implements ViewContract {
   private version = 0;
 
   constructor(readonly presenterFactory: PresenterFactory) {
+    // where the screen is drawn: set before `initState`
+    super({ navigator: null, route: null });
     this.store = presenterFactory(this);
     this.listController.listener = (notification) => this.onListenScroll(notification);
   }
@@ -146,7 +129,7 @@ export class BubbleLayerState implements ViewContract {
   }
 
   dispose(): void {
-    this.life.end();
+    this.endLife();
     App.store.state.get(Legacy).onEditingCapsuleProgress = 0.0;
     const state = this.store.state;
     if (state.onPlayTimer !== null) clearTimeout(state.onPlayTimer);

@@ -6,7 +6,6 @@ import { StarTheatreUtils } from '../../../../data/theatre';
 import { UserInfo } from '../../../../data/user';
 import { isJsonMap } from '../../../../platform/channels';
 import { log } from '../../../../platform/logger';
-import { delay } from '../../../../platform/timers';
 import { roomApi } from '../../api/roomApi';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
@@ -135,7 +134,8 @@ export async function _actionExpectPageChatEngine2RunText(store: RoomStore): Pro
     reply.theatreEnd = info.ifShow === true;
     reply.theatreTopic = typeof info.topic === 'string' ? info.topic : '';
     store.dispatch(vm);
-    await delay(REPLY_GAP_MS);
+    // a closed room paces nothing more into its list
+    await vm.lifetime.wait(REPLY_GAP_MS);
     insertRow(store, reply);
   }
 }
