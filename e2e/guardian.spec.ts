@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { GuardianPages } from './pages/GuardianPages';
+import { MinePage } from './pages/MinePage';
 
 /**
  * A guardian's road: the guardian page of a star from the "我的" tab, its settings and editors,
@@ -139,3 +140,37 @@ test('the sample recharge page opens by its path', async ({ page }) => {
   await page.getByTestId('recharge.card.4').click();
   await expect(page.getByTestId('recharge.pay')).toHaveText('充值并支付46元');
 });
+
+for (const [kind, msg] of [
+  ['a missing guardianship', '特权未开通'],
+  ['another failure', '服务器开小差了'],
+] as const) {
+  test(`a guardian page left before its profile came: ${kind} opens nothing and tells nothing`, async ({
+    page,
+  }) => {
+    const g = await signedIn(page);
+    const mine = new MinePage(page, g.app);
+    await mine.open();
+    await expect(mine.card('s2001')).toContainText('林星语');
+    await page.evaluate(
+      (m) =>
+        window.__mireloSim!.server.force('privilege.profile', {
+          status: 500,
+          msg: m,
+          delayMs: 1500,
+          times: 'always',
+        }),
+      msg,
+    );
+    // past the request sharing: the page's own request goes to the server and answers late
+    await page.waitForTimeout(600);
+    await mine.tapCard('s2001');
+    await expect.poll(() => g.app.routeNames()).toEqual(['/', '/waOwns?starId=s2001']);
+    await page.goBack();
+    await expect.poll(() => g.app.routeNames()).toEqual(['/']);
+    // the late reply comes meanwhile: the stack stays, and no toast shows at any moment
+    const seen = await g.app.watch(2400, g.toast);
+    expect(seen).toEqual({ stacks: [['/']], toasts: 0 });
+    await expect(g.app.mainPage).toBeVisible();
+  });
+}

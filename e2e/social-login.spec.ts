@@ -78,16 +78,8 @@ test('an unseen Weibo account binds a phone, completes the profile and reaches t
   expect(await stripLook()).toEqual(before);
   await page.screenshot({ path: testInfo.outputPath('profile-completion-avatar.png') });
 
-  // nickname
-  await page.getByTestId('complete_info.nickname').click();
-  await page.getByTestId('nickname.input').fill('小微');
-  await page.getByTestId('nickname.confirm').click();
-  await expect(page.getByTestId('complete_info.nickname.value')).toHaveText('小微');
-
-  // gender, age, area
-  await page.getByTestId('complete_info.gender.female').click();
-  await page.getByTestId('complete_info.age').click();
-  await expect(page.getByTestId('day_picker.day')).toBeVisible();
+  // nickname, gender, age, area
+  await login.enterNameAndGender('小微');
   await page.getByTestId('picker_sheet.confirm').click();
   await expect(page.getByTestId('complete_info.age.value')).toHaveText('18');
   await page.getByTestId('complete_info.area').click();

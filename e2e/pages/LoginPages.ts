@@ -56,6 +56,17 @@ export class LoginPages {
     return (await this.page.evaluate((p) => window.__mireloSim!.server.lastSmsCode(p), phone))!;
   }
 
+  /** On the profile page: the nickname typed in its editor, then "女" and the age editor opened. */
+  async enterNameAndGender(nickname: string): Promise<void> {
+    await this.page.getByTestId('complete_info.nickname').click();
+    await this.page.getByTestId('nickname.input').fill(nickname);
+    await this.page.getByTestId('nickname.confirm').click();
+    await expect(this.page.getByTestId('complete_info.nickname.value')).toHaveText(nickname);
+    await this.page.getByTestId('complete_info.gender.female').click();
+    await this.page.getByTestId('complete_info.age').click();
+    await expect(this.page.getByTestId('day_picker.day')).toBeVisible();
+  }
+
   /** Types the code and taps "登录". */
   async signInWith(code: string): Promise<void> {
     const field = this.page.getByTestId('ver_code.code.input');

@@ -3,7 +3,7 @@ import { App, type NavigationContext } from '../../core/app';
 import { units } from '../../core/constants';
 import { isAndroid } from '../../platform/device';
 import { ModalBottomSheetRoute, useNavigator } from '../../platform/navigator';
-import { navigatorOf } from '../sheets';
+import { sheetNavigatorFor } from '../sheets';
 import styles from './pickerSheet.module.css';
 
 /** The wheels' fixed look in both sheets. */
@@ -18,7 +18,8 @@ export const SHEET_WHEEL_HEIGHT = 260;
 
 /** Opens `content` as a modal bottom sheet on a transparent background. */
 export function showPickerSheet(context: NavigationContext, content: () => ReactNode): void {
-  const navigator = navigatorOf(context);
+  const navigator = sheetNavigatorFor(context);
+  if (navigator === null) return;
   void navigator.push(
     new ModalBottomSheetRoute({ isScrollControlled: true, builder: () => content() }),
   );

@@ -6,7 +6,7 @@ import { getTemporaryDirectory, join, writeBytes } from '../../platform/files';
 import { log } from '../../platform/logger';
 import { ModalBottomSheetRoute, PageRoute, useNavigator, useRoute } from '../../platform/navigator';
 import { LocalFile, PictureProcessing, sniffImageFormat } from '../pictureFiles';
-import { closeRouteIfCurrent, navigatorOf } from '../sheets';
+import { closeRouteIfCurrent, sheetNavigatorFor } from '../sheets';
 import { ImageClip } from './ImageClip';
 import type { ChooseFinish } from './ImageClipState';
 import styles from './pictureChooser.module.css';
@@ -70,7 +70,7 @@ export class ChoosePicture {
       aiShareAction?: (() => unknown) | null;
     } = {},
   ): void {
-    void navigatorOf(context).push(
+    void sheetNavigatorFor(context)?.push(
       new ModalBottomSheetRoute({
         settings: { name: 'choosePicture' },
         builder: () => <ChoosePicWidget onChooseFinish={onChooseComplete} {...options} />,

@@ -77,18 +77,18 @@ describe('SearchBar', () => {
     expect(document.activeElement).toBe(input());
   });
 
-  it('starts empty even when the controller held text, and disposes what it was given', async () => {
+  it('starts empty even when the controller held text, and disposes only what it made', async () => {
     const controller = new TextEditingController('旧的');
     const focusNode = new FocusNode();
     const view = render(<SearchBar width={375} controller={controller} focusNode={focusNode} />);
     expect(input().value).toBe('');
     expect(controller.text).toBe('');
     view.unmount();
-    // Disposed on the next turn, unless the bar is mounted again at once.
-    expect(controller.isDisposed).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(controller.isDisposed).toBe(true);
-    expect(focusNode.isDisposed).toBe(true);
+    // the owner's controller and focus node are the owner's to dispose
+    expect([controller.isDisposed, focusNode.isDisposed]).toEqual([false, false]);
+    controller.text = '新的';
+    expect(controller.text).toBe('新的');
   });
 
   it('keeps its focus node and controller through an unmount and an immediate remount', async () => {

@@ -486,10 +486,12 @@ export class VoiceShareHandler {
       closeText: '取消',
       nextText: '确认',
       onNextBtnAct: () => {
-        // The first route stays when the maker was opened straight over it.
-        for (let i = 0; i < 3 && App.navigatorFor(context)?.canPop() === true; i += 1) {
-          App.goBack(context);
-        }
+        // Asked by the maker while it is open; the pages go one by one on its navigator (the
+        // maker has left after the first). The first route stays when the maker was opened
+        // straight over it.
+        const navigator = App.navigatorFor(context);
+        if (navigator === null || !App.isLive(context)) return;
+        for (let i = 0; i < 3 && navigator.canPop(); i += 1) App.goBack(navigator);
       },
     });
   }

@@ -46,6 +46,8 @@ describe('VideoWidget', () => {
     expect(video.getAttribute('src')).toBe('http://localhost/sim-media/video/a.webm');
     expect(screen.getByTestId('video_widget.time')).toHaveTextContent('00:00/00:00');
     expect(play).not.toHaveBeenCalled();
+    // the development remount's cleanup stops the load it started, and its setup loads again
+    pause.mockClear();
 
     setMedia(video, { duration: 125, paused: true });
     act(() => {

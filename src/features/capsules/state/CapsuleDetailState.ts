@@ -5,7 +5,6 @@ import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
 import { isJsonMap } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
-import { delay } from '../../../platform/timers';
 import type { CapsuleEntryMap } from '../../../widgets/capsuleCards';
 import {
   initialCapsuleShareFields,
@@ -113,7 +112,7 @@ export class _CapsuleDetailState extends PageLogic {
       this.memories = [];
     });
     try {
-      const reply = await capsulePhotoListAll(this.capsuleId);
+      const reply = await capsulePhotoListAll(this.capsuleId, this.lifetime);
       if (load !== this.memoryLoad || !reply.success) return;
       const list = Array.isArray(reply.data) ? reply.data : [];
       const images = list
@@ -152,7 +151,8 @@ export class _CapsuleDetailState extends PageLogic {
     } catch (error) {
       log.warn('_CapsuleDetailState.rename: ', describe(error));
     }
-    if (!ok) Toast.show(RENAME_FAILED);
+    // the name went to the server whatever happens; a page left meanwhile tells nothing
+    if (!ok) Toast.showFor(this.context, RENAME_FAILED);
   }
 
   /** "关系管理": the capsule's related users. */
@@ -194,7 +194,7 @@ export class _CapsuleDetailState extends PageLogic {
   async openShare(): Promise<void> {
     if (this.share.isShareButtonTapped) return;
     this.share.isShareButtonTapped = true;
-    if (this.share.backSmallImages.length === 0) await delay(SHARE_WAIT_MS);
+    if (this.share.backSmallImages.length === 0) await this.lifetime.wait(SHARE_WAIT_MS);
     this.share.isShareButtonTapped = false;
     if (!this.mounted) return;
     openCapsuleShareWindow(this.context, this.share, {

@@ -65,7 +65,10 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
 
   override initState(): void {
     super.initState();
-    this.owns = new GetOwnsInformation({ context: () => this.context });
+    this.owns = new GetOwnsInformation({
+      context: () => this.context,
+      lifetime: this.lifetime,
+    });
     this.owns.initState();
 
     const vm = this.vm;

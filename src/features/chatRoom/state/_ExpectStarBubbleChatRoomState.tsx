@@ -75,7 +75,10 @@ export class _ExpectStarBubbleChatRoomState
 
   override initState(): void {
     super.initState();
-    this.owns = new GetOwnsInformation({ context: () => this.context });
+    this.owns = new GetOwnsInformation({
+      context: () => this.context,
+      lifetime: this.lifetime,
+    });
     this.owns.initState();
 
     // Not awaited: a send before the server's list is here is answered from the built-in one.

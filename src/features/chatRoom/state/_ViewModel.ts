@@ -3,6 +3,7 @@ import type { ChatModel } from '../../../bridge/engine/records';
 import { emojiLinkedHashMap } from '../../../core/emoji/emojiTable';
 import type { JsonValue } from '../../../platform/channels';
 import type { AnimationController } from '../../../platform/animation';
+import { Lifetime } from '../../../platform/lifetime';
 import { AIEngineType, type Message } from '../../../data/models/chat';
 import { IChatRoom, _ExpandType, _InputMode } from '../types';
 
@@ -18,6 +19,8 @@ export const FAKE_REPLIES: readonly string[] = [
  * openings. Writers change the fields in place and dispatch the same object to rebuild.
  */
 export class _ViewModel {
+  /** the room's: its steps stop when the room is closed (the page's lifetime, set by the room) */
+  lifetime = new Lifetime();
   /** title and loading picture */
   ui: IChatRoom = IChatRoom.mock();
   /** the rows are taller than the viewport; the list is drawn reversed */

@@ -355,8 +355,9 @@ describe('nothing the user sent is lost', () => {
     await settle();
     expect(rows(again)).toEqual(['还在吗#']);
 
+    // The closed room's turn stores its answers and then paces nothing: it never ends.
+    void done;
     await vi.advanceTimersByTimeAsync(10_000);
-    await done.catch(() => undefined);
     sim.media.scriptReplies({ answer: null });
     const third = openFriendRoom(app.nav, FRIENDS.star);
     await settle();

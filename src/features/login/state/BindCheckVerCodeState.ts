@@ -64,7 +64,7 @@ export class BindCheckVerCodeState extends PageLogic {
       this.setState();
       message = null;
     }
-    Toast.show(message);
+    Toast.showFor(this.context, message);
   }
 
   startCountDownTimer(): void {
@@ -92,7 +92,7 @@ export class BindCheckVerCodeState extends PageLogic {
   /** The resend link. */
   resend(): void {
     if (this.canResend) void this.sendCheckingCode();
-    else Toast.show(TOO_OFTEN_TOAST);
+    else Toast.showFor(this.context, TOO_OFTEN_TOAST);
   }
 
   verCodeCallBackFunc(text: string): void {
@@ -108,12 +108,12 @@ export class BindCheckVerCodeState extends PageLogic {
   /** "登录". Resolves with the profile step once it has started (for tests), else null. */
   async checkNextStep(): Promise<ProfileStep | null> {
     if (this.verCode === null || this.verCode.length !== this.verCodeLength) {
-      Toast.show(errorCode[8]);
+      Toast.showFor(this.context, errorCode[8]);
       return null;
     }
     if (this.params.loginType === 'byPhone') return this.phoneLoginAction();
     if (this.params.loginType === 'byThirdApp') return this.thirdLoginAction();
-    Toast.show(errorCode[9]);
+    Toast.showFor(this.context, errorCode[9]);
     return null;
   }
 
@@ -145,7 +145,7 @@ export class BindCheckVerCodeState extends PageLogic {
       );
       if (!reply.success) {
         ProgressIndicatorController.removeEntry(cover);
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return null;
       }
       return await completeSignIn(readLoginReply(reply.data), this.context);

@@ -111,7 +111,7 @@ export class CompleteUserInfoState extends PageLogic {
         return;
       }
       if (reply.status !== 200) {
-        Toast.show(reply.msg);
+        Toast.showFor(this.context, reply.msg);
         return;
       }
       const saved = await LoginApi.modify({ avatar: reply.id });
@@ -154,7 +154,7 @@ export class CompleteUserInfoState extends PageLogic {
     const age = LittleUtils.mathAge(date);
     const minAge = this.legacy.minAge;
     if (age < minAge) {
-      Toast.show(`年龄不能小于${minAge}岁哦`);
+      Toast.showFor(this.context, `年龄不能小于${minAge}岁哦`);
       return;
     }
     this.birthday = birthdayText(date);
@@ -210,7 +210,7 @@ export class CompleteUserInfoState extends PageLogic {
       else params.avatar = this.uploadedAvatarId;
       const reply = await LoginApi.modify(params);
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return false;
       }
       return await this.loadUserInfo();

@@ -297,7 +297,7 @@ export class _ThumbsFollowControllerState extends PageLogic {
     if (!reply.success || !this.mounted) return;
     this.startOver();
     await this.getMineFans();
-    Toast.show('已解除关系');
+    Toast.showFor(this.context, '已解除关系');
   }
 
   /** Opens the article of a like in the in-app web page. */

@@ -11,7 +11,6 @@ import { UserInfo } from '../../../../data/user';
 import { isJsonMap } from '../../../../platform/channels';
 import { windowSize } from '../../../../platform/device';
 import { log } from '../../../../platform/logger';
-import { delay } from '../../../../platform/timers';
 import { LittleUtils } from '../../../../widgets/utils';
 import { roomApi } from '../../api/roomApi';
 import { CAPSULE_TEST_FRIEND_ID, DEFAULT_TOPIC_ASSET, UIState } from '../../types';
@@ -150,6 +149,9 @@ function roomPage(vm: RoomStore['state'], early: Promise<Message[]> | null): Pro
  */
 export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
   const vm = store.state;
+  // Every step waits only while the room is open: a closed room's opening writes nothing and
+  // asks the engine for no opening turn.
+  const life = vm.lifetime;
   // The friend row is asked for at once: the database answers while the guidance state and the
   // user's values are read and the room draws its first frame.
   const friendRead =
@@ -157,8 +159,8 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
   // The chat's newest page goes with it, found through the same row: both answers come at once.
   const friendPage =
     friendRead === null ? null : started(LocalDB.selectNewestDialogsOfFriend(vm.friendId));
-  vm.ifNeedGuidance = await GuidanceUtils.getGuidanceState();
-  vm.userId = (await UserInfo.getUserId()) ?? '';
+  vm.ifNeedGuidance = await life.hold(GuidanceUtils.getGuidanceState());
+  vm.userId = (await life.hold(UserInfo.getUserId())) ?? '';
 
   let history: Promise<Message[]>;
   if (friendRead === null) {
@@ -166,11 +168,11 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
     // phrases, background or guidance mark is read.
     history = newestPage(vm);
     vm.settleChat(true);
-    vm.avatar = (await UserInfo.getAvatar()) ?? '';
+    vm.avatar = (await life.hold(UserInfo.getAvatar())) ?? '';
   } else {
-    vm.userAvatar = (await UserInfo.getAvatar()) ?? '';
-    vm.userGender = await UserInfo.getGender();
-    const friend = await friendRead;
+    vm.userAvatar = (await life.hold(UserInfo.getAvatar())) ?? '';
+    vm.userGender = await life.hold(UserInfo.getGender());
+    const friend = await life.hold(friendRead);
     if (friend.id === null) {
       log.warn('_actionInitAsyncData: no friend row for the room');
       Toast.show();
@@ -196,11 +198,14 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
     // A line sent from now on goes to this chat; one sent before has waited for it.
     vm.settleChat(true);
     if (starRoom && friend.isPay) {
-      const days = await _vipEndTime(vm.chatId);
+      const days = await life.hold(_vipEndTime(vm.chatId));
       if (days <= PROMPT_EXPIRED_DAYS) vm.isPromptExpired = true;
     }
 
-    if (type === AIEngineType.star && (await StarTheatreUtils.getIsFirstTalk(vm.chatId))) {
+    if (
+      type === AIEngineType.star &&
+      (await life.hold(StarTheatreUtils.getIsFirstTalk(vm.chatId)))
+    ) {
       // The first talk with a star switches its topic phrases on; nobody waits for the writes.
       StarTheatreUtils.setIsNotFirstTalk(vm.chatId).catch((e: unknown) =>
         log.warn('_actionInitAsyncData: the first-talk mark was not stored: ', errorKind(e)),
@@ -228,15 +233,15 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
     vm.showTransfer = ((friend.friendSetupMark ?? 0) & FriendSetupFlag.VoiceToText) > 0;
     vm.ifStarHasBarrage = friend.isShowBarrage;
 
-    vm.ifGotDefend = await GuidanceUtils.getIfStarGotDefend(vm.chatId);
-    vm.ifPassedGuidance = await GuidanceUtils.getIfStarPassedGuidance(vm.chatId);
+    vm.ifGotDefend = await life.hold(GuidanceUtils.getIfStarGotDefend(vm.chatId));
+    vm.ifPassedGuidance = await life.hold(GuidanceUtils.getIfStarPassedGuidance(vm.chatId));
   }
 
   store.dispatch(vm);
 
   if (vm.hasBackground && vm.backgroundUrl !== null) {
     try {
-      vm.backgroundLocalCache = await Api.download(vm.backgroundUrl);
+      vm.backgroundLocalCache = await life.hold(Api.download(vm.backgroundUrl));
       vm.foundBackgroundLocalCache = true;
       store.dispatch(vm);
     } catch (e) {
@@ -245,7 +250,7 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
     }
   }
 
-  const rows = await history;
+  const rows = await life.hold(history);
   for (const row of rows) {
     if (row.tip !== null && row.tip !== '' && row.tip !== 'null') {
       lookUpReplay(row, vm.chatId, '_actionInitAsyncData ').catch((e: unknown) =>
@@ -269,9 +274,11 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
 async function openTurn(store: RoomStore, label: string, onStored: () => void): Promise<void> {
   const vm = store.state;
   if (vm.chatModel === null) throw new Error(`${label}: the room has no dialogue model`);
+  const life = vm.lifetime;
+  if (life.ended) return;
   let result: VadResult;
   try {
-    result = await ChatEngine2.startText(vm.chatModel, vm.chatId, vm.prologue);
+    result = await life.hold(ChatEngine2.startText(vm.chatModel, vm.chatId, vm.prologue));
   } catch (e) {
     log.warn(label, ': startText failed: ', errorKind(e));
     result = failedTurn();
@@ -293,7 +300,7 @@ async function openTurn(store: RoomStore, label: string, onStored: () => void): 
   if (replies.length === 0) return;
   vm.lastDialogPK = replies[replies.length - 1].pk ?? vm.lastDialogPK;
   for (const [i, reply] of replies.entries()) {
-    if (i > 0) await delay(REPLY_GAP_MS);
+    if (i > 0) await life.wait(REPLY_GAP_MS);
     insertRow(store, reply);
   }
 }

@@ -6,7 +6,7 @@ import { LocalDB } from '../../../../data/db';
 import { AIEngineType, Message, MessageType } from '../../../../data/models/chat';
 import { dateTimeText } from '../../../../platform/datetime';
 import { log } from '../../../../platform/logger';
-import { delay, now } from '../../../../platform/timers';
+import { now } from '../../../../platform/timers';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
 import { failedTurn } from './opening';
@@ -141,7 +141,8 @@ export async function paceReplies(store: RoomStore, replies: readonly Message[])
     for (const reply of replies) {
       await readReplayMark(reply, vm.chatId);
       store.dispatch(vm);
-      await delay(REPLY_GAP_MS);
+      // a closed room paces nothing more into its list
+      await vm.lifetime.wait(REPLY_GAP_MS);
       insertRow(store, reply);
       shown++;
     }
