@@ -121,6 +121,10 @@ test("the code's toast follows the user back to the binding page, and lets its b
   const toast = page.getByTestId('toast');
   await expect(toast).toHaveText('验证码已发送');
   const shownAt = Date.now();
+  // The phone's SMS banner lies over the top bar too: the user taps it away first.
+  const sms = new LoginPages(page).smsBanner;
+  await sms.click();
+  await expect(sms).toHaveCount(0);
   // The toast belongs to the app, over every page: back on the binding page it is still there,
   // the bar over the top edge, and a tap on the back button beneath it goes through.
   await page.getByTestId('ver_code.back').click();
