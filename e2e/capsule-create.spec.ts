@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { answerLastQuestion, capsuleOrders, openNewCapsule } from './pages/CapsuleCreatePage';
+import { backdropAtEdges } from './pages/pixels';
 
 /**
  * The new-capsule page at phone size, signed in, with an unpaid capsule stored by an earlier
@@ -73,7 +74,14 @@ test('shares the poster by WeChat and, back in the app, pays the sale price', as
 
   const shareWindow = page.getByTestId('share_window');
   await expect(shareWindow).toBeVisible();
-  await expect(page.getByTestId('share_window.poster')).toBeVisible();
+  const poster = page.getByTestId('share_window.poster');
+  await expect(poster).toBeVisible();
+  // The capsule's poster picture fills its box: none of the grey behind it shows at the sides.
+  await expect(poster.locator('img').first()).toHaveJSProperty('complete', true);
+  const box = (await poster.boundingBox())!;
+  for (const share of await backdropAtEdges(page, box, [0xe0, 0xe0, 0xe0])) {
+    expect(share).toBeLessThan(0.2);
+  }
   await page.screenshot({ path: 'test-results/capsule-create/share.png' });
   await page.getByTestId('share_window.target.weChat').click();
   // WeChat's share leaves the app and comes back (the simulated plugin reports both); 700 ms

@@ -70,6 +70,8 @@ interface Fixtures {
 
 interface GuardFixtures {
   consoleGuard: void;
+  /** Also fails the test on any console error line or uncaught page error (a project option). */
+  failOnConsoleError: boolean;
 }
 
 const collected = new WeakMap<object, { lines: string[]; secrets: Secret[] }>();
@@ -79,14 +81,24 @@ const collected = new WeakMap<object, { lines: string[]; secrets: Secret[] }>();
  * "@playwright/test". After each test it fails the test when any console line held a seeded
  * phone number, SMS code, user id, device key, login token, or a text the test registered with
  * `logSecrets.add` (the failure names the kind and shows the line with the value masked).
+ * With the project option `failOnConsoleError` it also fails on any console error line or
+ * uncaught page error (the development server's project sets it).
  */
 export const test = base.extend<Fixtures & GuardFixtures>({
+  failOnConsoleError: [false, { option: true }],
   consoleGuard: [
-    async ({ context }, provide) => {
+    async ({ context, failOnConsoleError }, provide) => {
       const state = { lines: [] as string[], secrets: seededSecrets() };
+      const errors: string[] = [];
       collected.set(context, state);
-      context.on('console', (message) => state.lines.push(message.text()));
-      context.on('weberror', (error) => state.lines.push(`uncaught: ${error.error().message}`));
+      context.on('console', (message) => {
+        state.lines.push(message.text());
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      context.on('weberror', (error) => {
+        state.lines.push(`uncaught: ${error.error().message}`);
+        errors.push(`uncaught: ${error.error().message}`);
+      });
       await provide();
       const leaks: string[] = [];
       for (const line of state.lines) {
@@ -106,6 +118,9 @@ export const test = base.extend<Fixtures & GuardFixtures>({
       }
       if (leaks.length > 0) {
         throw new Error(`console lines hold personal data:\n${leaks.join('\n')}`);
+      }
+      if (failOnConsoleError && errors.length > 0) {
+        throw new Error(`console errors:\n${errors.map((e) => e.slice(0, 300)).join('\n')}`);
       }
     },
     { auto: true },

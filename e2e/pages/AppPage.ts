@@ -130,6 +130,22 @@ export class AppPage {
     return this.routes().evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
   }
 
+  /**
+   * Watches the stack and `toast` every 200 ms for `ms` (while a late reply comes): the
+   * different stacks seen, in order, and the most toasts shown at one moment.
+   */
+  async watch(ms: number, toast: Locator): Promise<{ stacks: string[][]; toasts: number }> {
+    const stacks: string[][] = [];
+    let toasts = 0;
+    for (let waited = 0; waited < ms; waited += 200) {
+      const now = await this.routeNames();
+      if (JSON.stringify(stacks.at(-1)) !== JSON.stringify(now)) stacks.push(now);
+      toasts = Math.max(toasts, await toast.count());
+      await this.page.waitForTimeout(200);
+    }
+    return { stacks, toasts };
+  }
+
   get mainPage(): Locator {
     return this.page.getByTestId('main_page');
   }

@@ -324,7 +324,7 @@ export function ZERodoListItem(props: ZERodoListItemProps) {
       {!isFromRecommendPage && (
         <div
           className={styles.divider}
-          style={{ width: Math.max(0, totalWidth - 84), background: palette.divider }}
+          style={{ width: Math.max(0, totalWidth - 84), borderTopColor: palette.divider }}
           data-testid="list_row.divider"
         />
       )}

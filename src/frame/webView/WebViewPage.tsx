@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { App } from '../../core/app';
 import { units } from '../../core/constants';
 import { useNavigator, usePopGuard } from '../../platform/navigator';
+import { useOwned } from '../../platform/lifetime';
 import { QuickComponents } from '../quick';
 import { frameSandboxFor } from './WebBridgeSettings';
 import { WebViewController } from './WebViewController';
@@ -20,7 +21,7 @@ export function WebViewPage(props: WebViewPageProps) {
   const fieldRef = useRef<HTMLInputElement>(null);
   // The bar is drawn after the page asked for it; the focus then goes to its field.
   const focusWanted = useRef(false);
-  const [state] = useState(
+  const state = useOwned(
     () =>
       new WebViewPageState(props, {
         context: () => navigator,
@@ -30,6 +31,7 @@ export function WebViewPage(props: WebViewPageProps) {
         },
         blurField: () => fieldRef.current?.blur(),
       }),
+    (made) => made.dispose(),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
   const comment = useSyncExternalStore(contectController.subscribe, contectController.getText);
@@ -45,7 +47,6 @@ export function WebViewPage(props: WebViewPageProps) {
     return () => {
       stop();
       frame.removeEventListener('load', onLoad);
-      state.dispose();
     };
   }, [state]);
 

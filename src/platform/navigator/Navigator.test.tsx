@@ -302,6 +302,10 @@ describe('Navigator', () => {
         },
       ],
       ['a touch on a field', { content: <input aria-label="sheet" /> }],
+      [
+        'a touch on an area that takes its own moves',
+        { content: <div style={{ touchAction: 'none' }}>sheet</div> },
+      ],
     ])('stays for %s', async (_what, options) => {
       const { nav, closed } = open(sheetOf(options));
       const from = screen.queryByText('sheet') ?? screen.getByLabelText('sheet');

@@ -36,6 +36,11 @@ export function useNavigator(): NavigatorState {
   return nav;
 }
 
+/** The navigator the calling component is drawn in, or null outside one. */
+export function useNavigatorIfAny(): NavigatorState | null {
+  return useContext(NavigatorContext);
+}
+
 /** The route the calling component is drawn in, or null outside any route. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);

@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { _R_Image, AssetImage, MireloIcon } from '../../core/assets';
 import { useSafeAreaInsets, useWindowSize } from '../../platform/device';
 import { useNavigator, useRoute } from '../../platform/navigator';
+import { useOwned } from '../../platform/lifetime';
 import { BaseViewController } from '../textScale';
 import { useFileUrl, type LocalFile } from '../pictureFiles';
 import { closeRouteIfCurrent } from '../sheets';
@@ -54,7 +55,7 @@ export function ImageClip({ file, onChooseFinish, proportion }: ImageClipProps) 
     frame: null,
   });
   cropKey.current = { shown, frame };
-  const [state] = useState(
+  const state = useOwned(
     () =>
       new ImageClipState(file, onChooseFinish, {
         redraw,
@@ -68,11 +69,8 @@ export function ImageClip({ file, onChooseFinish, proportion }: ImageClipProps) 
           };
         },
       }),
+    (made) => void made.dispose(),
   );
-  useEffect(() => {
-    state.mount();
-    return () => void state.dispose();
-  }, [state]);
 
   const workUrl = useFileUrl(state.workFile.path);
   const previewUrl = useFileUrl(state.lastCropped?.path ?? null);

@@ -5,3 +5,5 @@ export const LONG_PRESS_MS = 500;
  * (or the second click of a double click) does nothing.
  */
 export const DOUBLE_TAP_MS = 300;
+/** How long after a long press is let go the click that ends it may still come. */
+export const RELEASE_CLICK_MS = 400;

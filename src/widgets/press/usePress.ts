@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { singleFlight } from '../../platform/flight';
 import { log } from '../../platform/logger';
-import { DOUBLE_TAP_MS, LONG_PRESS_MS } from './timing';
+import { DOUBLE_TAP_MS, LONG_PRESS_MS, RELEASE_CLICK_MS } from './timing';
 
 export { DOUBLE_TAP_MS, LONG_PRESS_MS };
 
@@ -31,9 +31,38 @@ export interface PressOptions {
 }
 
 /**
+ * Swallows the click that ends a long press, wherever it lands: what the long press showed (a
+ * bar, a layer) may now lie under the finger, and the release must not tap it. Armed until the
+ * next press starts, or shortly after this one is let go when no click follows.
+ */
+function swallowReleaseClick(): void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    disarm();
+  };
+  const letGo = () => {
+    timer ??= setTimeout(disarm, RELEASE_CLICK_MS);
+  };
+  const disarm = () => {
+    if (timer !== null) clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', disarm, true);
+    window.removeEventListener('pointerup', letGo, true);
+    window.removeEventListener('pointercancel', letGo, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', disarm, true);
+  window.addEventListener('pointerup', letGo, true);
+  window.addEventListener('pointercancel', letGo, true);
+}
+
+/**
  * Tap and long-press handlers for one element. A press held `LONG_PRESS_MS` (or the platform's
  * context-menu gesture: a touch held, a right click) is a long press, and the click that ends
- * it is not also taken as a tap. Either callback may be absent.
+ * it is not taken as a tap, neither here nor on whatever the long press put under the finger.
+ * Either callback may be absent.
  *
  * One tap does one thing: a tap within `DOUBLE_TAP_MS` of the last one taken is dropped (a
  * double click sends click, click, dblclick; two quick touches two clicks), and while the
@@ -68,6 +97,7 @@ export function usePress(
     clear();
     fired.current = true;
     firedAt.current = Date.now();
+    if (down.current) swallowReleaseClick();
     callbacks.current.onLongPress?.();
   };
   const release = () => {

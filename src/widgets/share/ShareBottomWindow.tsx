@@ -5,7 +5,7 @@ import { Constant, units } from '../../core/constants';
 import { useWindowSize } from '../../platform/device';
 import { ModalBottomSheetRoute, useNavigator, useRoute } from '../../platform/navigator';
 import { useFileUrl } from '../pictureFiles';
-import { closeRouteIfCurrent, navigatorOf } from '../sheets';
+import { closeRouteIfCurrent, sheetNavigatorFor } from '../sheets';
 import { nextPosterIndex, posterLayout } from './posterLayout';
 import {
   recordShareChannel,
@@ -104,7 +104,7 @@ export class ShareBottomWindow {
 }
 
 function open(context: NavigationContext, view: ReactNode): void {
-  void navigatorOf(context).push(
+  void sheetNavigatorFor(context)?.push(
     new ModalBottomSheetRoute({
       settings: { name: 'shareBottomWindow' },
       // A standard sheet: at most 9/16 of the screen, dismissed by a tap outside or a drag.

@@ -5,7 +5,7 @@ import { navKeys } from '../../../core/router';
 import { DialogRoute, useNavigator } from '../../../platform/navigator';
 import { NetworkPicture } from '../../../widgets/avatar';
 import { RaisedButtonWidget } from '../../../widgets/buttons';
-import { navigatorOf } from '../../../widgets/sheets';
+import { sheetNavigatorFor } from '../../../widgets/sheets';
 import { BaseViewController } from '../../../widgets/textScale';
 import { PressButton } from '../../../widgets/press';
 import styles from './calling.module.css';
@@ -95,7 +95,7 @@ export function showMakeShareDialog(
     backDismissible: false,
     builder: () => <MakeShareDialog {...props} />,
   });
-  return navigatorOf(context)
-    .push(route)
-    .then(() => undefined);
+  const navigator = sheetNavigatorFor(context);
+  if (navigator === null) return Promise.resolve();
+  return navigator.push(route).then(() => undefined);
 }

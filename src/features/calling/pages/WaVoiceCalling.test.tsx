@@ -311,6 +311,8 @@ describe('the microphone permission', () => {
     await openCall(outgoing);
     await flush(300);
     expect(screen.getByTestId('bottom_popup.title')).toHaveTextContent(PERMISSION_SHEET_TITLE);
+    // 210 units and the sheet's padding of 10
+    expect(screen.getByTestId('bottom_popup').style.height).toBe('220px');
     expect(screen.queryByTestId('calling.content')).toBeNull();
     fireEvent.click(screen.getByTestId('bottom_popup.close'));
     await flush(400);
@@ -321,9 +323,12 @@ describe('the microphone permission', () => {
   });
 
   it('"开启权限" opens the app settings, then leaves', async () => {
+    overrideDevice({ windowSize: { width: 750, height: 1624 } });
     refuse();
     await openCall(outgoing);
     await flush(300);
+    // 210 units of a window twice the design width
+    expect(screen.getByTestId('bottom_popup').style.height).toBe('430px');
     fireEvent.click(screen.getByTestId('bottom_popup.next'));
     await flush(400);
     expect(sim.plugins.callsOf(PERMISSIONS_CHANNEL, 'openAppSettings')).toHaveLength(1);

@@ -5,7 +5,7 @@ import { CapsuleDataDealer } from '../../../data/capsule';
 import { UserInfo } from '../../../data/user';
 import { Preferences } from '../../../platform/preferences';
 import type { JsonMap } from '../../../platform/channels';
-import { WECHAT_CHANNEL } from '../../../platform/channels/contracts';
+import { QQ_CHANNEL, WECHAT_CHANNEL, WEIBO_CHANNEL } from '../../../platform/channels/contracts';
 import { RELATION_IDS } from '../../../sim/testing';
 import { shareCapsulePoster } from '../../../widgets/capsuleShare';
 import {
@@ -216,6 +216,64 @@ describe('the share window of the sale button', () => {
     expect(routeNames().at(-1)).toBe('/createNewCapsule');
     expect(ProgressIndicatorController.isShowing).toBe(false);
   });
+
+  it.each<[string, 'android' | 'ios', string, string, string]>([
+    ['Moments', 'android', 'weChatFriendCircle', WECHAT_CHANNEL, 'sharePicture'],
+    ['QQ', 'android', 'qq', QQ_CHANNEL, 'shareToQQ'],
+    ['QQ', 'ios', 'qq', QQ_CHANNEL, 'shareToQQ'],
+    ['Weibo', 'android', 'weiBo', WEIBO_CHANNEL, 'shareToWeb'],
+    ['Weibo', 'ios', 'weiBo', WEIBO_CHANNEL, 'shareImage'],
+  ])(
+    'shares the poster to %s on %s from the window',
+    async (_name, platform, target, channel, method) => {
+      app = await freshCreateApp({ platform });
+      await storeUnpaidRecord();
+      const { state, vm } = await openRestored();
+      const opening = state.onTapSaleButton();
+      await passTime(1000);
+      await opening;
+      installTestPosterBackend();
+      await act(async () => {
+        fireEvent.click(screen.getByTestId(`share_window.target.${target}`));
+        await Promise.resolve();
+      });
+      await until(() => app.sim.plugins.callsOf(channel, method).length === 1, 'the share');
+      const poster = vm.finalLargePosterPath;
+      expect(poster).toMatch(/merged_small_image_large\.jpg$/);
+      const weibo = JSON.parse(
+        app.sim.server.state.config.capsule_create_share,
+      ).capsule_create_share;
+      const sent: Record<string, JsonMap> = {
+        sharePicture: { sharePicFile: poster, type: 'toZone' },
+        shareToQQ: {
+          shareTittle: '',
+          shareContent: '',
+          shareDialogImg: '',
+          shareImg: poster,
+          shareWeb: '',
+          shareType: 'image',
+        },
+        shareToWeb: {
+          content: weibo.content_sina,
+          url: weibo.web_url_sina,
+          thumbImagePath: poster,
+          imagePath: poster,
+          type: 'image',
+          appWebName: weibo.web_name_sina,
+        },
+        shareImage: {
+          title: `${weibo.content_sina} @${weibo.web_name_sina} ${weibo.web_url_sina}`,
+          imagePath: poster,
+        },
+      };
+      expect(app.sim.plugins.callsOf(channel, method)[0].args).toEqual(sent[method]);
+      // a QQ share on Android saves the poster to the gallery first
+      const saved = app.sim.plugins.state.gallery.map((g) => g.filePath);
+      expect(saved).toEqual(method === 'shareToQQ' && platform === 'android' ? [poster] : []);
+      expect(routeNames().at(-1)).toBe('/createNewCapsule');
+      expect(ProgressIndicatorController.isShowing).toBe(false);
+    },
+  );
 
   it('tells a failed poster build: no cover stays, no plugin is called, the sale is not armed', async () => {
     const { state, vm } = await openRestored();

@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/chann
 import { isAndroid } from '../../../platform/device';
 import type { AppLifecycleObserver, AppLifecycleState } from '../../../platform/lifecycle';
 import { singleFlight } from '../../../platform/flight';
+import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
 import type { Store } from '../../../platform/state';
 import { requestOrder, requestOrderConfirm } from '../api/capsuleCreateApi';
@@ -29,10 +30,14 @@ export const SALE_DELAY_MS = 700;
 export const PAY_FAILED = '支付失败';
 export const PAY_SUCCEEDED = '支付成功！';
 
-/** What the payment needs of its page: the page's store and where it is drawn. */
+/**
+ * What the payment needs of its page: the page's store, where it is drawn and its lifetime
+ * (a payment not yet handed to the SDK when it ends is not started).
+ */
 export interface PaymentPage {
   readonly pageStore: Store<_ViewModel>;
   readonly context: NavigationContext;
+  readonly lifetime: Lifetime;
 }
 
 /** What a payment plugin answered, as the step judges it. */
@@ -87,7 +92,7 @@ export class CapsulePayment implements AppLifecycleObserver {
         ok = false;
       }
       if (!ok) {
-        Toast.show(PAY_FAILED);
+        Toast.showFor(this.page.context, PAY_FAILED);
         ProgressIndicatorController.remove(this.page.context);
         return;
       }
@@ -130,7 +135,7 @@ export class CapsulePayment implements AppLifecycleObserver {
           this.initPageData();
           vm.payStats = PayStats.complete;
           const capsuleId = vm.payedCapsuleId ?? '';
-          setTimeout(() => {
+          this.page.lifetime.timeout(() => {
             App.goNext(this.page.context, navKeys().beforeEditCapsule({ capsuleId }), {
               replace: true,
             });
@@ -173,7 +178,8 @@ export class CapsulePayment implements AppLifecycleObserver {
    */
   async onPayingDeal(): Promise<PayResult> {
     const vm = this.store.state;
-    const reply = await requestOrder(vm.createOrderParams);
+    // an order that comes after the page was left goes to no SDK
+    const reply = await this.page.lifetime.hold(requestOrder(vm.createOrderParams));
     if (!reply.success) {
       log.info(PAGE_LOG_NAME, '.onPayingDeal: pay.common.create failed');
       return null;
@@ -219,7 +225,7 @@ export class CapsulePayment implements AppLifecycleObserver {
     }
     log.info(PAGE_LOG_NAME, '.successPay: order ', vm.payOrderNo, ' confirmed');
     ProgressIndicatorController.remove(this.page.context);
-    Toast.show(PAY_SUCCEEDED);
+    Toast.showFor(this.page.context, PAY_SUCCEEDED);
     return true;
   }
 
@@ -264,7 +270,8 @@ export class CapsulePayment implements AppLifecycleObserver {
     if (state === 'resumed' && vm.maybeShared) {
       // one sale run for one share, however often the app comes back meanwhile
       vm.maybeShared = false;
-      setTimeout(() => this.startSaleRun(), SALE_DELAY_MS);
+      // a page left meanwhile starts no sale run
+      this.page.lifetime.timeout(() => this.startSaleRun(), SALE_DELAY_MS);
       return;
     }
     if (state === 'paused' && vm.willShare) {

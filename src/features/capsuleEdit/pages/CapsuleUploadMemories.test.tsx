@@ -116,7 +116,11 @@ describe('the memory upload page', () => {
       await new Promise((resolve) => setTimeout(resolve, LONG_PRESS_MS + 30));
     });
     fireEvent.pointerUp(screen.getByTestId('upload_memories.picture.0.picture'));
-    fireEvent.click(screen.getByTestId('upload_memories.picture.4.shade'));
+    // a tap of its own (the click that ends the long press taps nothing)
+    const shade = screen.getByTestId('upload_memories.picture.4.shade');
+    fireEvent.pointerDown(shade);
+    fireEvent.pointerUp(shade);
+    fireEvent.click(shade);
     fireEvent.click(addTile());
     expect(pictureCount()).toBe(8);
     fireEvent.click(screen.getByTestId('upload_memories.cancel'));

@@ -27,7 +27,12 @@ export function ExpectStars(): ReactElement | null {
           data-testid="expect.list"
         >
           {sections.map(([key, stars], i) => (
-            <section key={key} data-testid="expect.section" data-key={key}>
+            <section
+              key={key}
+              className={styles.expectSection}
+              data-testid="expect.section"
+              data-key={key}
+            >
               {i === 0 && (
                 <div className={styles.banner} style={{ color: HINT }} data-testid="expect.banner">
                   {EXPECT_BANNER}

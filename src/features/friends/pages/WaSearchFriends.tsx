@@ -92,7 +92,9 @@ function topThreeStarItem(state: _WaSearchFriendsState, p: number): ReactElement
           className={styles.podiumBadge}
         />
       </div>
-      <div className={styles.podiumName}>{model.nickName || model.name}</div>
+      <div className={styles.podiumName} data-testid="search.podium.name">
+        {model.name}
+      </div>
       <div className={styles.podiumCount}>{model.count ?? 0} Call</div>
       <div className={styles.podiumPlace}>
         <AssetImage source={_R_Svg.friend_search_wheat()} className={styles.wheat} />

@@ -182,17 +182,17 @@ export class _WaAiTrainingState extends PageLogic {
   async submitLearning(): Promise<void> {
     const context = this.controller.text;
     if (context === '') {
-      Toast.show(TRAINING_EMPTY_TOAST);
+      Toast.showFor(this.context, TRAINING_EMPTY_TOAST);
       return;
     }
     const reply = await TrainingApi.addTraining(this.aiId ?? '', this.type ?? '', context);
     if (!reply.success) {
-      Toast.show(reply.error);
+      Toast.showFor(this.context, reply.error);
       return;
     }
     log.info('_WaAiTrainingState: a question was sent for review');
     this.controller.clear();
-    Toast.show(TRAINING_SENT_TOAST);
+    Toast.showFor(this.context, TRAINING_SENT_TOAST);
   }
 
   /** "提交" on the page: one question at a time, a tap while one is on its way sends nothing. */
@@ -203,7 +203,7 @@ export class _WaAiTrainingState extends PageLogic {
   );
 
   readonly goToAiTrainingHistory = (): void => {
-    App.goNext(null, navKeys().waAiTrainingHistory({ toUserId: this.aiId }));
+    App.goNext(this.context, navKeys().waAiTrainingHistory({ toUserId: this.aiId }));
   };
 
   /** A tap outside the box: the box gives up the focus (the keyboard closes). */

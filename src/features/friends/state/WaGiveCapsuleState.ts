@@ -77,22 +77,17 @@ export class _WaGiveCapsuleState extends PageLogic {
   }
 
   async getUserInfo(): Promise<void> {
-    const reply = await FriendRequestApi.userProfile(this.userId);
+    const reply = await FriendRequestApi.userProfile(this.userId, this.lifetime);
     if (!reply.success) return;
     this.profile = friendProfileOf(reply.data);
     this.setState();
   }
 
   async getStarsOfUser(): Promise<void> {
-    const reply = await FriendRequestApi.userStarList(this.userId);
+    const reply = await FriendRequestApi.userStarList(this.userId, this.lifetime);
     if (!reply.success) return;
     this.starsOfUser.push(...starCardsOf(reply.data));
-    await fillGuardianStarts(
-      this.starsOfUser,
-      this.userId ?? '',
-      () => undefined,
-      () => this.disposed,
-    );
+    await fillGuardianStarts(this.starsOfUser, this.userId ?? '', () => undefined, this.lifetime);
     this.setState();
   }
 
@@ -140,17 +135,27 @@ export class _WaGiveCapsuleState extends PageLogic {
     } catch (e) {
       log.warn('_WaGiveCapsuleState: the event giveCapsuleComplete failed: ', e);
     }
-    const reply = await FriendRequestApi.followAgree(this.agreeNeedId, this.capsuleId);
-    if (!reply.success || this.disposed || this.left) return;
+    if (!this.mounted) return;
+    // A reply after the page was left is not read: the gift is made, the page is gone.
+    const reply = await FriendRequestApi.followAgree(
+      this.agreeNeedId,
+      this.capsuleId,
+      this.lifetime,
+    );
+    if (!reply.success || this.left) return;
     this.left = true;
-    Toast.show(GIVEN_TOAST);
-    App.goBack(null, this.userId);
+    Toast.showFor(this.context, GIVEN_TOAST);
+    App.goBack(this.context, this.userId);
   });
 
-  /** Leaving without a gift: the request is ignored (its reply not read) and the page goes. */
+  /**
+   * Leaving without a gift: the request is ignored (its reply not read) and the page goes.
+   * Leaving while "确认添加" is on its way ignores nothing: the request is being accepted.
+   */
   readonly onGoBack = (): void => {
     if (this.left) return;
     this.left = true;
+    if (this.confirm.pending) return;
     FriendRequestApi.followIgnore(this.agreeNeedId).catch((e: unknown) =>
       log.warn('_WaGiveCapsuleState: user.followIgnore failed: ', e),
     );
@@ -160,7 +165,7 @@ export class _WaGiveCapsuleState extends PageLogic {
   readonly onSystemBack = (): boolean => {
     if (!this.left) {
       this.onGoBack();
-      App.goBack(null);
+      App.goBack(this.context);
     }
     return false;
   };

@@ -3,8 +3,8 @@ import { App, type NavigationContext } from '../../../core/app';
 import { units } from '../../../core/constants';
 import { MireloScrollView } from '../../../frame/scroll';
 import { ModalBottomSheetRoute, useNavigator } from '../../../platform/navigator';
-import { navigatorOf } from '../../../widgets/sheets';
 import { PressButton } from '../../../widgets/press';
+import { sheetNavigatorFor } from '../../../widgets/sheets';
 import styles from './ownBottomFrame.module.css';
 
 export interface OwnBottomFrameViewProps {
@@ -84,7 +84,8 @@ export class OwnBottomFrame {
     onChooseComplete: (index: number) => void,
     viewHeight: number,
   ): void {
-    const navigator = navigatorOf(context);
+    const navigator = sheetNavigatorFor(context);
+    if (navigator === null) return;
     void navigator.push(
       new ModalBottomSheetRoute({
         isScrollControlled: true,

@@ -1,5 +1,5 @@
 import { MireloText } from '../../../core/assets';
-import { units } from '../../../core/constants';
+import { cssColor, units, useAppTheme } from '../../../core/constants';
 import { App } from '../../../core/app';
 import { MireloScrollView } from '../../../frame/scroll';
 import { isAndroid } from '../../../platform/device';
@@ -19,17 +19,18 @@ function wheel(
   onChange: (index: number) => void,
   side: 'left' | 'right',
   name: string,
+  backgroundColor: number,
 ) {
   return (
     <div
       className={styles.wheel}
       style={{ width: units(40), [side]: units(88), top: units(40), bottom: units(35) }}
-      data-sheet-drag="off"
       data-testid={`edit_alarm.${name}`}
     >
       <CupertinoPicker
         itemExtent={units(60)}
         linesColor={0x00000000}
+        backgroundColor={backgroundColor}
         looping
         scrollController={controller}
         onSelectedItemChanged={onChange}
@@ -55,7 +56,11 @@ export function EditAlarm({
   nowClock?: string | null;
 }) {
   const state = usePageLogic(() => new _EditAlarmState(setType ?? null, nowClock ?? null));
+  const theme = useAppTheme();
   if (state === null) return null;
+  // The wheels' own fill (white on Android), which their edge fade and veil are drawn in; the
+  // square holding them takes it too, so the fade runs into it.
+  const wheelColor = isAndroid() ? 0xffffffff : theme.backgroundArgb;
   return (
     <BaseViewController>
       <div
@@ -93,13 +98,18 @@ export function EditAlarm({
           </PressButton>
         </header>
         <MireloScrollView className={styles.alarmBody}>
-          <div className={styles.square} style={{ width: units(375), height: units(375) }}>
+          <div
+            className={styles.square}
+            style={{ width: units(375), height: units(375), background: cssColor(wheelColor) }}
+            data-testid="edit_alarm.square"
+          >
             {wheel(
               state.hourLabels,
               state.hourController,
               (i) => state.onHourChanged(i),
               'left',
               'hour',
+              wheelColor,
             )}
             {wheel(
               state.minuteLabels,
@@ -107,6 +117,7 @@ export function EditAlarm({
               (i) => state.onMinuteChanged(i),
               'right',
               'minute',
+              wheelColor,
             )}
           </div>
         </MireloScrollView>

@@ -120,10 +120,10 @@ export class _EditAlarmState extends PageLogic {
       log.warn('_EditAlarmState: privilege.modify failed: ', error);
     }
     if (!success) {
-      Toast.show('闹钟设置失败，请重试');
+      Toast.showFor(this.context, '闹钟设置失败，请重试');
       return;
     }
-    Toast.show('闹钟设置成功！');
+    Toast.showFor(this.context, '闹钟设置成功！');
     if (this.mounted) App.goBack(this.context);
   });
 }

@@ -108,7 +108,7 @@ export class _EditAppellationState extends PageLogic {
   /** "确认": a blank or missing title is refused; any other is sent as it is (not trimmed). */
   async setAppellation(text: string | null): Promise<void> {
     if (text === null || text.trim() === '') {
-      Toast.show('称谓不能为空');
+      Toast.showFor(this.context, '称谓不能为空');
       return;
     }
     let reply;
@@ -116,14 +116,14 @@ export class _EditAppellationState extends PageLogic {
       reply = await this.holder.modify({ user_star_title: text });
     } catch (error) {
       log.warn('_EditAppellationState: privilege.modify failed: ', error);
-      Toast.show();
+      Toast.showFor(this.context);
       return;
     }
     if (!reply.success) {
-      Toast.show(reply.error);
+      Toast.showFor(this.context, reply.error);
       return;
     }
-    Toast.show('修改成功！');
+    Toast.showFor(this.context, '修改成功！');
     if (this.mounted) App.goBack(this.context);
   }
 

@@ -253,10 +253,14 @@ export class _OwnPayPageState extends PageLogic {
     await row.onTap(sign, orderNo);
   }
 
-  /** The order; null when the call itself failed (nothing was created as far as we know). */
+  /**
+   * The order; null when the call itself failed (nothing was created as far as we know). An
+   * order that comes after the page was left is not read: no payment is handed to the SDK for a
+   * page that is gone (one already handed on completes and is confirmed).
+   */
   private async createOrder(method: string, params: JsonMap): Promise<ApiResponse | null> {
     try {
-      return await Api.call(method, params);
+      return await this.lifetime.hold(Api.call(method, params));
     } catch (error) {
       log.warn('_OwnPayPageState: the order could not be created: ', error);
       return null;
@@ -385,7 +389,7 @@ export class _OwnPayPageState extends PageLogic {
       this.isPaying = false;
       this.isCheckingOrder = false;
     });
-    if (this.mounted) Toast.show('支付成功');
+    if (this.mounted) Toast.showFor(this.context, '支付成功');
     // what was read before the payment is out of date now
     Api.forgetShared(PRIVILEGE_PROFILE);
     Api.forgetShared(ApiV2.kUserFriendList);
@@ -408,7 +412,7 @@ export class _OwnPayPageState extends PageLogic {
       this.isPaying = false;
       this.isCheckingOrder = false;
     });
-    if (this.mounted) Toast.show('支付失败');
+    if (this.mounted) Toast.showFor(this.context, '支付失败');
   }
 
   fabulousApp(): void {

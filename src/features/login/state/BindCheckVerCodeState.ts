@@ -65,7 +65,7 @@ export class BindCheckVerCodeState extends PageLogic {
       this.setState();
       message = null;
     }
-    Toast.show(message);
+    Toast.showFor(this.context, message);
   }
 
   startCountDownTimer(): void {
@@ -96,7 +96,7 @@ export class BindCheckVerCodeState extends PageLogic {
   /** The resend link. */
   resend(): Promise<void> {
     if (this.canResend) return this.codeRequest();
-    Toast.show(TOO_OFTEN_TOAST);
+    Toast.showFor(this.context, TOO_OFTEN_TOAST);
     return Promise.resolve();
   }
 
@@ -120,12 +120,12 @@ export class BindCheckVerCodeState extends PageLogic {
 
   private readonly signIn = singleFlight(async (): Promise<ProfileStep | null> => {
     if (this.verCode === null || this.verCode.length !== this.verCodeLength) {
-      Toast.show(errorCode[8]);
+      Toast.showFor(this.context, errorCode[8]);
       return null;
     }
     if (this.params.loginType === 'byPhone') return this.phoneLoginAction();
     if (this.params.loginType === 'byThirdApp') return this.thirdLoginAction();
-    Toast.show(errorCode[9]);
+    Toast.showFor(this.context, errorCode[9]);
     return null;
   });
 
@@ -157,7 +157,7 @@ export class BindCheckVerCodeState extends PageLogic {
       );
       if (!reply.success) {
         ProgressIndicatorController.removeEntry(cover);
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return null;
       }
       return await completeSignIn(readLoginReply(reply.data), this.context);

@@ -112,7 +112,7 @@ export class CompleteUserInfoState extends PageLogic {
         return;
       }
       if (reply.status !== 200) {
-        Toast.show(reply.msg);
+        Toast.showFor(this.context, reply.msg);
         return;
       }
       const saved = await LoginApi.modify({ avatar: reply.id });
@@ -155,7 +155,7 @@ export class CompleteUserInfoState extends PageLogic {
     const age = LittleUtils.mathAge(date);
     const minAge = this.legacy.minAge;
     if (age < minAge) {
-      Toast.show(`年龄不能小于${minAge}岁哦`);
+      Toast.showFor(this.context, `年龄不能小于${minAge}岁哦`);
       return;
     }
     this.birthday = birthdayText(date);
@@ -218,7 +218,7 @@ export class CompleteUserInfoState extends PageLogic {
       else params.avatar = this.uploadedAvatarId;
       const reply = await LoginApi.modify(params);
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return false;
       }
       return await this.loadUserInfo();
@@ -231,7 +231,7 @@ export class CompleteUserInfoState extends PageLogic {
   /** The saved profile stored, the has-login flag, the guidance armed, and the main page. */
   async loadUserInfo(): Promise<boolean> {
     try {
-      const reply = await QuickApi.apiReceiver('user.profile', {});
+      const reply = await QuickApi.apiReceiver('user.profile');
       if (!reply.success || !isJsonMap(reply.data ?? null)) return false;
       const data = reply.data as JsonMap;
       await UserInfo.setAvatar(textOf(data.avatar, 'avatar'));

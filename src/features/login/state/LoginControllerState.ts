@@ -240,9 +240,9 @@ export class LoginControllerState extends PageLogic {
     if (this.isAgreeClause && this.isPhoneValid) {
       this.loginByMobile();
     } else if (!this.isPhoneValid) {
-      Toast.show(PHONE_FORMAT_TOAST);
+      Toast.showFor(this.context, PHONE_FORMAT_TOAST);
     } else {
-      Toast.show(AGREEMENT_TOAST);
+      Toast.showFor(this.context, AGREEMENT_TOAST);
     }
   }
 
@@ -377,6 +377,7 @@ export class LoginControllerState extends PageLogic {
     App.routeObserver.unsubscribe(this.routeAware);
     for (const timer of this.timers) clearTimeout(timer);
     this.agreementTabController.dispose();
+    this.phoneController.dispose();
     this.phoneFocusNode.dispose();
     super.dispose();
   }

@@ -146,10 +146,10 @@ export class _AboutPageState extends PageLogic {
       await Clipboard.setText(text);
     } catch (error) {
       log.warn('_AboutPageState: the account was not copied: ', error);
-      Toast.show('');
+      Toast.showFor(this.context, '');
       return;
     }
-    Toast.show(copied);
+    Toast.showFor(this.context, copied);
   }
 
   // ---- the poster ------------------------------------------------------------------------------
@@ -165,7 +165,7 @@ export class _AboutPageState extends PageLogic {
     try {
       const reply = await AboutApi.ownProfile();
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return;
       }
       const data = isJsonMap(reply.data) ? reply.data : {};
@@ -186,7 +186,7 @@ export class _AboutPageState extends PageLogic {
     try {
       const reply = await AboutApi.config('download_qr_code');
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return;
       }
       const data = isJsonMap(reply.data) ? reply.data : {};
@@ -371,7 +371,7 @@ export class _AboutPageState extends PageLogic {
       log.warn('_AboutPageState: the poster was not made: ', error);
       ProgressIndicatorController.removeEntry(cover);
       closeRouteIfCurrent(sheet, navigator);
-      Toast.show('');
+      Toast.showFor(this.context, '');
       return;
     } finally {
       ProgressIndicatorController.removeEntry(cover);

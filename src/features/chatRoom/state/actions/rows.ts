@@ -1,6 +1,8 @@
 import { AppActions } from '../../../../core/app';
 import { AIEngineType, type Message } from '../../../../data/models/chat';
+import { StarTheatreUtils } from '../../../../data/theatre';
 import { PlatformException } from '../../../../platform/channels';
+import { log } from '../../../../platform/logger';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
 
@@ -39,4 +41,25 @@ export function errorKind(error: unknown): string {
   if (error instanceof PlatformException) return `PlatformException(${error.code})`;
   if (error instanceof Error) return error.name;
   return typeof error;
+}
+
+/**
+ * Reads a row's theatre replay mark into it (`theatreEnd`, `theatreTopic`) and gives the stored
+ * record. A mark that cannot be read (the stored JSON is damaged) leaves the row without one:
+ * the row shows all the same.
+ */
+export async function readReplayMark(
+  row: Message,
+  chatId: string,
+): Promise<Record<string, unknown>> {
+  let info: Record<string, unknown>;
+  try {
+    info = await StarTheatreUtils.getTheatresReplayInfo(row.coupleId ?? 'null', chatId);
+  } catch (e) {
+    log.warn('the replay mark of a row was not read: ', errorKind(e));
+    info = {};
+  }
+  row.theatreEnd = info.ifShow === true;
+  row.theatreTopic = typeof info.topic === 'string' ? info.topic : '';
+  return info;
 }

@@ -22,7 +22,8 @@ export function _Screenshot<B extends RoomStateClass>(Base: B) {
 /**
  * The features panel of a room: its entries for the partner kind. A star without a guardian
  * privilege asks for its free calls again at every build of the panel (every change of the
- * room's store while it is open); the last count stays shown while a new one is on its way.
+ * room's store while it is open); while a count is on its way the call entry is the plain
+ * "通话".
  */
 function RoomFeaturesPanel({
   store,
@@ -34,7 +35,8 @@ function RoomFeaturesPanel({
   countFreeCalls: boolean;
 }): ReactElement {
   const version = useStoreVersion(store);
-  const [freeCalls, setFreeCalls] = useState<number | null>(null);
+  // the count asked for at the build of `version`; an older one is not shown
+  const [answer, setAnswer] = useState<{ version: number; count: number } | null>(null);
   useEffect(() => {
     if (!countFreeCalls) return;
     let live = true;
@@ -45,12 +47,13 @@ function RoomFeaturesPanel({
         return 0;
       })
       .then((count) => {
-        if (live) setFreeCalls(count);
+        if (live) setAnswer({ version, count });
       });
     return () => {
       live = false;
     };
   }, [store, version, countFreeCalls]);
+  const freeCalls = answer !== null && answer.version === version ? answer.count : null;
   return <FeaturesPanel entries={entries(freeCalls)} />;
 }
 
