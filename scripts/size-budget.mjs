@@ -10,9 +10,11 @@ import { build } from 'vite';
 /**
  * The budget, gzip bytes: what every start loads before it can draw. 125 kB since the clip
  * maker's handler became real code (4 kB gzip): start-up registers it in the locator, whose key
- * is the class itself, so its module is part of every start.
+ * is the class itself, so its module is part of every start. 126 kB since every route, page
+ * state and owned controller got its lifetime (`src/platform/lifetime`, the navigator's
+ * refusal for a page that has left: about 1 kB gzip of code every page shares).
  */
-const BUDGET = 125_000;
+const BUDGET = 126_000;
 
 /** Modules that must stay out of the entry's chunks, with what they are. */
 const KEPT_OUT = [

@@ -89,6 +89,28 @@ export class AppPage {
     await this.page.evaluate((p) => window.__mireloSim!.hostChannel.goNext(p), path);
   }
 
+  /**
+   * How many requests of a server method the app has sent through the simulated host (identical
+   * requests within the app's reply-sharing window go out once).
+   */
+  serverCalls(method: string): Promise<number> {
+    return this.page.evaluate(
+      (m) =>
+        window
+          .__mireloSim!.host.callsOf('lumeron_engine', 'api')
+          .filter((c) => (c.args as { method?: string }).method === m).length,
+      method,
+    );
+  }
+
+  /** How many times the app has called a method of the native engine (uploads, clip making). */
+  engineCalls(method: string): Promise<number> {
+    return this.page.evaluate(
+      (m) => window.__mireloSim!.host.callsOf('lumeron_engine', m).length,
+      method,
+    );
+  }
+
   /** The host tells the app that new push messages wait. */
   async hostNewPush(): Promise<void> {
     await this.page.evaluate(() => window.__mireloSim!.hostChannel.newPush());
@@ -109,6 +131,22 @@ export class AppPage {
   /** The route names on the stack, bottom first. */
   async routeNames(): Promise<string[]> {
     return this.routes().evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
+  }
+
+  /**
+   * Watches the stack and `toast` every 200 ms for `ms` (while a late reply comes): the
+   * different stacks seen, in order, and the most toasts shown at one moment.
+   */
+  async watch(ms: number, toast: Locator): Promise<{ stacks: string[][]; toasts: number }> {
+    const stacks: string[][] = [];
+    let toasts = 0;
+    for (let waited = 0; waited < ms; waited += 200) {
+      const now = await this.routeNames();
+      if (JSON.stringify(stacks.at(-1)) !== JSON.stringify(now)) stacks.push(now);
+      toasts = Math.max(toasts, await toast.count());
+      await this.page.waitForTimeout(200);
+    }
+    return { stacks, toasts };
   }
 
   get mainPage(): Locator {

@@ -37,7 +37,7 @@ import {
  * Every page opened while every server method fails, stalls or answers what cannot be used:
  * no rejection is left unhandled (the test setup fails a test that leaves one), no cover stays
  * up, no page is left blank (it shows its own body, or it has closed), and a page whose loads
- * tell their failures tells this one.
+ * tell their failures tells this one, once for each of them.
  */
 
 const MODES: Record<string, ForcedReply> = {
@@ -64,8 +64,12 @@ const detailParams = JSON.stringify({
 
 interface PageCase {
   route: string;
-  /** the page tells a failed load (the server's text, the time-out's "请求超时") */
-  tells: boolean;
+  /**
+   * The toasts a failed reply or a time-out gives (the server's text, the time-out's "请求超时"):
+   * one for each load, and for the tap, that tells its failure; 0 for a page that tells none.
+   * Under StrictMode a page loads once, so none is told twice.
+   */
+  tells: number | Record<ToldMode, number>;
   /** what the user does next on the page, under the same replies */
   then?: () => Promise<void>;
 }
@@ -76,11 +80,11 @@ const type = (testId: string, text: string) =>
 
 /** The pages, by route: every page that asks the server for something when it opens. */
 const PAGES: PageCase[] = [
-  { route: '/waOwns?starId=s2001', tells: true },
-  { route: '/ownPayPage?starId=s2002&isRenew=0', tells: true },
+  { route: '/waOwns?starId=s2001', tells: 1 },
+  { route: '/ownPayPage?starId=s2002&isRenew=0', tells: 2 },
   {
     route: '/waSearchFriends',
-    tells: true,
+    tells: 2,
     then: async () => {
       type('search.input', '晴');
       tap('search.commit');
@@ -88,54 +92,60 @@ const PAGES: PageCase[] = [
   },
   {
     route: '/friendBeenFounded?userId=10002',
-    tells: true,
+    tells: 3,
     then: async () => tap('friend_found.apply'),
   },
-  { route: '/waGiveCapsule?userId=10003&agreeNeedId=r7004', tells: true },
-  { route: '/waNewFriends', tells: true },
-  { route: '/waAddFriends', tells: true },
-  { route: '/starHomePage?starId=s2001', tells: true },
-  { route: '/serviceHomepage?starId=a9001', tells: false },
-  { route: `/capsuleHomepage?capsuleId=${ALBUM_CAPSULE_ID}`, tells: false },
+  { route: '/waGiveCapsule?userId=10003&agreeNeedId=r7004', tells: 2 },
+  {
+    route: '/waNewFriends',
+    // Its three pulls' failures wait for the next redraw: those that come together show as one.
+    tells: { 'a server error': 1, 'no answer at all': 3 },
+  },
+  { route: '/waAddFriends', tells: 3 },
+  { route: '/starHomePage?starId=s2001', tells: 1 },
+  { route: '/serviceHomepage?starId=a9001', tells: 0 },
+  { route: `/capsuleHomepage?capsuleId=${ALBUM_CAPSULE_ID}`, tells: 0 },
   {
     route: '/waAiTraining?aiId=s2001&aiType=star',
-    tells: true,
+    tells: 3,
     then: async () => {
       type('ai_training.input', '你好吗');
       tap('ai_training.submit');
     },
   },
-  { route: '/waAiTrainingHistory?toUserId=s2001', tells: true },
-  { route: '/personalDataEditor', tells: true },
-  { route: '/personalCenter', tells: true },
+  { route: '/waAiTrainingHistory?toUserId=s2001', tells: 1 },
+  { route: '/personalDataEditor', tells: 1 },
+  { route: '/personalCenter', tells: 1 },
   {
     route: '/waInstallerController',
-    tells: false,
+    tells: 0,
     then: async () => {
       tap('settings.logout');
       await run(500);
       tap('bottom_popup.next');
     },
   },
-  { route: '/accountAndSafety', tells: true },
-  { route: '/aboutUs', tells: true },
-  { route: '/waMessage', tells: true },
-  { route: '/fabulousFollowFunNum?pageType=0', tells: false },
-  { route: '/capsuleManager', tells: false },
-  { route: `/capsuleDetail?params=${encodeURIComponent(detailParams)}`, tells: true },
-  { route: `/capsuleRelationManager?capsuleId=${DEBUG_CAPSULE_ID}`, tells: false },
-  { route: '/chatFriendSetup?friendId=f3002', tells: true },
-  { route: '/chatChangeTopic?starId=s2001', tells: false },
-  { route: '/bubbleChatRoom?friendId=f3002', tells: false },
-  { route: '/expectChatRoom?friendId=f3009', tells: false },
-  { route: '/waVoiceShare?friendId=f3002', tells: false },
-  { route: '/createNewCapsule', tells: true },
-  { route: '/rechargeController', tells: false },
-  { route: '/orderListController', tells: false },
+  { route: '/accountAndSafety', tells: 1 },
+  { route: '/aboutUs', tells: 2 },
+  { route: '/waMessage', tells: 1 },
+  { route: '/fabulousFollowFunNum?pageType=0', tells: 0 },
+  { route: '/capsuleManager', tells: 0 },
+  { route: `/capsuleDetail?params=${encodeURIComponent(detailParams)}`, tells: 1 },
+  { route: `/capsuleRelationManager?capsuleId=${DEBUG_CAPSULE_ID}`, tells: 0 },
+  { route: '/chatFriendSetup?friendId=f3002', tells: 1 },
+  { route: '/chatChangeTopic?starId=s2001', tells: 0 },
+  { route: '/bubbleChatRoom?friendId=f3002', tells: 0 },
+  { route: '/expectChatRoom?friendId=f3009', tells: 0 },
+  { route: '/waVoiceShare?friendId=f3002', tells: 0 },
+  { route: '/createNewCapsule', tells: 1 },
+  { route: '/rechargeController', tells: 0 },
+  { route: '/orderListController', tells: 0 },
 ];
 
 /** The modes whose failure a telling page tells: a failed reply, and a time-out. */
-const TOLD_MODES = new Set(['a server error', 'no answer at all']);
+const TOLD_MODES = ['a server error', 'no answer at all'] as const;
+type ToldMode = (typeof TOLD_MODES)[number];
+const isTold = (mode: string): mode is ToldMode => (TOLD_MODES as readonly string[]).includes(mode);
 
 let sim: SimHandle;
 let toast: MockInstance<typeof Toast.show>;
@@ -219,6 +229,8 @@ describe.each(Object.entries(MODES))('every page under %s', (mode, reply) => {
     expect(covers).toEqual([]);
     const open = App.navKey.currentState!.routes.some((r) => r.name === route);
     if (open) expect(shows(route)).toBe(true);
-    if (tells && TOLD_MODES.has(mode)) expect(toast).toHaveBeenCalled();
+    if (isTold(mode)) {
+      expect(toast).toHaveBeenCalledTimes(typeof tells === 'number' ? tells : tells[mode]);
+    }
   });
 });

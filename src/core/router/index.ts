@@ -2,6 +2,7 @@ export {
   AppPageRouter,
   defaultTransition,
   lazyPage,
+  refusedNavigation,
   PageHandler,
   PageLoadError,
   PageNotLoadedError,
@@ -12,6 +13,7 @@ export {
   type OpenOptions,
 } from './AppPageRouter';
 export type { BuildContext } from './buildContext';
+export { useBuildContext } from './useBuildContext';
 export { navKeys } from './navKeys';
 export { PageKeys } from './PageKeys';
 export {

@@ -26,6 +26,7 @@ import {
   type RowAction,
   type ZERodoListItemProps,
 } from './listRowModel';
+import { PressButton } from '../../widgets/press';
 import styles from './listRow.module.css';
 
 /**
@@ -49,16 +50,15 @@ function ImageButton({
   testId: string;
 }) {
   return (
-    <button
-      type="button"
+    <PressButton
       className={
         shadow === true ? `${styles.imageButton} ${styles.roundShadow}` : styles.imageButton
       }
-      onClick={onTap}
+      onTap={onTap}
       data-testid={testId}
     >
       <AssetImage source={image} />
-    </button>
+    </PressButton>
   );
 }
 
@@ -177,16 +177,15 @@ function LikeButton({ p }: { p: ZERodoListItemProps }) {
     ? { background: 'transparent', border: `1px solid ${palette.hint}` }
     : { background: palette.accent, boxShadow: '0 2px 10px rgba(255, 0, 16, 0.2)' };
   return (
-    <button
-      type="button"
+    <PressButton
       className={styles.like}
       style={style}
-      onClick={p.onClickLike}
+      onTap={p.onClickLike}
       data-liked={cheered ? '1' : '0'}
       data-testid="list_row.like"
     >
       <MireloIcon codePoint={0xe66d} size={20} color={cheered ? palette.hint : '#FFFFFF'} />
-    </button>
+    </PressButton>
   );
 }
 
@@ -332,7 +331,7 @@ export function ZERodoListItem(props: ZERodoListItemProps) {
       {!isFromRecommendPage && (
         <div
           className={styles.divider}
-          style={{ width: Math.max(0, totalWidth - 84), background: palette.divider }}
+          style={{ width: Math.max(0, totalWidth - 84), borderTopColor: palette.divider }}
           data-testid="list_row.divider"
         />
       )}

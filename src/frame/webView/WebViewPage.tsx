@@ -2,17 +2,18 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  useState,
   useSyncExternalStore,
   type KeyboardEvent,
 } from 'react';
 import { App } from '../../core/app';
 import { units } from '../../core/constants';
 import { useNavigator, usePopGuard } from '../../platform/navigator';
+import { useOwned } from '../../platform/lifetime';
 import { QuickComponents } from '../quick';
 import { frameSandboxFor, LATER_DOCUMENTS_SANDBOX } from './WebBridgeSettings';
 import { WebViewController } from './WebViewController';
 import { contectController, WebViewPageState, type WebViewPageProps } from './WebViewPageState';
+import { PressButton } from '../../widgets/press';
 import styles from './webView.module.css';
 
 /**
@@ -26,7 +27,7 @@ export function WebViewPage(props: WebViewPageProps) {
   const fieldRef = useRef<HTMLInputElement>(null);
   // The bar is drawn after the page asked for it; the focus then goes to its field.
   const focusWanted = useRef(false);
-  const [state] = useState(
+  const state = useOwned(
     () =>
       new WebViewPageState(props, {
         context: () => navigator,
@@ -36,6 +37,7 @@ export function WebViewPage(props: WebViewPageProps) {
         },
         blurField: () => fieldRef.current?.blur(),
       }),
+    (made) => made.dispose(),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
   const comment = useSyncExternalStore(contectController.subscribe, contectController.getText);
@@ -58,7 +60,6 @@ export function WebViewPage(props: WebViewPageProps) {
     return () => {
       stop();
       frame.removeEventListener('load', onLoad);
-      state.dispose();
     };
   }, [state]);
 
@@ -113,18 +114,17 @@ export function WebViewPage(props: WebViewPageProps) {
               aria-label="评论"
               data-testid="web_view.comment_field"
             />
-            <button
-              type="button"
+            <PressButton
               className={styles.send}
               style={{ width: units(50) }}
               // Keeps the focus in the field: a blur would close the bar before the tap lands.
               onMouseDown={(event) => event.preventDefault()}
-              onClick={submit}
+              onTap={submit}
               disabled={state.sending}
               data-testid="web_view.comment_send"
             >
               发送
-            </button>
+            </PressButton>
           </div>
         ) : null}
       </div>

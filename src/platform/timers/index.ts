@@ -1,1 +1,1 @@
-export { delay, now, startCountdown, type Countdown } from './timers';
+export { DeadlineError, delay, now, startCountdown, withDeadline, type Countdown } from './timers';

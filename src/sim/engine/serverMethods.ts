@@ -1,6 +1,7 @@
 import { PlatformException } from '../../platform/channels';
 import { log } from '../../platform/logger';
 import { extname, join, normalize } from '../../platform/files/path';
+import { DeadlineError, withDeadline } from '../../platform/timers';
 import type { SimContext } from '../context';
 import { hashHex } from '../media/hash';
 import { mediaTypeOf } from '../media/mediaTypes';
@@ -31,25 +32,18 @@ function uploadReply(status: number, msg: string, id = '', url = ''): string {
 }
 
 /** The server's reply, or the time-out envelope once `apiTimeoutMs` has passed without one. */
-function withinTime(ctx: SimContext, reply: Promise<string>): Promise<string> {
-  return new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      log.info('SimEngine api: no reply in time, a time-out is answered');
-      resolve(
-        JSON.stringify({ status: Status.timeout, data: null, msg: defaultMessage(Status.timeout) }),
-      );
-    }, ctx.media.timing.apiTimeoutMs);
-    reply.then(
-      (text) => {
-        clearTimeout(timer);
-        resolve(text);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+async function withinTime(ctx: SimContext, reply: Promise<string>): Promise<string> {
+  try {
+    return await withDeadline(reply, ctx.media.timing.apiTimeoutMs, 'the server');
+  } catch (error) {
+    if (!(error instanceof DeadlineError)) throw error;
+    log.info('SimEngine api: no reply in time, a time-out is answered');
+    return JSON.stringify({
+      status: Status.timeout,
+      data: null,
+      msg: defaultMessage(Status.timeout),
+    });
+  }
 }
 
 /** Server, file-transfer, login-state, directory and cache methods of the simulated engine. */

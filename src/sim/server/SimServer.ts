@@ -5,6 +5,7 @@ import { SimMediaUrls } from '../media/urls';
 import { defaultMessage, ServerFailure, ServerOk, Status, type ApiEnvelope } from './envelope';
 import { ServerRequest } from './request';
 import { seedState, TEST_USER } from './seed';
+import { SmsOutbox } from './sms';
 import { generatedStar } from './seed/generatedStars';
 import { STATE_VERSION, type SimServerState, type SimUpload, type SimUser } from './state';
 import { MemoryStateStore, type StateStore } from './store';
@@ -70,6 +71,8 @@ interface ForcedEntry {
 export class SimServer {
   readonly now: () => number;
   readonly urls: SimMediaUrls;
+  /** the SMS service: what it sends reaches the phone through `sms.onSms` */
+  readonly sms = new SmsOutbox();
   private readonly store: StateStore;
   private readonly seed: (urls: SimMediaUrls) => SimServerState;
   private readonly handlers = new Map<string, ServerHandler>();

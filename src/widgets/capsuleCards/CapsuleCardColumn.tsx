@@ -1,8 +1,30 @@
+import type { ReactNode } from 'react';
 import { WindowedColumn } from '../lists';
+import { usePress } from '../press';
 import { AddNewCapsule } from './AddNewCapsule';
 import { entryRelationship, entryText, type CapsuleEntryMap } from './capsuleEntries';
 import styles from './capsuleCards.module.css';
 import { capsuleCardRowHeight, CapsuleShownWidget } from './CapsuleShownWidget';
+
+/** One card's tap area: a double tap opens the capsule once. */
+function CardTap(props: {
+  onTap: () => void;
+  testId: string;
+  capsuleId: string;
+  children: ReactNode;
+}) {
+  const press = usePress(props.onTap);
+  return (
+    <div
+      className={styles.cardTap}
+      {...press}
+      data-testid={props.testId}
+      data-capsule-id={props.capsuleId}
+    >
+      {props.children}
+    </div>
+  );
+}
 
 /**
  * The capsules as cards in the order given, each opening what `onTapCapsule` opens, then the
@@ -35,11 +57,10 @@ export function CapsuleCardColumn({
         rowHeight={capsuleCardRowHeight()}
         rowKey={(entry, i) => `${entryText(entry, 'capsuleId')}#${i}`}
         renderRow={(entry) => (
-          <div
-            className={styles.cardTap}
-            onClick={() => onTapCapsule(entry)}
-            data-testid={`${testId}.card`}
-            data-capsule-id={entryText(entry, 'capsuleId')}
+          <CardTap
+            onTap={() => onTapCapsule(entry)}
+            testId={`${testId}.card`}
+            capsuleId={entryText(entry, 'capsuleId')}
           >
             <CapsuleShownWidget
               capsuleName={entryText(entry, 'capsuleName')}
@@ -49,7 +70,7 @@ export function CapsuleCardColumn({
               shareNumber={entryText(entry, 'shareNumber') || '0'}
               rememberNum={entryText(entry, 'rememberNum') || '0'}
             />
-          </div>
+          </CardTap>
         )}
       />
       <AddNewCapsule onTapFromOutside={onTapNew} data-testid={`${testId}.new`} />

@@ -128,14 +128,19 @@ export function TabBarSelf({
 
   tabRefs.current.length = tabs.length;
 
-  // After each layout the row reports where every tab starts, plus its own width. It runs after
-  // every render on purpose; the state changes only when the measures do, so it settles.
+  // After each layout the row reports where every tab starts, plus where the last one ends: its
+  // own right edge in a scrollable row (tabs of their own widths may not fill it), else the
+  // row's width. It runs after every render on purpose; the state changes only when the
+  // measures do, so it settles.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const row = rowRef.current;
     if (row === null) return;
     const offsets = tabRefs.current.map((el) => el?.offsetLeft ?? 0);
-    offsets.push(isScrollable ? row.scrollWidth : row.offsetWidth);
+    const last = tabRefs.current.at(-1);
+    offsets.push(
+      isScrollable && last != null ? last.offsetLeft + last.offsetWidth : row.offsetWidth,
+    );
     const height = row.offsetHeight;
     setLayout((old) =>
       old.height === height && sameOffsets(old.offsets, offsets) ? old : { offsets, height },

@@ -174,6 +174,8 @@ export class VoiceShareHandler {
   completeHistoryIdList: string[] = [];
   chooseHistoryIndex: number[] = [];
   voiceHistoryList: JsonMap[] = [];
+  /** the engine gave this opening's call turns (none at all is a list too) */
+  voiceHistoryArrived = false;
   /** milliseconds of the chosen turns, both voices of each */
   callDuration = 0;
 
@@ -240,6 +242,7 @@ export class VoiceShareHandler {
       const turns = await LumeronEngine.getHistories(data.chatModel, data.chatId);
       if (!current()) return;
       this.voiceHistoryList = turns.filter(isJsonMap);
+      this.voiceHistoryArrived = true;
       this.refreshVoiceHistoryList();
     } catch (error) {
       log.warn('VoiceShareHandler.initData: stopped: ', failure(error));
@@ -503,10 +506,12 @@ export class VoiceShareHandler {
       closeText: '取消',
       nextText: '确认',
       onNextBtnAct: () => {
-        // The first route stays when the maker was opened straight over it.
-        for (let i = 0; i < 3 && App.navigatorFor(context)?.canPop() === true; i += 1) {
-          App.goBack(context);
-        }
+        // Asked by the maker while it is open; the pages go one by one on its navigator (the
+        // maker has left after the first). The first route stays when the maker was opened
+        // straight over it.
+        const navigator = App.navigatorFor(context);
+        if (navigator === null || !App.isLive(context)) return;
+        for (let i = 0; i < 3 && navigator.canPop(); i += 1) App.goBack(navigator);
       },
     });
   }
@@ -538,6 +543,7 @@ export class VoiceShareHandler {
     this.completeHistoryIdList = [];
     this.chooseHistoryIndex = [];
     this.voiceHistoryList = [];
+    this.voiceHistoryArrived = false;
     this.completePicIdList = [];
     this.makeShareStep = MakeShareStep.ChooseHistoryStep;
     this.callDuration = 0;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navKeys } from '../../../core/router';
+import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 import { capsuleNameLimit, NAME_INVALID_TOAST } from '../state/EditCapsuleNameState';
 import {
   cleanUpCapsuleEdit,
@@ -85,10 +86,12 @@ describe('the capsule name editor', () => {
     expect(page.result()).toBe('not closed');
 
     enter('');
+    await passDoubleTapWindow();
     fireEvent.click(screen.getByTestId('capsule_name.confirm'));
     expect(app.toasts).toEqual([NAME_INVALID_TOAST, NAME_INVALID_TOAST]);
 
     enter('外婆的家');
+    await passDoubleTapWindow();
     await act(async () => {
       fireEvent.click(screen.getByTestId('capsule_name.confirm'));
       await Promise.resolve();

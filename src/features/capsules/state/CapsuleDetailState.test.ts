@@ -172,12 +172,16 @@ describe('the capsule detail page', () => {
   it.each([
     ['manager', '/capsuleMemoryManager'],
     ['upload', '/capsuleUploadMemories'],
-  ] as const)('opens the memory %s page by its route %s', async (page, path) => {
+  ] as const)('pushes the memory %s page %s on the navigator itself', async (page, path) => {
     const state = await openDetail();
     const before = apiCalls(app.sim, 'capsule.capsulePhotoListAll').length;
+    // not through the app's road, which sends the route action (analytics and step upload)
+    const goNext = vi.spyOn(App, 'goNext');
+    const goNextResult = vi.spyOn(App, 'goNextResult');
     const opened = state.openMemoryPage(page);
     await settle();
     expect(app.names().at(-1)).toBe(`${path}?capsuleId=${OWN_CAPSULE_ID}`);
+    expect([goNext.mock.calls, goNextResult.mock.calls]).toEqual([[], []]);
     app.nav().pop();
     await opened;
     expect(apiCalls(app.sim, 'capsule.capsulePhotoListAll')).toHaveLength(before + 1);

@@ -64,7 +64,10 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
 
   override initState(): void {
     super.initState();
-    this.owns = new GetOwnsInformation({ context: () => this.context });
+    this.owns = new GetOwnsInformation({
+      context: () => this.context,
+      lifetime: this.lifetime,
+    });
     this.owns.initState();
 
     const vm = this.vm;
@@ -85,7 +88,12 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
     vm.inputMode = _InputMode.text;
 
     this.watchForLeaving();
-    this.pageStore.dispatch(_actionInitAsyncData).catch((e: unknown) => this.openingFailed(e));
+    this.pageStore
+      .dispatch(_actionInitAsyncData)
+      .catch((e: unknown) => this.openingFailed(e))
+      // An opening that ends without knowing the chat (no friend row, a failure) refuses the
+      // lines sent meanwhile.
+      .finally(() => vm.settleChat(false));
     LumeronEngine.addMessageHandler(this.nativePlayerCallback);
     locator
       .get(CallSounds)

@@ -298,6 +298,8 @@ describe('theatre replay', () => {
   it('opens the guardian page without one, and redraws when it returns', async () => {
     const goNextResult = vi.spyOn(App, 'goNextResult').mockImplementation(() => undefined);
     state.onClickReplay(row(MessageType.theatreReplay, false, { coupleId: 'c-9' }));
+    // the guardian page opens once its page is loaded
+    await settle();
     expect(goNextResult).toHaveBeenCalledWith(
       state.context,
       `/waOwns?starId=${STAR}`,

@@ -82,6 +82,19 @@ describe('a room without its friend row', () => {
     expect(names()).toEqual(['/']);
     expect(await LocalDB.selectFriend('nope')).toMatchObject({ id: null });
   });
+
+  it.each<[string, () => unknown]>([
+    ['a bubble room', () => openFriendRoom(app.nav, 'nope')],
+    ['a room of a star not yet online', () => openExpectRoom(app.nav, 'nope')],
+  ])('%s closed before its friend row was read tells nothing', async (_case, open) => {
+    sim.media.scriptReplies({ answer: null });
+    open();
+    app.nav.pop();
+    await settle();
+    await settle();
+    expect(app.toast).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/']);
+  });
 });
 
 describe('the room on the stack', () => {

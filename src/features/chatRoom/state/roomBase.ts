@@ -31,7 +31,9 @@ export abstract class _RoomStateBase extends ReduxState<_ViewModel> {
   }
 
   protected override initViewModel(): _ViewModel {
-    return new _ViewModel();
+    const vm = new _ViewModel();
+    vm.lifetime = this.lifetime;
+    return vm;
   }
 
   /** The room store's view model. */

@@ -278,7 +278,33 @@ describe('the features panel', () => {
     expect(goNext).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByTestId('chat_room.features.guardian'));
+    await wait(10);
     expect(goNextResult.mock.calls[0][1]).toBe('/waOwns?starId=s2002');
+  });
+
+  it('shows the plain "通话" while a new count is on its way, and the count once it comes', async () => {
+    await friendRoom(FRIENDS.star);
+    const goNextResult = vi.spyOn(App, 'goNextResult').mockImplementation(() => undefined);
+    const more = () => fireEvent.click(screen.getByTestId('chat_room.more_btn'));
+    more();
+    await wait(10);
+    const entry = () => screen.getByTestId('chat_room.features.call');
+    const badge = () => within(entry()).queryByTestId('chat_room.features.badge');
+    expect(badge()).toHaveTextContent('剩余2次');
+
+    // Closed and opened again: the last opening's count is not shown while this one's comes.
+    app.sim.server.force('call.checkLog', { delayMs: 1000, times: 2 });
+    more();
+    await wait(10);
+    more();
+    await wait(10);
+    expect(badge()).toBeNull();
+    expect(entry()).toHaveTextContent('通话');
+    expect(entry()).toHaveAttribute('data-enabled', 'true');
+    fireEvent.click(entry());
+    await wait(1000);
+    expect(badge()).toHaveTextContent('剩余2次');
+    expect(goNextResult.mock.calls[0][1]).toMatch(/^\/waVoiceCalling\?/);
   });
 
   it('shows the unlimited mark for a paid star and asks for no count', async () => {

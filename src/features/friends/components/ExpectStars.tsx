@@ -28,7 +28,12 @@ export function ExpectStars({ visits }: { visits?: PageVisits }): ReactElement |
           data-testid="expect.list"
         >
           {sections.map(([key, stars], i) => (
-            <section key={key} data-testid="expect.section" data-key={key}>
+            <section
+              key={key}
+              className={styles.expectSection}
+              data-testid="expect.section"
+              data-key={key}
+            >
               {i === 0 && (
                 <div className={styles.banner} style={{ color: HINT }} data-testid="expect.banner">
                   {EXPECT_BANNER}

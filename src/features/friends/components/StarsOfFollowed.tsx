@@ -10,6 +10,7 @@ import { _StarsOfFollowedState } from '../state/StarsOfFollowedState';
 import styles from './discovery.module.css';
 import { confirmUnfollow, StarRowTap } from './starRows';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 /** A followed wished-for star: avatar with the star badge, name, cheers, the followed mark. */
 function ExpectFollowedRow({ entry, onUnfollow }: { entry: ExpectModel; onUnfollow: () => void }) {
@@ -27,14 +28,13 @@ function ExpectFollowedRow({ entry, onUnfollow }: { entry: ExpectModel; onUnfoll
           {`${entry.count ?? 0} Call`}
         </div>
       </span>
-      <button
-        type="button"
+      <PressButton
         className={styles.followedMark}
-        onClick={onUnfollow}
+        onTap={onUnfollow}
         data-testid="followed.unfollow"
       >
         <AssetImage source={_R_Image.friend_star_followed()} />
-      </button>
+      </PressButton>
     </div>
   );
 }

@@ -95,7 +95,7 @@ describe('the AI training page', () => {
     fireEvent.change(screen.getByTestId('ai_training.input'), { target: { value: '你好吗' } });
     fireEvent.click(submit());
     await flush();
-    expect(toast.mock.calls).toEqual([[]]);
+    expect(toast.mock.calls).toEqual([[undefined]]);
     expect(screen.getByTestId('ai_training.input')).toHaveValue('你好吗');
   });
 

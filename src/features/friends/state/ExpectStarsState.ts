@@ -216,7 +216,7 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
       star.liked = 1;
     }
     this.store.dispatch(_Actions.reloadWidget);
-    Toast.show(CHEER_TOAST);
+    Toast.showFor(this.context, CHEER_TOAST);
   }
 
   /** The follow picture: "star.expectFollow" (silent on failure); the rows show the cheer. */

@@ -8,6 +8,7 @@ import { NoticeRedPoint } from '../../../data/badge';
 import { WaFriendModel } from '../../../data/models/chat';
 import { ScrollController } from '../../../frame/scroll';
 import { isJsonMap } from '../../../platform/channels';
+import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
 import type { Store, ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
@@ -108,13 +109,13 @@ export function starIdOf(model: WaFriendModel): string {
  */
 export function _apiStarList(
   scroll: ScrollController | null,
-  { replace = false }: { replace?: boolean } = {},
+  { replace = false, lifetime }: { replace?: boolean; lifetime?: Lifetime } = {},
 ): ThunkAction<_ViewModel, Promise<void>> {
   return async (store) => {
     const vm = store.state;
     const generation = vm.paging.begin();
     try {
-      const reply = await DiscoveryApi.starList(vm.starListId);
+      const reply = await DiscoveryApi.starList(vm.starListId, lifetime);
       const rows = Array.isArray(reply.data) ? reply.data : null;
       log.info(
         '_RecommendFriendsState._apiStarList ',
@@ -150,13 +151,14 @@ export function _apiStarList(
 /** The next page, after the last star shown; nothing while the list is empty or a page loads. */
 export function _loadMoreStarList(
   scroll: ScrollController | null,
+  lifetime?: Lifetime,
 ): ThunkAction<_ViewModel, Promise<void>> {
   return async (store) => {
     const vm = store.state;
     const last = vm.starList.at(-1);
     if (last === undefined || vm.paging.isLoading) return;
     vm.starListId = starIdOf(last);
-    await store.dispatch(_apiStarList(scroll));
+    await store.dispatch(_apiStarList(scroll, { lifetime }));
   };
 }
 
@@ -168,28 +170,31 @@ export function _loadMoreStarList(
 function firstPageAgain(
   scroll: ScrollController | null,
   keepRows: boolean,
+  lifetime?: Lifetime,
 ): ThunkAction<_ViewModel, Promise<void>> {
   return async (store) => {
     const vm = store.state;
     vm.starListId = '';
     if (!keepRows) vm.starList.length = 0;
     vm.paging.restart();
-    await store.dispatch(_apiStarList(scroll, { replace: keepRows }));
+    await store.dispatch(_apiStarList(scroll, { replace: keepRows, lifetime }));
   };
 }
 
 /** The pull to refresh: the list from its first page; settles once that page is applied. */
 export function _onRefresh(
   scroll: ScrollController | null,
+  lifetime?: Lifetime,
 ): ThunkAction<_ViewModel, Promise<void>> {
-  return firstPageAgain(scroll, false);
+  return firstPageAgain(scroll, false, lifetime);
 }
 
 /** The list from its first page again, as a page that starts anew loads it, the rows kept meanwhile. */
 export function _reloadStarList(
   scroll: ScrollController | null,
+  lifetime?: Lifetime,
 ): ThunkAction<_ViewModel, Promise<void>> {
-  return firstPageAgain(scroll, true);
+  return firstPageAgain(scroll, true, lifetime);
 }
 
 export const _actionPullNewFriend = pullRequestsInto<_ViewModel>(
@@ -263,7 +268,10 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
   }
 
   override initState(): void {
-    inBackground('_apiStarList', this.store.dispatch(_apiStarList(this.scrollController)));
+    inBackground(
+      '_apiStarList',
+      this.store.dispatch(_apiStarList(this.scrollController, { lifetime: this.lifetime })),
+    );
     inBackground('_refreshNewFriendsInfo', this.store.dispatch(_refreshNewFriendsInfo));
     this.scrollController.addListener(this.onScroll);
     this.stopTabShown = onMainTabShownAgain(MainTabIndex.recommend, () => this.shownAgain());
@@ -282,19 +290,23 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
    */
   private shownAgain(): void {
     if (this.disposed) return;
-    inBackground('_reloadStarList', this.store.dispatch(_reloadStarList(this.scrollController)));
+    inBackground(
+      '_reloadStarList',
+      this.store.dispatch(_reloadStarList(this.scrollController, this.lifetime)),
+    );
     inBackground('_refreshNewFriendsInfo', this.store.dispatch(_refreshNewFriendsInfo));
     this.pageVisits.showAgain();
   }
 
   _loadMoreStarList(): Promise<void> {
-    const pending = this.store.dispatch(_loadMoreStarList(this.scrollController));
+    const pending = this.store.dispatch(_loadMoreStarList(this.scrollController, this.lifetime));
     inBackground('_loadMoreStarList', pending);
     return pending;
   }
 
   /** The pull to refresh of the star list; the spinner turns until its first page is in. */
-  readonly _onRefresh = (): Promise<void> => this.store.dispatch(_onRefresh(this.scrollController));
+  readonly _onRefresh = (): Promise<void> =>
+    this.store.dispatch(_onRefresh(this.scrollController, this.lifetime));
 
   /** The tabs selected `index`. */
   readonly onTapTabBar = (index: number): void => {
@@ -316,11 +328,11 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
   };
 
   /** A star's guardian mark. */
-  readonly onClickDefend = (): void => Toast.show(GUARDIAN_MARK_TOAST);
+  readonly onClickDefend = (): void => Toast.showFor(this.context, GUARDIAN_MARK_TOAST);
 
   /** A tap on a star's row: its home page. */
   openStarHomePage(model: WaFriendModel): void {
-    App.goNext(null, navKeys().starHomePage({ starId: starIdOf(model) }));
+    App.goNext(this.context, navKeys().starHomePage({ starId: starIdOf(model) }));
   }
 
   /** Follows a star on offer; the row shows the followed mark once it is stored. */

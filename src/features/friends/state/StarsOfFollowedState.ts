@@ -132,11 +132,11 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
 
   readonly _onRefresh = (): Promise<void> => this.store.dispatch(_apiFollowed);
 
-  readonly onClickDefend = (): void => Toast.show(GUARDIAN_MARK_TOAST);
+  readonly onClickDefend = (): void => Toast.showFor(this.context, GUARDIAN_MARK_TOAST);
 
   /** A star's row: its home page, by its member id. */
   openStarHomePage(entry: ExpectModel): void {
-    App.goNext(null, navKeys().starHomePage({ starId: entry.mId }));
+    App.goNext(this.context, navKeys().starHomePage({ starId: entry.mId }));
   }
 
   /**

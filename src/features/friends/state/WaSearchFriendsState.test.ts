@@ -209,7 +209,7 @@ describe('replies it cannot read', () => {
       sim.server.force(method, { malformed: true });
       await tap(state, star, wished);
       await flush();
-      expect(toast.mock.calls).toEqual(told ? [[]] : []);
+      expect(toast.mock.calls).toEqual(told ? [[undefined]] : []);
       expect([star.isFollowed, wished.isFollowed]).toEqual([false, false]);
     },
   );
@@ -219,7 +219,7 @@ describe('replies it cannot read', () => {
     toast.mockClear();
     sim.server.force('user.searchUserOrStar', { status: 200, data: { type: 'star', list: [7] } });
     await search(state, '晴');
-    expect(toast.mock.calls).toEqual([[]]);
+    expect(toast.mock.calls).toEqual([[undefined]]);
     expect(state.vm.listOfStar).toEqual([]);
   });
 });

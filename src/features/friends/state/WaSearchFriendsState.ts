@@ -7,6 +7,7 @@ import { ScrollController } from '../../../frame/scroll';
 import { Analytics } from '../../../platform/analytics';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { windowSize } from '../../../platform/device';
+import type { Lifetime } from '../../../platform/lifetime';
 import { jsonKindForLog, log } from '../../../platform/logger';
 import { debugLoggingMiddleware, thunkMiddleware, type ThunkAction } from '../../../platform/state';
 import { FocusNode, TextEditingController } from '../../../widgets/text';
@@ -186,6 +187,7 @@ export function _apiTop10(refresh: () => void): ThunkAction<_ViewModel, Promise<
  * tip. A reply for an older search is dropped.
  */
 export function _apiSearchUserOrStar(page: {
+  lifetime?: Lifetime;
   onUser: (userId: string) => void;
   loseFocus: () => void;
   redraw: () => void;
@@ -194,7 +196,11 @@ export function _apiSearchUserOrStar(page: {
     const vm = store.state;
     const generation = vm.paging.begin();
     try {
-      const reply = await FriendRequestApi.searchUserOrStar(vm.searchText, vm.loadMoreId);
+      const reply = await FriendRequestApi.searchUserOrStar(
+        vm.searchText,
+        vm.loadMoreId,
+        page.lifetime,
+      );
       if (!vm.paging.isCurrent(generation)) {
         log.info('_WaSearchFriendsState._apiSearchUserOrStar: a reply of an older search dropped');
         return;
@@ -299,8 +305,9 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
 
   private searchPage() {
     return {
+      lifetime: this.lifetime,
       onUser: (userId: string) =>
-        App.goNext(null, navKeys().friendBeenFounded({ userId }), { replace: true }),
+        App.goNext(this.context, navKeys().friendBeenFounded({ userId }), { replace: true }),
       loseFocus: () => this.focusNode.unfocus(),
       redraw: () => this.setState(),
     };
@@ -321,7 +328,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
         await work(...args);
       } catch (e) {
         log.warn('_WaSearchFriendsState: ', what, ' failed: ', e);
-        if (told && !this.disposed) Toast.show();
+        if (told && !this.disposed) Toast.showFor(this.context);
       }
     };
   }
@@ -336,7 +343,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     if (this.disposed) return;
     const text = this.textController.text;
     if (text === '') {
-      Toast.show(this.vm.inputHint);
+      Toast.showFor(this.context, this.vm.inputHint);
       return;
     }
     const vm = this.vm;
@@ -372,11 +379,11 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
   };
 
   readonly openStarHomePage = (model: ExpectModel): void => {
-    App.goNext(null, navKeys().starHomePage({ starId: model.id ?? '' }));
+    App.goNext(this.context, navKeys().starHomePage({ starId: model.id ?? '' }));
   };
 
   readonly onClickDefend = (): void => {
-    Toast.show(GUARDIAN_MARK_TOAST);
+    Toast.showFor(this.context, GUARDIAN_MARK_TOAST);
   };
 
   /** Follows a star of the results; the row changes on success only. */
@@ -415,7 +422,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     model.count = (model.count ?? 0) + 1;
     model.liked = 1;
     this.refreshStarsList();
-    Toast.show(CHEER_TOAST);
+    Toast.showFor(this.context, CHEER_TOAST);
   });
 
   /** A podium button: the follow when the star is not followed, else the cheer. */

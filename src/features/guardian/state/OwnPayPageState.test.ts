@@ -127,6 +127,15 @@ describe('the purchase page', () => {
 });
 
 describe('a payment', () => {
+  it('is made once when the pay button is tapped again while it runs', async () => {
+    const state = await openPayPage('s2002', '0');
+    const first = state.onPayButton();
+    expect(state.onPayButton()).toBe(first);
+    await first;
+    await flush();
+    expect(apiCalls(t.sim, 'pay.common.create')).toHaveLength(1);
+  });
+
   it('by WeChat for a first purchase: paid, friend row and flag, the guardian page in its place', async () => {
     const state = await openPayPage('s2002', '0');
     await LocalDB.updateFriendList(

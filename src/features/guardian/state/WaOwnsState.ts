@@ -46,7 +46,11 @@ export class _WaOwnsState extends PageLogic {
   ) {
     super();
     this.holder = holder;
-    this.information = new GetOwnsInformation({ holder, context: () => this.context });
+    this.information = new GetOwnsInformation({
+      holder,
+      context: () => this.context,
+      lifetime: this.lifetime,
+    });
   }
 
   override initState(): void {
@@ -80,7 +84,7 @@ export class _WaOwnsState extends PageLogic {
       await this.information.getOwnsInformation(this.starId);
     } catch (error) {
       log.warn('_WaOwnsState: the guardian profile could not be read: ', error);
-      Toast.show();
+      Toast.showFor(this.context);
       if (this.mounted) App.goBack(this.context);
     }
   }
@@ -92,14 +96,14 @@ export class _WaOwnsState extends PageLogic {
       reply = await this.holder.modify(changes);
     } catch (error) {
       log.warn('_WaOwnsState: privilege.modify failed: ', error);
-      Toast.show();
+      Toast.showFor(this.context);
       return;
     }
     if (!reply.success) {
-      Toast.show(reply.error);
+      Toast.showFor(this.context, reply.error);
       return;
     }
-    Toast.show(done);
+    Toast.showFor(this.context, done);
     await this.fetch();
   }
 

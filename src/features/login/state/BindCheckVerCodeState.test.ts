@@ -60,13 +60,13 @@ describe('requesting a code', () => {
     }
     expect(labels[0]).toBe('重新获取(58)');
     expect(labels.at(-1)).toBe('重新获取(1)');
-    page.resend();
+    void page.resend();
     expect(toasts.at(-1)).toBe('请勿频繁获取验证码');
     expect(apiCalls(app.sim, 'user.verify')).toHaveLength(1);
 
     await vi.advanceTimersByTimeAsync(1000);
     expect([page.resendLabel, page.canResend]).toEqual(['重新获取', true]);
-    page.resend();
+    void page.resend();
     await flush();
     expect(apiCalls(app.sim, 'user.verify')).toHaveLength(2);
     expect([page.resendLabel, page.canResend]).toEqual(['重新获取(59)', false]);
@@ -79,7 +79,7 @@ describe('requesting a code', () => {
     await flush();
     expect([page.resendLabel, page.canResend]).toEqual(['重新获取', false]);
     expect(toasts).toEqual(['请输入正确的手机号']);
-    page.resend();
+    void page.resend();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(toasts.at(-1)).toBe('请勿频繁获取验证码');
     expect(apiCalls(app.sim, 'user.verify')).toHaveLength(1);

@@ -7,6 +7,7 @@ import { locator } from '../../../platform/locator';
 import { Navigator } from '../../../platform/navigator';
 import { TEST_USER } from '../../../sim/testing';
 import { pinyinInitial } from '../../../widgets/utils/pinyinInitial';
+import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 import { capsuleEntry, freshProfile, type ProfileTestApp } from '../profileTestSupport';
 import { cleanUpMine } from '../testSupport';
 import { CAPSULE_INTRODUCTION_LINES } from '../components/CapsuleIntroduction';
@@ -160,6 +161,7 @@ describe('the signature page', () => {
     expect(app.toasts).toEqual(['请输入正确长度内容']);
     fireEvent.change(input(), { target: { value: '一二三四五六七八九十甲乙' } });
     expect(screen.getByTestId('edit_synopsis.counter')).toHaveTextContent('12/48字');
+    await passDoubleTapWindow();
     confirm();
     await waitFor(() => expect(page.result()).toBe('一二三四五六七八九十甲乙'));
   });
@@ -193,6 +195,7 @@ describe('the signature page', () => {
     fireEvent.change(input(), { target: { value: 'y'.repeat(60) } });
     expect(input()).toHaveValue('y'.repeat(48));
     fireEvent.change(input(), { target: { value: 'x'.repeat(48) } });
+    await passDoubleTapWindow();
     confirm();
     await waitFor(() => expect(page.result()).toBe('x'.repeat(48)));
   });

@@ -152,10 +152,10 @@ export class _AboutPageState extends PageLogic {
       await Clipboard.setText(text);
     } catch (error) {
       log.warn('_AboutPageState: the account was not copied: ', error);
-      Toast.show('');
+      Toast.showFor(this.context, '');
       return;
     }
-    Toast.show(copied);
+    Toast.showFor(this.context, copied);
   }
 
   // ---- the poster ------------------------------------------------------------------------------
@@ -171,7 +171,7 @@ export class _AboutPageState extends PageLogic {
     try {
       const reply = await AboutApi.ownProfile();
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return;
       }
       const data = isJsonMap(reply.data) ? reply.data : {};
@@ -192,7 +192,7 @@ export class _AboutPageState extends PageLogic {
     try {
       const reply = await AboutApi.config('download_qr_code');
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return;
       }
       const data = isJsonMap(reply.data) ? reply.data : {};
@@ -377,7 +377,7 @@ export class _AboutPageState extends PageLogic {
       log.warn('_AboutPageState: the poster was not made: ', error);
       ProgressIndicatorController.removeEntry(cover);
       closeRouteIfCurrent(sheet, navigator);
-      Toast.show('');
+      Toast.showFor(this.context, '');
       return;
     } finally {
       ProgressIndicatorController.removeEntry(cover);

@@ -155,7 +155,7 @@ export class _MineViewState extends PageLogic {
    */
   async getDataFromHTTP(): Promise<void> {
     try {
-      const reply = await ProfileApi.ownProfile((message) => Toast.show(message));
+      const reply = await ProfileApi.ownProfile((message) => Toast.showFor(this.context, message));
       if (!reply.success) return;
       const profile = PerInfo.fromJson(reply.data);
       const memberNumber = isJsonMap(reply.data) ? textOf(reply.data.member_num) : null;

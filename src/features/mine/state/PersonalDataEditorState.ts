@@ -188,16 +188,16 @@ export class _PersonalDataEditorState extends PageLogic {
       const upload = readUploadReply(await ProfileApi.uploadImage(file.path));
       if (upload === null) {
         log.warn('PersonalDataEditor.picChooseFinish: the upload answer could not be read');
-        Toast.show('');
+        Toast.showFor(this.context, '');
         return;
       }
       if (upload.status !== 200) {
-        Toast.show(upload.msg);
+        Toast.showFor(this.context, upload.msg);
         return;
       }
       const reply = await ProfileApi.modify({ avatar: upload.id }, { showErrors: true });
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return;
       }
       this.setState(() => {
@@ -206,7 +206,7 @@ export class _PersonalDataEditorState extends PageLogic {
       await UserInfo.setAvatar(upload.url);
     } catch (error) {
       log.warn('PersonalDataEditor.picChooseFinish: ', describe(error));
-      Toast.show('');
+      Toast.showFor(this.context, '');
     } finally {
       ProgressIndicatorController.removeEntry(cover);
     }
@@ -228,7 +228,7 @@ export class _PersonalDataEditorState extends PageLogic {
   async onEditComplete(result: unknown): Promise<void> {
     if (typeof result !== 'string') return;
     if (Utils.isEmptyOrNull(result)) {
-      Toast.show(errorCode[5]);
+      Toast.showFor(this.context, errorCode[5]);
       return;
     }
     try {
@@ -255,7 +255,7 @@ export class _PersonalDataEditorState extends PageLogic {
   async takeBirthDate(date: DateModel): Promise<void> {
     const minAge = this.legacy.minAge;
     if (LittleUtils.mathAge(date) < minAge) {
-      Toast.show(`年龄不能小于${minAge}岁哦`);
+      Toast.showFor(this.context, `年龄不能小于${minAge}岁哦`);
       return;
     }
     const birthday = birthdayText(date);
@@ -306,7 +306,7 @@ export class _PersonalDataEditorState extends PageLogic {
     try {
       const reply = await ProfileApi.modify({ remark }, { showErrors: false });
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return;
       }
       this.setState(() => {

@@ -1,4 +1,4 @@
-import { App } from '../../../core/app';
+import { App, PageLife } from '../../../core/app';
 import type { BuildContext } from '../../../core/router';
 import { Legacy } from '../../../core/viewModels';
 import { CapsuleDataDealer } from '../../../data/capsule';
@@ -8,7 +8,7 @@ import { getCapsuleProfile, getOwnProfile } from '../api/capsuleProfile';
 import { openChangeAnswer } from '../pages/ChangeAnswer';
 import { BubbleType, CapsuleRecorderActions, EditState, isCapsuleRecorderAction } from '../types';
 import { linear, ease } from './curves';
-import { saveAnswerText } from './answerFlow';
+import { saveAnswerText, takeUpKeptAnswer } from './answerFlow';
 import { activateLastQuestion, reduceBubbleState, skipOpenQuestion } from './bubbleReducer';
 import type { BubbleLayerPresenter, ViewContract } from './presenter';
 import { dealWithRecordData, fastInsertHistoryBubble, insertNewQuestion } from './questionFlow';
@@ -92,13 +92,11 @@ export function capsulePortrait(
  * search scroll, the recordings of earlier answers asked for while scrolling back). The record
  * and edit layers extend it.
  */
-export class BubbleLayerState implements ViewContract {
+export class BubbleLayerState extends PageLife<BuildContext> implements ViewContract {
   readonly store: BubbleLayerPresenter;
   readonly listController = new ListScrollController();
   /** the latest cell built for each bubble index */
   readonly builtCells = new Map<number, BuiltCell>();
-  /** where the screen is drawn; set before `initState` */
-  context: BuildContext = { navigator: null, route: null };
 
   scrollTargetOffset = 0.0;
   scrollTargetIndex = 0;
@@ -112,6 +110,8 @@ export class BubbleLayerState implements ViewContract {
   private version = 0;
 
   constructor(readonly presenterFactory: PresenterFactory) {
+    // where the screen is drawn: set before `initState`
+    super({ navigator: null, route: null });
     this.store = presenterFactory(this);
     this.listController.listener = (notification) => this.onListenScroll(notification);
   }
@@ -120,7 +120,7 @@ export class BubbleLayerState implements ViewContract {
 
   /** The loads start 200 ms after the screen opens; neither waits for the other. */
   initState(): void {
-    setTimeout(() => {
+    this.lifetime.timeout(() => {
       this.getBubbleNeedData().catch((error: unknown) => {
         log.info('getBubbleNeedData: ', describe(error));
       });
@@ -131,6 +131,7 @@ export class BubbleLayerState implements ViewContract {
   }
 
   dispose(): void {
+    this.endLife();
     App.store.state.get(Legacy).onEditingCapsuleProgress = 0.0;
     const state = this.store.state;
     if (state.onPlayTimer !== null) clearTimeout(state.onPlayTimer);
@@ -169,12 +170,14 @@ export class BubbleLayerState implements ViewContract {
     const legacy = App.store.state.get(Legacy);
     state.capsuleId = legacy.onEditingCapsuleId;
     state.recordingProgress = legacy.onEditingCapsuleProgress;
-    await this.store.loadContacts(state.capsuleId);
+    await this.lifetime.hold(this.store.loadContacts(state.capsuleId));
     this.store.dispatch(CapsuleRecorderActions.getFinishedData);
     await this.store.dispatch(fastInsertHistoryBubble);
     await this.store.dispatch(insertNewQuestion);
     this.store.dispatch(CapsuleRecorderActions.scrollToBottom);
     this.setState();
+    // An answer whose save failed in an earlier visit goes out again.
+    await this.store.dispatch(takeUpKeptAnswer);
   }
 
   /**
@@ -184,16 +187,16 @@ export class BubbleLayerState implements ViewContract {
   async getBubbleNeedData(): Promise<void> {
     const state = this.store.state;
     try {
-      const flows = readList(await CapsuleDataDealer.capsuleQuestionAndOther);
+      const flows = readList(await this.lifetime.hold(CapsuleDataDealer.capsuleQuestionAndOther));
       if (flows !== null) {
-        const profile = await getCapsuleProfile(state.capsuleId ?? '');
+        const profile = await this.lifetime.hold(getCapsuleProfile(state.capsuleId ?? ''));
         if (profile.success && isJsonMap(profile.data)) {
           const data: JsonMap = profile.data;
           const portrait = capsulePortrait(flows, data.self_relation_id, data.other_relation_id);
           if (portrait !== null) state.capsuleAvatarUrl = portrait;
         }
       }
-      const own = await getOwnProfile();
+      const own = await this.lifetime.hold(getOwnProfile());
       if (own.success && isJsonMap(own.data) && typeof own.data.avatar === 'string') {
         state.userAvatarUrl = own.data.avatar;
       }

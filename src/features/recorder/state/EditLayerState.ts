@@ -91,6 +91,8 @@ export class EditLayerState extends RecordLayerState {
   override dispose(): void {
     super.dispose();
     this.searchFocusNode.removeListener(this.onFocusChange);
+    this.searchFocusNode.dispose();
+    this.searchTextController.dispose();
     this.navBarController.dispose();
   }
 

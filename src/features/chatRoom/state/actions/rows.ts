@@ -1,6 +1,7 @@
 import { AppActions } from '../../../../core/app';
 import { Toast } from '../../../../core/toast';
 import { AIEngineType, type Message } from '../../../../data/models/chat';
+import { StarTheatreUtils } from '../../../../data/theatre';
 import { PlatformException } from '../../../../platform/channels';
 import { log } from '../../../../platform/logger';
 import { UIState } from '../../types';
@@ -34,12 +35,15 @@ export function insertRow(store: RoomStore, row: Message): void {
 
 /**
  * The room's friend row is gone (never there, or removed meanwhile): the user is told with the
- * default text and the room leaves (`startChatEngineError`, which the room watches).
+ * default text and the room leaves (`startChatEngineError`, which the room watches); a room
+ * already closed does neither.
  */
 export function leaveWithoutFriend(store: RoomStore, label: string): void {
   log.warn(label, ': no friend row for the room');
-  Toast.show();
   const vm = store.state;
+  // A room already closed tells nobody and leaves nothing.
+  if (vm.lifetime.ended) return;
+  Toast.show();
   vm.ui.loadingProgress = UIState.gone;
   vm.startChatEngineError = true;
   store.dispatch(vm);
@@ -55,4 +59,25 @@ export function errorKind(error: unknown): string {
   if (error instanceof PlatformException) return `PlatformException(${error.code})`;
   if (error instanceof Error) return error.name;
   return typeof error;
+}
+
+/**
+ * Reads a row's theatre replay mark into it (`theatreEnd`, `theatreTopic`) and gives the stored
+ * record. A mark that cannot be read (the stored JSON is damaged) leaves the row without one:
+ * the row shows all the same.
+ */
+export async function readReplayMark(
+  row: Message,
+  chatId: string,
+): Promise<Record<string, unknown>> {
+  let info: Record<string, unknown>;
+  try {
+    info = await StarTheatreUtils.getTheatresReplayInfo(row.coupleId ?? 'null', chatId);
+  } catch (e) {
+    log.warn('the replay mark of a row was not read: ', errorKind(e));
+    info = {};
+  }
+  row.theatreEnd = info.ifShow === true;
+  row.theatreTopic = typeof info.topic === 'string' ? info.topic : '';
+  return info;
 }

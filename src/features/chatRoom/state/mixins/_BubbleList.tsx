@@ -279,6 +279,7 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
       const vm = this.vm;
       vm.playOpusPath = row.localPath ?? '';
       vm.playOpusRecords = row.records;
+      vm.playOpusRemoteUrl = row.remoteUrl;
       vm.playBubbleIndex = index;
       this.pageStore.dispatch(_actionPlayOpus).catch(failed('_actionPlayOpus'));
     }

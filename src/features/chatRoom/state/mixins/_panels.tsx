@@ -23,7 +23,8 @@ export function _Screenshot<B extends RoomStateClass>(Base: B) {
  * The features panel of a room: its entries for the partner kind, drawn again on every change
  * of the room's store. A star without a guardian privilege asks for its free calls once when
  * the panel is built (each opening of the panel), not at each of those changes: the paced
- * replies of a turn would send one request each.
+ * replies of a turn would send one request each. Only the count this panel asked for is
+ * shown: while it is on its way the call entry is the plain "通话".
  */
 function RoomFeaturesPanel({
   store,
@@ -72,9 +73,9 @@ export function _FeaturesPanel<B extends RoomStateClass>(Base: B) {
     /** What the entries do. */
     get featureActions(): FeatureActions {
       return {
-        call: () => void this.fromFeaturesPanelGotoVoiceCall(),
-        learn: () => void this.fromFeaturesPanelGotoAILearn(),
-        guardian: () => void this.fromFeaturesPanelGotoVipPrivilegedInformation(),
+        call: () => this.fromFeaturesPanelGotoVoiceCall(),
+        learn: () => this.fromFeaturesPanelGotoAILearn(),
+        guardian: () => this.fromFeaturesPanelGotoVipPrivilegedInformation(),
         comingSoon: () => this.fromFeaturesPanelToast(),
       };
     }
