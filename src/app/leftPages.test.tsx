@@ -149,6 +149,24 @@ const ROWS: Row[] = [
     act: () => tap('own_pay.pay'),
   },
   {
+    name: 'purchase page: a late failure of the goods shows no toast',
+    route: '/ownPayPage?starId=s2001&isRenew=0',
+    method: 'goods.goodsList',
+    reply: { status: 500, msg: '商品读取失败' },
+  },
+  {
+    name: 'AI training page: a late failure of the examples shows no toast',
+    route: '/waAiTraining?aiId=s2001&aiType=star',
+    method: 'train.listByType',
+    reply: { status: 500, msg: '示例读取失败' },
+  },
+  {
+    name: 'AI training history: a late failure of the submissions shows no toast',
+    route: '/waAiTrainingHistory?toUserId=s2001',
+    method: 'train.list',
+    reply: { status: 500, msg: '记录读取失败' },
+  },
+  {
     name: 'chat room: the opening of a closed room stores no opening turn',
     route: '/bubbleChatRoom?friendId=f3001&prologue=你好呀',
     // the guardian's end date, read before the history and the opening turn
