@@ -167,6 +167,29 @@ const ROWS: Row[] = [
     reply: { status: 500, msg: '记录读取失败' },
   },
   {
+    name: 'new friends: a late failure of the requests shows no toast',
+    route: '/waNewFriends',
+    method: 'user.newFriendList',
+    reply: { status: 500, msg: '请求读取失败' },
+  },
+  {
+    name: 'capsule home page: a late capsule profile asks for nothing more',
+    route: '/capsuleHomepage?capsuleId=5c92bd0ecc000307',
+    method: 'capsule.capsuleProfile',
+  },
+  {
+    name: 'friend search: a late failure of the ranking shows no toast',
+    route: '/waSearchFriends',
+    method: 'star.expect',
+    reply: { status: 500, msg: '榜单读取失败' },
+  },
+  {
+    name: 'recommend tab: a late failure of the followed stars shows no toast',
+    route: '/waAddFriends',
+    method: 'user.friendList',
+    reply: { status: 500, msg: '关注读取失败' },
+  },
+  {
     name: 'chat room: the opening of a closed room stores no opening turn',
     route: '/bubbleChatRoom?friendId=f3001&prologue=你好呀',
     // the guardian's end date, read before the history and the opening turn
