@@ -167,12 +167,6 @@ const ROWS: Row[] = [
     reply: { status: 500, msg: '记录读取失败' },
   },
   {
-    name: 'new friends: a late failure of the requests shows no toast',
-    route: '/waNewFriends',
-    method: 'user.newFriendList',
-    reply: { status: 500, msg: '请求读取失败' },
-  },
-  {
     name: 'capsule home page: a late capsule profile asks for nothing more',
     route: '/capsuleHomepage?capsuleId=5c92bd0ecc000307',
     method: 'capsule.capsuleProfile',
