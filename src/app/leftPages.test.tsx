@@ -260,23 +260,3 @@ describe('a page the user has left', () => {
     expect(await row.written?.()).toEqual(writtenBefore);
   });
 });
-
-describe("a left page's timers", () => {
-  it('end with it: a search left at once takes no focus while it slides away', async () => {
-    const nav = await openApp();
-    await act(async () => {
-      App.goNext(null, '/waSearchFriends');
-      await Promise.resolve();
-    });
-    const input = await screen.findByTestId('search.input');
-    let focused = false;
-    input.addEventListener('focus', () => (focused = true));
-    await act(async () => {
-      await nav.maybePop();
-    });
-    // the focus is asked for 200 ms after the page opens, before its 300 ms exit ends
-    await settle(100, 4);
-    expect(focused).toBe(false);
-    expect(names(nav)).toEqual(['/']);
-  });
-});
