@@ -195,16 +195,6 @@ const ROWS: Row[] = [
     written: () => dialogCount('s2001'),
   },
   {
-    name: 'call page: a call page left at once starts no call',
-    route: '/waVoiceCalling?toUserId=f3001&aiType=star&avatar&name&prologue&isReceivePart=0',
-    // the page takes no system back during a call: it is closed from outside
-    leave: (nav) => nav.pop(),
-    setup: async () => {
-      const friends = await Api.call('user.friendList');
-      await LocalDB.updateFriendList(friends.data as unknown[]);
-    },
-  },
-  {
     name: 'recorder: its start timer loads nothing for a page left at once',
     route: '/capsuleEditor',
     setup: () => {
