@@ -260,3 +260,22 @@ describe('a page the user has left', () => {
     expect(await row.written?.()).toEqual(writtenBefore);
   });
 });
+
+describe("a left page's timers", () => {
+  it('end with it: a search box tapped just before the back opens no search', async () => {
+    const nav = await openApp();
+    await act(async () => {
+      App.goNext(null, '/waAddFriends');
+      await Promise.resolve();
+    });
+    const search = await screen.findByTestId('recommend.search');
+    await settle();
+    // the search opens on the next turn; the back comes before it
+    await act(async () => {
+      fireEvent.click(search);
+      await nav.maybePop();
+    });
+    await settle(100, 4);
+    expect(names(nav)).toEqual(['/']);
+  });
+});
