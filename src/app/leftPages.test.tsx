@@ -184,6 +184,12 @@ const ROWS: Row[] = [
     reply: { status: 500, msg: '关注读取失败' },
   },
   {
+    name: 'new capsule: a late failure of the prices shows no toast',
+    route: '/createNewCapsule',
+    method: 'capsule.capsuleInfo',
+    reply: { status: 500, msg: '价格读取失败' },
+  },
+  {
     name: 'chat room: the opening of a closed room stores no opening turn',
     route: '/bubbleChatRoom?friendId=f3001&prologue=你好呀',
     // the guardian's end date, read before the history and the opening turn
