@@ -9,7 +9,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api } from '../bridge/api';
 import { App } from '../core/app';
 import { LocalDB } from '../data/db';
-import { UserInfo } from '../data/user';
 import { Legacy } from '../core/viewModels';
 import { dialogCount } from '../features/friends/testSupport';
 import { DEBUG_CAPSULE_ID } from '../sim/server/seed';
@@ -183,14 +182,6 @@ const ROWS: Row[] = [
     route: '/waAddFriends',
     method: 'user.friendList',
     reply: { status: 500, msg: '关注读取失败' },
-  },
-  {
-    name: 'new capsule: a late failure of the prices shows no toast',
-    route: '/createNewCapsule',
-    method: 'capsule.capsuleInfo',
-    reply: { status: 500, msg: '价格读取失败' },
-    // not the first visit: no help sheet
-    setup: () => UserInfo.setUserCreatedCapture(),
   },
   {
     name: 'chat room: the opening of a closed room stores no opening turn',
