@@ -8,8 +8,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api } from '../bridge/api';
 import { App } from '../core/app';
+import { CapsuleDataDealer } from '../data/capsule';
 import { LocalDB } from '../data/db';
+import { UserInfo } from '../data/user';
 import { Legacy } from '../core/viewModels';
+import { storeUnpaidRecord } from '../features/capsuleCreate/testSupport';
 import { dialogCount } from '../features/friends/testSupport';
 import { DEBUG_CAPSULE_ID } from '../sim/server/seed';
 import type { captureLog } from '../platform/logger';
@@ -43,6 +46,8 @@ interface Row {
   written?: () => Promise<unknown>;
   /** how the user leaves: the system back by default (the page's own guards decide) */
   leave?: (nav: NavigatorState) => Promise<unknown> | void;
+  /** what the page stores whatever happens: true once the late reply has come */
+  stored?: () => Promise<boolean>;
   /** the server methods the page may still send after the user left (what it stores regardless) */
   allowed?: readonly string[];
 }
@@ -184,6 +189,18 @@ const ROWS: Row[] = [
     reply: { status: 500, msg: '关注读取失败' },
   },
   {
+    name: 'new capsule: a capsule created after the page was left is kept, no share is loaded',
+    route: '/createNewCapsule',
+    method: 'capsule.capsuleCreate',
+    setup: async () => {
+      // not the first visit (no help sheet), and a form filled in before
+      await UserInfo.setUserCreatedCapture();
+      await storeUnpaidRecord();
+    },
+    act: () => tap('capsule_create.sale_button'),
+    stored: async () => ((await CapsuleDataDealer.getUnpaidCapsuleId()) ?? '') !== '',
+  },
+  {
     name: 'chat room: the opening of a closed room stores no opening turn',
     route: '/bubbleChatRoom?friendId=f3001&prologue=你好呀',
     // the guardian's end date, read before the history and the opening turn
@@ -258,6 +275,7 @@ describe('a page the user has left', () => {
     const after = serverMethods(sim).slice(sentBefore);
     expect(after.filter((m) => !(row.allowed ?? []).includes(m))).toEqual([]);
     expect(await row.written?.()).toEqual(writtenBefore);
+    if (row.stored !== undefined) expect(await row.stored()).toBe(true);
   });
 });
 
