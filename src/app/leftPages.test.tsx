@@ -201,6 +201,12 @@ const ROWS: Row[] = [
     stored: async () => ((await CapsuleDataDealer.getUnpaidCapsuleId()) ?? '') !== '',
   },
   {
+    name: 'profile editor: a late failure of the profile shows no toast',
+    route: '/personalDataEditor',
+    method: 'user.profile',
+    reply: { status: 500, msg: '资料读取失败' },
+  },
+  {
     name: 'chat room: the opening of a closed room stores no opening turn',
     route: '/bubbleChatRoom?friendId=f3001&prologue=你好呀',
     // the guardian's end date, read before the history and the opening turn
