@@ -176,6 +176,24 @@ describe('the memory manager', () => {
     expect(app.logs.lines().some((l) => l.includes('remove failed, error:'))).toBe(true);
   });
 
+  it('tells nothing of a deletion refused after the page closed', async () => {
+    const page = await openManager();
+    const held = holdCalls(app.sim, 'capsule.delCapsulePhoto');
+    app.sim.server.force('capsule.delCapsulePhoto', { status: 500, msg: '删除失败' });
+    await select(4);
+    await confirmDeletion('确认删除这张图片？');
+    expect(held).toHaveLength(1);
+    await act(async () => {
+      page.navigator.pop();
+      await Promise.resolve();
+    });
+    await act(async () => {
+      held[0].release();
+      await settle(3);
+    });
+    expect(app.toasts).toEqual([]);
+  });
+
   it('shows only the add tile, the server text and a log line when the list fails', async () => {
     app.sim.server.force('capsule.capsulePhotoListAll', { status: 403, msg: '无权操作该胶囊' });
     await openPage(navKeys().capsuleMemoryManager({ capsuleId: DEBUG_CAPSULE_ID }));
