@@ -16,12 +16,13 @@ export class AiTrainingHistoryApi {
 export class GetAiTrainingHistoryInformation {
   readonly history = new PageStream<JsonValue[]>();
   private readonly holder: AiTrainingHistoryApi;
-  private readonly lifetime: Lifetime;
 
   /** `lifetime`: the page's; a reply that comes after its end is not read (nor told) */
-  constructor(holder?: AiTrainingHistoryApi, lifetime: Lifetime = new Lifetime()) {
+  constructor(
+    holder?: AiTrainingHistoryApi,
+    private readonly lifetime = new Lifetime(),
+  ) {
     this.holder = holder ?? locator.get(AiTrainingHistoryApi);
-    this.lifetime = lifetime;
   }
 
   initState(): void {

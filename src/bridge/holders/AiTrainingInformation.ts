@@ -17,12 +17,13 @@ export class GetAiTrainingInformation {
   readonly hot = new PageStream<JsonValue[]>();
   readonly toUser = new PageStream<JsonMap>();
   private readonly holder: AiTrainingInformation;
-  private readonly lifetime: Lifetime;
 
   /** `lifetime`: the page's; a reply that comes after its end is not read (nor told) */
-  constructor(holder?: AiTrainingInformation, lifetime: Lifetime = new Lifetime()) {
+  constructor(
+    holder?: AiTrainingInformation,
+    private readonly lifetime = new Lifetime(),
+  ) {
     this.holder = holder ?? locator.get(AiTrainingInformation);
-    this.lifetime = lifetime;
   }
 
   initState(): void {

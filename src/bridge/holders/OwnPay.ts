@@ -29,12 +29,13 @@ export class GetPayPageInformation {
   readonly goods = new PageStream<JsonValue[]>();
   readonly advert = new PageStream<JsonMap>();
   private readonly holder: OwnPay;
-  private readonly lifetime: Lifetime;
 
   /** `lifetime`: the page's; a reply that comes after its end is not read (nor told) */
-  constructor(holder?: OwnPay, lifetime: Lifetime = new Lifetime()) {
+  constructor(
+    holder?: OwnPay,
+    private readonly lifetime = new Lifetime(),
+  ) {
     this.holder = holder ?? locator.get(OwnPay);
-    this.lifetime = lifetime;
   }
 
   initState(): void {

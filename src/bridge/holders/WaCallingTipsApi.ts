@@ -20,12 +20,13 @@ export class WaCallingTipsApi {
 export class GetWaCallingTipsInformation {
   readonly tips = new PageStream<JsonValue[]>();
   private readonly holder: WaCallingTipsApi;
-  private readonly lifetime: Lifetime;
 
   /** `lifetime`: the page's; a reply that comes after its end is not read (nor told) */
-  constructor(holder?: WaCallingTipsApi, lifetime: Lifetime = new Lifetime()) {
+  constructor(
+    holder?: WaCallingTipsApi,
+    private readonly lifetime = new Lifetime(),
+  ) {
     this.holder = holder ?? locator.get(WaCallingTipsApi);
-    this.lifetime = lifetime;
   }
 
   initState(): void {
