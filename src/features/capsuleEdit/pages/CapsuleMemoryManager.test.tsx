@@ -8,6 +8,7 @@ import {
   cleanUpCapsuleEdit,
   freshCapsuleEdit,
   holdCalls,
+  leaveThenRelease,
   openPage,
   settle,
   type CapsuleEditTestApp,
@@ -183,14 +184,7 @@ describe('the memory manager', () => {
     await select(4);
     await confirmDeletion('确认删除这张图片？');
     expect(held).toHaveLength(1);
-    await act(async () => {
-      page.navigator.pop();
-      await Promise.resolve();
-    });
-    await act(async () => {
-      held[0].release();
-      await settle(3);
-    });
+    await leaveThenRelease(page, held);
     expect(app.toasts).toEqual([]);
   });
 

@@ -16,6 +16,7 @@ import {
   cleanUpCapsuleEdit,
   freshCapsuleEdit,
   holdCalls,
+  leaveThenRelease,
   openPage,
   pictureFile,
   settle,
@@ -226,14 +227,7 @@ describe('the memory upload page', () => {
     app.sim.server.force('capsule.addCapsulePhoto', { status: 403, msg: '无权使用该图片' });
     await press();
     expect(held).toHaveLength(1);
-    await act(async () => {
-      page.navigator.pop();
-      await Promise.resolve();
-    });
-    await act(async () => {
-      held[0].release();
-      await settle(6);
-    });
+    await leaveThenRelease(page, held);
     expect(app.toasts).toEqual([]);
   });
 });
