@@ -30,17 +30,4 @@ export async function pullDown(testId: string): Promise<void> {
   });
 }
 
-/**
- * Holds the replies of `method` until `release()` (every other call reaches the simulated
- * server as before); released, held and later calls get the server's replies.
- */
-export function holdReplies(sim: SimHandle, method: string): { release: () => void } {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  sim.host.override('lumeron_engine', 'api', async (args) => {
-    const { method: called, args: argsText } = args as { method: string; args: string };
-    if (called === method) await gate;
-    return sim.server.call(called, argsText);
-  });
-  return { release };
-}
+export { holdReplies } from '../../sim/testing';
