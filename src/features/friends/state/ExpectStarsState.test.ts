@@ -75,7 +75,8 @@ describe('the sections and the index offsets', () => {
     expect(sectionKeys(p)).toEqual([]);
   });
 
-  it.each([
+  type Ranking = { top: JsonMap[]; list: Record<string, JsonMap[]> };
+  it.each<{ what: string; first: Ranking; again: Ranking; keys: string[] }>([
     {
       what: 'a letter that lost its stars loses its section',
       first: { top: stars('t', 2), list: { a: stars('a', 1), b: stars('b', 2) } },
@@ -105,15 +106,15 @@ describe('the sections and the index offsets', () => {
     await settle(60);
     expect(sectionKeys(page)).toEqual(keys);
     // Every section drawn holds the stars of the new reply, where the offsets put it.
-    const lists = again.list as Record<string, JsonValue[]>;
+    const lists = again.list;
     for (const key of keys.slice(1)) {
-      expect(page.vm.expectStarMap.get(key)).toHaveLength(lists[key]!.length);
+      expect(page.vm.expectStarMap.get(key)).toHaveLength(lists[key].length);
     }
     expect(page.vm.expectStarMap.get(TOP10)).toHaveLength(again.top.length);
     let offset = 69 + (again.top.length > 0 ? again.top.length * 80.5 + 45 : 0);
     for (const key of keys.slice(1)) {
       expect(offsets(page)[key]).toBe(offset);
-      offset += lists[key]!.length * 80.5 + 45;
+      offset += lists[key].length * 80.5 + 45;
     }
   });
 
