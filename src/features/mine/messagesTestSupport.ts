@@ -2,7 +2,6 @@
  * For tests only: driving the message pages' lists in jsdom, which lays nothing out.
  */
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { SimHandle } from '../../sim/testing';
 
 /** Scrolls the list of test id `testId` to its far end (a list twice its height). */
 export async function reachEnd(testId: string): Promise<void> {
