@@ -767,11 +767,11 @@ export class VoiceShareHandler {
       this.showShareBottomView(this.currentContext, this.syntheticVoice.shareWebUrl).catch(
         (error: unknown) => {
           log.warn('VoiceShareHandler: the share window did not open: ', failure(error));
-          Toast.show(null);
+          Toast.showFor(this.currentContext, null);
         },
       );
     } else {
-      Toast.show(SHARE_PAGE_FAILED);
+      Toast.showFor(this.currentContext, SHARE_PAGE_FAILED);
     }
     this.$LoadingController?.next(false);
     this.syntheticType = SyntheticType.none;
@@ -783,7 +783,7 @@ export class VoiceShareHandler {
     this.syntheticType = SyntheticType.none;
     this.$ChooseMusicController?.next(this.syntheticVoice.bkgMusicId);
     this.$LoadingController?.next(false);
-    Toast.show(SYNTHESIS_FAILED);
+    Toast.showFor(this.currentContext, SYNTHESIS_FAILED);
   }
 
   /** The share window for the clip's page, with the server's texts when it has them. */
