@@ -1,16 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { join } from 'node:path';
-import { AppPage } from '../../e2e/pages/AppPage';
-import { FriendListPage } from '../../e2e/pages/FriendListPage';
-import {
-  address,
-  CACHE,
-  launch,
-  phoneContext,
-  releaseBuild,
-  serve,
-  viteBuild,
-} from '../browser/release';
+import { address, launch, phoneContext, releaseBuild, serve } from '../browser/release';
 import {
   atBottom,
   atTop,
@@ -21,18 +10,19 @@ import {
   type ScrollBox,
 } from '../browser/scrolling';
 import { openApp, timeOpening } from '../chatRoom/bubbleList';
-import { longTaskRow } from '../scrolling/friendList';
+import { longTaskRow, openWithFriends } from '../scrolling/friendList';
 import { median, ms, worst, type BenchCase, type BenchRow } from '../types';
 
 /*
- * The two windowing libraries on the app's two long lists, in the release build: the app as it
- * is, and the app built with each list on the other library (`vite.config.ts` beside this file).
+ * The app's two long lists on their windowing library (virtua), in the release build:
  * - the friend list with a thousand friends more than the seeded ones, scrolled from its first
  *   row to its last and back by wheel steps;
  * - a room of 2,000 stored messages opened (the time from the route's push to the frame that
  *   draws its newest page), then scrolled from its newest row to its oldest, the older pages
  *   coming in, and back.
- * Meanwhile the page's long tasks and the time between its animation frames are taken.
+ * Meanwhile the page's long tasks and the time between its animation frames are taken. The case
+ * chose the library: with each list built on each of two libraries, these figures were better on
+ * both lists with this one (docs/performance.md).
  */
 
 const FRIENDS = 1000;
@@ -102,19 +92,7 @@ async function friendPass(browser: Browser, origin: string): Promise<Scrolled> {
   const context = await phoneContext(browser, origin);
   try {
     const page = await context.newPage();
-    const app = new AppPage(page);
-    const friends = new FriendListPage(page);
-    await app.seedLogin();
-    await app.open();
-    await friends.rows.first().waitFor();
-    const total = String(FRIENDS + Number(await friends.list.getAttribute('data-count')));
-    await friends.addFollowedStars(FRIENDS);
-    // a new push pulls the friend list again
-    for (let tries = 0; (await friends.list.getAttribute('data-count')) !== total; tries++) {
-      if (tries === 40) throw new Error('the friend list never showed the added friends');
-      await app.hostNewPush();
-      await page.waitForTimeout(600);
-    }
+    await openWithFriends(page, FRIENDS);
     await page.waitForTimeout(1000);
     return await scrollThereAndBack(page, FRIEND_LIST, STEP, atBottom, atTop);
   } finally {
@@ -164,36 +142,26 @@ async function roomPass(browser: Browser, origin: string): Promise<RoomPass> {
   }
 }
 
-interface Build {
-  friends: string;
-  room: string;
-  outDir: string;
-}
-
 interface Measured {
   friends: Scrolled[];
   room: RoomPass[];
 }
 
-/** Both builds served side by side and measured in turns, so a change of load hits both. */
-async function measure(builds: readonly Build[], verbose: boolean): Promise<Measured[]> {
-  const servers = await Promise.all(builds.map((build) => serve(build.outDir)));
+async function measure(outDir: string): Promise<Measured> {
+  const server = await serve(outDir);
   // A wheel step scrolls at once: a page coming in lands between steps.
   const browser = await launch(['--disable-smooth-scrolling']);
   try {
-    const results: Measured[] = builds.map(() => ({ friends: [], room: [] }));
+    const origin = address(server);
+    const result: Measured = { friends: [], room: [] };
     for (let i = 0; i < PASSES; i++) {
-      for (const [at, server] of servers.entries()) {
-        const origin = address(server);
-        results[at].friends.push(await friendPass(browser, origin));
-        results[at].room.push(await roomPass(browser, origin));
-        if (verbose) console.error(`  lists: pass ${i + 1}, ${builds[at].friends} friends done`);
-      }
+      result.friends.push(await friendPass(browser, origin));
+      result.room.push(await roomPass(browser, origin));
     }
-    return results;
+    return result;
   } finally {
     await browser.close();
-    await Promise.all(servers.map((server) => server.close()));
+    await server.close();
   }
 }
 
@@ -202,18 +170,18 @@ function percentile(values: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
 }
 
-function scrollRows(group: string, library: string, passes: readonly Scrolled[]): BenchRow[] {
+function scrollRows(group: string, way: string, passes: readonly Scrolled[]): BenchRow[] {
   const frames = passes.flatMap((p) => p.frames);
   const slow = frames.filter((gap) => gap > 25).length;
   return [
     longTaskRow(
       group,
-      `${library}: long tasks, there and back`,
+      `${way}: long tasks`,
       passes.flatMap((p) => p.tasks),
     ),
     {
       group,
-      name: `${library}: frame gaps median / 95th / worst; over 25 ms`,
+      name: `${way}: frame gaps median / 95th / worst; over 25 ms`,
       value:
         `${ms(median(frames))} / ${ms(percentile(frames, 0.95))} / ${ms(worst(frames))}; ` +
         `${slow} of ${frames.length}`,
@@ -223,29 +191,19 @@ function scrollRows(group: string, library: string, passes: readonly Scrolled[])
 
 export const virtualListCases: BenchCase = {
   name: 'lists',
-  async run(options) {
-    const swapped = join(CACHE, 'lists-swapped');
-    viteBuild(['--outDir', swapped, '--config', 'bench/virtualLists/vite.config.ts']);
-    const builds: Build[] = [
-      { friends: '@tanstack/react-virtual', room: 'virtua', outDir: releaseBuild() },
-      { friends: 'virtua', room: '@tanstack/react-virtual', outDir: swapped },
-    ];
-    const measured = await measure(builds, options.verbose);
+  async run() {
+    const { friends, room } = await measure(releaseBuild());
     const friendGroup = `virtual lists: friend list, ${FRIENDS} friends more (${PASSES} passes)`;
     const roomGroup = `virtual lists: chat room, ${MESSAGES} messages (${PASSES} passes)`;
-    const friendRows: BenchRow[] = [];
-    const roomRows: BenchRow[] = [];
-    for (const [at, build] of builds.entries()) {
-      const { friends, room } = measured[at];
-      friendRows.push(...scrollRows(friendGroup, build.friends, friends));
-      roomRows.push(...scrollRows(roomGroup, build.room, room));
-      const drawn = room.flatMap((r) => r.drawn.slice(1));
-      roomRows.push({
+    const drawn = room.flatMap((r) => r.drawn.slice(1));
+    return [
+      ...scrollRows(friendGroup, 'there and back', friends),
+      ...scrollRows(roomGroup, 'to the oldest row, pages coming in, and back', room),
+      {
         group: roomGroup,
-        name: `${build.room}: push to newest page drawn, first / later median / worst`,
+        name: 'push to newest page drawn: first / later median / worst',
         value: `${ms(median(room.map((r) => r.drawn[0])))} / ${ms(median(drawn))} / ${ms(worst(drawn))}`,
-      });
-    }
-    return [...friendRows, ...roomRows];
+      },
+    ];
   },
 };

@@ -1,1 +1,1 @@
-export { observeViewport, WindowedColumn, type WindowedColumnProps } from './WindowedColumn';
+export { rowsBeforeLayout, WindowedColumn, type WindowedColumnProps } from './WindowedColumn';
