@@ -1,7 +1,6 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
-import { Virtualizer } from 'virtua';
 import { MireloListViewBehavior } from '../../../frame/scroll';
-import { rowsBeforeLayout } from '../../../widgets/lists';
+import { rowsBeforeLayout, Virtualizer } from '../../../widgets/lists';
 import type { FriendRow } from '../types';
 import styles from './friendList.module.css';
 
