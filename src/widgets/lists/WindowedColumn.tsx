@@ -11,9 +11,11 @@ import { windowSize } from '../../platform/device';
 const OVERSCAN = 6;
 
 /**
- * How many rows of `rowHeight` a list mounts before its box is measured: a window's height of
- * them and `overscan` more, so its first frame draws its first rows at once (and a document that
- * lays nothing out still holds them).
+ * How many rows of `rowHeight` a list mounts before its box is measured (the `ssrCount` of a
+ * `Virtualizer`): a window's height of them and `overscan` more, so its first frame draws its
+ * first rows at once, and a document that lays nothing out still holds them. The library keeps
+ * to these rows until the list first scrolls; a window grown by more than the overscan before
+ * that shows its further rows once it does.
  */
 export function rowsBeforeLayout(rowHeight: number, overscan = OVERSCAN): number {
   return Math.ceil(windowSize().height / rowHeight) + overscan;
