@@ -1,6 +1,5 @@
 import { Api } from '../../../bridge/api';
 import { LumeronEngine } from '../../../bridge/engine';
-import { Toast } from '../../../core/toast';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { fileExists } from '../../../platform/files';
 import { log } from '../../../platform/logger';
@@ -8,7 +7,7 @@ import { delay, withDeadline } from '../../../platform/timers';
 import { setRecordData } from '../api/recordData';
 import { BubbleType, CapsuleRecorderActions, type QuestionMap, type RecordTarget } from '../types';
 import { cutSeconds, mapText, questionOfBubble } from './bubbleMath';
-import type { RecorderStore } from './presenter';
+import { tellScreen, type RecorderStore } from './presenter';
 import {
   forgetAnswer,
   keepAnswer as storeKeptAnswer,
@@ -169,7 +168,7 @@ function keepAnswer(store: RecorderStore, target: RecordTarget, key: string, pat
   };
   state.keptAnswer = kept;
   storeKeptAnswer(kept).catch((e: unknown) => log.info('error: ', describe(e)));
-  Toast.show();
+  tellScreen(store);
   abandonAnswer(store, target);
 }
 

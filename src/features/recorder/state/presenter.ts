@@ -1,4 +1,6 @@
 import { logFormatter } from '../../../core/constants';
+import { Toast } from '../../../core/toast';
+import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
 import { createStoreContext, Store, thunkMiddleware } from '../../../platform/state';
 import type { DataRepo } from '../types';
@@ -18,12 +20,26 @@ export type RecorderStore = Store<ViewStoreModel>;
 
 /** What the recorder screen implements for its store. */
 export interface ViewContract {
+  /** The screen's life: it ends when the screen leaves its stack or is disposed. */
+  readonly lifetime: Lifetime;
   /** The store's reducer: handles the screen's actions and gives back the state. */
   onReduxMethod(state: ViewStoreModel, action: unknown): ViewStoreModel;
   /** The question list has arrived in the state. */
   onLoadViewStoreComplete(state: ViewStoreModel): void;
   /** The question list could not be loaded. */
   onLoadViewStoreError(): void;
+}
+
+/**
+ * Tells the user `message` (the default toast when none) on behalf of the screen of `store`:
+ * nothing once that screen has been left, so a late failure of a recording tells nobody.
+ */
+export function tellScreen(store: RecorderStore, ...message: [] | [string]): void {
+  if (store instanceof BubbleLayerPresenter && store.view.lifetime.ended) {
+    log.info('Toast: not shown for a recorder screen that has been left');
+    return;
+  }
+  Toast.show(...message);
 }
 
 /**
