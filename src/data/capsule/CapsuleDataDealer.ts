@@ -1,5 +1,5 @@
 import { Api } from '../../bridge/api';
-import type { JsonValue } from '../../platform/channels';
+import { textForm, type JsonValue } from '../../platform/channels';
 import { dateTimeText, parseDateTime } from '../../platform/datetime';
 import { log } from '../../platform/logger';
 import { Preferences } from '../../platform/preferences';
@@ -49,11 +49,6 @@ const RELATIONSHIP_CACHE: CacheKind = {
   key: CapsuleDataKeys.capsuleRelationshipData,
   name: 'relationship cache',
 };
-
-/** A stored JSON value as a text: a text as it is, anything else as its JSON. */
-function plainText(value: JsonValue): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
@@ -191,7 +186,7 @@ export class CapsuleDataDealer {
     if (text === null) return [];
     const decoded = JSON.parse(text) as JsonValue;
     if (!Array.isArray(decoded)) throw new TypeError('the stored relationship is not a list');
-    return decoded.map(plainText);
+    return decoded.map(textForm);
   }
 
   /**
@@ -224,7 +219,7 @@ export class CapsuleDataDealer {
     }
     for (const [question, chosen] of Object.entries(decoded)) {
       const list = Array.isArray(chosen) ? chosen : [];
-      answers.set(question, new Set(list.map(plainText)));
+      answers.set(question, new Set(list.map(textForm)));
     }
     return answers;
   }

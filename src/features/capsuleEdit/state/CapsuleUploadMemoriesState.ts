@@ -2,7 +2,7 @@ import { App } from '../../../core/app';
 import { ProgressIndicatorController } from '../../../core/progress';
 import { Toast } from '../../../core/toast';
 import { PageLogic } from '../../../frame/pageLogic';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, jsonText, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import type { NavigatorState } from '../../../platform/navigator';
 import type { OverlayEntry } from '../../../platform/overlay';
@@ -10,7 +10,7 @@ import { ChoosePicture } from '../../../widgets/pictureChooser';
 import type { LocalFile } from '../../../widgets/pictureFiles';
 import { CapsuleEditApi } from '../api/capsuleEditApi';
 import { FunctionType, UPLOAD_LIMIT } from '../types';
-import { errorKind, textOf } from './readers';
+import { errorKind } from './readers';
 
 export const ADD_TILE_PINK = '#F79090';
 export const ADD_TILE_GREY = '#DEE4EB';
@@ -35,7 +35,7 @@ export function uploadedId(reply: string): string | null {
     return null;
   }
   if (!isJsonMap(value) || value.status !== 200) return null;
-  const id = textOf(value.id);
+  const id = jsonText(value.id);
   return id === '' ? null : id;
 }
 

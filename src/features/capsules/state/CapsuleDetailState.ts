@@ -3,9 +3,9 @@ import { ProgressIndicatorController } from '../../../core/progress';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
-import { isJsonMap } from '../../../platform/channels';
+import { fieldText, isJsonMap } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
-import { entryText, type CapsuleEntryMap } from '../../../widgets/capsuleCards';
+import type { CapsuleEntryMap } from '../../../widgets/capsuleCards';
 import {
   initialCapsuleShareFields,
   loadCapsuleShareData,
@@ -224,7 +224,7 @@ export class _CapsuleDetailState extends PageLogic {
     try {
       const entries = await this.loadCapsules();
       // An id the server gave as a number matches its text.
-      const entry = entries.find((e) => entryText(e, 'capsuleId') === this.capsuleId);
+      const entry = entries.find((e) => fieldText(e, 'capsuleId') === this.capsuleId);
       if (entry !== undefined) this.progress = progressOf(entry.progress);
     } catch (error) {
       log.warn('_CapsuleDetailState.afterRecorder: ', describe(error));

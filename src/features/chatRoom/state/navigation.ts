@@ -6,7 +6,7 @@ import { Toast } from '../../../core/toast';
 import { LocalDB } from '../../../data/db';
 import { GuidanceUtils } from '../../../data/guidance';
 import { AIEngineType, type Message } from '../../../data/models/chat';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { fieldText, TEXTS_ONLY } from '../../../platform/channels';
 import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { UrlLauncher } from '../../../platform/urlLauncher';
@@ -90,12 +90,6 @@ export function linkTargetOf(text: string): LinkTarget {
     return url === null ? NOWHERE : { kind: 'outside', url };
   }
   return { kind: 'message' };
-}
-
-function textOf(data: JsonValue, key: string): string {
-  if (!isJsonMap(data)) return '';
-  const value = data[key];
-  return typeof value === 'string' ? value : '';
 }
 
 const failed = (what: string) => (e: unknown) => log.warn(what, ' failed: ', errorKind(e));
@@ -192,8 +186,8 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
             keys.waVoiceCalling({
               toUserId: this.widget.friendId,
               aiType: 'user',
-              avatar: textOf(reply.data, 'avatar'),
-              name: textOf(reply.data, 'nickname'),
+              avatar: fieldText(reply.data, 'avatar', TEXTS_ONLY),
+              name: fieldText(reply.data, 'nickname', TEXTS_ONLY),
               prologue: '',
               isReceivePart: '0',
             }),
@@ -244,8 +238,8 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
       const route = navKeys().waVoiceCalling({
         toUserId: vm.friendId,
         aiType: 'star',
-        avatar: textOf(reply.data, 'avatar'),
-        name: textOf(reply.data, 'name'),
+        avatar: fieldText(reply.data, 'avatar', TEXTS_ONLY),
+        name: fieldText(reply.data, 'name', TEXTS_ONLY),
         prologue: '',
         isReceivePart: '0',
         ...(isGuidance ? { isGuidance: '1' } : {}),

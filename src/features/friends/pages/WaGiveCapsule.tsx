@@ -8,26 +8,21 @@ import { MatchWidthButton } from '../../../widgets/buttons';
 import { CapsuleShownWidget } from '../../../widgets/capsuleCards';
 import styles from '../components/friendPages.module.css';
 import { _WaGiveCapsuleState, CONFIRM_TEXT, type GiftCapsule } from '../state/WaGiveCapsuleState';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { jsonText } from '../../../platform/channels';
 
 function capsuleCard(state: _WaGiveCapsuleState, entry: GiftCapsule, i: number): ReactElement {
   return (
     <div
-      key={`${text(entry.capsuleId)}#${i}`}
+      key={`${jsonText(entry.capsuleId)}#${i}`}
       className={styles.card}
       onClick={() => state.onTapCapsule(entry)}
       data-testid="give_capsule.card"
-      data-capsule-id={text(entry.capsuleId)}
+      data-capsule-id={jsonText(entry.capsuleId)}
       data-selected={entry.selectFlag ? 'true' : 'false'}
     >
       <CapsuleShownWidget
-        capsuleName={text(entry.capsuleName)}
-        image={text(entry.image)}
+        capsuleName={jsonText(entry.capsuleName)}
+        image={jsonText(entry.image)}
         progress={entry.progress || '0'}
         relationship={entry.relationship}
         rememberNum={entry.rememberNum}

@@ -9,6 +9,7 @@ import { log } from '../../../platform/logger';
 import { FriendRequestApi } from '../api/friendRequestApi';
 import { fillGuardianStarts } from './FriendBeenFoundedState';
 import { friendProfileOf, starCardsOf, type FriendProfile } from './FriendProfile';
+import { jsonText } from '../../../platform/channels';
 
 /** The button that gives the chosen capsule. */
 export const CONFIRM_TEXT = '确认添加';
@@ -35,13 +36,6 @@ export function newestFirst(entries: readonly CapsuleEntry[]): GiftCapsule[] {
 export function relationNameOf(relationship: readonly string[]): string | null {
   if (relationship.length > 1) return relationship[1];
   return relationship[0] ?? null;
-}
-
-/** The text of a capsule id ("" for none). */
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /**
@@ -111,7 +105,7 @@ export class _WaGiveCapsuleState extends PageLogic {
 
   /** A tap on a capsule card: it is the chosen one, every other card grey. */
   readonly onTapCapsule = (entry: GiftCapsule): void => {
-    this.capsuleOnSelected(idText(entry.capsuleId), relationNameOf(entry.relationship));
+    this.capsuleOnSelected(jsonText(entry.capsuleId), relationNameOf(entry.relationship));
   };
 
   capsuleOnSelected(capsuleId: string, relationshipName: string | null): void {
@@ -119,7 +113,7 @@ export class _WaGiveCapsuleState extends PageLogic {
     this.capsuleId = capsuleId;
     this.capsuleList = this.capsuleList.map((e) => ({
       ...e,
-      selectFlag: idText(e.capsuleId) === capsuleId,
+      selectFlag: jsonText(e.capsuleId) === capsuleId,
     }));
     this.setState();
   }

@@ -7,7 +7,7 @@ import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
 import { Analytics } from '../../../platform/analytics';
-import type { JsonMap, JsonValue } from '../../../platform/channels';
+import { jsonText, TEXTS_ONLY, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { isIOS, packageInfo, windowSize, type PackageInfo } from '../../../platform/device';
 import { UserInfo } from '../../../data/user';
 import { singleFlight } from '../../../platform/flight';
@@ -33,8 +33,6 @@ import { ThirdLoginProviders } from './thirdLogin';
 
 /** Where a social login went: nowhere, the binding page, or signed in. */
 export type ThirdLoginOutcome = 'none' | 'bindPhoneNum' | 'signedIn';
-
-const textOf = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
 
 export const PHONE_LENGTH = 11;
 export const PHONE_FORMAT_TOAST = '请输入正确格式的手机号';
@@ -351,14 +349,18 @@ export class LoginControllerState extends PageLogic {
       const reply = await LoginApi.thirdLogin(full);
       if (!reply.success) return 'none';
       if (reply.data === null || reply.data === undefined) {
-        App.goNext(this.context, navKeys().bindPhoneNum({ tripartiteAppType: textOf(full.type) }), {
-          arguments: {
-            qqOpenId: textOf(full.openid),
-            accessToken: textOf(full.access_token),
-            wxCode: textOf(full.wxcode),
-            appleClientUser: textOf(full.client_user),
+        App.goNext(
+          this.context,
+          navKeys().bindPhoneNum({ tripartiteAppType: jsonText(full.type, TEXTS_ONLY) }),
+          {
+            arguments: {
+              qqOpenId: jsonText(full.openid, TEXTS_ONLY),
+              accessToken: jsonText(full.access_token, TEXTS_ONLY),
+              wxCode: jsonText(full.wxcode, TEXTS_ONLY),
+              appleClientUser: jsonText(full.client_user, TEXTS_ONLY),
+            },
           },
-        });
+        );
         return 'bindPhoneNum';
       }
       const step = await completeLoginPageSignIn(readLoginReply(reply.data), this.context);

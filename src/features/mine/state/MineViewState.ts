@@ -10,7 +10,7 @@ import { LocalDB } from '../../../data/db';
 import type { WaFriendModel } from '../../../data/models/chat';
 import { PerInfo } from '../../../data/models';
 import { UserInfo } from '../../../data/user';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, jsonText } from '../../../platform/channels';
 import { windowSize } from '../../../platform/device';
 import { log } from '../../../platform/logger';
 import { BottomPopup } from '../../../widgets/sheets';
@@ -46,12 +46,6 @@ function shuffled<T>(items: readonly T[]): T[] {
     [out[i], out[j]] = [out[j], out[i]];
   }
   return out;
-}
-
-function textOf(value: JsonValue | undefined): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return null;
 }
 
 /**
@@ -158,7 +152,9 @@ export class _MineViewState extends PageLogic {
       const reply = await ProfileApi.ownProfile((message) => Toast.showFor(this.context, message));
       if (!reply.success) return;
       const profile = PerInfo.fromJson(reply.data);
-      const memberNumber = isJsonMap(reply.data) ? textOf(reply.data.member_num) : null;
+      const memberNumber = isJsonMap(reply.data)
+        ? jsonText(reply.data.member_num, { missing: null })
+        : null;
       if (profile.name !== null) this.headerName = profile.name;
       if (profile.avatar !== null) this.headerAvatar = profile.avatar;
       if (memberNumber !== null) this.headerCallNumber = memberNumber;
@@ -312,8 +308,8 @@ export class _MineViewState extends PageLogic {
       App.goNext(
         this.context,
         navKeys().bubbleChatRoom({
-          friendId: textOf(first.id) ?? '',
-          avatar: textOf(first.avatar) ?? '',
+          friendId: jsonText(first.id),
+          avatar: jsonText(first.avatar),
         }),
       );
     } catch (error) {

@@ -4,7 +4,6 @@ export {
   capsuleDetailParams,
   compareAddTimeNewestFirst,
   entryRelationship,
-  entryText,
   type CapsuleEntryMap,
 } from '../../../widgets/capsuleCards';
 

@@ -1,13 +1,13 @@
 import { Api } from '../../../bridge/api';
 import { LumeronEngine } from '../../../bridge/engine';
 import { Toast } from '../../../core/toast';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { fieldText, isJsonMap, WITH_BOOLEANS, type JsonValue } from '../../../platform/channels';
 import { fileExists } from '../../../platform/files';
 import { log } from '../../../platform/logger';
 import { delay, withDeadline } from '../../../platform/timers';
 import { setRecordData } from '../api/recordData';
 import { BubbleType, CapsuleRecorderActions, type QuestionMap, type RecordTarget } from '../types';
-import { cutSeconds, mapText, questionOfBubble } from './bubbleMath';
+import { cutSeconds, questionOfBubble } from './bubbleMath';
 import type { RecorderStore } from './presenter';
 import {
   forgetAnswer,
@@ -98,7 +98,7 @@ export async function uploadAnswer(store: RecorderStore): Promise<void> {
   const target = state.recordTarget ?? currentTarget(state);
   const file = state.finalRecordPath;
   const capsuleId = state.capsuleId ?? '';
-  const key = mapText(questionMap(state, target.question), 'key');
+  const key = fieldText(questionMap(state, target.question), 'key', WITH_BOOLEANS);
   let saved = false;
   try {
     const recorded = (await LumeronEngine.opusDuration(file)) ?? 0;
@@ -216,7 +216,8 @@ export async function takeUpKeptAnswer(store: RecorderStore): Promise<void> {
   const capsuleId = state.capsuleId ?? '';
   const kept = await keptAnswerOf(capsuleId);
   if (kept === null) return;
-  const sameQuestion = mapText(questionMap(state, kept.question), 'key') === kept.key;
+  const sameQuestion =
+    fieldText(questionMap(state, kept.question), 'key', WITH_BOOLEANS) === kept.key;
   const stillThere = kept.redo
     ? kept.question <= state.lastIndexOfBubbleData
     : kept.question === state.lastIndexOfBubbleData + 1;
@@ -302,7 +303,12 @@ export async function uploadSkipAnswer(store: RecorderStore): Promise<void> {
   const state = store.state;
   const map = questionMap(state, state.lastIndexOfBubbleData);
   try {
-    const saved = await setRecordData(state.capsuleId ?? '', mapText(map, 'key'), '', '');
+    const saved = await setRecordData(
+      state.capsuleId ?? '',
+      fieldText(map, 'key', WITH_BOOLEANS),
+      '',
+      '',
+    );
     if (!saved.success) {
       log.info('error: ', saved.error ?? '');
       return;
@@ -326,7 +332,12 @@ export async function uploadCancelAnswer(store: RecorderStore): Promise<void> {
   const slot = state.bubbleData[4 * q + 2] as BubbleDataForm | undefined;
   const withdrawnRecord = slot?.record ?? null;
   try {
-    const saved = await setRecordData(state.capsuleId ?? '', mapText(map, 'key'), '', '');
+    const saved = await setRecordData(
+      state.capsuleId ?? '',
+      fieldText(map, 'key', WITH_BOOLEANS),
+      '',
+      '',
+    );
     if (!saved.success) {
       log.info('error: ', saved.error ?? '');
       return;
@@ -355,8 +366,8 @@ export async function opusTranslator(store: RecorderStore): Promise<void> {
     const map = state.finishedDialogues[questionOfBubble(a)] as QuestionMap | undefined;
     const saved = await setRecordData(
       state.capsuleId ?? '',
-      mapText(map, 'key'),
-      mapText(map, 'record'),
+      fieldText(map, 'key', WITH_BOOLEANS),
+      fieldText(map, 'record', WITH_BOOLEANS),
       text,
     );
     if (saved.success) {
@@ -383,7 +394,12 @@ export function saveAnswerText(text: string) {
     store.dispatch(state);
     const map = state.finishedDialogues[questionOfBubble(a)] as QuestionMap | undefined;
     try {
-      await setRecordData(state.capsuleId ?? '', mapText(map, 'key'), mapText(map, 'record'), text);
+      await setRecordData(
+        state.capsuleId ?? '',
+        fieldText(map, 'key', WITH_BOOLEANS),
+        fieldText(map, 'record', WITH_BOOLEANS),
+        text,
+      );
     } catch (error) {
       log.info('error: ', describe(error));
     }

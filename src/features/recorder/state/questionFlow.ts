@@ -4,15 +4,10 @@ import { LumeronEngine } from '../../../bridge/engine';
 import { fileExists } from '../../../platform/files';
 import { log } from '../../../platform/logger';
 import { BlankType, BubbleType } from '../types';
-import {
-  mapInt,
-  mapText,
-  questionVoiceEstimate,
-  raiseSeconds,
-  roundHalfAwayFromZero,
-} from './bubbleMath';
+import { mapInt, questionVoiceEstimate, raiseSeconds, roundHalfAwayFromZero } from './bubbleMath';
 import type { RecorderStore } from './presenter';
 import { BubbleDataForm, type ViewStoreModel } from './ViewStoreModel';
+import { fieldText, WITH_BOOLEANS } from '../../../platform/channels';
 
 /** One answer whose recording was found: its question, a local file and its length. */
 export interface RecordItem {
@@ -39,7 +34,7 @@ export async function fastInsertHistoryBubble(store: RecorderStore): Promise<voi
   const bubbles: BubbleDataForm[] = [];
   state.finishedDialogues.forEach((map, i) => {
     const b = 4 * i;
-    state.finishedRecordPaths.push(mapText(map, 'record'));
+    state.finishedRecordPaths.push(fieldText(map, 'record', WITH_BOOLEANS));
     const status = map.status;
     const slot =
       status === 0 ? BubbleType.answer : status === 1 ? BubbleType.skip : BubbleType.cancel;
@@ -54,9 +49,14 @@ export async function fastInsertHistoryBubble(store: RecorderStore): Promise<voi
       });
     bubbles.push(
       make(0, BubbleType.question, '', questionVoiceEstimate(map.question)),
-      make(1, BubbleType.questionText, mapText(map, 'question'), ''),
+      make(1, BubbleType.questionText, fieldText(map, 'question', WITH_BOOLEANS), ''),
       make(2, slot, '', ''),
-      make(3, BubbleType.answerText, status === 0 ? mapText(map, 'transfer') : '', ''),
+      make(
+        3,
+        BubbleType.answerText,
+        status === 0 ? fieldText(map, 'transfer', WITH_BOOLEANS) : '',
+        '',
+      ),
     );
   });
   state.bubbleData.push(...bubbles);
@@ -198,8 +198,8 @@ export async function turnToRecordByTts(store: RecorderStore): Promise<boolean> 
     const file = await LumeronEngine.tts(
       mapInt(map, 'voice_pitch'),
       mapInt(map, 'voice_speed'),
-      mapText(map, 'question'),
-      mapText(map, 'voice'),
+      fieldText(map, 'question', WITH_BOOLEANS),
+      fieldText(map, 'voice', WITH_BOOLEANS),
     );
     if (!file) throw new Error('tts gave no file');
     const bubble = state.bubbleData[4 * n] as BubbleDataForm | undefined;
