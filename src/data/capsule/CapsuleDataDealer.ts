@@ -1,7 +1,7 @@
 import { Api } from '../../bridge/api';
 import { textForm, type JsonValue } from '../../platform/channels';
 import { dateTimeText, parseDateTime } from '../../platform/datetime';
-import { log } from '../../platform/logger';
+import { errorKind, log } from '../../platform/logger';
 import { Preferences } from '../../platform/preferences';
 import { UserInfo } from '../user';
 
@@ -50,10 +50,6 @@ const RELATIONSHIP_CACHE: CacheKind = {
   name: 'relationship cache',
 };
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 /** A cache load's outcome: the text now stored, and whether the server's reply gave it. */
 interface LoadOutcome {
   text: string | null;
@@ -91,7 +87,7 @@ export class CapsuleDataDealer {
   /** A write nobody waits for: its failure is logged by key. */
   private static fireAndForget(key: string, op: (prefs: Preferences) => Promise<void>): void {
     CapsuleDataDealer.enqueue(op).catch((error: unknown) => {
-      log.warn('CapsuleDataDealer: writing ', key, ' failed (', describe(error), ')');
+      log.warn('CapsuleDataDealer: writing ', key, ' failed (', errorKind(error), ')');
     });
   }
 
@@ -260,7 +256,7 @@ export class CapsuleDataDealer {
     try {
       text = JSON.stringify(response.data);
     } catch (error) {
-      log.warn('CapsuleDataDealer: the ', kind.name, ' cannot be stored (', describe(error), ')');
+      log.warn('CapsuleDataDealer: the ', kind.name, ' cannot be stored (', errorKind(error), ')');
     }
     if (text === undefined) {
       return { text: await CapsuleDataDealer.getText(kind.key), loaded: false };

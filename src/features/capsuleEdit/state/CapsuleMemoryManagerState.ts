@@ -3,12 +3,11 @@ import { units } from '../../../core/constants';
 import { navKeys } from '../../../core/router';
 import { PageLogic } from '../../../frame/pageLogic';
 import { isJsonMap, jsonText } from '../../../platform/channels';
-import { log } from '../../../platform/logger';
+import { errorKind, log } from '../../../platform/logger';
 import type { NavigatorState } from '../../../platform/navigator';
 import { BottomPopup } from '../../../widgets/sheets';
 import { CapsuleEditApi } from '../api/capsuleEditApi';
 import { FunctionType, type PhotoEntry } from '../types';
-import { errorKind } from './readers';
 
 /** The title of the deletion sheet for `count` photos. */
 export function deleteSheetTitle(count: number): string {

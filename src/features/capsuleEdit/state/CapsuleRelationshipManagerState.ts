@@ -3,12 +3,11 @@ import { units } from '../../../core/constants';
 import { Toast } from '../../../core/toast';
 import { PageLogic } from '../../../frame/pageLogic';
 import { isJsonMap, jsonText } from '../../../platform/channels';
-import { log } from '../../../platform/logger';
+import { errorKind, log } from '../../../platform/logger';
 import type { NavigatorState } from '../../../platform/navigator';
 import { BottomPopup } from '../../../widgets/sheets';
 import { CapsuleEditApi } from '../api/capsuleEditApi';
 import type { RelatedUser } from '../types';
-import { errorKind } from './readers';
 
 /** The title of the sheet that asks before a relation is ended. */
 export function cancelSheetTitle(nickname: string): string {

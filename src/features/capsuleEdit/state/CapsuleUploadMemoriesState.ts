@@ -3,14 +3,13 @@ import { ProgressIndicatorController } from '../../../core/progress';
 import { Toast } from '../../../core/toast';
 import { PageLogic } from '../../../frame/pageLogic';
 import { isJsonMap, jsonText, type JsonValue } from '../../../platform/channels';
-import { log } from '../../../platform/logger';
+import { errorKind, log } from '../../../platform/logger';
 import type { NavigatorState } from '../../../platform/navigator';
 import type { OverlayEntry } from '../../../platform/overlay';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
 import type { LocalFile } from '../../../widgets/pictureFiles';
 import { CapsuleEditApi } from '../api/capsuleEditApi';
 import { FunctionType, UPLOAD_LIMIT } from '../types';
-import { errorKind } from './readers';
 
 export const ADD_TILE_PINK = '#F79090';
 export const ADD_TILE_GREY = '#DEE4EB';

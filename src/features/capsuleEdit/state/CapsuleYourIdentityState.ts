@@ -1,11 +1,10 @@
 import { App } from '../../../core/app';
 import { PageLogic } from '../../../frame/pageLogic';
 import { isJsonMap, jsonText, type JsonMap, type JsonValue } from '../../../platform/channels';
-import { log } from '../../../platform/logger';
+import { errorKind, log } from '../../../platform/logger';
 import type { NavigatorState } from '../../../platform/navigator';
 import { CapsuleEditApi } from '../api/capsuleEditApi';
 import type { IdentityResult } from '../types';
-import { errorKind } from './readers';
 
 /** The records of one identity group, in the group's key order. */
 function recordsOf(group: JsonValue): { key: string; record: JsonMap }[] {

@@ -4,7 +4,7 @@ import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
 import { fieldText, isJsonMap } from '../../../platform/channels';
-import { log } from '../../../platform/logger';
+import { describeError, log } from '../../../platform/logger';
 import type { CapsuleEntryMap } from '../../../widgets/capsuleCards';
 import {
   initialCapsuleShareFields,
@@ -14,7 +14,6 @@ import {
 } from '../../../widgets/capsuleShare';
 import { capsuleModify, capsulePhotoListAll, loadCapsuleEntries } from '../api/capsulesApi';
 import { CAPSULE_DETAIL_SHARE_CONFIG, progressOf, type CapsuleDetailValues } from '../types';
-import { describe } from './describe';
 import { PageLogic } from '../../../frame/pageLogic';
 
 /** How many memories the detail page shows. */
@@ -96,7 +95,7 @@ export class _CapsuleDetailState extends PageLogic {
       onChange: () => this.setState(),
       what: '_CapsuleDetailState',
     }).catch((error: unknown) => {
-      log.warn('_CapsuleDetailState: the share data did not load: ', describe(error));
+      log.warn('_CapsuleDetailState: the share data did not load: ', describeError(error));
     });
     void this.getMemoryImages();
   }
@@ -123,7 +122,7 @@ export class _CapsuleDetailState extends PageLogic {
         this.memoryCount = String(list.length);
       });
     } catch (error) {
-      log.warn('_CapsuleDetailState.getMemoryImages: ', describe(error));
+      log.warn('_CapsuleDetailState.getMemoryImages: ', describeError(error));
     }
   }
 
@@ -154,7 +153,7 @@ export class _CapsuleDetailState extends PageLogic {
     try {
       ok = (await capsuleModify(this.capsuleId, name)).success;
     } catch (error) {
-      log.warn('_CapsuleDetailState.rename: ', describe(error));
+      log.warn('_CapsuleDetailState.rename: ', describeError(error));
     }
     // the name went to the server whatever happens; a page left meanwhile tells nothing
     if (!ok) Toast.showFor(this.context, RENAME_FAILED);
@@ -190,7 +189,12 @@ export class _CapsuleDetailState extends PageLogic {
     try {
       await this.openMemoryPageWith(page, this.capsuleId);
     } catch (error) {
-      log.warn('_CapsuleDetailState: the memory ', page, ' page did not open: ', describe(error));
+      log.warn(
+        '_CapsuleDetailState: the memory ',
+        page,
+        ' page did not open: ',
+        describeError(error),
+      );
     }
     if (this.mounted) await this.getMemoryImages();
   }
@@ -227,7 +231,7 @@ export class _CapsuleDetailState extends PageLogic {
       const entry = entries.find((e) => fieldText(e, 'capsuleId') === this.capsuleId);
       if (entry !== undefined) this.progress = progressOf(entry.progress);
     } catch (error) {
-      log.warn('_CapsuleDetailState.afterRecorder: ', describe(error));
+      log.warn('_CapsuleDetailState.afterRecorder: ', describeError(error));
     } finally {
       ProgressIndicatorController.removeEntry(cover);
     }

@@ -1,13 +1,12 @@
 import { App, type NavigationContext } from '../../../core/app';
 import { navKeys } from '../../../core/router';
-import { log } from '../../../platform/logger';
+import { describeError, log } from '../../../platform/logger';
 import {
   capsuleDetailParams,
   compareAddTimeNewestFirst,
   type CapsuleEntryMap,
 } from '../../../widgets/capsuleCards';
 import { loadCapsuleEntries } from '../api/capsulesApi';
-import { describe } from './describe';
 import { PageLogic } from '../../../frame/pageLogic';
 
 export interface CapsuleListOptions {
@@ -43,7 +42,7 @@ export abstract class CapsuleListState extends PageLogic {
     try {
       entries = await this.loadCapsules();
     } catch (error) {
-      log.warn(this.what, '.getCapsuleData: ', describe(error));
+      log.warn(this.what, '.getCapsuleData: ', describeError(error));
       return;
     }
     entries.sort(compareAddTimeNewestFirst);

@@ -4,11 +4,10 @@ import { navKeys } from '../../../core/router';
 import { Legacy } from '../../../core/viewModels';
 import { WaSwiperController, type BannerItem } from '../../../frame/commonSwiper';
 import { windowSize } from '../../../platform/device';
-import { log } from '../../../platform/logger';
+import { describeError, log } from '../../../platform/logger';
 import { BottomPopup } from '../../../widgets/sheets';
 import { loadCapsuleBanners } from '../api/capsulesApi';
 import { CapsuleListState, type CapsuleListOptions } from './CapsuleListState';
-import { describe } from './describe';
 
 /** The banners stand still for this long after the tab starts. */
 export const BANNER_START_DELAY_MS = 1000;
@@ -108,7 +107,7 @@ export class _MainBottomCapsuleState extends CapsuleListState {
         this.banners = banners;
       });
     } catch (error) {
-      log.warn('MainBottomCapsule.apiSwiper: ', describe(error));
+      log.warn('MainBottomCapsule.apiSwiper: ', describeError(error));
     }
   }
 

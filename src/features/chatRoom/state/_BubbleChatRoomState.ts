@@ -13,7 +13,7 @@ import {
   type AppLifecycleState,
 } from '../../../platform/lifecycle';
 import { locator } from '../../../platform/locator';
-import { log } from '../../../platform/logger';
+import { errorKind, failureLogger, log } from '../../../platform/logger';
 import {
   CAPSULE_TEST_FRIEND_ID,
   DEFAULT_AVATAR_ASSET,
@@ -22,7 +22,6 @@ import {
   _InputMode,
 } from '../types';
 import { _actionInitAsyncData } from './actions/opening';
-import { errorKind } from './actions/rows';
 import { _BubbleList } from './mixins/_BubbleList';
 import { _InputBar } from './mixins/_InputBar';
 import { _EmojiPanel, _FeaturesPanel, _Screenshot } from './mixins/_panels';
@@ -126,8 +125,7 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
     if (this.deactivated) return;
     this.deactivated = true;
     const vm = this.vm;
-    const failed = (what: string) => (e: unknown) =>
-      log.warn('_BubbleChatRoomState.deactivate: ', what, ' failed: ', errorKind(e));
+    const failed = failureLogger('_BubbleChatRoomState.deactivate: ');
     LumeronEngine.cancelRecordPcm().catch(failed('cancelRecordPcm'));
     LumeronEngine.stopPlay().catch(failed('stopPlay'));
     if (vm.chatModel !== null) {

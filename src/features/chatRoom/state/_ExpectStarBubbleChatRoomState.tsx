@@ -15,7 +15,7 @@ import {
   type AppLifecycleState,
 } from '../../../platform/lifecycle';
 import { locator } from '../../../platform/locator';
-import { log } from '../../../platform/logger';
+import { failureLogger } from '../../../platform/logger';
 import { App } from '../../../core/app';
 import { IconSlot } from '../components/InputBarParts';
 import type { ButtonPoint } from '../components/RecordButton';
@@ -28,7 +28,6 @@ import {
   _actionGetRandomReplay,
   _actionInitExpectAsyncData,
 } from './actions/expect';
-import { errorKind } from './actions/rows';
 import type { ExpectStarBubbleChatRoom } from './ExpectStarBubbleChatRoom';
 import { _BubbleList } from './mixins/_BubbleList';
 import { _InputBar, EMPTY_INPUT_TEXT } from './mixins/_InputBar';
@@ -50,7 +49,7 @@ const ExpectRoomState = _RoomScreen(
   ),
 );
 
-const failed = (what: string) => (e: unknown) => log.warn(what, ' failed: ', errorKind(e));
+const failed = failureLogger();
 
 /**
  * The state of the room of a star not yet online: the chat room's store, list, input bar and

@@ -8,11 +8,10 @@ import { GuidanceUtils } from '../../../data/guidance';
 import { AIEngineType, type Message } from '../../../data/models/chat';
 import { fieldText, TEXTS_ONLY } from '../../../platform/channels';
 import { singleFlight } from '../../../platform/flight';
-import { log } from '../../../platform/logger';
+import { failureLogger, log } from '../../../platform/logger';
 import { UrlLauncher } from '../../../platform/urlLauncher';
 import { _insertCallBubble } from './actions/insertedRows';
 import { _getSavedAlbumInfo, _getStarFreeCallingNum } from './actions/opening';
-import { errorKind } from './actions/rows';
 import { _actionGoBackFromSettingPage } from './actions/settings';
 import { _actionChatEngine2RunText } from './actions/turn';
 import type { RoomStateClass } from './roomBase';
@@ -92,7 +91,7 @@ export function linkTargetOf(text: string): LinkTarget {
   return { kind: 'message' };
 }
 
-const failed = (what: string) => (e: unknown) => log.warn(what, ' failed: ', errorKind(e));
+const failed = failureLogger();
 
 /**
  * Where the room leads: the partner's page from an avatar, the links in replies, the call page

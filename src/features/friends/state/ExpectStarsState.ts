@@ -3,7 +3,7 @@ import { Toast } from '../../../core/toast';
 import { ExpectModel } from '../../../data/models/chat';
 import { ScrollController } from '../../../frame/scroll';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
-import { log } from '../../../platform/logger';
+import { logRejection } from '../../../platform/logger';
 import type { ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
 import { PageStoreState } from './PageStoreState';
@@ -151,11 +151,16 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
   }
 
   override initState(): void {
-    this.run('_apiExpectList', this.store.dispatch(_apiExpectList));
+    logRejection('_ExpectStarsState: ', '_apiExpectList', this.store.dispatch(_apiExpectList));
     this.scrollController.addListener(this.onScroll);
     this.stopVisits =
       this.visits?.onShownAgain(EXPECTED_TAB, () => {
-        if (this.mounted) this.run('_apiExpectList', this.store.dispatch(_apiExpectList));
+        if (this.mounted)
+          logRejection(
+            '_ExpectStarsState: ',
+            '_apiExpectList',
+            this.store.dispatch(_apiExpectList),
+          );
       }) ?? null;
   }
 
@@ -164,12 +169,6 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
     this.stopVisits = null;
     this.scrollController.dispose();
     super.dispose();
-  }
-
-  private run(what: string, pending: unknown): void {
-    if (pending instanceof Promise) {
-      pending.catch((e: unknown) => log.warn('_ExpectStarsState: ', what, ' failed: ', e));
-    }
   }
 
   /** The list scrolled: the index follows, but stays on a tapped entry while the list does. */
@@ -228,10 +227,10 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
   }
 
   cheer(model: ExpectModel): void {
-    this.run('onClickLike', this.onClickLike(model));
+    logRejection('_ExpectStarsState: ', 'onClickLike', this.onClickLike(model));
   }
 
   followExpect(model: ExpectModel): void {
-    this.run('onClickExpectFollow', this.onClickExpectFollow(model));
+    logRejection('_ExpectStarsState: ', 'onClickExpectFollow', this.onClickExpectFollow(model));
   }
 }

@@ -9,7 +9,7 @@ import { WaFriendModel } from '../../../data/models/chat';
 import { ScrollController } from '../../../frame/scroll';
 import { isJsonMap } from '../../../platform/channels';
 import type { Lifetime } from '../../../platform/lifetime';
-import { log } from '../../../platform/logger';
+import { log, logRejection } from '../../../platform/logger';
 import type { Store, ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
 import { FriendRequestHandleType, pullRequestsInto } from './friendRequests';
@@ -238,13 +238,6 @@ export function _gotoSearchFriends(store: Store<_ViewModel>): void {
   }, SEARCH_RETURN_DELAY_MS);
 }
 
-/** Lets a background step run; its failure is logged, nobody waits for it. */
-function inBackground(what: string, pending: unknown): void {
-  if (pending instanceof Promise) {
-    pending.catch((e: unknown) => log.warn('_RecommendFriendsState: ', what, ' failed: ', e));
-  }
-}
-
 /**
  * The recommend tab "推荐": its store, the star list's scroll controller, the tab changes and
  * the follow and unfollow of the stars on offer.
@@ -268,11 +261,16 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
   }
 
   override initState(): void {
-    inBackground(
+    logRejection(
+      '_RecommendFriendsState: ',
       '_apiStarList',
       this.store.dispatch(_apiStarList(this.scrollController, { lifetime: this.lifetime })),
     );
-    inBackground('_refreshNewFriendsInfo', this.store.dispatch(_refreshNewFriendsInfo));
+    logRejection(
+      '_RecommendFriendsState: ',
+      '_refreshNewFriendsInfo',
+      this.store.dispatch(_refreshNewFriendsInfo),
+    );
     this.scrollController.addListener(this.onScroll);
     this.stopTabShown = onMainTabShownAgain(MainTabIndex.recommend, () => this.shownAgain());
   }
@@ -290,17 +288,22 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
    */
   private shownAgain(): void {
     if (this.disposed) return;
-    inBackground(
+    logRejection(
+      '_RecommendFriendsState: ',
       '_reloadStarList',
       this.store.dispatch(_reloadStarList(this.scrollController, this.lifetime)),
     );
-    inBackground('_refreshNewFriendsInfo', this.store.dispatch(_refreshNewFriendsInfo));
+    logRejection(
+      '_RecommendFriendsState: ',
+      '_refreshNewFriendsInfo',
+      this.store.dispatch(_refreshNewFriendsInfo),
+    );
     this.pageVisits.showAgain();
   }
 
   _loadMoreStarList(): Promise<void> {
     const pending = this.store.dispatch(_loadMoreStarList(this.scrollController, this.lifetime));
-    inBackground('_loadMoreStarList', pending);
+    logRejection('_RecommendFriendsState: ', '_loadMoreStarList', pending);
     return pending;
   }
 
@@ -319,7 +322,7 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
       this.store.dispatch(vm);
     }
     if (index === 0 && (App.store.state.get(RedPointVM).newFriend ?? 0) > 0) {
-      inBackground('_markRedPoint', this.store.dispatch(_markRedPoint));
+      logRejection('_RecommendFriendsState: ', '_markRedPoint', this.store.dispatch(_markRedPoint));
     }
   };
 
@@ -347,12 +350,20 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
 
   /** The confirmation's "确认": the unfollow and the red-point check start side by side. */
   confirmUnfollow(model: WaFriendModel): void {
-    inBackground('_removeStarToFollow', this._removeStarToFollow(model));
-    inBackground('actionCheckRedPointRequests', App.store.dispatch(actionCheckRedPointRequests));
+    logRejection(
+      '_RecommendFriendsState: ',
+      '_removeStarToFollow',
+      this._removeStarToFollow(model),
+    );
+    logRejection(
+      '_RecommendFriendsState: ',
+      'actionCheckRedPointRequests',
+      App.store.dispatch(actionCheckRedPointRequests),
+    );
   }
 
   /** A follow started from a row, on its own. */
   startFollow(model: WaFriendModel): void {
-    inBackground('_addStarToFollow', this._addStarToFollow(model));
+    logRejection('_RecommendFriendsState: ', '_addStarToFollow', this._addStarToFollow(model));
   }
 }

@@ -6,7 +6,7 @@ import { LocalDB } from '../../../data/db';
 import { AIEngineType, ExpectModel } from '../../../data/models/chat';
 import { ScrollController } from '../../../frame/scroll';
 import { isJsonMap } from '../../../platform/channels';
-import { log } from '../../../platform/logger';
+import { log, logRejection } from '../../../platform/logger';
 import type { ThunkAction } from '../../../platform/state';
 import { loadPinyinInitial } from '../../../widgets/utils';
 import { DiscoveryApi } from '../api/discoveryApi';
@@ -110,10 +110,15 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
   }
 
   override initState(): void {
-    this.run('_apiFollowed', this.store.dispatch(_apiFollowed));
+    logRejection('_StarsOfFollowedState: ', '_apiFollowed', this.store.dispatch(_apiFollowed));
     this.stopVisits =
       this.visits?.onShownAgain(FOLLOWED_TAB, () => {
-        if (this.mounted) this.run('_apiFollowed', this.store.dispatch(_apiFollowed));
+        if (this.mounted)
+          logRejection(
+            '_StarsOfFollowedState: ',
+            '_apiFollowed',
+            this.store.dispatch(_apiFollowed),
+          );
       }) ?? null;
   }
 
@@ -122,12 +127,6 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
     this.stopVisits = null;
     this.scrollController.dispose();
     super.dispose();
-  }
-
-  private run(what: string, pending: unknown): void {
-    if (pending instanceof Promise) {
-      pending.catch((e: unknown) => log.warn('_StarsOfFollowedState: ', what, ' failed: ', e));
-    }
   }
 
   readonly _onRefresh = (): Promise<void> => this.store.dispatch(_apiFollowed);
@@ -162,7 +161,11 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
 
   /** The confirmation's "确认": the unfollow and the red-point check start side by side. */
   confirmUnfollow(entry: ExpectModel): void {
-    this.run('_removeStarToFollow', this._removeStarToFollow(entry));
-    this.run('actionCheckRedPointRequests', App.store.dispatch(actionCheckRedPointRequests));
+    logRejection('_StarsOfFollowedState: ', '_removeStarToFollow', this._removeStarToFollow(entry));
+    logRejection(
+      '_StarsOfFollowedState: ',
+      'actionCheckRedPointRequests',
+      App.store.dispatch(actionCheckRedPointRequests),
+    );
   }
 }

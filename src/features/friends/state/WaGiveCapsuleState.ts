@@ -5,7 +5,7 @@ import { CapsuleUtils, type CapsuleEntry } from '../../../data/capsule';
 import type { WaFriendModel } from '../../../data/models/chat';
 import { Analytics } from '../../../platform/analytics';
 import { singleFlight } from '../../../platform/flight';
-import { log } from '../../../platform/logger';
+import { log, logRejection } from '../../../platform/logger';
 import { FriendRequestApi } from '../api/friendRequestApi';
 import { fillGuardianStarts } from './FriendBeenFoundedState';
 import { friendProfileOf, starCardsOf, type FriendProfile } from './FriendProfile';
@@ -61,13 +61,9 @@ export class _WaGiveCapsuleState extends PageLogic {
   }
 
   override initState(): void {
-    this.run('getUserInfo', this.getUserInfo());
-    this.run('getStarsOfUser', this.getStarsOfUser());
-    this.run('getCapsule', this.getCapsule());
-  }
-
-  private run(what: string, pending: Promise<unknown>): void {
-    pending.catch((e: unknown) => log.warn('_WaGiveCapsuleState: ', what, ' failed: ', e));
+    logRejection('_WaGiveCapsuleState: ', 'getUserInfo', this.getUserInfo());
+    logRejection('_WaGiveCapsuleState: ', 'getStarsOfUser', this.getStarsOfUser());
+    logRejection('_WaGiveCapsuleState: ', 'getCapsule', this.getCapsule());
   }
 
   async getUserInfo(): Promise<void> {

@@ -8,7 +8,7 @@ import { Analytics } from '../../../platform/analytics';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { windowSize } from '../../../platform/device';
 import type { Lifetime } from '../../../platform/lifetime';
-import { jsonKindForLog, log } from '../../../platform/logger';
+import { jsonKindForLog, log, logRejection } from '../../../platform/logger';
 import { debugLoggingMiddleware, thunkMiddleware, type ThunkAction } from '../../../platform/state';
 import { FocusNode, TextEditingController } from '../../../widgets/text';
 import { DiscoveryApi } from '../api/discoveryApi';
@@ -266,8 +266,12 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
         this.setState();
       }, BANNER_AUTOPLAY_DELAY_MS),
     );
-    this.run('_apiSwiper', this.store.dispatch(_apiSwiper));
-    this.run('_apiTop10', this.store.dispatch(_apiTop10(() => this.refreshStarsList())));
+    logRejection('_WaSearchFriendsState: ', '_apiSwiper', this.store.dispatch(_apiSwiper));
+    logRejection(
+      '_WaSearchFriendsState: ',
+      '_apiTop10',
+      this.store.dispatch(_apiTop10(() => this.refreshStarsList())),
+    );
     this.timers.push(setTimeout(() => this.focusNode.requestFocus(), FOCUS_DELAY_MS));
     this.scrollController.addListener(this.onScroll);
   }
@@ -281,10 +285,6 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     this.textController.dispose();
     this.focusNode.dispose();
     super.dispose();
-  }
-
-  private run(what: string, pending: Promise<unknown>): void {
-    pending.catch((e: unknown) => log.warn('_WaSearchFriendsState: ', what, ' failed: ', e));
   }
 
   /**
@@ -360,7 +360,11 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     const last = vm.listOfStar.at(-1);
     if (last === undefined || vm.paging.isLoading) return;
     vm.loadMoreId = last.id ?? '';
-    this.run('_apiSearchUserOrStar', this.store.dispatch(_apiSearchUserOrStar(this.searchPage())));
+    logRejection(
+      '_WaSearchFriendsState: ',
+      '_apiSearchUserOrStar',
+      this.store.dispatch(_apiSearchUserOrStar(this.searchPage())),
+    );
   }
 
   /** A tap on the search bar: the tip goes and the input takes the focus. */

@@ -9,7 +9,7 @@ import { UserInfo } from '../../../data/user';
 import { QuickApi } from '../../../frame/quick';
 import { expect, isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { singleFlight } from '../../../platform/flight';
-import { log } from '../../../platform/logger';
+import { describeError, log } from '../../../platform/logger';
 import { dropFocus } from '../../../platform/navigator';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
 import type { LocalFile } from '../../../widgets/pictureFiles';
@@ -24,7 +24,7 @@ import { LittleUtils, Utils } from '../../../widgets/utils';
 import { LoginApi } from '../api/loginApi';
 import { DEFAULT_NICKNAME_TITLE } from './ModifyNikeNameState';
 import { PageLogic } from '../../../frame/pageLogic';
-import { describe, reportSignIn } from './signIn';
+import { reportSignIn } from './signIn';
 
 export const NICKNAME_MISSING_TOAST = '昵称不能为空或空格';
 export const GENDER_MISSING_TOAST = '请选择性别';
@@ -79,7 +79,7 @@ export class CompleteUserInfoState extends PageLogic {
       this.birthday = textOf(data.birthday, 'birthday');
       this.age = data.age === undefined || data.age === null ? null : expect.int(data.age, 'age');
     } catch (error) {
-      log.warn('CompleteUserInfo: the profile could not be read: ', describe(error));
+      log.warn('CompleteUserInfo: the profile could not be read: ', describeError(error));
     } finally {
       this.setState();
     }
@@ -122,7 +122,7 @@ export class CompleteUserInfoState extends PageLogic {
       await UserInfo.setAvatar(reply.url);
       this.setState();
     } catch (error) {
-      log.error('CompleteUserInfo: the avatar upload failed: ', describe(error));
+      log.error('CompleteUserInfo: the avatar upload failed: ', describeError(error));
     } finally {
       ProgressIndicatorController.removeEntry(cover);
     }
@@ -223,7 +223,7 @@ export class CompleteUserInfoState extends PageLogic {
       }
       return await this.loadUserInfo();
     } catch (error) {
-      log.error('CompleteUserInfo: saving the profile failed: ', describe(error));
+      log.error('CompleteUserInfo: saving the profile failed: ', describeError(error));
       return false;
     }
   });

@@ -11,7 +11,7 @@ import { jsonText, TEXTS_ONLY, type JsonMap, type JsonValue } from '../../../pla
 import { isIOS, packageInfo, windowSize, type PackageInfo } from '../../../platform/device';
 import { UserInfo } from '../../../data/user';
 import { singleFlight } from '../../../platform/flight';
-import { log } from '../../../platform/logger';
+import { describeError, log } from '../../../platform/logger';
 import { isPageRoute, type RouteAware } from '../../../platform/navigator';
 import { SystemNavigator } from '../../../platform/system';
 import { BottomPopup } from '../../../widgets/sheets';
@@ -28,7 +28,7 @@ import {
   userAgreementAddress,
 } from './agreements';
 import { PageLogic } from '../../../frame/pageLogic';
-import { completeLoginPageSignIn, describe, readLoginReply, type ProfileStep } from './signIn';
+import { completeLoginPageSignIn, readLoginReply, type ProfileStep } from './signIn';
 import { ThirdLoginProviders } from './thirdLogin';
 
 /** Where a social login went: nowhere, the binding page, or signed in. */
@@ -164,7 +164,7 @@ export class LoginControllerState extends PageLogic {
         this.setState();
       }
     } catch (error) {
-      log.warn('LoginController: the review switch could not be read: ', describe(error));
+      log.warn('LoginController: the review switch could not be read: ', describeError(error));
     }
   }
 
@@ -200,7 +200,7 @@ export class LoginControllerState extends PageLogic {
     this.legacy.isAgreeClause = true;
     setTimeout(() => {
       Analytics.start({ crashReport: true, log: true }).catch((error: unknown) =>
-        log.warn('LoginController: analytics did not start: ', describe(error)),
+        log.warn('LoginController: analytics did not start: ', describeError(error)),
       );
     }, 0);
     this.setState();
@@ -208,7 +208,7 @@ export class LoginControllerState extends PageLogic {
 
   refuseAndExit(): void {
     SystemNavigator.pop().catch((error: unknown) =>
-      log.warn('LoginController: the app could not be closed: ', describe(error)),
+      log.warn('LoginController: the app could not be closed: ', describeError(error)),
     );
   }
 
@@ -330,7 +330,7 @@ export class LoginControllerState extends PageLogic {
     try {
       params = await provider();
     } catch (error) {
-      log.warn('LoginController: the ', type, ' sign-in ended: ', describe(error));
+      log.warn('LoginController: the ', type, ' sign-in ended: ', describeError(error));
       return 'none';
     }
     if (params === null || this.disposed) return 'none';
@@ -367,7 +367,7 @@ export class LoginControllerState extends PageLogic {
       this.lastProfileStep = step;
       return 'signedIn';
     } catch (error) {
-      log.error('LoginController: the social login failed: ', describe(error));
+      log.error('LoginController: the social login failed: ', describeError(error));
       return 'none';
     }
   }

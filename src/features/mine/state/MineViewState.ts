@@ -12,13 +12,12 @@ import { PerInfo } from '../../../data/models';
 import { UserInfo } from '../../../data/user';
 import { isJsonMap, jsonText } from '../../../platform/channels';
 import { windowSize } from '../../../platform/device';
-import { log } from '../../../platform/logger';
+import { describeError, log } from '../../../platform/logger';
 import { BottomPopup } from '../../../widgets/sheets';
 import { loadPinyinInitial } from '../../../widgets/utils';
 import { loadCapsuleEntries } from '../api/capsuleApi';
 import { ProfileApi } from '../api/profileApi';
 import { capsuleDetailParams, capsuleSort, type CapsuleEntryMap } from './capsuleCards';
-import { describe } from './describe';
 import { fillGuardianCard, LETTER_KEYS, orderStarCards, type InitialOf } from './guardianCards';
 import { PageLogic } from '../../../frame/pageLogic';
 
@@ -138,7 +137,7 @@ export class _MineViewState extends PageLogic {
       this.headerCallNumber = await UserInfo.getCallID();
       this.headerGender = await UserInfo.getGender();
     } catch (error) {
-      log.warn('MineView.getDataFromSP: ', describe(error));
+      log.warn('MineView.getDataFromSP: ', describeError(error));
     }
   }
 
@@ -164,7 +163,7 @@ export class _MineViewState extends PageLogic {
       store('gender', profile.gender, UserInfo.setGender);
       this.setState();
     } catch (error) {
-      log.warn('MineView.getDataFromHTTP: ', describe(error));
+      log.warn('MineView.getDataFromHTTP: ', describeError(error));
     }
   }
 
@@ -181,7 +180,7 @@ export class _MineViewState extends PageLogic {
     } catch (error) {
       log.warn(
         'MineView.prepareDataSource: the followed stars could not be read: ',
-        describe(error),
+        describeError(error),
       );
       return;
     }
@@ -190,14 +189,14 @@ export class _MineViewState extends PageLogic {
         const reply = await ProfileApi.privilegeProfile(star.mId ?? '');
         if (reply.success) fillGuardianCard(star, reply.data);
       } catch (error) {
-        log.warn('MineView.prepareDataSource: star ', star.mId ?? '', ': ', describe(error));
+        log.warn('MineView.prepareDataSource: star ', star.mId ?? '', ': ', describeError(error));
       }
     }
     let initialOf: InitialOf;
     try {
       initialOf = await this.loadInitialOf();
     } catch (error) {
-      log.warn('MineView.prepareDataSource: no pinyin initials: ', describe(error));
+      log.warn('MineView.prepareDataSource: no pinyin initials: ', describeError(error));
       initialOf = () => '';
     }
     this.setState(() => {
@@ -221,7 +220,7 @@ export class _MineViewState extends PageLogic {
         this.capsuleSort();
       });
     } catch (error) {
-      log.warn('MineView.getCapsuleData: ', describe(error));
+      log.warn('MineView.getCapsuleData: ', describeError(error));
     }
   }
 
@@ -313,7 +312,7 @@ export class _MineViewState extends PageLogic {
         }),
       );
     } catch (error) {
-      log.warn('MineView.helpAction: ', describe(error));
+      log.warn('MineView.helpAction: ', describeError(error));
     }
   }
 
@@ -330,6 +329,6 @@ export class _MineViewState extends PageLogic {
 function store(what: string, value: string | null, write: (v: string) => Promise<void>): void {
   if (value === null) return;
   write(value).catch((error: unknown) => {
-    log.warn('MineView: the ', what, ' could not be stored: ', describe(error));
+    log.warn('MineView: the ', what, ' could not be stored: ', describeError(error));
   });
 }

@@ -5,11 +5,10 @@ import { LocalDB } from '../../../data/db';
 import type { WaFriendModel } from '../../../data/models/chat';
 import { UserInfo } from '../../../data/user';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
-import { log } from '../../../platform/logger';
+import { describeError, log } from '../../../platform/logger';
 import { loadCapsuleEntries } from '../api/capsuleApi';
 import { ProfileApi } from '../api/profileApi';
 import { capsuleDetailParams, capsuleSort, type CapsuleEntryMap } from './capsuleCards';
-import { describe } from './describe';
 import { fillGuardianCard } from './guardianCards';
 import { PageLogic } from '../../../frame/pageLogic';
 
@@ -74,7 +73,7 @@ export class _PersonalControllerState extends PageLogic {
     try {
       this.starCards = await LocalDB.selectStarFriends();
     } catch (error) {
-      log.warn('PersonalCenter.prepareDataSource: ', describe(error));
+      log.warn('PersonalCenter.prepareDataSource: ', describeError(error));
       return;
     }
     for (const card of [...this.starCards]) {
@@ -82,7 +81,12 @@ export class _PersonalControllerState extends PageLogic {
         const reply = await ProfileApi.privilegeProfile(card.mId ?? '');
         if (reply.success) this.setState(() => fillGuardianCard(card, reply.data));
       } catch (error) {
-        log.warn('PersonalCenter.prepareDataSource: star ', card.mId ?? '', ': ', describe(error));
+        log.warn(
+          'PersonalCenter.prepareDataSource: star ',
+          card.mId ?? '',
+          ': ',
+          describeError(error),
+        );
       }
     }
   }
@@ -116,7 +120,7 @@ export class _PersonalControllerState extends PageLogic {
       });
       await UserInfo.setCallID(callNumber);
     } catch (error) {
-      log.warn('PersonalCenter.getDataFromHTTP: ', describe(error));
+      log.warn('PersonalCenter.getDataFromHTTP: ', describeError(error));
     }
   }
 
@@ -129,7 +133,7 @@ export class _PersonalControllerState extends PageLogic {
         this.capsuleSort();
       });
     } catch (error) {
-      log.warn('PersonalCenter.getCapsuleData: ', describe(error));
+      log.warn('PersonalCenter.getCapsuleData: ', describeError(error));
     }
   }
 

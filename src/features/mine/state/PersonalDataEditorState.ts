@@ -7,7 +7,7 @@ import { Legacy } from '../../../core/viewModels';
 import { PerInfo } from '../../../data/models';
 import { UserInfo } from '../../../data/user';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
-import { log } from '../../../platform/logger';
+import { describeError, log } from '../../../platform/logger';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
 import type { LocalFile } from '../../../widgets/pictureFiles';
 import {
@@ -18,7 +18,6 @@ import {
 } from '../../../widgets/pickers';
 import { getAge, LittleUtils, Utils } from '../../../widgets/utils';
 import { ProfileApi } from '../api/profileApi';
-import { describe } from './describe';
 import { PageLogic } from '../../../frame/pageLogic';
 
 /** The title of the nickname page opened from here. */
@@ -112,7 +111,7 @@ export class _PersonalDataEditorState extends PageLogic {
       this.synopsis = await UserInfo.getSynopsis();
       this.avatar = await UserInfo.getAvatar();
     } catch (error) {
-      log.warn('PersonalDataEditor.getDataFromSP: ', describe(error));
+      log.warn('PersonalDataEditor.getDataFromSP: ', describeError(error));
     }
   }
 
@@ -135,7 +134,7 @@ export class _PersonalDataEditorState extends PageLogic {
         this.ageText = String(getAge(this.birthday));
       });
     } catch (error) {
-      log.warn('PersonalDataEditor.getDataFromHTTP: ', describe(error));
+      log.warn('PersonalDataEditor.getDataFromHTTP: ', describeError(error));
     }
   }
 
@@ -205,7 +204,7 @@ export class _PersonalDataEditorState extends PageLogic {
       });
       await UserInfo.setAvatar(upload.url);
     } catch (error) {
-      log.warn('PersonalDataEditor.picChooseFinish: ', describe(error));
+      log.warn('PersonalDataEditor.picChooseFinish: ', describeError(error));
       Toast.showFor(this.context, '');
     } finally {
       ProgressIndicatorController.removeEntry(cover);
@@ -238,7 +237,7 @@ export class _PersonalDataEditorState extends PageLogic {
         await UserInfo.setUserName(result);
       }
     } catch (error) {
-      log.warn('PersonalDataEditor.onEditComplete: ', describe(error));
+      log.warn('PersonalDataEditor.onEditComplete: ', describeError(error));
     } finally {
       this.setState();
     }
@@ -268,7 +267,7 @@ export class _PersonalDataEditorState extends PageLogic {
       });
       await UserInfo.setBirthday(birthday);
     } catch (error) {
-      log.warn('PersonalDataEditor.takeBirthDate: ', describe(error));
+      log.warn('PersonalDataEditor.takeBirthDate: ', describeError(error));
     }
   }
 
@@ -287,7 +286,7 @@ export class _PersonalDataEditorState extends PageLogic {
       });
       await UserInfo.setRegion(area);
     } catch (error) {
-      log.warn('PersonalDataEditor.takeArea: ', describe(error));
+      log.warn('PersonalDataEditor.takeArea: ', describeError(error));
     }
   }
 
@@ -314,7 +313,7 @@ export class _PersonalDataEditorState extends PageLogic {
       });
       await UserInfo.setSynopsis(remark);
     } catch (error) {
-      log.warn('PersonalDataEditor.onSynopsisResult: ', describe(error));
+      log.warn('PersonalDataEditor.onSynopsisResult: ', describeError(error));
     }
   }
 

@@ -3,7 +3,7 @@ import { LumeronEngine } from '../../../bridge/engine';
 import { Toast } from '../../../core/toast';
 import { fieldText, isJsonMap, WITH_BOOLEANS, type JsonValue } from '../../../platform/channels';
 import { fileExists } from '../../../platform/files';
-import { log } from '../../../platform/logger';
+import { errorMessage, log } from '../../../platform/logger';
 import { delay, withDeadline } from '../../../platform/timers';
 import { setRecordData } from '../api/recordData';
 import { BubbleType, CapsuleRecorderActions, type QuestionMap, type RecordTarget } from '../types';
@@ -23,10 +23,6 @@ export const NEXT_QUESTION_AFTER_ANSWER_MS = 2000;
 /** After a saved skip the next question is asked this much later. */
 export const NEXT_QUESTION_AFTER_SKIP_MS = 1000;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The map of question `q`: the finished one when there is one (they are the same objects). */
 function questionMap(state: ViewStoreModel, q: number): QuestionMap | undefined {
   return state.finishedDialogues[q] ?? state.untreatedDialogues[q];
@@ -45,7 +41,7 @@ export async function actionRecordPath(store: RecorderStore): Promise<void> {
     await LumeronEngine.stopCapsuleCollectionValue();
   } catch (error) {
     // No file will come: the upload that would clear the flags never starts.
-    log.info('error: ', describe(error));
+    log.info('error: ', errorMessage(error));
     abandonAnswer(store, store.state.recordTarget);
   }
 }
@@ -145,7 +141,7 @@ export async function uploadAnswer(store: RecorderStore): Promise<void> {
       await showNewAnswer(store, target.question, { url: reply.url, local, seconds, transfer });
     }
   } catch (error) {
-    log.info('error: ', describe(error));
+    log.info('error: ', errorMessage(error));
     if (saved) abandonAnswer(store, target);
     else keepAnswer(store, target, key, file);
   }
@@ -168,7 +164,7 @@ function keepAnswer(store: RecorderStore, target: RecordTarget, key: string, pat
     path,
   };
   state.keptAnswer = kept;
-  storeKeptAnswer(kept).catch((e: unknown) => log.info('error: ', describe(e)));
+  storeKeptAnswer(kept).catch((e: unknown) => log.info('error: ', errorMessage(e)));
   Toast.show();
   abandonAnswer(store, target);
 }
@@ -177,7 +173,9 @@ function keepAnswer(store: RecorderStore, target: RecordTarget, key: string, pat
 function forgetKept(store: RecorderStore, path: string): void {
   const state = store.state;
   if (state.keptAnswer?.path === path) state.keptAnswer = null;
-  forgetAnswer(state.capsuleId ?? '', path).catch((e: unknown) => log.info('error: ', describe(e)));
+  forgetAnswer(state.capsuleId ?? '', path).catch((e: unknown) =>
+    log.info('error: ', errorMessage(e)),
+  );
 }
 
 /**
@@ -202,7 +200,7 @@ export async function resendKeptAnswer(store: RecorderStore): Promise<boolean> {
   state.recordTarget = { question: kept.question, redo: kept.redo, slotBefore: null };
   state.finalRecordPath = kept.path;
   store.dispatch(state);
-  store.dispatch(uploadAnswer).catch((e: unknown) => log.info('error: ', describe(e)));
+  store.dispatch(uploadAnswer).catch((e: unknown) => log.info('error: ', errorMessage(e)));
   return true;
 }
 
@@ -317,7 +315,7 @@ export async function uploadSkipAnswer(store: RecorderStore): Promise<void> {
     await store.dispatch(insertNewQuestion);
     store.dispatch(CapsuleRecorderActions.addNewQuestionAction);
   } catch (error) {
-    log.info('error: ', describe(error));
+    log.info('error: ', errorMessage(error));
   }
 }
 
@@ -349,7 +347,7 @@ export async function uploadCancelAnswer(store: RecorderStore): Promise<void> {
     if (slot !== undefined && slot.record === withdrawnRecord) slot.record = '';
     store.dispatch(state);
   } catch (error) {
-    log.info('error: ', describe(error));
+    log.info('error: ', errorMessage(error));
   }
 }
 
@@ -377,7 +375,7 @@ export async function opusTranslator(store: RecorderStore): Promise<void> {
       log.info('error: ', saved.error ?? '');
     }
   } catch (error) {
-    log.info('error: ', describe(error));
+    log.info('error: ', errorMessage(error));
   }
 }
 
@@ -401,7 +399,7 @@ export function saveAnswerText(text: string) {
         text,
       );
     } catch (error) {
-      log.info('error: ', describe(error));
+      log.info('error: ', errorMessage(error));
     }
   };
 }

@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 import { Api } from '../../../bridge/api';
 import { LumeronEngine } from '../../../bridge/engine';
 import { fileExists } from '../../../platform/files';
-import { log } from '../../../platform/logger';
+import { errorMessage, log } from '../../../platform/logger';
 import { BlankType, BubbleType } from '../types';
 import { mapInt, questionVoiceEstimate, raiseSeconds, roundHalfAwayFromZero } from './bubbleMath';
 import type { RecorderStore } from './presenter';
@@ -19,10 +19,6 @@ export interface RecordItem {
 
 /** How many answers one run of the record stream examines at most. */
 export const RECORDS_PER_RUN = 5;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The bubbles of the questions finished in earlier visits: four per question, the answer slot
@@ -72,7 +68,7 @@ async function localRecording(address: string): Promise<{ path: string; ms: numb
       return { path: cached.filePath, ms: cached.duration };
     }
   } catch (error) {
-    log.info('getCacheOpusInfo failed, downloading instead: ', describe(error));
+    log.info('getCacheOpusInfo failed, downloading instead: ', errorMessage(error));
   }
   const path = await Api.download(address);
   return { path, ms: (await LumeronEngine.opusDuration(path)) ?? 0 };
@@ -142,7 +138,7 @@ export function dealWithRecordData(store: RecorderStore): Promise<void> {
         store.dispatch(store.state);
       },
       error: (error: unknown) => {
-        log.info('error: ', describe(error));
+        log.info('error: ', errorMessage(error));
         resolve();
       },
       complete: () => resolve(),
@@ -208,7 +204,7 @@ export async function turnToRecordByTts(store: RecorderStore): Promise<boolean> 
     store.dispatch(state);
     return true;
   } catch (error) {
-    log.info('error: ', describe(error));
+    log.info('error: ', errorMessage(error));
     state.isDataLoading = false;
     state.onTapQuestionBubbleIndex = null;
     store.dispatch(state);
@@ -240,7 +236,7 @@ export async function actionPlayOpus(store: RecorderStore): Promise<void> {
     store.state.onPlayOpusPath = '';
     store.dispatch(store.state);
   } catch (error) {
-    log.info('error: ', describe(error));
+    log.info('error: ', errorMessage(error));
   }
 }
 

@@ -1,7 +1,7 @@
 import { LumeronEngine } from '../../../bridge/engine';
 import { Toast } from '../../../core/toast';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
-import { log } from '../../../platform/logger';
+import { errorMessage, log } from '../../../platform/logger';
 import {
   BubbleType,
   CapsuleRecorderActions,
@@ -18,10 +18,6 @@ import type { BubbleDataForm, ViewStoreModel } from './ViewStoreModel';
 /** The recording tick, and how long after a start the list moves the question into view. */
 export const RECORD_TICK_MS = 1000;
 export const SEE_QUESTION_AFTER_START_MS = 500;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The capsule recording of one recorder screen, without its view: starting and stopping the
@@ -60,7 +56,7 @@ export class CapsuleRecordSession {
     try {
       await LumeronEngine.stopPlay();
     } catch (error) {
-      log.info('stopPlay failed: ', describe(error));
+      log.info('stopPlay failed: ', errorMessage(error));
     }
     if (state.keptAnswer !== null && (await this.store.dispatch(resendKeptAnswer))) return;
     state.recordAgain = false;
@@ -124,7 +120,7 @@ export class CapsuleRecordSession {
     LumeronEngine.addCapsuleHandler((message) => this.onCapsuleMessage(message));
     LumeronEngine.startCapsuleRecord().catch((error: unknown) => {
       // Nothing is being recorded, so no file will come: back to rest.
-      log.info('error: ', describe(error));
+      log.info('error: ', errorMessage(error));
       if (this.store.state.recordTarget !== target) return;
       this.store.dispatch(CapsuleRecorderActions.finishedRecord);
       abandonAnswer(this.store, target);

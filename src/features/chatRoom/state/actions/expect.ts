@@ -4,12 +4,12 @@ import { LocalDB } from '../../../../data/db';
 import { FriendSetupFlag } from '../../../../data/models/chat';
 import { UserInfo } from '../../../../data/user';
 import { isJsonMap } from '../../../../platform/channels';
-import { log } from '../../../../platform/logger';
+import { errorKind, log } from '../../../../platform/logger';
 import { roomApi } from '../../api/roomApi';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
 import { clearPendingVoice, takeRecording } from './record';
-import { errorKind, leaveWithoutFriend } from './rows';
+import { leaveWithoutFriend } from './rows';
 import { paceReplies, showLine, storeAnswers } from './turn';
 
 /**

@@ -10,13 +10,12 @@ import { StarTheatreUtils } from '../../../../data/theatre';
 import { UserInfo } from '../../../../data/user';
 import { isJsonMap } from '../../../../platform/channels';
 import { windowSize } from '../../../../platform/device';
-import { log } from '../../../../platform/logger';
+import { errorKind, log } from '../../../../platform/logger';
 import { LittleUtils } from '../../../../widgets/utils';
 import { roomApi } from '../../api/roomApi';
 import { CAPSULE_TEST_FRIEND_ID, DEFAULT_TOPIC_ASSET, UIState } from '../../types';
 import type { RoomStore } from '../roomBase';
 import {
-  errorKind,
   insertRow,
   isCapsuleTest,
   leaveWithoutFriend,

@@ -2,9 +2,8 @@ import { Api } from '../../../../bridge/api';
 import { LumeronEngine } from '../../../../bridge/engine';
 import { Toast } from '../../../../core/toast';
 import { fileExists } from '../../../../platform/files';
-import { log } from '../../../../platform/logger';
+import { errorKind, log } from '../../../../platform/logger';
 import type { RoomStore } from '../roomBase';
-import { errorKind } from './rows';
 
 /** The toast of a voice that cannot be played. */
 export const NO_AUDIO_TEXT = '没有找到音频';

@@ -1,10 +1,10 @@
 import { LumeronEngine } from '../../../../bridge/engine';
 import { Toast } from '../../../../core/toast';
-import { log } from '../../../../platform/logger';
+import { errorKind, log } from '../../../../platform/logger';
 import { now } from '../../../../platform/timers';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
-import { errorKind, refresh } from './rows';
+import { refresh } from './rows';
 import { _actionChatEngine2RunText } from './turn';
 
 /** Waits until the last start of a recording has reached the engine (and come back). */

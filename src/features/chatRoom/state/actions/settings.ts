@@ -1,8 +1,8 @@
 import { Api } from '../../../../bridge/api';
 import { LocalDB } from '../../../../data/db';
-import { log } from '../../../../platform/logger';
+import { errorKind, log } from '../../../../platform/logger';
 import type { RoomStore } from '../roomBase';
-import { errorKind, leaveWithoutFriend } from './rows';
+import { leaveWithoutFriend } from './rows';
 
 /** Closes the topic phrases: they go at once; the friend's setting follows. */
 export async function _actionCancelBarrage(store: RoomStore): Promise<void> {

@@ -9,7 +9,7 @@ import { Legacy } from '../../../../core/viewModels';
 import { GuidanceUtils } from '../../../../data/guidance';
 import { AIEngineType, MessageType, type Message } from '../../../../data/models/chat';
 import { StarTheatreUtils } from '../../../../data/theatre';
-import { log } from '../../../../platform/logger';
+import { errorKind, failureLogger, log } from '../../../../platform/logger';
 import { now } from '../../../../platform/timers';
 import { BottomPopup } from '../../../../widgets/sheets';
 import { BubbleList as BubbleListView } from '../../components/BubbleList';
@@ -19,7 +19,6 @@ import { _actionFetchMoreDialogs } from '../actions/history';
 import { _insertGuidanceDefendCell } from '../actions/insertedRows';
 import { _actionTheatreReplay } from '../actions/opening';
 import { _actionPlayOpus } from '../actions/playback';
-import { errorKind } from '../actions/rows';
 import { _actionChatEngine2RunText } from '../actions/turn';
 import { convertBubbleRows } from '../bubbleRows';
 import type { RoomStateClass } from '../roomBase';
@@ -45,7 +44,7 @@ export const FREE_CARD_NEXT = '就是TA了';
 export const FREE_CARD_CLOSE = '我再想想';
 export const FREE_CARD_TAKEN_TEXT = '😎 已领取过其他明星, 不可重复领取哦~';
 
-const failed = (what: string) => (e: unknown) => log.warn(what, ' failed: ', errorKind(e));
+const failed = failureLogger();
 
 /**
  * The bubble list's part of the room state: the rows drawn from the conversation on every change

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppActions } from '../../../../core/app';
 import { AIEngineType } from '../../../../data/models/chat';
-import { log } from '../../../../platform/logger';
+import { errorKind, log } from '../../../../platform/logger';
 import { useStoreVersion } from '../../../../platform/state';
 import { EmojiPanel } from '../../components/EmojiPanel';
 import { FeaturesPanel } from '../../components/FeaturesPanel';
 import { _ExpandType } from '../../types';
 import { _getStarFreeCallingNum } from '../actions/opening';
-import { errorKind } from '../actions/rows';
 import { insertToken, type RoomTextController } from '../emoji';
 import { featureEntries, type FeatureActions, type FeatureEntry } from '../featuresPanel';
 import type { RoomStateClass, RoomStore } from '../roomBase';
