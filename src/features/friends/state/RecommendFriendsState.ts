@@ -16,6 +16,7 @@ import { FriendRequestHandleType, pullRequestsInto } from './friendRequests';
 import { PageStoreState } from './PageStoreState';
 import { PageVisits } from './pageVisits';
 import { followStar, unfollowStar } from './starFollow';
+import { Paging } from '../../../frame/paging';
 
 /** The toast of a tap on the guardian mark. */
 export const GUARDIAN_MARK_TOAST = '这是你的守护';
@@ -35,43 +36,6 @@ export const EXPECTED_TAB = 2;
 export const _Actions = { reloadWidget: '_Actions.reloadWidget' } as const;
 export type _Actions = (typeof _Actions)[keyof typeof _Actions];
 
-/**
- * The paging of the star list: one next-page request at a time, and a pull to refresh starts
- * a new generation, whose pages alone may still be applied.
- */
-export class StarPaging {
-  private generation = 0;
-  /** the generation of the request under way; null while none is */
-  private loading: number | null = null;
-
-  /** True while a page request of the current generation is under way. */
-  get isLoading(): boolean {
-    return this.loading !== null;
-  }
-
-  /** A page request starts; gives its generation. */
-  begin(): number {
-    this.loading = this.generation;
-    return this.generation;
-  }
-
-  /** Whether a reply of `generation` may still be applied. */
-  isCurrent(generation: number): boolean {
-    return generation === this.generation;
-  }
-
-  /** The request of `generation` has ended. */
-  end(generation: number): void {
-    if (this.loading === generation) this.loading = null;
-  }
-
-  /** A pull to refresh: what is under way no longer counts. */
-  restart(): void {
-    this.generation += 1;
-    this.loading = null;
-  }
-}
-
 /** The recommend tab's store state. */
 export class _ViewModel extends ViewModelBackBone {
   /** the star id of the last row, sent with the next page request ("" for the first) */
@@ -83,7 +47,7 @@ export class _ViewModel extends ViewModelBackBone {
   readonly ignoredRequests: WaFriendModel[] = [];
   /** while true, every build of the tabs brings them back to "入驻明星" */
   needRefresh = false;
-  readonly paging = new StarPaging();
+  readonly paging = new Paging();
 
   override toString(): string {
     return `_ViewModel(${this.starList.length} stars, needRefresh: ${this.needRefresh})`;

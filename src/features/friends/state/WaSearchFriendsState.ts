@@ -16,6 +16,7 @@ import { FriendRequestApi } from '../api/friendRequestApi';
 import { PageStoreState } from './PageStoreState';
 import { CHEER_TOAST } from './ExpectStarsState';
 import { GUARDIAN_MARK_TOAST } from './RecommendFriendsState';
+import { Paging } from '../../../frame/paging';
 
 /** The title of the page. */
 export const SEARCH_TITLE = '搜索添加';
@@ -40,39 +41,6 @@ export type _Actions = (typeof _Actions)[keyof typeof _Actions];
 export interface RankedStar {
   place: number;
   model: ExpectModel;
-}
-
-/**
- * The searches in one page's life: each new search starts a new generation, whose pages alone
- * may be applied, and one next page is asked for at a time.
- */
-export class SearchPaging {
-  private generation = 0;
-  private loading: number | null = null;
-
-  /** Whether a page request of the current search is under way. */
-  get isLoading(): boolean {
-    return this.loading !== null;
-  }
-
-  /** A new search: what is under way no longer counts. */
-  restart(): void {
-    this.generation += 1;
-    this.loading = null;
-  }
-
-  begin(): number {
-    this.loading = this.generation;
-    return this.generation;
-  }
-
-  isCurrent(generation: number): boolean {
-    return generation === this.generation;
-  }
-
-  end(generation: number): void {
-    if (this.loading === generation) this.loading = null;
-  }
 }
 
 /** The page's store state. */
@@ -108,7 +76,7 @@ export class _ViewModel extends ViewModelBackBone {
   ] as const;
   /** the ranking rows from the fourth place on */
   listOfExpect: RankedStar[] = [];
-  readonly paging = new SearchPaging();
+  readonly paging = new Paging();
 
   /** Without texts: the log shows counts and flags only. */
   override toString(): string {
