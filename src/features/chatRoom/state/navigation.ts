@@ -15,9 +15,8 @@ import { _getSavedAlbumInfo, _getStarFreeCallingNum } from './actions/opening';
 import { _actionGoBackFromSettingPage } from './actions/settings';
 import { _actionChatEngine2RunText } from './actions/turn';
 import type { RoomStateClass } from './roomBase';
+import { FREE_CARD_TAKEN_TEXT } from '../types';
 
-/** The toast of a free guardian card refused because the user took one for another star. */
-export const FREE_CARD_TAKEN_TEXT = '😎 已领取过其他明星, 不可重复领取哦~';
 /** What the server's refusal of a second free card says. */
 export const REPEATED_CLAIM_MARK = '重复领取';
 /** The toast of the features panel's "coming soon" entry. */

@@ -23,6 +23,7 @@ import { _actionChatEngine2RunText } from '../actions/turn';
 import { convertBubbleRows } from '../bubbleRows';
 import type { RoomStateClass } from '../roomBase';
 import { localMillis } from '../TimeItemConverter';
+import { FREE_CARD_TAKEN_TEXT } from '../../types';
 
 /** An older page is read once the oldest row is nearer than this. */
 export const LAZY_LOAD_GAP_PX = 150;
@@ -42,7 +43,6 @@ export const FREE_CARD_SHEET_HEIGHT = 210;
 export const FREE_CARD_TITLE = '本活动仅能领取一次免费守护卡哦~';
 export const FREE_CARD_NEXT = '就是TA了';
 export const FREE_CARD_CLOSE = '我再想想';
-export const FREE_CARD_TAKEN_TEXT = '😎 已领取过其他明星, 不可重复领取哦~';
 
 const failed = failureLogger();
 
