@@ -1,4 +1,4 @@
-import { Api } from '../../../bridge/api';
+import { Api, readUploadReply } from '../../../bridge/api';
 import { App } from '../../../core/app';
 import { units } from '../../../core/constants';
 import { ProgressIndicatorController } from '../../../core/progress';
@@ -106,7 +106,7 @@ export class CompleteUserInfoState extends PageLogic {
     const cover = ProgressIndicatorController.show(this.context);
     try {
       const text = await Api.asyncUploadImage(file.path);
-      const reply = uploadReply(text);
+      const reply = readUploadReply(text, { withUrl: true });
       if (reply === null) {
         log.warn('CompleteUserInfo: the upload reply could not be read');
         return;
@@ -264,29 +264,4 @@ function toast(text: string): false {
 function textOf(value: JsonValue | undefined, what: string): string {
   if (value === undefined || value === null) return '';
   return expect.string(value, `profile ${what}`);
-}
-
-interface UploadReply {
-  status: number;
-  msg: string | null;
-  url: string;
-  id: string;
-}
-
-/** The upload reply ({"status", "msg", "url", "id"}), or null when it cannot be read. */
-function uploadReply(text: string): UploadReply | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(value)) return null;
-  const map = value;
-  if (typeof map.status !== 'number' || !Number.isInteger(map.status)) return null;
-  const text_ = (v: JsonValue | undefined) => (typeof v === 'string' ? v : null);
-  const url = text_(map.url);
-  const id = text_(map.id);
-  if (map.status === 200 && (url === null || id === null || id === '')) return null;
-  return { status: map.status, msg: text_(map.msg), url: url ?? '', id: id ?? '' };
 }

@@ -6,7 +6,6 @@ import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
 import { PerInfo } from '../../../data/models';
 import { UserInfo } from '../../../data/user';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { describeError, log } from '../../../platform/logger';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
 import type { LocalFile } from '../../../widgets/pictureFiles';
@@ -19,6 +18,7 @@ import {
 import { getAge, LittleUtils, Utils } from '../../../widgets/utils';
 import { ProfileApi } from '../api/profileApi';
 import { PageLogic } from '../../../frame/pageLogic';
+import { readUploadReply } from '../../../bridge/api';
 
 /** The title of the nickname page opened from here. */
 export const NICKNAME_PAGE_TITLE = '修改昵称';
@@ -46,29 +46,6 @@ export function areaText(area: AreaModel): string {
 /** "male" reads "男"; any other gender "女". */
 export function genderLabel(gender: string): string {
   return gender === 'male' ? '男' : '女';
-}
-
-interface UploadReply {
-  status: number;
-  msg: string | null;
-  url: string;
-  id: string;
-}
-
-/** The upload's answer ({"status", "msg", "url", "id"}), or null when it cannot be read. */
-export function readUploadReply(text: string): UploadReply | null {
-  let value: JsonValue;
-  try {
-    value = JSON.parse(text) as JsonValue;
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(value) || typeof value.status !== 'number') return null;
-  const text_ = (v: JsonValue | undefined) => (typeof v === 'string' ? v : null);
-  const url = text_(value.url);
-  const id = text_(value.id);
-  if (value.status === 200 && (url === null || id === null || id === '')) return null;
-  return { status: value.status, msg: text_(value.msg), url: url ?? '', id: id ?? '' };
 }
 
 /**
@@ -184,7 +161,9 @@ export class _PersonalDataEditorState extends PageLogic {
   async picChooseFinish(file: LocalFile): Promise<void> {
     const cover = ProgressIndicatorController.show(this.context);
     try {
-      const upload = readUploadReply(await ProfileApi.uploadImage(file.path));
+      const upload = readUploadReply(await ProfileApi.uploadImage(file.path), {
+        withUrl: true,
+      });
       if (upload === null) {
         log.warn('PersonalDataEditor.picChooseFinish: the upload answer could not be read');
         Toast.showFor(this.context, '');

@@ -1,7 +1,7 @@
-import { Api } from '../../../bridge/api';
+import { Api, readUploadReply } from '../../../bridge/api';
 import { LumeronEngine } from '../../../bridge/engine';
 import { Toast } from '../../../core/toast';
-import { fieldText, isJsonMap, WITH_BOOLEANS, type JsonValue } from '../../../platform/channels';
+import { fieldText, WITH_BOOLEANS } from '../../../platform/channels';
 import { fileExists } from '../../../platform/files';
 import { errorMessage, log } from '../../../platform/logger';
 import { delay, withDeadline } from '../../../platform/timers';
@@ -65,22 +65,6 @@ export function abandonAnswer(store: RecorderStore, target: RecordTarget | null)
   store.dispatch(state);
 }
 
-interface UploadReply {
-  status: JsonValue | undefined;
-  msg: string;
-  url: string;
-}
-
-function readUploadReply(text: string): UploadReply {
-  const decoded = JSON.parse(text) as JsonValue;
-  if (!isJsonMap(decoded)) throw new TypeError('the upload reply is not a map');
-  return {
-    status: decoded.status,
-    msg: typeof decoded.msg === 'string' ? decoded.msg : '',
-    url: typeof decoded.url === 'string' ? decoded.url : '',
-  };
-}
-
 /**
  * Uploads the recording in `finalRecordPath`, has it transcribed, saves it as the answer of the
  * question the recording was started for, and shows it: a new answer appends its two bubbles
@@ -109,7 +93,8 @@ export async function uploadAnswer(store: RecorderStore): Promise<void> {
       SERVER_CALL_TIMEOUT_MS,
       'the upload',
     );
-    const reply = readUploadReply(uploaded);
+    const reply = readUploadReply(uploaded, { withUrl: true });
+    if (reply === null) throw new TypeError('the upload reply cannot be read');
     if (reply.status !== 200 || reply.msg !== '成功') {
       log.info('error: ', reply.msg);
       keepAnswer(store, target, key, file);

@@ -1,4 +1,4 @@
-import { Api, type ApiResponse } from '../../../../bridge/api';
+import { Api, readUploadReply, type ApiResponse } from '../../../../bridge/api';
 import { App } from '../../../../core/app';
 import { units } from '../../../../core/constants';
 import { ProgressIndicatorController } from '../../../../core/progress';
@@ -32,33 +32,6 @@ export const CLEAR_SHEET_HEIGHT = 210;
 function count(value: JsonValue | undefined): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
-interface UploadReply {
-  status: number;
-  msg: string | null;
-  id: string;
-  url: string;
-}
-
-/**
- * The upload's reply ({"status", "msg", "id", "url"}); null when it is not such a JSON object
- * with a whole-number status, or a 200 without the picture's id and address.
- */
-export function readUploadReply(textReply: string): UploadReply | null {
-  let value: JsonValue;
-  try {
-    value = JSON.parse(textReply) as JsonValue;
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(value)) return null;
-  const map = value;
-  if (typeof map.status !== 'number' || !Number.isInteger(map.status)) return null;
-  const id = fieldText(map, 'id');
-  const url = typeof map.url === 'string' ? map.url : '';
-  if (map.status === 200 && (id === '' || url === '')) return null;
-  return { status: map.status, msg: typeof map.msg === 'string' ? map.msg : null, id, url };
 }
 
 /**
@@ -242,7 +215,7 @@ export class _ChatFriendSetupState extends SetupPage {
     const cover = ProgressIndicatorController.show(this.context);
     try {
       const replyText = await Api.asyncUploadImage(file.path);
-      const reply = readUploadReply(replyText);
+      const reply = readUploadReply(replyText, { withUrl: true });
       if (reply === null) {
         log.warn('_ChatFriendSetupState.picChooseFinish: the upload reply could not be read');
         Toast.showFor(this.context);
