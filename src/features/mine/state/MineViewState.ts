@@ -17,7 +17,7 @@ import { BottomPopup } from '../../../widgets/sheets';
 import { loadPinyinInitial } from '../../../widgets/utils';
 import { loadCapsuleEntries } from '../api/capsuleApi';
 import { ProfileApi } from '../api/profileApi';
-import { capsuleDetailParams, capsuleSort, type CapsuleEntryMap } from './capsuleCards';
+import { capsuleDetailParams, loadCapsuleCards, type CapsuleEntryMap } from './capsuleCards';
 import { fillGuardianCard, LETTER_KEYS, orderStarCards, type InitialOf } from './guardianCards';
 import { PageLogic } from '../../../frame/pageLogic';
 
@@ -212,23 +212,10 @@ export class _MineViewState extends PageLogic {
   }
 
   /** Loads the capsules; a failed load keeps what is shown. */
-  async getCapsuleData(): Promise<void> {
-    try {
-      const entries = await this.loadCapsules();
-      this.setState(() => {
-        this.capsuleEntries = entries;
-        this.capsuleSort();
-      });
-    } catch (error) {
-      log.warn('MineView.getCapsuleData: ', describeError(error));
-    }
-  }
-
-  /** The two newest capsules become the cards. */
-  capsuleSort(): void {
-    this.capsuleCards = [];
-    if (this.capsuleEntries.length === 0) return;
-    this.capsuleCards = capsuleSort(this.capsuleEntries);
+  getCapsuleData(): Promise<void> {
+    return loadCapsuleCards(this, this.loadCapsules, 'MineView.getCapsuleData', (change) =>
+      this.setState(change),
+    );
   }
 
   /** A capsule card opens the capsule's detail page; the list reloads when it returns. */

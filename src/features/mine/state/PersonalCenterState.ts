@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/chann
 import { describeError, log } from '../../../platform/logger';
 import { loadCapsuleEntries } from '../api/capsuleApi';
 import { ProfileApi } from '../api/profileApi';
-import { capsuleDetailParams, capsuleSort, type CapsuleEntryMap } from './capsuleCards';
+import { capsuleDetailParams, loadCapsuleCards, type CapsuleEntryMap } from './capsuleCards';
 import { fillGuardianCard } from './guardianCards';
 import { PageLogic } from '../../../frame/pageLogic';
 
@@ -125,22 +125,10 @@ export class _PersonalControllerState extends PageLogic {
   }
 
   /** The capsules; a failed load keeps what is shown. */
-  async getCapsuleData(): Promise<void> {
-    try {
-      const entries = await this.loadCapsules();
-      this.setState(() => {
-        this.capsuleEntries = entries;
-        this.capsuleSort();
-      });
-    } catch (error) {
-      log.warn('PersonalCenter.getCapsuleData: ', describeError(error));
-    }
-  }
-
-  capsuleSort(): void {
-    this.capsuleCards = [];
-    if (this.capsuleEntries.length === 0) return;
-    this.capsuleCards = capsuleSort(this.capsuleEntries);
+  getCapsuleData(): Promise<void> {
+    return loadCapsuleCards(this, this.loadCapsules, 'PersonalCenter.getCapsuleData', (change) =>
+      this.setState(change),
+    );
   }
 
   /** "编辑": the profile editor; the profile reloads when it returns. */
