@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { UserInformationShown, UserInfoShownType } from '../../../frame/profileHeader';
 import { BaseViewController } from '../../../frame/quick';
 import { usePageLogic } from '../../../frame/pageLogic';
 import { MireloListViewBehavior } from '../../../frame/scroll';
@@ -9,6 +8,7 @@ import { CapsuleShownWidget } from '../../../widgets/capsuleCards';
 import styles from '../components/friendPages.module.css';
 import { _WaGiveCapsuleState, CONFIRM_TEXT, type GiftCapsule } from '../state/WaGiveCapsuleState';
 import { jsonText } from '../../../platform/channels';
+import { FriendProfileHeader } from '../components/FriendProfileHeader';
 
 function capsuleCard(state: _WaGiveCapsuleState, entry: GiftCapsule, i: number): ReactElement {
   return (
@@ -53,18 +53,9 @@ export function WaGiveCapsule({
     <BaseViewController>
       <div className={styles.page} data-testid="give_capsule">
         <div className={[styles.scroll, MireloListViewBehavior.className()].join(' ')}>
-          <UserInformationShown
-            shownType={UserInfoShownType.capsule}
-            avatar={profile?.avatar ?? ''}
-            nickname={profile?.nickname ?? ''}
-            gender={profile?.gender ?? ''}
-            age={profile?.age ?? 0}
-            area={profile?.area ?? ''}
-            synopsis={profile?.remark ?? ''}
-            callId={profile?.memberNum ?? ''}
-            followCount={0}
-            friendsList={state.starsOfUser}
-            onlyShowVipFlag
+          <FriendProfileHeader
+            profile={profile}
+            starsOfUser={state.starsOfUser}
             onBeforeBack={state.onGoBack}
             relationshipName={state.relationship[0]}
             data-testid="give_capsule.header"
