@@ -6,7 +6,7 @@ import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { logRejection } from '../../../platform/logger';
 import type { ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
-import { PageStoreState } from './PageStoreState';
+import { _Actions, PageStoreState, viewModelReducer } from './PageStoreState';
 import type { PageVisits } from './pageVisits';
 import { EXPECTED_TAB } from './RecommendFriendsState';
 import { SECTION_KEYS } from './StarsOfFollowedState';
@@ -59,14 +59,8 @@ export class _ViewModel extends ViewModelBackBone {
   }
 }
 
-/** Dispatched only to make the page draw again. */
-export const _Actions = { reloadWidget: '_Actions.reloadWidget' } as const;
-
-export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
-  if (action === _Actions.reloadWidget) return state;
-  if (action instanceof _ViewModel) return action;
-  throw new TypeError('ExpectStars: the store takes _Actions or a _ViewModel');
-}
+/** Keeps the state for `_Actions`; a dispatched view model becomes the state. */
+export const _reducer = viewModelReducer(_ViewModel, 'ExpectStars');
 
 /**
  * "star.expect" into the sections and the index offsets. The ranking always has its section

@@ -32,3 +32,22 @@ export abstract class PageStoreState<VM> extends PageLogic {
     super.dispose();
   }
 }
+
+/** Dispatched only to make the page draw again. */
+export const _Actions = { reloadWidget: '_Actions.reloadWidget' } as const;
+export type _Actions = (typeof _Actions)[keyof typeof _Actions];
+
+/**
+ * The reducer of a page store over view models of `Model`: `_Actions` keep the state, a
+ * dispatched view model becomes the state, anything else is refused (naming `owner`).
+ */
+export function viewModelReducer<VM>(
+  Model: abstract new (...args: never[]) => VM,
+  owner: string,
+): (state: VM, action: unknown) => VM {
+  return (state, action) => {
+    if (action === _Actions.reloadWidget) return state;
+    if (action instanceof Model) return action;
+    throw new TypeError(`${owner}: the store takes _Actions or a _ViewModel`);
+  };
+}

@@ -13,7 +13,7 @@ import { log, logRejection } from '../../../platform/logger';
 import type { Store, ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
 import { FriendRequestHandleType, pullRequestsInto } from './friendRequests';
-import { PageStoreState } from './PageStoreState';
+import { _Actions, PageStoreState, viewModelReducer } from './PageStoreState';
 import { PageVisits } from './pageVisits';
 import { followStar, unfollowStar } from './starFollow';
 import { Paging } from '../../../frame/paging';
@@ -31,10 +31,6 @@ export const RECOMMEND_TABS = ['我的关注', '入驻明星', '星愿榜单'] a
 export const FOLLOWED_TAB = 0;
 export const STARS_ON_OFFER_TAB = 1;
 export const EXPECTED_TAB = 2;
-
-/** Dispatched only to make the page draw again. */
-export const _Actions = { reloadWidget: '_Actions.reloadWidget' } as const;
-export type _Actions = (typeof _Actions)[keyof typeof _Actions];
 
 /** The recommend tab's store state. */
 export class _ViewModel extends ViewModelBackBone {
@@ -55,11 +51,7 @@ export class _ViewModel extends ViewModelBackBone {
 }
 
 /** Keeps the state for `_Actions`; a dispatched view model becomes the state. */
-export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
-  if (action === _Actions.reloadWidget) return state;
-  if (action instanceof _ViewModel) return action;
-  throw new TypeError('RecommendFriends: the store takes _Actions or a _ViewModel');
-}
+export const _reducer = viewModelReducer(_ViewModel, 'RecommendFriends');
 
 /** The star id of a row of the star list ("star.list" names it "id"). */
 export function starIdOf(model: WaFriendModel): string {

@@ -10,7 +10,7 @@ import { log, logRejection } from '../../../platform/logger';
 import type { ThunkAction } from '../../../platform/state';
 import { loadPinyinInitial } from '../../../widgets/utils';
 import { DiscoveryApi } from '../api/discoveryApi';
-import { PageStoreState } from './PageStoreState';
+import { _Actions, PageStoreState, viewModelReducer } from './PageStoreState';
 import type { PageVisits } from './pageVisits';
 import { FOLLOWED_TAB, GUARDIAN_MARK_TOAST } from './RecommendFriendsState';
 
@@ -67,14 +67,8 @@ export class _ViewModel extends ViewModelBackBone {
   }
 }
 
-/** Dispatched only to make the page draw again. */
-export const _Actions = { reloadWidget: '_Actions.reloadWidget' } as const;
-
-export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
-  if (action === _Actions.reloadWidget) return state;
-  if (action instanceof _ViewModel) return action;
-  throw new TypeError('StarsOfFollowed: the store takes _Actions or a _ViewModel');
-}
+/** Keeps the state for `_Actions`; a dispatched view model becomes the state. */
+export const _reducer = viewModelReducer(_ViewModel, 'StarsOfFollowed');
 
 /**
  * "user.friendList" into the followed list, in initial order. A reply without a list of

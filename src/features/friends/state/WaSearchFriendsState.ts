@@ -13,7 +13,7 @@ import { debugLoggingMiddleware, thunkMiddleware, type ThunkAction } from '../..
 import { FocusNode, TextEditingController } from '../../../widgets/text';
 import { DiscoveryApi } from '../api/discoveryApi';
 import { FriendRequestApi } from '../api/friendRequestApi';
-import { PageStoreState } from './PageStoreState';
+import { _Actions, PageStoreState, viewModelReducer } from './PageStoreState';
 import { CHEER_TOAST } from './ExpectStarsState';
 import { GUARDIAN_MARK_TOAST } from './RecommendFriendsState';
 import { Paging } from '../../../frame/paging';
@@ -32,10 +32,6 @@ export const BANNER_AUTOPLAY_DELAY_MS = 1000;
 export const FOCUS_DELAY_MS = 200;
 /** The ranking's key in `topFourToTenStars`. */
 export const TOP10 = 'top10';
-
-/** Dispatched only to make the page draw again. */
-export const _Actions = { reloadWidget: '_Actions.reloadWidget' } as const;
-export type _Actions = (typeof _Actions)[keyof typeof _Actions];
 
 /** A ranking row from the fourth place on: its place number and its star. */
 export interface RankedStar {
@@ -89,11 +85,7 @@ export class _ViewModel extends ViewModelBackBone {
 }
 
 /** Keeps the state for `_Actions`; a dispatched view model becomes the state. */
-export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
-  if (action === _Actions.reloadWidget) return state;
-  if (action instanceof _ViewModel) return action;
-  throw new TypeError('WaSearchFriends: the store takes _Actions or a _ViewModel');
-}
+export const _reducer = viewModelReducer(_ViewModel, 'WaSearchFriends');
 
 /** The places a podium of `count` ranked stars draws: 1, 2 or 3 of them (0 none). */
 export function podiumPlaces(count: number): number[] {
