@@ -20,13 +20,7 @@ import { FocusNode } from '../../../widgets/text';
 import { TextEditingController } from '../../../widgets/text';
 import { LoginApi } from '../api/loginApi';
 import type { ThirdAppType } from '../types';
-import {
-  AGREEMENT_TABS,
-  PRIVACY_POLICY_TITLE,
-  privacyPolicyAddress,
-  USER_AGREEMENT_TITLE,
-  userAgreementAddress,
-} from './agreements';
+import { AGREEMENT_TABS, openPrivacyPolicy, openUserAgreement } from './agreements';
 import { PageLogic } from '../../../frame/pageLogic';
 import { completeLoginPageSignIn, readLoginReply, type ProfileStep } from './signIn';
 import { ThirdLoginProviders } from './thirdLogin';
@@ -257,17 +251,11 @@ export class LoginControllerState extends PageLogic {
   }
 
   goToPayAgreements(): void {
-    App.goNext(
-      this.context,
-      navKeys().webViewPage({ title: USER_AGREEMENT_TITLE, url: userAgreementAddress() }),
-    );
+    openUserAgreement(this.context);
   }
 
   goToPrivacyPolicy(): void {
-    App.goNext(
-      this.context,
-      navKeys().webViewPage({ title: PRIVACY_POLICY_TITLE, url: privacyPolicyAddress() }),
-    );
+    openPrivacyPolicy(this.context);
   }
 
   /** A tap on the agreement row outside its links. */
