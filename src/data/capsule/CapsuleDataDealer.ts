@@ -1,7 +1,8 @@
 import { Api } from '../../bridge/api';
 import { textForm, type JsonValue } from '../../platform/channels';
 import { dateTimeText, parseDateTime } from '../../platform/datetime';
-import { errorKind, log } from '../../platform/logger';
+import { log } from '../../platform/logger';
+import { errorKind } from '../../platform/logger/errorText';
 import { Preferences } from '../../platform/preferences';
 import { UserInfo } from '../user';
 

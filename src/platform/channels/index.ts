@@ -10,7 +10,6 @@ export { MissingPluginException, PlatformException } from './errors';
 export { expect } from './expect';
 export { isJsonMap, toWire, type JsonMap, type JsonValue } from './json';
 export {
-  fieldText,
   jsonText,
   textForm,
   TEXTS_ONLY,

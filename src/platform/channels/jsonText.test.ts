@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fieldText, jsonText, textForm, type JsonTextRules } from './jsonText';
+import { fieldText } from './fieldText';
+import { jsonText, textForm, type JsonTextRules } from './jsonText';
 
 const map = { a: [1, null] };
 

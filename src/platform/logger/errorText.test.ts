@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformException } from '../channels/errors';
-import { describeError, errorKind, errorMessage, failureLogger, logRejection } from './errorText';
+import { errorMessage } from './errorMessage';
+import { describeError, errorKind } from './errorText';
+import { failureLogger, logRejection } from './failureLog';
 import { captureLog } from './logger';
 
 const syntax = (() => {

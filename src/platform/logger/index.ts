@@ -1,3 +1,3 @@
-export { describeError, errorKind, errorMessage, failureLogger, logRejection } from './errorText';
+export { errorMessage } from './errorMessage';
 export { jsonKindForLog, routePathForLog } from './forLog';
 export { captureLog, log, type LogLevel, type LogRecord } from './logger';

@@ -5,7 +5,7 @@ import { AddNewCapsule } from './AddNewCapsule';
 import { entryRelationship, type CapsuleEntryMap } from './capsuleEntries';
 import styles from './capsuleCards.module.css';
 import { capsuleCardRowHeight, CapsuleShownWidget } from './CapsuleShownWidget';
-import { fieldText } from '../../platform/channels';
+import { fieldText } from '../../platform/channels/fieldText';
 
 /** One card's tap area: a double tap opens the capsule once. */
 function CardTap(props: {

@@ -1,7 +1,8 @@
 import { App } from '../../../core/app';
 import { PageLogic } from '../../../frame/pageLogic';
 import { isJsonMap, jsonText, type JsonMap, type JsonValue } from '../../../platform/channels';
-import { errorKind, log } from '../../../platform/logger';
+import { log } from '../../../platform/logger';
+import { errorKind } from '../../../platform/logger/errorText';
 import type { NavigatorState } from '../../../platform/navigator';
 import { CapsuleEditApi } from '../api/capsuleEditApi';
 import type { IdentityResult } from '../types';

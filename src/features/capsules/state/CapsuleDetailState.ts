@@ -3,8 +3,10 @@ import { ProgressIndicatorController } from '../../../core/progress';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
-import { fieldText, isJsonMap } from '../../../platform/channels';
-import { describeError, log } from '../../../platform/logger';
+import { isJsonMap } from '../../../platform/channels';
+import { fieldText } from '../../../platform/channels/fieldText';
+import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import type { CapsuleEntryMap } from '../../../widgets/capsuleCards';
 import {
   initialCapsuleShareFields,

@@ -1,6 +1,7 @@
 import { App, type NavigationContext } from '../../../core/app';
 import { navKeys } from '../../../core/router';
-import { describeError, log } from '../../../platform/logger';
+import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import {
   capsuleDetailParams,
   compareAddTimeNewestFirst,

@@ -3,7 +3,8 @@ import { LocalDB } from '../../../data/db';
 import type { Message } from '../../../data/models/chat';
 import { AIEngineType } from '../../../data/models/chat';
 import { AnimationController } from '../../../platform/animation';
-import { errorKind, log } from '../../../platform/logger';
+import { log } from '../../../platform/logger';
+import { errorKind } from '../../../platform/logger/errorText';
 import {
   CAPSULE_TEST_FRIEND_ID,
   DEFAULT_AVATAR_ASSET,

@@ -6,7 +6,7 @@ import { Toast } from '../../../core/toast';
 import { LocalDB } from '../../../data/db';
 import type { Message } from '../../../data/models/chat';
 import { colorScheme } from '../../../platform/device';
-import { failureLogger } from '../../../platform/logger';
+import { failureLogger } from '../../../platform/logger/failureLog';
 import { IconSlot } from '../components/InputBarParts';
 import type { ButtonPoint } from '../components/RecordButton';
 import { PlainTitle, SettingsButton } from '../components/RoomTitle';

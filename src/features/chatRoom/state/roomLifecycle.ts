@@ -8,7 +8,7 @@ import {
   type AppLifecycleState,
 } from '../../../platform/lifecycle';
 import { locator } from '../../../platform/locator';
-import { failureLogger } from '../../../platform/logger';
+import { failureLogger } from '../../../platform/logger/failureLog';
 import { onRoomPlayerEvent } from './playerEvents';
 import type { _RoomStateBase } from './roomBase';
 import { TimeItemConverter } from './TimeItemConverter';

@@ -3,7 +3,7 @@ import { Toast } from '../../../core/toast';
 import { ExpectModel } from '../../../data/models/chat';
 import { ScrollController } from '../../../frame/scroll';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
-import { logRejection } from '../../../platform/logger';
+import { logRejection } from '../../../platform/logger/failureLog';
 import type { ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
 import { _Actions, PageStoreState, viewModelReducer } from './PageStoreState';

@@ -5,7 +5,8 @@ import { Analytics } from '../../../platform/analytics';
 import { isJsonMap } from '../../../platform/channels';
 import { singleFlight } from '../../../platform/flight';
 import type { Lifetime } from '../../../platform/lifetime';
-import { log, logRejection } from '../../../platform/logger';
+import { log } from '../../../platform/logger';
+import { logRejection } from '../../../platform/logger/failureLog';
 import { FriendRequestApi } from '../api/friendRequestApi';
 import { friendProfileOf, starCardsOf, type FriendProfile } from './FriendProfile';
 

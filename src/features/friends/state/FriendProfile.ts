@@ -1,5 +1,6 @@
 import { WaFriendModel } from '../../../data/models/chat';
-import { fieldText, isJsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { fieldText } from '../../../platform/channels/fieldText';
 import { getAge } from '../../../widgets/utils';
 
 /** Another user's profile as the found-user and capsule gift pages show it. */

@@ -2,7 +2,7 @@ import { actionCheckRedPointRequests } from '../../../bridge/holders';
 import { App, ViewModelBackBone } from '../../../core/app';
 import { navKeys } from '../../../core/router';
 import type { WaFriendModel } from '../../../data/models/chat';
-import { logRejection } from '../../../platform/logger';
+import { logRejection } from '../../../platform/logger/failureLog';
 import type { ThunkAction } from '../../../platform/state';
 import { FriendRequestHandleType, pullRequestsInto } from './friendRequests';
 import { PageStoreState } from './PageStoreState';

@@ -1,7 +1,8 @@
 import { errorCode } from '../../../core/constants';
 import { Toast } from '../../../core/toast';
 import { singleFlight } from '../../../platform/flight';
-import { describeError, log } from '../../../platform/logger';
+import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import { dropFocus } from '../../../platform/navigator';
 import { startCountdown, type Countdown } from '../../../platform/timers';
 import { ProgressIndicatorController } from '../../../core/progress';

@@ -11,7 +11,8 @@ import { jsonText, TEXTS_ONLY, type JsonMap, type JsonValue } from '../../../pla
 import { isIOS, packageInfo, windowSize, type PackageInfo } from '../../../platform/device';
 import { UserInfo } from '../../../data/user';
 import { singleFlight } from '../../../platform/flight';
-import { describeError, log } from '../../../platform/logger';
+import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import { isPageRoute, type RouteAware } from '../../../platform/navigator';
 import { SystemNavigator } from '../../../platform/system';
 import { BottomPopup } from '../../../widgets/sheets';

@@ -6,7 +6,8 @@ import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
 import { PerInfo } from '../../../data/models';
 import { UserInfo } from '../../../data/user';
-import { describeError, log } from '../../../platform/logger';
+import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
 import type { LocalFile } from '../../../widgets/pictureFiles';
 import {

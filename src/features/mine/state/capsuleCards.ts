@@ -1,5 +1,6 @@
 import { compareAddTimeNewestFirst, type CapsuleEntryMap } from '../../../widgets/capsuleCards';
-import { describeError, log } from '../../../platform/logger';
+import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 
 export {
   capsuleDetailParams,

@@ -1,7 +1,8 @@
 import { Api, readUploadReply } from '../../../bridge/api';
 import { LumeronEngine } from '../../../bridge/engine';
 import { Toast } from '../../../core/toast';
-import { fieldText, WITH_BOOLEANS } from '../../../platform/channels';
+import { WITH_BOOLEANS } from '../../../platform/channels';
+import { fieldText } from '../../../platform/channels/fieldText';
 import { fileExists } from '../../../platform/files';
 import { errorMessage, log } from '../../../platform/logger';
 import { delay, withDeadline } from '../../../platform/timers';
@@ -281,17 +282,17 @@ function showRedoneAnswer(store: RecorderStore, q: number, answer: SavedAnswer) 
   store.dispatch(CapsuleRecorderActions.cancelBlackBubble);
 }
 
+/** Saves question `map` with no answer: a skip, or an answer withdrawn. */
+function saveWithoutAnswer(state: ViewStoreModel, map: QuestionMap | undefined) {
+  return setRecordData(state.capsuleId ?? '', fieldText(map, 'key', WITH_BOOLEANS), '', '');
+}
+
 /** Saves the skip of question `lastIndexOfBubbleData`; the next question follows 1 s later. */
 export async function uploadSkipAnswer(store: RecorderStore): Promise<void> {
   const state = store.state;
   const map = questionMap(state, state.lastIndexOfBubbleData);
   try {
-    const saved = await setRecordData(
-      state.capsuleId ?? '',
-      fieldText(map, 'key', WITH_BOOLEANS),
-      '',
-      '',
-    );
+    const saved = await saveWithoutAnswer(state, map);
     if (!saved.success) {
       log.info('error: ', saved.error ?? '');
       return;
@@ -315,12 +316,7 @@ export async function uploadCancelAnswer(store: RecorderStore): Promise<void> {
   const slot = state.bubbleData[4 * q + 2] as BubbleDataForm | undefined;
   const withdrawnRecord = slot?.record ?? null;
   try {
-    const saved = await setRecordData(
-      state.capsuleId ?? '',
-      fieldText(map, 'key', WITH_BOOLEANS),
-      '',
-      '',
-    );
+    const saved = await saveWithoutAnswer(state, map);
     if (!saved.success) {
       log.info('error: ', saved.error ?? '');
       return;

@@ -1,5 +1,6 @@
 import { logFormatter } from '../../../core/constants';
-import { errorKind, errorMessage, log } from '../../../platform/logger';
+import { errorMessage, log } from '../../../platform/logger';
+import { errorKind } from '../../../platform/logger/errorText';
 import { createStoreContext, Store, thunkMiddleware } from '../../../platform/state';
 import type { DataRepo } from '../types';
 import { EditRepo, Injector } from './repositories';

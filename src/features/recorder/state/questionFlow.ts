@@ -7,7 +7,8 @@ import { BlankType, BubbleType } from '../types';
 import { mapInt, questionVoiceEstimate, raiseSeconds, roundHalfAwayFromZero } from './bubbleMath';
 import type { RecorderStore } from './presenter';
 import { BubbleDataForm, type ViewStoreModel } from './ViewStoreModel';
-import { fieldText, WITH_BOOLEANS } from '../../../platform/channels';
+import { WITH_BOOLEANS } from '../../../platform/channels';
+import { fieldText } from '../../../platform/channels/fieldText';
 
 /** One answer whose recording was found: its question, a local file and its length. */
 export interface RecordItem {

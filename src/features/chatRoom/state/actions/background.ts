@@ -1,6 +1,7 @@
 import { Api } from '../../../../bridge/api';
 import type { WaFriendModel } from '../../../../data/models/chat';
-import { errorKind, log } from '../../../../platform/logger';
+import { log } from '../../../../platform/logger';
+import { errorKind } from '../../../../platform/logger/errorText';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
 

@@ -2,7 +2,8 @@ import { Api } from '../../../../bridge/api';
 import { LumeronEngine } from '../../../../bridge/engine';
 import { Toast } from '../../../../core/toast';
 import { fileExists } from '../../../../platform/files';
-import { errorKind, log } from '../../../../platform/logger';
+import { log } from '../../../../platform/logger';
+import { errorKind } from '../../../../platform/logger/errorText';
 import type { RoomStore } from '../roomBase';
 
 /** The toast of a voice that cannot be played. */

@@ -1,6 +1,7 @@
 import { LumeronEngine } from '../../../../bridge/engine';
 import { Toast } from '../../../../core/toast';
-import { errorKind, log } from '../../../../platform/logger';
+import { log } from '../../../../platform/logger';
+import { errorKind } from '../../../../platform/logger/errorText';
 import { now } from '../../../../platform/timers';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';

@@ -2,7 +2,11 @@ import { AppActions } from '../../../../core/app';
 import { Toast } from '../../../../core/toast';
 import { AIEngineType, type Message } from '../../../../data/models/chat';
 import { StarTheatreUtils } from '../../../../data/theatre';
-import { errorKind, log } from '../../../../platform/logger';
+import { log } from '../../../../platform/logger';
+import { errorKind } from '../../../../platform/logger/errorText';
+
+// The room's parts read the error kind from here too.
+export { errorKind };
 import { UIState } from '../../types';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';

@@ -6,7 +6,7 @@ import { Constant, themeOf, units } from '../../../../core/constants';
 import { Toast } from '../../../../core/toast';
 import { NoticeRedPoint } from '../../../../data/badge';
 import { colorScheme } from '../../../../platform/device';
-import { errorKind, log } from '../../../../platform/logger';
+import { log } from '../../../../platform/logger';
 import { now } from '../../../../platform/timers';
 import { FocusNode } from '../../../../widgets/text';
 import { BarrageWidget } from '../../components/BarrageWidget';
@@ -27,6 +27,7 @@ import {
   _actionEngineStartRecord,
   afterRecordStart,
 } from '../actions/record';
+import { errorKind } from '../actions/rows';
 import { _actionCancelBarrage } from '../actions/settings';
 import { _actionChatEngine2RunText } from '../actions/turn';
 import type { RoomStateClass } from '../roomBase';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppActions } from '../../../../core/app';
 import { AIEngineType } from '../../../../data/models/chat';
-import { errorKind, log } from '../../../../platform/logger';
+import { log } from '../../../../platform/logger';
+import { errorKind } from '../../../../platform/logger/errorText';
 import { useStoreVersion } from '../../../../platform/state';
 import { EmojiPanel } from '../../components/EmojiPanel';
 import { FeaturesPanel } from '../../components/FeaturesPanel';

@@ -5,7 +5,8 @@ import { ProgressIndicatorController } from '../../../../core/progress';
 import { Toast } from '../../../../core/toast';
 import { LocalDB } from '../../../../data/db';
 import { AIEngineType, type WaFriendModel } from '../../../../data/models/chat';
-import { fieldText, isJsonMap, type JsonMap, type JsonValue } from '../../../../platform/channels';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../../../platform/channels';
+import { fieldText } from '../../../../platform/channels/fieldText';
 import { jsonKindForLog, log } from '../../../../platform/logger';
 import type {
   CapsuleHeadArgs,
