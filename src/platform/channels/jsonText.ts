@@ -41,21 +41,6 @@ export function jsonText<F>(value: unknown, rules: JsonTextRules<F> = {}): strin
   return missing;
 }
 
-/** The text of `map[key]` by the same rules; no map at all gives `rules.missing`. */
-export function fieldText(map: unknown, key: string, rules?: JsonTextRules<string>): string;
-export function fieldText<F>(
-  map: unknown,
-  key: string,
-  rules: JsonTextRules<F> & { missing: F },
-): string | F;
-export function fieldText<F>(map: unknown, key: string, rules: JsonTextRules<F> = {}): string | F {
-  const value =
-    typeof map === 'object' && map !== null && !Array.isArray(map)
-      ? (map as Record<string, unknown>)[key]
-      : undefined;
-  return jsonText(value, rules as JsonTextRules<F> & { missing: F });
-}
-
 /**
  * The text form of a value, the way the host's messages and the app's route flags write one:
  * no value gives the text "null", a text stays itself, numbers and bools are written out, lists

@@ -140,7 +140,6 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
   /** the offset of the last index jump, while the list stays there */
   private jumpedTo: number | null = null;
   private readonly onScroll = () => this.followScroll();
-  private stopVisits: (() => void) | null = null;
 
   /** `visits`: the recommend tab's pages, whose every new visit of this one loads again */
   constructor(private readonly visits: PageVisits | null = null) {
@@ -152,27 +151,13 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
   }
 
   override initState(): void {
-    logRejection(
-      '_ExpectStarsState: ',
-      '_apiExpectList',
+    this.loadOnEachVisit(this.visits, EXPECTED_TAB, '_ExpectStarsState: ', '_apiExpectList', () =>
       this.store.dispatch(_apiExpectList(this.lifetime)),
     );
     this.scrollController.addListener(this.onScroll);
-    this.stopVisits =
-      this.visits?.onShownAgain(EXPECTED_TAB, () => {
-        if (this.mounted) {
-          logRejection(
-            '_ExpectStarsState: ',
-            '_apiExpectList',
-            this.store.dispatch(_apiExpectList(this.lifetime)),
-          );
-        }
-      }) ?? null;
   }
 
   override dispose(): void {
-    this.stopVisits?.();
-    this.stopVisits = null;
     this.scrollController.dispose();
     super.dispose();
   }

@@ -97,7 +97,6 @@ export const _apiFollowed =
 /** The first tab "我的关注": the followed stars and wished-for stars, and their unfollow. */
 export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
   readonly scrollController = new ScrollController();
-  private stopVisits: (() => void) | null = null;
 
   /** `visits`: the recommend tab's pages, whose every new visit of this one loads again */
   constructor(private readonly visits: PageVisits | null = null) {
@@ -109,25 +108,12 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
   }
 
   override initState(): void {
-    logRejection(
-      '_StarsOfFollowedState: ',
-      '_apiFollowed',
+    this.loadOnEachVisit(this.visits, FOLLOWED_TAB, '_StarsOfFollowedState: ', '_apiFollowed', () =>
       this.store.dispatch(_apiFollowed(this.lifetime)),
     );
-    this.stopVisits =
-      this.visits?.onShownAgain(FOLLOWED_TAB, () => {
-        if (this.mounted)
-          logRejection(
-            '_StarsOfFollowedState: ',
-            '_apiFollowed',
-            this.store.dispatch(_apiFollowed(this.lifetime)),
-          );
-      }) ?? null;
   }
 
   override dispose(): void {
-    this.stopVisits?.();
-    this.stopVisits = null;
     this.scrollController.dispose();
     super.dispose();
   }
