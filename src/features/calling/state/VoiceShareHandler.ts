@@ -1,11 +1,11 @@
-import { Api } from '../../../bridge/api';
+import { Api, readUploadReply, type UploadReply } from '../../../bridge/api';
 import { ChatModel, LumeronEngine, type Msg } from '../../../bridge/engine';
 import { App, type NavigationContext } from '../../../core/app';
 import { Constant, units } from '../../../core/constants';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { UserInfo } from '../../../data/user';
-import { isJsonMap, textForm, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, textForm, type JsonMap } from '../../../platform/channels';
 import { jsonKindForLog, log } from '../../../platform/logger';
 import type { LocalFile } from '../../../widgets/pictureFiles';
 import { BottomPopup } from '../../../widgets/sheets';
@@ -126,16 +126,6 @@ export function quickSort(list: readonly number[]): number[] {
   const lower = rest.filter((n) => n <= pivot);
   const higher = rest.filter((n) => n > pivot);
   return [...quickSort(lower), pivot, ...quickSort(higher)];
-}
-
-/** A reply text of an upload, read as a map; null when it is not a JSON map. */
-function uploadReply(text: string): JsonMap | null {
-  try {
-    const value = JSON.parse(text) as JsonValue;
-    return isJsonMap(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 function failure(error: unknown): string {
@@ -399,9 +389,9 @@ export class VoiceShareHandler {
   /** Uploads a picked picture and adds it; a refused upload shows the server's text. */
   async chooseLocalImage({ imageFile }: { imageFile: LocalFile }): Promise<void> {
     const opening = this.opening;
-    let reply: JsonMap | null;
+    let reply: UploadReply | null;
     try {
-      reply = uploadReply(await Api.asyncUploadImage(imageFile.path));
+      reply = readUploadReply(await Api.asyncUploadImage(imageFile.path), { withUrl: true });
     } catch (error) {
       log.warn('VoiceShareHandler.chooseLocalImage: the upload failed: ', failure(error));
       reply = null;
@@ -890,7 +880,7 @@ export class VoiceShareHandler {
    * or answers what cannot be read ends the share as failed, without publishing.
    */
   private async uploadAndPublish(audioPath: string, clip: number): Promise<void> {
-    const reply = uploadReply(await Api.asyncUploadAudio(audioPath));
+    const reply = readUploadReply(await Api.asyncUploadAudio(audioPath));
     if (clip !== this.clip) return;
     log.info('audioInfo---', jsonKindForLog(reply), ' status ', textForm(reply?.status));
     if (reply === null || reply.status !== 200) {

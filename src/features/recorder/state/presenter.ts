@@ -1,19 +1,12 @@
 import { logFormatter } from '../../../core/constants';
 import { Toast } from '../../../core/toast';
 import type { Lifetime } from '../../../platform/lifetime';
-import { log } from '../../../platform/logger';
+import { errorMessage, log } from '../../../platform/logger';
+import { errorKind } from '../../../platform/logger/errorText';
 import { createStoreContext, Store, thunkMiddleware } from '../../../platform/state';
 import type { DataRepo } from '../types';
 import { EditRepo, Injector } from './repositories';
 import { ViewStoreModel } from './ViewStoreModel';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** The recorder's store as thunks and cells see it. */
 export type RecorderStore = Store<ViewStoreModel>;
@@ -71,7 +64,7 @@ export class BubbleLayerPresenter<R extends DataRepo = DataRepo> extends Store<V
     try {
       text = await this.repository.fetch(capsuleId);
     } catch (error) {
-      log.info('loadContacts: the question list could not be fetched: ', describe(error));
+      log.info('loadContacts: the question list could not be fetched: ', errorMessage(error));
       this.view.onLoadViewStoreError();
       return;
     }
@@ -81,7 +74,7 @@ export class BubbleLayerPresenter<R extends DataRepo = DataRepo> extends Store<V
       this.view.onLoadViewStoreComplete(this.state);
     } catch (error) {
       // Not the error's text: a JSON error quotes the reply, which holds the user's answers.
-      log.info('loadContacts: no readable question list (', errorName(error), ')');
+      log.info('loadContacts: no readable question list (', errorKind(error), ')');
       this.view.onLoadViewStoreError();
     }
   }
