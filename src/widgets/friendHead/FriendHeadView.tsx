@@ -133,6 +133,31 @@ function Gender({ gender }: { gender: string | null | undefined }) {
   );
 }
 
+/** The second line of the service and star heads: the area, on one line. */
+function AreaLine({ area }: { area: string | null | undefined }) {
+  return (
+    <span
+      className={`${styles.ellipsis} ${styles.second}`}
+      style={oneLine(150)}
+      data-testid="friend_head.second"
+    >
+      {area ?? ''}
+    </span>
+  );
+}
+
+function ThirdLine({ color = GREY, children }: { color?: string; children: ReactNode }) {
+  return (
+    <span
+      className={`${styles.ellipsis} ${styles.third}`}
+      style={oneLine(230, { color })}
+      data-testid="friend_head.third"
+    >
+      {children}
+    </span>
+  );
+}
+
 function ServiceHead(args: ServiceHeadArgs) {
   return (
     <HeadFrame kind="service" avatar={args.avatar} starBadge={false}>
@@ -140,20 +165,8 @@ function ServiceHead(args: ServiceHeadArgs) {
         <Name name={args.name} maxWidth={150} />
         <Gender gender={args.gender} />
       </div>
-      <span
-        className={`${styles.ellipsis} ${styles.second}`}
-        style={oneLine(150)}
-        data-testid="friend_head.second"
-      >
-        {args.area ?? ''}
-      </span>
-      <span
-        className={`${styles.ellipsis} ${styles.third}`}
-        style={oneLine(230, { color: GREY })}
-        data-testid="friend_head.third"
-      >
-        {args.remark ?? ''}
-      </span>
+      <AreaLine area={args.area} />
+      <ThirdLine>{args.remark ?? ''}</ThirdLine>
     </HeadFrame>
   );
 }
@@ -182,13 +195,7 @@ function CapsuleHead(args: CapsuleHeadArgs) {
           {args.area ?? ''}
         </span>
       </div>
-      <span
-        className={`${styles.ellipsis} ${styles.third}`}
-        style={oneLine(230, { color: GREY })}
-        data-testid="friend_head.third"
-      >
-        {capsuleThirdLine(args)}
-      </span>
+      <ThirdLine>{capsuleThirdLine(args)}</ThirdLine>
     </HeadFrame>
   );
 }
@@ -201,18 +208,8 @@ function StarHead(args: StarHeadArgs) {
         <Name name={args.name} maxWidth={100} />
         <Gender gender={args.gender} />
       </div>
-      <span
-        className={`${styles.ellipsis} ${styles.second}`}
-        style={oneLine(150)}
-        data-testid="friend_head.second"
-      >
-        {args.area ?? ''}
-      </span>
-      <span
-        className={`${styles.ellipsis} ${styles.third}`}
-        style={oneLine(230, { color: third.kind === 'count' ? NEAR_BLACK : GREY })}
-        data-testid="friend_head.third"
-      >
+      <AreaLine area={args.area} />
+      <ThirdLine color={third.kind === 'count' ? NEAR_BLACK : GREY}>
         {third.kind === 'count' ? (
           <>
             <span className={styles.count}>{third.count}</span>
@@ -221,7 +218,7 @@ function StarHead(args: StarHeadArgs) {
         ) : (
           third.text
         )}
-      </span>
+      </ThirdLine>
     </HeadFrame>
   );
 }
