@@ -148,6 +148,18 @@ export class LocalDB {
   }
 
   /**
+   * `read` on the current handle without an async wrapper: while there is none the promise
+   * rejects (as an async operation's would) in place of a throw at the call.
+   */
+  private static onDb<T>(read: (db: Database) => Promise<T>): Promise<T> {
+    try {
+      return read(LocalDB.db());
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  /**
    * Opens the database of the stored user id and makes it current. Without a user id (never
    * signed in, or signed out) it gives null and leaves the current handle as it is. Otherwise
    * the current database is closed first, so that no row of the earlier user can be read or
@@ -226,11 +238,7 @@ export class LocalDB {
     options: HistoryOptions = {},
   ): Promise<Message[]> {
     // The chat room's most frequent call: no wrapper of its own around the table's promise.
-    try {
-      return selectDialogHistories(LocalDB.db(), chatId, pos, isCapsuleTest, options);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return LocalDB.onDb((db) => selectDialogHistories(db, chatId, pos, isCapsuleTest, options));
   }
 
   /**
@@ -238,11 +246,7 @@ export class LocalDB {
    * the friend row: the chat room's opening, before it knows the chat.
    */
   static selectNewestDialogsOfFriend(friendId: string): Promise<Message[]> {
-    try {
-      return selectNewestDialogsOfFriend(LocalDB.db(), friendId);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return LocalDB.onDb((db) => selectNewestDialogsOfFriend(db, friendId));
   }
 
   static async insertOneCoupleOfDialog(
