@@ -5,7 +5,6 @@ import { LumeronWeChatPlugin } from '../../../bridge/plugins';
 import { App } from '../../../core/app';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
-import { Legacy } from '../../../core/viewModels';
 import { Analytics } from '../../../platform/analytics';
 import { jsonText, TEXTS_ONLY, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { isIOS, packageInfo, windowSize, type PackageInfo } from '../../../platform/device';
@@ -17,26 +16,19 @@ import { isPageRoute, type RouteAware } from '../../../platform/navigator';
 import { SystemNavigator } from '../../../platform/system';
 import { BottomPopup } from '../../../widgets/sheets';
 import { TabController } from '../../../widgets/tabs';
-import { FocusNode } from '../../../widgets/text';
 import { TextEditingController } from '../../../widgets/text';
 import { LoginApi } from '../api/loginApi';
 import type { ThirdAppType } from '../types';
-import { AGREEMENT_TABS, openPrivacyPolicy, openUserAgreement } from './agreements';
-import { PageLogic } from '../../../frame/pageLogic';
+import { AGREEMENT_TABS } from './agreements';
+import { PHONE_LENGTH, PhoneEntryLogic } from './phoneEntry';
 import { completeLoginPageSignIn, readLoginReply, type ProfileStep } from './signIn';
 import { ThirdLoginProviders } from './thirdLogin';
 
 /** Where a social login went: nowhere, the binding page, or signed in. */
 export type ThirdLoginOutcome = 'none' | 'bindPhoneNum' | 'signedIn';
 
-export const PHONE_LENGTH = 11;
-export const PHONE_FORMAT_TOAST = '请输入正确格式的手机号';
-export const AGREEMENT_TOAST = '请阅读并同意用户协议和隐私政策';
 /** The server setting that names the iOS build under review. */
 export const APPLE_REVIEW_CONFIG = 'apple_review_version';
-
-/** White space the phone number could hold (the field keeps digits only). */
-const SPACES = /\s+\b|\b\s/g;
 
 /**
  * The iOS review switch: whether the social login panel may show, from the reply data of
@@ -81,12 +73,9 @@ export interface LoginScreen {
  * The login page: the phone entry that leads to the code page, the agreement (first-run sheet,
  * links, check mark), the iOS review switch and the social login panel.
  */
-export class LoginControllerState extends PageLogic {
-  readonly phoneFocusNode = new FocusNode();
-  phoneController = new TextEditingController();
+export class LoginControllerState extends PhoneEntryLogic {
   agreementTabController = new TabController({ length: 2 });
   agreementTabs: readonly string[] = AGREEMENT_TABS;
-  isPhoneValid = false;
   hideThirdLogin = true;
   webPageLoaded = true;
   isWeChatInstalled = false;
@@ -98,19 +87,6 @@ export class LoginControllerState extends PageLogic {
     private readonly screen: LoginScreen,
   ) {
     super();
-  }
-
-  get legacy(): Legacy {
-    return App.store.state.get(Legacy);
-  }
-
-  get isAgreeClause(): boolean {
-    return this.legacy.isAgreeClause;
-  }
-
-  /** "获取验证码" is red: the agreement accepted and the number complete. */
-  get canGetCode(): boolean {
-    return this.isAgreeClause && this.isPhoneValid;
   }
 
   /** Back on top (the binding page may have changed the agreement flag): draw again. */
@@ -215,12 +191,6 @@ export class LoginControllerState extends PageLogic {
     this.setState();
   }
 
-  /** The phone field's callback: the number is complete at 11 characters. */
-  onPhoneText(): void {
-    this.isPhoneValid = this.phoneController.text.length === PHONE_LENGTH;
-    this.setState();
-  }
-
   /** The phone field's change handler: the keyboard goes once the number is complete. */
   onPhoneChange(): void {
     if (this.phoneController.text.length === PHONE_LENGTH) this.phoneFocusNode.unfocus();
@@ -228,18 +198,12 @@ export class LoginControllerState extends PageLogic {
 
   /** "获取验证码". */
   checkLoginAction(): void {
-    if (this.isAgreeClause && this.isPhoneValid) {
-      this.loginByMobile();
-    } else if (!this.isPhoneValid) {
-      Toast.showFor(this.context, PHONE_FORMAT_TOAST);
-    } else {
-      Toast.showFor(this.context, AGREEMENT_TOAST);
-    }
+    this.requestCode(() => this.loginByMobile());
   }
 
   /** Opens the code page; the number travels in memory, never in the route string. */
   loginByMobile(): void {
-    const phoneNum = this.phoneController.text.replace(SPACES, '');
+    const phoneNum = this.phoneNum;
     App.goNext(
       this.context,
       navKeys().bindCheckVerCode({ loginType: 'byPhone', tripartiteAppType: 'byPhone' }),
@@ -247,20 +211,6 @@ export class LoginControllerState extends PageLogic {
         arguments: { phoneNum, qqOpenId: '', accessToken: '', wxCode: '', appleClientUser: '' },
       },
     );
-  }
-
-  goToPayAgreements(): void {
-    openUserAgreement(this.context);
-  }
-
-  goToPrivacyPolicy(): void {
-    openPrivacyPolicy(this.context);
-  }
-
-  /** A tap on the agreement row outside its links. */
-  flipAgreement(): void {
-    this.legacy.isAgreeClause = !this.legacy.isAgreeClause;
-    this.setState();
   }
 
   /** A tap outside the controls: the keyboard goes. */
@@ -371,8 +321,6 @@ export class LoginControllerState extends PageLogic {
   override dispose(): void {
     App.routeObserver.unsubscribe(this.routeAware);
     this.agreementTabController.dispose();
-    this.phoneController.dispose();
-    this.phoneFocusNode.dispose();
     super.dispose();
   }
 }
