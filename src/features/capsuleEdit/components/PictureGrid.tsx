@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { QuickComponents } from '../../../frame/quick';
 import { _R_Svg, AssetImage, MireloIcon } from '../../../core/assets';
 import { FunctionType } from '../types';
 import styles from './capsuleEdit.module.css';
@@ -115,4 +116,28 @@ export function CancelAction({ onTap, testId }: { onTap: () => void; testId: str
       取消
     </PressButton>
   );
+}
+
+/** What a picture grid page's app bar asks of its page logic. */
+export interface GridSelection {
+  readonly inSelection: boolean;
+  back(): void;
+  cancelSelection(): void;
+}
+
+/** A picture grid page's app bar: the title and back, with "取消" in the selection mode. */
+export function gridAppBar(title: string, state: GridSelection, testPrefix: string): ReactElement {
+  return QuickComponents.mixinAppBar({
+    title,
+    onPressed: () => state.back(),
+    actions: state.inSelection
+      ? [
+          <CancelAction
+            key="cancel"
+            onTap={() => state.cancelSelection()}
+            testId={`${testPrefix}.cancel`}
+          />,
+        ]
+      : [],
+  });
 }

@@ -3,7 +3,7 @@ import { useWindowSize } from '../../../platform/device';
 import { useNavigator } from '../../../platform/navigator';
 import { NetworkPicture } from '../../../widgets/avatar';
 import styles from '../components/capsuleEdit.module.css';
-import { CancelAction, FunctionTile, PictureTile, tileSide } from '../components/PictureGrid';
+import { FunctionTile, gridAppBar, PictureTile, tileSide } from '../components/PictureGrid';
 import { CapsuleMemoryManagerState } from '../state/CapsuleMemoryManagerState';
 import { usePageLogic } from '../../../frame/pageLogic';
 
@@ -16,19 +16,7 @@ export function CapsuleMemoryManager({ capsuleId }: { capsuleId: string }) {
   const side = tileSide(size.width);
   return QuickComponents.mixinSafeAreaScaffold({
     'data-testid': 'memory_manager',
-    appBar: QuickComponents.mixinAppBar({
-      title: `管理回忆(${state.photoCountText})`,
-      onPressed: () => state.back(),
-      actions: state.inSelection
-        ? [
-            <CancelAction
-              key="cancel"
-              onTap={() => state.cancelSelection()}
-              testId="memory_manager.cancel"
-            />,
-          ]
-        : [],
-    }),
+    appBar: gridAppBar(`管理回忆(${state.photoCountText})`, state, 'memory_manager'),
     child: (
       <div className={`${styles.gridScroll} ${styles.column}`}>
         <div

@@ -4,7 +4,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { MatchWidthButton } from '../../../widgets/buttons';
 import { useFileUrl } from '../../../widgets/pictureFiles';
 import styles from '../components/capsuleEdit.module.css';
-import { CancelAction, FunctionTile, PictureTile, tileSide } from '../components/PictureGrid';
+import { FunctionTile, gridAppBar, PictureTile, tileSide } from '../components/PictureGrid';
 import { CapsuleUploadMemoriesState } from '../state/CapsuleUploadMemoriesState';
 import { usePageLogic } from '../../../frame/pageLogic';
 
@@ -28,19 +28,7 @@ export function CapsuleUploadMemories({ capsuleId }: { capsuleId: string }) {
       data-testid="upload_memories"
     >
       {QuickComponents.mixinSafeAreaScaffold({
-        appBar: QuickComponents.mixinAppBar({
-          title: '上传图片',
-          onPressed: () => state.back(),
-          actions: state.inSelection
-            ? [
-                <CancelAction
-                  key="cancel"
-                  onTap={() => state.cancelSelection()}
-                  testId="upload_memories.cancel"
-                />,
-              ]
-            : [],
-        }),
+        appBar: gridAppBar('上传图片', state, 'upload_memories'),
         child: (
           <div className={styles.column}>
             <div
