@@ -1,3 +1,5 @@
+import { AxisDrag, clampedOffset, type AxisDragState } from './axisDrag';
+
 /** Touches that start this close to the left edge (px) may drag the page back. */
 export const EDGE_WIDTH = 20;
 /** Movement (px) before the drag is told from a tap or a vertical scroll. */
@@ -7,17 +9,20 @@ export const POP_FRACTION = 1 / 3;
 /** Speed (px/ms) to the right at which letting go pops the page, however short the drag. */
 export const FLING_SPEED = 0.5;
 
-export type SwipeState = 'pending' | 'dragging' | 'rejected';
+export type SwipeState = AxisDragState;
 
 /** Follows one pointer from the left edge and decides whether it drags the page back. */
-export class EdgeSwipe {
-  private state: SwipeState = 'pending';
+export class EdgeSwipe extends AxisDrag {
   private startX = 0;
   private startY = 0;
   private lastX = 0;
   private lastT = 0;
   private speed = 0;
   private width = 0;
+
+  constructor() {
+    super(DRAG_SLOP);
+  }
 
   /** Starts at `x` (from the page's left edge); false when the touch is not at the edge. */
   begin(x: number, y: number, time: number, width: number): boolean {
@@ -29,18 +34,9 @@ export class EdgeSwipe {
     return true;
   }
 
-  /** True while the touch may still become a drag or is one: the page keeps it from scrolling. */
-  get claims(): boolean {
-    return this.state !== 'rejected';
-  }
-
-  get dragging(): boolean {
-    return this.state === 'dragging';
-  }
-
   /** How far the page follows the finger, never left of its place. */
   get offset(): number {
-    return Math.min(this.width, Math.max(0, this.lastX - this.startX));
+    return clampedOffset(this.lastX - this.startX, this.width);
   }
 
   move(x: number, y: number, time: number): SwipeState {
@@ -49,14 +45,7 @@ export class EdgeSwipe {
     if (dt > 0) this.speed = (x - this.lastX) / dt;
     this.lastX = x;
     this.lastT = time;
-    if (this.state === 'pending') {
-      const dx = x - this.startX;
-      const dy = Math.abs(y - this.startY);
-      if (dy > DRAG_SLOP && dy > Math.abs(dx)) this.state = 'rejected';
-      else if (dx > DRAG_SLOP) this.state = 'dragging';
-      else if (dx < -DRAG_SLOP) this.state = 'rejected';
-    }
-    return this.state;
+    return this.judge(x - this.startX, y - this.startY);
   }
 
   /** Letting go: 'pop' when the page went far or fast enough, else 'cancel' (it slides back). */

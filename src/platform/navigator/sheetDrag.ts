@@ -1,3 +1,5 @@
+import { AxisDrag, clampedOffset, type AxisDragState } from './axisDrag';
+
 /** Movement (px) before a drag is told from a tap. */
 export const SHEET_DRAG_SLOP = 8;
 /** Share of the sheet's height past which letting go closes it. */
@@ -7,7 +9,7 @@ export const SHEET_FLING_SPEED = 0.7;
 /** The speed at the end of a drag is that of its last this many milliseconds. */
 const SPEED_WINDOW_MS = 100;
 
-export type SheetDragState = 'pending' | 'dragging' | 'rejected';
+export type SheetDragState = AxisDragState;
 
 interface Sample {
   y: number;
@@ -19,13 +21,16 @@ interface Sample {
  * follows the finger (never above its place), and letting go past a third of its height, or
  * with a downward fling, closes it; otherwise it springs back.
  */
-export class SheetDrag {
-  private state: SheetDragState = 'pending';
+export class SheetDrag extends AxisDrag {
   private startX = 0;
   private startY = 0;
   private lastY = 0;
   private height = 0;
   private samples: Sample[] = [];
+
+  constructor() {
+    super(SHEET_DRAG_SLOP);
+  }
 
   /** Starts at (`x`, `y`) on a sheet `height` high; false when there is no sheet to drag. */
   begin(x: number, y: number, time: number, height: number): boolean {
@@ -37,18 +42,9 @@ export class SheetDrag {
     return true;
   }
 
-  /** True while the touch may still become a drag or is one: the sheet keeps it from scrolling. */
-  get claims(): boolean {
-    return this.state !== 'rejected';
-  }
-
-  get dragging(): boolean {
-    return this.state === 'dragging';
-  }
-
   /** How far the sheet follows the finger down, from 0 to its height. */
   get offset(): number {
-    return Math.min(this.height, Math.max(0, this.lastY - this.startY));
+    return clampedOffset(this.lastY - this.startY, this.height);
   }
 
   move(x: number, y: number, time: number): SheetDragState {
@@ -56,14 +52,7 @@ export class SheetDrag {
     this.lastY = y;
     this.samples.push({ y, t: time });
     this.samples = this.samples.filter((s) => time - s.t <= SPEED_WINDOW_MS);
-    if (this.state === 'pending') {
-      const dx = Math.abs(x - this.startX);
-      const dy = y - this.startY;
-      if (dx > SHEET_DRAG_SLOP && dx > Math.abs(dy)) this.state = 'rejected';
-      else if (dy > SHEET_DRAG_SLOP) this.state = 'dragging';
-      else if (dy < -SHEET_DRAG_SLOP) this.state = 'rejected';
-    }
-    return this.state;
+    return this.judge(y - this.startY, x - this.startX);
   }
 
   /** The downward speed (px/ms) over the last moments before `time`; 0 after a pause. */
