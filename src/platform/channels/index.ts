@@ -8,7 +8,7 @@ export type {
 } from './contract';
 export { MissingPluginException, PlatformException } from './errors';
 export { expect } from './expect';
-export { isJsonMap, toWire, type JsonMap, type JsonValue } from './json';
+export { isJsonMap, mapsOf, toWire, type JsonMap, type JsonValue } from './json';
 export {
   jsonText,
   textForm,

@@ -12,6 +12,17 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /**
+ * The items of a list, every one a map: an item that is not fails the read, with `what` (the
+ * item, as in "star.list: a star") naming it in the error.
+ */
+export function mapsOf(list: readonly JsonValue[], what: string): JsonMap[] {
+  return list.map((item) => {
+    if (!isJsonMap(item)) throw new TypeError(`${what} is not a map`);
+    return item;
+  });
+}
+
+/**
  * Copies a value the way the channel codec would carry it: plain data only, nothing shared
  * between the two sides. `undefined` inside a map or a list becomes null (the codec has no
  * "absent" value); functions, symbols, non-finite numbers, class instances and cycles are refused.

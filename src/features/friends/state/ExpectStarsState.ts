@@ -2,7 +2,7 @@ import { ViewModelBackBone } from '../../../core/app';
 import { Toast } from '../../../core/toast';
 import { ExpectModel } from '../../../data/models/chat';
 import { ScrollController } from '../../../frame/scroll';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, mapsOf, type JsonValue } from '../../../platform/channels';
 import type { Lifetime } from '../../../platform/lifetime';
 import type { ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
@@ -38,10 +38,7 @@ export function sectionHeight(rows: number): number {
 /** The stars of one list of the reply; a missing or malformed list counts as an empty one. */
 function starsOf(value: JsonValue | undefined): ExpectModel[] {
   if (!Array.isArray(value)) return [];
-  return value.map((star) => {
-    if (!isJsonMap(star)) throw new TypeError('star.expect: a star is not a map');
-    return ExpectModel.quickConvert(star);
-  });
+  return mapsOf(value, 'star.expect: a star').map((star) => ExpectModel.quickConvert(star));
 }
 
 /** The ranking page's store state. */
@@ -144,10 +141,6 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
   /** `visits`: the recommend tab's pages, whose every new visit of this one loads again */
   constructor(private readonly visits: PageVisits | null = null) {
     super(_reducer, new _ViewModel());
-  }
-
-  get vm(): _ViewModel {
-    return this.store.state;
   }
 
   override initState(): void {

@@ -29,6 +29,11 @@ export abstract class PageStoreState<VM> extends PageLogic {
     this.stopStore = this.store.subscribe(() => this.setState());
   }
 
+  /** The store's view model. */
+  get vm(): VM {
+    return this.store.state;
+  }
+
   private stopVisits: (() => void) | null = null;
 
   /**

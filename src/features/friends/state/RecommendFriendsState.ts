@@ -7,7 +7,7 @@ import { RedPointVM } from '../../../core/viewModels';
 import { NoticeRedPoint } from '../../../data/badge';
 import { WaFriendModel } from '../../../data/models/chat';
 import { ScrollController } from '../../../frame/scroll';
-import { isJsonMap } from '../../../platform/channels';
+import { mapsOf } from '../../../platform/channels';
 import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
 import { logRejection } from '../../../platform/logger/failureLog';
@@ -85,10 +85,9 @@ export function _apiStarList(
         return;
       }
       if (!reply.success || rows === null) return;
-      const models = rows.map((row) => {
-        if (!isJsonMap(row)) throw new TypeError('star.list: a star is not a map');
-        return WaFriendModel.quickConvert(row);
-      });
+      const models = mapsOf(rows, 'star.list: a star').map((row) =>
+        WaFriendModel.quickConvert(row),
+      );
       if (replace) vm.starList.length = 0;
       vm.starList.push(...models);
       store.dispatch(_Actions.reloadWidget);
@@ -219,10 +218,6 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
 
   constructor() {
     super(_reducer, new _ViewModel());
-  }
-
-  get vm(): _ViewModel {
-    return this.store.state;
   }
 
   override initState(): void {

@@ -5,7 +5,7 @@ import { Toast } from '../../../core/toast';
 import { LocalDB } from '../../../data/db';
 import { AIEngineType, ExpectModel } from '../../../data/models/chat';
 import { ScrollController } from '../../../frame/scroll';
-import { isJsonMap } from '../../../platform/channels';
+import { mapsOf } from '../../../platform/channels';
 import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
 import { logRejection } from '../../../platform/logger/failureLog';
@@ -83,10 +83,9 @@ export const _apiFollowed =
     const reply = await DiscoveryApi.friendList(lifetime);
     log.info('_StarsOfFollowedState._apiFollowed }');
     if (!Array.isArray(reply.data)) return;
-    const friends = reply.data.map((friend) => {
-      if (!isJsonMap(friend)) throw new TypeError('user.friendList: a friend is not a map');
-      return ExpectModel.quickConvert(friend);
-    });
+    const friends = mapsOf(reply.data, 'user.friendList: a friend').map((friend) =>
+      ExpectModel.quickConvert(friend),
+    );
     const ordered = followedStarsOrder(friends, await loadPinyinInitial());
     const vm = store.state;
     vm._followedStars.length = 0;
@@ -101,10 +100,6 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
   /** `visits`: the recommend tab's pages, whose every new visit of this one loads again */
   constructor(private readonly visits: PageVisits | null = null) {
     super(_reducer, new _ViewModel());
-  }
-
-  get vm(): _ViewModel {
-    return this.store.state;
   }
 
   override initState(): void {

@@ -68,10 +68,6 @@ export class _WaNewFriendsState extends PageStoreState<_ViewModel> {
     super(_reducer, new _ViewModel());
   }
 
-  get vm(): _ViewModel {
-    return this.store.state;
-  }
-
   override initState(): void {
     this.pullAll();
     logRejection('_WaNewFriendsState: ', '_markRedPoint', this.store.dispatch(_markRedPoint));

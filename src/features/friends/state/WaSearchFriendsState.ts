@@ -5,7 +5,7 @@ import { AIEngineType, ExpectModel } from '../../../data/models/chat';
 import { parseBannerList, WaSwiperController, type BannerItem } from '../../../frame/commonSwiper';
 import { ScrollController } from '../../../frame/scroll';
 import { Analytics } from '../../../platform/analytics';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, mapsOf, type JsonValue } from '../../../platform/channels';
 import { windowSize } from '../../../platform/device';
 import type { Lifetime } from '../../../platform/lifetime';
 import { jsonKindForLog, log } from '../../../platform/logger';
@@ -105,10 +105,7 @@ export function searchBanners(data: JsonValue): BannerItem[] {
 /** Every map of a list as a wished-for or star entry; throws for one that is not a map. */
 function entriesOf(value: JsonValue | undefined, method: string): ExpectModel[] {
   if (!Array.isArray(value)) return [];
-  return value.map((entry) => {
-    if (!isJsonMap(entry)) throw new TypeError(`${method}: an entry is not a map`);
-    return ExpectModel.quickConvert(entry);
-  });
+  return mapsOf(value, `${method}: an entry`).map((entry) => ExpectModel.quickConvert(entry));
 }
 
 /** Whether a search entry is a star (else it is a wished-for star). */
@@ -224,10 +221,6 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
   constructor() {
     super(_reducer, new _ViewModel(), [thunkMiddleware, debugLoggingMiddleware]);
     this.stopText = this.textController.addListener(() => this.onInputValue());
-  }
-
-  get vm(): _ViewModel {
-    return this.store.state;
   }
 
   override initState(): void {

@@ -1,5 +1,5 @@
 import { WaFriendModel } from '../../../data/models/chat';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, mapsOf, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import type { ThunkAction } from '../../../platform/state';
 import { DiscoveryApi, FriendRequestHandleType } from '../api/discoveryApi';
@@ -69,10 +69,9 @@ export function friendRequestModels(
   data: JsonValue,
 ): WaFriendModel[] {
   if (!Array.isArray(data)) throw new TypeError('user.newFriendList: the data is not a list');
-  const models = data.map((request) => {
-    if (!isJsonMap(request)) throw new TypeError('user.newFriendList: a request is not a map');
-    return WaFriendModel.quickConvert(rewriteFriendRequest(kind, request));
-  });
+  const models = mapsOf(data, 'user.newFriendList: a request').map((request) =>
+    WaFriendModel.quickConvert(rewriteFriendRequest(kind, request)),
+  );
   return models.reverse();
 }
 

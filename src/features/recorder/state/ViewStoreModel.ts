@@ -1,4 +1,4 @@
-import { isJsonMap, jsonText, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { jsonText, mapsOf, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { BlankType, EditState, RecordState, type QuestionMap, type RecordTarget } from '../types';
 import type { KeptAnswer } from './keptAnswer';
 
@@ -113,12 +113,7 @@ export class ViewStoreModel {
   resetStrJson(text: string): void {
     const decoded = JSON.parse(text) as JsonValue;
     if (!Array.isArray(decoded)) throw new TypeError('the question list is not a list');
-    const questions: QuestionMap[] = [];
-    for (const item of decoded) {
-      if (!isJsonMap(item)) throw new TypeError('a question of the list is not a map');
-      questions.push(item);
-    }
-    this.untreatedDialogues = questions;
+    this.untreatedDialogues = mapsOf(decoded, 'a question of the list');
   }
 
   /** The action log shows this label, never the fields (they hold the user's answers). */
