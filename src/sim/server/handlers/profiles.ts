@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../platform/channels';
 import { Status } from '../envelope';
 import type { ServerHandler } from '../SimServer';
+import { starFields } from './stars';
 import type { SimUser } from '../state';
 
 /** The assistant's Call number, as its profile shows it. */
@@ -100,15 +101,7 @@ export const profileHandlers: Record<string, ServerHandler> = {
     const followed =
       me !== null && req.state.follows.some((f) => f.userId === me.id && f.mid === id);
     const profile: JsonMap = {
-      id: star.id,
-      type: star.type,
-      name: star.name,
-      avatar: star.avatar,
-      gender: star.gender,
-      birthday: star.birthday,
-      area: star.area,
-      remark: star.remark,
-      first_ask: star.firstAsk,
+      ...starFields(star),
       prologue: star.prologue,
       chat_background: star.chatBackground,
       is_follow: followed ? 1 : 0,

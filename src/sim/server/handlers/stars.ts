@@ -15,10 +15,8 @@ export function followOf(req: ServerRequest, userId: string, mid: string): SimFo
   );
 }
 
-/** One star of a list, with the caller's follow mark and guardianship. */
-export function starListItem(req: ServerRequest, star: SimStar, userId: string | null): JsonMap {
-  const followed = userId !== null && followOf(req, userId, star.id) !== undefined;
-  const paying = userId !== null && activePrivilege(req, userId, star.id) !== undefined;
+/** What the star's list items and its profile tell alike about it. */
+export function starFields(star: SimStar): JsonMap {
   return {
     id: star.id,
     type: star.type,
@@ -29,6 +27,15 @@ export function starListItem(req: ServerRequest, star: SimStar, userId: string |
     area: star.area,
     remark: star.remark,
     first_ask: star.firstAsk,
+  };
+}
+
+/** One star of a list, with the caller's follow mark and guardianship. */
+export function starListItem(req: ServerRequest, star: SimStar, userId: string | null): JsonMap {
+  const followed = userId !== null && followOf(req, userId, star.id) !== undefined;
+  const paying = userId !== null && activePrivilege(req, userId, star.id) !== undefined;
+  return {
+    ...starFields(star),
     follow_count: star.followCount,
     is_follow: followed ? 1 : 0,
     is_pay: paying ? 1 : 0,
