@@ -75,27 +75,15 @@ function paymentTypeWrapItem(state: _OwnPayPageState) {
   });
 }
 
-function privilegeWrapItem(center: string[]) {
-  return center.map((url, i) => (
+/** The pictures of one of the guardianship's walls, each `width` by `height`. */
+function pictureWall(urls: string[], width: number, height: number) {
+  return urls.map((url, i) => (
     <img
       key={i}
       className={styles.picture}
       src={url}
       alt=""
-      style={{ width: units(108), height: units(108) }}
-      draggable={false}
-    />
-  ));
-}
-
-function functionWrapItem(bottom: string[]) {
-  return bottom.map((url, i) => (
-    <img
-      key={i}
-      className={styles.picture}
-      src={url}
-      alt=""
-      style={{ width: units(164), height: units(120) }}
+      style={{ width: units(width), height: units(height) }}
       draggable={false}
     />
   ));
@@ -162,11 +150,11 @@ function body(state: _OwnPayPageState) {
         <>
           <h2 className={styles.heading}>三大特权</h2>
           <div className={styles.pictures} style={{ gap: 8 }} data-testid="own_pay.privileges">
-            {privilegeWrapItem(pictures(advert.center))}
+            {pictureWall(pictures(advert.center), 108, 108)}
           </div>
           <h2 className={styles.heading}>六大功能</h2>
           <div className={styles.pictures} style={{ gap: 15 }} data-testid="own_pay.functions">
-            {functionWrapItem(pictures(advert.bottom))}
+            {pictureWall(pictures(advert.bottom), 164, 120)}
           </div>
         </>
       )}
