@@ -1,26 +1,44 @@
-// First: starts what start-up waits for (the database worker, the simulated host's chunk).
+// First: starts what a start with a stored login waits for (the database worker, the host's chunk).
 import { simulatedHost } from './startEarly';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main } from './app';
+import { installHostTransport, PendingHostTransport } from './platform/channels';
+import { awaitFileSystem } from './platform/files';
 import { log } from './platform/logger';
 import { exposeDatabaseProbe } from './platform/sqlite';
 import styles from './main.module.css';
 
+/**
+ * The host seam: without a native shell the simulated host answers every channel. It loads when
+ * start-up asks for it; until it is installed, calls and file operations wait for it.
+ */
+const pendingHost = new PendingHostTransport(() => {
+  installHost().catch(() => undefined);
+});
+installHostTransport(pendingHost);
+awaitFileSystem();
+
 let hostInstalled: Promise<void> | null = null;
 
-/** The host seam: without a native shell the simulated host answers every channel. */
 function installHost(): Promise<void> {
-  hostInstalled ??= simulatedHost.then(async ({ installSimulatedHost }) => {
-    await installSimulatedHost();
-  });
+  hostInstalled ??= simulatedHost.load().then(
+    async ({ installSimulatedHost }) => {
+      await installSimulatedHost();
+    },
+    (error: unknown) => {
+      // Asked for again by the next call that needs the host.
+      hostInstalled = null;
+      log.error('main: the simulated host could not be loaded: ', error);
+      pendingHost.fail(error instanceof Error ? error : new Error(String(error)));
+      throw error;
+    },
+  );
   return hostInstalled;
 }
 
 async function start(): Promise<void> {
   exposeDatabaseProbe();
-  // Started now, beside the storage lock; start-up waits for it only once the lock is held.
-  installHost().catch(() => undefined);
   const element = document.getElementById('root');
   if (!element) return;
   const root = createRoot(element);

@@ -1,5 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { storageKeyOf } from '../../src/platform/preferences/format.js';
 import { STORAGE_LOCK_NAME } from '../../src/platform/sqlite/protocol.js';
 
 // The Vite config loads this file: its relative imports carry ".js" extensions.
@@ -12,36 +13,56 @@ function chunks(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
 }
 
+/** The stored values that tell a login is stored (`UserInfo.loginStoredNow` reads the same). */
+const LOGIN_KEYS = { userId: 'userInfo_UserId', hasLogin: 'userInfo_HasLogin' };
+
 /**
- * The script that runs first in the page: starts the database worker and asks for the storage
- * lock (held for the tab's life); once it is held, the worker opens the storage (its answer, to
- * call 0, goes to nobody: the app's first call finds the storage open). The app takes the worker
- * and the lock's answer over (`WorkerBackend`).
+ * The script that runs first in the page: asks for the storage lock (held for the tab's life);
+ * with a stored login it also starts the database worker, which opens the storage once the lock
+ * is held (its answer, to call 0, goes to nobody: the app's first call finds the storage open),
+ * and preloads the simulated host's chunk. A start without a login needs neither before its
+ * first screen; the app asks for them once it is drawn. The app takes the worker and the lock's
+ * answer over (`WorkerBackend`).
  */
-function earlyScript(workerUrl: string): string {
-  const url = JSON.stringify(workerUrl);
+export function earlyScript(workerUrl: string | null, hostUrl: string | null): string {
+  const stored = (key: string) => 'p(' + JSON.stringify(storageKeyOf(key)) + ')';
   const lock = JSON.stringify(STORAGE_LOCK_NAME);
   return (
-    'try{var w=new Worker(' +
-    url +
-    ',{type:"module"});' +
-    'w.onerror=function(e){e.preventDefault();w.startFailed=true};' +
-    'window.__mireloDatabaseWorker=w}catch(e){}' +
+    '(function(){var w=null,s=false;' +
+    'try{var p=function(k){var t=localStorage.getItem(k);return t===null?null:JSON.parse(t)};' +
+    'var u=' +
+    stored(LOGIN_KEYS.userId) +
+    ',h=' +
+    stored(LOGIN_KEYS.hasLogin) +
+    ';s=!!(u&&u.type==="string"&&u.value!=="")||!!(h&&h.type==="bool"&&h.value===true)}catch(e){}' +
+    (workerUrl === null
+      ? ''
+      : 'if(s)try{w=new Worker(' +
+        JSON.stringify(workerUrl) +
+        ',{type:"module"});' +
+        'w.onerror=function(e){e.preventDefault();w.startFailed=true};' +
+        'window.__mireloDatabaseWorker=w}catch(e){}') +
+    (hostUrl === null
+      ? ''
+      : 'if(s){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";' +
+        'l.href=' +
+        JSON.stringify(hostUrl) +
+        ';document.head.appendChild(l)}') +
     'try{if(navigator.locks)window.__mireloStorageLock=new Promise(function(r){' +
     'navigator.locks.request(' +
     lock +
     ',{ifAvailable:true},function(l){r(!!l);' +
     'if(!l)return;if(w&&!w.startFailed)w.postMessage({id:0,type:"init"});' +
-    'return new Promise(function(){})}).catch(function(){r(null)})})}catch(e){}'
+    'return new Promise(function(){})}).catch(function(){r(null)})})}catch(e){}})()'
   );
 }
 
 /**
- * In the release build's index.html, before the app's script: starts the database worker (its
- * script is the one the worker backend names) and asks for the storage lock, so SQLite is
- * fetched, compiled and opened while the main chunk is still being read; and preloads the
- * simulated host's chunk. The app takes the worker over (`startDatabaseWorker`); a worker that
- * failed to start is replaced by a new one.
+ * In the release build's index.html, before the app's script: asks for the storage lock and,
+ * with a stored login, starts the database worker (its script is the one the worker backend
+ * names), so SQLite is fetched, compiled and opened while the main chunk is still being read,
+ * and preloads the simulated host's chunk. The app takes the worker over
+ * (`startDatabaseWorker`); a worker that failed to start is replaced by a new one.
  */
 export function startEarlyPlugin(): Plugin {
   let base = '/';
@@ -56,27 +77,22 @@ export function startEarlyPlugin(): Plugin {
       handler(_html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) return [];
-        const tags: HtmlTagDescriptor[] = [];
         const backend = chunks(bundle).find((c) =>
           c.moduleIds.some((id) => id.endsWith(WORKER_BACKEND)),
         );
         const worker =
           backend === undefined ? null : /assets\/worker-[\w-]+\.js/.exec(backend.code);
-        if (worker !== null) {
-          tags.push({
+        const sim = chunks(bundle).find((c) => c.facadeModuleId?.endsWith(SIM_INSTALLER));
+        const tags: HtmlTagDescriptor[] = [
+          {
             tag: 'script',
             injectTo: 'head-prepend',
-            children: earlyScript(base + worker[0]),
-          });
-        }
-        const sim = chunks(bundle).find((c) => c.facadeModuleId?.endsWith(SIM_INSTALLER));
-        if (sim !== undefined) {
-          tags.push({
-            tag: 'link',
-            injectTo: 'head',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: base + sim.fileName },
-          });
-        }
+            children: earlyScript(
+              worker === null ? null : base + worker[0],
+              sim === undefined ? null : base + sim.fileName,
+            ),
+          },
+        ];
         return tags;
       },
     },

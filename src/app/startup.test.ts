@@ -31,6 +31,7 @@ import { Push } from './Push';
 import { AppUI } from './root/AppUI';
 import { StartupMessagePage } from './root/StartupMessagePage';
 import { firstScreenPreloaded } from './home/AppHomePageState';
+import { firstScreen } from './firstScreen';
 import { main } from './startup';
 import { freshApp, hostTrace, serverMethods, storeTestLogin } from './testSupport';
 
@@ -218,6 +219,10 @@ describe('main', () => {
     (page.props as { onRetry: () => void }).onRetry();
     await vi.waitFor(() => expect(rendered).toHaveLength(1));
     expect(isValidElement(rendered[0]) && rendered[0].type).toBe(AppUI);
+    // Without a login the storage is taken once the first screen has been drawn.
+    expect(calls).toEqual(['lock', 'lock']);
+    firstScreen.shown();
+    await vi.runAllTimersAsync();
     expect(calls).toEqual(['lock', 'lock', 'claim']);
   });
 

@@ -12,6 +12,7 @@ import { log } from '../platform/logger';
 import { claimDatabaseStorage, DatabaseLockedError, lockDatabaseStorage } from '../platform/sqlite';
 import { StyledToastBuilder } from '../widgets/toast';
 import { devToolsEnabled } from './devTools';
+import { firstScreen } from './firstScreen';
 import { postDeviceRegistration, schedulePushPull } from './deviceRegistration';
 import { allowPortraitOrientations } from './orientation';
 import { preloadFirstScreen } from './home/AppHomePageState';
@@ -33,12 +34,21 @@ export interface StartupOptions {
   /** Registers the development-only routes; from the build mode by default. */
   devTools?: boolean;
   /**
-   * Installs the host transport, when the entry point leaves it to start-up: start-up waits for
-   * it once the tab is known to hold the storage lock, before the first start-up step (a second
-   * tab shows its message without waiting for it; the entry point may start it earlier). Called
-   * again after "重试"; it must install only once.
+   * Loads and installs the host, when the entry point leaves it to start-up (its calls wait in a
+   * `PendingHostTransport` until it is there). With a stored login start-up asks for it once the
+   * tab is known to hold the storage lock (a second tab shows its message without it); without
+   * one, right after the first screen has been drawn, which needs nothing of the host. Start-up
+   * never waits for it but through a call that needs the host's answer. Called again after
+   * "重试"; it must install only once.
    */
   installHost?: () => Promise<void>;
+}
+
+/** Asks for the host; a failure has been reported where it happened, the calls waiting fail. */
+function requestHost(options: StartupOptions): void {
+  options.installHost?.().catch((error: unknown) => {
+    log.error('main: the host could not be installed: ', error);
+  });
 }
 
 /**
@@ -107,7 +117,11 @@ export async function main(options: StartupOptions): Promise<void> {
     // Opening the storage below reports what is wrong, if it matters.
     log.warn('main: the database storage lock is not available: ', error);
   }
-  await options.installHost?.();
+  // A stored login needs the host and the storage before the main page; a start without one
+  // draws its first screen with neither, and they load right after it.
+  const signedIn = UserInfo.loginStoredNow();
+  firstScreen.reset();
+  if (signedIn) requestHost(options);
 
   let problemShown = false;
   const showProblem = (problem: StartupProblem) => {
@@ -117,16 +131,18 @@ export async function main(options: StartupOptions): Promise<void> {
     options.render(createElement(StartupMessagePage, { problem, onRetry: restart }));
   };
 
-  claimDatabaseStorage().catch((error: unknown) => {
-    if (error instanceof DatabaseLockedError) {
-      // A tab that does not take the lock (an older app) holds the files.
-      log.warn('main: another tab holds the database storage');
-      showProblem('otherTab');
-      return;
-    }
-    // Opening the user's database reports what is wrong, if it matters.
-    log.warn('main: the database storage is not ready: ', error);
-  });
+  const claimStorage = () =>
+    claimDatabaseStorage().catch((error: unknown) => {
+      if (error instanceof DatabaseLockedError) {
+        // A tab that does not take the lock (an older app) holds the files.
+        log.warn('main: another tab holds the database storage');
+        showProblem('otherTab');
+        return;
+      }
+      // Opening the user's database reports what is wrong, if it matters.
+      log.warn('main: the database storage is not ready: ', error);
+    });
+  if (signedIn) void claimStorage();
 
   const gvm = new GVM();
   const routes = createPageRoutes({ devTools: options.devTools ?? devToolsEnabled() });
@@ -163,4 +179,10 @@ export async function main(options: StartupOptions): Promise<void> {
   await allowPortraitOrientations();
   if (problemShown) return;
   options.render(createElement(AppUI));
+  if (!signedIn) {
+    void firstScreen.drawn().then(() => {
+      requestHost(options);
+      void claimStorage();
+    });
+  }
 }

@@ -11,9 +11,10 @@ import { locator } from '../../platform/locator';
 import { log } from '../../platform/logger';
 import { schedulePushPull, sendDeviceRegistration } from '../deviceRegistration';
 import { pushMessageReload } from '../pushHandling';
+import { firstScreen } from '../firstScreen';
 import { loadLocalDB } from '../userDatabase';
 
-const firstScreen = { clearStack: true, replace: true } as const;
+const asFirstScreen = { clearStack: true, replace: true } as const;
 
 /** The main page with its four tab pages: a chunk of its own, loaded for a signed-in user. */
 export type MainPageModule = typeof import('../main/MainPage');
@@ -107,18 +108,18 @@ export class AppHomePageState {
       log.error('AppHomePage: the stored flags cannot be read: ', error);
       this.hasLogin = false;
       legacy.isFirstEntry = false;
-      App.goNext(this.navigator, keys.loginPage(), firstScreen);
+      this.openFirstScreen(keys.loginPage());
       return;
     }
 
     if (needWelcome) {
       legacy.isFirstEntry = false;
-      App.goNext(this.navigator, keys.welcomePage, firstScreen);
+      this.openFirstScreen(keys.welcomePage);
       return;
     }
     if (!this.hasLogin) {
       legacy.isFirstEntry = false;
-      App.goNext(this.navigator, keys.loginPage(), firstScreen);
+      this.openFirstScreen(keys.loginPage());
       return;
     }
 
@@ -128,11 +129,7 @@ export class AppHomePageState {
       const localPath = entry.localPath ?? null;
       if (localPath !== null) {
         legacy.isFirstEntry = false;
-        App.goNext(
-          this.navigator,
-          keys.advertisementPage({ advertiseData: JSON.stringify(entry) }),
-          firstScreen,
-        );
+        this.openFirstScreen(keys.advertisementPage({ advertiseData: JSON.stringify(entry) }));
       } else {
         // None ready: fetch one for a later start.
         App.store
@@ -150,6 +147,16 @@ export class AppHomePageState {
     await this.showMainPage();
   }
 
+  /**
+   * Opens the chosen first screen with the navigator cleared; once its page is in (or could not
+   * be loaded) and its frame drawn, the start's first screen is there.
+   */
+  private openFirstScreen(route: string): void {
+    App.goNext(this.navigator, route, asFirstScreen);
+    const shown = () => firstScreen.shown();
+    App.router.prepare(route).then(shown, shown);
+  }
+
   /** Draws the main page once its chunk is in; one that does not arrive is asked for again. */
   private async showMainPage(): Promise<void> {
     let told = false;
@@ -165,6 +172,7 @@ export class AppHomePageState {
       }
     }
     this.rebuild?.();
+    firstScreen.shown();
   }
 
   /** Sends the device registration; the reply (or a failure) is only logged. */

@@ -13,6 +13,7 @@ import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { jsonKindForLog, log, routePathForLog } from '../../platform/logger';
+import { afterNextFrame } from '../../platform/timers';
 import { BottomPopup } from '../../widgets/sheets';
 import { pushMessageReload } from '../pushHandling';
 
@@ -45,18 +46,24 @@ export class _AppBodyState {
     { languageCode: 'zh', countryCode: 'CN' },
   ];
 
+  /** True once the starts have run: once per app root, however often its view is mounted. */
+  private started = false;
+  private cancelStarts: (() => void) | null = null;
+
   initState(): void {
-    WelcomeUtils.getWelcomeInfoByApi().catch((error: unknown) => {
-      log.warn('_AppBodyState: the welcome pictures were not refreshed: ', error);
-    });
+    // The starts nobody waits for run in a task after the first frame, which they would delay.
+    if (!this.started) {
+      this.cancelStarts = afterNextFrame(() => {
+        this.cancelStarts = null;
+        this.started = true;
+        this.startInBackground();
+      });
+    }
     AppNativeMessage.setMessageHandler((message) =>
       this.nativeMessageReceived(message).catch((error: unknown) => {
         log.error('_AppBodyState: a host message was not handled: ', error);
       }),
     );
-    this.umplusInit().catch((error: unknown) => {
-      log.warn('_AppBodyState: analytics did not start: ', error);
-    });
     Api.onLoginInvalid = (message) => this._loginFailed(message);
     Api.maxCacheTime = APP_MAX_CACHE_TIME;
     // The page's visibility and the host tell the app when it goes to the background and
@@ -69,7 +76,19 @@ export class _AppBodyState {
     };
   }
 
+  /** The welcome pictures' refresh, then usage analytics: started, not waited for. */
+  startInBackground(): void {
+    WelcomeUtils.getWelcomeInfoByApi().catch((error: unknown) => {
+      log.warn('_AppBodyState: the welcome pictures were not refreshed: ', error);
+    });
+    this.umplusInit().catch((error: unknown) => {
+      log.warn('_AppBodyState: analytics did not start: ', error);
+    });
+  }
+
   dispose(): void {
+    this.cancelStarts?.();
+    this.cancelStarts = null;
     AppNativeMessage.removeMessageHandler();
     this.stopLifecycle?.();
     this.stopLifecycle = null;

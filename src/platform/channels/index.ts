@@ -13,6 +13,7 @@ export {
   hasHostTransport,
   hostTransport,
   installHostTransport,
+  PendingHostTransport,
   resetHostTransport,
   type EventSink,
   type HostMessageHandler,

@@ -1,4 +1,5 @@
 import type { JsonValue } from '../channels/json';
+import { DeferredFileSystem } from './deferredFileSystem';
 import { MemoryFileSystem } from './memoryFileSystem';
 import { extname, normalize } from './path';
 import { DEFAULT_DIRECTORIES, type AppDirectories, type FileSystem } from './types';
@@ -10,15 +11,40 @@ import { DEFAULT_DIRECTORIES, type AppDirectories, type FileSystem } from './typ
  */
 let current: { fs: FileSystem; dirs: AppDirectories } | null = null;
 let unsubscribe: (() => void) | null = null;
+/** Hands the host's file system to the deferred one that waits for it (`awaitFileSystem`). */
+let arrive: ((fs: FileSystem) => void) | null = null;
 
 export function installFileSystem(
   fs: FileSystem,
   dirs: AppDirectories = DEFAULT_DIRECTORIES,
 ): void {
+  if (arrive !== null && current !== null) {
+    // The operations made meanwhile run on it first, then every later one, in order.
+    arrive(fs);
+    arrive = null;
+    current.dirs = { ...dirs };
+    return;
+  }
   forgetUrls();
   unsubscribe?.();
   unsubscribe = fs.subscribe?.((path) => dropUrl(path)) ?? null;
   current = { fs, dirs: { ...dirs } };
+}
+
+/**
+ * The host's file system is on its way (the host loads after the first screen): until
+ * `installFileSystem` brings it, file operations wait for it, and the standard directories are
+ * the default ones (the host is to keep them).
+ */
+export function awaitFileSystem(): void {
+  if (current !== null) return;
+  installFileSystem(
+    new DeferredFileSystem(
+      new Promise<FileSystem>((resolve) => {
+        arrive = resolve;
+      }),
+    ),
+  );
 }
 
 /** Drops the installed file system (and every file URL made from it); for tests. */
@@ -27,6 +53,7 @@ export function resetFileSystem(): void {
   unsubscribe?.();
   unsubscribe = null;
   current = null;
+  arrive = null;
 }
 
 function installed(): { fs: FileSystem; dirs: AppDirectories } {

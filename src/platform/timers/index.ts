@@ -1,1 +1,2 @@
 export { delay, now, startCountdown, type Countdown } from './timers';
+export { afterNextFrame, FRAME_WAIT_MS, nextFrameDrawn, runInIdleSlices } from './frames';

@@ -1,0 +1,35 @@
+import { afterNextFrame } from '../platform/timers';
+
+/**
+ * When the first screen a start shows (the welcome slides, the login page or the main page) is
+ * on the screen: what it does not use (the simulated host, the database worker) loads right
+ * after it. One signal per start.
+ */
+class FirstScreenSignal {
+  private resolve: () => void = () => undefined;
+  private promise: Promise<void> = Promise.resolve();
+  private pending = false;
+
+  /** A new start: its first screen is yet to come. */
+  reset(): void {
+    this.pending = true;
+    this.promise = new Promise<void>((resolve) => {
+      this.resolve = resolve;
+    });
+  }
+
+  /** Settles once the first screen of this start has been drawn (and its frame is done). */
+  drawn(): Promise<void> {
+    return this.promise;
+  }
+
+  /** The first screen is in the page: once its frame is on the screen, the signal settles. */
+  shown(): void {
+    if (!this.pending) return;
+    this.pending = false;
+    const resolve = this.resolve;
+    afterNextFrame(resolve);
+  }
+}
+
+export const firstScreen = new FirstScreenSignal();

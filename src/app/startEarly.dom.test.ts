@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { earlyScript } from '../../scripts/vite/startEarly';
+import { UserInfo } from '../data/user';
+import { captureLog } from '../platform/logger';
+import { LocalStoragePreferencesBackend, Preferences } from '../platform/preferences';
+
+// The page's first script and start-up decide alike whether a login is stored: the one starts
+// the database worker and preloads the host for it, the other waits for them.
+describe('the early script and start-up', () => {
+  let workers: string[];
+  let logs: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    logs = captureLog();
+    localStorage.clear();
+    workers = [];
+    vi.stubGlobal(
+      'Worker',
+      class {
+        constructor(url: string) {
+          workers.push(url);
+        }
+        postMessage(): void {}
+      },
+    );
+    Preferences.reset(new LocalStoragePreferencesBackend(localStorage));
+  });
+  afterEach(() => {
+    logs.stop();
+    vi.unstubAllGlobals();
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((l) => l.remove());
+    delete window.__mireloDatabaseWorker;
+    Preferences.reset();
+  });
+
+  it.each([
+    ['nothing stored', {}, false],
+    ['an empty user id', { userInfo_UserId: '{"type":"string","value":""}' }, false],
+    ['a user id', { userInfo_UserId: '{"type":"string","value":"u1"}' }, true],
+    ['the has-login flag', { userInfo_HasLogin: '{"type":"bool","value":true}' }, true],
+    ['the flag cleared', { userInfo_HasLogin: '{"type":"bool","value":false}' }, false],
+    ['an unreadable user id', { userInfo_UserId: 'u1' }, false],
+  ])('with %s', (_case, stored: Record<string, string>, signedIn) => {
+    for (const [key, text] of Object.entries(stored))
+      localStorage.setItem(`mirelo.prefs.${key}`, text);
+    new Function(earlyScript('/assets/worker.js', '/assets/install.js'))();
+    expect(UserInfo.loginStoredNow()).toBe(signedIn);
+    expect(workers).toEqual(signedIn ? ['/assets/worker.js'] : []);
+    const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"]')];
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(
+      signedIn ? ['/assets/install.js'] : [],
+    );
+  });
+});

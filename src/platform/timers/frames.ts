@@ -1,0 +1,99 @@
+/**
+ * Work put after a frame: what the first frame does not draw runs once that frame is on the
+ * screen, in a task of its own, so it neither delays the frame nor joins its task.
+ */
+
+/** How long to wait for a frame that does not come (a hidden browser tab draws none). */
+export const FRAME_WAIT_MS = 500;
+
+/**
+ * Runs `callback` once, in a task right after the next frame is on the screen, or after
+ * `fallbackMs` where no frame comes (no frames at all, or a page in a hidden browser tab).
+ * Gives the function that cancels it.
+ */
+export function afterNextFrame(callback: () => void, fallbackMs = FRAME_WAIT_MS): () => void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    callback();
+  };
+  const fallback = setTimeout(run, fallbackMs);
+  // A task queued from the frame's own callbacks runs once that frame is drawn.
+  const frame =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => {
+          timer = setTimeout(run, 0);
+        })
+      : null;
+  return () => {
+    done = true;
+    clearTimeout(fallback);
+    if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/** `afterNextFrame` as a promise. */
+export function nextFrameDrawn(fallbackMs = FRAME_WAIT_MS): Promise<void> {
+  return new Promise((resolve) => {
+    afterNextFrame(resolve, fallbackMs);
+  });
+}
+
+interface IdleDeadline {
+  timeRemaining(): number;
+}
+
+type IdleWindow = {
+  requestIdleCallback?: (
+    callback: (deadline: IdleDeadline) => void,
+    options?: { timeout: number },
+  ) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** How long an idle slice waits at most for the main thread to go idle. */
+export const IDLE_WAIT_MS = 200;
+
+/**
+ * Runs `steps` one per idle period of the main thread (each in a task of its own), in order;
+ * where the browser tells no idle periods, one per timer turn. A step waits at most
+ * `timeoutMs` for an idle period. Gives the function that stops the steps not yet run.
+ */
+export function runInIdleSlices(
+  steps: ReadonlyArray<() => void>,
+  timeoutMs = IDLE_WAIT_MS,
+): () => void {
+  const idle = (typeof window === 'undefined' ? {} : window) as IdleWindow;
+  let next = 0;
+  let stopped = false;
+  let cancel: (() => void) | null = null;
+  const schedule = () => {
+    if (stopped || next >= steps.length) return;
+    if (typeof idle.requestIdleCallback === 'function') {
+      const handle = idle.requestIdleCallback(step, { timeout: timeoutMs });
+      cancel = () => idle.cancelIdleCallback?.(handle);
+    } else {
+      const timer = setTimeout(step, 0);
+      cancel = () => clearTimeout(timer);
+    }
+  };
+  const step = () => {
+    cancel = null;
+    if (stopped) return;
+    const run = steps[next++];
+    try {
+      run();
+    } finally {
+      schedule();
+    }
+  };
+  schedule();
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
+}
