@@ -42,7 +42,10 @@ describe('the early script and start-up', () => {
   ])('with %s', (_case, stored: Record<string, string>, signedIn) => {
     for (const [key, text] of Object.entries(stored))
       localStorage.setItem(`mirelo.prefs.${key}`, text);
-    new Function(earlyScript('/assets/worker.js', '/assets/install.js'))();
+    // The page's own inline script, run as the page runs it.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    const run = new Function(earlyScript('/assets/worker.js', '/assets/install.js')) as () => void;
+    run();
     expect(UserInfo.loginStoredNow()).toBe(signedIn);
     expect(workers).toEqual(signedIn ? ['/assets/worker.js'] : []);
     const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"]')];
