@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { MireloText } from '../../core/assets';
+import { MireloText } from '../../core/assets/MireloIcon';
 import styles from './buttons.module.css';
 
 /** Where a `Lumeron_Button` places its text. */
