@@ -1,7 +1,9 @@
 export {
   AppPageRouter,
   defaultTransition,
+  lazyComponent,
   lazyPage,
+  lazyRoute,
   PageHandler,
   PageLoadError,
   PageNotLoadedError,
@@ -10,6 +12,7 @@ export {
   type HandlerFunc,
   type LazyPageBuilder,
   type OpenOptions,
+  type RouteBuilder,
 } from './AppPageRouter';
 export type { BuildContext } from './buildContext';
 export { navKeys } from './navKeys';
