@@ -12,8 +12,21 @@ export const FRAME_WAIT_MS = 500;
  * Gives the function that cancels it.
  */
 export function afterNextFrame(callback: () => void, fallbackMs = FRAME_WAIT_MS): () => void {
+  return afterFrames(1, callback, fallbackMs);
+}
+
+/**
+ * `afterNextFrame` after `count` frames: a page that slides in is on the screen from its second
+ * frame (its first one draws it at its starting place, outside the window).
+ */
+export function afterFrames(
+  count: number,
+  callback: () => void,
+  fallbackMs = FRAME_WAIT_MS,
+): () => void {
   let done = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let frame: number | null = null;
   const run = () => {
     if (done) return;
     done = true;
@@ -21,13 +34,15 @@ export function afterNextFrame(callback: () => void, fallbackMs = FRAME_WAIT_MS)
     callback();
   };
   const fallback = setTimeout(run, fallbackMs);
-  // A task queued from the frame's own callbacks runs once that frame is drawn.
-  const frame =
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => {
-          timer = setTimeout(run, 0);
-        })
-      : null;
+  const frames = (left: number) => {
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      // A task queued from the frame's own callbacks runs once that frame is drawn.
+      if (left <= 1) timer = setTimeout(run, 0);
+      else frames(left - 1);
+    });
+  };
+  if (typeof requestAnimationFrame === 'function') frames(count);
   return () => {
     done = true;
     clearTimeout(fallback);

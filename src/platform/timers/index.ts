@@ -1,2 +1,8 @@
 export { delay, now, startCountdown, type Countdown } from './timers';
-export { afterNextFrame, FRAME_WAIT_MS, nextFrameDrawn, runInIdleSlices } from './frames';
+export {
+  afterFrames,
+  afterNextFrame,
+  FRAME_WAIT_MS,
+  nextFrameDrawn,
+  runInIdleSlices,
+} from './frames';

@@ -1,11 +1,13 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, type ReactNode } from 'react';
-import { sourceOfKey } from '../../../core/assets';
+import { useEffect, useState, type ReactNode } from 'react';
+import { firstScreenAssets } from '../../../core/assets/groups/firstScreens';
 import { units } from '../../../core/constants';
 import { MatchWidthButton } from '../../../widgets/buttons';
 import { useFileUrl } from '../../../widgets/pictureFiles/useFileUrl';
 import { BaseViewController } from '../../../widgets/textScale';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { OnceLoader } from '../../../platform/loading';
+import { log } from '../../../platform/logger';
+import { afterFrames } from '../../../platform/timers';
 import type { SwiperDriver } from '../state/SwiperController';
 import { _WelcomeWidgetState } from '../state/WelcomeWidgetState';
 import styles from './welcome.module.css';
@@ -14,7 +16,39 @@ import styles from './welcome.module.css';
 const PAGE_CHANGE = 'transform 700ms cubic-bezier(0.4, 0, 0.2, 1)';
 const PAGE_CHANGE_MS = 700;
 
-type Carousel = NonNullable<ReturnType<typeof useEmblaCarousel>[1]>;
+/** The carousel library: a chunk of its own, asked for once the page's first frame is drawn. */
+type CarouselLibrary = typeof import('embla-carousel-react');
+
+const carouselLibrary = new OnceLoader<CarouselLibrary>(() => import('embla-carousel-react'));
+
+type Carousel = NonNullable<ReturnType<CarouselLibrary['default']>[1]>;
+
+/**
+ * The carousel library once it is in, else null: the first frames draw the current picture
+ * alone, and the library loads in a task after the page is on the screen (long before the autoplay's first
+ * page change). One that does not load leaves the plain carousel.
+ */
+function useCarouselLibrary(): CarouselLibrary | null {
+  const [library, setLibrary] = useState(() => carouselLibrary.loaded);
+  useEffect(() => {
+    if (library !== null) return undefined;
+    let live = true;
+    // The page slides in: it is on the screen from its second frame.
+    const cancel = afterFrames(2, () => {
+      carouselLibrary.load().then(
+        (loaded) => {
+          if (live) setLibrary(loaded);
+        },
+        (error: unknown) => log.warn('WelcomeWidget: the carousel could not be loaded: ', error),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [library]);
+  return library;
+}
 
 /** Moves the carousel one picture on with the autoplay's own animation. */
 function animatedNext(carousel: Carousel): void {
@@ -34,7 +68,7 @@ function FilePicture({ path }: { path: string }) {
 }
 
 function AssetPicture({ name }: { name: string }) {
-  const source = sourceOfKey(name);
+  const source = firstScreenAssets.sourceOfKey(name);
   return source === undefined ? null : (
     <img className={styles.picture} src={source.url} alt="" draggable={false} data-asset={name} />
   );
@@ -67,8 +101,8 @@ function Slide({
 }
 
 /**
- * Without the library's measuring tools (an old web view) the current picture alone shows, and
- * the autoplay still moves it on.
+ * Until the carousel library is in, and without its measuring tools (an old web view), the
+ * current picture alone shows, and the autoplay still moves it on.
  */
 function PlainCarousel({ state }: { state: _WelcomeWidgetState }) {
   useEffect(() => {
@@ -90,8 +124,16 @@ function PlainCarousel({ state }: { state: _WelcomeWidgetState }) {
 }
 
 /** The full-screen pictures: looping, paged by the state's autoplay and by the finger. */
-function SwipeCarousel({ state }: { state: _WelcomeWidgetState }) {
-  const [viewportRef, carousel] = useEmblaCarousel({ loop: true, startIndex: 0 });
+function SwipeCarousel({
+  state,
+  library,
+}: {
+  state: _WelcomeWidgetState;
+  library: CarouselLibrary;
+}) {
+  // It takes over from the plain carousel at the picture that one shows.
+  const [startIndex] = useState(() => state.currentIndex);
+  const [viewportRef, carousel] = library.default({ loop: true, startIndex });
   useEffect(() => {
     if (!carousel) return;
     const select = () => state.onIndexChanged(carousel.selectedScrollSnap());
@@ -157,6 +199,7 @@ function Pagination({ state }: { state: _WelcomeWidgetState }) {
 
 function WelcomeScreen({ state }: { state: _WelcomeWidgetState }): ReactNode {
   const empty = state.picPaths.length === 0;
+  const library = useCarouselLibrary();
   // While no picture is known the page stays white and looks again a moment later.
   useEffect(() => {
     if (empty) state.scheduleRecheck();
@@ -167,7 +210,11 @@ function WelcomeScreen({ state }: { state: _WelcomeWidgetState }): ReactNode {
         <div className={styles.blank} data-testid="welcome.blank" />
       ) : (
         <div className={styles.page} data-testid="welcome.page">
-          {canSwipe() ? <SwipeCarousel state={state} /> : <PlainCarousel state={state} />}
+          {library !== null && canSwipe() ? (
+            <SwipeCarousel state={state} library={library} />
+          ) : (
+            <PlainCarousel state={state} />
+          )}
           <Pagination state={state} />
         </div>
       )}
