@@ -20,7 +20,8 @@ const LOGIN_KEYS = { userId: 'userInfo_UserId', hasLogin: 'userInfo_HasLogin' };
  * The script that runs first in the page: asks for the storage lock (held for the tab's life);
  * with a stored login it also starts the database worker, which opens the storage once the lock
  * is held (its answer, to call 0, goes to nobody: the app's first call finds the storage open),
- * and preloads the simulated host's chunk. A start without a login needs neither before its
+ * and preloads the simulated host's chunk. It tells the page's later scripts as
+ * `window.__mireloLoginStored` (the web font's preloads follow it). A start without a login needs neither before its
  * first screen; the app asks for them once it is drawn. The app takes the worker and the lock's
  * answer over (`WorkerBackend`).
  */
@@ -35,6 +36,7 @@ export function earlyScript(workerUrl: string | null, hostUrl: string | null): s
     ',h=' +
     stored(LOGIN_KEYS.hasLogin) +
     ';s=!!(u&&u.type==="string"&&u.value!=="")||!!(h&&h.type==="bool"&&h.value===true)}catch(e){}' +
+    'window.__mireloLoginStored=s;' +
     (workerUrl === null
       ? ''
       : 'if(s)try{w=new Worker(' +

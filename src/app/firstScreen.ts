@@ -1,4 +1,4 @@
-import { afterNextFrame } from '../platform/timers';
+import { afterFrames } from '../platform/timers';
 
 /**
  * When the first screen a start shows (the welcome slides, the login page or the main page) is
@@ -23,12 +23,14 @@ class FirstScreenSignal {
     return this.promise;
   }
 
-  /** The first screen is in the page: once its frame is on the screen, the signal settles. */
-  shown(): void {
+  /**
+   * The first screen is in the page: once the frame that shows it is drawn (the `frames`-th
+   * from now: a page sliding in shows from its second), the signal settles.
+   */
+  shown(frames = 1): void {
     if (!this.pending) return;
     this.pending = false;
-    const resolve = this.resolve;
-    afterNextFrame(resolve);
+    afterFrames(frames, this.resolve);
   }
 }
 

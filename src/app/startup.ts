@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { ApiV2 } from '../bridge/api';
 import { routesGoBackAction, routesGoNextAction } from '../bridge/routeActions';
 import { App } from '../core/app';
+import { addWebFontStylesheet } from '../core/constants/appFont';
 import { PageKeys } from '../core/router';
 import { Toast } from '../core/toast';
 import { GVM } from '../core/viewModels';
@@ -121,7 +122,10 @@ export async function main(options: StartupOptions): Promise<void> {
   // draws its first screen with neither, and they load right after it.
   const signedIn = UserInfo.loginStoredNow();
   firstScreen.reset();
-  if (signedIn) requestHost(options);
+  if (signedIn) {
+    requestHost(options);
+    addWebFontStylesheet();
+  }
 
   let problemShown = false;
   const showProblem = (problem: StartupProblem) => {
@@ -183,6 +187,7 @@ export async function main(options: StartupOptions): Promise<void> {
     void firstScreen.drawn().then(() => {
       requestHost(options);
       void claimStorage();
+      addWebFontStylesheet();
     });
   }
 }
