@@ -1,5 +1,4 @@
 import { ApiV2 } from '../../bridge/api';
-import { setAdvertisementInfo, WaGetRedPointNum } from '../../bridge/holders';
 import { App, type NavigationContext } from '../../core/app';
 import { Toast } from '../../core/toast';
 import { MainPageHandler } from '../../core/mainPage';
@@ -33,6 +32,10 @@ export function loadedMainPage(): MainPageModule | null {
 
 /** How long the home page waits before asking again for a main page that did not load. */
 const MAIN_PAGE_RETRY_MS = 2000;
+
+/** The holders the home page uses after its first frame: loaded then, not with the entry. */
+const redPointHolder = new OnceLoader(() => import('../../bridge/holders/WaGetRedPointNum'));
+const advertisementHolder = new OnceLoader(() => import('../../bridge/holders/advertisementInfo'));
 
 let firstScreenPreload: Promise<void> = Promise.resolve();
 
@@ -132,8 +135,9 @@ export class AppHomePageState {
         this.openFirstScreen(keys.advertisementPage({ advertiseData: JSON.stringify(entry) }));
       } else {
         // None ready: fetch one for a later start.
-        App.store
-          .dispatch(setAdvertisementInfo)
+        advertisementHolder
+          .load()
+          .then(({ setAdvertisementInfo }) => App.store.dispatch(setAdvertisementInfo))
           .catch((error: unknown) => log.warn('AppHomePage: setAdvertisementInfo failed: ', error));
       }
     }
@@ -153,7 +157,8 @@ export class AppHomePageState {
    */
   private openFirstScreen(route: string): void {
     App.goNext(this.navigator, route, asFirstScreen);
-    const shown = () => firstScreen.shown();
+    // It slides in: on the screen from its second frame.
+    const shown = () => firstScreen.shown(2);
     App.router.prepare(route).then(shown, shown);
   }
 
@@ -196,10 +201,16 @@ export class AppHomePageState {
 
   /** After every frame of the page: the square's unread count and the app's data, again. */
   refreshAppData(): void {
-    const holder = locator.get(WaGetRedPointNum);
-    holder
-      .getSquareRedPoint()
-      .catch((error: unknown) => log.warn('getSquareRedPoint failed: ', error));
-    holder.getAppData().catch((error: unknown) => log.warn('getAppData failed: ', error));
+    redPointHolder.load().then(
+      ({ WaGetRedPointNum }) => {
+        const holder = locator.get(WaGetRedPointNum);
+        holder
+          .getSquareRedPoint()
+          .catch((error: unknown) => log.warn('getSquareRedPoint failed: ', error));
+        holder.getAppData().catch((error: unknown) => log.warn('getAppData failed: ', error));
+      },
+      (error: unknown) =>
+        log.warn('AppHomePage: the red-point holder could not be loaded: ', error),
+    );
   }
 }

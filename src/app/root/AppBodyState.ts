@@ -8,14 +8,19 @@ import {
 } from '../../core/localization';
 import { navKeys } from '../../core/router';
 import { UserInfo } from '../../data/user';
-import { WelcomeUtils } from '../../features/welcome/state/WelcomeUtils';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { jsonKindForLog, log, routePathForLog } from '../../platform/logger';
 import { afterNextFrame } from '../../platform/timers';
-import { BottomPopup } from '../../widgets/sheets';
+import { OnceLoader } from '../../platform/loading';
 import { pushMessageReload } from '../pushHandling';
+
+/** The welcome pictures' refresh: loaded for the app root's starts, after the first frame. */
+const welcomeUtils = new OnceLoader(() => import('../../features/welcome/state/WelcomeUtils'));
+
+/** The confirm sheet: loaded when an expired login is to be told. */
+const sheets = new OnceLoader(() => import('../../widgets/sheets/BottomPopup'));
 
 /** The response-sharing window once the app root runs, in milliseconds. */
 export const APP_MAX_CACHE_TIME = 500;
@@ -78,9 +83,12 @@ export class _AppBodyState {
 
   /** The welcome pictures' refresh, then usage analytics: started, not waited for. */
   startInBackground(): void {
-    WelcomeUtils.getWelcomeInfoByApi().catch((error: unknown) => {
-      log.warn('_AppBodyState: the welcome pictures were not refreshed: ', error);
-    });
+    welcomeUtils
+      .load()
+      .then(({ WelcomeUtils }) => WelcomeUtils.getWelcomeInfoByApi())
+      .catch((error: unknown) => {
+        log.warn('_AppBodyState: the welcome pictures were not refreshed: ', error);
+      });
     this.umplusInit().catch((error: unknown) => {
       log.warn('_AppBodyState: analytics did not start: ', error);
     });
@@ -177,6 +185,7 @@ export class _AppBodyState {
         // The stored login is cleared before the engine is asked; the sheet must show anyway.
         log.error('_AppBodyState._loginFailed: the login state was not fully cleared: ', error);
       }
+      const { BottomPopup } = await sheets.load();
       const navigator = App.navKey.currentState;
       if (navigator === null) {
         log.warn('_AppBodyState._loginFailed: no navigator is mounted');

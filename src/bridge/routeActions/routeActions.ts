@@ -7,7 +7,7 @@ import { platform } from '../../platform/device';
 import { log } from '../../platform/logger';
 import type { Store, ThunkAction } from '../../platform/state';
 import { Api } from '../api';
-import { LumeronPluginHealth } from '../plugins';
+import { LumeronPluginHealth } from '../plugins/LumeronPluginHealth';
 
 /** The step count is uploaded at most once in this many seconds. */
 const STEP_UPLOAD_INTERVAL_S = 120;
