@@ -34,6 +34,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2048,
+    // Every browser the app supports preloads modules itself; the polyfill would be part of
+    // every start.
+    modulePreload: { polyfill: false },
     // View-model lookups name the missing class in their error text; keep class names through
     // minification so the production text reads the same as in development. Function names are
     // not kept: that would leave React's own code unshortened (about 10 kB more to load).

@@ -20,12 +20,12 @@ const LOGIN_KEYS = { userId: 'userInfo_UserId', hasLogin: 'userInfo_HasLogin' };
  * The script that runs first in the page: asks for the storage lock (held for the tab's life);
  * with a stored login it also starts the database worker, which opens the storage once the lock
  * is held (its answer, to call 0, goes to nobody: the app's first call finds the storage open),
- * and preloads the simulated host's chunk. It tells the page's later scripts as
+ * and preloads the chunks of the simulated host and of the worker's side. It tells the page's later scripts as
  * `window.__mireloLoginStored` (the web font's preloads follow it). A start without a login needs neither before its
  * first screen; the app asks for them once it is drawn. The app takes the worker and the lock's
  * answer over (`WorkerBackend`).
  */
-export function earlyScript(workerUrl: string | null, hostUrl: string | null): string {
+export function earlyScript(workerUrl: string | null, preloads: readonly string[]): string {
   const stored = (key: string) => 'p(' + JSON.stringify(storageKeyOf(key)) + ')';
   const lock = JSON.stringify(STORAGE_LOCK_NAME);
   return (
@@ -44,12 +44,12 @@ export function earlyScript(workerUrl: string | null, hostUrl: string | null): s
         ',{type:"module"});' +
         'w.onerror=function(e){e.preventDefault();w.startFailed=true};' +
         'window.__mireloDatabaseWorker=w}catch(e){}') +
-    (hostUrl === null
+    (preloads.length === 0
       ? ''
-      : 'if(s){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";' +
-        'l.href=' +
-        JSON.stringify(hostUrl) +
-        ';document.head.appendChild(l)}') +
+      : 'if(s)' +
+        JSON.stringify(preloads) +
+        '.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";' +
+        'l.crossOrigin="";l.href=h;document.head.appendChild(l)});') +
     'try{if(navigator.locks)window.__mireloStorageLock=new Promise(function(r){' +
     'navigator.locks.request(' +
     lock +
@@ -91,7 +91,7 @@ export function startEarlyPlugin(): Plugin {
             injectTo: 'head-prepend',
             children: earlyScript(
               worker === null ? null : base + worker[0],
-              sim === undefined ? null : base + sim.fileName,
+              [sim, backend].flatMap((c) => (c === undefined ? [] : [base + c.fileName])),
             ),
           },
         ];

@@ -1,9 +1,7 @@
-import { afterFrames } from '../platform/timers';
-
 /**
  * When the first screen a start shows (the welcome slides, the login page or the main page) is
  * on the screen: what it does not use (the simulated host, the database worker) loads right
- * after it. One signal per start.
+ * after it. One signal per start; the home page tells it (`shown`) in a task after that frame.
  */
 class FirstScreenSignal {
   private resolve: () => void = () => undefined;
@@ -23,14 +21,11 @@ class FirstScreenSignal {
     return this.promise;
   }
 
-  /**
-   * The first screen is in the page: once the frame that shows it is drawn (the `frames`-th
-   * from now: a page sliding in shows from its second), the signal settles.
-   */
-  shown(frames = 1): void {
+  /** The first screen has been drawn: what waits for it starts. */
+  shown(): void {
     if (!this.pending) return;
     this.pending = false;
-    afterFrames(frames, this.resolve);
+    this.resolve();
   }
 }
 

@@ -11,7 +11,7 @@ import type {
 } from '../bridge/holders';
 import { PrivilegedInformation } from '../bridge/holders/PrivilegedInformation';
 import { MainPageHandler } from '../core/mainPage';
-import { CallSounds } from '../data/calls/CallSounds';
+import type { CallSounds } from '../data/calls/CallSounds';
 import type { VoiceCallingHandler, VoiceShareHandler } from '../features/calling/state';
 import type { CourseStep } from '../features/friends/state/CourseStep';
 import { LateBoundKey, type ServiceLocator } from '../platform/locator';
@@ -50,11 +50,11 @@ export function registerServices(locator: ServiceLocator): void {
     (T) => new T(),
   );
   locator.registerLazySingleton(late<typeof WaCallingTipsApi>('WaCallingTipsApi'), (T) => new T());
-  locator.registerLazySingleton(CallSounds, () => new CallSounds());
+  locator.registerLazySingleton(late<typeof CallSounds>('CallSounds'), (T) => new T());
   locator.registerLazySingleton(
     late<typeof VoiceCallingHandler>('VoiceCallingHandler'),
     // Hung up, not paid, no AI yet: its defaults; the sounds are the run's.
-    (T) => new T({ sounds: locator.get(CallSounds) }),
+    (T) => new T({ sounds: locator.get(T.soundsType) }),
   );
   locator.registerLazySingleton(
     late<typeof VoiceShareHandler>('VoiceShareHandler'),

@@ -44,13 +44,15 @@ describe('the early script and start-up', () => {
       localStorage.setItem(`mirelo.prefs.${key}`, text);
     // The page's own inline script, run as the page runs it.
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    const run = new Function(earlyScript('/assets/worker.js', '/assets/install.js')) as () => void;
+    const run = new Function(
+      earlyScript('/assets/worker.js', ['/assets/install.js', '/assets/workerBackend.js']),
+    ) as () => void;
     run();
     expect(UserInfo.loginStoredNow()).toBe(signedIn);
     expect(workers).toEqual(signedIn ? ['/assets/worker.js'] : []);
     const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"]')];
     expect(preloads.map((l) => l.getAttribute('href'))).toEqual(
-      signedIn ? ['/assets/install.js'] : [],
+      signedIn ? ['/assets/install.js', '/assets/workerBackend.js'] : [],
     );
   });
 });

@@ -8,6 +8,7 @@ import { UserInfo } from '../../data/user';
 import { OnceLoader } from '../../platform/loading';
 import { locator } from '../../platform/locator';
 import { log } from '../../platform/logger';
+import { afterNextFrame, whenOnScreen } from '../../platform/timers';
 import { schedulePushPull, sendDeviceRegistration } from '../deviceRegistration';
 import { pushMessageReload } from '../pushHandling';
 import { firstScreen } from '../firstScreen';
@@ -32,6 +33,15 @@ export function loadedMainPage(): MainPageModule | null {
 
 /** How long the home page waits before asking again for a main page that did not load. */
 const MAIN_PAGE_RETRY_MS = 2000;
+
+/** The navigator's place of the route of that name, drawn in the page; null when there is none. */
+function routeSlot(name: string): Element | null {
+  if (typeof document === 'undefined') return null;
+  for (const slot of document.querySelectorAll<HTMLElement>('[data-route]')) {
+    if (slot.dataset.route === name) return slot;
+  }
+  return null;
+}
 
 /** The holders the home page uses after its first frame: loaded then, not with the entry. */
 const redPointHolder = new OnceLoader(() => import('../../bridge/holders/WaGetRedPointNum'));
@@ -157,9 +167,16 @@ export class AppHomePageState {
    */
   private openFirstScreen(route: string): void {
     App.goNext(this.navigator, route, asFirstScreen);
-    // It slides in: on the screen from its second frame.
-    const shown = () => firstScreen.shown(2);
-    App.router.prepare(route).then(shown, shown);
+    const shown = () => firstScreen.shown();
+    // Pushed once its page is in; drawn by the frame after. It slides in from outside the
+    // window: it is there once a frame has drawn it inside.
+    const onScreen = () =>
+      afterNextFrame(() => {
+        const slot = routeSlot(route);
+        if (slot === null) shown();
+        else whenOnScreen(slot, shown);
+      });
+    App.router.prepare(route).then(onScreen, shown);
   }
 
   /** Draws the main page once its chunk is in; one that does not arrive is asked for again. */
@@ -177,7 +194,7 @@ export class AppHomePageState {
       }
     }
     this.rebuild?.();
-    firstScreen.shown();
+    afterNextFrame(() => firstScreen.shown());
   }
 
   /** Sends the device registration; the reply (or a failure) is only logged. */

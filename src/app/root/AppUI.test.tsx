@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../bridge/api';
 import { routesGoBackAction, routesGoNextAction } from '../../bridge/routeActions';
@@ -78,6 +79,36 @@ describe('AppUI', () => {
       log: true,
     });
     expect(routeNames()).toEqual(['/welcomePage']);
+  });
+
+  it('runs its starts once, after the first frame, also when mounted twice in development', async () => {
+    await App.init(
+      new GVM(),
+      createPageRoutes({ devTools: false }),
+      new PageKeys(),
+      routesGoBackAction,
+      routesGoNextAction,
+    );
+    await loadAllPages();
+    registerServices(locator);
+    const starts = () => sim.host.callsOf('lumeron_plugin_analytics', 'start').length;
+    const welcomeConfigs = () =>
+      sim.host
+        .callsOf('lumeron_engine', 'api')
+        .filter((c) => JSON.stringify(c.args).includes('welcome_image')).length;
+    // Development's strict mode mounts the root, takes it down and mounts it again.
+    render(
+      <StrictMode>
+        <AppUI />
+      </StrictMode>,
+    );
+    // Nothing nobody waits for runs before the first frame: the bridge settings do.
+    expect(Api.maxCacheTime).toBe(500);
+    expect(starts()).toBe(0);
+    await flush(1000);
+    expect(starts()).toBe(1);
+    expect(welcomeConfigs()).toBe(1);
+    expect(logs.lines().filter((l) => l.includes('umplusInit'))).toHaveLength(1);
   });
 
   it('opens the route of a host "goNext" over the current page, without a route action', async () => {

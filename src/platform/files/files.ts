@@ -1,13 +1,12 @@
 import type { JsonValue } from '../channels/json';
 import { DeferredFileSystem } from './deferredFileSystem';
-import { MemoryFileSystem } from './memoryFileSystem';
 import { extname, normalize } from './path';
 import { DEFAULT_DIRECTORIES, type AppDirectories, type FileSystem } from './types';
 
 /**
  * The app's files and standard directories. The host installs its file system at start
  * (`installFileSystem`); until then, and in tests that install nothing, a fresh in-memory one
- * stands in.
+ * stands in (unless the host is on its way: `awaitFileSystem`).
  */
 let current: { fs: FileSystem; dirs: AppDirectories } | null = null;
 let unsubscribe: (() => void) | null = null;
@@ -57,7 +56,12 @@ export function resetFileSystem(): void {
 }
 
 function installed(): { fs: FileSystem; dirs: AppDirectories } {
-  if (!current) installFileSystem(new MemoryFileSystem());
+  // The in-memory one is a chunk of its own: the app's host always brings its files.
+  if (!current) {
+    installFileSystem(
+      new DeferredFileSystem(import('./memoryFileSystem').then((m) => new m.MemoryFileSystem())),
+    );
+  }
   return current!;
 }
 

@@ -51,6 +51,48 @@ export function afterFrames(
   };
 }
 
+/** How long to wait for an element to come on the screen before running anyway. */
+export const ON_SCREEN_WAIT_MS = 1000;
+
+/**
+ * Runs `callback` once, in a task after the frame in which `element` is first drawn inside the
+ * window (a page sliding in is drawn outside it first), or after `fallbackMs` where that is
+ * not told (no `IntersectionObserver`) or does not happen. Reads no layout itself: the browser
+ * tells after its frame. Gives the function that cancels it.
+ */
+export function whenOnScreen(
+  element: Element,
+  callback: () => void,
+  fallbackMs = ON_SCREEN_WAIT_MS,
+): () => void {
+  let done = false;
+  let observer: IntersectionObserver | null = null;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    observer?.disconnect();
+    callback();
+  };
+  const fallback = setTimeout(run, fallbackMs);
+  if (typeof IntersectionObserver === 'function') {
+    // A page touching the window's edge from outside counts as intersecting, but is not seen:
+    // the second threshold tells when it has come in.
+    observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.intersectionRatio > 0)) run();
+      },
+      { threshold: [0, 0.01] },
+    );
+    observer.observe(element);
+  }
+  return () => {
+    done = true;
+    clearTimeout(fallback);
+    observer?.disconnect();
+  };
+}
+
 /** `afterNextFrame` as a promise. */
 export function nextFrameDrawn(fallbackMs = FRAME_WAIT_MS): Promise<void> {
   return new Promise((resolve) => {

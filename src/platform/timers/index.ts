@@ -5,4 +5,5 @@ export {
   FRAME_WAIT_MS,
   nextFrameDrawn,
   runInIdleSlices,
+  whenOnScreen,
 } from './frames';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { firstScreenAssets } from '../../../core/assets/groups/firstScreens';
 import { units } from '../../../core/constants';
 import { MatchWidthButton } from '../../../widgets/buttons';
@@ -7,7 +7,7 @@ import { BaseViewController } from '../../../widgets/textScale';
 import { usePageLogic } from '../../../frame/pageLogic';
 import { OnceLoader } from '../../../platform/loading';
 import { log } from '../../../platform/logger';
-import { afterFrames } from '../../../platform/timers';
+import { whenOnScreen } from '../../../platform/timers';
 import type { SwiperDriver } from '../state/SwiperController';
 import { _WelcomeWidgetState } from '../state/WelcomeWidgetState';
 import styles from './welcome.module.css';
@@ -25,16 +25,19 @@ type Carousel = NonNullable<ReturnType<CarouselLibrary['default']>[1]>;
 
 /**
  * The carousel library once it is in, else null: the first frames draw the current picture
- * alone, and the library loads in a task after the page is on the screen (long before the autoplay's first
- * page change). One that does not load leaves the plain carousel.
+ * alone, and the library loads in a task after the page is on the screen (long before the
+ * autoplay's first page change). One that does not load leaves the plain carousel.
  */
-function useCarouselLibrary(): CarouselLibrary | null {
+function useCarouselLibrary(
+  page: RefObject<HTMLDivElement | null>,
+  shown: boolean,
+): CarouselLibrary | null {
   const [library, setLibrary] = useState(() => carouselLibrary.loaded);
   useEffect(() => {
-    if (library !== null) return undefined;
+    if (library !== null || page.current === null) return undefined;
     let live = true;
-    // The page slides in: it is on the screen from its second frame.
-    const cancel = afterFrames(2, () => {
+    // The page slides in from outside the window: once a frame has drawn it inside.
+    const cancel = whenOnScreen(page.current, () => {
       carouselLibrary.load().then(
         (loaded) => {
           if (live) setLibrary(loaded);
@@ -46,7 +49,7 @@ function useCarouselLibrary(): CarouselLibrary | null {
       live = false;
       cancel();
     };
-  }, [library]);
+  }, [library, page, shown]);
   return library;
 }
 
@@ -199,7 +202,9 @@ function Pagination({ state }: { state: _WelcomeWidgetState }) {
 
 function WelcomeScreen({ state }: { state: _WelcomeWidgetState }): ReactNode {
   const empty = state.picPaths.length === 0;
-  const library = useCarouselLibrary();
+  const root = useRef<HTMLDivElement>(null);
+  // The white page gives way to the pictures: the one drawn is the one watched.
+  const library = useCarouselLibrary(root, empty);
   // While no picture is known the page stays white and looks again a moment later.
   useEffect(() => {
     if (empty) state.scheduleRecheck();
@@ -207,9 +212,9 @@ function WelcomeScreen({ state }: { state: _WelcomeWidgetState }): ReactNode {
   return (
     <BaseViewController>
       {empty ? (
-        <div className={styles.blank} data-testid="welcome.blank" />
+        <div className={styles.blank} data-testid="welcome.blank" ref={root} />
       ) : (
-        <div className={styles.page} data-testid="welcome.page">
+        <div className={styles.page} data-testid="welcome.page" ref={root}>
           {library !== null && canSwipe() ? (
             <SwipeCarousel state={state} library={library} />
           ) : (
