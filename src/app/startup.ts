@@ -9,6 +9,7 @@ import { GVM } from '../core/viewModels';
 import { InvalidUserIdError } from '../data/db/userDatabasePath';
 import { UserInfo } from '../data/user';
 import { locator } from '../platform/locator';
+import { windowSize } from '../platform/device';
 import { log } from '../platform/logger';
 import { claimDatabaseStorage, DatabaseLockedError, lockDatabaseStorage } from '../platform/sqlite';
 import { StyledToastBuilder } from '../widgets/toast';
@@ -182,6 +183,9 @@ export async function main(options: StartupOptions): Promise<void> {
   registerServices(locator);
   await allowPortraitOrientations();
   if (problemShown) return;
+  // Read now, while the page is all but empty: its first reading lays the page out, and the
+  // main page's first drawing asks for it.
+  windowSize();
   options.render(createElement(AppUI));
   if (!signedIn) {
     void firstScreen.drawn().then(() => {

@@ -116,30 +116,26 @@ type IdleWindow = {
 export const IDLE_WAIT_MS = 200;
 
 /**
- * Runs `steps` one per idle period of the main thread (each in a task of its own), in order;
- * where the browser tells no idle periods, one per timer turn. A step waits at most
- * `timeoutMs` for an idle period. Gives the function that stops the steps not yet run.
+ * Runs `steps` one per idle period of the main thread (each in a task of its own), in order; a
+ * step waits at most `timeoutMs` for an idle period. Where the browser tells no idle periods,
+ * each step is a timer task of its own, queued at once. Gives the function that stops the steps
+ * not yet run.
  */
 export function runInIdleSlices(
   steps: ReadonlyArray<() => void>,
   timeoutMs = IDLE_WAIT_MS,
 ): () => void {
-  const idle = (typeof window === 'undefined' ? {} : window) as IdleWindow;
+  const idle = globalThis as IdleWindow;
+  const requestIdle = idle.requestIdleCallback;
+  if (typeof requestIdle !== 'function') {
+    const timers = steps.map((step) => setTimeout(step, 0));
+    return () => timers.forEach((timer) => clearTimeout(timer));
+  }
   let next = 0;
   let stopped = false;
-  let cancel: (() => void) | null = null;
-  const schedule = () => {
-    if (stopped || next >= steps.length) return;
-    if (typeof idle.requestIdleCallback === 'function') {
-      const handle = idle.requestIdleCallback(step, { timeout: timeoutMs });
-      cancel = () => idle.cancelIdleCallback?.(handle);
-    } else {
-      const timer = setTimeout(step, 0);
-      cancel = () => clearTimeout(timer);
-    }
-  };
+  let handle: number | null = null;
   const step = () => {
-    cancel = null;
+    handle = null;
     if (stopped) return;
     const run = steps[next++];
     try {
@@ -148,9 +144,13 @@ export function runInIdleSlices(
       schedule();
     }
   };
+  const schedule = () => {
+    if (stopped || next >= steps.length) return;
+    handle = requestIdle.call(idle, step, { timeout: timeoutMs });
+  };
   schedule();
   return () => {
     stopped = true;
-    cancel?.();
+    if (handle !== null) idle.cancelIdleCallback?.(handle);
   };
 }

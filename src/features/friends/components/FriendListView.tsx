@@ -1,4 +1,5 @@
 import {
+  elementScroll,
   observeElementRect,
   useVirtualizer,
   type Rect,
@@ -18,15 +19,47 @@ const OVERSCAN = 6;
 
 /**
  * The viewport's size, or the window's while the element has none yet (before layout, and in
- * a document that lays nothing out), so the first rows are mounted at once.
+ * a document that lays nothing out), so the first rows are mounted at once. The first drawing
+ * takes the window's size as the viewport's (`initialRect`) and the browser tells the real one
+ * after its layout: reading it while the list is drawn would lay the page out before its frame.
+ * (Where sizes are not told, the element is measured at once.)
  */
 function observeViewport(
   instance: Virtualizer<HTMLDivElement, Element>,
   cb: (rect: Rect) => void,
 ): void | (() => void) {
-  return observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: windowSize().width, height: windowSize().height }),
+  const report = (rect: Rect) =>
+    cb(rect.height > 0 ? rect : { width: windowSize().width, height: windowSize().height });
+  const element = instance.scrollElement;
+  if (element === null || typeof ResizeObserver !== 'function') {
+    return observeElementRect(instance, report);
+  }
+  const observer = new ResizeObserver(() =>
+    report({ width: element.clientWidth, height: element.clientHeight }),
   );
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** The lists that have been given an offset already. */
+const placed = new WeakSet<Element>();
+
+/**
+ * Scrolls the list as the virtualizer asks, but for its first request, to the top of a list
+ * just mounted (it is there already): a scroll lays the page out, and that one comes while
+ * the list is first drawn.
+ */
+function scrollList(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Virtualizer<HTMLDivElement, Element>,
+): void {
+  const element = instance.scrollElement;
+  if (element !== null && !placed.has(element)) {
+    placed.add(element);
+    if (offset === 0 && (options.adjustments ?? 0) === 0) return;
+  }
+  elementScroll(offset, options, instance);
 }
 
 export interface FriendListViewProps {
@@ -51,6 +84,7 @@ export function FriendListView({ rows, itemCell }: FriendListViewProps): ReactEl
     overscan: OVERSCAN,
     initialRect: windowSize(),
     observeElementRect: observeViewport,
+    scrollToFn: scrollList,
   });
   return (
     <div
