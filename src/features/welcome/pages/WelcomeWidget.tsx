@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { firstScreenAssets } from '../../../core/assets/groups/firstScreens';
 import { units } from '../../../core/constants';
-import { MatchWidthButton } from '../../../widgets/buttons';
+import { MatchWidthButton } from '../../../widgets/buttons/MatchWidthButton';
 import { useFileUrl } from '../../../widgets/pictureFiles/useFileUrl';
 import { BaseViewController } from '../../../widgets/textScale';
 import { usePageLogic } from '../../../frame/pageLogic';
