@@ -15,10 +15,12 @@ const BUDGET = 120_000;
 
 /**
  * The chunks loaded by a dynamic import before the first screen's frame, by their module: the
- * welcome slides (the first screen of a new install), the app root's refresh of the welcome
+ * app itself (evaluated in a task after the entry, preloaded by the page with it), the welcome
+ * slides (the first screen of a new install), the app root's refresh of the welcome
  * pictures and the home page's red-point holder (both asked for after the home page's frame).
  */
 const FIRST_SCREEN_CHUNKS = [
+  ['/src/app/index.ts', 'the app: start-up, the route table, the app root and the home page'],
   ['/src/features/welcome/pages/WelcomeWidget.tsx', 'the welcome slides'],
   ['/src/features/welcome/state/WelcomeUtils.ts', "the app root's welcome refresh"],
   ['/src/bridge/holders/WaGetRedPointNum.ts', "the home page's red-point holder"],

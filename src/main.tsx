@@ -2,7 +2,6 @@
 import { simulatedHost } from './startEarly';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { main } from './app';
 import { installHostTransport, PendingHostTransport } from './platform/channels';
 import { awaitFileSystem } from './platform/files';
 import { log } from './platform/logger';
@@ -37,11 +36,18 @@ function installHost(): Promise<void> {
   return hostInstalled;
 }
 
+/**
+ * The app itself (start-up, the route table, the app root and the home page) is a chunk of its
+ * own, fetched beside this one (the page preloads it): evaluated in a task of its own, so that
+ * neither evaluation is one long task, and start-up runs in a task after it.
+ */
 async function start(): Promise<void> {
   exposeDatabaseProbe();
   const element = document.getElementById('root');
   if (!element) return;
   const root = createRoot(element);
+  const { main } = await import('./app');
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await main({
     installHost,
     render: (app) =>

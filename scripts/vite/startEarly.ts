@@ -8,6 +8,8 @@ import { STORAGE_LOCK_NAME } from '../../src/platform/sqlite/protocol.js';
 /** The modules whose chunks start-up waits for, by the end of their module id. */
 const WORKER_BACKEND = '/src/platform/sqlite/workerBackend.ts';
 const SIM_INSTALLER = '/src/sim/install.ts';
+/** The app's own chunk, which the entry imports as it starts. */
+const APP = '/src/app/index.ts';
 
 function chunks(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
@@ -95,6 +97,36 @@ export function startEarlyPlugin(): Plugin {
             ),
           },
         ];
+        // The app's chunk and the chunks it imports, which every start loads right after the
+        // entry, with its stylesheets: fetched beside the entry, not after it.
+        const app = chunks(bundle).find((c) => c.facadeModuleId?.endsWith(APP));
+        if (app !== undefined) {
+          const byName = new Map(chunks(bundle).map((c) => [c.fileName, c]));
+          const entry = new Set<string>();
+          const collect = (name: string, into: Set<string>) => {
+            if (into.has(name)) return;
+            into.add(name);
+            for (const dep of byName.get(name)?.imports ?? []) collect(dep, into);
+          };
+          for (const c of chunks(bundle)) if (c.isEntry) collect(c.fileName, entry);
+          const wanted = new Set<string>();
+          collect(app.fileName, wanted);
+          for (const name of wanted) {
+            if (entry.has(name)) continue;
+            tags.push({
+              tag: 'link',
+              injectTo: 'head',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: base + name },
+            });
+            for (const css of byName.get(name)?.viteMetadata?.importedCss ?? []) {
+              tags.push({
+                tag: 'link',
+                injectTo: 'head',
+                attrs: { rel: 'stylesheet', crossorigin: '', href: base + css },
+              });
+            }
+          }
+        }
         return tags;
       },
     },

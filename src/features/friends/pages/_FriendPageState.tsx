@@ -76,6 +76,7 @@ export class _FriendPageState extends ReduxState<_ViewModel> {
     this.prefetchTimer = null;
     this.stopListening?.();
     this.stopListening = null;
+    this.pageStore.state.scrollRest.dispose();
     super.dispose();
   }
 
@@ -158,6 +159,7 @@ export class _FriendPageState extends ReduxState<_ViewModel> {
                   <FriendListView
                     rows={vm.rows}
                     itemCell={(row) => this._itemCell(ctx, row, chat)}
+                    onScroll={vm.scrollRest.scrolled}
                   />
                 )}
               </StoreConnector>
