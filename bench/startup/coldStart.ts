@@ -128,16 +128,21 @@ const LONG_TASK_WINDOW_MS = 1000;
  * reports them on the console. The driver only listens: nothing of its own (no injected
  * script, no polling) runs in the page while it starts.
  */
+/** How long after navigation the first contentful paint is waited for, at most. */
+const PAINT_WAIT_MS = 10_000;
+
 function recordStart({
   selector,
   frameLine,
   tasksLine,
   windowMs,
+  paintWaitMs,
 }: {
   selector: string;
   frameLine: string;
   tasksLine: string;
   windowMs: number;
+  paintWaitMs: number;
 }): void {
   const longTasks: number[] = [];
   let paint = -1;
@@ -170,18 +175,21 @@ function recordStart({
   const check = () => {
     const el = document.querySelector(selector);
     if (el !== null && onScreen(el)) {
-      const frame = performance.now();
-      // The paint of this frame is reported once it is drawn.
-      setTimeout(() => {
-        console.debug(`${frameLine} ${frame} ${performance.timeOrigin} ${paint}`);
-      }, 100);
+      console.debug(`${frameLine} ${performance.now()} ${performance.timeOrigin}`);
     } else {
       requestAnimationFrame(check);
     }
   };
   requestAnimationFrame(check);
-  // A task still running at the end of the window is reported once it ends.
-  const report = () => console.debug(`${tasksLine} ${JSON.stringify(longTasks)}`);
+  // After the window (a task still running at its end is reported once it ends), and once the
+  // first contentful paint has come (a first screen may draw nothing of content at first).
+  const report = () => {
+    if (paint < 0 && performance.now() < paintWaitMs) {
+      setTimeout(report, 50);
+      return;
+    }
+    console.debug(`${tasksLine} ${paint} ${JSON.stringify(longTasks)}`);
+  };
   setTimeout(() => setTimeout(report, 100), Math.max(0, windowMs - performance.now()));
 }
 
@@ -193,7 +201,7 @@ type Kind = 'main' | 'sim' | 'worker' | 'wasm' | 'css' | 'font' | 'other';
 
 interface Run {
   ms: number;
-  /** the first contentful paint, ms after navigation (-1 when there was none by then) */
+  /** the first contentful paint, ms after navigation (-1 when none came within 10 s) */
   paint: number;
   /** the tasks over 50 ms that started in the first second, their durations */
   longTasks: number[];
@@ -235,9 +243,17 @@ async function start(
     timeout: 60_000,
   });
   await page.goto(target.url(servers), { waitUntil: 'commit' });
-  const [firstFrame, origin, paint] = (await frame).text().split(' ').slice(1).map(Number);
-  const longTasks = JSON.parse((await tasks).text().slice(LONG_TASKS.length + 1)) as number[];
-  return { ms: firstFrame, origin, paint, longTasks };
+  const [firstFrame, origin] = (await frame).text().split(' ').slice(1).map(Number);
+  const [paint, longTasks] = (await tasks)
+    .text()
+    .slice(LONG_TASKS.length + 1)
+    .split(' ');
+  return {
+    ms: firstFrame,
+    origin,
+    paint: Number(paint),
+    longTasks: JSON.parse(longTasks) as number[],
+  };
 }
 
 async function emulatePhone(page: Page): Promise<void> {
@@ -261,6 +277,7 @@ async function runOnce(
       frameLine: FIRST_FRAME,
       tasksLine: LONG_TASKS,
       windowMs: LONG_TASK_WINDOW_MS,
+      paintWaitMs: PAINT_WAIT_MS,
     });
     if (target.returning === true) {
       // The earlier start: its database file and the browser's cache stay in the context.
@@ -282,7 +299,6 @@ async function runOnce(
     for (const { request } of before) {
       const sizes = await request.sizes().catch(() => null);
       if (sizes !== null) transferred += sizes.responseHeadersSize + sizes.responseBodySize;
-      if (process.env.BENCH_DEBUG) console.error('   ', target.key, options.phone, sizes ? sizes.responseBodySize : '?', request.url());
     }
     return {
       ms: started.ms,
