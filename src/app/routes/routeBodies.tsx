@@ -21,7 +21,7 @@ import { AppHomePage } from '../home/AppHomePage';
  * or the route's module in `./pages`, which imports the page and builds it from the route's
  * values (its `route`; a handler's side effects, a usage event or a log line, go there too):
  *
- *   [g.somePath, lazyRoute(() => import('./pages/somePage'))]
+ *   [g.somePath, lazyRoute(() => import('./pages/SomePage'))]
  *
  * A handler reads each key as the first value the route gives for it; a key the route lacks
  * reaches the page as nothing unless a default is named.
@@ -52,18 +52,18 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
     FriendPagesProvider: (router, g) => {
       router.define(
         g.bubbleChatRoomPath,
-        lazyRoute(() => import('./pages/bubbleChatRoom')),
+        lazyRoute(() => import('./pages/BubbleChatRoom')),
       );
       router.define(
         g.expectChatRoom,
-        lazyRoute(() => import('./pages/expectStarBubbleChatRoom')),
+        lazyRoute(() => import('./pages/ExpectStarBubbleChatRoom')),
       );
     },
 
     BaseRoutes: (router, g) =>
       defineAll(router, [
-        [g.webViewPagePath, lazyRoute(() => import('./pages/webViewPage'))],
-        [g.pictureViewerPath, lazyRoute(() => import('./pages/pictureViewerPage'))],
+        [g.webViewPagePath, lazyRoute(() => import('./pages/WebViewPage'))],
+        [g.pictureViewerPath, lazyRoute(() => import('./pages/PictureViewerPage'))],
       ]),
 
     WelcomeRoutes: (router, g) =>
@@ -75,15 +75,15 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             'WelcomeWidget',
           ),
         ],
-        [g.advertisementPagePath, lazyRoute(() => import('./pages/advertisementWidget'))],
+        [g.advertisementPagePath, lazyRoute(() => import('./pages/AdvertisementWidget'))],
       ]),
 
     LoginRoutes: (router, g) =>
       defineAll(router, [
-        [g.login, lazyRoute(() => import('./pages/loginController'))],
-        [g.modifyNikeNamePath, lazyRoute(() => import('./pages/modifyNikeName'))],
-        [g.bindCheckVerCodePath, lazyRoute(() => import('./pages/bindCheckVerCode'))],
-        [g.bindPhoneNumPath, lazyRoute(() => import('./pages/bindPhoneNum'))],
+        [g.login, lazyRoute(() => import('./pages/LoginController'))],
+        [g.modifyNikeNamePath, lazyRoute(() => import('./pages/ModifyNikeName'))],
+        [g.bindCheckVerCodePath, lazyRoute(() => import('./pages/BindCheckVerCode'))],
+        [g.bindPhoneNumPath, lazyRoute(() => import('./pages/BindPhoneNum'))],
         [
           g.completeUserInfo,
           lazyComponent(
@@ -116,18 +116,18 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
           g.waNewFriends,
           lazyComponent(() => import('../../features/friends/pages/WaNewFriends'), 'WaNewFriends'),
         ],
-        [g.waSearchFriends, lazyRoute(() => import('./pages/waSearchFriends'))],
-        [g.friendBeenFoundedPath, lazyRoute(() => import('./pages/friendBeenFounded'))],
-        [g.waAiTrainingPath, lazyRoute(() => import('./pages/waAiTraining'))],
-        [g.waAiTrainingHistoryPath, lazyRoute(() => import('./pages/waAiTrainingHistory'))],
-        [g.waVoiceCallingPath, lazyRoute(() => import('./pages/waVoiceCalling'))],
-        [g.waGiveCapsulePath, lazyRoute(() => import('./pages/waGiveCapsule'))],
-        [g.capsuleHomepagePath, lazyRoute(() => import('./pages/capsuleHomepage'))],
-        [g.serviceHomepagePath, lazyRoute(() => import('./pages/serviceHomepage'))],
-        [g.waVoiceSharePath, lazyRoute(() => import('./pages/waVoiceShare'))],
-        [g.chatFriendSetupPath, lazyRoute(() => import('./pages/chatFriendSetup'))],
-        [g.starHomePagePath, lazyRoute(() => import('./pages/starHomePage'))],
-        [g.chatChangeTopicPath, lazyRoute(() => import('./pages/chatChangeTopic'))],
+        [g.waSearchFriends, lazyRoute(() => import('./pages/WaSearchFriends'))],
+        [g.friendBeenFoundedPath, lazyRoute(() => import('./pages/FriendBeenFounded'))],
+        [g.waAiTrainingPath, lazyRoute(() => import('./pages/WaAiTraining'))],
+        [g.waAiTrainingHistoryPath, lazyRoute(() => import('./pages/WaAiTrainingHistory'))],
+        [g.waVoiceCallingPath, lazyRoute(() => import('./pages/WaVoiceCalling'))],
+        [g.waGiveCapsulePath, lazyRoute(() => import('./pages/WaGiveCapsule'))],
+        [g.capsuleHomepagePath, lazyRoute(() => import('./pages/CapsuleHomepage'))],
+        [g.serviceHomepagePath, lazyRoute(() => import('./pages/ServiceHomepage'))],
+        [g.waVoiceSharePath, lazyRoute(() => import('./pages/WaVoiceShare'))],
+        [g.chatFriendSetupPath, lazyRoute(() => import('./pages/ChatFriendSetup'))],
+        [g.starHomePagePath, lazyRoute(() => import('./pages/StarHomePage'))],
+        [g.chatChangeTopicPath, lazyRoute(() => import('./pages/ChatChangeTopic'))],
       ]),
 
     CapsuleRoutes: (router, g) => {
@@ -139,24 +139,24 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             'CapsuleManager',
           ),
         ],
-        [g.createNewCapsule, lazyRoute(() => import('./pages/capsuleCreateNew'))],
-        [g.capsuleEditor, lazyRoute(() => import('./pages/capsuleEditor'))],
+        [g.createNewCapsule, lazyRoute(() => import('./pages/CapsuleCreateNew'))],
+        [g.capsuleEditor, lazyRoute(() => import('./pages/CapsuleEditor'))],
       ]);
       // A debugging shortcut into the recorder of a fixed capsule: development builds only.
       if (devTools) {
         router.define(
           g.setCapsuleIdAndTurnToEdit,
-          lazyRoute(() => import('./pages/setCapsuleIdAndTurnToEdit')),
+          lazyRoute(() => import('./pages/SetCapsuleIdAndTurnToEdit')),
         );
       }
       defineAll(router, [
-        [g.startEditCapsule, lazyRoute(() => import('./pages/capsulePageBeforeEdit'))],
+        [g.startEditCapsule, lazyRoute(() => import('./pages/CapsulePageBeforeEdit'))],
         [
           g.capsuleRelationManagerPath,
-          lazyRoute(() => import('./pages/capsuleRelationshipManager')),
+          lazyRoute(() => import('./pages/CapsuleRelationshipManager')),
         ],
-        [g.capsuleDetailPath, lazyRoute(() => import('./pages/capsuleDetail'))],
-        [g.changeCapsuleNickName, lazyRoute(() => import('./pages/editCapsuleName'))],
+        [g.capsuleDetailPath, lazyRoute(() => import('./pages/CapsuleDetail'))],
+        [g.changeCapsuleNickName, lazyRoute(() => import('./pages/EditCapsuleName'))],
         [
           g.capsuleYourIdentity,
           lazyComponent(
@@ -164,8 +164,8 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             'CapsuleYourIdentity',
           ),
         ],
-        [g.capsuleMemoryManagerPath, lazyRoute(() => import('./pages/capsuleMemoryManager'))],
-        [g.capsuleUploadMemoriesPath, lazyRoute(() => import('./pages/capsuleUploadMemories'))],
+        [g.capsuleMemoryManagerPath, lazyRoute(() => import('./pages/CapsuleMemoryManager'))],
+        [g.capsuleUploadMemoriesPath, lazyRoute(() => import('./pages/CapsuleUploadMemories'))],
       ]);
     },
 
@@ -222,17 +222,17 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
             'OrderListController',
           ),
         ],
-        [g.waOwnsPath, lazyRoute(() => import('./pages/waOwns'))],
-        [g.fabulousFollowFunNum, lazyRoute(() => import('./pages/thumbsFollowController'))],
-        [g.ownPayPagePath, lazyRoute(() => import('./pages/ownPayPage'))],
-        [g.editAppellation, lazyRoute(() => import('./pages/editAppellation'))],
-        [g.editAlarm, lazyRoute(() => import('./pages/editAlarm'))],
+        [g.waOwnsPath, lazyRoute(() => import('./pages/WaOwns'))],
+        [g.fabulousFollowFunNum, lazyRoute(() => import('./pages/ThumbsFollowController'))],
+        [g.ownPayPagePath, lazyRoute(() => import('./pages/OwnPayPage'))],
+        [g.editAppellation, lazyRoute(() => import('./pages/EditAppellation'))],
+        [g.editAlarm, lazyRoute(() => import('./pages/EditAlarm'))],
         [
           g.waMessage,
           lazyComponent(() => import('../../features/mine/pages/WaMessage'), 'WaMessage'),
         ],
-        [g.waMessageDetailsPath, lazyRoute(() => import('./pages/waMessageDetails'))],
-        [g.editSynopsisPagePath, lazyRoute(() => import('./pages/editSynopsisPage'))],
+        [g.waMessageDetailsPath, lazyRoute(() => import('./pages/WaMessageDetails'))],
+        [g.editSynopsisPagePath, lazyRoute(() => import('./pages/EditSynopsisPage'))],
       ]),
   };
 }
