@@ -12,6 +12,12 @@ const SIM_INSTALLER = '/src/sim/install.ts';
 const APP = '/src/app/index.ts';
 /** The welcome slides, the first screen of a start that has not seen them. */
 const WELCOME = '/src/features/welcome/pages/WelcomeWidget.tsx';
+/** What a stored login's first screen draws with: the main page, push handling, the database. */
+const SIGNED_IN_FIRST_SCREEN = [
+  '/src/app/main/MainPage.tsx',
+  '/src/bridge/push/PushMessageReload.ts',
+  '/src/data/db/index.ts',
+];
 
 /**
  * The stored values the early script reads (`UserInfo.loginStoredNow` and
@@ -29,7 +35,7 @@ function chunks(bundle: OutputBundle): OutputChunk[] {
 
 /** What the early script preloads, by the page's state. */
 export interface EarlyPreloads {
-  /** with a stored login: the simulated host, the worker's side */
+  /** with a stored login: the simulated host, the worker's side, the main page's chunks */
   signedIn: readonly string[];
   /** without one, before the welcome slides have been seen: the slides' chunks */
   welcome: readonly string[];
@@ -127,19 +133,29 @@ export function startEarlyPlugin(): Plugin {
         const backend = all.find((c) => c.moduleIds.some((id) => id.endsWith(WORKER_BACKEND)));
         const worker =
           backend === undefined ? null : /assets\/worker-[\w-]+\.js/.exec(backend.code);
-        const urls = (names: Iterable<string>) => [...names].map((name) => base + name);
+        /** The chunks with their stylesheets, as addresses. */
+        const withStyles = (names: Iterable<string>) =>
+          [...names].flatMap((name) => [
+            base + name,
+            ...[...(byName.get(name)?.viteMetadata?.importedCss ?? [])].map((css) => base + css),
+          ]);
+        const signedInScreen = new Set<string>();
+        for (const module of SIGNED_IN_FIRST_SCREEN) {
+          const chunk = all.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
+          for (const name of closure(chunk, started)) signedInScreen.add(name);
+        }
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'script',
             injectTo: 'head-prepend',
             children: earlyScript(worker === null ? null : base + worker[0], {
-              signedIn: [holding(SIM_INSTALLER), backend].flatMap((c) =>
-                c === undefined ? [] : [base + c.fileName],
-              ),
-              welcome: [...closure(holding(WELCOME), started)].flatMap((name) => [
-                base + name,
-                ...urls(byName.get(name)?.viteMetadata?.importedCss ?? []),
-              ]),
+              signedIn: [
+                ...[holding(SIM_INSTALLER), backend].flatMap((c) =>
+                  c === undefined ? [] : [base + c.fileName],
+                ),
+                ...withStyles(signedInScreen),
+              ],
+              welcome: withStyles(closure(holding(WELCOME), started)),
             }),
           },
         ];
