@@ -226,6 +226,23 @@ describe('main', () => {
     expect(calls).toEqual(['lock', 'lock', 'claim']);
   });
 
+  it.each([
+    ['with a stored login: at once', true],
+    ['without one: once the first screen is drawn', false],
+  ])('asks for the host %s, and never waits for it but for an answer', async (_case, signedIn) => {
+    if (signedIn) await storeTestLogin();
+    const installHost = vi.fn(async () => undefined);
+    rendered = [];
+    await main({ render: (element) => rendered.push(element), devTools: false, installHost });
+    expect(rendered).toHaveLength(1);
+    expect(installHost).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    await vi.runAllTimersAsync();
+    expect(installHost).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    firstScreen.shown();
+    await vi.runAllTimersAsync();
+    expect(installHost).toHaveBeenCalledTimes(1);
+  });
+
   it('without a stored login starts without waiting for the storage', async () => {
     let release: () => void = () => undefined;
     const backend: SqlBackend = {
