@@ -41,11 +41,15 @@ export interface EarlyPreloads {
   welcome: readonly string[];
 }
 
-/** The script that preloads `urls`: scripts as modules, stylesheets as styles. */
+/**
+ * The script that preloads `urls`: scripts as modules; stylesheets are added (added by script,
+ * they do not hold up the first paint), so that the page's chunk, when it loads, finds its
+ * styles there and waits for no stylesheet of its own.
+ */
 const preloadEach = (urls: readonly string[]) =>
   JSON.stringify(urls) +
-  '.forEach(function(h){var l=document.createElement("link"),c=/\\.css$/.test(h);' +
-  'l.rel=c?"preload":"modulepreload";if(c)l.setAttribute("as","style");' +
+  '.forEach(function(h){var l=document.createElement("link");' +
+  'l.rel=/\\.css$/.test(h)?"stylesheet":"modulepreload";' +
   'l.crossOrigin="";l.href=h;document.head.appendChild(l)});';
 
 /**

@@ -62,10 +62,10 @@ describe('the early script and start-up', () => {
     expect(UserInfo.loginStoredNow()).toBe(signedIn);
     expect(workers).toEqual(signedIn ? ['/assets/worker.js'] : []);
     const preloads = [
-      ...document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]'),
+      ...document.head.querySelectorAll('link[rel="modulepreload"], link[rel="stylesheet"]'),
     ];
     expect(preloads.map((l) => l.getAttribute('href'))).toEqual(preloaded);
     const style = preloads.find((l) => l.getAttribute('href')!.endsWith('.css'));
-    if (style !== undefined) expect(style.getAttribute('as')).toBe('style');
+    if (style !== undefined) expect(style.getAttribute('rel')).toBe('stylesheet');
   });
 });

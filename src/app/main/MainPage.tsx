@@ -1,10 +1,4 @@
-import {
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { startTransition, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { skip, type BehaviorSubject } from 'rxjs';
 import { App, ReduxState, StatefulPage } from '../../core/app';
 import { MireloIcon } from '../../core/assets';
@@ -134,7 +128,15 @@ function LaterTabPage({
   index: number;
   page: (module: LaterTabsModule) => ReactNode;
 }) {
-  useSyncExternalStore(tabs.subscribe, tabs.getVersion, tabs.getVersion);
+  // A tab coming in is drawn as a transition: React draws it in slices of a few milliseconds,
+  // yielding to the page between them, so no mount of a tab is one long task.
+  const [, setVersion] = useState(tabs.getVersion);
+  useEffect(() => {
+    const update = () => startTransition(() => setVersion(tabs.getVersion()));
+    const stop = tabs.subscribe(update);
+    update();
+    return stop;
+  }, [tabs]);
   useEffect(() => afterNextFrame(() => tabs.firstFrameDrawn()), [tabs]);
   const module = tabs.shownTab(index);
   return module === null ? (
