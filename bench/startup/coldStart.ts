@@ -72,13 +72,18 @@ const databaseFloor: Target = {
   seed: [],
 };
 
-const TARGETS: Target[] = [
+/** The pages timed again under the phone network's emulation. */
+const PHONE_TARGETS: Target[] = [
   noLogin,
   blankFloor,
   storedLogin,
   databaseFloor,
   { ...storedLogin, key: 'app, returning user', returning: true },
   { ...databaseFloor, key: 'database floor, returning', returning: true },
+];
+
+const TARGETS: Target[] = [
+  ...PHONE_TARGETS,
   {
     key: "the first screen's steps",
     url: (s) => `${s.floors}/firstScreenSteps.html`,
@@ -91,16 +96,6 @@ const TARGETS: Target[] = [
     marker: '[data-bench-marker]',
     seed: [],
   },
-];
-
-/** The pages timed again under the phone network's emulation. */
-const PHONE_TARGETS: Target[] = [
-  noLogin,
-  blankFloor,
-  storedLogin,
-  databaseFloor,
-  { ...storedLogin, key: 'app, returning user', returning: true },
-  { ...databaseFloor, key: 'database floor, returning', returning: true },
 ];
 
 /**

@@ -34,7 +34,8 @@ async function flush(ms = 0): Promise<void> {
   });
 }
 
-async function startApp(): Promise<void> {
+/** What start-up makes before it draws the app root. */
+async function prepareApp(): Promise<void> {
   await App.init(
     new GVM(),
     createPageRoutes({ devTools: false }),
@@ -44,6 +45,10 @@ async function startApp(): Promise<void> {
   );
   await loadAllPages();
   registerServices(locator);
+}
+
+async function startApp(): Promise<void> {
+  await prepareApp();
   render(<AppUI />);
   await flush(1000);
   // The main page's later tabs mount once its first frame is drawn (a frame of jsdom's clock),
@@ -82,15 +87,7 @@ describe('AppUI', () => {
   });
 
   it('runs its starts once, after the first frame, also when mounted twice in development', async () => {
-    await App.init(
-      new GVM(),
-      createPageRoutes({ devTools: false }),
-      new PageKeys(),
-      routesGoBackAction,
-      routesGoNextAction,
-    );
-    await loadAllPages();
-    registerServices(locator);
+    await prepareApp();
     const starts = () => sim.host.callsOf('lumeron_plugin_analytics', 'start').length;
     const welcomeConfigs = () =>
       sim.host

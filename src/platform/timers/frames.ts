@@ -16,6 +16,34 @@ export function afterNextFrame(callback: () => void, fallbackMs = FRAME_WAIT_MS)
 }
 
 /**
+ * Runs `callback` once: when `watch` calls the `run` it is handed, or after `fallbackMs`,
+ * whichever comes first. `watch` gives the function that stops its watching. Gives the
+ * function that cancels it all.
+ */
+function onceOrAfter(
+  callback: () => void,
+  fallbackMs: number,
+  watch: (run: () => void) => () => void,
+): () => void {
+  let done = false;
+  let stopWatching: () => void = () => undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    stopWatching();
+    callback();
+  };
+  const fallback = setTimeout(run, fallbackMs);
+  stopWatching = watch(run);
+  return () => {
+    done = true;
+    clearTimeout(fallback);
+    stopWatching();
+  };
+}
+
+/**
  * `afterNextFrame` after `count` frames: a page that slides in is on the screen from its second
  * frame (its first one draws it at its starting place, outside the window).
  */
@@ -24,31 +52,24 @@ export function afterFrames(
   callback: () => void,
   fallbackMs = FRAME_WAIT_MS,
 ): () => void {
-  let done = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let frame: number | null = null;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(fallback);
-    callback();
-  };
-  const fallback = setTimeout(run, fallbackMs);
-  const frames = (left: number) => {
-    frame = requestAnimationFrame(() => {
-      frame = null;
-      // A task queued from the frame's own callbacks runs once that frame is drawn.
-      if (left <= 1) timer = setTimeout(run, 0);
-      else frames(left - 1);
-    });
-  };
-  if (typeof requestAnimationFrame === 'function') frames(count);
-  return () => {
-    done = true;
-    clearTimeout(fallback);
-    if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
+  return onceOrAfter(callback, fallbackMs, (run) => {
+    if (typeof requestAnimationFrame !== 'function') return () => undefined;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let frame: number | null = null;
+    const frames = (left: number) => {
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        // A task queued from the frame's own callbacks runs once that frame is drawn.
+        if (left <= 1) timer = setTimeout(run, 0);
+        else frames(left - 1);
+      });
+    };
+    frames(count);
+    return () => {
+      if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  });
 }
 
 /** How long to wait for an element to come on the screen before running anyway. */
@@ -65,32 +86,19 @@ export function whenOnScreen(
   callback: () => void,
   fallbackMs = ON_SCREEN_WAIT_MS,
 ): () => void {
-  let done = false;
-  let observer: IntersectionObserver | null = null;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(fallback);
-    observer?.disconnect();
-    callback();
-  };
-  const fallback = setTimeout(run, fallbackMs);
-  if (typeof IntersectionObserver === 'function') {
+  return onceOrAfter(callback, fallbackMs, (run) => {
+    if (typeof IntersectionObserver !== 'function') return () => undefined;
     // A page touching the window's edge from outside counts as intersecting, but is not seen:
     // the second threshold tells when it has come in.
-    observer = new IntersectionObserver(
+    const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.intersectionRatio > 0)) run();
       },
       { threshold: [0, 0.01] },
     );
     observer.observe(element);
-  }
-  return () => {
-    done = true;
-    clearTimeout(fallback);
-    observer?.disconnect();
-  };
+    return () => observer.disconnect();
+  });
 }
 
 /** `afterNextFrame` as a promise. */
