@@ -12,13 +12,6 @@ const SIM_INSTALLER = '/src/sim/install.ts';
 const APP = '/src/app/index.ts';
 /** The welcome slides, the first screen of a start that has not seen them. */
 const WELCOME = '/src/features/welcome/pages/WelcomeWidget.tsx';
-/** What a stored login's first screen draws with: the main page, push handling, the database. */
-const SIGNED_IN_FIRST_SCREEN = [
-  '/src/app/main/MainPage.tsx',
-  '/src/bridge/push/PushMessageReload.ts',
-  '/src/data/db/index.ts',
-];
-
 /**
  * The stored values the early script reads (`UserInfo.loginStoredNow` and
  * `UserInfo.getNeedWelcome` read the same).
@@ -35,7 +28,7 @@ function chunks(bundle: OutputBundle): OutputChunk[] {
 
 /** What the early script preloads, by the page's state. */
 export interface EarlyPreloads {
-  /** with a stored login: the simulated host, the worker's side, the main page's chunks */
+  /** with a stored login: the simulated host, the worker's side */
   signedIn: readonly string[];
   /** without one, before the welcome slides have been seen: the slides' chunks */
   welcome: readonly string[];
@@ -143,11 +136,6 @@ export function startEarlyPlugin(): Plugin {
             base + name,
             ...[...(byName.get(name)?.viteMetadata?.importedCss ?? [])].map((css) => base + css),
           ]);
-        const signedInScreen = new Set<string>();
-        for (const module of SIGNED_IN_FIRST_SCREEN) {
-          const chunk = all.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
-          for (const name of closure(chunk, started)) signedInScreen.add(name);
-        }
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'script',
@@ -157,7 +145,6 @@ export function startEarlyPlugin(): Plugin {
                 ...[holding(SIM_INSTALLER), backend].flatMap((c) =>
                   c === undefined ? [] : [base + c.fileName],
                 ),
-                ...withStyles(signedInScreen),
               ],
               welcome: withStyles(closure(holding(WELCOME), started)),
             }),
