@@ -29,8 +29,14 @@ const DEV_TOOLS_DIST = 'node_modules/.cache/mirelo-dev-tools-dist';
 const APP_PORT = Number(process.env.MIRELO_E2E_PORT ?? 4173);
 const DEV_TOOLS_PORT = APP_PORT + 1;
 const WEB_ORIGIN_PORT = APP_PORT + 2;
+/**
+ * The development server (`vite`, what `npm start` runs: StrictMode's double mount, the
+ * development React): `MIRELO_E2E_DEV_PORT`, 5183 by default (`npm start` keeps 5173).
+ */
+const DEV_SERVER_PORT = Number(process.env.MIRELO_E2E_DEV_PORT ?? 5183);
+const DEV_SERVER_SPECS = ['**/devServer.spec.ts'];
 
-export default defineConfig({
+export default defineConfig<{ failOnConsoleError: boolean }>({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   timeout: 30_000,
@@ -57,11 +63,21 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testIgnore: ['**/gallery.spec.ts', '**/recorder.spec.ts'] },
+    {
+      name: 'app',
+      testIgnore: ['**/gallery.spec.ts', '**/recorder.spec.ts', ...DEV_SERVER_SPECS],
+    },
     {
       name: 'gallery',
       testMatch: ['**/gallery.spec.ts', '**/recorder.spec.ts'],
       use: { baseURL: `http://localhost:${DEV_TOOLS_PORT}` },
+    },
+    {
+      // A new user's journey through the development build: any console error fails it.
+      name: 'devServer',
+      testMatch: DEV_SERVER_SPECS,
+      timeout: 180_000,
+      use: { baseURL: `http://localhost:${DEV_SERVER_PORT}`, failOnConsoleError: true },
     },
   ],
   webServer: [
@@ -80,6 +96,13 @@ export default defineConfig({
       // The gallery frames no test page: no second origin beside it.
       env: { MIRELO_WEB_ORIGIN_PORT: 'off' },
       url: `http://localhost:${DEV_TOOLS_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    {
+      command: `npx vite --port ${DEV_SERVER_PORT} --strictPort`,
+      env: { MIRELO_WEB_ORIGIN_PORT: 'off' },
+      url: `http://localhost:${DEV_SERVER_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },

@@ -70,7 +70,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
-          setupFiles: ['src/test/quietLog.ts'],
+          setupFiles: ['src/test/quietLog.ts', 'src/test/failOnUnhandled.ts'],
         },
       },
       {
@@ -79,7 +79,11 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
-          setupFiles: ['src/test/setupDom.ts', 'src/test/quietLog.ts'],
+          setupFiles: [
+            'src/test/setupDom.ts',
+            'src/test/quietLog.ts',
+            'src/test/failOnUnhandled.ts',
+          ],
         },
       },
     ],

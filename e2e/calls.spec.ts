@@ -3,6 +3,7 @@ import { AppPage } from './pages/AppPage';
 import { CallPage } from './pages/CallPage';
 import { ChatRoomPage } from './pages/ChatRoomPage';
 import { FriendListPage } from './pages/FriendListPage';
+import { backdropAtEdges } from './pages/pixels';
 
 /**
  * Live voice calls at phone size. A call with a star is opened as a user does: the star's room
@@ -109,4 +110,24 @@ test('without the microphone (Android) the sheet offers the settings; "取消" l
   await page.getByTestId('bottom_popup.close').click();
   await expect.poll(() => app.routeNames()).toEqual(['/', expect.stringMatching(ROOM_ROUTE)]);
   await expect(room.room).toBeVisible();
+});
+
+test('the after-call prompt: the share picture fills its 343 x 460 card', async ({
+  page,
+}, testInfo) => {
+  await signedIn(page);
+  const call = new CallPage(page);
+  await call.scriptQueue(0);
+  const room = await openStarRoomFeatures(page);
+  await room.feature('call').click();
+  await expect(call.timer).toBeVisible();
+  await call.hangUp.click();
+  await expect(call.promptCard).toBeVisible();
+  await expect(call.promptCard.locator('img')).toHaveAttribute('data-status', 'loaded');
+  const card = (await call.promptCard.boundingBox())!;
+  expect(card).toEqual({ x: 16, y: 100, width: 343, height: 460 });
+  // The picture reaches the card's left and right edges: no strip of the dimmed page there.
+  const beside = { x: 2, y: card.y + 100, width: 10, height: 200 };
+  for (const share of await backdropAtEdges(page, card, beside)) expect(share).toBeLessThan(0.2);
+  await page.screenshot({ path: testInfo.outputPath('after-call-prompt.png') });
 });

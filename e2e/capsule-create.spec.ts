@@ -1,58 +1,12 @@
-import { preferenceStorageEntry } from '../src/platform/preferences/format';
-import { RELATION_IDS } from '../src/sim/server/seed/capsuleRelations';
-import { TEST_USER } from '../src/sim/server/seed/users';
-import { expect, test, type Page } from './fixtures';
-import { AppPage, storedLoginEntries } from './pages/AppPage';
+import { expect, test } from './fixtures';
+import { answerLastQuestion, capsuleOrders, openNewCapsule } from './pages/CapsuleCreatePage';
+import { backdropAtEdges } from './pages/pixels';
 
 /**
  * The new-capsule page at phone size, signed in, with an unpaid capsule stored by an earlier
  * visit (a father's capsule of his daughter, the first of its two questions answered), opened
  * by the host's "goNext": the help sheet once, the restored form, and the two roads to pay.
  */
-
-/** The unpaid capsule's record as the form leaves it in the preferences. */
-function unpaidRecord(): [string, string][] {
-  const own = (key: string) => `${key}_${TEST_USER.id}`;
-  const text = (key: string, value: string) =>
-    preferenceStorageEntry(own(key), { type: 'string', value });
-  return [
-    text('unpaid_capsule_id', ''),
-    text('unpaid_capsule_name', '小棉袄'),
-    text('unpaid_capsule_identity_id', RELATION_IDS.father),
-    text('unpaid_capsule_relationship_id', RELATION_IDS.fatherToDaughter),
-    text('unpaid_capsule_relationship', JSON.stringify(['爸爸', '女儿'])),
-    text('unpaid_capsule_merry_date', ''),
-    text('unpaid_capsule_answer', JSON.stringify({ q_hobby: ['a_read', 'a_cook'] })),
-  ];
-}
-
-async function openNewCapsule(page: Page): Promise<AppPage> {
-  const app = new AppPage(page);
-  await app.seed([...storedLoginEntries(), ...unpaidRecord()]);
-  await app.open();
-  await expect(app.mainPage).toBeVisible();
-  await app.hostGoNext('/createNewCapsule');
-  await expect(page.getByTestId('capsule_create')).toBeVisible();
-  return app;
-}
-
-/** The capsule orders on the simulated server. */
-function capsuleOrders(page: Page) {
-  return page.evaluate(() =>
-    window
-      .__mireloSim!.server.state.orders.filter((o) => o.eventEmitter === 'capsule')
-      .map((o) => ({ amount: o.amount, status: o.status, kind: o.payment.kind })),
-  );
-}
-
-/** Answers the last question, which the stored record left open. */
-async function answerLastQuestion(page: Page): Promise<void> {
-  const card = page.getByTestId('capsule_create.question.1');
-  await expect(card.getByTestId('capsule_create.question.1.title')).toHaveText(
-    '性格更接近哪一种？',
-  );
-  await card.locator('[data-value="a_humor"]').click();
-}
 
 test('shows the help sheet once, restores the form, and buys at the full price by WeChat into the recorder', async ({
   page,
@@ -120,7 +74,14 @@ test('shares the poster by WeChat and, back in the app, pays the sale price', as
 
   const shareWindow = page.getByTestId('share_window');
   await expect(shareWindow).toBeVisible();
-  await expect(page.getByTestId('share_window.poster')).toBeVisible();
+  const poster = page.getByTestId('share_window.poster');
+  await expect(poster).toBeVisible();
+  // The capsule's poster picture fills its box: none of the grey behind it shows at the sides.
+  await expect(poster.locator('img').first()).toHaveJSProperty('complete', true);
+  const box = (await poster.boundingBox())!;
+  for (const share of await backdropAtEdges(page, box, [0xe0, 0xe0, 0xe0])) {
+    expect(share).toBeLessThan(0.2);
+  }
   await page.screenshot({ path: 'test-results/capsule-create/share.png' });
   await page.getByTestId('share_window.target.weChat').click();
   // WeChat's share leaves the app and comes back (the simulated plugin reports both); 700 ms

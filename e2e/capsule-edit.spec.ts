@@ -85,6 +85,42 @@ test('deletes ticked memories and uploads a new one', async ({ page }) => {
   expect(await pages.serverPhotoCount()).toBe(MEMORY_PHOTO_COUNT - 1);
 });
 
+test('a finger held on a photo opens the selection with nothing ticked; a file that is no picture is refused', async ({
+  page,
+}, testInfo) => {
+  const pages = new CapsuleEditPages(page);
+  await pages.openSignedIn(CapsuleEditPages.memoryManager());
+  await expect(pages.photos()).toHaveCount(MEMORY_PHOTO_COUNT);
+  const photo = pages.photo(0);
+  // hovering waits until the page has slid in
+  await photo.hover();
+  const box = (await photo.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  await page.waitForTimeout(800);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  const dustbin = page.getByTestId('memory_manager.function');
+  await expect(dustbin).toHaveAttribute('data-mode', 'deleteUnselected');
+  await page.waitForTimeout(500);
+  await expect(dustbin).toHaveAttribute('data-mode', 'deleteUnselected');
+  await expect(pages.page.locator('[data-ticked="true"]')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('memory-manager-selecting.png') });
+
+  // A text file chosen as a memory: the chooser says so and stays; no cropper opens.
+  await page.getByTestId('memory_manager.cancel').click();
+  await dustbin.click();
+  await page.getByTestId('upload_memories.function').click();
+  await page
+    .getByTestId('choose_picture.input.gallery')
+    .setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
+  await expect(page.getByTestId('toast')).toHaveText('所选文件不是图片，请重新选择');
+  await expect(page.getByTestId('choose_picture')).toBeVisible();
+  await expect(page.getByTestId('image_clip')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('memory-not-a-picture.png') });
+});
+
 test('ends a related user’s relation after the confirmation', async ({ page }) => {
   const pages = new CapsuleEditPages(page);
   await pages.openSignedIn(CapsuleEditPages.relationManager());

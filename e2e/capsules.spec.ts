@@ -135,3 +135,40 @@ test('"新的De·ve" starts a new capsule whose name and identity are chosen on 
   await expect.poll(() => capsules.app.routeNames()).toEqual(['/']);
   await expect(capsules.cards).toHaveCount(2);
 });
+
+test('two thousand capsules: a screenful of cards mounted, the oldest and the new card at the end', async ({
+  page,
+}) => {
+  const app = new AppPage(page);
+  await app.seedLogin();
+  await app.open();
+  await expect(app.mainPage).toBeVisible();
+  await page.evaluate((fromId) => {
+    const state = window.__mireloSim!.server.state;
+    const from = state.capsules.find((c) => c.id === fromId)!;
+    for (let i = 0; i < 2000; i++) {
+      const addTime = new Date(Date.UTC(2020, 0, 1) + i * 60_000)
+        .toISOString()
+        .replace('T', ' ')
+        .slice(0, 19);
+      // Without questions, so the server's saved state stays small.
+      state.capsules.push({ ...from, id: `many-${i}`, name: `胶囊${i}`, addTime, questions: [] });
+    }
+  }, OWN_CAPSULE);
+  const capsules = new CapsulePages(page, app);
+  await capsules.openTab();
+  await expect(capsules.cards.first()).toBeVisible();
+  expect(await capsules.cards.count()).toBeLessThan(40);
+
+  // Scrolled to its end: the oldest capsule's card, then the new card, in place under it.
+  const list = page.getByTestId('capsule_tab.list');
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const oldest = capsules.card('many-0');
+  await expect(oldest).toBeVisible();
+  await expect(capsules.newCard).toBeVisible();
+  const card = (await oldest.boundingBox())!;
+  const next = (await capsules.newCard.boundingBox())!;
+  expect(next.y).toBeGreaterThanOrEqual(card.y + card.height);
+  expect(next.y - (card.y + card.height)).toBeLessThan(60);
+  expect(await capsules.cards.count()).toBeLessThan(40);
+});

@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { ClipMakerPage } from './pages/ClipMakerPage';
 import { FriendListPage } from './pages/FriendListPage';
+import { colourShare } from './pages/pixels';
 
 /**
  * Voice clips at phone size: the maker for a friend whose call turns the engine holds (it
@@ -21,7 +22,7 @@ async function signedIn(page: Page): Promise<AppPage> {
 
 test('a star: three turns, a music heard, the clip shared in the share window', async ({
   page,
-}) => {
+}, testInfo) => {
   const app = await signedIn(page);
   const maker = new ClipMakerPage(page);
   await app.hostGoNext(ClipMakerPage.route('f3001'));
@@ -35,6 +36,8 @@ test('a star: three turns, a music heard, the clip shared in the share window', 
   await expect(maker.length).toHaveText(/^\d\d:\d\d$/);
   await expect(maker.musicTab).toHaveAttribute('aria-selected', 'true');
   await expect(maker.picturesTab).toBeHidden();
+  await expect(maker.musicTile(0).locator('img')).toHaveAttribute('data-status', 'loaded');
+  await page.screenshot({ path: testInfo.outputPath('music-step.png') });
 
   await maker.musicTile(0).click();
   await expect(maker.loading).toHaveText('合成中...');
@@ -45,6 +48,13 @@ test('a star: three turns, a music heard, the clip shared in the share window', 
   await expect(maker.loading).toBeVisible();
   await expect(maker.shareWindow).toBeVisible();
   await expect(maker.loading).toBeHidden();
+  // The four targets' pictures are drawn alike: each logo fills its 48-unit square's circle.
+  for (const target of ['weChat', 'weChatFriendCircle', 'weiBo', 'qq']) {
+    const logo = page.getByTestId(`share_window.target.${target}`).locator('img');
+    await expect(logo).toHaveJSProperty('complete', true);
+    expect(await colourShare(page, logo, [0xff, 0xff, 0xff], 24)).toBeLessThan(0.4);
+  }
+  await page.screenshot({ path: testInfo.outputPath('share-window.png') });
   await page.getByTestId('share_window.close').click();
   await expect(maker.shareWindow).toHaveCount(0);
 

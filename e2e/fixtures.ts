@@ -70,23 +70,41 @@ interface Fixtures {
 
 interface GuardFixtures {
   consoleGuard: void;
+  /** Also fails the test on any console error line (a project option; page errors always fail). */
+  failOnConsoleError: boolean;
 }
 
-const collected = new WeakMap<object, { lines: string[]; secrets: Secret[] }>();
+const collected = new WeakMap<
+  object,
+  { lines: string[]; secrets: Secret[]; pageErrors: string[] }
+>();
 
 /**
  * The project's Playwright `test`: every browser test imports `test` and `expect` from here, never from
  * "@playwright/test". After each test it fails the test when any console line held a seeded
  * phone number, SMS code, user id, device key, login token, or a text the test registered with
- * `logSecrets.add` (the failure names the kind and shows the line with the value masked).
+ * `logSecrets.add` (the failure names the kind and shows the line with the value masked), and
+ * when any page of the test (frames included) had an uncaught error or an unhandled promise
+ * rejection. With the project option `failOnConsoleError` it also fails on any console error
+ * line (the development server's project sets it).
  */
 export const test = base.extend<Fixtures & GuardFixtures>({
+  failOnConsoleError: [false, { option: true }],
   consoleGuard: [
-    async ({ context }, provide) => {
-      const state = { lines: [] as string[], secrets: seededSecrets() };
+    async ({ context, failOnConsoleError }, provide) => {
+      const state = { lines: [] as string[], secrets: seededSecrets(), pageErrors: [] as string[] };
+      const errors: string[] = [];
       collected.set(context, state);
-      context.on('console', (message) => state.lines.push(message.text()));
-      context.on('weberror', (error) => state.lines.push(`uncaught: ${error.error().message}`));
+      context.on('console', (message) => {
+        state.lines.push(message.text());
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      // Uncaught errors and unhandled rejections of every page (the browser reports both).
+      context.on('weberror', (error) => {
+        const text = `uncaught: ${error.error().message}`;
+        state.lines.push(text);
+        state.pageErrors.push(text);
+      });
       await provide();
       const leaks: string[] = [];
       for (const line of state.lines) {
@@ -106,6 +124,12 @@ export const test = base.extend<Fixtures & GuardFixtures>({
       }
       if (leaks.length > 0) {
         throw new Error(`console lines hold personal data:\n${leaks.join('\n')}`);
+      }
+      if (state.pageErrors.length > 0) {
+        throw new Error(`the page had uncaught errors:\n${state.pageErrors.join('\n')}`);
+      }
+      if (failOnConsoleError && errors.length > 0) {
+        throw new Error(`console errors:\n${errors.map((e) => e.slice(0, 300)).join('\n')}`);
       }
     },
     { auto: true },

@@ -62,3 +62,22 @@ test('a user found by Call number is asked, and a request is accepted with a cap
   expect(rowBox!.y).toBeGreaterThan(barBox!.y);
   await page.screenshot({ path: 'test-results/friend-requests/handled.png' });
 });
+
+test('a search left before its reply opens no found-user page', async ({ page }) => {
+  const app = new AppPage(page);
+  const friends = new FriendListPage(page);
+  const f = new FriendRequestPages(page);
+  await app.open();
+  await friends.search.click();
+  await expect.poll(() => app.routeNames()).toEqual(['/', '/waSearchFriends']);
+  await page.evaluate(() =>
+    window.__mireloSim!.server.force('user.searchUserOrStar', { delayMs: 1500 }),
+  );
+  await f.searchInput.fill('10002');
+  await f.searchButton.click();
+  await page.goBack();
+  await expect.poll(() => app.routeNames()).toEqual(['/']);
+  // the late reply (a user) comes meanwhile: the stack stays, and no toast shows at any moment
+  expect(await app.watch(2400, f.toast)).toEqual({ stacks: [['/']], toasts: 0 });
+  await expect(app.mainPage).toBeVisible();
+});

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { AppPage } from './pages/AppPage';
+import { AppPage, countLines } from './pages/AppPage';
 import { FriendListPage } from './pages/FriendListPage';
 
 test.beforeEach(async ({ page }) => {
@@ -8,7 +8,7 @@ test.beforeEach(async ({ page }) => {
 
 test('the friend list shows the friends; a row opens its room, the pill the search', async ({
   page,
-}) => {
+}, testInfo) => {
   const app = new AppPage(page);
   const friends = new FriendListPage(page);
   await app.open();
@@ -25,6 +25,11 @@ test('the friend list shows the friends; a row opens its room, the pill the sear
   await expect(friends.rowAt(2).getByTestId('list_row.name')).toHaveText('陈一舟');
   await expect(friends.rowAt(3).getByTestId('list_row.name')).toHaveText('王芳');
   await expect(friends.rowAt(4).getByTestId('list_row.name')).toHaveText('沈念');
+  // The capsule friend has no relationship: no empty pill beside her name.
+  const tag = friends.rowAt(3).getByTestId('list_row.relationship');
+  await expect(tag).toHaveAttribute('data-empty', '');
+  expect((await tag.boundingBox())?.width ?? 0).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('friend-list.png') });
 
   await friends.row('f3002').click();
   await expect(page.getByTestId('chat_room')).toBeVisible();
@@ -109,4 +114,54 @@ test('with a thousand friends the list scrolls to the last one, mounting few row
   await expect(last).toBeInViewport();
   await expect(last.getByTestId('list_row.name')).not.toHaveText('');
   expect(await friends.rows.count()).toBeLessThan(40);
+});
+
+test('2,000 notices waiting at start-up: the friend list is drawn in under 2 s, the notices handled after', async ({
+  page,
+  appLog,
+}) => {
+  test.setTimeout(90_000);
+  const NOTICES = 2000;
+  // The notices wait on the server before the app starts; the page notes, by its own clock,
+  // when the app's shell and the first friend row were first drawn (a busy machine slows the
+  // browser and the test runner alike, so nothing here is timed from outside the page).
+  await page.addInitScript((count) => {
+    window.__mireloSimSetup = (sim) => {
+      // Ids past every seeded number: the console guard reads "push-1234" as an SMS code.
+      sim.server.state.nextId = 20_000;
+      for (let i = 0; i < count; i++) void sim.push.system({ text: `通知${i}` });
+    };
+    const marks: Record<string, number> = {};
+    (window as unknown as { __drawn: Record<string, number> }).__drawn = marks;
+    new MutationObserver(() => {
+      if (marks.shell === undefined && document.querySelector('[data-testid="app.shell"]')) {
+        marks.shell = performance.now();
+      }
+      if (marks.row === undefined && document.querySelector('[data-testid="friend_list.row"]')) {
+        marks.row = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, NOTICES);
+  const app = new AppPage(page);
+  const friends = new FriendListPage(page);
+  await app.open();
+  await expect(friends.rows).toHaveCount(5, { timeout: 30_000 });
+  const drawn = await page.evaluate(
+    () => (window as unknown as { __drawn: Record<string, number> }).__drawn,
+  );
+  test.info().annotations.push({
+    type: 'friend list drawn',
+    description: `${Math.round(drawn.row - drawn.shell)} ms after the shell`,
+  });
+  expect(drawn.row - drawn.shell).toBeLessThan(2000);
+
+  // The app did pull them all, and handles each one once: the pulls after the first (the home
+  // page's, a new push) find them seen.
+  const handled = `PushMessageReload: notices without work handled: ${NOTICES}`;
+  await expect.poll(() => countLines(appLog, handled), { timeout: 30_000 }).toBe(1);
+  const pulls = countLines(appLog, `拉取新消息 ${NOTICES} `);
+  await app.hostNewPush();
+  await expect.poll(() => countLines(appLog, `拉取新消息 ${NOTICES} `)).toBe(pulls + 1);
+  await page.waitForTimeout(500);
+  expect(countLines(appLog, 'notices without work handled')).toBe(1);
 });

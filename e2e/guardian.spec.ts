@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { GuardianPages } from './pages/GuardianPages';
+import { MinePage } from './pages/MinePage';
 
 /**
  * A guardian's road: the guardian page of a star from the "我的" tab, its settings and editors,
@@ -60,11 +61,21 @@ test('edits the morning alarm and the form of address of 林星语', async ({ pa
   await expect(page.getByTestId('guardian.header.appellation')).toHaveText('林星语的宝宝');
 });
 
-test('buys the privileges of 陈一舟 by Alipay from the offer card', async ({ page }) => {
+test('buys the privileges of 陈一舟 by Alipay from the offer card', async ({ page }, testInfo) => {
   const g = await signedIn(page);
   await g.openGuardianCard('s2002', '陈一舟');
   await expect.poll(() => g.app.routeNames()).toEqual(['/', '/ownPayPage?starId=s2002&isRenew=0']);
   await expect(g.payButton).toHaveText('立即开通');
+  // Under the top picture the packages are on the first screen (once the page has slid in).
+  const body = page.getByTestId('own_pay.body');
+  await expect.poll(async () => (await body.boundingBox())?.x).toBe(0);
+  await expect(page.getByTestId('own_pay.top').locator('img').first()).toHaveJSProperty(
+    'complete',
+    true,
+  );
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(page.getByTestId('own_pay.goods.0')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: testInfo.outputPath('purchase-page.png') });
   await g.payWay('支付宝').click();
   await g.payButton.click();
 
@@ -129,3 +140,37 @@ test('the sample recharge page opens by its path', async ({ page }) => {
   await page.getByTestId('recharge.card.4').click();
   await expect(page.getByTestId('recharge.pay')).toHaveText('充值并支付46元');
 });
+
+for (const [kind, msg] of [
+  ['a missing guardianship', '特权未开通'],
+  ['another failure', '服务器开小差了'],
+] as const) {
+  test(`a guardian page left before its profile came: ${kind} opens nothing and tells nothing`, async ({
+    page,
+  }) => {
+    const g = await signedIn(page);
+    const mine = new MinePage(page, g.app);
+    await mine.open();
+    await expect(mine.card('s2001')).toContainText('林星语');
+    await page.evaluate(
+      (m) =>
+        window.__mireloSim!.server.force('privilege.profile', {
+          status: 500,
+          msg: m,
+          delayMs: 1500,
+          times: 'always',
+        }),
+      msg,
+    );
+    // past the request sharing: the page's own request goes to the server and answers late
+    await page.waitForTimeout(600);
+    await mine.tapCard('s2001');
+    await expect.poll(() => g.app.routeNames()).toEqual(['/', '/waOwns?starId=s2001']);
+    await page.goBack();
+    await expect.poll(() => g.app.routeNames()).toEqual(['/']);
+    // the late reply comes meanwhile: the stack stays, and no toast shows at any moment
+    const seen = await g.app.watch(2400, g.toast);
+    expect(seen).toEqual({ stacks: [['/']], toasts: 0 });
+    await expect(g.app.mainPage).toBeVisible();
+  });
+}

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { AppPage, collectAppLog } from './pages/AppPage';
 import { LoginPages } from './pages/LoginPages';
+import { SMS_BANNER_MS } from '../src/sim/system/smsBanner';
 
 /** Phone-code sign-in against the simulated server, as a new user goes through it. */
 
@@ -37,6 +38,51 @@ test('a new number signs in by code and lands on the profile page', async ({ pag
   expect(stored.secure).toMatch(/^[0-9a-f]{32}$/);
   expect(log.join('\n')).not.toContain(NEW_PHONE);
   expect(log.join('\n')).not.toContain(stored.secure!);
+});
+
+test('a newcomer reads the code from the SMS the phone shows and reaches profile completion', async ({
+  page,
+}) => {
+  const app = new AppPage(page);
+  const login = new LoginPages(page);
+  await app.open();
+  await login.askCodeFor(NEW_PHONE);
+  await expect(login.smsBanner).toBeVisible();
+  await expect(login.smsBanner.getByTestId('sim.sms_banner.sender')).toHaveText('Mirelo');
+  const banner = await login.smsBannerBox();
+  expect(banner.y).toBeGreaterThanOrEqual(0);
+  expect(banner.y).toBeLessThan(20);
+
+  await login.signInWith(await login.codeOnPhone());
+  await expect(page.getByTestId('complete_info.page')).toBeVisible();
+  // Nobody tapped it: it goes by itself.
+  await expect(login.smsBanner).toHaveCount(0, { timeout: SMS_BANNER_MS + 2_000 });
+});
+
+test('on a wide window the SMS stays at the top of the phone column, and a tap takes it away', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1024, height: 800 });
+  const app = new AppPage(page);
+  const login = new LoginPages(page);
+  await app.open();
+  await login.askCodeFor(TEST_PHONE);
+  const shell = (await page.getByTestId('app.shell').boundingBox())!;
+  const banner = await login.smsBannerBox();
+  expect(shell.width).toBe(375);
+  expect(banner.x).toBeGreaterThanOrEqual(shell.x);
+  expect(banner.x + banner.width).toBeLessThanOrEqual(shell.x + shell.width);
+  expect(banner.y).toBeGreaterThanOrEqual(0);
+  expect(banner.y).toBeLessThan(20);
+
+  // A tap where the code page's back button lies under the banner takes the banner only.
+  const back = (await page.getByTestId('ver_code.back').boundingBox())!;
+  await login.smsBanner.tap({
+    position: { x: back.x + back.width / 2 - banner.x, y: back.y + back.height / 2 - banner.y },
+  });
+  await expect(login.smsBanner).toHaveCount(0);
+  await expect(login.codePage).toBeVisible();
+  expect(await app.routeNames()).toHaveLength(2);
 });
 
 test('the test user signs in and the main page is alone on the stack', async ({ page }) => {

@@ -78,9 +78,15 @@ test('a failed profile shows its message and the stored header stays', async ({ 
 
 test('the message button shows the unread notices and bills and opens the message centre', async ({
   page,
-}) => {
+}, testInfo) => {
   const mine = await signedIn(page);
-  await expect(mine.messageButton.getByTestId('notice_red_point.count')).toHaveText('7');
+  const badge = mine.messageButton.getByTestId('notice_red_point.count');
+  await expect(badge).toHaveText('7');
+  // The badge is whole on the screen, below the top edge of the tab's page.
+  const page0 = (await page.getByTestId('mine').boundingBox())!;
+  expect((await badge.boundingBox())!.y).toBeGreaterThanOrEqual(page0.y);
+  await expect(badge).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: testInfo.outputPath('mine-tab.png') });
   await mine.messageButton.click();
   await expect(mine.app.route('/waMessage')).toHaveAttribute('data-phase', 'idle');
   await expect(page.getByTestId('message_center')).toBeVisible();

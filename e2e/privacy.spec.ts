@@ -43,3 +43,22 @@ test.fail('the console guard fails a test whose page logs a phone number', async
   await app.open();
   await page.evaluate((phone) => console.info(`login for ${phone}`), TEST_USER.phone);
 });
+
+// The guard fails a test whose page leaves an error uncaught or a promise rejection unhandled.
+for (const [what, fault] of [
+  ['an unhandled rejection', () => void Promise.reject(new Error('left unhandled'))],
+  [
+    'an uncaught error',
+    () =>
+      setTimeout(() => {
+        throw new Error('left uncaught');
+      }, 0),
+  ],
+] as const) {
+  test.fail(`the console guard fails a test whose page has ${what}`, async ({ page }) => {
+    const app = new AppPage(page);
+    await app.open();
+    await page.evaluate(fault);
+    await page.waitForTimeout(100);
+  });
+}

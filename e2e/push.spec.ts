@@ -1,5 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage, countLines } from './pages/AppPage';
+import { ChatRoomPage } from './pages/ChatRoomPage';
+import { FriendListPage } from './pages/FriendListPage';
 
 /**
  * Push notices in the browser: what a pull does with replies it cannot read, and that neither a
@@ -146,5 +148,63 @@ test('a notice with a code and a phone number is handled without a trace in the 
   await app.hostNewPush();
   await expect.poll(() => countLines(appLog, '拉取新消息 ')).toBe(pulls + 1);
   await page.waitForTimeout(300);
-  for (const id of ids) expect(countLines(appLog, `_execAppWork ${id} `)).toBe(1);
+  // The chat notice is logged by its id, the system one counted with the notices without work.
+  expect(countLines(appLog, `_execAppWork ${ids[0]} `)).toBe(1);
+  expect(appLog.filter((l) => l.endsWith('notices without work handled: 1'))).toHaveLength(1);
+});
+
+test('a pushed message whose voice cannot be downloaded shows its text; playing the voice fetches it again', async ({
+  page,
+  logSecrets,
+}) => {
+  const TEXT = '你那边下雨了吗';
+  logSecrets.add(TEXT, 'a pushed message');
+  const app = new AppPage(page);
+  const friends = new FriendListPage(page);
+  const room = new ChatRoomPage(page);
+  await app.seedLogin();
+  await app.open();
+  await expect(friends.row('f3001')).toBeVisible();
+  await pastSharingWindow(page);
+
+  // The voice's address is one the engine cannot fetch (a file server that is down).
+  const audio = 'https://voice.unreachable.example/clip.opus';
+  const id = await page.evaluate(
+    ([text, url]) =>
+      window.__mireloSim!.push.chatText({ mid: 's2001', text, audio: url, signal: true }),
+    [TEXT, audio] as const,
+  );
+  await expect(friends.row('f3001').getByTestId('list_row.desc')).toHaveText(TEXT);
+
+  await friends.row('f3001').click();
+  await expect(room.room).toBeVisible();
+  await expect(room.loading).toHaveCount(0, { timeout: 10_000 });
+  await expect
+    .poll(async () => {
+      const bubbles = await room.bubbles();
+      return bubbles.slice(bubbles.indexOf(TEXT) - 1, bubbles.indexOf(TEXT) + 1);
+    })
+    .toEqual(['[语音]', TEXT]);
+  // Opening the room reported the notice processed; its text stays, as it is stored.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (notice) => window.__mireloSim!.push.notices().find((n) => n.id === notice)?.processed,
+        id,
+      ),
+    )
+    .toBe(true);
+
+  const downloads = () =>
+    page.evaluate(
+      (url) =>
+        window
+          .__mireloSim!.host.callsOf('lumeron_engine', 'download')
+          .filter((c) => (c.args as { src?: string }).src === url).length,
+      audio,
+    );
+  const before = await downloads();
+  await room.room.getByTestId('bubble_list.voice').last().getByTestId('chat_cell.bubble').click();
+  await expect(page.getByTestId('toast')).toHaveText('没有找到音频');
+  expect(await downloads()).toBe(before + 1);
 });

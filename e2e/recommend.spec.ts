@@ -37,10 +37,11 @@ test('the recommend tab pages through the stars on offer; a followed star is lis
   await row.getByTestId('list_row.follow').click();
   await expect(row.getByTestId('list_row.unfollow')).toBeVisible();
 
-  // "我的关注", pulled down, lists it between 陈 and 林, by their initials.
+  // "我的关注", loaded again as it is shown, lists it between 陈 and 林, by their initials;
+  // a pull down loads the same list.
   await recommend.openTab(0);
   // The star not yet online on the friend list has its own row, last.
-  await expect(recommend.followedRows).toHaveCount(3);
+  await expect(recommend.followedRows).toHaveCount(4);
   await recommend.pullToRefresh(recommend.followedList);
   await expect(recommend.followedRows).toHaveCount(4);
   await expect(recommend.followedRows.getByTestId('list_row.name')).toHaveText([
@@ -70,7 +71,7 @@ test('the recommend tab pages through the stars on offer; a followed star is lis
 
 test('the ranking: follow a wished-for star, cheer for it once, jump by the index', async ({
   page,
-}) => {
+}, testInfo) => {
   const app = new AppPage(page);
   const recommend = new RecommendPage(page);
   await app.open();
@@ -83,7 +84,13 @@ test('the ranking: follow a wished-for star, cheer for it once, jump by the inde
   await expect(headers.first()).toHaveText('TOP10');
   const ranked = page.getByTestId('expect.section').first().getByTestId('expect.row');
   await expect(ranked).toHaveCount(10);
-  await page.screenshot({ path: 'test-results/recommend/ranking.png' });
+  // The index along the right edge lies beside the rows' buttons, never over them.
+  const index = (await page.getByTestId('expect.index').boundingBox())!;
+  for (const button of await page.getByTestId('list_row.expect_follow').all()) {
+    const box = (await button.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(index.x);
+  }
+  await page.screenshot({ path: testInfo.outputPath('ranking.png') });
 
   // Follow the first of the ranking, then cheer for it: both of its rows count the cheer.
   const first = ranked.first();
@@ -105,7 +112,9 @@ test('the ranking: follow a wished-for star, cheer for it once, jump by the inde
   await expect(page.getByTestId('expect.index.c')).toHaveAttribute('data-current', 'true');
   const list = page.getByTestId('expect.list');
   await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop))).toBeGreaterThan(900);
-  await page.screenshot({ path: 'test-results/recommend/ranking-c.png' });
+  const cheer = (await first.getByTestId('list_row.like').boundingBox())!;
+  expect(cheer.x + cheer.width).toBeLessThanOrEqual(index.x);
+  await page.screenshot({ path: testInfo.outputPath('ranking-c.png') });
 });
 
 test("the assistant's home page shows its pictures under their number", async ({ page }) => {
@@ -118,4 +127,25 @@ test("the assistant's home page shows its pictures under their number", async ({
   await expect(page.getByTestId('service_home.memories')).toHaveText('回忆(8)');
   await expect(page.getByTestId('pic_history.tile')).toHaveCount(8);
   await page.screenshot({ path: 'test-results/recommend/service-home.png' });
+});
+
+test("a star's home page: its one heading, its guardian card and works as their pictures and texts", async ({
+  page,
+}, testInfo) => {
+  const app = new AppPage(page);
+  await app.open();
+  await expect(app.mainPage).toBeVisible();
+  await app.hostGoNext('/starHomePage?starId=s2001');
+  await expect(page.getByTestId('star_home.header')).toBeVisible();
+  await expect(page.getByTestId('star_home.work')).toHaveCount(2);
+  // the page has slid up into place
+  const header = page.getByTestId('star_home.header');
+  await expect.poll(async () => (await header.boundingBox())?.y).toBe(0);
+  // "主要作品" is a heading told by its size alone: no underline anywhere away from it.
+  const tabs = page.getByTestId('star_home.tabs');
+  const heading = tabs.getByRole('tab');
+  await expect(heading).toContainText('主要作品');
+  await expect(heading).toHaveCSS('font-size', '17px');
+  await expect(tabs.getByTestId('tab_indicator.underline')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('star-home.png') });
 });

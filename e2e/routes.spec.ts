@@ -14,7 +14,7 @@ const GROUPS: Record<string, [string, string][]> = {
     // The rooms of a seeded friend and of the test user's own capsule (another room leaves).
     ['/bubbleChatRoom?friendId=f3002', 'BubbleChatRoom'],
     ['/bubbleChatRoom?capsuleTest=1&capsuleId=5c92bd0ecc000307', 'BubbleChatRoom.forCapsuleTest'],
-    ['/expectChatRoom?friendId=3', 'ExpectStarBubbleChatRoom'],
+    ['/expectChatRoom?friendId=f3009', 'ExpectStarBubbleChatRoom'],
   ],
   WelcomeRoutes: [
     ['/welcomePage', 'WelcomeWidget'],

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { MinePage } from './pages/MinePage';
+import { backdropAtEdges } from './pages/pixels';
 
 /**
  * The settings pages as a signed-in user meets them, from the "设置" row of the "我的" tab: the
@@ -29,7 +30,7 @@ function pluginCalls(page: Page, channel: string, method: string) {
 
 test('shares the about poster to WeChat, then signs out to the login page alone', async ({
   page,
-}) => {
+}, testInfo) => {
   const app = await openSettings(page);
 
   await page.getByTestId('settings.about').click();
@@ -37,6 +38,15 @@ test('shares the about poster to WeChat, then signs out to the login page alone'
   await expect(page.locator('[data-posters="2"]')).toBeVisible();
   await page.getByTestId('about.share').click();
   await expect(page.getByTestId('share_window.poster_name')).toHaveText('测试用户');
+  // The poster's picture fills its box, out to the edge past the QR code: none of the grey
+  // behind it shows at the sides.
+  const poster = page.getByTestId('share_window.poster');
+  await expect(poster.locator('img').first()).toHaveJSProperty('complete', true);
+  const box = (await poster.boundingBox())!;
+  for (const share of await backdropAtEdges(page, box, [0xe0, 0xe0, 0xe0])) {
+    expect(share).toBeLessThan(0.2);
+  }
+  await page.screenshot({ path: testInfo.outputPath('about-poster.png') });
   await page.getByTestId('share_window.target.weChat').click();
 
   await expect

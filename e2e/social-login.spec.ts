@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { LoginPages } from './pages/LoginPages';
+import { colourShare } from './pages/pixels';
 
 /** Social sign-in with phone binding and profile completion, against the simulated host. */
 
@@ -29,7 +30,7 @@ async function pickOnWheel(page: Page, wheel: string, label: string) {
 
 test('an unseen Weibo account binds a phone, completes the profile and reaches the main page', async ({
   page,
-}) => {
+}, testInfo) => {
   const app = new AppPage(page);
   const login = new LoginPages(page);
   await app.open();
@@ -50,8 +51,23 @@ test('an unseen Weibo account binds a phone, completes the profile and reaches t
   await expect(page.getByTestId('complete_info.page')).toBeVisible();
   await expect(page.getByTestId('progress_indicator')).toHaveCount(0);
 
-  // avatar
-  await page.getByTestId('complete_info.avatar').click();
+  // avatar: its "编辑" strip, alone along the bottom, keeps its size when a picture comes
+  const avatar = page.getByTestId('complete_info.avatar');
+  const strip = avatar.getByText('编辑');
+  const stripLook = () =>
+    strip.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return { width: box.width, height: box.height, font: getComputedStyle(el).fontSize };
+    });
+  // the page has slid in and the code's toast has gone
+  await avatar.hover();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  const before = await stripLook();
+  expect(before).toEqual({ width: 88, height: 18, font: '10px' });
+  // The placeholder brings no badge of its own to lie over the strip.
+  expect(await colourShare(page, avatar, [0xeb, 0x5e, 0x52], 40)).toBeLessThan(0.01);
+  await page.screenshot({ path: testInfo.outputPath('profile-completion.png') });
+  await avatar.click();
   await page
     .getByTestId('choose_picture.input.gallery')
     .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
@@ -59,17 +75,11 @@ test('an unseen Weibo account binds a phone, completes the profile and reaches t
   await page.getByTestId('image_clip.confirm').click();
   await expect(page.getByTestId('complete_info.avatar_picture')).toBeVisible();
   await expect(page.getByTestId('progress_indicator')).toHaveCount(0);
+  expect(await stripLook()).toEqual(before);
+  await page.screenshot({ path: testInfo.outputPath('profile-completion-avatar.png') });
 
-  // nickname
-  await page.getByTestId('complete_info.nickname').click();
-  await page.getByTestId('nickname.input').fill('小微');
-  await page.getByTestId('nickname.confirm').click();
-  await expect(page.getByTestId('complete_info.nickname.value')).toHaveText('小微');
-
-  // gender, age, area
-  await page.getByTestId('complete_info.gender.female').click();
-  await page.getByTestId('complete_info.age').click();
-  await expect(page.getByTestId('day_picker.day')).toBeVisible();
+  // nickname, gender, age, area
+  await login.enterNameAndGender('小微');
   await page.getByTestId('picker_sheet.confirm').click();
   await expect(page.getByTestId('complete_info.age.value')).toHaveText('18');
   await page.getByTestId('complete_info.area').click();
@@ -98,6 +108,33 @@ test('an unseen Weibo account binds a phone, completes the profile and reaches t
     thirdAccounts: { wb: 'wb-uid-new' },
   });
   expect(user!.avatar).toContain('/sim-media/upload/');
+});
+
+test("the code's toast follows the user back to the binding page, and lets its back button be tapped", async ({
+  page,
+}, testInfo) => {
+  const app = new AppPage(page);
+  await app.open();
+  await page.getByTestId('login.third.wb').click();
+  await page.getByTestId('bind_phone.phone.input').pressSequentially(NEW_PHONE);
+  await page.getByTestId('bind_phone.get_code').click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('验证码已发送');
+  const shownAt = Date.now();
+  // The phone's SMS banner lies over the top bar too: the user taps it away first.
+  const sms = new LoginPages(page).smsBanner;
+  await sms.click();
+  await expect(sms).toHaveCount(0);
+  // The toast belongs to the app, over every page: back on the binding page it is still there,
+  // the bar over the top edge, and a tap on the back button beneath it goes through.
+  await page.getByTestId('ver_code.back').click();
+  await expect(page.getByTestId('bind_phone.page')).toBeVisible();
+  await expect(page.getByTestId('ver_code.page')).toHaveCount(0);
+  await expect(toast).toHaveText('验证码已发送');
+  await page.screenshot({ path: testInfo.outputPath('binding-page-toast.png') });
+  // One message is shown for 2 s in all.
+  await expect(toast).toHaveCount(0, { timeout: 3000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(1500);
 });
 
 test('WeChat as the test user goes straight to the main page', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
+import { pastDoubleTapWindow } from './pages/gestures';
 import { TrainingPages } from './pages/TrainingPages';
 
 /**
@@ -59,6 +60,8 @@ test('submits a question for a star and finds it under review in the history', a
   await t.input.fill('长'.repeat(230));
   await expect(t.counter).toHaveText('200/200字');
   await t.input.fill(question);
+  // the typing takes the user longer than the double-tap window
+  await pastDoubleTapWindow(page);
   await t.submit.click();
   await expect(t.toast).toHaveText('提交成功，等待审核');
   await expect(t.input).toHaveValue('');

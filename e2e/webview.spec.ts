@@ -177,6 +177,43 @@ test("a page served from the app's own origin cannot reach the app", async ({ pa
   expect(countLines(appLog, 'is not given the script bridge')).toBe(0);
 });
 
+/** A page of another origin that takes the frame to `to`: at once, or at a tap. */
+const jumpPage = (to: string, atOnce: boolean) => `<!doctype html><meta charset="utf-8"><body>
+<p data-testid="jump.first">${'first'}</p>
+<button data-testid="jump.go" onclick='location.href = ${JSON.stringify(to)}'>go</button>
+${atOnce ? `<script>location.href = ${JSON.stringify(to)};</script>` : ''}
+</body>`;
+
+for (const atOnce of [false, true]) {
+  test(`a page of another origin that takes its frame to the app's origin ${
+    atOnce ? 'at once' : 'later'
+  } cannot reach the app`, async ({ page, webOrigin }) => {
+    await page.route(/\/hostile\/page\.html/, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: HOSTILE_PAGE }),
+    );
+    await page.route(/\/hostile\/jump\.html/, (route) => {
+      const appOrigin = new URL(page.url()).origin;
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: jumpPage(`${appOrigin}/hostile/page.html`, atOnce),
+      });
+    });
+    const { web } = await openWebView(
+      page,
+      () => `${webOrigin}/hostile/jump.html`,
+      atOnce ? 'hostile.result' : 'jump.first',
+    );
+    if (!atOnce) await web.getByTestId('jump.go').click();
+    const result = web.getByTestId('hostile.result');
+    await expect(result).toBeVisible();
+    const found = JSON.parse((await result.textContent())!) as Record<string, string>;
+    expect(found.deviceKey).toMatch(/^blocked /);
+    expect(found.sim).toMatch(/^blocked /);
+    expect(found.parentDocument).toMatch(/^blocked /);
+    await expect(page.getByTestId('web_view')).toBeVisible();
+  });
+}
+
 test.describe('picture viewer', () => {
   async function openViewer(page: Page) {
     const app = new AppPage(page);

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
-import { touchDrag } from './pages/gestures';
+import { pastDoubleTapWindow, touchDrag } from './pages/gestures';
 import { LoginPages } from './pages/LoginPages';
+import { colourShare, meanColour } from './pages/pixels';
 
 /** The first screens: welcome slides, splash advertisement and the follow-stars guidance. */
 
@@ -64,6 +65,36 @@ test('a fresh browser shows the welcome slides; the last one leads to the login 
   );
 });
 
+test('the built-in slides: the red button never lies on red, each slide saved for a look', async ({
+  page,
+}, testInfo) => {
+  const app = new AppPage(page);
+  await app.open();
+  const pictures = page.getByTestId('welcome.slide').locator('img');
+  await expect(pictures).toHaveCount(3);
+  const shown = await pictures.first().getAttribute('data-asset');
+  test.skip(shown === null, "the server's pictures were downloaded before the page looked");
+  const start = page.getByTestId('welcome.start');
+  await expect.poll(() => currentDot(page), { timeout: 10_000 }).toBe(2);
+  await expect(start).toBeVisible();
+  const button = (await start.boundingBox())!;
+  // The picture on both sides of the button, level with it.
+  const beside = [
+    { x: 4, y: button.y, width: button.x - 8, height: button.height },
+    { x: button.x + button.width + 4, y: button.y, width: button.x - 8, height: button.height },
+  ];
+  for (const slide of [2, 1, 0]) {
+    if (slide < 2) await touchDrag(page, { x: 60, y: 400 }, { x: 250, y: 0 });
+    await expect.poll(() => currentDot(page)).toBe(slide);
+    // the slide has come to rest
+    await page.waitForTimeout(800);
+    for (const box of beside) {
+      expect(await colourShare(page, box, [0xeb, 0x5e, 0x52], 48)).toBeLessThan(0.05);
+    }
+    await page.screenshot({ path: testInfo.outputPath(`welcome-slide-${slide + 1}.png`) });
+  }
+});
+
 test.describe('signed in with a splash advertisement downloaded', () => {
   test.beforeEach(async ({ page }) => {
     const app = new AppPage(page);
@@ -104,7 +135,7 @@ test.describe('signed in with a splash advertisement downloaded', () => {
 test('after a new profile the guidance asks for a star; "开始聊天" then hands over the main page', async ({
   page,
   logSecrets,
-}) => {
+}, testInfo) => {
   const NEW_PHONE = '13700137000';
   const NICKNAME = '小关';
   logSecrets.add(NICKNAME, 'a typed nickname');
@@ -115,17 +146,7 @@ test('after a new profile the guidance asks for a star; "开始聊天" then hand
   await login.askCodeFor(NEW_PHONE);
   await login.signInWith(await login.sentCode(NEW_PHONE));
 
-  await expect(page.getByTestId('complete_info.page')).toBeVisible();
-  await page.getByTestId('complete_info.nickname').click();
-  await page.getByTestId('nickname.input').fill(NICKNAME);
-  await page.getByTestId('nickname.confirm').click();
-  await page.getByTestId('complete_info.gender.male').click();
-  await page.getByTestId('complete_info.age').click();
-  await page.getByTestId('day_picker').getByTestId('picker_sheet.confirm').click();
-  await expect(page.getByTestId('complete_info.age.value')).toHaveText('18');
-  await page.getByTestId('complete_info.area').click();
-  await page.getByTestId('city_picker').getByTestId('picker_sheet.confirm').click();
-  await expect(page.getByTestId('complete_info.area.value')).not.toHaveText('');
+  await login.fillProfile(NICKNAME);
   await page.getByTestId('complete_info.enter').click();
   await page.getByTestId('bottom_popup.next').click();
 
@@ -136,6 +157,19 @@ test('after a new profile the guidance asks for a star; "开始聊天" then hand
   const rows = page.getByTestId('guidance.row');
   // The first page of the stars on offer.
   await expect(rows).toHaveCount(10);
+  // Every row in sight is drawn with its divider line, wherever it lands on the pixel grid.
+  await expect(card).toBeInViewport({ ratio: 1 });
+  const list = (await rows.first().locator('..').boundingBox())!;
+  let lines = 0;
+  for (const divider of await page.getByTestId('list_row.divider').all()) {
+    const box = (await divider.boundingBox())!;
+    if (box.y < list.y || box.y + 1 > list.y + list.height) continue;
+    const [r, g, b] = await meanColour(page, { x: box.x + 4, y: box.y, width: 100, height: 1 });
+    expect(r + g + b, `the divider at ${box.y}`).toBeLessThan(3 * 252);
+    lines += 1;
+  }
+  expect(lines).toBeGreaterThan(2);
+  await page.screenshot({ path: testInfo.outputPath('follow-overlay.png') });
   // Not yet: the toast asks for a star, and the page below takes no tap.
   await page.getByTestId('guidance.start').click();
   await expect(page.getByTestId('toast')).toHaveText('请至少关注一个爱豆哦~');
@@ -148,6 +182,8 @@ test('after a new profile the guidance asks for a star; "开始聊天" then hand
   await expect(star.getByTestId('list_row.unfollow')).toBeVisible();
   await expect(star.getByTestId('list_row.desc')).toHaveText('粉丝数：7421');
 
+  // a tap of its own, not the double tap of the first "开始聊天"
+  await pastDoubleTapWindow(page);
   await page.getByTestId('guidance.start').click();
   await expect(page.getByTestId('guidance.mask')).toHaveCount(0);
   await app.tab(3).click();

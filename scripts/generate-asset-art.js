@@ -212,6 +212,21 @@ function roundLogo(size, bg, mark) {
   );
 }
 
+/**
+ * The Moments logo as round as the other share logos: its six coloured blades fill the whole
+ * circle around a white eye.
+ */
+function momentsLogo(size) {
+  const scale = size / 17;
+  return svg(
+    size,
+    size,
+    g(MARK.moments(C.white), {
+      transform: `translate(${n(size / 2 - 12 * scale)} ${n(size / 2 - 12 * scale)}) scale(${n(scale)})`,
+    }),
+  );
+}
+
 /** A rounded square logo. */
 function squareLogo(size, bg, mark) {
   return svg(
@@ -265,6 +280,25 @@ function bubble(w, h, fill, tail, border) {
     bottom: `M18 ${h - 10}L14 ${h - 1}L28 ${h - 10}Z`,
   };
   return svg(w, h, body + path(tails[tail], { fill: border ?? fill }));
+}
+
+/**
+ * A chat bubble drawn to be stretched by its centre slice from (20, 30) to (25, 35), as the
+ * recorder draws its bubbles: 100 x 44, the corners (radius 8) and the tail (at the side, near
+ * the top) all outside the slice's rows and columns, so the picture stretches to any size of
+ * at least 100 x 40 without bending them.
+ */
+function slicedBubble(fill, tail, border) {
+  const w = 100;
+  const h = 44;
+  const body = rect(tail === 'left' ? 7 : 1, 1, w - 8, h - 2, {
+    rx: 8,
+    fill,
+    stroke: border,
+    'stroke-width': border === undefined ? undefined : 1.5,
+  });
+  const tip = tail === 'left' ? 'M8 12L1 18L8 24Z' : `M${w - 8} 12L${w - 1} 18L${w - 8} 24Z`;
+  return svg(w, h, body + path(tip, { fill: border ?? fill }));
 }
 
 /** A round button with a mark. */
@@ -615,25 +649,14 @@ function welcomeSlide(i) {
       icon24(80, 470, 60, MARK.mic(C.white)) +
       icon24(240, 470, 60, MARK.star(C.gold)),
   ];
+  // Cool colours under the app's red "开启我的AI"; no page dots (the app draws its own).
   const gradients = [
-    ['#F79090', '#EB5E52'],
+    ['#C9BDF7', '#7F8CEB'],
     ['#89C1F6', '#547EEB'],
-    ['#F7B38F', '#EB5E52'],
+    ['#A3E4D4', '#3FA9A0'],
   ];
   const [from, to] = gradients[i - 1];
-  return background(
-    375,
-    667,
-    from,
-    to,
-    bubbles(375, 667, 9, C.white) +
-      scenes[i - 1] +
-      [1, 2, 3]
-        .map((d) =>
-          circle(163.5 + (d - 1) * 24, 620, 5, { fill: C.white, opacity: d === i ? 1 : 0.4 }),
-        )
-        .join(''),
-  );
+  return background(375, 667, from, to, bubbles(375, 667, 9, C.white) + scenes[i - 1]);
 }
 
 function card(w, h, from, to, mark, markColor) {
@@ -653,7 +676,6 @@ function figures(kind) {
   const scenes = {
     couple: big(2, C.blue) + big(34, C.pink) + icon24(31, 4, 18, MARK.heart(C.red)),
     family: big(4, C.blue) + small(44, C.pink),
-    count: big(18, C.red) + small(0, C.grey) + small(50, C.grey),
   };
   return svg(80, 64, scenes[kind]);
 }
@@ -669,7 +691,8 @@ const DRAW = {
   default_woman_avatar: () => avatar('#FBD5D9', C.white, { hair: '#F3A9B2' }),
   base_default_avatar_male: () => avatar(C.skyBlue, C.white),
   base_default_avatar_female: () => avatar(C.pink, C.white, { hair: '#E57878' }),
-  completely_userInfo_avatar_placeholder: () => avatar(C.pale, C.white, { badge: C.red }),
+  // no badge: the page lays its own "编辑" strip along the bottom
+  completely_userInfo_avatar_placeholder: () => avatar(C.pale, C.white),
   temp_user: () => avatar('#FFE1C4', '#F3A66B'),
   temp_user_recoding: () => avatar('#FFE1C4', '#F3A66B', { badge: C.red }),
   temp_daughter: () => avatar('#FBD5D9', C.white, { hair: '#B86A5A' }),
@@ -745,11 +768,11 @@ const DRAW = {
   // Bubbles
   capsule_bubble_black_dialogue: () => bubble(120, 60, C.dark, 'bottom'),
   capsule_bubble_black_long: () => bubble(240, 50, C.dark, 'left'),
-  capsule_bubble_gray_dialogue: () => bubble(120, 60, C.pale, 'bottom'),
-  capsule_bubble_receiver_white: () => bubble(120, 50, C.white, 'left', C.light),
-  capsule_bubble_red_outer_dialogue: () => bubble(120, 60, C.white, 'bottom', C.red),
-  capsule_bubble_sender_red: () => bubble(120, 50, C.red, 'right'),
-  capsule_bubble_sender_white: () => bubble(120, 50, C.white, 'right', C.light),
+  capsule_bubble_gray_dialogue: () => slicedBubble(C.pale, 'right'),
+  capsule_bubble_receiver_white: () => slicedBubble(C.white, 'left', C.light),
+  capsule_bubble_red_outer_dialogue: () => slicedBubble(C.white, 'left', C.red),
+  capsule_bubble_sender_red: () => slicedBubble(C.red, 'right'),
+  capsule_bubble_sender_white: () => slicedBubble(C.white, 'right', C.light),
 
   // Voice bubble marks
   voice_receive_playing: () => voiceWaves(C.dark, { animated: true }),
@@ -827,12 +850,14 @@ const DRAW = {
   wa_calling_hangup: () =>
     roundButton(64, C.deepRed, g(MARK.phone(C.white), { transform: 'rotate(135 12 12)' })),
   wa_calling_time: () => plainIcon(16, MARK.clock(C.white)),
+  // Drawn at the size the clip preview stretches it to (its header less 20 on each side), the
+  // bars in the middle only: the party cards lie over both ends.
   voice_waveform: () =>
     svg(
-      100,
-      30,
-      [4, 10, 18, 8, 24, 14, 6, 20, 12, 26, 10, 16, 6, 22, 12, 8, 18, 4]
-        .map((h, i) => rect(2 + i * 5.5, 15 - h / 2, 3, h, { rx: 1.5, fill: C.pink }))
+      303,
+      27,
+      Array.from({ length: 36 }, (_, i) => 4 + ((i * 7 + (i % 3) * 5) % 20))
+        .map((h, i) => rect(64 + i * 5, 13.5 - h / 2, 3, h, { rx: 1.5, fill: C.pink }))
         .join(''),
     ),
   friend_search_wheat: () => plainIcon(24, MARK.mic(C.red)),
@@ -848,9 +873,9 @@ const DRAW = {
   // Share, login and payment logos
   qq_share: () => roundLogo(50, C.qq, MARK.qq(C.white, C.qq)),
   wechat_share: () => roundLogo(50, C.wechat, MARK.wechat(C.white, C.wechat)),
-  wechat_zone_share: () => roundLogo(50, C.white, MARK.moments(C.white)),
+  wechat_zone_share: () => momentsLogo(50),
   weibo_share: () => roundLogo(50, C.weibo, MARK.weibo(C.white, C.weibo)),
-  capsule_share_moment: () => roundLogo(50, C.white, MARK.moments(C.white)),
+  capsule_share_moment: () => momentsLogo(50),
   capsule_share_qq: () => roundLogo(50, C.qq, MARK.qq(C.white, C.qq)),
   capsule_share_wechat: () => roundLogo(50, C.wechat, MARK.wechat(C.white, C.wechat)),
   capsule_share_weibo: () => roundLogo(50, C.weibo, MARK.weibo(C.white, C.weibo)),
@@ -905,14 +930,17 @@ const DRAW = {
   base_loading: () => spinner(40, C.red, C.pale),
   loading: () => dotsLoader(60, 20, C.red),
   new_loading: () => spinner(28, C.white, 'rgba(255,255,255,0.3)'),
+  // The screen's size: the page lays it across the whole screen.
   capsule_animation_before_edit: () =>
-    svg(
-      120,
-      120,
-      circle(60, 60, 50, { fill: C.softPink }) +
+    background(
+      375,
+      812,
+      '#FFFFFF',
+      C.softPink,
+      circle(187.5, 406, 110, { fill: C.softPink }) +
         g(
-          icon24(30, 30, 60, MARK.capsule(C.red)) +
-            '<animateTransform attributeName="transform" type="rotate" values="-10 60 60;10 60 60;-10 60 60" dur="1.4s" repeatCount="indefinite"/>',
+          icon24(127.5, 346, 120, MARK.capsule(C.red)) +
+            '<animateTransform attributeName="transform" type="rotate" values="-10 187.5 406;10 187.5 406;-10 187.5 406" dur="1.4s" repeatCount="indefinite"/>',
         ),
     ),
 
@@ -974,7 +1002,8 @@ const DRAW = {
     ),
   temp_question_recoding: () => card(160, 160, '#FDE3E1', '#F79090', MARK.mic, C.white),
   temp_start_edit_capsule: () => card(160, 160, '#89C1F6', '#547EEB', MARK.capsule, C.white),
-  capsule_waiting_for_create: () => card(160, 160, C.light, C.pale, MARK.hourglass, C.grey),
+  // across the screen, 238/375 of its width high
+  capsule_waiting_for_create: () => card(375, 238, C.light, C.pale, MARK.hourglass, C.grey),
   chat_topic_default: () => card(100, 100, '#FDE3E1', '#F79090', MARK.bubble, C.white),
   collection_album_health: () => card(160, 160, '#B8F0C9', '#3CBF7A', MARK.heart, C.white),
   collection_album_law: () => card(160, 160, '#C9D6FA', '#547EEB', MARK.scales, C.white),
@@ -982,7 +1011,15 @@ const DRAW = {
   collection_album_personality: () => card(160, 160, '#F3C9F0', '#B15BE0', MARK.sparkle, C.white),
   mine_couple: () => figures('couple'),
   mine_father_and_dauter: () => figures('family'),
-  mine_person_number: () => figures('count'),
+  // a square icon after a count
+  mine_person_number: () =>
+    svg(
+      64,
+      64,
+      icon24(16, 6, 32, MARK.person(C.red)) +
+        icon24(0, 30, 26, MARK.person(C.grey)) +
+        icon24(38, 30, 26, MARK.person(C.grey)),
+    ),
 
   // Chat room panels
   feature_ai_learn: () => plainIcon(32, MARK.book(C.pink)),
@@ -1070,7 +1107,12 @@ rmSync(outDir, { recursive: true, force: true });
 let total = 0;
 for (const assetPath of paths) {
   const file = join(outDir, assetPath.endsWith('.svg') ? assetPath : `${assetPath}.svg`);
-  const content = drawingFor(assetPath);
+  let content = drawingFor(assetPath);
+  // A stand-in for a raster picture fills whatever box it is drawn in, as the picture would:
+  // stretched, not letterboxed.
+  if (!assetPath.endsWith('.svg')) {
+    content = content.replace('<svg ', '<svg preserveAspectRatio="none" ');
+  }
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, content);
   total += Buffer.byteLength(content);

@@ -43,6 +43,9 @@ export class AppPage {
    */
   async seed(entries: [string, string][]): Promise<void> {
     await this.page.addInitScript((pairs) => {
+      // Init scripts run in every frame too; a framed page (sandboxed, or of another origin)
+      // is not the app and has no storage to seed.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('e2e.seeded') !== null) return;
       sessionStorage.setItem('e2e.seeded', '1');
       for (const [key, value] of pairs) localStorage.setItem(key, value);
@@ -86,6 +89,28 @@ export class AppPage {
     await this.page.evaluate((p) => window.__mireloSim!.hostChannel.goNext(p), path);
   }
 
+  /**
+   * How many requests of a server method the app has sent through the simulated host (identical
+   * requests within the app's reply-sharing window go out once).
+   */
+  serverCalls(method: string): Promise<number> {
+    return this.page.evaluate(
+      (m) =>
+        window
+          .__mireloSim!.host.callsOf('lumeron_engine', 'api')
+          .filter((c) => (c.args as { method?: string }).method === m).length,
+      method,
+    );
+  }
+
+  /** How many times the app has called a method of the native engine (uploads, clip making). */
+  engineCalls(method: string): Promise<number> {
+    return this.page.evaluate(
+      (m) => window.__mireloSim!.host.callsOf('lumeron_engine', m).length,
+      method,
+    );
+  }
+
   /** The host tells the app that new push messages wait. */
   async hostNewPush(): Promise<void> {
     await this.page.evaluate(() => window.__mireloSim!.hostChannel.newPush());
@@ -106,6 +131,22 @@ export class AppPage {
   /** The route names on the stack, bottom first. */
   async routeNames(): Promise<string[]> {
     return this.routes().evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
+  }
+
+  /**
+   * Watches the stack and `toast` every 200 ms for `ms` (while a late reply comes): the
+   * different stacks seen, in order, and the most toasts shown at one moment.
+   */
+  async watch(ms: number, toast: Locator): Promise<{ stacks: string[][]; toasts: number }> {
+    const stacks: string[][] = [];
+    let toasts = 0;
+    for (let waited = 0; waited < ms; waited += 200) {
+      const now = await this.routeNames();
+      if (JSON.stringify(stacks.at(-1)) !== JSON.stringify(now)) stacks.push(now);
+      toasts = Math.max(toasts, await toast.count());
+      await this.page.waitForTimeout(200);
+    }
+    return { stacks, toasts };
   }
 
   get mainPage(): Locator {

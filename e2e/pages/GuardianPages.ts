@@ -58,13 +58,7 @@ export class GuardianPages {
 
   /** How many times the app has called a server method. */
   serverCalls(method: string): Promise<number> {
-    return this.page.evaluate(
-      (m) =>
-        window
-          .__mireloSim!.host.callsOf('lumeron_engine', 'api')
-          .filter((c) => (c.args as { method?: string }).method === m).length,
-      method,
-    );
+    return this.app.serverCalls(method);
   }
 
   /** The simulated server's orders: business, payment kind and state. */

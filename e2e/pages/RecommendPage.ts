@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { AppPage } from './AppPage';
 import { touchDrag } from './gestures';
 
 /** The recommend tab "推荐" of the main page, and the pages it opens. */
@@ -56,14 +57,8 @@ export class RecommendPage {
   }
 
   /** How many times the app has asked the simulated server for `method`. */
-  async serverCalls(method: string): Promise<number> {
-    return this.page.evaluate(
-      (m) =>
-        window
-          .__mireloSim!.host.callsOf('lumeron_engine', 'api')
-          .filter((c) => (c.args as { method: string }).method === m).length,
-      method,
-    );
+  serverCalls(method: string): Promise<number> {
+    return new AppPage(this.page).serverCalls(method);
   }
 
   /**

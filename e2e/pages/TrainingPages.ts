@@ -9,14 +9,8 @@ export class TrainingPages {
   ) {}
 
   /** How many calls of a server method the app has sent. */
-  async serverCalls(method: string): Promise<number> {
-    return this.page.evaluate(
-      (m) =>
-        window
-          .__mireloSim!.host.callsOf('lumeron_engine', 'api')
-          .filter((c) => (c.args as { method: string }).method === m).length,
-      method,
-    );
+  serverCalls(method: string): Promise<number> {
+    return new AppPage(this.page).serverCalls(method);
   }
 
   get toast(): Locator {

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { DOUBLE_TAP_MS } from '../../src/widgets/press/timing';
 
 /**
  * A finger dragged on the touch screen from `from` by `by` in a few moves, held still before it
@@ -20,4 +21,37 @@ export async function touchDrag(
   await page.waitForTimeout(250);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** The middle of an element, scrolled into view first. */
+async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the element is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A quick double click with the mouse on the middle of `target`, as a user gives it: both
+ * clicks land where the element was, whatever the first one changed (click, click, dblclick).
+ */
+export async function doubleClick(page: Page, target: Locator): Promise<void> {
+  const at = await middleOf(target);
+  await page.mouse.dblclick(at.x, at.y);
+}
+
+/** Two taps of a finger on the middle of `target`, `gapMs` apart, at the same place. */
+export async function twoTouchTaps(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const at = await middleOf(target);
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/**
+ * Waits out the press handler's double-tap window, so that the next tap on the same place is a
+ * tap of its own (a user who types or reads between two taps takes longer than the window).
+ */
+export async function pastDoubleTapWindow(page: Page): Promise<void> {
+  await page.waitForTimeout(DOUBLE_TAP_MS + 100);
 }

@@ -1,7 +1,13 @@
 /**
  * For tests only: a fresh run of the app over a fresh simulated host.
  */
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
+import { vi } from 'vitest';
 import { Api } from '../bridge/api';
+import { LocalDB } from '../data/db';
+import { captureLog } from '../platform/logger';
+import { Navigator, type NavigatorState } from '../platform/navigator';
 import { PushMessageReload } from '../bridge/push';
 import { App } from '../core/app';
 import { resetMainPageStoreForTests } from '../core/mainPage';
@@ -16,7 +22,8 @@ import { createPageRoutes } from './routes';
 import { AppLifecycle } from '../platform/lifecycle';
 import { locator } from '../platform/locator';
 import { storeTestUserLogin } from '../data/user/testSupport';
-import { createTestHost, type SimHandle } from '../sim/testing';
+import { createTestHost, signInTestUser, type SimHandle } from '../sim/testing';
+import { registerServices } from './services';
 
 /** Forgets everything of an earlier run: stores, router, singletons, files, preferences. */
 export async function freshApp(): Promise<SimHandle> {
@@ -80,4 +87,74 @@ export async function warmPageModules(): Promise<void> {
   await freshApp();
   await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
   await loadAllPages();
+}
+
+/**
+ * A fresh app on the app's own routes and services, every page loaded, the test user signed in
+ * on the server and no request sharing (each call has its own reply).
+ */
+export async function freshRoutedApp(): Promise<SimHandle> {
+  const sim = await freshApp();
+  Api.maxCacheTime = 0;
+  signInTestUser(sim);
+  await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
+  registerServices(locator);
+  await loadAllPages();
+  return sim;
+}
+
+export interface HeldReply {
+  /** lets the held replies go on */
+  release(): void;
+  /** resolves once the app has sent the held method */
+  readonly sent: Promise<void>;
+}
+
+/**
+ * Holds every reply of `method` until `release`; `reply` (status 200 with data, or a failure)
+ * stands in for the server's answer.
+ */
+export function holdReply(
+  sim: SimHandle,
+  method: string,
+  reply?: { status: number; msg?: string; data?: unknown },
+): HeldReply {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let sent!: () => void;
+  const wasSent = new Promise<void>((resolve) => (sent = resolve));
+  sim.host.override('lumeron_engine', 'api', async (args) => {
+    const { method: called, args: argsText } = args as { method: string; args: string };
+    if (called !== method) return sim.server.call(called, argsText);
+    sent();
+    await gate;
+    if (reply === undefined) return sim.server.call(called, argsText);
+    return JSON.stringify({ msg: null, data: null, ...reply });
+  });
+  return { release, sent: wasSent };
+}
+
+/**
+ * The whole app's route table on a mounted app navigator over a blank home page ("/"), the
+ * test user signed in (its database open), the services registered, every call sent to the
+ * server (no sharing), toasts recorded instead of shown and log lines captured.
+ */
+export async function openAppNavigator(): Promise<{
+  sim: SimHandle;
+  nav: NavigatorState;
+  toasts: string[];
+  logs: ReturnType<typeof captureLog>;
+}> {
+  const sim = await freshApp();
+  const logs = captureLog();
+  await storeTestLogin();
+  await LocalDB.reloadUserDB();
+  signInTestUser(sim);
+  Api.maxCacheTime = 0;
+  await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
+  registerServices(locator);
+  const toasts: string[] = [];
+  vi.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message ?? ''));
+  render(createElement(Navigator, { navKey: App.navKey, home: () => null }));
+  return { sim, nav: App.navKey.currentState!, toasts, logs };
 }

@@ -6,12 +6,15 @@ import { captureLog } from '../platform/logger';
 import { hostWebOrigins, resetHostWebOrigins } from '../platform/web';
 import { DEV_PANEL_ROOT_ID } from './devPanel/mount';
 import { installSimulatedHost } from './install';
+import { DEFAULT_SMS_CODE, NEW_PHONE } from './server/seed';
+import { SMS_BANNER_TEST_ID } from './system/smsBanner';
 
 afterEach(() => {
   resetHostTransport();
   resetFileSystem();
   localStorage.clear();
   document.getElementById(DEV_PANEL_ROOT_ID)?.remove();
+  document.querySelectorAll(`[data-testid="${SMS_BANNER_TEST_ID}"]`).forEach((el) => el.remove());
   delete window.__mireloSim;
   resetHostWebOrigins();
 });
@@ -47,6 +50,27 @@ describe('installSimulatedHost', () => {
       expect(reloaded.server.state.config.note).toBe('kept');
       await reloaded.reset();
       expect(reloaded.server.state.config.note).toBeUndefined();
+    } finally {
+      log.stop();
+    }
+  });
+
+  it('shows the SMS of a code request on the phone, above the app and outside its tree', async () => {
+    const log = captureLog();
+    try {
+      await act(() => installSimulatedHost());
+      const engine = new MethodChannel('lumeron_engine');
+      const verify = (number: string) =>
+        engine.invokeMethod('api', { method: 'user.verify', args: JSON.stringify({ number }) });
+      const banner = () =>
+        document.querySelector<HTMLElement>(`[data-testid="${SMS_BANNER_TEST_ID}"]`);
+
+      await verify('1380013800'); // refused: nothing is sent
+      expect(banner()).toBeNull();
+      await verify(NEW_PHONE);
+      expect(banner()?.parentElement).toBe(document.body);
+      expect(banner()?.textContent).toContain(`验证码 ${DEFAULT_SMS_CODE}`);
+      expect(log.lines().join('\n')).not.toContain(DEFAULT_SMS_CODE);
     } finally {
       log.stop();
     }

@@ -13,6 +13,7 @@ import { HttpUploadStore } from './media/uploads';
 import { SimMediaUrls, simWebOrigin } from './media/urls';
 import { LocalStorageStateStore } from './server/store';
 import { showAppClosed } from './system/closedCover';
+import { installSmsBanner } from './system/smsBanner';
 
 export type { SimHandle } from './build';
 
@@ -41,7 +42,8 @@ async function openBrowserFileSystem(): Promise<MemoryFileSystem> {
  * Builds the simulated host and installs it as the app's host transport. The app imports nothing
  * else of `src/sim`. The server's state (localStorage) is restored first and the virtual files
  * (IndexedDB) meanwhile: the host answers at once, and every file operation waits until the files
- * are back, so a reload keeps both. The developer panel is mounted in the dev build only.
+ * are back, so a reload keeps both. What the phone itself shows (the incoming SMS, the cover of a
+ * closed app) is drawn outside the app's tree; the developer panel is mounted in the dev build only.
  */
 export async function installSimulatedHost(): Promise<SimHandle> {
   // The test web pages live on a second local origin, never on the app's own: the app's web
@@ -65,6 +67,8 @@ export async function installSimulatedHost(): Promise<SimHandle> {
   installHostTransport(sim.host);
   window.__mireloSim = sim;
   sim.plugins.onAppClosed(() => showAppClosed());
+  // The phone shows the SMS the server sends (the login codes), in every build.
+  installSmsBanner(sim.server.sms);
   if (import.meta.env.DEV) {
     const { mountDevPanel } = await import('./devPanel/mount');
     mountDevPanel(sim);

@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // jsdom draws on no canvas (and complains on every try): a 2D context is simply absent.
 HTMLCanvasElement.prototype.getContext = () => null;
+
+// Every tree renders as the development build draws it: under StrictMode, which mounts each
+// component, runs its effects' cleanups and mounts it again.
+configure({ reactStrictMode: true });
 
 afterEach(() => {
   cleanup();

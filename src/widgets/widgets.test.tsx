@@ -124,10 +124,13 @@ describe('tags', () => {
     expect(tag.querySelector('[data-glyph="E638"]') !== null).toBe(joiner);
   });
 
-  it.each([[[]], [[null, '朋友']], [null]])('RelationshipTag of %j shows nothing', (list) => {
-    render(<RelationshipTag relationshipList={list} data-testid="r" />);
-    expect(screen.getByTestId('r')).toBeEmptyDOMElement();
-  });
+  it.each([[[]], [[null, '朋友']], [null], [['']], [[' ', '朋友']]])(
+    'RelationshipTag of %j shows nothing',
+    (list) => {
+      render(<RelationshipTag relationshipList={list} data-testid="r" />);
+      expect(screen.getByTestId('r')).toBeEmptyDOMElement();
+    },
+  );
 
   it('uses size 12 on a narrow screen', () => {
     overrideDevice({ windowSize: { width: 360, height: 640 } });

@@ -1,4 +1,11 @@
-import { startTransition, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { skip, type BehaviorSubject } from 'rxjs';
 import { App, ReduxState, StatefulPage } from '../../core/app';
 import { MireloIcon } from '../../core/assets';
@@ -77,8 +84,12 @@ function useEveryValue<T>(subject: BehaviorSubject<T>): T {
 function TabBarItemView({ item, handler }: { item: _TabBarItem; handler: MainPageHandler }) {
   const index = useEveryValue(handler.bottomBarIndex$);
   const selected = index === item.tabIndex;
+  // One report per drawing: the development remount runs the effect of the same drawing again.
+  const drawing = {};
+  const reported = useRef<object | null>(null);
   useEffect(() => {
-    if (!selected) return;
+    if (!selected || reported.current === drawing) return;
+    reported.current = drawing;
     Analytics.event(kMainBodyBottomTab, item.tabTitle).catch((error: unknown) => {
       log.warn('MainPage: the tab event failed: ', error);
     });

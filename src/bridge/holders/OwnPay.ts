@@ -7,6 +7,16 @@ import { Api } from '../api';
 import { listData, mapData } from './replies';
 import { closeStream, openStream, PageStream, type HolderStream } from './pageStream';
 
+/** Runs one load; a failure of its own (a reply that cannot be read) is logged and told. */
+async function told(method: string, load: () => Promise<void>): Promise<void> {
+  try {
+    await load();
+  } catch (error) {
+    log.warn('GetPayPageInformation: ', method, ' failed: ', error);
+    Toast.show('');
+  }
+}
+
 /** The guardian purchase page's data: the goods on sale and the privilege pictures. */
 export class OwnPay {
   $GoodsListController: HolderStream<JsonValue[]> = null;
@@ -32,24 +42,25 @@ export class GetPayPageInformation {
 
   /**
    * Sends both requests at once; each reply fills its stream as it comes (a reply that comes
-   * after the page closed is dropped). The result settles when both are done; the page need not
-   * wait for it.
+   * after the page closed is dropped). A failed reply shows the server's text, one that cannot
+   * be read (or a channel error) the default text; its sections stay empty. The result settles
+   * when both are done and never rejects; the page need not wait for it.
    */
   getPayPageInformation(): Promise<void> {
-    const goods = (async () => {
+    const goods = told('goods.goodsList', async () => {
       const reply = await Api.call('goods.goodsList', { platform: platform() });
       if (!reply.success) return Toast.show(reply.error);
       const list = listData(reply.data, 'goods.goodsList data');
       log.info('特权商品信息', list);
       this.holder.$GoodsListController?.next(list);
-    })();
-    const advert = (async () => {
+    });
+    const advert = told('goods.privilegeAdv', async () => {
       const reply = await Api.call('goods.privilegeAdv');
       if (!reply.success) return Toast.show(reply.error);
       const map = mapData(reply.data, 'goods.privilegeAdv data');
       log.info('特权信息：：：：：', map);
       this.holder.$PrivilegeAdvController?.next(map);
-    })();
+    });
     return Promise.all([goods, advert]).then(() => undefined);
   }
 

@@ -1,4 +1,5 @@
 import type { JsonMap, JsonValue } from '../../platform/channels';
+import { Lifetime } from '../../platform/lifetime';
 import { locator } from '../../platform/locator';
 import { jsonKindForLog, log } from '../../platform/logger';
 import { App, type NavigationContext } from '../../core/app';
@@ -98,10 +99,15 @@ export class GetOwnsInformation {
   readonly owns = new PageStream<JsonMap>();
   private readonly holder: OwnsInformation;
   private readonly context: ContextSource;
+  private readonly lifetime: Lifetime;
 
-  constructor(options: { holder?: OwnsInformation; context?: ContextSource } = {}) {
+  /** `lifetime`: the page's; a reply that comes after its end is not read */
+  constructor(
+    options: { holder?: OwnsInformation; context?: ContextSource; lifetime?: Lifetime } = {},
+  ) {
     this.holder = options.holder ?? locator.get(OwnsInformation);
     this.context = options.context ?? (() => null);
+    this.lifetime = options.lifetime ?? new Lifetime();
   }
 
   /** Opens the holder's stream when it is missing and listens to it. */
@@ -113,10 +119,11 @@ export class GetOwnsInformation {
 
   /**
    * Loads the guardian profile of a star. Without a guardianship the page is replaced by the
-   * purchase page; any other failure is shown and the page is left.
+   * purchase page; any other failure is shown and the page is left. A reply that comes after
+   * the page's end does none of that (nor stores the profile).
    */
   async getOwnsInformation(starId: string | null): Promise<void> {
-    const reply = await Api.call(PRIVILEGE_PROFILE, { star_id: starId });
+    const reply = await this.lifetime.hold(Api.call(PRIVILEGE_PROFILE, { star_id: starId }));
     if (reply.success) {
       const profile = mapData(reply.data, 'privilege.profile data');
       log.info('特权数据', jsonKindForLog(profile));
@@ -135,7 +142,7 @@ export class GetOwnsInformation {
       );
       return;
     }
-    Toast.show(reply.error);
+    Toast.showFor(this.context(), reply.error);
     App.goBack(this.context());
   }
 

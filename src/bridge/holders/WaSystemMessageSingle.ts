@@ -41,9 +41,10 @@ export class WaSystemMessageSingle {
   }
 
   /** Loads the message kinds onto the kinds stream. */
-  async getSystemMessageInformation(_context?: NavigationContext): Promise<void> {
+  async getSystemMessageInformation(context?: NavigationContext): Promise<void> {
     const reply = await Api.call('msg.typeList');
-    if (!reply.success) return Toast.show(reply.error);
+    // the failure is told to the page that asked, unless it has been left meanwhile
+    if (!reply.success) return Toast.showFor(context, reply.error);
     this.$MessageTypeListController?.next(listData(reply.data, 'msg.typeList data'));
   }
 
@@ -53,7 +54,7 @@ export class WaSystemMessageSingle {
    * messages it handed out as read. Nothing is asked once everything has been loaded.
    */
   async getSystemMessageDetailController(
-    _context: NavigationContext,
+    context: NavigationContext,
     limit: number,
     type: string,
   ): Promise<void> {
@@ -71,7 +72,7 @@ export class WaSystemMessageSingle {
     } finally {
       this.loading.delete(key);
     }
-    if (!reply.success) return Toast.show(reply.error);
+    if (!reply.success) return Toast.showFor(context, reply.error);
     const page = listData(reply.data, 'msg.list data');
     if (generation === this.generation && page.length > 0) {
       if (page.length < limit) this.isAll = true;

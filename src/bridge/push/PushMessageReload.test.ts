@@ -16,6 +16,7 @@ import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
 import { Api } from '../api';
 import { WaGetRedPointNum } from '../holders';
 import { CALL_BODY_BUSY, CALL_BODY_CANCELLED, CALL_BODY_ENDED, PushMessageReload } from './index';
+import { NOTICES_PER_WRITE } from './noticeWrites';
 
 const CALL_PATH = '/waVoiceCalling';
 const NOW = new Date(2024, 5, 1, 12, 0, 0);
@@ -139,12 +140,14 @@ describe('a chat text notice', () => {
       ageSeconds: 30,
     });
     const events: string[] = [];
-    const store = LocalDB.storePushNotice.bind(LocalDB);
-    vi.spyOn(LocalDB, 'storePushNotice').mockImplementation(async (notice, rows) => {
-      await store(notice, rows);
-      events.push(
-        `stored ${notice.Id}: ${rows.map((r) => (r.kind === 'bubble' ? r.messageType : r.kind)).join(',')}`,
-      );
+    const store = LocalDB.storePushNotices.bind(LocalDB);
+    vi.spyOn(LocalDB, 'storePushNotices').mockImplementation(async (writes) => {
+      await store(writes);
+      for (const { notice, rows } of writes) {
+        events.push(
+          `stored ${notice.Id}: ${rows.map((r) => (r.kind === 'bubble' ? r.messageType : r.kind)).join(',')}`,
+        );
+      }
     });
     const dispatch = App.store.dispatch.bind(App.store);
     vi.spyOn(App.store, 'dispatch').mockImplementation((action: unknown) => {
@@ -156,12 +159,12 @@ describe('a chat text notice', () => {
     await vi.waitFor(() => expect(events.filter((e) => e.startsWith('stored'))).toHaveLength(1));
     await vi.waitFor(() => expect(events.at(-1)).toBe('dispatch'));
 
-    // One dispatch of the pull itself, then the rows, then one dispatch for each row.
+    // One dispatch of the pull itself, then the rows, then one dispatch that shows them.
     const stored = events.findIndex((e) => e.startsWith('stored'));
     expect(events[stored]).toBe(
       `stored ${id}: ${MessageType.pic},${MessageType.voice},${MessageType.text},exchange`,
     );
-    expect(events.slice(stored + 1)).toEqual(Array(4).fill('dispatch'));
+    expect(events.slice(stored + 1)).toEqual(['dispatch']);
 
     const rows = await dialogRows();
     const [notice] = sim.push.notices();
@@ -225,6 +228,97 @@ describe('a chat text notice', () => {
       prologue: '我回来了',
       variables: '{"nickname":"小明"}',
     });
+  });
+});
+
+describe('a voice that cannot be downloaded', () => {
+  it('keeps the text: the voice is stored without its file, under its address', async () => {
+    const audio = 'http://elsewhere.example/voice.opus';
+    const id = await sim.push.chatText({ text: '听得到吗', audio, image: true });
+    await PushMessageReload.doTask(false);
+    await vi.waitFor(async () => expect(await pushRows()).toHaveLength(1));
+    const rows = await dialogRows();
+    expect(rows.map((r) => r.message_type)).toEqual([
+      MessageType.pic,
+      MessageType.voice,
+      MessageType.text,
+    ]);
+    expect(rows[1]).toMatchObject({ remote_url: audio, local_path: '', duration: null });
+    expect(rows[2]).toMatchObject({ message_body: '听得到吗' });
+    expect(await pushRows()).toEqual([{ id, chat_id: 's2001', type: 0, state: 1 }]);
+    const said = `PushMessageReload: the voice of notice ${id} was not downloaded; it is kept without its file`;
+    expect(logs.lines().some((l) => l.startsWith(said))).toBe(true);
+  });
+});
+
+describe('many notices at once', () => {
+  /** The transactions and the push-table lookups the app makes from now on. */
+  function countStatements(): { transactions: number; lookups: number } {
+    const counts = { transactions: 0, lookups: 0 };
+    const transaction = db.transaction.bind(db);
+    vi.spyOn(db, 'transaction').mockImplementation((action) => {
+      counts.transactions++;
+      return transaction(action);
+    });
+    const query = db.rawQuery.bind(db);
+    vi.spyOn(db, 'rawQuery').mockImplementation((sql, args) => {
+      if (/FROM push_notice_message WHERE id/.test(sql)) counts.lookups++;
+      return query(sql, args);
+    });
+    return counts;
+  }
+
+  it('stores a pull in a transaction per 200 notices after a few lookups, and shows its rows with one redraw', async () => {
+    for (let i = 0; i < 600; i++) await sim.push.system();
+    for (let i = 0; i < 5; i++) await sim.push.chatText({ text: `第${i}条` });
+    const counts = countStatements();
+    const dispatch = vi.spyOn(App.store, 'dispatch');
+    await PushMessageReload.doTask(true);
+    await vi.waitFor(async () => expect(await pushRows()).toHaveLength(605));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(counts).toEqual({ transactions: Math.ceil(605 / NOTICES_PER_WRITE), lookups: 2 });
+    const marks = await pushRows();
+    expect(marks.filter((r) => r.type === 2 && r.state === 1)).toHaveLength(600);
+    expect(marks.filter((r) => r.type === 0 && r.chat_id === 's2001')).toHaveLength(5);
+    expect((await dialogRows()).map((r) => r.message_body)).toEqual(
+      [0, 1, 2, 3, 4].map((i) => `第${i}条`),
+    );
+    // The pull's own redraw and the one of the stored rows.
+    expect(dispatch.mock.calls.filter(([a]) => a === AppActions.setState)).toHaveLength(2);
+  });
+
+  it('stores the others when one notice of the batch cannot be written, and repeats none of them', async () => {
+    const first = await sim.push.chatText({ text: '一' });
+    const bad = await sim.push.chatText({ text: '二' });
+    await sim.push.system();
+    const transaction = db.transaction.bind(db);
+    vi.spyOn(db, 'transaction').mockImplementation((action) =>
+      transaction((txn) =>
+        action({
+          ...txn,
+          rawQuery: txn.rawQuery.bind(txn),
+          execute: txn.execute.bind(txn),
+          rawDelete: txn.rawDelete.bind(txn),
+          rawUpdate: txn.rawUpdate.bind(txn),
+          rawInsert: (sql, args) =>
+            args?.includes(bad) === true
+              ? Promise.reject(new Error('the disk is full'))
+              : txn.rawInsert(sql, args),
+        }),
+      ),
+    );
+    await PushMessageReload.doTask(false);
+    await vi.waitFor(async () => expect(await pushRows()).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const said = `PushMessageReload: the work of notice ${bad} failed: Error: the disk is full`;
+    expect(logs.lines().some((l) => l.startsWith(said))).toBe(true);
+    expect((await pushRows()).map((r) => r.id)).not.toContain(bad);
+
+    laterBy(1000);
+    await PushMessageReload.doTask(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await dialogRows()).map((r) => r.message_body)).toEqual(['一']);
+    expect((await pushRows()).map((r) => r.id)).toContain(first);
   });
 });
 

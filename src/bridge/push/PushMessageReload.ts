@@ -14,6 +14,7 @@ import { ChatEngine2, ChatModel, LumeronEngine } from '../engine';
 import { actionCheckRedPointRequests, WaGetRedPointNum } from '../holders';
 import { AliPushSdk } from '../plugins';
 import { AppNativeMessage } from './AppNativeMessage';
+import { NoticeWrites } from './noticeWrites';
 import { NotificationMessageType, notificationMessageTypeName } from './NotificationMessageType';
 import { convertPushItem, PushMessage, pushMessageIdOf, pushMessageTimeOf } from './PushMessage';
 
@@ -119,6 +120,8 @@ export class PushMessageReload {
   private static readonly handling = new Set<string>();
   /** True from the moment a call notice is offered until its call screen is closed. */
   private static offeringCall = false;
+  /** The notices' rows and seen marks, stored a batch at a time; each batch with rows redraws. */
+  private static writes = new NoticeWrites(dispatchSetState);
 
   /**
    * Pulls the new notices and starts each one's work, and refreshes the red points. `isInit`
@@ -162,47 +165,62 @@ export class PushMessageReload {
 
     const lastSpeechNotId = newestCallId(items);
     const handling = PushMessageReload.handling;
+    // Taken before the lookup: the same id later in this pull, or in the next one, waits for
+    // nothing and is skipped.
+    const taken: { id: string; item: JsonValue }[] = [];
+    for (const item of items) {
+      const id = pushMessageIdOf(item);
+      if (id === null) {
+        log.warn('PushMessageReload: a notice without msg_id is skipped');
+        continue;
+      }
+      if (handling.has(id)) continue;
+      handling.add(id);
+      taken.push({ id, item });
+    }
+    if (taken.length === 0) return;
+
+    // One lookup for the whole pull (a few statements), not one per notice.
+    let seen: Set<string>;
+    try {
+      seen = await LocalDB.findSeenPushIds(taken.map((t) => t.id));
+    } catch (e) {
+      log.warn('PushMessageReload: the ', String(taken.length), ' notices are not handled: ', e);
+      for (const { id } of taken) handling.delete(id);
+      return;
+    }
+
     // The notices that are only marked seen: the pull ends when they are stored.
     const marks: Promise<void>[] = [];
-
-    await Promise.all(
-      items.map(async (item) => {
-        const id = pushMessageIdOf(item);
-        if (id === null) {
-          log.warn('PushMessageReload: a notice without msg_id is skipped');
-          return;
-        }
-        // Taken before the lookup: the same id later in this pull, or in the next one, waits
-        // for nothing and is skipped.
-        if (handling.has(id)) return;
-        handling.add(id);
-        let notice: PushMessage | null = null;
+    for (const { id, item } of taken) {
+      let notice: PushMessage | null = null;
+      if (!seen.has(id)) {
         try {
-          const rows = await LocalDB.findPushMessages(id);
-          if (rows.length === 0) {
-            notice = new PushMessage();
-            notice.origin = JSON.stringify(item);
-            PushMessageReload._convertMsgObj(notice, item);
-          }
+          notice = new PushMessage();
+          notice.origin = JSON.stringify(item);
+          PushMessageReload._convertMsgObj(notice, item);
         } catch (e) {
           log.warn('PushMessageReload: notice ', id, ' is not handled: ', e);
           notice = null;
         }
-        if (notice === null) {
-          handling.delete(id);
-          return;
-        }
-        const work = PushMessageReload._execAppWork(notice, userId, isInit, lastSpeechNotId)
-          .catch((e: unknown) => {
-            // When the store failed nothing of the notice was written: the next pull handles
-            // it again.
-            log.error('PushMessageReload: the work of notice ', id, ' failed: ', e);
-          })
-          .finally(() => handling.delete(id));
-        if (!hasAppWork(notice)) marks.push(work);
-      }),
-    );
+      }
+      if (notice === null) {
+        handling.delete(id);
+        continue;
+      }
+      const work = PushMessageReload._execAppWork(notice, userId, isInit, lastSpeechNotId)
+        .catch((e: unknown) => {
+          // When the store failed nothing of the notice was written: the next pull handles
+          // it again.
+          log.error('PushMessageReload: the work of notice ', id, ' failed: ', e);
+        })
+        .finally(() => handling.delete(id));
+      if (!hasAppWork(notice)) marks.push(work);
+    }
     await Promise.all(marks);
+    if (marks.length > 0) {
+      log.info('PushMessageReload: notices without work handled: ', String(marks.length));
+    }
   }
 
   /** Starts the red-point requests without awaiting them; their failures are logged. */
@@ -226,8 +244,11 @@ export class PushMessageReload {
     isInit: boolean,
     lastSpeechNotId: string | null,
   ): Promise<void> {
-    const kind = notice.type === null ? 'unknown' : notificationMessageTypeName(notice.type);
-    log.info('PushMessageReload._execAppWork ', String(notice.Id), ' ', kind);
+    // One line per notice with work of its own; those only marked seen are counted per pull.
+    if (notice.type !== null && hasAppWork(notice)) {
+      const kind = notificationMessageTypeName(notice.type);
+      log.info('PushMessageReload._execAppWork ', String(notice.Id), ' ', kind);
+    }
     switch (notice.type) {
       case NotificationMessageType.chatSpeech:
         return PushMessageReload.incomingCall(notice, isInit, lastSpeechNotId);
@@ -235,7 +256,7 @@ export class PushMessageReload {
         return PushMessageReload.chatMessages(notice, userId);
       default:
         // system, pay, newFriend and unknown kinds only mark the notice seen
-        return LocalDB.storePushNotice(notice, []);
+        return PushMessageReload.writes.store(notice, []);
     }
   }
 
@@ -281,10 +302,9 @@ export class PushMessageReload {
       });
     }
 
-    await LocalDB.storePushNotice(notice, [
+    await PushMessageReload.writes.store(notice, [
       bubble(notice, MessageType.calling, { messageBody: body }),
     ]);
-    dispatchSetState();
   }
 
   /**
@@ -328,8 +348,10 @@ export class PushMessageReload {
 
   /**
    * AI messages: picture, voice, text and the opening turn, in this order, stored together with
-   * the notice's seen mark and then shown. A step that fails (a download, the engine) ends the
-   * work: the rows made before it are stored and the notice counts as handled.
+   * the notice's seen mark and then shown. A voice that cannot be downloaded (or measured) is
+   * stored without its file, as a voice whose audio is missing: the text and the rest still
+   * come, and playing the voice fetches it again. A failed opening turn ends the work: the rows
+   * made before it are stored and the notice counts as handled.
    */
   private static async chatMessages(notice: PushMessage, userId: string): Promise<void> {
     const chatId = notice.chatId ?? '';
@@ -342,16 +364,7 @@ export class PushMessageReload {
         );
       }
       if (notice.audio !== '' && notice.audio.includes('http')) {
-        const path = await Api.download(notice.audio);
-        const duration = await LumeronEngine.opusDuration(path);
-        rows.push(
-          bubble(notice, MessageType.voice, {
-            messageBody: notice.transfer,
-            localPath: path,
-            remoteUrl: notice.audio,
-            voiceMessageDuration: duration,
-          }),
-        );
+        rows.push(await PushMessageReload.voiceRow(notice));
       }
       if (notice.text !== '') {
         rows.push(bubble(notice, MessageType.text, { messageBody: notice.text }));
@@ -372,8 +385,33 @@ export class PushMessageReload {
     } catch (e) {
       log.warn('PushMessageReload: a step of notice ', String(notice.Id), ' failed: ', e);
     }
-    await LocalDB.storePushNotice(notice, rows);
-    for (let i = 0; i < rows.length; i++) dispatchSetState();
+    await PushMessageReload.writes.store(notice, rows);
+  }
+
+  /**
+   * The voice of a chat notice: downloaded and measured. When that fails it is kept without a
+   * file (no local path, no length) under its address, which the chat room fetches again when
+   * the voice is played.
+   */
+  private static async voiceRow(notice: PushMessage): Promise<PushedRow> {
+    const voice = { messageBody: notice.transfer, remoteUrl: notice.audio };
+    try {
+      const path = await Api.download(notice.audio);
+      const duration = await LumeronEngine.opusDuration(path);
+      return bubble(notice, MessageType.voice, {
+        ...voice,
+        localPath: path,
+        voiceMessageDuration: duration,
+      });
+    } catch (e) {
+      log.warn(
+        'PushMessageReload: the voice of notice ',
+        String(notice.Id),
+        ' was not downloaded; it is kept without its file: ',
+        e,
+      );
+      return bubble(notice, MessageType.voice, { ...voice, localPath: '' });
+    }
   }
 
   /**
@@ -426,5 +464,6 @@ export class PushMessageReload {
     PushMessageReload.pulling = Promise.resolve();
     PushMessageReload.handling.clear();
     PushMessageReload.offeringCall = false;
+    PushMessageReload.writes = new NoticeWrites(dispatchSetState);
   }
 }

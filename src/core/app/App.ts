@@ -6,9 +6,15 @@ import {
   NavigatorState,
   RouteObserver,
   type PageRoute,
+  type Route,
 } from '../../platform/navigator';
 import { createStore, thunkMiddleware, type Store, type ThunkAction } from '../../platform/state';
-import { AppPageRouter, PageLoadError, RouteNotFoundError } from '../router/AppPageRouter';
+import {
+  AppPageRouter,
+  PageLoadError,
+  refusedNavigation,
+  RouteNotFoundError,
+} from '../router/AppPageRouter';
 import type { BuildContext } from '../router/buildContext';
 import { RouterKeys } from '../router/routerKeys';
 import type { Routes } from '../router/routes';
@@ -233,9 +239,27 @@ export class App {
    * `goNextResult`). First dispatches the go-back route action with the empty text.
    */
   static goBack(context: NavigationContext, result?: unknown): void {
+    const navigator = App.navigatorOf(context);
+    if (!navigator.admits(App.askingRoute(context), 'pop')) return;
     App.dispatchRouteAction(App.app.onGoBack, '');
     dropFocus();
-    App.navigatorOf(context).pop(result);
+    navigator.pop(result);
+  }
+
+  /**
+   * The page a navigation is asked for: a build context's route. The navigator refuses a
+   * request of a page that has left the stack (a late reply, a timer of a closed page).
+   */
+  static askingRoute(context: NavigationContext): Route | null {
+    if (context === null || context === undefined || context instanceof NavigatorState) {
+      return null;
+    }
+    return context.route;
+  }
+
+  /** True while the page of `context` is on its stack (always for no page's context). */
+  static isLive(context: NavigationContext): boolean {
+    return App.askingRoute(context)?.lifetime.alive ?? true;
   }
 
   /** Forgets everything, as if the app had just started. For tests only. */
@@ -264,11 +288,17 @@ export class App {
     route: string,
     options: { clearStack: boolean; replace: boolean; arguments: unknown },
   ): Promise<unknown> {
-    App.dispatchRouteAction(App.app.onGoNext, route);
-    dropFocus();
     const router = App.router;
     const navigator = App.navigatorOf(context);
-    return router.navigateTo(navigator, route, { ...options, transition: 'slideFromRight' });
+    const onBehalfOf = App.askingRoute(context);
+    if (!navigator.admits(onBehalfOf, 'open')) return refusedNavigation();
+    App.dispatchRouteAction(App.app.onGoNext, route);
+    dropFocus();
+    return router.navigateTo(navigator, route, {
+      ...options,
+      transition: 'slideFromRight',
+      onBehalfOf,
+    });
   }
 
   /**

@@ -4,6 +4,7 @@ import { isPageRoute, type RouteAware } from '../../platform/navigator';
 import { createStore, StoreConnector, thunkMiddleware, type Store } from '../../platform/state';
 import type { BuildContext } from '../router/buildContext';
 import { App } from './App';
+import { PageLife } from './pageLife';
 import { isAppAction, kindOf, PageKey } from './AppViewModel';
 import { AppStoreContext, PageStoreContext } from './storeContexts';
 
@@ -29,11 +30,14 @@ function sameKind(first: unknown, value: unknown): boolean {
  * render, and `dispose` when the page goes. `build` returns elements and must not call hooks
  * (components inside it may).
  */
-export abstract class ReduxState<VM> implements RouteAware {
+export abstract class ReduxState<VM> extends PageLife<BuildContext> implements RouteAware {
   /** The key of this page's entry in the app store's `pageViewModels`. */
   readonly pageKey = new PageKey();
-  /** Where the page is drawn; set before `initState`. */
-  context: BuildContext = { navigator: null, route: null };
+  /** Its `lifetime` (`PageLife`) ends at `dispose` too; then the page store takes no more view models. */
+  constructor() {
+    // where the page is drawn: set before `initState`
+    super({ navigator: null, route: null });
+  }
   private _pageStore: Store<VM> | null = null;
   private _firstViewModel: VM | undefined;
   private _disposed = false;
@@ -98,6 +102,7 @@ export abstract class ReduxState<VM> implements RouteAware {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this.endLife();
     App.routeObserver.unsubscribe(this);
     App.store.state.pageViewModels.delete(this.pageKey);
   }
@@ -149,7 +154,7 @@ export abstract class ReduxState<VM> implements RouteAware {
   }
 
   private reducePage(state: VM, action: unknown): VM {
-    if (isAppAction(action)) return state;
+    if (isAppAction(action) || this.lifetime.ended) return state;
     if (this.isViewModel(action)) return action;
     throw new TypeError(
       `${this.constructor.name}: the page store takes AppActions or a view model like ${kindOf(this._firstViewModel)}, not ${kindOf(action)}`,

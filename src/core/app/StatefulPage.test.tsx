@@ -76,9 +76,11 @@ beforeEach(async () => {
   await App.init(new TestGVM(), new NoRoutes(), new RouterKeys(), null, null);
 });
 
-afterEach(() => {
+afterEach(async () => {
   // Pages are disposed while the app store still exists.
   cleanup();
+  // what the pages owned ends a microtask after their unmount
+  await Promise.resolve();
   App.resetForTests();
 });
 
@@ -120,7 +122,7 @@ describe('StatefulPage', () => {
     expect(text()).toBe('晚上好 3 0app 3');
   });
 
-  it('keeps one entry per open page, hears its route notices, and removes its entry when popped', () => {
+  it('keeps one entry per open page, hears its route notices, and removes its entry when popped', async () => {
     const nav = mountNavigator();
     const views = App.store.state.pageViewModels;
     act(() => {
@@ -135,15 +137,17 @@ describe('StatefulPage', () => {
     expect(created.map((p) => p.id)).toEqual(['home', 'second']);
     expect(created[0].notices).toEqual(['covered']);
 
-    act(() => nav.pop());
+    // the page's state ends a microtask after its unmount (a development remount keeps it)
+    await act(async () => nav.pop());
     expect(views.size).toBe(1);
     expect(created[1].isDisposed).toBe(true);
     expect(created[1].state).toBeUndefined();
     expect(views.has(created[0].pageKey)).toBe(true);
   });
 
-  it('leaves exactly one live page state in strict mode', () => {
+  it('makes and starts one page state in strict mode, as the release build does', () => {
     mountNavigator((node) => <StrictMode>{node}</StrictMode>);
+    expect(created).toHaveLength(1);
     const live = created.filter((p) => !p.isDisposed);
     expect(live).toHaveLength(1);
     expect(App.store.state.pageViewModels.size).toBe(1);

@@ -1,16 +1,7 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
-import type { BuildContext } from '../router/buildContext';
+import type { ReactNode } from 'react';
+import { useStarted } from '../../platform/lifetime';
+import { useBuildContext } from '../router/useBuildContext';
 import type { ReduxState } from './ReduxState';
-
-/** The navigator the component is drawn in, or null outside one. */
-function useNavigatorIfAny(): NavigatorState | null {
-  try {
-    return useNavigator();
-  } catch {
-    return null;
-  }
-}
 
 export interface StatefulPageProps<VM> {
   /** Makes the page state; called once per mount of the page. */
@@ -23,25 +14,22 @@ export interface StatefulPageProps<VM> {
  * `dispose` when the page unmounts. Nothing of the page is drawn before `initState` has run.
  *
  * The state is made in an effect, not during render, so a render that React throws away
- * leaves nothing registered; a development remount disposes the first state and makes a new
- * one, as it would for any effect.
+ * leaves nothing registered, and once per mounted page: the development remount keeps it
+ * (`useStarted`), so its start runs once, as in the release build.
  */
 export function StatefulPage<VM>({ createState }: StatefulPageProps<VM>): ReactNode {
-  const route = useRoute();
-  const navigator = useNavigatorIfAny();
-  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
-  const latest = useRef(createState);
-  latest.current = createState;
-  const [page, setPage] = useState<ReduxState<VM> | null>(null);
-
-  useLayoutEffect(() => {
-    const state = latest.current();
-    state.context = context;
-    state.initState();
-    state.didChangeDependencies();
-    setPage(state);
-    return () => state.dispose();
-  }, [context]);
+  const context = useBuildContext();
+  const page = useStarted(
+    () => {
+      const state = createState();
+      state.context = context;
+      state.initState();
+      state.didChangeDependencies();
+      return state;
+    },
+    (state) => state.dispose(),
+    [context],
+  );
 
   if (page === null || page.isDisposed) return null;
   return page.build(page.context);

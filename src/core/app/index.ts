@@ -17,6 +17,7 @@ export {
   ViewModelNotFoundError,
   type ViewModelType,
 } from './AppViewModel';
+export { PageLife } from './pageLife';
 export { ReduxState, type ViewModelBuilder } from './ReduxState';
 export { StatefulPage, type StatefulPageProps } from './StatefulPage';
 export { ViewModelBackBone } from './ViewModelBackBone';

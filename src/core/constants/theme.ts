@@ -19,6 +19,8 @@ export interface AppTheme {
   readonly brightness: ColorScheme;
   readonly fontFamily: string;
   readonly backgroundColor: string;
+  /** the background colour as 0xAARRGGBB, for views that take colours as numbers */
+  readonly backgroundArgb: number;
   readonly scaffoldBackgroundColor: string;
   readonly primaryColor: string;
   readonly primaryColorLight: string;
@@ -47,10 +49,12 @@ const FONT_FAMILY =
 function makeTheme(brightness: ColorScheme): AppTheme {
   const dark = brightness === 'dark';
   const red = cssColor(0xffeb5e52);
+  const background = dark ? 0xff474747 : 0xffffffff;
   return Object.freeze({
     brightness,
     fontFamily: FONT_FAMILY,
-    backgroundColor: cssColor(dark ? 0xff474747 : 0xffffffff),
+    backgroundColor: cssColor(background),
+    backgroundArgb: background,
     scaffoldBackgroundColor: cssColor(dark ? 0xff4c4c4c : 0xffededed),
     primaryColor: red,
     primaryColorLight: red,

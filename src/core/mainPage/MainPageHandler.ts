@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { locator } from '../../platform/locator';
 import { dropFocus } from '../../platform/navigator';
 import { UntreatedMessageType } from '../viewModels/UntreatedMessageType';
 
@@ -10,6 +11,9 @@ export interface MainTabController {
   index: number;
   animateTo(index: number): void;
 }
+
+/** The main page's tabs by their place in the bottom bar. */
+export const MainTabIndex = { chats: 0, recommend: 1, capsules: 2, mine: 3 } as const;
 
 /** One row of the main page's tab table. */
 export class _TabIcon {
@@ -69,8 +73,37 @@ export class MainPageHandler {
     this.bottomBarIndex$.next(index);
   }
 
+  /**
+   * Calls `shown` each time tab `index` becomes current again: after it has been current (also
+   * when asked) and another tab was chosen meanwhile. A page that started while its tab was
+   * hidden loaded then, so its first showing asks nothing. The main page keeps its tab pages
+   * alive, where a tab view would build a page anew on every visit: a page reloads through
+   * this what its start loads. Gives the call that stops listening.
+   */
+  onTabShownAgain(index: number, shown: () => void): () => void {
+    let current = this.bottomBarIndex;
+    let seen = current === index;
+    const subscription = this.bottomBarIndex$.subscribe((next) => {
+      const before = current;
+      current = next;
+      if (next !== index || before === index) return;
+      if (seen) shown();
+      seen = true;
+    });
+    return () => subscription.unsubscribe();
+  }
+
   /** Closes the on-screen keyboard: the keyboard focus leaves whatever field holds it. */
   autoHideKeyboard(_context?: unknown): void {
     dropFocus();
   }
+}
+
+/**
+ * `MainPageHandler.onTabShownAgain` of the run's handler; nothing happens where no handler is
+ * registered (a page tested on its own).
+ */
+export function onMainTabShownAgain(index: number, shown: () => void): () => void {
+  if (!locator.isRegistered(MainPageHandler)) return () => undefined;
+  return locator.get(MainPageHandler).onTabShownAgain(index, shown);
 }

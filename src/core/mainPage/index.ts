@@ -1,6 +1,8 @@
 export {
   _TabIcon,
   MainPageHandler,
+  MainTabIndex,
+  onMainTabShownAgain,
   type MainTabController,
   type TabPointStyle,
 } from './MainPageHandler';

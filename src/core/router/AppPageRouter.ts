@@ -158,7 +158,15 @@ export interface OpenOptions {
    * route string (credentials, phone numbers), which is logged and kept in the route's name.
    */
   arguments?: unknown;
+  /**
+   * The page that asks: once it has left the stack (even while the new page's chunk loads)
+   * the navigator refuses the opening, and the promise never settles (nothing follows it).
+   */
+  onBehalfOf?: Route | null;
 }
+
+/** What a refused navigation gives: a promise that never settles. */
+export const refusedNavigation = (): Promise<never> => new Promise<never>(() => {});
 
 /** The transition of a route that is opened without naming one (pushed by name, too). */
 export const defaultTransition: RouteTransition = 'slideFromBottom';
@@ -234,6 +242,7 @@ export class AppPageRouter {
       return Promise.reject(new RouteNotFoundError(path));
     }
     const open = () => {
+      if (!navigator.admits(options.onBehalfOf, 'open')) return refusedNavigation();
       const page = this.buildRoute(
         route,
         match,

@@ -4,6 +4,7 @@ export {
   lazyComponent,
   lazyPage,
   lazyRoute,
+  refusedNavigation,
   PageHandler,
   PageLoadError,
   PageNotLoadedError,
@@ -15,6 +16,7 @@ export {
   type RouteBuilder,
 } from './AppPageRouter';
 export type { BuildContext } from './buildContext';
+export { useBuildContext } from './useBuildContext';
 export { navKeys } from './navKeys';
 export { PageKeys } from './PageKeys';
 export {

@@ -15,8 +15,10 @@ beforeEach(() => {
   render(<Navigator navKey={App.navKey} home={() => <button>page</button>} />);
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // what the pages owned ends a microtask after their unmount
+  await Promise.resolve();
   vi.useRealTimers();
   Toast.resetForTests();
   App.resetForTests();

@@ -1,6 +1,6 @@
 import { log } from '../../platform/logger';
 import { OverlayEntry } from '../../platform/overlay';
-import { App } from '../app/App';
+import { App, type NavigationContext } from '../app/App';
 import { DefaultToastLayoutManager } from './DefaultToastLayoutManager';
 import type { ToastLayoutManager } from './ToastLayoutManager';
 
@@ -68,6 +68,18 @@ export class Toast {
     afterNextFrame(() => step('onStartAnim', () => manager.onStartAnim(toastTime)));
     overlay.insert(entry);
     setTimeout(() => Toast.loopRemainMessage(entry, stepTime, manager), toastTime - stepTime);
+  }
+
+  /**
+   * Shows `message` on behalf of the page of `context`: nothing once that page has left its
+   * stack (a late reply of a closed page tells nobody).
+   */
+  static showFor(context: NavigationContext, message?: string | null): void {
+    if (!App.isLive(context)) {
+      log.info('Toast: not shown for a page that has left');
+      return;
+    }
+    Toast.show(message);
   }
 
   /** Forgets the queue and the toast on screen, and restores the plain layout. For tests only. */

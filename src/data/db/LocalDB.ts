@@ -5,12 +5,14 @@ import type { Message, MessageType, WaFriendModel } from '../models/chat';
 import { UserInfo } from '../user';
 import {
   clearFriendChatHistory,
+  insertAnswersOfCouple,
   insertOneBubbleHistory,
   insertOneCoupleOfDialog,
   selectDialogHistories,
   selectNewestDialogsOfFriend,
   updateMessageState,
   uuidV4,
+  type AnswerOptions,
   type BubbleOptions,
   type CoupleOptions,
   type HistoryOptions,
@@ -35,10 +37,13 @@ import {
 import {
   delTextChatPushMessages,
   findPushMessages,
+  findSeenPushIds,
   insertPushMessages,
   selectTextAndSpeechChatPushMessages,
   storePushNotice,
+  storePushNotices,
   type PushedRow,
+  type PushNoticeWrite,
   type StoredPushNotice,
 } from './pushTable';
 import {
@@ -261,6 +266,20 @@ export class LocalDB {
   }
 
   /**
+   * Stores the AI's answers of `result` under the couple of a line stored before, in one
+   * transaction; gives the answers' rows in pk order.
+   */
+  static async insertAnswersOfCouple(
+    coupleId: string,
+    chatId: string,
+    isCapsuleTest: boolean,
+    result: VadResult,
+    options: AnswerOptions = {},
+  ): Promise<Message[]> {
+    return insertAnswersOfCouple(LocalDB.db(), coupleId, chatId, isCapsuleTest, result, options);
+  }
+
+  /**
    * Stores one bubble without a couple; gives the new row's pk. `_flag` is kept for the
    * callers' argument order; it changes nothing.
    */
@@ -299,8 +318,23 @@ export class LocalDB {
     return storePushNotice(db, () => uuid.v4(), notice, rows);
   }
 
+  /**
+   * Notices with their chat rows and seen marks, all in one transaction: both or neither for
+   * every one of them.
+   */
+  static async storePushNotices(writes: readonly PushNoticeWrite[]): Promise<void> {
+    const db = LocalDB.db();
+    const uuid = LocalDB.uuid;
+    return storePushNotices(db, () => uuid.v4(), writes);
+  }
+
   static async findPushMessages(id: string): Promise<Row[]> {
     return findPushMessages(LocalDB.db(), id);
+  }
+
+  /** Which of the notice ids the push table holds. */
+  static async findSeenPushIds(ids: readonly string[]): Promise<Set<string>> {
+    return findSeenPushIds(LocalDB.db(), ids);
   }
 
   static async selectTextAndSpeechChatPushMessages(chatId: string): Promise<Row[]> {

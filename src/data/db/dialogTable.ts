@@ -17,8 +17,6 @@ export const OLDER_PAGE_SIZE = 50;
 
 const NOT_PROLOGUE = `message_type IS NOT ${MessageType.prologue}`;
 
-const convertMessage = (row: Row) => Message.fromJson(row);
-
 /**
  * The insert of one message. create_date_time is written only when the message carries a
  * time; otherwise the column's default stamps it. is_read and pk are never written.
@@ -89,7 +87,8 @@ const PAGE_QUERIES = {
   [tableNameCapsuleTestDialogHistory]: pageQueries(tableNameCapsuleTestDialogHistory),
 };
 
-const convertMessages = (rows: Row[]) => rows.map(convertMessage);
+/** The rows as messages; a row of a kind this app does not know is left out (and logged). */
+const convertMessages = (rows: Row[]) => Message.fromRows(rows);
 
 export function selectDialogHistories(
   db: Database,
@@ -175,13 +174,29 @@ export async function writeCouple(
   }
   user.coupleId = coupleId;
   const pks = [await insertMessage(txn, table, user)];
+  pks.push(...(await writeAnswers(txn, table, coupleId, chatId, result, options)));
+  return { table, pks };
+}
 
+/**
+ * Writes the AI's answers of `result` inside `txn` under `coupleId` (and the call invitation
+ * card after them when asked); gives the new rows' pks, in order.
+ */
+async function writeAnswers(
+  txn: DatabaseExecutor,
+  table: string,
+  coupleId: string,
+  chatId: string,
+  result: VadResult,
+  options: AnswerOptions,
+): Promise<number[]> {
   const answers = Message.fromVadResult(result);
   if (options.ifInsertGuidance ?? false) {
     const guidance = new Message();
     guidance.messageType = MessageType.guidanceCall;
     answers.push(guidance);
   }
+  const pks: number[] = [];
   for (const answer of answers) {
     answer.coupleId = coupleId;
     answer.senderId = chatId;
@@ -195,7 +210,14 @@ export async function writeCouple(
     }
     pks.push(await insertMessage(txn, table, answer));
   }
-  return { table, pks };
+  return pks;
+}
+
+/** The rows of `pks` in pk order: exactly the rows just written, without a search. */
+async function readBack(txn: DatabaseExecutor, table: string, pks: number[]): Promise<Row[]> {
+  if (pks.length === 0) return [];
+  const marks = pks.map(() => '?').join(', ');
+  return txn.rawQuery(`SELECT * FROM ${table} WHERE pk IN (${marks}) ORDER BY pk ASC`, pks);
 }
 
 /**
@@ -223,11 +245,33 @@ export async function insertOneCoupleOfDialog(
       result,
       options,
     );
-    // Read back by the new rows' ids: exactly the rows of the new couple id, without a search.
-    const marks = pks.map(() => '?').join(', ');
-    return txn.rawQuery(`SELECT * FROM ${table} WHERE pk IN (${marks}) ORDER BY pk ASC`, pks);
+    return readBack(txn, table, pks);
   });
-  return rows.map(convertMessage);
+  return convertMessages(rows);
+}
+
+/** The answers' part of `CoupleOptions`. */
+export type AnswerOptions = Pick<CoupleOptions, 'createTime' | 'ifInsertGuidance'>;
+
+/**
+ * Stores the AI's answers of `result` in one transaction under the couple id of a line stored
+ * before (the user's line is stored when it shows, its answers when they come), and gives the
+ * answers' rows back in pk order. A failing insert leaves none of them.
+ */
+export async function insertAnswersOfCouple(
+  db: Database,
+  coupleId: string,
+  chatId: string,
+  isCapsuleTest: boolean,
+  result: VadResult,
+  options: AnswerOptions = {},
+): Promise<Message[]> {
+  const table = dialogTableFor(isCapsuleTest);
+  const rows = await db.transaction(async (txn) => {
+    const pks = await writeAnswers(txn, table, coupleId, chatId, result, options);
+    return readBack(txn, table, pks);
+  });
+  return convertMessages(rows);
 }
 
 export interface BubbleOptions {

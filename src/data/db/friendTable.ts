@@ -1,6 +1,6 @@
 import { log } from '../../platform/logger';
 import type { Database, DatabaseExecutor, Row } from '../../platform/sqlite';
-import { MessageType, WaFriendModel, type FieldSource } from '../models/chat';
+import { MessageType, messageTypeValues, WaFriendModel, type FieldSource } from '../models/chat';
 import { numberValue, textValue } from './binding';
 
 const insertId = 'INSERT OR IGNORE INTO friend (id) VALUES (?)';
@@ -52,12 +52,18 @@ function starFormArgs(m: WaFriendModel) {
   ];
 }
 
-const toModel = (row: Row) => WaFriendModel.quickConvert(row);
+/** A stored friend row: a value that cannot be read takes the model's default. */
+const toModel = (row: Row) => WaFriendModel.fromRow(row);
 
-/** The newest non-prologue dialog of a chat: a walk down the (chat_id, pk) index. */
+/**
+ * The newest dialog of a chat that is no prologue and of a kind this app knows (a row of an
+ * unknown kind is not shown, so it is not the last message either): a walk down the
+ * (chat_id, pk) index.
+ */
 const newestDialogOf = (chatId: string) =>
   `(SELECT pk FROM dialog_history WHERE chat_id = ${chatId} AND message_type IS NOT ` +
-  `${MessageType.prologue} ORDER BY pk DESC LIMIT 1)`;
+  `${MessageType.prologue} AND (message_type IS NULL OR message_type BETWEEN 0 AND ` +
+  `${messageTypeValues.length - 1}) ORDER BY pk DESC LIMIT 1)`;
 
 /**
  * The followed friends as the friend list shows them: each with its newest dialog that is not

@@ -1,6 +1,7 @@
 export {
   FIRST_PAGE_SIZE,
   OLDER_PAGE_SIZE,
+  type AnswerOptions,
   type BubbleOptions,
   type CoupleOptions,
   type HistoryOptions,
@@ -12,7 +13,7 @@ export {
   openDatabaseWithMigration,
   type DatabaseOpener,
 } from './migration';
-export type { PushedRow, StoredPushNotice } from './pushTable';
+export type { PushedRow, PushNoticeWrite, StoredPushNotice } from './pushTable';
 export {
   creationScripts,
   indexScripts,

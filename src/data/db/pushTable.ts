@@ -74,46 +74,129 @@ export type PushedRow =
       readonly options: CoupleOptions;
     };
 
+/** One notice's chat rows and its seen mark, written together. */
+export interface PushNoticeWrite {
+  readonly notice: StoredPushNotice;
+  readonly rows: readonly PushedRow[];
+}
+
+/** Writes one notice's chat rows inside `txn`, in order. */
+async function writeRows(
+  txn: DatabaseExecutor,
+  newCoupleId: () => string,
+  rows: readonly PushedRow[],
+): Promise<void> {
+  for (const row of rows) {
+    if (row.kind === 'bubble') {
+      await writeBubble(
+        txn,
+        row.createTime,
+        row.messageType,
+        row.chatId,
+        row.senderId,
+        row.options,
+      );
+    } else {
+      await writeCouple(txn, newCoupleId(), row.userId, row.chatId, false, row.result, row.options);
+    }
+  }
+}
+
+/** Notices marked by one statement: 500 rows of at most five values, well under SQLite's limit. */
+const MARKS_PER_STATEMENT = 500;
+
 /**
- * Stores a notice's chat rows, in order, and its seen mark in one transaction: a failure writes
- * neither, so the next pull handles the notice again, and a notice whose mark is stored has
- * every row it brought. Exchanges take their couple ids from `newCoupleId`.
+ * Marks many notices as seen inside `txn`, as `writePushMark` marks one, in a few statements:
+ * every id inserted when new, then the fields of those of a known kind set with state 1. Each
+ * id is marked once, with the values of its last notice in the list.
  */
-export async function storePushNotice(
+async function writePushMarks(
+  txn: DatabaseExecutor,
+  listed: readonly StoredPushNotice[],
+): Promise<void> {
+  const notices = [...new Map(listed.map((n) => [textValue(n.Id), n])).values()];
+  const statements: Promise<number>[] = [];
+  for (let i = 0; i < notices.length; i += MARKS_PER_STATEMENT) {
+    const chunk = notices.slice(i, i + MARKS_PER_STATEMENT);
+    statements.push(
+      txn.rawInsert(
+        `INSERT OR IGNORE INTO push_notice_message (id) VALUES ${chunk.map(() => '(?)').join(', ')}`,
+        chunk.map((n) => textValue(n.Id)),
+      ),
+    );
+    const known = chunk.filter((n) => n.type !== null);
+    if (known.length === 0) continue;
+    statements.push(
+      txn.rawUpdate(
+        'UPDATE push_notice_message SET create_date_time = v.column2, origin = v.column3, ' +
+          'chat_id = v.column4, type = v.column5, state = 1 ' +
+          `FROM (VALUES ${known.map(() => '(?, ?, ?, ?, ?)').join(', ')}) AS v ` +
+          'WHERE push_notice_message.id = v.column1',
+        known.flatMap((n) => [
+          textValue(n.Id),
+          timeText(n.time),
+          textValue(n.origin),
+          textValue(n.chatId),
+          n.type,
+        ]),
+      ),
+    );
+  }
+  await Promise.all(statements);
+}
+
+/**
+ * Stores notices in one transaction, each with its chat rows (in order) and its seen mark: a
+ * failure writes none of them, so the next pull handles them again, and a notice whose mark is
+ * stored has every row it brought. The notices' rows go out side by side and their marks in a
+ * few statements, so a pull of many notices costs a few round trips to the database, not
+ * several per notice. Exchanges take their couple ids from `newCoupleId`.
+ */
+export async function storePushNotices(
+  db: Database,
+  newCoupleId: () => string,
+  writes: readonly PushNoticeWrite[],
+): Promise<void> {
+  if (writes.length === 0) return;
+  await db.transaction(async (txn) => {
+    await Promise.all(writes.map((write) => writeRows(txn, newCoupleId, write.rows)));
+    await writePushMarks(
+      txn,
+      writes.map((write) => write.notice),
+    );
+  });
+}
+
+/** Stores one notice's chat rows and its seen mark in one transaction (`storePushNotices`). */
+export function storePushNotice(
   db: Database,
   newCoupleId: () => string,
   notice: StoredPushNotice,
   rows: readonly PushedRow[],
 ): Promise<void> {
-  await db.transaction(async (txn) => {
-    for (const row of rows) {
-      if (row.kind === 'bubble') {
-        await writeBubble(
-          txn,
-          row.createTime,
-          row.messageType,
-          row.chatId,
-          row.senderId,
-          row.options,
-        );
-      } else {
-        await writeCouple(
-          txn,
-          newCoupleId(),
-          row.userId,
-          row.chatId,
-          false,
-          row.result,
-          row.options,
-        );
-      }
-    }
-    await writePushMark(txn, notice);
-  });
+  return storePushNotices(db, newCoupleId, [{ notice, rows }]);
 }
 
 export function findPushMessages(db: Database, id: string): Promise<Row[]> {
   return db.rawQuery('SELECT * FROM push_notice_message WHERE id = ?', [id]);
+}
+
+/** Ids asked for in one statement, well under SQLite's limit of bound values. */
+const IDS_PER_LOOKUP = 500;
+
+/** Which of `ids` the push table holds (notices already seen), in a few statements. */
+export async function findSeenPushIds(db: Database, ids: readonly string[]): Promise<Set<string>> {
+  const lookups: Promise<Row[]>[] = [];
+  for (let i = 0; i < ids.length; i += IDS_PER_LOOKUP) {
+    const chunk = ids.slice(i, i + IDS_PER_LOOKUP);
+    const marks = chunk.map(() => '?').join(', ');
+    lookups.push(db.rawQuery(`SELECT id FROM push_notice_message WHERE id IN (${marks})`, chunk));
+  }
+  const seen = new Set<string>();
+  for (const rows of await Promise.all(lookups)) {
+    for (const row of rows) if (typeof row.id === 'string') seen.add(row.id);
+  }
+  return seen;
 }
 
 /** The ids of a chat's text and speech notices (kinds 0 and 1), in the order they were stored. */

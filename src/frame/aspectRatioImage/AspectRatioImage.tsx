@@ -3,7 +3,7 @@ import type { BuildContext } from '../../core/router';
 import { useWindowSize } from '../../platform/device';
 import { fileUrl } from '../../platform/files';
 import { log } from '../../platform/logger';
-import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
+import { useNavigatorIfAny, useRoute } from '../../platform/navigator';
 import { loadPicture, type DecodedPicture } from './pictureLoader';
 
 /** Where an `AspectRatioImage` takes its picture from. */
@@ -28,14 +28,6 @@ export interface AspectRatioImageProps {
   file?: string;
   builder?: AspectRatioBuilder;
   fileBuilder?: AspectRatioBuilder;
-}
-
-function useNavigatorIfAny(): NavigatorState | null {
-  try {
-    return useNavigator();
-  } catch {
-    return null;
-  }
 }
 
 type Slot =

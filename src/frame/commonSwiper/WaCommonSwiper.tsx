@@ -6,6 +6,7 @@ import { navKeys } from '../../core/router/navKeys';
 import { useWindowSize } from '../../platform/device';
 import { jsonKindForLog, log } from '../../platform/logger';
 import { UrlLauncher } from '../../platform/urlLauncher';
+import { usePress } from '../../widgets/press';
 import { BANNER_WEB_TITLE, bannerAction, type BannerItem } from './bannerLinks';
 import styles from './commonSwiper.module.css';
 import type { WaSwiperController } from './SwiperController';
@@ -101,12 +102,13 @@ function BannerPage({
 }) {
   const screen = useWindowSize();
   const image = imageOf(item);
+  const press = usePress(() => onTap(index));
   return (
     <div className={styles.slide} data-testid="common_swiper.banner" data-index={index}>
       <div
         className={current ? styles.page : `${styles.page} ${styles.side}`}
         style={{ width: screen.width - 32, height: units(140) }}
-        onClick={() => onTap(index)}
+        {...press}
       >
         {image === null ? null : (
           <img className={styles.picture} src={image} alt="" draggable={false} />

@@ -7,6 +7,7 @@ import { navKeys } from '../../core/router/navKeys';
 import type { WaFriendModel } from '../../data/models/chat';
 import { useWindowSize } from '../../platform/device';
 import { VipTag } from '../../widgets/tags';
+import { usePress } from '../../widgets/press';
 import { cardTitle, dayCounter, guardianDays, shownCards } from './famousCardLogic';
 import styles from './famousSwiper.module.css';
 
@@ -28,12 +29,16 @@ function cardBackground(picture: string | null): CSSProperties {
 export function FamousCard({ friend, friendIndex, onTap }: FamousCardProps) {
   const screen = useWindowSize();
   const background = cardBackground(friend.showCardImg);
+  const offerPress = usePress(() =>
+    App.goNext(null, navKeys().waOwns({ starId: friend.mId ?? '' })),
+  );
+  const cardPress = usePress(onTap ? () => onTap(friendIndex) : undefined);
   if (!friend.isPay) {
     return (
       <div
         className={`${styles.card} ${styles.offer}`}
         style={background}
-        onClick={() => App.goNext(null, navKeys().waOwns({ starId: friend.mId ?? '' }))}
+        {...offerPress}
         data-testid="famous_card.offer"
         data-star-id={friend.mId ?? ''}
       >
@@ -63,7 +68,7 @@ export function FamousCard({ friend, friendIndex, onTap }: FamousCardProps) {
     <div
       className={`${styles.card} ${styles.guarded}`}
       style={background}
-      onClick={onTap ? () => onTap(friendIndex) : undefined}
+      {...cardPress}
       data-testid="famous_card.guarded"
       data-star-id={friend.mId ?? ''}
     >

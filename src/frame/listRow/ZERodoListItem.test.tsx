@@ -8,7 +8,7 @@ import { GVM, RedPointVM } from '../../core/viewModels';
 import { NoticeRedPoint } from '../../data/badge';
 import { ExpectModel, WaFriendModel } from '../../data/models/chat';
 import { fromFriendModel, forDifferentPage, type ZERodoListItemProps } from './listRowModel';
-import { ExpectItem, ZERodoListItem } from './ZERodoListItem';
+import { ExpectItem, ROW_TEXT_LIMIT, ZERodoListItem } from './ZERodoListItem';
 
 const CONTROLS: [keyof ZERodoListItemProps, string][] = [
   ['onClickFollow', 'list_row.follow'],
@@ -152,6 +152,15 @@ describe('rows from models', () => {
     });
     expect(fromFriendModel(m, { isFriendList: true, chat: {} }).unReadNumber).toBe(0);
     expect(fromFriendModel(m).friendId).toBeUndefined();
+  });
+
+  it('draws only the start of a very long last message on its one line', async () => {
+    await App.init(new GVM(), new NoRoutes(), new PageKeys(), null, null);
+    const long = model({ id: 'f3', type: 'star', mid: 's7' });
+    long.appLastMsg = '[微笑]'.repeat(250_000);
+    render(<ZERodoListItem {...fromFriendModel(long, { isFriendList: true })} />);
+    const desc = screen.getByTestId('list_row.desc');
+    expect(desc.querySelectorAll('*').length).toBeLessThanOrEqual(ROW_TEXT_LIMIT);
   });
 
   it("draws a friend's unread mark with the badge, which records the count by friend", async () => {

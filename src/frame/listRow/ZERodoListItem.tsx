@@ -15,6 +15,7 @@ import { SmallButton } from '../../widgets/buttons';
 import { palette } from '../../widgets/palette';
 import { SpecialTextLabel } from '../../widgets/spans';
 import { RelationshipTag, VipTag } from '../../widgets/tags';
+import { cutToUnits } from '../../widgets/text';
 import {
   descriptionIsUnheardVoice,
   descriptionPieces,
@@ -25,7 +26,14 @@ import {
   type RowAction,
   type ZERodoListItemProps,
 } from './listRowModel';
+import { PressButton } from '../../widgets/press';
 import styles from './listRow.module.css';
+
+/**
+ * The most of a description a row draws, in code units: it shows one line, and a last message
+ * of a megabyte would cost every emoji in it an element.
+ */
+export const ROW_TEXT_LIMIT = 200;
 
 const GREY = '#ACB0B5';
 const LIGHT_GREY = '#DEE4EB';
@@ -42,16 +50,15 @@ function ImageButton({
   testId: string;
 }) {
   return (
-    <button
-      type="button"
+    <PressButton
       className={
         shadow === true ? `${styles.imageButton} ${styles.roundShadow}` : styles.imageButton
       }
-      onClick={onTap}
+      onTap={onTap}
       data-testid={testId}
     >
       <AssetImage source={image} />
-    </button>
+    </PressButton>
   );
 }
 
@@ -170,16 +177,15 @@ function LikeButton({ p }: { p: ZERodoListItemProps }) {
     ? { background: 'transparent', border: `1px solid ${palette.hint}` }
     : { background: palette.accent, boxShadow: '0 2px 10px rgba(255, 0, 16, 0.2)' };
   return (
-    <button
-      type="button"
+    <PressButton
       className={styles.like}
       style={style}
-      onClick={p.onClickLike}
+      onTap={p.onClickLike}
       data-liked={cheered ? '1' : '0'}
       data-testid="list_row.like"
     >
       <MireloIcon codePoint={0xe66d} size={20} color={cheered ? palette.hint : '#FFFFFF'} />
-    </button>
+    </PressButton>
   );
 }
 
@@ -279,7 +285,7 @@ export function ZERodoListItem(props: ZERodoListItemProps) {
             </span>
           ) : (
             <SpecialTextLabel
-              text={description.text}
+              text={cutToUnits(description.text, ROW_TEXT_LIMIT)}
               style={descStyle}
               maxLines={1}
               className={styles.desc}
@@ -325,7 +331,7 @@ export function ZERodoListItem(props: ZERodoListItemProps) {
       {!isFromRecommendPage && (
         <div
           className={styles.divider}
-          style={{ width: Math.max(0, totalWidth - 84), background: palette.divider }}
+          style={{ width: Math.max(0, totalWidth - 84), borderTopColor: palette.divider }}
           data-testid="list_row.divider"
         />
       )}

@@ -6,7 +6,8 @@ import { AIEngineType, type ExpectModel, type WaFriendModel } from '../../data/m
 export const _ItemMode = { userInfo: '_ItemMode.userInfo' } as const;
 export type _ItemMode = (typeof _ItemMode)[keyof typeof _ItemMode];
 
-export type RowAction = () => void;
+/** What a row control runs on a tap; a promise it returns keeps the control from a second run meanwhile. */
+export type RowAction = () => unknown;
 
 /** Unread chat counts by friend id, as the red-point view model holds them. */
 export type ChatCounts = ReadonlyMap<string, number> | Readonly<Record<string, number>>;

@@ -1,21 +1,13 @@
-import {
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import { App } from '../../core/app';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { App, PageLife } from '../../core/app';
 import { _R_Svg } from '../../core/assets';
 import { cssColor } from '../../core/constants';
-import type { BuildContext } from '../../core/router';
+import { useBuildContext, type BuildContext } from '../../core/router';
 import { Lumeron_Button, TextAlignment } from '../../widgets/buttons';
 import { Analytics } from '../../platform/analytics';
 import { isIOS } from '../../platform/device';
+import { useStarted } from '../../platform/lifetime';
 import { log } from '../../platform/logger';
-import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
 import { BaseViewController } from '../../widgets/textScale';
 import { BACK_GLYPH } from '../quick/QuickComponents';
 import styles from './navFrame.module.css';
@@ -27,7 +19,7 @@ import styles from './navFrame.module.css';
  * after calling this one, overrides `configBody` and may override `navBack`; it is drawn with
  * `<BaseNavViewController createState={() => new MyPageState()} />`.
  */
-export abstract class BaseNavViewControllerState {
+export abstract class BaseNavViewControllerState extends PageLife<BuildContext> {
   /** title of the top bar; none is an empty title */
   title: string | null = null;
   /** whether the top bar centres its title */
@@ -44,8 +36,11 @@ export abstract class BaseNavViewControllerState {
   backgroundColor: string = cssColor(0xfff5f5f5);
   /** set once the page has ended its analytics page view */
   isDisappeared = false;
-  /** where the page is drawn; set before `initState` */
-  context: BuildContext = { navigator: null, route: null };
+  /** its `lifetime` (`PageLife`) ends at `deactivate` too, when the page leaves the view tree */
+  constructor() {
+    // where the page is drawn: set before `initState`
+    super({ navigator: null, route: null });
+  }
 
   private rebuild: (() => void) | null = null;
   private appearTimer: ReturnType<typeof setTimeout> | null = null;
@@ -67,6 +62,7 @@ export abstract class BaseNavViewControllerState {
    * before its first frame never began one, so it ends none.
    */
   deactivate(): void {
+    this.endLife();
     if (this.appearTimer !== null) {
       clearTimeout(this.appearTimer);
       this.appearTimer = null;
@@ -177,43 +173,32 @@ export abstract class BaseNavViewControllerState {
   }
 }
 
-function useNavigatorIfAny(): NavigatorState | null {
-  try {
-    return useNavigator();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Draws a page built on `BaseNavViewControllerState`: makes its state when the page mounts,
- * runs `initState` before the first paint (nothing is drawn before it) and `deactivate` when
- * the page leaves, and draws `construct()`.
+ * runs `initState` once before the first paint (nothing is drawn before it) and `deactivate`
+ * when the page unmounts for good (`useStarted`), and draws `construct()`.
  */
 export function BaseNavViewController({
   createState,
 }: {
   createState: () => BaseNavViewControllerState;
 }): ReactNode {
-  const route = useRoute();
-  const navigator = useNavigatorIfAny();
-  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
-  const latest = useRef(createState);
-  latest.current = createState;
-  const [state, setState] = useState<BaseNavViewControllerState | null>(null);
+  const context = useBuildContext();
   const [, setVersion] = useState(0);
-
-  useLayoutEffect(() => {
-    const made = latest.current();
-    made.context = context;
-    made.attach(() => setVersion((v) => v + 1));
-    made.initState();
-    setState(made);
-    return () => {
+  const state = useStarted(
+    () => {
+      const made = createState();
+      made.context = context;
+      made.attach(() => setVersion((v) => v + 1));
+      made.initState();
+      return made;
+    },
+    (made) => {
       made.attach(null);
       made.deactivate();
-    };
-  }, [context]);
+    },
+    [context],
+  );
 
   if (state === null) return null;
   return state.construct();

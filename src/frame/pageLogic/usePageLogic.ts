@@ -1,39 +1,37 @@
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { BuildContext } from '../../core/router';
-import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
+import { useSyncExternalStore } from 'react';
+import { useBuildContext } from '../../core/router';
+import { useStarted } from '../../platform/lifetime';
+import { NavigatorState } from '../../platform/navigator';
 import type { PageLogic } from './PageLogic';
 
 const noSubscription = () => () => {};
 const noVersion = () => -1;
 
-function useNavigatorIfAny(): NavigatorState | null {
-  try {
-    return useNavigator();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Makes a page's logic when the page mounts (in a layout effect, so a render React throws away
- * leaves nothing running), hands it the page's navigation context unless it was made with one,
- * runs `initState`, draws again on every `setState`, and disposes it when the page goes. Null
- * until it exists.
+ * leaves nothing running), hands it the page's build context (a logic made with a navigator
+ * keeps it, on behalf of this page's route; one made with a build context keeps that),
+ * runs `initState` once, draws again on every `setState`, and disposes it when the page
+ * unmounts for good (`useStarted`: the development remount keeps it). Null until it exists.
  */
 export function usePageLogic<T extends PageLogic>(create: () => T): T | null {
-  const route = useRoute();
-  const navigator = useNavigatorIfAny();
-  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
-  const latest = useRef(create);
-  latest.current = create;
-  const [logic, setLogic] = useState<T | null>(null);
-  useLayoutEffect(() => {
-    const made = latest.current();
-    made.context ??= context;
-    made.initState();
-    setLogic(made);
-    return () => made.dispose();
-  }, [context]);
+  const context = useBuildContext();
+  const logic = useStarted(
+    () => {
+      const made = create();
+      const given = made.context;
+      // A logic made with a navigator acts on it, on behalf of the page drawn here: its
+      // navigation, sheets and toasts end when this page leaves its stack.
+      if (given === null || given === undefined) made.context = context;
+      else if (given instanceof NavigatorState && context.route !== null) {
+        made.context = { navigator: given, route: context.route };
+      }
+      made.initState();
+      return made;
+    },
+    (made) => made.dispose(),
+    [context],
+  );
   useSyncExternalStore(
     logic?.subscribe ?? noSubscription,
     logic?.getVersion ?? noVersion,

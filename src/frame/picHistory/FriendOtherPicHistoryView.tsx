@@ -5,6 +5,7 @@ import { navKeys } from '../../core/router';
 import { NetworkPicture } from '../../widgets/avatar';
 import { MireloListViewBehavior } from '../scroll';
 import { dataHandle } from './picHistoryRows';
+import { PressButton } from '../../widgets/press';
 import styles from './picHistory.module.css';
 
 /** A small tile's side, in design units. */
@@ -22,16 +23,15 @@ export interface FriendOtherPicHistoryViewProps {
 export function ImageWidget({ url, size }: { url: string; size: number }): ReactElement {
   const side = units(size);
   return (
-    <button
-      type="button"
+    <PressButton
       className={styles.tile}
       style={{ width: side, height: side }}
-      onClick={() => App.goNext(null, navKeys().pictureViewer({ pictureUrl: url }))}
+      onTap={() => App.goNext(null, navKeys().pictureViewer({ pictureUrl: url }))}
       data-testid="pic_history.tile"
       data-url={url}
     >
       <NetworkPicture url={url} className={styles.picture} />
-    </button>
+    </PressButton>
   );
 }
 

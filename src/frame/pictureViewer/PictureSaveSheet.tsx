@@ -5,6 +5,7 @@ import { log } from '../../platform/logger';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { PictureProcessing } from '../../widgets/pictureFiles';
 import { closeRouteIfCurrent } from '../../widgets/sheets';
+import { PressButton } from '../../widgets/press';
 import styles from './pictureViewer.module.css';
 
 export const savedMessage = '保存成功';
@@ -40,23 +41,21 @@ export function PictureSaveSheet({ pictureUrl }: { pictureUrl: string }) {
   };
   return (
     <div className={styles.sheet} data-testid="picture_viewer.sheet">
-      <button
-        type="button"
+      <PressButton
         className={styles.sheetItem}
-        onClick={() => void save()}
+        onTap={() => save()}
         data-testid="picture_viewer.save"
       >
         保存
-      </button>
+      </PressButton>
       <div className={styles.sheetDivider} />
-      <button
-        type="button"
+      <PressButton
         className={styles.sheetItem}
-        onClick={() => closeRouteIfCurrent(route, navigator)}
+        onTap={() => closeRouteIfCurrent(route, navigator)}
         data-testid="picture_viewer.cancel"
       >
         取消
-      </button>
+      </PressButton>
     </div>
   );
 }

@@ -18,6 +18,7 @@ import {
 } from './PictureViewerPageState';
 import { PictureSaveSheet } from './PictureSaveSheet';
 import { ScaleGestureTracker } from './scaleGesture';
+import { PressButton } from '../../widgets/press';
 import styles from './pictureViewer.module.css';
 
 export interface PictureViewerPageProps {
@@ -166,26 +167,24 @@ export function PictureViewerPage({ pictureUrl }: PictureViewerPageProps) {
       title: '',
       backgroundColor: '#000',
       leading: (
-        <button
-          type="button"
+        <PressButton
           className={styles.barButton}
-          onClick={() => navigator.pop()}
+          onTap={() => navigator.pop()}
           aria-label="返回"
           data-testid="picture_viewer.back"
         >
           <MireloIcon codePoint={0xed24} size={20} color="#fff" />
-        </button>
+        </PressButton>
       ),
       actions: [
-        <button
-          type="button"
+        <PressButton
           className={styles.barButton}
-          onClick={() => actionDialog(navigator, pictureUrl)}
+          onTap={() => actionDialog(navigator, pictureUrl)}
           aria-label="更多"
           data-testid="picture_viewer.more"
         >
           <MireloIcon codePoint={0xe61c} size={22} color="#fff" className={styles.moreIcon} />
-        </button>,
+        </PressButton>,
       ],
     }),
     child: (

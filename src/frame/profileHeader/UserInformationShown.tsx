@@ -7,6 +7,7 @@ import { AvatarWidgetOfMine } from '../../widgets/avatar';
 import { RelationshipTag } from '../../widgets/tags';
 import { MireloFamousSwiper } from '../famousSwiper/MireloFamousSwiper';
 import { headerBackground, isMaleMark, UserInfoShownType } from './profileHeaderLogic';
+import { PressButton, usePress } from '../../widgets/press';
 import styles from './profileHeader.module.css';
 
 export interface UserInformationShownProps {
@@ -72,6 +73,7 @@ export function UserInformationShown(props: UserInformationShownProps) {
     App.goBack(null);
   };
   const openPicture = () => App.goNext(null, navKeys().pictureViewer({ pictureUrl: avatar }));
+  const avatarPress = usePress(openPicture);
 
   return (
     <header className={styles.header} data-testid={testId}>
@@ -86,45 +88,38 @@ export function UserInformationShown(props: UserInformationShownProps) {
       <div className={styles.shade} />
       <div className={styles.content} style={{ paddingTop: insets.top }}>
         <div className={styles.topBar}>
-          <button
-            type="button"
+          <PressButton
             className={styles.back}
-            onClick={goBack}
+            onTap={goBack}
             aria-label="返回"
             data-testid="profile_header.back"
           >
             <AssetImage source={_R_Image.base_arrow_white()} />
-          </button>
+          </PressButton>
           <div className={styles.actions}>
             {onGoEdit && (
-              <button
-                type="button"
+              <PressButton
                 className={styles.edit}
-                onClick={onGoEdit}
+                onTap={onGoEdit}
                 data-testid="profile_header.edit"
               >
                 编辑
-              </button>
+              </PressButton>
             )}
             {onShare && (
-              <button
-                type="button"
+              <PressButton
                 className={styles.share}
-                onClick={onShare}
+                onTap={onShare}
                 aria-label="分享"
                 data-testid="profile_header.share"
               >
                 <MireloIcon codePoint={0xe672} size={25} color="#FFFFFF" />
-              </button>
+              </PressButton>
             )}
           </div>
         </div>
         <div className={styles.identity}>
-          <div
-            className={styles.avatarBox}
-            onClick={openPicture}
-            data-testid="profile_header.avatar"
-          >
+          <div className={styles.avatarBox} {...avatarPress} data-testid="profile_header.avatar">
             <AvatarWidgetOfMine avatar={avatar} width={80} height={80} />
             {isStar && (
               <AssetImage

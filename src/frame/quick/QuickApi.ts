@@ -1,5 +1,6 @@
 import { Api, type ApiArgMap, type ApiResponse } from '../../bridge/api';
 import { Toast } from '../../core/toast';
+import type { Lifetime } from '../../platform/lifetime';
 import { jsonKindForLog, log } from '../../platform/logger';
 
 /**
@@ -12,9 +13,21 @@ export const QuickApi = {
    * text, when it gives one, is shown with `Toast.show`. The debug log (off in production
    * builds) names the method and the kind of the reply's data, never its content.
    * A channel error or an unreadable reply is not caught.
+   *
+   * With the asking page's `lifetime`, a reply that comes after its end shows nothing and is
+   * never handed on: the returned promise then does not settle.
    */
-  async apiReceiver(method: string, params?: ApiArgMap | null): Promise<ApiResponse> {
-    const response = await Api.call(method, params ?? null, (message) => Toast.show(message));
+  async apiReceiver(
+    method: string,
+    params?: ApiArgMap | null,
+    lifetime?: Lifetime | null,
+  ): Promise<ApiResponse> {
+    const call = Api.call(method, params ?? null, (message) => {
+      if (lifetime?.ended !== true) Toast.show(message);
+    });
+    const response = await (lifetime === null || lifetime === undefined
+      ? call
+      : lifetime.hold(call));
     log.debug('QuickApi.apiReceiver ', method, ' ', jsonKindForLog(response.data));
     return response;
   },

@@ -4,6 +4,7 @@ import { MireloText } from '../../core/assets/MireloIcon';
 import { units } from '../../core/constants';
 import { BaseViewController } from '../../widgets/textScale';
 import { dropFocusOnEmptyTap } from './focus';
+import { PressButton } from '../../widgets/press';
 import styles from './quick.module.css';
 
 /** The back glyph of the app's icon font. */
@@ -39,16 +40,15 @@ export function AppBar({
   elevation = 0,
 }: AppBarOptions): ReactElement {
   const back = (
-    <button
-      type="button"
+    <PressButton
       className={styles.backButton}
       disabled={onPressed === null || onPressed === undefined}
-      onClick={onPressed ?? undefined}
+      onTap={onPressed ?? undefined}
       aria-label="返回"
       data-testid="app_bar.back"
     >
       <MireloText text={BACK_GLYPH} />
-    </button>
+    </PressButton>
   );
   return (
     <header

@@ -57,7 +57,16 @@ const OTHER_ORIGIN_SANDBOX =
  */
 const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
-/** The sandbox of the frame that shows `address`. */
+/**
+ * The sandbox of every document after the frame's first. The frame's page may navigate itself
+ * anywhere, the app's own origin included, and a sandbox applies to the navigations that start
+ * after it is set: so once the first page's navigation is under way, the frame takes this one,
+ * and no later document runs with an origin of its own (no bridge, no storage, no reach into
+ * the app, whatever its address).
+ */
+export const LATER_DOCUMENTS_SANDBOX = OWN_ORIGIN_SANDBOX;
+
+/** The sandbox of the frame's first document, the one at `address`. */
 export function frameSandboxFor(address: string | null): string {
   if (address === null) return OWN_ORIGIN_SANDBOX;
   const origin = originOf(address);

@@ -96,14 +96,24 @@ describe('WebViewPage', () => {
     ['another origin', ARTICLE.url, true],
     ["the app's own origin", `${location.origin}/sim-media/web/bridge.html`, false],
     ['an address that is not http', 'javascript:alert(1)', false],
-  ])('frames a page of %s with its own origin only when it is not the app', (_what, url, own) => {
-    const { frame } = mount({ ...ARTICLE, url });
-    const flags = frame.getAttribute('sandbox')!.split(' ');
-    expect(flags).toContain('allow-scripts');
-    expect(flags.includes('allow-same-origin')).toBe(own);
-    expect(flags.includes('allow-popups-to-escape-sandbox')).toBe(own);
-    expect(flags.some((f) => f.startsWith('allow-top-navigation'))).toBe(false);
-  });
+  ])(
+    'frames the first page of %s with its own origin only when it is not the app; none after it',
+    (_what, url, own) => {
+      const { frame } = mount({ ...ARTICLE, url });
+      const first = frame.getAttribute('data-first-sandbox')!.split(' ');
+      expect(first).toContain('allow-scripts');
+      expect(first.includes('allow-same-origin')).toBe(own);
+      expect(first.includes('allow-popups-to-escape-sandbox')).toBe(own);
+      // Once the first navigation is under way, whatever the page navigates to runs without an
+      // origin of its own.
+      const later = frame.getAttribute('sandbox')!.split(' ');
+      expect(later).toContain('allow-scripts');
+      expect(later.includes('allow-same-origin')).toBe(false);
+      for (const flags of [first, later]) {
+        expect(flags.some((f) => f.startsWith('allow-top-navigation'))).toBe(false);
+      }
+    },
+  );
 
   it('answers a page of an origin the host vouches for', async () => {
     trustHostWebOrigin('http://localhost:4322');

@@ -1,11 +1,19 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent,
+} from 'react';
 import { App } from '../../core/app';
 import { units } from '../../core/constants';
 import { useNavigator, usePopGuard } from '../../platform/navigator';
+import { useOwned } from '../../platform/lifetime';
 import { QuickComponents } from '../quick';
-import { frameSandboxFor } from './WebBridgeSettings';
+import { frameSandboxFor, LATER_DOCUMENTS_SANDBOX } from './WebBridgeSettings';
 import { WebViewController } from './WebViewController';
 import { contectController, WebViewPageState, type WebViewPageProps } from './WebViewPageState';
+import { PressButton } from '../../widgets/press';
 import styles from './webView.module.css';
 
 /**
@@ -19,7 +27,7 @@ export function WebViewPage(props: WebViewPageProps) {
   const fieldRef = useRef<HTMLInputElement>(null);
   // The bar is drawn after the page asked for it; the focus then goes to its field.
   const focusWanted = useRef(false);
-  const [state] = useState(
+  const state = useOwned(
     () =>
       new WebViewPageState(props, {
         context: () => navigator,
@@ -29,9 +37,17 @@ export function WebViewPage(props: WebViewPageProps) {
         },
         blurField: () => fieldRef.current?.blur(),
       }),
+    (made) => made.dispose(),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
   const comment = useSyncExternalStore(contectController.subscribe, contectController.getText);
+
+  // The first document's navigation has begun with its own sandbox (the frame is in the
+  // document with its address): every navigation after it, the page's own included, takes the
+  // sandbox without an origin, so the app's origin never runs in the frame with one.
+  useLayoutEffect(() => {
+    frameRef.current?.setAttribute('sandbox', LATER_DOCUMENTS_SANDBOX);
+  }, []);
 
   useEffect(() => {
     const frame = frameRef.current;
@@ -44,7 +60,6 @@ export function WebViewPage(props: WebViewPageProps) {
     return () => {
       stop();
       frame.removeEventListener('load', onLoad);
-      state.dispose();
     };
   }, [state]);
 
@@ -57,6 +72,7 @@ export function WebViewPage(props: WebViewPageProps) {
   usePopGuard(() => state.onSystemBack());
 
   const address = state.address;
+  const firstSandbox = frameSandboxFor(address);
   const submit = () => void state.inputSubmit(contectController.text);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -78,7 +94,8 @@ export function WebViewPage(props: WebViewPageProps) {
           className={styles.frame}
           src={address ?? 'about:blank'}
           title={state.title || 'web'}
-          sandbox={frameSandboxFor(address)}
+          sandbox={firstSandbox}
+          data-first-sandbox={firstSandbox}
           allow=""
           referrerPolicy="strict-origin-when-cross-origin"
           data-testid="web_view.frame"
@@ -97,18 +114,17 @@ export function WebViewPage(props: WebViewPageProps) {
               aria-label="评论"
               data-testid="web_view.comment_field"
             />
-            <button
-              type="button"
+            <PressButton
               className={styles.send}
               style={{ width: units(50) }}
               // Keeps the focus in the field: a blur would close the bar before the tap lands.
               onMouseDown={(event) => event.preventDefault()}
-              onClick={submit}
+              onTap={submit}
               disabled={state.sending}
               data-testid="web_view.comment_send"
             >
               发送
-            </button>
+            </PressButton>
           </div>
         ) : null}
       </div>

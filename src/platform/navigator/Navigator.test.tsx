@@ -97,7 +97,10 @@ describe('Navigator', () => {
     act(() => {
       choice = nav.push(new ModalBottomSheetRoute<string>({ builder: () => <Choices /> }));
     });
-    await act(async () => fireEvent.click(screen.getByTestId('navigator.barrier')));
+    // the second click of the double tap that opened it lands on the barrier: the sheet stays
+    await act(async () => fireEvent.click(screen.getByTestId('navigator.barrier'), { detail: 2 }));
+    expect(screen.getByRole('button', { name: 'A' })).toBeVisible();
+    await act(async () => fireEvent.click(screen.getByTestId('navigator.barrier'), { detail: 1 }));
     await expect(choice).resolves.toBeUndefined();
     act(() => {
       vi.advanceTimersByTime(250);
@@ -299,6 +302,10 @@ describe('Navigator', () => {
         },
       ],
       ['a touch on a field', { content: <input aria-label="sheet" /> }],
+      [
+        'a touch on an area that takes its own moves',
+        { content: <div style={{ touchAction: 'none' }}>sheet</div> },
+      ],
     ])('stays for %s', async (_what, options) => {
       const { nav, closed } = open(sheetOf(options));
       const from = screen.queryByText('sheet') ?? screen.getByLabelText('sheet');

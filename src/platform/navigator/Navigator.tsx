@@ -36,6 +36,11 @@ export function useNavigator(): NavigatorState {
   return nav;
 }
 
+/** The navigator the calling component is drawn in, or null outside one. */
+export function useNavigatorIfAny(): NavigatorState | null {
+  return useContext(NavigatorContext);
+}
+
 /** The route the calling component is drawn in, or null outside any route. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
@@ -193,7 +198,12 @@ const RouteSlot = memo(function RouteSlot(props: SlotProps) {
         className={styles.barrier}
         style={route.barrierColor === null ? undefined : { background: route.barrierColor }}
         data-testid="navigator.barrier"
-        onClick={() => void nav.dismiss(route)}
+        onClick={(event) => {
+          // The second click of a double click or double tap is no dismissal: it is the tap
+          // that opened this route, landing again where the route now lies.
+          if (event.detail > 1) return;
+          void nav.dismiss(route);
+        }}
       />
     );
 

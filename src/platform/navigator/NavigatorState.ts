@@ -35,6 +35,11 @@ export interface NavigatorOptions {
 
 type Listener = () => void;
 
+/** A route's path for a log line (never its query), or its kind when it has no name. */
+function routeLabel(route: Route): string {
+  return route.name === null ? `unnamed ${route.kind}` : routePathForLog(route.name);
+}
+
 /**
  * The route stack. Every route stays mounted under the ones above it; a route that leaves is
  * kept on screen for its exit transition, then dropped. Works without rendering: the view
@@ -117,6 +122,18 @@ export class NavigatorState {
   /** @internal a route's settings that the view reads have changed */
   routeChanged(): void {
     this.publish();
+  }
+
+  /**
+   * Whether a navigation (`kind`: "push", "replace", "pop", ...) asked on behalf of the page of
+   * `asking` may go ahead: not once that page has left the stack, whatever is on top now. A
+   * refusal is logged with the kind and the page's path; nothing is thrown. A request on
+   * nobody's behalf (null) is always let through.
+   */
+  admits(asking: Route | null | undefined, kind: string): boolean {
+    if (asking === null || asking === undefined || !asking.lifetime.ended) return true;
+    log.info('Navigator: ', kind, ' refused for a page that has left: ', routeLabel(asking));
+    return false;
   }
 
   /** Pushes `route`; the promise settles with the value it is popped with. */

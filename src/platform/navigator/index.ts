@@ -1,6 +1,13 @@
 export { EdgeSwipe } from './edgeSwipe';
 export { dropFocus } from './focus';
-export { Navigator, useNavigator, usePopGuard, useRoute, type NavigatorProps } from './Navigator';
+export {
+  Navigator,
+  useNavigator,
+  useNavigatorIfAny,
+  usePopGuard,
+  useRoute,
+  type NavigatorProps,
+} from './Navigator';
 export {
   NavigatorKey,
   NavigatorState,

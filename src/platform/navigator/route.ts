@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Lifetime } from '../lifetime';
 import type { NavigatorState } from './NavigatorState';
 
 /** What a route is called and what it was opened with. */
@@ -60,6 +61,12 @@ export abstract class Route<T = unknown> {
   /** Whether the back key, the browser's back button and the back gesture may close it. */
   readonly backDismissible: boolean = true;
   readonly popped: Promise<T | undefined>;
+  /**
+   * The page's time on the stack: ends when the route leaves it (popped, replaced or removed).
+   * What the page starts for itself goes through it, and the navigator refuses to navigate
+   * on behalf of a route whose lifetime has ended.
+   */
+  readonly lifetime = new Lifetime();
 
   /** @internal the navigator holding the route while it is on the stack */
   navigator: NavigatorState | null = null;
@@ -131,6 +138,7 @@ export abstract class Route<T = unknown> {
     if (this.settled) return;
     this.settled = true;
     this.settle(result);
+    this.lifetime.end();
   }
 }
 

@@ -86,9 +86,10 @@ export class SheetDrag {
 }
 
 /**
- * Whether a touch at `target` may drag the sheet whose frame is `frame`: not from a field, from
- * something marked `data-sheet-drag="off"` (a wheel picker, say), or from inside anything that
- * scrolls (the sheet's own content included), which keeps the touch for itself.
+ * Whether a touch at `target` may drag the sheet whose frame is `frame`: from its header and its
+ * empty areas, never from a gesture area inside it, which keeps its own drag: a field, anything
+ * marked `data-sheet-drag="off"`, anything that takes every touch move itself (`touch-action:
+ * none`: a wheel, a cropper), and anything that scrolls (the sheet's own content included).
  */
 export function sheetDragAllowedFrom(target: EventTarget | null, frame: Element): boolean {
   let el = target instanceof Element ? target : null;
@@ -97,11 +98,16 @@ export function sheetDragAllowedFrom(target: EventTarget | null, frame: Element)
       return false;
     }
     if (el.getAttribute('data-sheet-drag') === 'off') return false;
-    if (scrolls(el)) return false;
+    if (takesOwnMoves(el) || scrolls(el)) return false;
     if (el === frame) return true;
     el = el.parentElement;
   }
   return false;
+}
+
+/** An element whose touch moves the browser leaves wholly to it. */
+function takesOwnMoves(el: Element): boolean {
+  return el.ownerDocument.defaultView?.getComputedStyle(el).touchAction === 'none';
 }
 
 function scrolls(el: Element): boolean {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   createStore,
@@ -22,9 +23,12 @@ function counterStore(): Store<Counter> {
 describe('useStoreState', () => {
   it('renders again for every dispatch of the same, edited object', async () => {
     const store = counterStore();
+    // commits, not calls of the component: StrictMode calls it twice per render
     let renders = 0;
     function View() {
-      renders += 1;
+      useLayoutEffect(() => {
+        renders += 1;
+      });
       const state = useStoreState(store);
       return <p data-testid="value">{state.value}</p>;
     }

@@ -1,4 +1,4 @@
-export { delay, now, startCountdown, type Countdown } from './timers';
+export { DeadlineError, delay, now, startCountdown, withDeadline, type Countdown } from './timers';
 export {
   afterFrames,
   afterNextFrame,

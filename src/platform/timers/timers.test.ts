@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay, now, startCountdown } from './timers';
+import { DeadlineError, delay, now, startCountdown, withDeadline } from './timers';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -60,5 +60,36 @@ describe('startCountdown', () => {
 
   it.each([0, -1, 1.5])('refuses to start from %s', (from) => {
     expect(() => startCountdown({ from, onTick: () => undefined })).toThrow(TypeError);
+  });
+});
+
+describe('withDeadline', () => {
+  it('passes on an answer in time and ends a wait without one, dropping the late answer', async () => {
+    const onTime = withDeadline(
+      delay(999).then(() => 'on time'),
+      1000,
+      'the call',
+    );
+    await vi.advanceTimersByTimeAsync(999);
+    await expect(onTime).resolves.toBe('on time');
+
+    const late = withDeadline(
+      delay(5000).then(() => 'late'),
+      1000,
+      'the save',
+    ).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(1000);
+    const error = await late;
+    expect(error).toBeInstanceOf(DeadlineError);
+    expect((error as Error).message).toBe('the save gave no answer within 1000 ms');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('passes on a failure as it is', async () => {
+    await expect(withDeadline(Promise.reject(new Error('refused')), 1000, 'x')).rejects.toThrow(
+      'refused',
+    );
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

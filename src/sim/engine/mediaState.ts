@@ -5,6 +5,8 @@ import { readyCallTurns, type SimReadyCall } from './media/readyCalls';
 
 /** How long the simulated engine takes for things, in milliseconds. */
 export interface SimMediaTiming {
+  /** how long "api" waits for the server before it answers a time-out (status 0) */
+  apiTimeoutMs: number;
   /** before "startText" and "runText" answer (the AI thinking); 0 answers on the next turn */
   replyDelayMs: number;
   /** between microphone levels while the microphone records or a call is connected */
@@ -26,6 +28,7 @@ export interface SimMediaTiming {
 }
 
 export const DEFAULT_MEDIA_TIMING: Readonly<SimMediaTiming> = {
+  apiTimeoutMs: 20_000,
   replyDelayMs: 0,
   micLevelIntervalMs: 100,
   capsuleLevelIntervalMs: 100,
@@ -75,7 +78,8 @@ export interface SimTheatreProgress {
  * "asyncUploadAudio" answers a failed upload.
  */
 export type SimFailingMethod = 'tts' | 'asr' | 'getCacheOpusInfo' | 'asyncUploadAudio';
-export type SimClipOutcome = 'success' | 'failure';
+/** 'silent': the engine takes the request and never sends its message. */
+export type SimClipOutcome = 'success' | 'failure' | 'silent';
 
 /** A pending one-shot or repeating timer of the engine. */
 export interface SimTimer {

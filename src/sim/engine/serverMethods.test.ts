@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   expect as check,
   MethodChannel,
@@ -50,6 +50,28 @@ describe('api', () => {
     expect((await api('probe.me')).status).toBe(401);
     await signIn('not-the-issued-key');
     expect((await api('probe.me')).status).toBe(401);
+  });
+
+  it('answers a time-out when the server gives no reply in time; a later reply still counts', async () => {
+    vi.useFakeTimers();
+    try {
+      sim.server.force('probe.me', { unanswered: true });
+      let never: unknown = null;
+      void api('probe.me').then((r) => (never = r));
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(never).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(never).toEqual({ status: 0, data: null, msg: '请求超时' });
+
+      sim.media.timing.apiTimeoutMs = 1000;
+      sim.server.force('probe.me', { delayMs: 999, status: 200, data: 'late' });
+      let slow: unknown = null;
+      void api('probe.me').then((r) => (slow = r));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(slow).toMatchObject({ status: 200, data: 'late' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('answers an unknown method and forced statuses', async () => {

@@ -1,10 +1,11 @@
 import { PlatformException } from '../../platform/channels';
 import { log } from '../../platform/logger';
 import { extname, join, normalize } from '../../platform/files/path';
+import { DeadlineError, withDeadline } from '../../platform/timers';
 import type { SimContext } from '../context';
 import { hashHex } from '../media/hash';
 import { mediaTypeOf } from '../media/mediaTypes';
-import { Status } from '../server/envelope';
+import { defaultMessage, Status } from '../server/envelope';
 import type { EngineServerMethods } from './SimEngine';
 
 /** Where downloads land under the cache directory. */
@@ -28,6 +29,21 @@ type UploadKind = 'image' | 'audio';
 
 function uploadReply(status: number, msg: string, id = '', url = ''): string {
   return JSON.stringify({ status, id, url, msg });
+}
+
+/** The server's reply, or the time-out envelope once `apiTimeoutMs` has passed without one. */
+async function withinTime(ctx: SimContext, reply: Promise<string>): Promise<string> {
+  try {
+    return await withDeadline(reply, ctx.media.timing.apiTimeoutMs, 'the server');
+  } catch (error) {
+    if (!(error instanceof DeadlineError)) throw error;
+    log.info('SimEngine api: no reply in time, a time-out is answered');
+    return JSON.stringify({
+      status: Status.timeout,
+      data: null,
+      msg: defaultMessage(Status.timeout),
+    });
+  }
 }
 
 /** Server, file-transfer, login-state, directory and cache methods of the simulated engine. */
@@ -72,7 +88,8 @@ export function serverMethods(ctx: SimContext): EngineServerMethods {
   }
 
   return {
-    api: ({ method, args }) => ctx.server.call(method, args),
+    // The engine waits so long for the server, then answers a time-out as a phone's would.
+    api: ({ method, args }) => withinTime(ctx, ctx.server.call(method, args)),
 
     download: async ({ src, isCache }) => {
       if (!ctx.assets.isMediaUrl(src)) {

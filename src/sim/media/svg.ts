@@ -83,9 +83,10 @@ export function pictureSvg(req: PictureRequest): string {
         label;
     }
   }
+  // Drawn into a box of another shape, it stretches as a photo would, never letterboxed.
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
-    `viewBox="0 0 ${width} ${height}">${grad}${label}</svg>`
+    `viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">${grad}${label}</svg>`
   );
 }
 

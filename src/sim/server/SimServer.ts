@@ -5,6 +5,7 @@ import { SimMediaUrls } from '../media/urls';
 import { defaultMessage, ServerFailure, ServerOk, Status, type ApiEnvelope } from './envelope';
 import { ServerRequest } from './request';
 import { seedState, TEST_USER } from './seed';
+import { SmsOutbox } from './sms';
 import { generatedStar } from './seed/generatedStars';
 import { STATE_VERSION, type SimServerState, type SimUpload, type SimUser } from './state';
 import { MemoryStateStore, type StateStore } from './store';
@@ -33,6 +34,8 @@ export interface ForcedReply {
   msg?: string | null;
   malformed?: boolean;
   delayMs?: number;
+  /** the server never answers: the engine's time-out ends the call (status 0) */
+  unanswered?: boolean;
   /** how many calls it answers (default 1), or 'always' until cleared */
   times?: number | 'always';
 }
@@ -68,6 +71,8 @@ interface ForcedEntry {
 export class SimServer {
   readonly now: () => number;
   readonly urls: SimMediaUrls;
+  /** the SMS service: what it sends reaches the phone through `sms.onSms` */
+  readonly sms = new SmsOutbox();
   private readonly store: StateStore;
   private readonly seed: (urls: SimMediaUrls) => SimServerState;
   private readonly handlers = new Map<string, ServerHandler>();
@@ -252,6 +257,7 @@ export class SimServer {
   /** What the engine's "api" answers: the reply envelope as JSON text (or a forced broken one). */
   async call(method: string, argsText: string): Promise<string> {
     const forced = this.takeForced(method);
+    if (forced?.unanswered) return new Promise<string>(() => undefined);
     if (forced?.delayMs) {
       await new Promise<void>((resolve) => setTimeout(resolve, forced.delayMs));
     }

@@ -18,6 +18,7 @@ export {
   type ServerHandler,
   type SimServerOptions,
 } from './SimServer';
+export { loginCodeSmsText, SMS_SENDER, SmsOutbox, type SimSms, type SmsListener } from './sms';
 export * from './state';
 export { LocalStorageStateStore, MemoryStateStore, type StateStore } from './store';
 export { thirdPartyCredentials, verifyThirdParty, type ThirdPartyFields } from './thirdParty';

@@ -101,6 +101,11 @@ export class ServerRequest {
     return this.server.issueDeviceKey(userId, deviceId, deviceType);
   }
 
+  /** Sends a text message to a phone number (the simulated SMS service, `SimServer.sms`). */
+  sendSms(number: string, sender: string, text: string): void {
+    this.server.sms.send({ number, sender, text });
+  }
+
   /** A fresh id for a new record, unique within the state. */
   nextId(prefix = ''): string {
     return this.server.nextId(prefix);

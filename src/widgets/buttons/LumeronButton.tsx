@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { MireloText } from '../../core/assets/MireloIcon';
+import { usePress } from '../press';
 import styles from './buttons.module.css';
 
 /** Where a `Lumeron_Button` places its text. */
@@ -25,7 +26,7 @@ export interface LumeronButtonProps {
   text?: string;
   textAlignment?: TextAlignment;
   textStyle?: CSSProperties;
-  onTap?: () => void;
+  onTap?: () => unknown;
   width?: number;
   height?: number;
   backgroundColor?: string;
@@ -47,6 +48,7 @@ export function Lumeron_Button({
   label,
   'data-testid': testId,
 }: LumeronButtonProps) {
+  const press = usePress(onTap);
   return (
     <button
       type="button"
@@ -58,7 +60,7 @@ export function Lumeron_Button({
         borderRadius: radius,
         ...PLACEMENT[textAlignment],
       }}
-      onClick={onTap}
+      {...press}
       aria-label={label}
       data-align={textAlignment}
       data-testid={testId}

@@ -1,11 +1,12 @@
 import type { CSSProperties } from 'react';
 import { palette, withOpacity } from '../palette';
+import { usePress } from '../press';
 import styles from './buttons.module.css';
 
 export interface MatchWidthButtonProps {
   text: string;
   textStyle?: CSSProperties;
-  onTap?: (() => void) | null;
+  onTap?: (() => unknown) | null;
   /** the margin to the left and right */
   marginHorizon?: number;
   'data-testid'?: string;
@@ -13,7 +14,10 @@ export interface MatchWidthButtonProps {
 
 const DEFAULT_TEXT: CSSProperties = { color: '#FFFFFF', fontSize: 18, fontWeight: 500 };
 
-/** The full-width call to action at the bottom of its area; without a callback it is disabled. */
+/**
+ * The full-width call to action at the bottom of its area; without a callback it is disabled. A
+ * double tap is one tap (`usePress`).
+ */
 export function MatchWidthButton({
   text,
   textStyle,
@@ -22,13 +26,14 @@ export function MatchWidthButton({
   'data-testid': testId,
 }: MatchWidthButtonProps) {
   const active = onTap !== undefined && onTap !== null;
+  const press = usePress(onTap ?? undefined);
   return (
     <div className={styles.matchArea}>
       <button
         type="button"
         className={`${styles.reset} ${styles.ink} ${styles.match}`}
         disabled={!active}
-        onClick={active ? () => onTap() : undefined}
+        {...press}
         style={{
           marginLeft: marginHorizon,
           marginRight: marginHorizon,

@@ -1,11 +1,12 @@
 import type { CSSProperties } from 'react';
 import { palette } from '../palette';
+import { usePress } from '../press';
 import styles from './buttons.module.css';
 
 export interface RaisedButtonWidgetProps {
   text: string;
   textStyle?: CSSProperties;
-  onTap?: (() => void) | null;
+  onTap?: (() => unknown) | null;
   /** corner radius of the rounded-rectangle shape */
   borderRadius?: number;
   color?: string;
@@ -15,7 +16,10 @@ export interface RaisedButtonWidgetProps {
 
 const DEFAULT_TEXT: CSSProperties = { color: '#FFFFFF', fontSize: 18, fontWeight: 600 };
 
-/** The large form button that fills its row; without a callback it is disabled. */
+/**
+ * The large form button that fills its row; without a callback it is disabled. A double tap is
+ * one tap (`usePress`).
+ */
 export function RaisedButtonWidget({
   text,
   textStyle,
@@ -26,13 +30,14 @@ export function RaisedButtonWidget({
   'data-testid': testId,
 }: RaisedButtonWidgetProps) {
   const active = onTap !== undefined && onTap !== null;
+  const press = usePress(onTap ?? undefined);
   return (
     <div className={styles.raisedRow}>
       <button
         type="button"
         className={`${styles.reset} ${styles.raised}`}
         disabled={!active}
-        onClick={active ? () => onTap() : undefined}
+        {...press}
         style={{ height, borderRadius, background: active ? color : palette.disabled }}
         data-testid={testId}
       >

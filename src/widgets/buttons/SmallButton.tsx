@@ -1,9 +1,10 @@
 import { withOpacity } from '../palette';
+import { usePress } from '../press';
 import styles from './buttons.module.css';
 
 export interface SmallButtonProps {
   text: string;
-  onTap?: (() => void) | null;
+  onTap?: (() => unknown) | null;
   /** the fill, a "#RRGGBB" colour */
   color: string;
   className?: string;
@@ -19,12 +20,13 @@ export function SmallButton({
   'data-testid': testId,
 }: SmallButtonProps) {
   const active = onTap !== undefined && onTap !== null;
+  const press = usePress(onTap ?? undefined);
   return (
     <button
       type="button"
       className={[styles.reset, styles.ink, styles.small, className].filter(Boolean).join(' ')}
       style={{ background: color, boxShadow: `0 4px 8px 0 ${withOpacity(color, 0.2)}` }}
-      onClick={active ? () => onTap() : undefined}
+      {...press}
       aria-disabled={!active}
       data-testid={testId}
     >

@@ -1,5 +1,6 @@
 import { _R_Image, _R_Svg, AssetImage } from '../../core/assets';
 import { Constant, units } from '../../core/constants';
+import { PressButton } from '../press';
 import styles from './capsuleCards.module.css';
 
 export interface AddNewCapsuleProps {
@@ -15,8 +16,7 @@ function AddNewCapsuleCard({
   'data-testid': testId = 'add_new_capsule',
 }: AddNewCapsuleProps) {
   return (
-    <button
-      type="button"
+    <PressButton
       className={styles.addNew}
       style={{
         width: units(350),
@@ -24,7 +24,7 @@ function AddNewCapsuleCard({
         borderRadius: units(44),
         backgroundImage: `url("${_R_Image.capsule_add_new_background().url}")`,
       }}
-      onClick={() => onTapFromOutside?.()}
+      onTap={() => onTapFromOutside?.()}
       data-testid={testId}
     >
       <AssetImage
@@ -34,7 +34,7 @@ function AddNewCapsuleCard({
       <span className={styles.addNewText} style={{ marginLeft: units(12) }}>
         新的De·ve
       </span>
-    </button>
+    </PressButton>
   );
 }
 

@@ -1,11 +1,36 @@
+import type { ReactNode } from 'react';
+import { WindowedColumn } from '../lists';
+import { usePress } from '../press';
 import { AddNewCapsule } from './AddNewCapsule';
 import { entryRelationship, entryText, type CapsuleEntryMap } from './capsuleEntries';
 import styles from './capsuleCards.module.css';
-import { CapsuleShownWidget } from './CapsuleShownWidget';
+import { capsuleCardRowHeight, CapsuleShownWidget } from './CapsuleShownWidget';
+
+/** One card's tap area: a double tap opens the capsule once. */
+function CardTap(props: {
+  onTap: () => void;
+  testId: string;
+  capsuleId: string;
+  children: ReactNode;
+}) {
+  const press = usePress(props.onTap);
+  return (
+    <div
+      className={styles.cardTap}
+      {...press}
+      data-testid={props.testId}
+      data-capsule-id={props.capsuleId}
+    >
+      {props.children}
+    </div>
+  );
+}
 
 /**
  * The capsules as cards in the order given, each opening what `onTapCapsule` opens, then the
- * new-capsule card: the capsule tab, the all-capsules page and the mine pages draw this.
+ * new-capsule card: the capsule tab, the all-capsules page and the mine pages draw this. The
+ * cards are windowed within the page's scrolling box: only those in and near the viewport are
+ * mounted, so twenty thousand capsules cost a screenful of cards.
  */
 export function CapsuleCardColumn({
   entries,
@@ -27,24 +52,27 @@ export function CapsuleCardColumn({
       data-testid={testId}
       data-count={entries.length}
     >
-      {entries.map((entry, i) => (
-        <div
-          key={`${entryText(entry, 'capsuleId')}#${i}`}
-          className={styles.cardTap}
-          onClick={() => onTapCapsule(entry)}
-          data-testid={`${testId}.card`}
-          data-capsule-id={entryText(entry, 'capsuleId')}
-        >
-          <CapsuleShownWidget
-            capsuleName={entryText(entry, 'capsuleName')}
-            image={entryText(entry, 'image')}
-            relationship={entryRelationship(entry)}
-            progress={entryText(entry, 'progress') || '0'}
-            shareNumber={entryText(entry, 'shareNumber') || '0'}
-            rememberNum={entryText(entry, 'rememberNum') || '0'}
-          />
-        </div>
-      ))}
+      <WindowedColumn
+        items={entries}
+        rowHeight={capsuleCardRowHeight()}
+        rowKey={(entry, i) => `${entryText(entry, 'capsuleId')}#${i}`}
+        renderRow={(entry) => (
+          <CardTap
+            onTap={() => onTapCapsule(entry)}
+            testId={`${testId}.card`}
+            capsuleId={entryText(entry, 'capsuleId')}
+          >
+            <CapsuleShownWidget
+              capsuleName={entryText(entry, 'capsuleName')}
+              image={entryText(entry, 'image')}
+              relationship={entryRelationship(entry)}
+              progress={entryText(entry, 'progress') || '0'}
+              shareNumber={entryText(entry, 'shareNumber') || '0'}
+              rememberNum={entryText(entry, 'rememberNum') || '0'}
+            />
+          </CardTap>
+        )}
+      />
       <AddNewCapsule onTapFromOutside={onTapNew} data-testid={`${testId}.new`} />
     </div>
   );

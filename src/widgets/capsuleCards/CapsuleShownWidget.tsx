@@ -25,6 +25,11 @@ export interface CapsuleShownWidgetProps {
 
 const PILL_HEIGHT = 88;
 
+/** A card's row in a column: the card and the space under it. */
+export function capsuleCardRowHeight(): number {
+  return PILL_HEIGHT + units(12);
+}
+
 /** The capsule's picture: in colour a round network picture with a white ring, else grey. */
 function CapsulePicture({ image, colour }: { image: string | AssetImageSource; colour: boolean }) {
   const side = units(colour ? 65 : 64);

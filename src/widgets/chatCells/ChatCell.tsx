@@ -3,6 +3,7 @@ import { MireloIcon } from '../../core/assets';
 import { windowSize } from '../../platform/device';
 import { Avatar } from '../avatar';
 import { palette, withOpacity } from '../palette';
+import { usePress } from '../press';
 import { AVATAR_MARGIN, AVATAR_SIZE, maxBubbleWidth } from './geometry';
 import styles from './chatCells.module.css';
 
@@ -21,6 +22,21 @@ export interface ChatCellProps {
   onClickRadioBtn?: () => void;
   onClickAvatar?: () => void;
   'data-testid'?: string;
+}
+
+/** The avatar's box: a tap opens the author's page (a double tap opens it once). */
+function AvatarBox({ onTap, children }: { onTap?: () => void; children: ReactNode }) {
+  const press = usePress(onTap);
+  return (
+    <div
+      className={styles.avatarBox}
+      style={{ width: AVATAR_SIZE, height: AVATAR_SIZE, margin: `0 ${AVATAR_MARGIN}px` }}
+      {...press}
+      data-testid="chat_cell.avatar"
+    >
+      {children}
+    </div>
+  );
 }
 
 /** The user's bubbles: pink with a red glow. */
@@ -69,12 +85,7 @@ export class ChatCell {
   bubbleAvatar(): ReactNode {
     const { avatarUrl, gender, isStar, isSender, onClickAvatar } = this.props;
     return (
-      <div
-        className={styles.avatarBox}
-        style={{ width: AVATAR_SIZE, height: AVATAR_SIZE, margin: `0 ${AVATAR_MARGIN}px` }}
-        onClick={onClickAvatar}
-        data-testid="chat_cell.avatar"
-      >
+      <AvatarBox onTap={onClickAvatar}>
         <Avatar
           avatarUrl={avatarUrl}
           gender={gender}
@@ -83,7 +94,7 @@ export class ChatCell {
           isStar={isStar === true && !isSender}
           boxShadow={AVATAR_SHADOW}
         />
-      </div>
+      </AvatarBox>
     );
   }
 

@@ -3,6 +3,7 @@ import { kLightTheme } from '../../core/constants';
 import { withOpacity } from '../palette';
 import { useChatCell } from './ChatCell';
 import { defendBannerHeight } from './geometry';
+import { PressButton } from '../press';
 import styles from './chatCells.module.css';
 
 export interface ChatCellDefendProps {
@@ -43,18 +44,17 @@ export function ChatCellDefend(props: ChatCellDefendProps) {
         >
           <AssetImage source={_R_Image.guidance_cell_defend()} />
         </div>
-        <button
-          type="button"
+        <PressButton
           className={`${styles.pill} ${styles.takeButton}`}
           style={{
             background: isReceived ? kLightTheme.disabledColor : kLightTheme.primaryColor,
             boxShadow: isReceived ? 'none' : `0 0 15px 0 ${withOpacity('#F99289', 0.5)}`,
           }}
-          onClick={onClickReceive}
+          onTap={onClickReceive}
           data-testid="chat_cell.receive"
         >
           {defendButtonText(days, isReceived)}
-        </button>
+        </PressButton>
       </div>
     ),
   });

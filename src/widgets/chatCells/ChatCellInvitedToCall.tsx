@@ -3,6 +3,7 @@ import { kLightTheme } from '../../core/constants';
 import { withOpacity } from '../palette';
 import { useChatCell } from './ChatCell';
 import { invitationButton } from './geometry';
+import { PressButton } from '../press';
 import styles from './chatCells.module.css';
 
 export interface ChatCellInvitedToCallProps {
@@ -41,34 +42,32 @@ export function ChatCellInvitedToCall(props: ChatCellInvitedToCallProps) {
         <span className={styles.cardTitle}>我想和你语音聊天，愿意接受我的通话邀请吗？</span>
         <span className={styles.cardHint}>(选择后不再弹出邀请)</span>
         <div className={styles.buttonRow}>
-          <button
-            type="button"
+          <PressButton
             className={styles.pill}
             style={{
               ...pill,
               marginRight: 13,
               background: isChosen ? disabled : kLightTheme.primaryColor,
             }}
-            onClick={onClickLater}
+            onTap={onClickLater}
             data-testid="chat_cell.later"
           >
             <AssetImage source={_R_Svg.guidance_hangup({ width: 20, height: 20 })} />
             稍后
-          </button>
-          <button
-            type="button"
+          </PressButton>
+          <PressButton
             className={styles.pill}
             style={{
               ...pill,
               background: isChosen ? disabled : CALL_GREEN,
               boxShadow: isChosen ? 'none' : `0 5px 10px 0 ${withOpacity(CALL_GREEN, 0.3)}`,
             }}
-            onClick={onClickAnswer}
+            onTap={onClickAnswer}
             data-testid="chat_cell.answer"
           >
             <AssetImage source={_R_Svg.guidance_call({ width: 20, height: 20 })} />
             接听
-          </button>
+          </PressButton>
         </div>
       </div>
     ),

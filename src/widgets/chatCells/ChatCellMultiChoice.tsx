@@ -3,6 +3,7 @@ import { log } from '../../platform/logger';
 import { withOpacity } from '../palette';
 import { useChatCell } from './ChatCell';
 import { choiceButtonWidth, dealTextToList } from './geometry';
+import { PressButton } from '../press';
 import styles from './chatCells.module.css';
 
 export interface ChatCellMultiChoiceProps {
@@ -31,16 +32,15 @@ export function ChatCellMultiChoice(props: ChatCellMultiChoiceProps) {
   });
   const choices = dealTextToList(text);
   const choiceItem = (choice: string, index: number) => (
-    <button
+    <PressButton
       key={index}
-      type="button"
       className={styles.choice}
       style={{
         width: choiceButtonWidth(frame.maxBubbleWidth),
         background: isChosen ? kLightTheme.disabledColor : '#F79090',
         boxShadow: `0 6px 12px 0 ${withOpacity('#EB5E52', isChosen ? 0 : 0.2)}`,
       }}
-      onClick={() => {
+      onTap={() => {
         if (isChosen) {
           log.info('_ChatCellMultiChoiceState.choiceItem 选过了');
           return;
@@ -50,7 +50,7 @@ export function ChatCellMultiChoice(props: ChatCellMultiChoiceProps) {
       data-testid="chat_cell.choice"
     >
       {choice}
-    </button>
+    </PressButton>
   );
   return frame._senderItem({
     cell: (

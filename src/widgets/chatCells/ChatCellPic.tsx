@@ -1,3 +1,4 @@
+import { usePress } from '../press';
 import { useChatCell, type ChatCellProps } from './ChatCell';
 import { ChatPicture } from './ChatPicture';
 import { MIN_BUBBLE, MIN_PICTURE_BUBBLE, receivedPictureSize } from './geometry';
@@ -16,6 +17,7 @@ export interface ChatCellPicProps extends ChatCellProps {
  */
 export function ChatCellPic(props: ChatCellPicProps) {
   const frame = useChatCell(props);
+  const press = usePress(props.onClickBubble);
   const url = props.remoteUrl ?? '';
   if (props.isSender) {
     return frame._senderItem({
@@ -39,12 +41,7 @@ export function ChatCellPic(props: ChatCellPicProps) {
   const size = receivedPictureSize(frame.screenWidth);
   return frame._receiverItem({
     cell: (
-      <div
-        className={styles.pictureSquare}
-        style={size}
-        onClick={props.onClickBubble}
-        data-testid="chat_cell.bubble"
-      >
+      <div className={styles.pictureSquare} style={size} {...press} data-testid="chat_cell.bubble">
         <ChatPicture url={url} fill />
       </div>
     ),

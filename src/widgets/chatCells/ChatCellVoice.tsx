@@ -132,7 +132,8 @@ export function ChatCellVoice(props: ChatCellVoiceProps) {
     onClickBubble,
     onLongPressBubble,
   } = props;
-  const bubblePress = usePress(onClickBubble, onLongPressBubble);
+  // A tap while the voice plays stops it: every tap counts (the room has its own debounce).
+  const bubblePress = usePress(onClickBubble, onLongPressBubble, { eachTap: true });
   const transcript = translationText ?? '';
   const transcriptPress = usePress(undefined, () => void copyTranscript(transcript));
   const width = voiceBubbleWidth(seconds, isSender, frame.maxBubbleWidth);

@@ -1,5 +1,6 @@
 import { MireloIcon } from '../../core/assets';
 import { kLightTheme } from '../../core/constants';
+import { usePress } from '../press';
 import { useScreenWidth } from './ChatCell';
 import styles from './chatCells.module.css';
 
@@ -15,13 +16,14 @@ export function ChatTheatreReplay({
   'data-testid': testId,
 }: ChatTheatreReplayProps) {
   const width = useScreenWidth();
+  const press = usePress(onClickReplay);
   return (
     <div
       className={styles.replay}
       style={{ width, color: kLightTheme.hintColor }}
       role="button"
       tabIndex={0}
-      onClick={onClickReplay}
+      {...press}
       onKeyDown={(e) => {
         if (e.key === 'Enter') onClickReplay?.();
       }}

@@ -13,6 +13,8 @@ import {
   ChatCellInvitedToCall,
   ChatCellMultiChoice,
   ChatCellPic,
+  BUBBLE_TEXT_LIMIT,
+  bubbleText,
   ChatCellText,
   ChatCellTheatreTip,
   ChatCellTime,
@@ -21,6 +23,7 @@ import {
   type ChatCellVoiceProps,
 } from '.';
 import { LONG_PRESS_MS } from '../press';
+import { BottomPopup } from '../sheets';
 
 const common = { isEditMode: false, isSelected: false, avatarUrl: null, gender: 'female' };
 const px = (el: HTMLElement, prop: 'width' | 'height' | 'maxWidth' | 'marginTop') =>
@@ -79,6 +82,37 @@ describe('the cell frame', () => {
     rerender(<ChatCellText {...props} isSender={false} isEditMode isSelected={false} />);
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
     expect(screen.getByRole('checkbox').nextElementSibling).toContainElement(bubble());
+  });
+
+  it.each([true, false])(
+    'draws a very long text cut with "…" and a link to the whole of it (sender: %s)',
+    async (isSender) => {
+      const text = '[微笑]'.repeat(25_000);
+      const show = vi.spyOn(BottomPopup, 'show').mockImplementation(() => undefined);
+      render(<ChatCellText {...common} isStar isSender={isSender} text={text} />);
+      // Bounded work: the first 2000 code units (500 emoji) are drawn, not 25,000 emoji.
+      expect(bubble().querySelectorAll('*').length).toBeLessThan(BUBBLE_TEXT_LIMIT);
+      expect(bubble().textContent).toContain('…');
+      await userEvent.click(screen.getByTestId('chat_cell.whole_text_link'));
+      expect(show).toHaveBeenCalledTimes(1);
+      const { titleWidget } = show.mock.calls[0][2]!;
+      render(<>{titleWidget}</>);
+      expect(screen.getByTestId('chat_cell.whole_text').textContent).toBe(text);
+    },
+  );
+
+  it('draws a text up to the limit whole, and cuts a longer one on a character boundary', () => {
+    expect(bubbleText('好'.repeat(BUBBLE_TEXT_LIMIT))).toEqual({
+      shown: '好'.repeat(BUBBLE_TEXT_LIMIT),
+      cut: false,
+    });
+    const family = '👩‍👩‍👧‍👦';
+    expect(bubbleText('a'.repeat(BUBBLE_TEXT_LIMIT - 2) + family)).toEqual({
+      shown: `${'a'.repeat(BUBBLE_TEXT_LIMIT - 2)}…`,
+      cut: true,
+    });
+    render(<ChatCellText {...common} isStar isSender text="短" />);
+    expect(screen.queryByTestId('chat_cell.whole_text_link')).toBeNull();
   });
 
   it('keeps the width it read when it was made', () => {

@@ -7,7 +7,14 @@ export {
   type ChatCellProps,
   type ChatRowArgs,
 } from './ChatCell';
-export { ChatCellText, type ChatCellTextProps } from './ChatCellText';
+export {
+  BUBBLE_TEXT_LIMIT,
+  bubbleText,
+  ChatCellText,
+  showWholeText,
+  WHOLE_TEXT_LINK,
+  type ChatCellTextProps,
+} from './ChatCellText';
 export { ChatCellPic, type ChatCellPicProps } from './ChatCellPic';
 export { ChatCellTime, type ChatCellTimeProps } from './ChatCellTime';
 export {

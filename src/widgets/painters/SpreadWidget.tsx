@@ -59,6 +59,8 @@ export interface SpreadWidgetProps {
   'data-testid'?: string;
 }
 
+let nextRippleId = 0;
+
 interface Ripple {
   readonly id: number;
   readonly controller: AnimationController;
@@ -81,20 +83,21 @@ export function SpreadWidget({
 
   useEffect(() => {
     let mounted = true;
-    let next = 0;
-    const controllers: AnimationController[] = [];
+    const controllers = new Set<AnimationController>();
+    // The ripples drawn are this run's: a run before it (the development remount's first)
+    // disposed its own.
+    setRipples([]);
     const start = () => {
       if (!mounted) return;
       const controller = new AnimationController(duration);
-      const ripple: Ripple = { id: next++, controller };
+      const ripple: Ripple = { id: nextRippleId++, controller };
       controller.addStatusListener((status) => {
         if (status !== 'completed') return;
-        // The oldest ripple is the one that ends.
-        controllers.shift();
-        setRipples((list) => list.slice(1));
+        controllers.delete(controller);
+        setRipples((list) => list.filter((r) => r !== ripple));
         controller.dispose();
       });
-      controllers.push(controller);
+      controllers.add(controller);
       controller.forward();
       setRipples((list) => [...list, ripple]);
     };

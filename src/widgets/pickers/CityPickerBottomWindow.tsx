@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+import { useOwned } from '../../platform/lifetime';
 import type { NavigationContext } from '../../core/app';
 import { windowSize } from '../../platform/device';
 import { CityPickerState, type AreaModel } from './cityPicker';
@@ -17,12 +18,12 @@ export function CityPickerBottomWindowView({
 }: {
   onChooseAreaComplete: (area: AreaModel) => void;
 }) {
-  const [state] = useState(() => new CityPickerState());
+  const state = useOwned(
+    () => new CityPickerState(),
+    (made) => made.dispose(),
+    (made) => made.prepareView(),
+  );
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    state.prepareView();
-    return () => state.dispose();
-  }, [state]);
   const width = (windowSize().width - 32) / 2;
   const common = {
     itemExtent: SHEET_ITEM_EXTENT,

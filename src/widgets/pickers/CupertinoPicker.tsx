@@ -14,6 +14,7 @@ import {
 import { cssColor } from '../../core/constants';
 import { isIOS } from '../../platform/device';
 import { HapticFeedback } from '../../platform/haptics';
+import { useOwned } from '../../platform/lifetime';
 import { FixedExtentScrollController, type WheelClient } from './FixedExtentScrollController';
 import { entryPlace, FADE_STOPS, pickerLayers, wheelSemantics } from './wheelGeometry';
 import styles from './cupertinoPicker.module.css';
@@ -69,7 +70,11 @@ export function CupertinoPicker({
   'aria-label': ariaLabel,
   'data-testid': testId,
 }: CupertinoPickerProps) {
-  const [own] = useState(() => new FixedExtentScrollController());
+  // The picker owns (and ends) only a controller it made itself.
+  const own = useOwned(
+    () => new FixedExtentScrollController(),
+    (made) => made.dispose(),
+  );
   const controller = scrollController ?? own;
   const box = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(itemExtent * 5);
@@ -99,9 +104,6 @@ export function CupertinoPicker({
   }, [controller]);
 
   useLayoutEffect(() => controller.contentChanged(), [controller, children.length, looping]);
-
-  // The picker disposes its own controller only.
-  useEffect(() => () => own.dispose(), [own]);
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -225,6 +227,8 @@ export function CupertinoPicker({
         data-increased={semantics.increased ?? undefined}
         data-decreased={semantics.decreased ?? undefined}
         data-selected={selected}
+        // the wheel keeps its drag inside a sheet that drags down
+        data-sheet-drag="off"
         onPointerDown={pointerDown}
         onPointerMove={pointerMove}
         onPointerUp={pointerUp}

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+import { useOwned } from '../../platform/lifetime';
 import type { NavigationContext } from '../../core/app';
 import { windowSize } from '../../platform/device';
 import { CupertinoPicker } from './CupertinoPicker';
@@ -24,12 +25,12 @@ export function DayPickerBottomWindowView({
   title = '年龄',
   now = () => new Date(),
 }: DayPickerBottomWindowViewProps) {
-  const [state] = useState(() => new DayPickerState(now()));
+  const state = useOwned(
+    () => new DayPickerState(now()),
+    (made) => made.dispose(),
+    (made) => made.prepareView(),
+  );
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    state.prepareView();
-    return () => state.dispose();
-  }, [state]);
   const width = (windowSize().width - 32) / 3;
   const wheel = (
     key: string,

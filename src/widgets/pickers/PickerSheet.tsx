@@ -3,16 +3,24 @@ import { App, type NavigationContext } from '../../core/app';
 import { units } from '../../core/constants';
 import { isAndroid } from '../../platform/device';
 import { ModalBottomSheetRoute, useNavigator } from '../../platform/navigator';
-import { navigatorOf } from '../sheets';
+import { PressButton } from '../press';
+import { sheetNavigatorFor } from '../sheets';
 import styles from './pickerSheet.module.css';
 
 /** The wheels' fixed look in both sheets. */
 export const SHEET_LINES_COLOR = 0xffdee4eb;
 export const SHEET_ITEM_EXTENT = 60;
+/**
+ * The wheels' height: the band and two whole entries on each side of it. The wheel's curve puts
+ * the third entry past this edge, so no entry shows cut in half under the header or at the
+ * sheet's bottom.
+ */
+export const SHEET_WHEEL_HEIGHT = 260;
 
 /** Opens `content` as a modal bottom sheet on a transparent background. */
 export function showPickerSheet(context: NavigationContext, content: () => ReactNode): void {
-  const navigator = navigatorOf(context);
+  const navigator = sheetNavigatorFor(context);
+  if (navigator === null) return;
   void navigator.push(
     new ModalBottomSheetRoute({ isScrollControlled: true, builder: () => content() }),
   );
@@ -44,30 +52,32 @@ export function PickerSheet({
       data-testid={testId}
     >
       <div className={styles.header}>
-        <button
-          type="button"
+        <PressButton
           className={`${styles.button} ${styles.cancel}`}
-          onClick={() => App.goBack(navigator)}
+          onTap={() => App.goBack(navigator)}
           data-testid="picker_sheet.cancel"
         >
           取消
-        </button>
+        </PressButton>
         <span className={styles.title} data-testid="picker_sheet.title">
           {title}
         </span>
-        <button
-          type="button"
+        <PressButton
           className={`${styles.button} ${styles.confirm}`}
-          onClick={() => {
+          onTap={() => {
             onConfirm();
             App.goBack(navigator);
           }}
           data-testid="picker_sheet.confirm"
         >
           确认
-        </button>
+        </PressButton>
       </div>
-      <div className={styles.wheels}>{children}</div>
+      <div className={styles.wheels}>
+        <div className={styles.wheelRow} style={{ height: SHEET_WHEEL_HEIGHT }}>
+          {children}
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { passDoubleTapWindow } from '../press/testSupport';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app';
+import { Toast } from '../../core/toast';
 import { fileExists, readBytes } from '../../platform/files';
 import { captureLog } from '../../platform/logger';
 import { Navigator } from '../../platform/navigator';
@@ -13,7 +15,7 @@ import {
   type CompressRequest,
   type LocalFile,
 } from '../pictureFiles';
-import { ChoosePicture } from './ChoosePicture';
+import { ChoosePicture, NOT_A_PICTURE_TOAST } from './ChoosePicture';
 import { setImageCropBackend, type CropRequest } from './cropBackend';
 
 /**
@@ -185,6 +187,7 @@ describe('ChoosePicture', () => {
     expect(crops).toEqual([]);
     expect(screen.queryByTestId('image_clip.confirm')).toBeNull();
     act(() => loadPicture());
+    await passDoubleTapWindow();
 
     cropWith = async () => {
       throw new Error('decoder failed');
@@ -199,6 +202,7 @@ describe('ChoosePicture', () => {
     expect(screen.getByTestId('image_clip.crop')).toBeInTheDocument();
     expect(screen.queryByTestId('image_clip.confirm')).toBeNull();
 
+    await passDoubleTapWindow();
     let finish: (bytes: Uint8Array) => void = () => undefined;
     cropWith = () => new Promise((resolve) => (finish = resolve));
     await user.click(screen.getByTestId('image_clip.crop'));
@@ -228,6 +232,25 @@ describe('ChoosePicture', () => {
     expect(aiShareAction).toHaveBeenCalledTimes(1);
     expect(click).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByTestId('choose_picture')).toBeNull());
+  });
+
+  it('stays open with a message when the picked file is no picture, and opens no cropper', async () => {
+    const user = userEvent.setup({ applyAccept: false });
+    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const log = captureLog();
+    const chosen = openSheet();
+    const text = new File(['just some words'], 'notes.txt', { type: 'text/plain' });
+    await user.upload(await screen.findByTestId('choose_picture.input.gallery'), text);
+    await waitFor(() => expect(shown).toHaveBeenCalledExactlyOnceWith(NOT_A_PICTURE_TOAST));
+    expect(log.lines().join('\n')).toContain('the picked file is no picture: text/plain');
+    log.stop();
+    expect(screen.getByTestId('choose_picture')).toBeInTheDocument();
+    expect(screen.queryByTestId('image_clip')).toBeNull();
+    expect(await sim.fs.list('/data/tmp')).toEqual([]);
+    // A picture picked next goes on to the cropper.
+    await user.upload(screen.getByTestId('choose_picture.input.gallery'), picked());
+    await screen.findByTestId('image_clip.picture');
+    expect(chosen).toEqual([]);
   });
 
   it('stays open when nothing is picked, and closes on "取消"', async () => {

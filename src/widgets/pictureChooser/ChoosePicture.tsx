@@ -1,13 +1,15 @@
 import { useRef, type ChangeEvent } from 'react';
 import type { NavigationContext } from '../../core/app';
 import { Constant } from '../../core/constants';
+import { Toast } from '../../core/toast';
 import { getTemporaryDirectory, join, writeBytes } from '../../platform/files';
 import { log } from '../../platform/logger';
 import { ModalBottomSheetRoute, PageRoute, useNavigator, useRoute } from '../../platform/navigator';
-import { LocalFile, PictureProcessing } from '../pictureFiles';
-import { closeRouteIfCurrent, navigatorOf } from '../sheets';
+import { LocalFile, PictureProcessing, sniffImageFormat } from '../pictureFiles';
+import { closeRouteIfCurrent, sheetNavigatorFor } from '../sheets';
 import { ImageClip } from './ImageClip';
 import type { ChooseFinish } from './ImageClipState';
+import { PressButton } from '../press';
 import styles from './pictureChooser.module.css';
 
 export type PictureSource = 'camera' | 'gallery';
@@ -30,6 +32,15 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/webp': '.webp',
   'image/bmp': '.bmp',
 };
+
+/** Told when the picked file is no picture the app can read; the sheet stays for another. */
+export const NOT_A_PICTURE_TOAST = '所选文件不是图片，请重新选择';
+
+/** Whether a picked file holds a picture, by its first bytes (its name and type may lie). */
+async function isPicture(file: File): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, 4096).arrayBuffer());
+  return sniffImageFormat(head) !== null;
+}
 
 /** Keeps a picked picture as a file of the app's temporary directory. */
 export async function keepPickedPicture(file: File): Promise<LocalFile> {
@@ -60,7 +71,7 @@ export class ChoosePicture {
       aiShareAction?: (() => unknown) | null;
     } = {},
   ): void {
-    void navigatorOf(context).push(
+    void sheetNavigatorFor(context)?.push(
       new ModalBottomSheetRoute({
         settings: { name: 'choosePicture' },
         builder: () => <ChoosePicWidget onChooseFinish={onChooseComplete} {...options} />,
@@ -91,6 +102,11 @@ export function ChoosePicWidget(props: ChoosePicWidgetProps) {
     input.value = '';
     if (picked === null) return;
     try {
+      if (!(await isPicture(picked))) {
+        log.warn('ChoosePicture: the picked file is no picture: ', picked.type || 'no type');
+        Toast.show(NOT_A_PICTURE_TOAST);
+        return;
+      }
       const file = await keepPickedPicture(picked);
       if (!closeRouteIfCurrent(route, navigator)) return;
       await navigator.push(
@@ -120,15 +136,14 @@ export function ChoosePicWidget(props: ChoosePicWidgetProps) {
   };
 
   const choice = (label: string, onTap: () => void, testId: string, cancel = false) => (
-    <button
-      type="button"
+    <PressButton
       className={cancel ? `${styles.choice} ${styles.choiceCancel}` : styles.choice}
       style={{ height: 60 * unit }}
-      onClick={onTap}
+      onTap={onTap}
       data-testid={testId}
     >
       {label}
-    </button>
+    </PressButton>
   );
   const divider = <div className={styles.divider} style={{ width: 350 * unit }} />;
 

@@ -1,14 +1,16 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { _R_Image, AssetImage, MireloIcon } from '../../core/assets';
 import { useSafeAreaInsets, useWindowSize } from '../../platform/device';
 import { useNavigator, useRoute } from '../../platform/navigator';
+import { useOwned } from '../../platform/lifetime';
 import { BaseViewController } from '../textScale';
 import { useFileUrl, type LocalFile } from '../pictureFiles';
 import { closeRouteIfCurrent } from '../sheets';
 import { frameArea, frameScale, largestFrame, type FramePercent } from './cropFrame';
 import { ImageClipState, type ChooseFinish } from './ImageClipState';
+import { PressButton } from '../press';
 import styles from './pictureChooser.module.css';
 
 /** The frame's smallest side on screen, in pixels: room for its handles. */
@@ -53,7 +55,7 @@ export function ImageClip({ file, onChooseFinish, proportion }: ImageClipProps) 
     frame: null,
   });
   cropKey.current = { shown, frame };
-  const [state] = useState(
+  const state = useOwned(
     () =>
       new ImageClipState(file, onChooseFinish, {
         redraw,
@@ -67,11 +69,8 @@ export function ImageClip({ file, onChooseFinish, proportion }: ImageClipProps) 
           };
         },
       }),
+    (made) => void made.dispose(),
   );
-  useEffect(() => {
-    state.mount();
-    return () => void state.dispose();
-  }, [state]);
 
   const workUrl = useFileUrl(state.workFile.path);
   const previewUrl = useFileUrl(state.lastCropped?.path ?? null);
@@ -90,24 +89,22 @@ export function ImageClip({ file, onChooseFinish, proportion }: ImageClipProps) 
     <BaseViewController>
       <div className={styles.clipPage} style={{ paddingTop: insets.top }} data-testid="image_clip">
         <div className={styles.clipTopRow}>
-          <button
-            type="button"
+          <PressButton
             className={styles.clipBack}
-            onClick={() => closeRouteIfCurrent(route, navigator)}
+            onTap={() => closeRouteIfCurrent(route, navigator)}
             aria-label="返回"
             data-testid="image_clip.back"
           >
             <MireloIcon codePoint={0xed24} size={20} color="#fff" />
-          </button>
+          </PressButton>
           {state.showPreview ? (
-            <button
-              type="button"
+            <PressButton
               className={styles.clipConfirm}
-              onClick={() => void state.confirm(state.lastCropped)}
+              onTap={() => state.confirm(state.lastCropped)}
               data-testid="image_clip.confirm"
             >
               确认
-            </button>
+            </PressButton>
           ) : null}
         </div>
         {state.showPreview ? (
@@ -153,15 +150,14 @@ export function ImageClip({ file, onChooseFinish, proportion }: ImageClipProps) 
         )}
         <div className={styles.clipBottomRow}>
           {state.showPreview ? null : (
-            <button
-              type="button"
+            <PressButton
               className={styles.clipCheck}
-              onClick={() => void state.cropImage()}
+              onTap={() => state.cropImage()}
               aria-label="裁剪"
               data-testid="image_clip.crop"
             >
               <MireloIcon codePoint={0xe602} size={40} color="#fff" />
-            </button>
+            </PressButton>
           )}
         </div>
       </div>

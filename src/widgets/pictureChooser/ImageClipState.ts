@@ -120,11 +120,6 @@ export class ImageClipState {
     }
   }
 
-  /** The page is on screen (again, when it was taken down and put back). */
-  mount(): void {
-    this.disposed = false;
-  }
-
   /** Leaving the page: the cropped picture goes; the compressed copy stays. */
   dispose(): Promise<void> {
     this.disposed = true;

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FocusNode, setTextMeasurer, TextEditingController } from '../text';
+import { MIRELO_ICON_FAMILY } from '../../core/assets';
+import { overrideDevice, resetDevice } from '../../platform/device';
+import { FocusNode, setTextMeasurer, TextEditingController, type TextMeasureStyle } from '../text';
 import { SearchBar } from './SearchBar';
 import { SearchBarController } from './SearchBarController';
 
@@ -14,7 +16,10 @@ beforeEach(() => {
   // Every character 10 pixels wide.
   setTextMeasurer((text) => [...text].length * 10);
 });
-afterEach(() => setTextMeasurer(null));
+afterEach(() => {
+  setTextMeasurer(null);
+  resetDevice();
+});
 
 describe('SearchBar', () => {
   it('reports the first focus once, and again only after "取消", which empties and closes', () => {
@@ -72,18 +77,18 @@ describe('SearchBar', () => {
     expect(document.activeElement).toBe(input());
   });
 
-  it('starts empty even when the controller held text, and disposes what it was given', async () => {
+  it('starts empty even when the controller held text, and disposes only what it made', async () => {
     const controller = new TextEditingController('旧的');
     const focusNode = new FocusNode();
     const view = render(<SearchBar width={375} controller={controller} focusNode={focusNode} />);
     expect(input().value).toBe('');
     expect(controller.text).toBe('');
     view.unmount();
-    // Disposed on the next turn, unless the bar is mounted again at once.
-    expect(controller.isDisposed).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(controller.isDisposed).toBe(true);
-    expect(focusNode.isDisposed).toBe(true);
+    // the owner's controller and focus node are the owner's to dispose
+    expect([controller.isDisposed, focusNode.isDisposed]).toEqual([false, false]);
+    controller.text = '新的';
+    expect(controller.text).toBe('新的');
   });
 
   it('keeps its focus node and controller through an unmount and an immediate remount', async () => {
@@ -106,8 +111,27 @@ describe('SearchBar', () => {
     type('短');
     expect(input().style.width).toBe('12px');
     type('很长的问题'.repeat(10));
-    // 375 less the cancel button (20 + 16), 16, and two glyphs of 16
-    expect(input().style.width).toBe('291px');
+    // 375 less the cancel button (20 + 16), 16, and two glyphs of 10
+    expect(input().style.width).toBe('303px');
+  });
+
+  it("takes the search glyph's measured width from the input and gives it to the clear button", () => {
+    const asked: TextMeasureStyle[] = [];
+    setTextMeasurer((text, style) => {
+      if (style.fontFamily !== MIRELO_ICON_FAMILY) return [...text].length * 10;
+      expect(text).toBe(String.fromCodePoint(0xe614));
+      asked.push(style);
+      return 23;
+    });
+    overrideDevice({ windowSize: { width: 750, height: 812 } });
+    render(<SearchBar width={750} hintText="搜索问题" />);
+    focus();
+    type('很长的问题'.repeat(20));
+    // 750 less the cancel button (20 + 16), 16, and two glyphs of 23
+    expect(input().style.width).toBe('652px');
+    expect(screen.getByTestId('search_bar.clear').style.width).toBe('39px');
+    // the glyph is measured in 16 units of the icon font
+    expect(asked.at(-1)).toEqual({ fontSize: 32, fontFamily: MIRELO_ICON_FAMILY });
   });
 
   it('gives the field the focus on a tap on its box', () => {

@@ -1,12 +1,6 @@
-import {
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { MireloIcon } from '../../core/assets';
-import { units } from '../../core/constants';
+import { useOwned } from '../../platform/lifetime';
 import { FocusNode, TextEditingController } from '../text';
 import { FitTextField } from './FitTextField';
 import type { SearchBarController } from './SearchBarController';
@@ -15,6 +9,7 @@ import {
   calculateMaxInputWidth,
   CANCEL_LABEL,
   CLEAR_GLYPH,
+  glyphStyle,
   SEARCH_GLYPH,
 } from './searchBarLayout';
 import styles from './searchBar.module.css';
@@ -35,9 +30,9 @@ export interface SearchBarProps {
    * undefined keeps the text
    */
   onClear?: ((controller: TextEditingController) => unknown) | null;
-  /** the field's focus node; the bar owns it from then on and disposes it */
+  /** the field's focus node; its owner disposes it (the bar disposes only one it made) */
   focusNode?: FocusNode;
-  /** the field's text; the bar owns it from then on and disposes it */
+  /** the field's text; its owner disposes it (the bar disposes only one it made) */
   controller?: TextEditingController;
   /** the owner's controller: the bar keeps it and calls nothing on it */
   searchBarController?: SearchBarController | null;
@@ -61,31 +56,17 @@ class _SearchBarState {
     props: SearchBarProps,
     private readonly getProps: () => SearchBarProps,
   ) {
+    this.ownsFocusNode = props.focusNode === undefined || props.focusNode === null;
+    this.ownsController = props.controller === undefined || props.controller === null;
     this.focusNode = props.focusNode ?? new FocusNode();
     this.controller = props.controller ?? new TextEditingController();
   }
 
-  private pendingDispose: ReturnType<typeof setTimeout> | null = null;
+  private readonly ownsFocusNode: boolean;
+  private readonly ownsController: boolean;
 
   initState(): void {
-    // A mount right after an unmount (React's development double mount) keeps the same bar.
-    if (this.pendingDispose !== null) {
-      clearTimeout(this.pendingDispose);
-      this.pendingDispose = null;
-      return;
-    }
     this.focusNode.addListener(this.onFocus);
-  }
-
-  /**
-   * The bar left the screen: dispose on the next turn unless it is mounted again at once, so a
-   * remount does not find its focus node and controller disposed.
-   */
-  scheduleDispose(): void {
-    this.pendingDispose = setTimeout(() => {
-      this.pendingDispose = null;
-      this.dispose();
-    }, 0);
   }
 
   /** The focus changed: the first focus (since the start or "取消") is reported. */
@@ -122,10 +103,11 @@ class _SearchBarState {
     this.rebuild();
   }
 
+  /** The bar's end: it stops listening and disposes what it made (its owner's stay). */
   dispose(): void {
     this.focusNode.removeListener(this.onFocus);
-    this.focusNode.dispose();
-    this.controller.dispose();
+    if (this.ownsFocusNode) this.focusNode.dispose();
+    if (this.ownsController) this.controller.dispose();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -156,15 +138,16 @@ const keepFocus = (event: { preventDefault: () => void }) => event.preventDefaul
 export function SearchBar(props: SearchBarProps): ReactElement {
   const [latest] = useState(() => ({ props }));
   latest.props = props;
-  const [state] = useState(() => new _SearchBarState(props, () => latest.props));
+  const state = useOwned(
+    () => new _SearchBarState(props, () => latest.props),
+    (made) => made.dispose(),
+    (made) => made.initState(),
+  );
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  useEffect(() => {
-    state.initState();
-    return () => state.scheduleDispose();
-  }, [state]);
 
   const { width, hintText = '', onEditingComplete, 'data-testid': testId = 'search_bar' } = props;
   const widths = calculateMaxInputWidth(width);
+  const glyphSize = glyphStyle().fontSize;
   const focused = state.focusNode.hasFocus;
   const showClear = state.controller.text !== '' || focused;
   return (
@@ -178,7 +161,7 @@ export function SearchBar(props: SearchBarProps): ReactElement {
           <span className={styles.center}>
             <MireloIcon
               codePoint={SEARCH_GLYPH}
-              size={units(16)}
+              size={glyphSize}
               color="var(--mirelo-hint, #ACB0B5)"
             />
             <FitTextField
@@ -206,7 +189,7 @@ export function SearchBar(props: SearchBarProps): ReactElement {
               aria-label="清除"
               data-testid={`${testId}.clear`}
             >
-              <MireloIcon codePoint={CLEAR_GLYPH} size={units(16)} color="#D8D8D8" />
+              <MireloIcon codePoint={CLEAR_GLYPH} size={glyphSize} color="#D8D8D8" />
             </button>
           )}
         </div>

@@ -1,3 +1,4 @@
+import { MIRELO_ICON_FAMILY } from '../../core/assets';
 import { units } from '../../core/constants';
 import { measureTextWidth } from '../text';
 
@@ -13,6 +14,11 @@ export const BUTTON_TEXT = { fontSize: 14, fontWeight: 500 } as const;
 /** The theme's second subtitle style, under the field's own. */
 export const SUBTITLE2_TEXT = { fontSize: 14, fontWeight: 500 } as const;
 
+/** The style the bar's glyphs are drawn in: 16 units of the icon font. */
+export function glyphStyle(): { fontSize: number; fontFamily: string } {
+  return { fontSize: units(16), fontFamily: MIRELO_ICON_FAMILY };
+}
+
 export interface SearchBarWidths {
   cancel: number;
   glyph: number;
@@ -24,8 +30,7 @@ export interface SearchBarWidths {
 /** The bar's measures for a bar `width` wide (the glyphs at text scale 1). */
 export function calculateMaxInputWidth(width: number, fontFamily?: string): SearchBarWidths {
   const cancel = measureTextWidth(CANCEL_LABEL, { ...BUTTON_TEXT, fontFamily }) + 16;
-  // A glyph of the icon font is as wide as it is high.
-  const glyph = units(16);
+  const glyph = measureTextWidth(String.fromCodePoint(SEARCH_GLYPH), glyphStyle());
   return {
     cancel,
     glyph,

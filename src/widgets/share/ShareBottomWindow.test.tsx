@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { passDoubleTapWindow } from '../press/testSupport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app';
 import { units } from '../../core/constants';
@@ -109,6 +110,8 @@ describe('ShareBottomWindow.posterShow', () => {
       shown.push(screen.getByTestId('share_window.poster').getAttribute('data-poster')!);
       await user.click(screen.getByTestId('share_window.target.weChat'));
       await user.click(screen.getByTestId('share_window.next_poster'));
+      // the next share is a tap of its own, not the double tap of this one
+      await passDoubleTapWindow();
     }
     expect(shown).toEqual([
       '/data/tmp/p0.png',

@@ -5,7 +5,7 @@ import { Constant, units } from '../../core/constants';
 import { useWindowSize } from '../../platform/device';
 import { ModalBottomSheetRoute, useNavigator, useRoute } from '../../platform/navigator';
 import { useFileUrl } from '../pictureFiles';
-import { closeRouteIfCurrent, navigatorOf } from '../sheets';
+import { closeRouteIfCurrent, sheetNavigatorFor } from '../sheets';
 import { nextPosterIndex, posterLayout } from './posterLayout';
 import {
   recordShareChannel,
@@ -14,6 +14,7 @@ import {
   type ShareTarget,
 } from './shareActions';
 import type { ShareModel } from './ShareModel';
+import { PressButton, usePress } from '../press';
 import styles from './share.module.css';
 
 /** A poster-mode handler: receives the index of the poster shown. */
@@ -103,7 +104,7 @@ export class ShareBottomWindow {
 }
 
 function open(context: NavigationContext, view: ReactNode): void {
-  void navigatorOf(context).push(
+  void sheetNavigatorFor(context)?.push(
     new ModalBottomSheetRoute({
       settings: { name: 'shareBottomWindow' },
       // A standard sheet: at most 9/16 of the screen, dismissed by a tap outside or a drag.
@@ -132,6 +133,9 @@ export function ShareBottomWindowView(props: ShareBottomWindowViewProps) {
   const sheet: ShareSheet = { navigator, route };
 
   const close = () => closeRouteIfCurrent(route, navigator);
+  // The clear part closes the window like outside; the second tap of the double tap that opened
+  // the window lands here and is not taken as a tap of its own.
+  const clearArea = usePress(close);
   const selectImage = () => setPosterIndex((i) => nextPosterIndex(i, posterImages.length));
 
   const onTarget = async (target: ShareTarget) => {
@@ -154,7 +158,7 @@ export function ShareBottomWindowView(props: ShareBottomWindowViewProps) {
       <div
         className={styles.clearArea}
         style={{ bottom: panelHeight }}
-        onClick={close}
+        {...clearArea}
         data-testid="share_window.outside"
       />
       {!posterMode && props.showImage ? (
@@ -202,23 +206,22 @@ export function ShareBottomWindowView(props: ShareBottomWindowViewProps) {
         <h2 className={styles.panelTitle} style={{ top: units(28) }}>
           分享到
         </h2>
-        <button
-          type="button"
+        <PressButton
           className={styles.closeButton}
           style={{ top: units(28) }}
-          onClick={close}
+          onTap={close}
           aria-label="关闭"
           data-testid="share_window.close"
         >
           <MireloIcon codePoint={0xe610} size={20} />
-        </button>
+        </PressButton>
         <div className={styles.targets} style={{ width: 340 * unit, bottom: units(50) }}>
           {TARGETS.map((entry) => (
             <ShareSingleView
               key={entry.target}
               image={entry.image()}
               tittle={entry.tittle}
-              onTap={() => void onTarget(entry.target)}
+              onTap={() => onTarget(entry.target)}
               testId={`share_window.target.${entry.target}`}
             />
           ))}
@@ -253,20 +256,15 @@ function posterHandler(
 function ShareSingleView(props: {
   image: AssetImageSource;
   tittle: string;
-  onTap: () => void;
+  onTap: () => unknown;
   testId: string;
 }) {
   const side = 48 * Constant.oneUnite;
   return (
-    <button
-      type="button"
-      className={styles.target}
-      onClick={props.onTap}
-      data-testid={props.testId}
-    >
+    <PressButton className={styles.target} onTap={props.onTap} data-testid={props.testId}>
       <AssetImage source={props.image} width={side} height={side} />
       <span className={styles.targetLabel}>{props.tittle}</span>
-    </button>
+    </PressButton>
   );
 }
 
@@ -289,11 +287,12 @@ export interface SharePosterViewProps {
 export function SharePosterView(props: SharePosterViewProps) {
   const s = props.height / 444;
   const background = useFileUrl(props.poster);
+  const press = usePress(props.onTap);
   return (
     <div
       className={styles.poster}
       style={{ width: props.width, height: props.height, borderRadius: 5 * s }}
-      onClick={props.onTap}
+      {...press}
       data-testid="share_window.poster"
       data-poster={props.poster}
     >

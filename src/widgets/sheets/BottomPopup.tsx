@@ -3,7 +3,7 @@ import { App, type NavigationContext } from '../../core/app';
 import { units } from '../../core/constants';
 import { windowSize } from '../../platform/device';
 import { ModalBottomSheetRoute, type NavigatorState } from '../../platform/navigator';
-import { navigatorOf } from './sheetRoutes';
+import { sheetNavigatorFor } from './sheetRoutes';
 import styles from './bottomPopup.module.css';
 
 export const defaultPopupTitle = '是否退出页面?';
@@ -56,6 +56,8 @@ export function DialogWidget({
       {titleText ?? defaultPopupTitle}
     </div>
   );
+  // Either button closes the sheet first, so a second tap never reaches it (the sheet is inert
+  // once closed); an action that calls the server runs once at a time on its own.
   const confirm = () => {
     App.goBack(navigator);
     onNextBtnAct?.();
@@ -140,7 +142,8 @@ export class BottomPopup {
    * callback, only `onDismiss`). Its height is `height` + 10, whatever the screen's height.
    */
   static show(context: NavigationContext, height: number, options: BottomPopupOptions = {}): void {
-    const navigator = navigatorOf(context);
+    const navigator = sheetNavigatorFor(context);
+    if (navigator === null) return;
     const dismissible = options.isDismissible ?? true;
     // A button marks the choice before its callback runs; the close is heard later.
     let chosen = false;

@@ -7,4 +7,4 @@ export {
   type BottomPopupOptions,
   type DialogWidgetProps,
 } from './BottomPopup';
-export { closeRouteIfCurrent, navigatorOf } from './sheetRoutes';
+export { closeRouteIfCurrent, navigatorOf, sheetNavigatorFor } from './sheetRoutes';

@@ -9,6 +9,16 @@ export function navigatorOf(context: NavigationContext): NavigatorState {
 }
 
 /**
+ * The navigator on which the page of `context` opens a sheet or dialog; null once that page
+ * has left its stack (the navigator logs the refusal), so a late reply opens no sheet over
+ * another page.
+ */
+export function sheetNavigatorFor(context: NavigationContext): NavigatorState | null {
+  const navigator = navigatorOf(context);
+  return navigator.admits(App.askingRoute(context), 'sheet') ? navigator : null;
+}
+
+/**
  * Closes `route` with `App.goBack` when it is still the top route, and tells whether it did.
  * A sheet the user has closed already (or that something now covers) is left alone, so a late
  * close never pops the page below it.

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { usePress } from '../press';
 import { EmojiSpecialTextSpanBuilder } from './EmojiSpecialTextSpanBuilder';
 import type { InlineSpan, SpecialTextTap, TextStyle } from './specialText';
 import styles from './spans.module.css';
@@ -16,34 +17,7 @@ export function renderSpan(span: InlineSpan, key?: number): ReactNode {
         </span>
       );
     case 'special': {
-      const onTap = span.onTap;
-      return (
-        <span
-          key={key}
-          style={span.style}
-          className={onTap === undefined ? undefined : styles.tappable}
-          data-special={span.actualText}
-          role={onTap === undefined ? undefined : 'link'}
-          tabIndex={onTap === undefined ? undefined : 0}
-          onClick={
-            onTap === undefined
-              ? undefined
-              : (e) => {
-                  e.stopPropagation();
-                  onTap();
-                }
-          }
-          onKeyDown={
-            onTap === undefined
-              ? undefined
-              : (e) => {
-                  if (e.key === 'Enter') onTap();
-                }
-          }
-        >
-          {span.text}
-        </span>
-      );
+      return <SpecialSpan key={key} span={span} />;
     }
     case 'image': {
       const m = span.margin;
@@ -62,6 +36,38 @@ export function renderSpan(span: InlineSpan, key?: number): ReactNode {
       );
     }
   }
+}
+
+/** A mention or link; a tap on one that has an action goes no further (a double tap is one). */
+function SpecialSpan({ span }: { span: Extract<InlineSpan, { kind: 'special' }> }) {
+  const onTap = span.onTap;
+  const press = usePress(onTap);
+  return (
+    <span
+      style={span.style}
+      className={onTap === undefined ? undefined : styles.tappable}
+      data-special={span.actualText}
+      role={onTap === undefined ? undefined : 'link'}
+      tabIndex={onTap === undefined ? undefined : 0}
+      onClick={
+        onTap === undefined
+          ? undefined
+          : (e) => {
+              e.stopPropagation();
+              press.onClick(e);
+            }
+      }
+      onKeyDown={
+        onTap === undefined
+          ? undefined
+          : (e) => {
+              if (e.key === 'Enter') onTap();
+            }
+      }
+    >
+      {span.text}
+    </span>
+  );
 }
 
 export interface SpecialTextLabelProps {

@@ -129,16 +129,20 @@ export function TabBarSelf({
 
   tabRefs.current.length = tabs.length;
 
-  // Once laid out the row reports where every tab starts, plus its own width, and again
-  // whenever the row or a tab changes its size: read when the browser tells of the sizes, after
-  // its layout, so that no drawing of the bar lays the page out before its frame. The state
-  // changes only when the measures do, so it settles. (Where sizes are not told, after each
-  // drawing.)
+  // Once laid out the row reports where every tab starts, plus where the last one ends: its own
+  // right edge in a scrollable row (tabs of their own widths may not fill it), else the row's
+  // width; and again whenever the row or a tab changes its size. Read when the browser tells of
+  // the sizes, after its layout, so that no drawing of the bar lays the page out before its
+  // frame. The state changes only when the measures do, so it settles. (Where sizes are not
+  // told, after each drawing.)
   const measure = useCallback(() => {
     const row = rowRef.current;
     if (row === null) return;
     const offsets = tabRefs.current.map((el) => el?.offsetLeft ?? 0);
-    offsets.push(isScrollable ? row.scrollWidth : row.offsetWidth);
+    const last = tabRefs.current.at(-1);
+    offsets.push(
+      isScrollable && last != null ? last.offsetLeft + last.offsetWidth : row.offsetWidth,
+    );
     const height = row.offsetHeight;
     setLayout((old) =>
       old.height === height && sameOffsets(old.offsets, offsets) ? old : { offsets, height },

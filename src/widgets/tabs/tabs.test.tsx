@@ -91,3 +91,41 @@ describe('TabBarSelf and TabBarViewSelf', () => {
     expect(screen.getByTestId('bar')).toBeEmptyDOMElement();
   });
 });
+
+describe('a scrollable TabBarSelf whose tabs do not fill the row', () => {
+  it('gives the indicator the last tab’s own rectangle, not the rest of the row', () => {
+    // jsdom lays nothing out: the one tab is 80 wide at the start of a row 375 wide.
+    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockReturnValue(0);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.getAttribute('role') === 'tab' ? 80 : 375;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(375);
+    // The bar measures when the browser reports sizes, as it does once for each element
+    // observed, after its layout.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe(): void {
+          this.report();
+        }
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
+    const rects: { left: number; width: number }[] = [];
+    render(
+      <TabBarSelf
+        tabs={[<span key="a">主要作品</span>]}
+        controller={new TabController({ length: 1 })}
+        isScrollable
+        indicator={{ paint: (rect) => void rects.push(rect) }}
+      />,
+    );
+    expect(rects.at(-1)).toMatchObject({ left: 0, width: 80 });
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+});

@@ -11,7 +11,10 @@ export interface RelationshipTagProps {
   'data-testid'?: string;
 }
 
-/** The blue pill naming one or two relationships; nothing for an empty list. */
+/**
+ * The blue pill naming one or two relationships; nothing for an empty list or a first name
+ * that is absent or blank (a partner without a relationship: no empty pill).
+ */
 export function RelationshipTag({
   relationshipList,
   borderWidth = 0,
@@ -21,7 +24,7 @@ export function RelationshipTag({
 }: RelationshipTagProps) {
   const screen = useWindowSize();
   const first = relationshipList?.[0];
-  if (relationshipList === null || relationshipList === undefined || first == null) {
+  if (relationshipList === null || relationshipList === undefined || !first?.trim()) {
     return <span data-testid={testId} data-empty="" />;
   }
   const second = relationshipList.length > 1 ? relationshipList[1] : undefined;

@@ -40,12 +40,32 @@ export function lengthLimitingFormatter(max: number): TextInputFormatter {
   };
 }
 
-/** The first `max` code units of `text`, less a character whose two halves the cut would split. */
+const graphemes =
+  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
+/**
+ * The longest start of `text` within `max` code units that ends on a character boundary as the
+ * reader sees it: an emoji sequence ("👩‍👩‍👧‍👦"), a flag or a letter with its marks goes whole or
+ * not at all. Without a grapheme segmenter, only the halves of an astral character stay
+ * together.
+ */
 export function cutToUnits(text: string, max: number): string {
   if (text.length <= max) return text;
-  let end = Math.max(0, max);
-  const last = text.charCodeAt(end - 1);
-  if (end > 0 && last >= 0xd800 && last <= 0xdbff) end -= 1;
+  const limit = Math.max(0, max);
+  if (graphemes === null) {
+    let end = limit;
+    const last = text.charCodeAt(end - 1);
+    if (end > 0 && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    return text.slice(0, end);
+  }
+  let end = 0;
+  for (const { index, segment } of graphemes.segment(text)) {
+    const next = index + segment.length;
+    if (next > limit) break;
+    end = next;
+  }
   return text.slice(0, end);
 }
 
@@ -58,7 +78,10 @@ export interface LoginTextFieldProps {
   hintText?: string;
   hintStyle?: CSSProperties;
   style?: CSSProperties;
-  /** the most characters the field takes; no counter is shown */
+  /**
+   * the most code units the field takes, cut on character boundaries by the field itself (the
+   * browser's own limit would cut an emoji sequence in two); no counter is shown
+   */
   maxLength?: number;
   maxLines?: number;
   /** carried for callers; the field is not filled, so it does not show */
@@ -116,6 +139,11 @@ export function LoginTextField({
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const before = controller.text;
     let next = event.target.value;
+    // As the browser's own limit does, a text that grows past it is held to it (a text at or
+    // past it takes nothing more); one that shrinks (a longer text the page gave) is not.
+    if (maxLength !== undefined && next.length > maxLength && next.length > before.length) {
+      next = before.length >= maxLength ? before : cutToUnits(next, maxLength);
+    }
     for (const format of inputFormatters) next = format(before, next);
     setValue(next);
     controller.text = next;
@@ -125,7 +153,6 @@ export function LoginTextField({
   const common = {
     className: styles.input,
     value,
-    maxLength,
     placeholder: hintText,
     autoCorrect: 'on',
     spellCheck: true,

@@ -1,3 +1,5 @@
+import { isMireloCodePoint, MIRELO_ICON_FAMILY } from '../../core/assets';
+
 /** What a text is measured in. */
 export interface TextMeasureStyle {
   fontSize: number;
@@ -32,9 +34,24 @@ function estimate(text: string, style: TextMeasureStyle): number {
 
 let measurer: Measurer | null = null;
 
-/** The width in pixels of `text` set in `style`, on one line. */
+/**
+ * The width in pixels of `text` set in `style`, on one line. The app's icon font is drawn as
+ * square pictures (`MireloIcon`), not by a font a canvas could measure: in its family each of
+ * its glyphs is as wide as the font is high, and any other character is measured in the default
+ * family.
+ */
 export function measureTextWidth(text: string, style: TextMeasureStyle): number {
   if (measurer !== null) return measurer(text, style);
+  if (style.fontFamily === MIRELO_ICON_FAMILY) {
+    let glyphs = 0;
+    let rest = '';
+    for (const ch of text) {
+      if (isMireloCodePoint(ch.codePointAt(0) ?? 0)) glyphs += 1;
+      else rest += ch;
+    }
+    const plain = { ...style, fontFamily: undefined };
+    return glyphs * style.fontSize + (rest === '' ? 0 : measureTextWidth(rest, plain));
+  }
   const context = canvas();
   if (context === null) return estimate(text, style);
   const family = style.fontFamily ?? 'sans-serif';

@@ -14,8 +14,10 @@ beforeEach(() => {
   Toast.defaultLayoutManager = builder;
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // what the pages owned ends a microtask after their unmount
+  await Promise.resolve();
   vi.useRealTimers();
   Toast.resetForTests();
   App.resetForTests();

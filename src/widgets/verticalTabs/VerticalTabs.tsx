@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { App } from '../../core/app';
+import { useOwned } from '../../platform/lifetime';
 import { UntreatedMessageType } from '../../core/viewModels';
 import { NoticePointStyle, NoticeRedPoint } from '../../data/badge';
 import { VerticalTabsState } from './VerticalTabsState';
@@ -61,7 +62,14 @@ export function VerticalTabs({
   indicatorWidth = 4,
   'data-testid': testId = 'vertical_tabs',
 }: VerticalTabsProps): ReactElement {
-  const [state] = useState(() => new VerticalTabsState(contents.length, onSelect ?? null));
+  const state = useOwned(
+    () => new VerticalTabsState(contents.length, onSelect ?? null),
+    (made) => made.dispose(),
+    (made) => {
+      made.initState();
+      made.afterFirstFrame();
+    },
+  );
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const [press, setPress] = useState<{ pointerId: number; x: number; moving: boolean } | null>(
     null,
@@ -70,11 +78,6 @@ export function VerticalTabs({
   useEffect(() => {
     state.onSelect = onSelect ?? null;
   });
-  useEffect(() => {
-    state.initState();
-    state.afterFirstFrame();
-    return () => state.dispose();
-  }, [state]);
   useEffect(() => {
     if (needFresh) state.refresh();
   });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../../platform/logger';
 import { turn } from '../../db/testSupport';
+import { resetFieldReportsForTests } from './fieldReaders';
 import { Message, MessageType, messageTypeName, type MessageTypeName } from './index';
 
 describe('Message.fromJson', () => {
@@ -48,10 +50,30 @@ describe('Message.fromJson', () => {
     ['a kind past the last', { message_type: 14 }],
     ['a negative kind', { message_type: -1 }],
     ['a kind written as text', { message_type: '2' }],
-    ['an id written as a number', { chat_id: 42 }],
-    ['a pk written as text', { pk: '3' }],
   ])('refuses %s', (_, row) => {
-    expect(() => Message.fromJson({ ...base, ...row })).toThrow();
+    expect(() => Message.fromJson({ ...base, ...row })).toThrow(RangeError);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<Message>]>([
+    ['an id written as a number', { chat_id: 42 }, { chatId: null, pk: 3 }],
+    ['a pk written as text', { pk: '3' }, { pk: null, chatId: '42' }],
+    ['a body of bytes', { message_body: new Uint8Array([1]) }, { messageBody: null }],
+    ['a read mark written as text', { is_read: 'yes' }, { isRead: false }],
+    ['a duration written as text', { duration: 'abc' }, { voiceMessageDuration: 0 }],
+    ['a tip written as a number', { tip: 7 }, { tip: '' }],
+  ])('gives the default for %s, and names the field once without its value', (_, row, fields) => {
+    resetFieldReportsForTests();
+    const logs = captureLog();
+    try {
+      expect(Message.fromJson({ ...base, ...row })).toMatchObject(fields);
+      Message.fromJson({ ...base, ...row });
+      const lines = logs.lines();
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^Message\.fromJson: "\w+" holds (a|bytes)/);
+      expect(lines[0]).not.toMatch(/abc|yes|42|\b3\b|\b7\b/);
+    } finally {
+      logs.stop();
+    }
   });
 });
 

@@ -1,7 +1,34 @@
 import type { VadResult } from '../../../bridge/engine/records';
 import { log } from '../../../platform/logger';
-import { intOf, textOf, type FieldSource } from './fieldReaders';
-import { MessageType, messageTypeFromIndex, messageTypeName } from './MessageType';
+import { shown, storedFields, valueOf, warnOnce, type FieldSource } from './fieldReaders';
+import { MessageType, messageTypeName, storedMessageType } from './MessageType';
+
+const ROW = storedFields('Message.fromJson');
+
+/** Stands for a kind that cannot be read at all (a text, bytes): no kind has it. */
+const UNREADABLE_KIND = -1;
+
+/**
+ * The kind of a dialog row: a row written without one takes the column's meaning of 0, no
+ * kind; null when the row names none of the kinds this app knows.
+ */
+function storedKindOf(row: FieldSource): MessageType | null {
+  return storedMessageType(ROW.int(row, 'message_type', UNREADABLE_KIND));
+}
+
+/**
+ * Logs, once per run, that a stored row of a kind this app does not know is left out: by its
+ * pk and the kind, never its body.
+ */
+export function reportUnknownKind(owner: string, pk: unknown, kind: unknown): void {
+  const kindText =
+    typeof kind === 'number' || typeof kind === 'bigint' ? String(kind) : shown(kind);
+  const pkText = typeof pk === 'number' || typeof pk === 'bigint' ? String(pk) : shown(pk);
+  warnOnce(
+    `${owner} ${pkText} ${kindText}`,
+    `${owner}: the row ${pkText} is of the unknown kind ${kindText}; it is left out`,
+  );
+}
 
 export interface UserSendOptions {
   /** the opening line of a conversation: the message is a prologue whose body is `prologue` */
@@ -61,26 +88,45 @@ export class Message {
     return this.chatId !== null && this.chatId === this.senderId;
   }
 
-  /** From one row of a dialog table. A kind index outside 0 to 13, or a mistyped value, fails. */
+  /**
+   * From one row of a dialog table. A value that cannot be read (a text where a number belongs,
+   * bytes where a text belongs) takes the default of a new message; a kind that names none of
+   * the kinds is an error (`fromRows` leaves such rows out).
+   */
   static fromJson(row: FieldSource): Message {
-    const owner = 'Message.fromJson';
     const m = new Message();
-    m.pk = intOf(row, 'pk', owner);
-    m.coupleId = textOf(row, 'couple_id', owner);
-    m.chatId = textOf(row, 'chat_id', owner);
-    m.senderId = textOf(row, 'sender_id', owner);
-    m.readMark = (intOf(row, 'is_read', owner) ?? 0) > 0 ? 1 : 0;
-    const kind = intOf(row, 'message_type', owner);
-    // A row written without a kind takes the column's meaning of 0: no kind.
-    m.messageType = messageTypeFromIndex(kind ?? MessageType.none);
-    m.messageBody = textOf(row, 'message_body', owner);
-    m.voiceMessageDuration = intOf(row, 'duration', owner) ?? 0;
-    m.remoteUrl = textOf(row, 'remote_url', owner);
-    m.localPath = textOf(row, 'local_path', owner);
-    m.createDate = textOf(row, 'create_date_time', owner);
-    m.tip = textOf(row, 'tip', owner);
-    m.records = textOf(row, 'records', owner);
+    const kind = storedKindOf(row);
+    if (kind === null) throw new RangeError('Message.fromJson: the row names no known kind');
+    m.messageType = kind;
+    m.pk = ROW.int(row, 'pk', m.pk);
+    m.coupleId = ROW.text(row, 'couple_id', m.coupleId);
+    m.chatId = ROW.text(row, 'chat_id', m.chatId);
+    m.senderId = ROW.text(row, 'sender_id', m.senderId);
+    m.readMark = (ROW.int(row, 'is_read', 0) ?? 0) > 0 ? 1 : 0;
+    m.messageBody = ROW.text(row, 'message_body', m.messageBody);
+    m.voiceMessageDuration = ROW.int(row, 'duration', 0) ?? 0;
+    m.remoteUrl = ROW.text(row, 'remote_url', m.remoteUrl);
+    m.localPath = ROW.text(row, 'local_path', m.localPath);
+    m.createDate = ROW.text(row, 'create_date_time', m.createDate);
+    m.tip = ROW.text(row, 'tip', m.tip);
+    m.records = ROW.text(row, 'records', m.records);
     return m;
+  }
+
+  /**
+   * The rows of a dialog table as messages, in their order. A row of a kind this app does not
+   * know (a newer app's, or a damaged one) is left out and logged by its pk and kind.
+   */
+  static fromRows(rows: readonly FieldSource[]): Message[] {
+    const list: Message[] = [];
+    for (const row of rows) {
+      if (storedKindOf(row) === null) {
+        reportUnknownKind('Message.fromRows', valueOf(row, 'pk'), valueOf(row, 'message_type'));
+      } else {
+        list.push(Message.fromJson(row));
+      }
+    }
+    return list;
   }
 
   /**

@@ -27,12 +27,26 @@ export const messageTypeValues: readonly MessageTypeName[] = Object.keys(
   MessageType,
 ) as MessageTypeName[];
 
+/** The kind stored as `index`, or null when the index names no kind. */
+export function messageTypeOrNull(index: number): MessageType | null {
+  return Number.isInteger(index) && index >= 0 && index < messageTypeValues.length
+    ? (index as MessageType)
+    : null;
+}
+
 /** The kind stored as `index`; an index that names no kind is an error. */
 export function messageTypeFromIndex(index: number): MessageType {
-  if (!Number.isInteger(index) || index < 0 || index >= messageTypeValues.length) {
-    throw new RangeError(`no message kind has the index ${index}`);
-  }
-  return index as MessageType;
+  const kind = messageTypeOrNull(index);
+  if (kind === null) throw new RangeError(`no message kind has the index ${index}`);
+  return kind;
+}
+
+/**
+ * The kind a stored message_type names, read as a whole number: none read (NULL) is no kind,
+ * the column's 0; an index that names none of the kinds gives null.
+ */
+export function storedMessageType(index: number | null): MessageType | null {
+  return index === null ? MessageType.none : messageTypeOrNull(index);
 }
 
 /** "text" for `MessageType.text`. */

@@ -1,15 +1,39 @@
 import { log } from '../../../platform/logger';
 import { now } from '../../../platform/timers';
 import { aiEngineTypeOf, type AIEngineType } from './AIEngineType';
-import { hasValue, intOf, parseWhole, textOf, valueOf, type FieldSource } from './fieldReaders';
+import {
+  hasValue,
+  isWholeText,
+  parseWhole,
+  storedFields,
+  strictFields,
+  textOf,
+  valueOf,
+  type FieldReader,
+  type FieldSource,
+} from './fieldReaders';
 import { FriendSetupFlag } from './FriendSetupFlag';
-import { MessageType, messageTypeFromIndex } from './MessageType';
+import { reportUnknownKind } from './Message';
+import { MessageType, storedMessageType } from './MessageType';
 import { friendListTimeLabel, parseLocalDateTime } from './timeLabel';
 
 /** The mute glyph of the app's icon font. */
 export const MUTE_MARK = '\ue65e';
 
 const OWNER = 'WaFriendModel';
+const SERVER_MAP = strictFields(OWNER);
+/** Stands for a kind that cannot be read at all (a text, bytes): no kind has it. */
+const UNREADABLE_KIND = -1;
+const ROW = storedFields(OWNER);
+
+/** A pay value `isPay` can read: a number, a bool, or a whole number written as text. */
+function readablePay(value: unknown): boolean {
+  return (
+    typeof value === 'number' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'string' && isWholeText(value))
+  );
+}
 
 /** The friend list's text for the last message of a kind; undefined keeps the one it had. */
 function lastMessageText(kind: MessageType, body: string | null): string | null | undefined {
@@ -94,6 +118,15 @@ export class WaFriendModel {
     return new WaFriendModel().quickConvert(map);
   }
 
+  /**
+   * A new model filled from a stored friend row (with its newest dialog joined): a value that
+   * cannot be read takes the model's default, and a newest dialog of a kind this app does not
+   * know gives no last message, so one odd row never fails the friend list.
+   */
+  static fromRow(row: FieldSource): WaFriendModel {
+    return new WaFriendModel().fill(row, ROW);
+  }
+
   /** A new model filled from a guardian-card map. */
   static forStarCards(map: FieldSource): WaFriendModel {
     return new WaFriendModel().forStarCards(map);
@@ -111,8 +144,8 @@ export class WaFriendModel {
     this.showCardImg = '';
   }
 
-  private readIds(map: FieldSource): void {
-    const id = textOf(map, 'id', OWNER);
+  private readIds(map: FieldSource, read: FieldReader = SERVER_MAP): void {
+    const id = read.text(map, 'id', null);
     this.newFriendListId = id;
     this.friendListId = id;
     this.id = id;
@@ -123,40 +156,55 @@ export class WaFriendModel {
    * field without a value; a value of the wrong type is an error.
    */
   quickConvert(map: FieldSource): this {
+    return this.fill(map, SERVER_MAP);
+  }
+
+  private fill(map: FieldSource, read: FieldReader): this {
     this.resetTexts();
-    this.readIds(map);
-    this.mId = textOf(map, 'mid', OWNER);
-    this.capsuleId = textOf(map, 'capsule_id', OWNER);
-    this.typeText = textOf(map, 'type', OWNER);
-    this.name = textOf(map, 'name', OWNER);
-    this.avatar = textOf(map, 'avatar', OWNER);
-    this.area = textOf(map, 'area', OWNER);
-    this.birthday = textOf(map, 'birthday', OWNER);
+    this.readIds(map, read);
+    this.mId = read.text(map, 'mid', this.mId);
+    this.capsuleId = read.text(map, 'capsule_id', this.capsuleId);
+    this.typeText = read.text(map, 'type', null);
+    this.name = read.text(map, 'name', null);
+    this.avatar = read.text(map, 'avatar', null);
+    this.area = read.text(map, 'area', null);
+    this.birthday = read.text(map, 'birthday', null);
     this.followCountValue = valueOf(map, 'follow_count');
     this.gender = valueOf(map, 'gender');
-    this.nickName = textOf(map, 'nickname', OWNER);
-    this.relationName = textOf(map, 'relation_name', OWNER);
-    this.showCardImg = textOf(map, 'show_card_img', OWNER);
-    this.firstAsk = textOf(map, 'first_ask', OWNER);
-    const kind = intOf(map, 'message_type', OWNER);
-    if (kind !== null) {
-      this.appLastMsgTime = textOf(map, 'last_message_date_time', OWNER);
-      const text = lastMessageText(messageTypeFromIndex(kind), textOf(map, 'message_body', OWNER));
-      if (text !== undefined) this.appLastMsg = text;
-    }
-    this.remark = textOf(map, 'remark', OWNER);
-    this.payValue = valueOf(map, 'is_pay');
+    this.nickName = read.text(map, 'nickname', this.nickName);
+    this.relationName = read.text(map, 'relation_name', this.relationName);
+    this.showCardImg = read.text(map, 'show_card_img', this.showCardImg);
+    this.firstAsk = read.text(map, 'first_ask', null);
+    this.readLastMessage(map, read);
+    this.remark = read.text(map, 'remark', this.remark);
+    this.payValue = read.value(map, 'is_pay', readablePay, null);
     this.verifiedValue = valueOf(map, 'is_v');
     this.followedValue = hasValue(map, 'is_follow')
       ? valueOf(map, 'is_follow')
       : valueOf(map, 'followed');
-    this.friendSetupMark = intOf(map, 'app_friend_mark', OWNER);
-    this.chatRoomBackground = textOf(map, 'app_friend_chat_room_background', OWNER);
-    this.readMark = intOf(map, 'is_read', OWNER);
+    this.friendSetupMark = read.int(map, 'app_friend_mark', this.friendSetupMark);
+    this.chatRoomBackground = read.text(map, 'app_friend_chat_room_background', null);
+    this.readMark = read.int(map, 'is_read', null);
     this.unreadNumber = hasValue(map, 'unread_number')
-      ? intOf(map, 'unread_number', OWNER)
-      : intOf(map, 'not_read_count', OWNER);
+      ? read.int(map, 'unread_number', null)
+      : read.int(map, 'not_read_count', null);
     return this;
+  }
+
+  /**
+   * The last message's time and text, when the map has a "message_type". A kind this app does
+   * not know gives neither (logged by the dialog's pk and the kind).
+   */
+  private readLastMessage(map: FieldSource, read: FieldReader): void {
+    if (!hasValue(map, 'message_type')) return;
+    const kind = storedMessageType(read.int(map, 'message_type', UNREADABLE_KIND));
+    if (kind === null) {
+      reportUnknownKind(OWNER, valueOf(map, 'msg_pk'), valueOf(map, 'message_type'));
+      return;
+    }
+    this.appLastMsgTime = read.text(map, 'last_message_date_time', null);
+    const text = lastMessageText(kind, read.text(map, 'message_body', null));
+    if (text !== undefined) this.appLastMsg = text;
   }
 
   /** Fills this model from a guardian-card map; only the card's fields are read. */

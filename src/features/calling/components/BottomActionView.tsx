@@ -4,6 +4,7 @@ import { units } from '../../../core/constants';
 import { CallingStatus, type VoiceCallingHandler } from '../state/VoiceCallingHandler';
 import styles from './calling.module.css';
 import { CallingVoiceVisualization } from './CallingVoiceVisualization';
+import { PressButton } from '../../../widgets/press';
 
 interface CallButtonProps {
   picture: 'hangUp' | 'answer';
@@ -15,12 +16,12 @@ interface CallButtonProps {
 function CallButton({ picture, label, onTap, testId }: CallButtonProps) {
   const source = picture === 'hangUp' ? _R_Image.wa_calling_hangup() : _R_Image.wa_calling();
   return (
-    <button type="button" className={styles.callButton} onClick={onTap} data-testid={testId}>
+    <PressButton className={styles.callButton} onTap={onTap} data-testid={testId}>
       <AssetImage source={source} width={units(60)} height={units(60)} />
       <span className={styles.callLabel} style={{ marginTop: units(8) }}>
         {label}
       </span>
-    </button>
+    </PressButton>
   );
 }
 

@@ -5,8 +5,9 @@ import { navKeys } from '../../../core/router';
 import { DialogRoute, useNavigator } from '../../../platform/navigator';
 import { NetworkPicture } from '../../../widgets/avatar';
 import { RaisedButtonWidget } from '../../../widgets/buttons';
-import { navigatorOf } from '../../../widgets/sheets';
+import { sheetNavigatorFor } from '../../../widgets/sheets';
 import { BaseViewController } from '../../../widgets/textScale';
+import { PressButton } from '../../../widgets/press';
 import styles from './calling.module.css';
 
 export interface MakeShareDialogProps {
@@ -24,7 +25,7 @@ export function hasSharePicture(shareImage: string | null): boolean {
 /**
  * The prompt after a connected call: the share picture and "保存并分享", which opens the clip
  * maker over it. Back does nothing here; the close mark goes back twice (the prompt, then the
- * call page beneath it) and is there with or without a picture.
+ * call page beneath it) and is there with or without a picture. Both take a double tap as one.
  */
 export function MakeShareDialog({ shareImage, friendId }: MakeShareDialogProps) {
   const navigator = useNavigator();
@@ -32,7 +33,13 @@ export function MakeShareDialog({ shareImage, friendId }: MakeShareDialogProps) 
     App.goBack(navigator);
     App.goBack(navigator);
   };
-  const share = () => App.goNext(navigator, navKeys().waVoiceShare({ friendId }));
+  // The clip maker opens once its page is loaded: until it is pushed, another tap does nothing
+  // (the press handler waits for this), so one prompt never has two makers over it.
+  const share = async () => {
+    const route = navKeys().waVoiceShare({ friendId });
+    await App.router.prepare(route);
+    App.goNext(navigator, route);
+  };
   const picture = hasSharePicture(shareImage);
   return (
     <BaseViewController>
@@ -50,15 +57,14 @@ export function MakeShareDialog({ shareImage, friendId }: MakeShareDialogProps) 
               />
             </div>
           )}
-          <button
-            type="button"
+          <PressButton
             className={styles.promptClose}
-            onClick={close}
+            onTap={close}
             aria-label="关闭"
             data-testid="calling.share_prompt.close"
           >
             <MireloIcon codePoint={0xe610} size={25} color="#FFFFFF" />
-          </button>
+          </PressButton>
         </div>
         <div className={styles.promptButton} style={{ margin: `${units(58)}px ${units(16)}px` }}>
           <RaisedButtonWidget
@@ -89,7 +95,7 @@ export function showMakeShareDialog(
     backDismissible: false,
     builder: () => <MakeShareDialog {...props} />,
   });
-  return navigatorOf(context)
-    .push(route)
-    .then(() => undefined);
+  const navigator = sheetNavigatorFor(context);
+  if (navigator === null) return Promise.resolve();
+  return navigator.push(route).then(() => undefined);
 }

@@ -1,13 +1,8 @@
-import {
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent as ReactPointerEvent,
-} from 'react';
+import { useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ChatModel } from '../../../bridge/engine';
 import { MireloIcon } from '../../../core/assets';
 import { units } from '../../../core/constants';
+import { useStarted } from '../../../platform/lifetime';
 import { LittleUtils } from '../../../widgets/utils';
 import {
   heatLevel,
@@ -55,14 +50,16 @@ function TipItem({ tip, index, current }: { tip: CallingTip; index: number; curr
  * through a mask that fades its top and bottom; the user may drag it.
  */
 export function WaCallingTips({ chatId, chatModel }: { chatId: string; chatModel: ChatModel }) {
-  const [state, setState] = useState<WaCallingTipsState | null>(null);
+  const state = useStarted(
+    () => {
+      const made = new WaCallingTipsState(chatId, chatModel);
+      made.initState();
+      return made;
+    },
+    (made) => made.dispose(),
+    [chatId, chatModel],
+  );
   const frame = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const made = new WaCallingTipsState(chatId, chatModel);
-    made.initState();
-    setState(made);
-    return () => made.dispose();
-  }, [chatId, chatModel]);
   useSyncExternalStore(
     state?.subscribe ?? noSubscription,
     state?.getVersion ?? noVersion,

@@ -26,8 +26,8 @@ function textOrNull(value: JsonMap[string] | undefined): string | null {
 }
 
 /**
- * The call turns with the partner, a row each; the empty view "暂无聊天记录" while there are
- * none. Rebuilt on every change of the list.
+ * The call turns with the partner, a row each; the empty view "暂无聊天记录" while the engine
+ * has given none (an empty history is an empty list). Rebuilt on every change of the list.
  */
 export function WaVoiceHistoryList({
   handler,
@@ -36,8 +36,11 @@ export function WaVoiceHistoryList({
   handler: VoiceShareHandler;
   context: NavigationContext;
 }) {
-  const turns = useStream(handler.$VoiceHistoryController, handler.voiceHistoryList);
-  if (turns.length === 0) {
+  const turns = useStream(
+    handler.$VoiceHistoryController,
+    handler.voiceHistoryArrived ? handler.voiceHistoryList : null,
+  );
+  if (turns === null) {
     return (
       <div className={styles.empty} data-testid="voice_share.history.empty">
         <AssetImage source={_R_Image.default_one()} width={units(260)} height={units(260)} />

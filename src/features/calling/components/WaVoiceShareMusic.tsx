@@ -8,6 +8,7 @@ import { log } from '../../../platform/logger';
 import { NetworkPicture } from '../../../widgets/avatar';
 import { TabBarViewSelf } from '../../../widgets/tabs';
 import { measureTextWidth } from '../../../widgets/text';
+import { PressButton } from '../../../widgets/press';
 import { chooseNoMusic } from '../state/musicStep';
 import type { VoiceShareHandler } from '../state/VoiceShareHandler';
 import { useStream } from './useStream';
@@ -17,8 +18,6 @@ import styles from './voiceShare.module.css';
 /** The scrolling name: this much blank between passes, at this speed. */
 export const MARQUEE_GAP_PX = 50;
 export const MARQUEE_SPEED_PX_PER_S = 25;
-/** Taps on one tile closer together than this are one (a double tap does what a tap does). */
-const DOUBLE_TAP_MS = 300;
 
 const text = (value: JsonMap[string] | undefined): string | null =>
   typeof value === 'string' ? value : null;
@@ -201,24 +200,17 @@ function MusicTile({
   chosen: string | null;
   onTap: () => void;
 }) {
-  const lastTap = useRef(-Infinity);
   const side = units(100);
   const id = text(music.id);
   const name = text(music.name) ?? '';
   const isChosen = id !== null && id === chosen;
   const scrolling = isChosen && id === heard;
-  const tap = () => {
-    const now = Date.now();
-    if (now - lastTap.current < DOUBLE_TAP_MS) return;
-    lastTap.current = now;
-    onTap();
-  };
+  // A double tap on a tile is one tap (the press handler's window).
   return (
-    <button
-      type="button"
+    <PressButton
       className={`${styles.tile} ${styles.tileGround}`}
       style={{ width: side, height: side, margin: `0 ${units(4)}px` }}
-      onClick={tap}
+      onTap={onTap}
       data-selected={isChosen}
       data-music-id={id ?? ''}
       data-testid="voice_share.music.tile"
@@ -232,6 +224,6 @@ function MusicTile({
         </div>
       )}
       {isChosen && <ChosenMark veil={0.3} />}
-    </button>
+    </PressButton>
   );
 }

@@ -10,6 +10,7 @@ import {
   type VoiceShareHandler,
 } from '../state/VoiceShareHandler';
 import { useStream } from './useStream';
+import { PressButton } from '../../../widgets/press';
 import styles from './voiceShare.module.css';
 
 /**
@@ -38,11 +39,10 @@ export function WaVoiceSharePic({
       }}
       data-testid="voice_share.pictures"
     >
-      <button
-        type="button"
+      <PressButton
         className={styles.addTile}
         style={{ width: side, height: side, paddingTop: units(35) }}
-        onClick={() => void handler.addImageList(context)}
+        onTap={() => handler.addImageList(context)}
         data-testid="voice_share.pictures.add"
       >
         <AssetImage source={_R_Image.voice_pic_add()} width={units(30)} height={units(30)} />
@@ -53,7 +53,7 @@ export function WaVoiceSharePic({
         >
           {`${count}/${MAX_SHARE_PICTURES}`}
         </span>
-      </button>
+      </PressButton>
       <WaVoiceSharePicList handler={handler} context={context} pictures={pictures} />
     </div>
   );
@@ -108,15 +108,14 @@ export function WaVoiceSharePicListItem({
       data-testid="voice_share.pictures.item"
     >
       <NetworkPicture url={picture.url} className={styles.cover} />
-      <button
-        type="button"
+      <PressButton
         className={styles.deleteMark}
-        onClick={() => handler.removeImage(context, position)}
+        onTap={() => handler.removeImage(context, position)}
         aria-label="删除"
         data-testid="voice_share.pictures.delete"
       >
         <AssetImage source={_R_Image.voice_pic_delete()} width={units(20)} height={units(20)} />
-      </button>
+      </PressButton>
     </div>
   );
 }

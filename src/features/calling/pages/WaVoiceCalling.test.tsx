@@ -14,12 +14,13 @@ import { PERMISSIONS_CHANNEL } from '../../../platform/channels/contracts';
 import { overrideDevice, resetDevice } from '../../../platform/device';
 import { locator } from '../../../platform/locator';
 import { captureLog } from '../../../platform/logger';
-import { Navigator, type NavigatorState } from '../../../platform/navigator';
+import { Navigator, PageRoute, type NavigatorState } from '../../../platform/navigator';
 import type { SimHandle } from '../../../sim/testing';
 import { callTimeText } from '../components/WaCallingHeadView';
 import { queueText } from '../components/WaCallingMiddleView';
 import { CallingStatus, VoiceCallingHandler } from '../state/VoiceCallingHandler';
 import { PERMISSION_SHEET_TITLE } from '../state/WaVoiceCallingState';
+import { DOUBLE_TAPS } from '../../../widgets/press/testSupport';
 
 let sim: SimHandle;
 let logs: ReturnType<typeof captureLog>;
@@ -242,6 +243,33 @@ describe('the call page', () => {
     expect(App.store.state.get(Legacy).isCalling).toBe(false);
   });
 
+  describe.each(DOUBLE_TAPS)('%s on the prompt', (_name, gesture) => {
+    /** A connected call opened over a page of its own, hung up into the prompt. */
+    async function promptOverRoom(): Promise<void> {
+      await act(async () => {
+        void nav.push(new PageRoute({ settings: { name: 'room' }, builder: () => <div /> }));
+        await Promise.resolve();
+      });
+      await connectedCall();
+      fireEvent.click(screen.getByTestId('calling.hang_up'));
+      await flush(10);
+    }
+
+    it('"保存并分享" opens one clip maker', async () => {
+      await promptOverRoom();
+      await gesture(screen.getByTestId('calling.share_prompt.share'));
+      await flush(400);
+      expect(routeNames().filter((name) => name.startsWith('/waVoiceShare'))).toHaveLength(1);
+    });
+
+    it('the close mark leaves the prompt and the call page, and no page more', async () => {
+      await promptOverRoom();
+      await gesture(screen.getByTestId('calling.share_prompt.close'));
+      await flush(400);
+      expect(routeNames()).toEqual(['/', 'room']);
+    });
+  });
+
   it('offers the close mark without a share picture (an address of spaces shows no card)', async () => {
     sim.server.state.config.to_make_share_image = JSON.stringify({ image: '   ' });
     await connectedCall();
@@ -283,6 +311,8 @@ describe('the microphone permission', () => {
     await openCall(outgoing);
     await flush(300);
     expect(screen.getByTestId('bottom_popup.title')).toHaveTextContent(PERMISSION_SHEET_TITLE);
+    // 210 units and the sheet's padding of 10
+    expect(screen.getByTestId('bottom_popup').style.height).toBe('220px');
     expect(screen.queryByTestId('calling.content')).toBeNull();
     fireEvent.click(screen.getByTestId('bottom_popup.close'));
     await flush(400);
@@ -293,9 +323,12 @@ describe('the microphone permission', () => {
   });
 
   it('"开启权限" opens the app settings, then leaves', async () => {
+    overrideDevice({ windowSize: { width: 750, height: 1624 } });
     refuse();
     await openCall(outgoing);
     await flush(300);
+    // 210 units of a window twice the design width
+    expect(screen.getByTestId('bottom_popup').style.height).toBe('430px');
     fireEvent.click(screen.getByTestId('bottom_popup.next'));
     await flush(400);
     expect(sim.plugins.callsOf(PERMISSIONS_CHANNEL, 'openAppSettings')).toHaveLength(1);

@@ -19,6 +19,7 @@ import { ShareBottomWindow } from '../../../widgets/share';
 import { voiceSeconds } from '../components/WaVoiceHistoryList';
 import { callLengthText } from '../components/WaVoiceProduce';
 import { seedTurns } from '../state/voiceShareTestSupport';
+import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 import { VoiceShareHandler } from '../state/VoiceShareHandler';
 import { ALBUM_FULL } from '../state/WaVoiceSharePicAiState';
 
@@ -151,15 +152,27 @@ describe('the turn list', () => {
     expect(voiceSeconds(ms)).toBe(seconds);
   });
 
-  it('without a friend row, or without turns, shows "暂无聊天记录"', async () => {
+  it('shows "暂无聊天记录" while the engine gave no turns, and an empty list for an empty history', async () => {
     await openMaker('nobody');
     expect(id('voice_share.history.empty')).toHaveTextContent('暂无聊天记录');
     expect(logs.lines()).toContain('WaVoiceShare: no friend row for the clip maker');
-    act(() => App.goBack(null));
-    await flush(400);
-    sim.media.setHistories('star', 's2001', []);
+    const leave = async () => {
+      act(() => App.goBack(null));
+      await flush(400);
+    };
+    await leave();
+
+    // a history the engine cannot give
+    sim.host.override('lumeron_engine', 'getHistories', () => 'null');
     await openMaker('f3001');
     expect(id('voice_share.history.empty')).toBeVisible();
+    await leave();
+    sim.host.clearOverride('lumeron_engine', 'getHistories');
+
+    sim.media.setHistories('star', 's2001', []);
+    await openMaker('f3001');
+    expect(screen.queryByTestId('voice_share.history.empty')).toBeNull();
+    expect(id('voice_share.history')).toBeEmptyDOMElement();
   });
 });
 
@@ -202,6 +215,8 @@ describe('the preview', () => {
     await seedTurns(sim, 3);
     await openMaker('f3001');
     await next(1);
+    // "分享" stands where "下一步" was: a tap right after that one would be its double tap
+    await passDoubleTapWindow();
     fireEvent.click(id('voice_share.share'));
     await flush(10);
     expect(id('voice_share.loading')).toHaveTextContent('合成中...');

@@ -14,6 +14,7 @@ import {
   type VoiceShareHandler,
 } from '../state/VoiceShareHandler';
 import { WaVoiceShareState } from '../state/WaVoiceShareState';
+import { PressButton } from '../../../widgets/press';
 
 const RED = '#EB5E52';
 
@@ -80,24 +81,22 @@ function HeadBar({
       data-testid="voice_share.bar"
     >
       <div className={styles.headIcons}>
-        <button
-          type="button"
+        <PressButton
           className={styles.iconButton}
-          onClick={() => (choosing ? App.goBack(context) : handler.goToChoose())}
+          onTap={() => (choosing ? App.goBack(context) : handler.goToChoose())}
           aria-label="返回"
           data-testid="voice_share.back"
         >
           <MireloIcon codePoint={0xed24} size={18} color="#000000" />
-        </button>
-        <button
-          type="button"
+        </PressButton>
+        <PressButton
           className={styles.iconButton}
-          onClick={() => handler.popToChat(context)}
+          onTap={() => handler.popToChat(context)}
           aria-label="退出"
           data-testid="voice_share.exit"
         >
           <MireloIcon codePoint={0xe671} size={20} color="#000000" />
-        </button>
+        </PressButton>
       </div>
       {choosing ? <HistoryTitle handler={handler} /> : <div className={styles.title} />}
       <div className={styles.headAction}>

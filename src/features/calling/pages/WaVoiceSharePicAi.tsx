@@ -1,17 +1,18 @@
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { App } from '../../../core/app';
 import { _R_Image, AssetImage, MireloIcon } from '../../../core/assets';
 import { units } from '../../../core/constants';
-import type { BuildContext } from '../../../core/router';
+import { useStarted } from '../../../platform/lifetime';
+import { useBuildContext } from '../../../core/router';
 import { MireloListViewBehavior } from '../../../frame/scroll';
 import type { JsonMap } from '../../../platform/channels';
 import { useSafeAreaInsets, useWindowSize } from '../../../platform/device';
-import { useNavigator, useRoute } from '../../../platform/navigator';
 import { NetworkPicture } from '../../../widgets/avatar';
 import { RaisedButtonWidget } from '../../../widgets/buttons';
 import { BaseViewController } from '../../../widgets/textScale';
 import styles from '../components/voiceShare.module.css';
 import { WaVoiceSharePicAiState } from '../state/WaVoiceSharePicAiState';
+import { PressButton } from '../../../widgets/press';
 
 const noSubscription = () => () => undefined;
 const noVersion = () => 0;
@@ -21,16 +22,16 @@ const noVersion = () => 0;
  * beside the pictures chosen, and "完成(n)", which hands them to the clip maker.
  */
 export function WaVoiceSharePicAi() {
-  const route = useRoute();
-  const navigator = useNavigator();
-  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
-  const [page, setPage] = useState<WaVoiceSharePicAiState | null>(null);
-  useLayoutEffect(() => {
-    const made = new WaVoiceSharePicAiState();
-    setPage(made);
-    void made.getCapsuleImageList();
-    return () => made.dispose();
-  }, []);
+  const context = useBuildContext();
+  const page = useStarted(
+    () => {
+      const made = new WaVoiceSharePicAiState();
+      void made.getCapsuleImageList();
+      return made;
+    },
+    (made) => made.dispose(),
+    [],
+  );
   useSyncExternalStore(
     page?.subscribe ?? noSubscription,
     page?.getVersion ?? noVersion,
@@ -47,15 +48,14 @@ export function WaVoiceSharePicAi() {
         data-testid="voice_share_album"
       >
         <div className={styles.albumBar} style={{ paddingTop: insets.top }}>
-          <button
-            type="button"
+          <PressButton
             className={styles.iconButton}
-            onClick={() => App.goBack(context)}
+            onTap={() => App.goBack(context)}
             aria-label="返回"
             data-testid="voice_share_album.back"
           >
             <MireloIcon codePoint={0xed24} size={24} color="#000000" />
-          </button>
+          </PressButton>
           <div
             className={styles.albumTitle}
             style={{ width: units(250) }}

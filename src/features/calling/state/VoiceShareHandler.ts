@@ -91,9 +91,19 @@ export const DEFAULT_SHARE_TITLE = 'mirelo分享';
 
 type ClipCommand = 'share' | 'addMusic' | 'setShare';
 
-/** A clip request sent to the engine, waiting for its message; `clip` is the clip it was for. */
+/**
+ * How long a clip request waits for the engine's message. The engine makes the clip with the
+ * server; one that never answers must not leave "合成中..." up for good.
+ */
+export const CLIP_STEP_TIMEOUT_MS = 30_000;
+
+/**
+ * A clip request sent to the engine, waiting for its message; `clip` is the clip it was for (-1
+ * once nothing may come of it), `timer` its time-out.
+ */
 interface PendingRequest {
   clip: number;
+  timer: ReturnType<typeof setTimeout> | null;
 }
 
 /** The milliseconds of a turn's key; anything that is not a number counts as 0. */
@@ -164,6 +174,8 @@ export class VoiceShareHandler {
   completeHistoryIdList: string[] = [];
   chooseHistoryIndex: number[] = [];
   voiceHistoryList: JsonMap[] = [];
+  /** the engine gave this opening's call turns (none at all is a list too) */
+  voiceHistoryArrived = false;
   /** milliseconds of the chosen turns, both voices of each */
   callDuration = 0;
 
@@ -230,6 +242,7 @@ export class VoiceShareHandler {
       const turns = await LumeronEngine.getHistories(data.chatModel, data.chatId);
       if (!current()) return;
       this.voiceHistoryList = turns.filter(isJsonMap);
+      this.voiceHistoryArrived = true;
       this.refreshVoiceHistoryList();
     } catch (error) {
       log.warn('VoiceShareHandler.initData: stopped: ', failure(error));
@@ -317,7 +330,8 @@ export class VoiceShareHandler {
 
   /**
    * A tap on a voice of a turn: while anything plays it only stops it; otherwise it plays the
-   * file and tells its play index until the voice's length has passed.
+   * file and tells its play index until the voice's length has passed. An engine that cannot
+   * say or stop what plays is logged, and the voices show none playing; it never rejects.
    */
   async playVoice({
     filePath,
@@ -328,8 +342,17 @@ export class VoiceShareHandler {
     playItemIndex: number;
     voiceDuration: number;
   }): Promise<void> {
-    if ((await LumeronEngine.isPlaying) === true) {
-      await LumeronEngine.stopPlay();
+    try {
+      if ((await LumeronEngine.isPlaying) === true) {
+        await LumeronEngine.stopPlay();
+        this.playingIndex(-1);
+        return;
+      }
+    } catch (error) {
+      log.warn(
+        'VoiceShareHandler.playVoice: playback could not be read or stopped: ',
+        failure(error),
+      );
       this.playingIndex(-1);
       return;
     }
@@ -483,10 +506,12 @@ export class VoiceShareHandler {
       closeText: '取消',
       nextText: '确认',
       onNextBtnAct: () => {
-        // The first route stays when the maker was opened straight over it.
-        for (let i = 0; i < 3 && App.navigatorFor(context)?.canPop() === true; i += 1) {
-          App.goBack(context);
-        }
+        // Asked by the maker while it is open; the pages go one by one on its navigator (the
+        // maker has left after the first). The first route stays when the maker was opened
+        // straight over it.
+        const navigator = App.navigatorFor(context);
+        if (navigator === null || !App.isLive(context)) return;
+        for (let i = 0; i < 3 && navigator.canPop(); i += 1) App.goBack(navigator);
       },
     });
   }
@@ -518,6 +543,7 @@ export class VoiceShareHandler {
     this.completeHistoryIdList = [];
     this.chooseHistoryIndex = [];
     this.voiceHistoryList = [];
+    this.voiceHistoryArrived = false;
     this.completePicIdList = [];
     this.makeShareStep = MakeShareStep.ChooseHistoryStep;
     this.callDuration = 0;
@@ -804,6 +830,7 @@ export class VoiceShareHandler {
   /** Takes the oldest request of a command; whether its message is for the clip now made. */
   private answersCurrentClip(command: ClipCommand): boolean {
     const request = this.pending[command].shift();
+    if (request?.timer != null) clearTimeout(request.timer);
     if (request === undefined || request.clip === this.clip) return true;
     log.info('VoiceShareHandler: a ', command, ' of an earlier clip is dropped');
     return false;
@@ -817,14 +844,26 @@ export class VoiceShareHandler {
     for (const request of this.pending.share) request.clip = -1;
   }
 
-  /** Sends a clip request, remembered until its message; one that fails gets none. */
+  /**
+   * Sends a clip request, remembered until its message; one that fails gets none. A request of
+   * the clip being made that has no message within `CLIP_STEP_TIMEOUT_MS` fails the step (the
+   * message, should it come after all, is dropped).
+   */
   private async send(command: ClipCommand, request: () => Promise<unknown>): Promise<void> {
-    const entry: PendingRequest = { clip: this.clip };
+    const entry: PendingRequest = { clip: this.clip, timer: null };
     const queue = this.pending[command];
     queue.push(entry);
+    entry.timer = setTimeout(() => {
+      entry.timer = null;
+      if (entry.clip !== this.clip || !queue.includes(entry)) return;
+      log.warn('VoiceShareHandler: no ', command, ' came in time');
+      entry.clip = -1;
+      if (this.syntheticType !== SyntheticType.none) this.syntheticFailed();
+    }, CLIP_STEP_TIMEOUT_MS);
     try {
       await request();
     } catch (error) {
+      clearTimeout(entry.timer);
       const at = queue.indexOf(entry);
       if (at >= 0) queue.splice(at, 1);
       throw error;

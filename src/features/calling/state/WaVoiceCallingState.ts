@@ -1,6 +1,7 @@
 import { PageLogic } from '../../../frame/pageLogic';
 import { ChatModel } from '../../../bridge/engine';
 import { App } from '../../../core/app';
+import { units } from '../../../core/constants';
 import { Legacy } from '../../../core/viewModels';
 import { LocalDB } from '../../../data/db';
 import { AIEngineType, type WaFriendModel } from '../../../data/models/chat';
@@ -12,6 +13,7 @@ import { MicrophonePermission } from '../api/callingApi';
 import type { WaVoiceCallingProps } from '../types';
 import { CallingStatus, VoiceCallingHandler, type CallData } from './VoiceCallingHandler';
 
+/** The microphone sheet's height, in design units. */
 export const PERMISSION_SHEET_HEIGHT = 210;
 export const PERMISSION_SHEET_TITLE = '需要麦克风权限才可以通话哦, 请您开启权限。';
 
@@ -95,7 +97,7 @@ export class WaVoiceCallingState extends PageLogic {
       this.prepareData();
       return;
     }
-    BottomPopup.show(this.context, PERMISSION_SHEET_HEIGHT, {
+    BottomPopup.show(this.context, units(PERMISSION_SHEET_HEIGHT), {
       titleText: PERMISSION_SHEET_TITLE,
       closeText: '取消',
       nextText: '开启权限',

@@ -218,6 +218,26 @@ describe('listening to a turn', () => {
     expect(playing).toEqual([10001, -1, 2, -1]);
   });
 
+  it.each(['isPlaying', 'stopPlay'])(
+    'shows none playing when the engine fails "%s", and leaves no failure unhandled',
+    async (method) => {
+      const items = await seedTurns(t.sim, 1);
+      await openFor(t);
+      const playing = heard(t.handler.$playingVoiceIndex);
+      if (method === 'stopPlay') t.sim.host.override('lumeron_engine', 'isPlaying', () => true);
+      t.sim.host.override('lumeron_engine', method, () => {
+        throw new Error('engine gone');
+      });
+      await t.handler.playVoice({
+        filePath: items[0].record_file,
+        playItemIndex: 1,
+        voiceDuration: 1000,
+      });
+      expect(playing).toEqual([-1]);
+      expect(engineCalls(t.sim, 'playOpus')).toEqual([]);
+    },
+  );
+
   it.each([
     ['a blank file', '  ', 1000],
     ['no file', null, 1000],

@@ -15,6 +15,7 @@ import {
   type MakerTest,
 } from './voiceShareTestSupport';
 import {
+  CLIP_STEP_TIMEOUT_MS,
   SHARE_PAGE_FAILED,
   SYNTHESIS_BUSY,
   SYNTHESIS_FAILED,
@@ -365,6 +366,32 @@ describe('failed steps', () => {
     expect(loading).toEqual([false]);
     expect(chosen).toEqual([t.handler.syntheticVoice.bkgMusicId]);
     expect(calls('stopPlay').length).toBeGreaterThan(stops);
+  });
+
+  it.each<[string, 'share' | 'addMusic' | 'setShare', () => void | Promise<void>]>([
+    ['the clip of a web share', 'share', () => void t.handler.synthesisShareWeb(null)],
+    ['the mix of an audition', 'addMusic', () => tap(0)],
+    ['the page of a web share', 'setShare', () => void t.handler.synthesisShareWeb(null)],
+  ])('%s the engine never answers: the step fails at its time-out', async (_case, step, start) => {
+    next(1);
+    await advance(timing().shareMs);
+    // A clip to make again, so that the web share asks for it.
+    if (step === 'share') t.handler.syntheticVoice.alreadyVoiceLocalPath = null;
+    t.sim.media.setClipOutcome(step, 'silent');
+    const sent = calls(step).length;
+    await start();
+    for (let i = 0; i < 100 && calls(step).length === sent; i++) await advance(50);
+    const loading = heard(t.handler.$LoadingController);
+    await advance(CLIP_STEP_TIMEOUT_MS - 100);
+    expect([loading, toasts(t)]).toEqual([[], []]);
+    await advance(100);
+    expect(toasts(t)).toEqual([SYNTHESIS_FAILED]);
+    expect(t.handler.syntheticType).toBe(SyntheticType.none);
+    expect(loading).toEqual([false]);
+    // Another try starts.
+    t.sim.media.setClipOutcome(step, 'success');
+    await tap(1);
+    expect(t.handler.syntheticType).toBe(SyntheticType.SyntheticAudio);
   });
 
   it('a music that cannot be downloaded ends the audition, so another may start', async () => {

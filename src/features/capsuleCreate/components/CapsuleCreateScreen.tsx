@@ -8,6 +8,7 @@ import { isAndroid, useColorScheme, useWindowSize } from '../../../platform/devi
 import { MatchWidthButton } from '../../../widgets/buttons';
 import { NewCapsuleRadio } from '../../../widgets/capsuleRadio';
 import { DayPickerBottomWindow } from '../../../widgets/pickers';
+import { PressButton, usePress } from '../../../widgets/press';
 import { RelationshipTag } from '../../../widgets/tags';
 import type { _CapsuleCreateNewState } from '../state/_CapsuleCreateNewState';
 import type { _ViewModel } from '../state/_ViewModel';
@@ -33,12 +34,13 @@ function FormRow({
   onTap?: () => void;
   testId: string;
 }) {
+  const press = usePress(onTap);
   return (
     <div
       className={styles.row}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
-      onClick={onTap}
+      {...press}
       data-testid={testId}
     >
       <span className={styles.rowLabel}>{label}</span>
@@ -92,16 +94,17 @@ function VideoOverlay({ state, vm }: ScreenProps) {
 }
 
 function AnniversaryRow({ state, vm }: ScreenProps) {
+  const press = usePress(() =>
+    DayPickerBottomWindow.show(state.context, (date) => state.onChooseComplete(date), {
+      title: '结婚纪念日',
+    }),
+  );
   return (
     <div
       className={styles.marryRow}
       role="button"
       tabIndex={0}
-      onClick={() =>
-        DayPickerBottomWindow.show(state.context, (date) => state.onChooseComplete(date), {
-          title: '结婚纪念日',
-        })
-      }
+      {...press}
       data-testid="capsule_create.merry_date"
     >
       <span className={styles.marryTitle}>
@@ -155,6 +158,7 @@ function PayWayPanel({ state, vm }: ScreenProps) {
 
 function PaymentBlock({ state, vm }: ScreenProps) {
   const canPay = vm.isFinishSettingCouldPay;
+  const fullPrice = usePress(() => state.originPriceBuyCapsule());
   return (
     <div className={styles.payment} data-testid="capsule_create.payment">
       {isAndroid() && <PayWayPanel state={state} vm={vm} />}
@@ -162,7 +166,7 @@ function PaymentBlock({ state, vm }: ScreenProps) {
         className={styles.fullPrice}
         role="button"
         tabIndex={0}
-        onClick={() => state.originPriceBuyCapsule()}
+        {...fullPrice}
         data-testid="capsule_create.full_price"
       >
         <MireloIcon codePoint={0xe616} size={14} color="#ACB0B5" />
@@ -170,19 +174,18 @@ function PaymentBlock({ state, vm }: ScreenProps) {
       </div>
       <MatchWidthButton
         text={vm.payButtonTittle}
-        onTap={canPay ? () => void state.onTapSaleButton() : undefined}
+        onTap={canPay ? () => state.onTapSaleButton() : undefined}
         data-testid="capsule_create.sale_button"
       />
       <div className={styles.agreement}>
         <span>支付即同意</span>
-        <button
-          type="button"
+        <PressButton
           className={styles.agreementLink}
-          onClick={() => state.goToPaymentAgreement()}
+          onTap={() => state.goToPaymentAgreement()}
           data-testid="capsule_create.agreement"
         >
           付款协议
-        </button>
+        </PressButton>
       </div>
     </div>
   );

@@ -34,7 +34,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('VideoWidget', () => {
-  it('waits paused with the play button, plays on it, pauses on the picture and goes back to 0 at the end', () => {
+  it('waits paused with the play button, plays on it, pauses on the picture and stays at the end', () => {
     const { unmount } = render(
       <VideoWidget
         url="http://localhost/sim-media/video/a.webm"
@@ -46,6 +46,8 @@ describe('VideoWidget', () => {
     expect(video.getAttribute('src')).toBe('http://localhost/sim-media/video/a.webm');
     expect(screen.getByTestId('video_widget.time')).toHaveTextContent('00:00/00:00');
     expect(play).not.toHaveBeenCalled();
+    // the development remount's cleanup stops the load it started, and its setup loads again
+    pause.mockClear();
 
     setMedia(video, { duration: 125, paused: true });
     act(() => {
@@ -66,12 +68,37 @@ describe('VideoWidget', () => {
     expect(pause).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('video_widget.play')).toBeInTheDocument();
 
+    fireEvent.click(screen.getByTestId('video_widget.play'));
     act(() => {
-      setMedia(video, { ended: true });
+      video.currentTime = 125;
+      setMedia(video, { ended: true, paused: true });
       video.dispatchEvent(new Event('ended'));
     });
-    expect(video.currentTime).toBe(0);
+    expect(video.currentTime).toBe(125);
+    expect(screen.getByTestId('video_widget.time')).toHaveTextContent('02:05/02:05');
+    expect(screen.getByTestId('video_widget.play')).toBeInTheDocument();
     unmount();
     expect(video.getAttribute('src')).toBeNull();
+  });
+
+  it.each([
+    ['at its end goes back to the start', 4, 0],
+    ['elsewhere stays where it is', 1.5, 1.5],
+  ])('once initialised, a video standing %s', (_what, position, after) => {
+    render(
+      <VideoWidget
+        url="http://localhost/sim-media/video/a.webm"
+        showProgressBar={false}
+        showProgressText
+      />,
+    );
+    const video = screen.getByTestId<HTMLVideoElement>('video_widget.picture');
+    video.currentTime = position;
+    setMedia(video, { duration: 4, paused: true });
+    act(() => {
+      video.dispatchEvent(new Event('loadedmetadata'));
+    });
+    expect(video.currentTime).toBe(after);
+    expect(screen.queryByTestId('video_widget.bar')).toBeNull();
   });
 });

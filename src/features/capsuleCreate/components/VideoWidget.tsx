@@ -51,7 +51,7 @@ const INITIAL: PlayerValue = {
 /**
  * A network video in the page: paused at first on its first picture with a play button, a
  * progress bar to drag and the elapsed and total time. A tap on the picture pauses it; at its
- * end it goes back to the start. Taken off screen, it stops and lets its video go.
+ * end it stops there with the play button. Taken off screen, it stops and lets its video go.
  */
 export function VideoWidget({ url, showProgressBar, showProgressText }: VideoWidgetProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
@@ -73,13 +73,11 @@ export function VideoWidget({ url, showProgressBar, showProgressText }: VideoWid
       buffering = false;
       update();
     };
+    // Once initialised, a video that stands at its end goes back to the start; a video that
+    // plays to its end stays there (a play from there starts it again).
     const onMetadata = () => {
       update();
       if (video.currentTime === video.duration) video.currentTime = 0;
-    };
-    const onEnded = () => {
-      video.currentTime = 0;
-      update();
     };
     const onError = () => {
       log.warn('VideoWidget: the video could not be loaded');
@@ -95,7 +93,7 @@ export function VideoWidget({ url, showProgressBar, showProgressText }: VideoWid
       ['waiting', onWaiting],
       ['playing', onReady],
       ['canplay', onReady],
-      ['ended', onEnded],
+      ['ended', update],
       ['error', onError],
     ];
     for (const [name, handler] of events) video.addEventListener(name, handler);

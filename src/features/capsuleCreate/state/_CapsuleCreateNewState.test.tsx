@@ -5,10 +5,11 @@ import { CapsuleDataDealer } from '../../../data/capsule';
 import { UserInfo } from '../../../data/user';
 import { Preferences } from '../../../platform/preferences';
 import type { JsonMap } from '../../../platform/channels';
-import { WECHAT_CHANNEL } from '../../../platform/channels/contracts';
+import { QQ_CHANNEL, WECHAT_CHANNEL, WEIBO_CHANNEL } from '../../../platform/channels/contracts';
 import { RELATION_IDS } from '../../../sim/testing';
 import { shareCapsulePoster } from '../../../widgets/capsuleShare';
 import {
+  apiCalls,
   cleanUpCreate,
   CREATE_FAKE_TIMERS,
   freshCreateApp,
@@ -216,6 +217,64 @@ describe('the share window of the sale button', () => {
     expect(ProgressIndicatorController.isShowing).toBe(false);
   });
 
+  it.each<[string, 'android' | 'ios', string, string, string]>([
+    ['Moments', 'android', 'weChatFriendCircle', WECHAT_CHANNEL, 'sharePicture'],
+    ['QQ', 'android', 'qq', QQ_CHANNEL, 'shareToQQ'],
+    ['QQ', 'ios', 'qq', QQ_CHANNEL, 'shareToQQ'],
+    ['Weibo', 'android', 'weiBo', WEIBO_CHANNEL, 'shareToWeb'],
+    ['Weibo', 'ios', 'weiBo', WEIBO_CHANNEL, 'shareImage'],
+  ])(
+    'shares the poster to %s on %s from the window',
+    async (_name, platform, target, channel, method) => {
+      app = await freshCreateApp({ platform });
+      await storeUnpaidRecord();
+      const { state, vm } = await openRestored();
+      const opening = state.onTapSaleButton();
+      await passTime(1000);
+      await opening;
+      installTestPosterBackend();
+      await act(async () => {
+        fireEvent.click(screen.getByTestId(`share_window.target.${target}`));
+        await Promise.resolve();
+      });
+      await until(() => app.sim.plugins.callsOf(channel, method).length === 1, 'the share');
+      const poster = vm.finalLargePosterPath;
+      expect(poster).toMatch(/merged_small_image_large\.jpg$/);
+      const weibo = JSON.parse(
+        app.sim.server.state.config.capsule_create_share,
+      ).capsule_create_share;
+      const sent: Record<string, JsonMap> = {
+        sharePicture: { sharePicFile: poster, type: 'toZone' },
+        shareToQQ: {
+          shareTittle: '',
+          shareContent: '',
+          shareDialogImg: '',
+          shareImg: poster,
+          shareWeb: '',
+          shareType: 'image',
+        },
+        shareToWeb: {
+          content: weibo.content_sina,
+          url: weibo.web_url_sina,
+          thumbImagePath: poster,
+          imagePath: poster,
+          type: 'image',
+          appWebName: weibo.web_name_sina,
+        },
+        shareImage: {
+          title: `${weibo.content_sina} @${weibo.web_name_sina} ${weibo.web_url_sina}`,
+          imagePath: poster,
+        },
+      };
+      expect(app.sim.plugins.callsOf(channel, method)[0].args).toEqual(sent[method]);
+      // a QQ share on Android saves the poster to the gallery first
+      const saved = app.sim.plugins.state.gallery.map((g) => g.filePath);
+      expect(saved).toEqual(method === 'shareToQQ' && platform === 'android' ? [poster] : []);
+      expect(routeNames().at(-1)).toBe('/createNewCapsule');
+      expect(ProgressIndicatorController.isShowing).toBe(false);
+    },
+  );
+
   it('tells a failed poster build: no cover stays, no plugin is called, the sale is not armed', async () => {
     const { state, vm } = await openRestored();
     const opening = state.onTapSaleButton();
@@ -238,6 +297,21 @@ describe('the share window of the sale button', () => {
     expect(app.logs.lines().some((l) => l.includes('the share poster could not be made'))).toBe(
       true,
     );
+  });
+
+  it('ignores the sale button and the full price while a slow creation is on its way', async () => {
+    const { state, vm } = await openRestored();
+    app.sim.server.force('capsule.capsuleCreate', { delayMs: 1500 });
+    const opening = state.onTapSaleButton();
+    await passTime(700);
+    void state.onTapSaleButton();
+    state.originPriceBuyCapsule();
+    await passTime(2000);
+    await opening;
+    expect(apiCalls(app.sim, 'capsule.capsuleCreate')).toHaveLength(1);
+    expect(apiCalls(app.sim, 'pay.common.create')).toHaveLength(0);
+    expect(routeNames().filter((name) => name === 'shareBottomWindow')).toHaveLength(1);
+    expect(await CapsuleDataDealer.getUnpaidCapsuleId()).toBe(vm.capsuleId);
   });
 
   it('tells "胶囊创建失败" and opens no window when the capsule cannot be made', async () => {

@@ -9,6 +9,7 @@ import { UserInfo } from '../../../data/user';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { isIOS, windowSize } from '../../../platform/device';
 import { AppLifecycle } from '../../../platform/lifecycle';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { openCapsuleShareWindow, type CapsuleShareHooks } from '../../../widgets/capsuleShare';
 import type { DateModel } from '../../../widgets/pickers';
@@ -309,8 +310,9 @@ export class _CapsuleCreateNewState extends ReduxState<_ViewModel> {
     );
   }
 
-  /** The full-price line. */
+  /** The full-price line; nothing while the sale button's run prepares the share. */
   originPriceBuyCapsule(): void {
+    if (this.saleTap.pending) return;
     this.payment.originPriceBuyCapsule();
   }
 
@@ -338,9 +340,16 @@ export class _CapsuleCreateNewState extends ReduxState<_ViewModel> {
 
   /**
    * The sale button: makes sure the capsule exists, loads its share data, waits up to a second
-   * for the first small picture and opens the share window.
+   * for the first small picture and opens the share window. One run at a time, from the tap to
+   * the window: a tap meanwhile (during the capsule's creation too) does nothing, so a slow
+   * "capsule.capsuleCreate" is never sent twice; nor does a tap while a payment runs.
    */
-  async onTapSaleButton(): Promise<void> {
+  onTapSaleButton(): Promise<void> {
+    if (this.payment.isRunning) return Promise.resolve();
+    return this.saleTap();
+  }
+
+  private readonly saleTap = singleFlight(async (): Promise<void> => {
     const vm = this.vm;
     if (vm.isTappedShareButton) return;
     await this.pageStore.dispatch(_actionCreateCapsuleId);
@@ -356,5 +365,5 @@ export class _CapsuleCreateNewState extends ReduxState<_ViewModel> {
     vm.isTappedShareButton = false;
     if (this.isDisposed) return;
     openCapsuleShareWindow(this.context, vm, this.shareHooks);
-  }
+  });
 }

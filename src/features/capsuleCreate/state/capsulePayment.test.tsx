@@ -7,6 +7,8 @@ import {
   WECHAT_CHANNEL,
 } from '../../../platform/channels/contracts';
 import { AppLifecycle } from '../../../platform/lifecycle';
+import { PageRoute } from '../../../platform/navigator';
+import { App } from '../../../core/app';
 import { act, fireEvent, screen } from '@testing-library/react';
 import {
   cleanUpCreate,
@@ -177,6 +179,24 @@ describe('the sale price after a share', () => {
     expect(apiCalls(app.sim, 'pay.common.create')).toHaveLength(1);
     expect(app.sim.server.state.orders[0].amount).toBe(8800);
     expect(routeNames().at(-1)).toMatch(/^\/startEditCapsule\?capsuleId=/);
+  });
+
+  it('starts no sale run, order or payment for a page left between the return and the run', async () => {
+    app = await freshCreateApp();
+    await storeUnpaidRecord();
+    const nav = App.navKey.currentState!;
+    const route = new PageRoute({ builder: () => null, settings: { name: '/capsuleCreateNew' } });
+    void nav.push(route);
+    const { state, vm } = await openRestored();
+    await shareForTheSale(state);
+    await until(() => vm.payButtonTittle === '正在支付中...', 'the share to return');
+    const before = routeNames();
+    act(() => nav.pop());
+    await passTime(2000);
+    expect(apiCalls(app.sim, 'pay.common.create')).toEqual([]);
+    expect(app.sim.plugins.callsOf(WECHAT_CHANNEL, 'wxpay')).toEqual([]);
+    expect(toasts()).toEqual([]);
+    expect(routeNames()).toEqual(before.slice(0, -1));
   });
 
   it('starts no payment when the app comes back without a share tap', async () => {

@@ -7,6 +7,8 @@ import { CapsuleDataDealer } from '../../../data/capsule';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { isAndroid } from '../../../platform/device';
 import type { AppLifecycleObserver, AppLifecycleState } from '../../../platform/lifecycle';
+import { singleFlight } from '../../../platform/flight';
+import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
 import type { Store } from '../../../platform/state';
 import { requestOrder, requestOrderConfirm } from '../api/capsuleCreateApi';
@@ -28,10 +30,14 @@ export const SALE_DELAY_MS = 700;
 export const PAY_FAILED = '支付失败';
 export const PAY_SUCCEEDED = '支付成功！';
 
-/** What the payment needs of its page: the page's store and where it is drawn. */
+/**
+ * What the payment needs of its page: the page's store, where it is drawn and its lifetime
+ * (a payment not yet handed to the SDK when it ends is not started).
+ */
 export interface PaymentPage {
   readonly pageStore: Store<_ViewModel>;
   readonly context: NavigationContext;
+  readonly lifetime: Lifetime;
 }
 
 /** What a payment plugin answered, as the step judges it. */
@@ -51,8 +57,6 @@ function describe(result: PayResult): string {
  * meanwhile (a tap, a return to the app) does not start.
  */
 export class CapsulePayment implements AppLifecycleObserver {
-  private running = false;
-
   constructor(private readonly page: PaymentPage) {}
 
   private get store(): Store<_ViewModel> {
@@ -61,41 +65,39 @@ export class CapsulePayment implements AppLifecycleObserver {
 
   /** True while a payment run goes on. */
   get isRunning(): boolean {
-    return this.running;
+    return this.run.pending;
   }
 
   /** Runs one payment from the current step to the end; a failed step ends it with "支付失败". */
-  async capsulePayProgress(): Promise<void> {
-    if (this.running) {
+  capsulePayProgress(): Promise<void> {
+    if (this.run.pending) {
       log.info(PAGE_LOG_NAME, '.capsulePayProgress: a payment runs already; no second one');
-      return;
     }
-    this.running = true;
-    try {
-      const vm = this.store.state;
-      // A run supersedes the marks of a share: the payment app's own pause and resume (or a
-      // share tapped before) must not start another run afterwards.
-      vm.maybeShared = false;
-      vm.isTappedWeBoShare = false;
-      vm.willShare = false;
-      for (let step = 0; step < MAX_PAY_STEPS; step++) {
-        let ok: boolean;
-        try {
-          ok = await this.capsulePayStep();
-        } catch (error) {
-          log.warn(PAGE_LOG_NAME, '.capsulePayStep failed: ', error);
-          ok = false;
-        }
-        if (!ok) {
-          Toast.show(PAY_FAILED);
-          ProgressIndicatorController.remove(this.page.context);
-          return;
-        }
-      }
-    } finally {
-      this.running = false;
-    }
+    return this.run();
   }
+
+  private readonly run = singleFlight(async (): Promise<void> => {
+    const vm = this.store.state;
+    // A run supersedes the marks of a share: the payment app's own pause and resume (or a
+    // share tapped before) must not start another run afterwards.
+    vm.maybeShared = false;
+    vm.isTappedWeBoShare = false;
+    vm.willShare = false;
+    for (let step = 0; step < MAX_PAY_STEPS; step++) {
+      let ok: boolean;
+      try {
+        ok = await this.capsulePayStep();
+      } catch (error) {
+        log.warn(PAGE_LOG_NAME, '.capsulePayStep failed: ', error);
+        ok = false;
+      }
+      if (!ok) {
+        Toast.showFor(this.page.context, PAY_FAILED);
+        ProgressIndicatorController.remove(this.page.context);
+        return;
+      }
+    }
+  });
 
   /** Performs the step `payStats` names and tells whether the run may go on. */
   async capsulePayStep(): Promise<boolean> {
@@ -133,7 +135,7 @@ export class CapsulePayment implements AppLifecycleObserver {
           this.initPageData();
           vm.payStats = PayStats.complete;
           const capsuleId = vm.payedCapsuleId ?? '';
-          setTimeout(() => {
+          this.page.lifetime.timeout(() => {
             App.goNext(this.page.context, navKeys().beforeEditCapsule({ capsuleId }), {
               replace: true,
             });
@@ -176,7 +178,8 @@ export class CapsulePayment implements AppLifecycleObserver {
    */
   async onPayingDeal(): Promise<PayResult> {
     const vm = this.store.state;
-    const reply = await requestOrder(vm.createOrderParams);
+    // an order that comes after the page was left goes to no SDK
+    const reply = await this.page.lifetime.hold(requestOrder(vm.createOrderParams));
     if (!reply.success) {
       log.info(PAGE_LOG_NAME, '.onPayingDeal: pay.common.create failed');
       return null;
@@ -222,7 +225,7 @@ export class CapsulePayment implements AppLifecycleObserver {
     }
     log.info(PAGE_LOG_NAME, '.successPay: order ', vm.payOrderNo, ' confirmed');
     ProgressIndicatorController.remove(this.page.context);
-    Toast.show(PAY_SUCCEEDED);
+    Toast.showFor(this.page.context, PAY_SUCCEEDED);
     return true;
   }
 
@@ -250,7 +253,7 @@ export class CapsulePayment implements AppLifecycleObserver {
   originPriceBuyCapsule(): void {
     const vm = this.store.state;
     if (!vm.isFinishSettingCouldPay) return;
-    if (this.running) return;
+    if (this.run.pending) return;
     vm.payIsSale = PayMode.origin;
     void this.capsulePayProgress();
   }
@@ -263,11 +266,12 @@ export class CapsulePayment implements AppLifecycleObserver {
    */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const vm = this.store.state;
-    if (this.running) return;
+    if (this.run.pending) return;
     if (state === 'resumed' && vm.maybeShared) {
       // one sale run for one share, however often the app comes back meanwhile
       vm.maybeShared = false;
-      setTimeout(() => this.startSaleRun(), SALE_DELAY_MS);
+      // a page left meanwhile starts no sale run
+      this.page.lifetime.timeout(() => this.startSaleRun(), SALE_DELAY_MS);
       return;
     }
     if (state === 'paused' && vm.willShare) {
@@ -279,7 +283,7 @@ export class CapsulePayment implements AppLifecycleObserver {
 
   private startSaleRun(): void {
     const vm = this.store.state;
-    if (this.running) {
+    if (this.run.pending) {
       log.info(PAGE_LOG_NAME, ': back from a share while a payment runs; no sale run');
       return;
     }

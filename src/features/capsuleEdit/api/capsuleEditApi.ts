@@ -1,21 +1,26 @@
 import { Api, type ApiResponse } from '../../../bridge/api';
 import { QuickApi } from '../../../frame/quick';
+import type { Lifetime } from '../../../platform/lifetime';
 
 /**
  * The server calls of the capsule editing pages. `QuickApi` calls show the server's message as
- * a toast when they fail; the relation calls show nothing.
+ * a toast when they fail; the relation calls show nothing. A read held for the asking page's
+ * `lifetime` is not handed on (nor shown) after the page's end.
  */
 export const CapsuleEditApi = {
   /** The identity groups with their relationships. */
-  listRelation(): Promise<ApiResponse> {
-    return QuickApi.apiReceiver('capsule.listRelation', {});
+  listRelation(lifetime?: Lifetime): Promise<ApiResponse> {
+    return QuickApi.apiReceiver('capsule.listRelation', {}, lifetime);
   },
 
   /** Every memory of the capsule: a list of {"id", "img", ...}. */
-  photoList(capsuleId: string, { fresh = false }: { fresh?: boolean } = {}): Promise<ApiResponse> {
+  photoList(
+    capsuleId: string,
+    { fresh = false, lifetime }: { fresh?: boolean; lifetime?: Lifetime } = {},
+  ): Promise<ApiResponse> {
     // After an upload the list has changed: a reply shared from before would be stale.
     if (fresh) Api.forgetShared('capsule.capsulePhotoListAll');
-    return QuickApi.apiReceiver('capsule.capsulePhotoListAll', { capsule_id: capsuleId });
+    return QuickApi.apiReceiver('capsule.capsulePhotoListAll', { capsule_id: capsuleId }, lifetime);
   },
 
   /** Removes one memory by its id. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { _R_Svg, AssetImage, MireloIcon } from '../../../core/assets';
 import { FunctionType } from '../types';
 import styles from './capsuleEdit.module.css';
-import { usePress } from '../../../widgets/press';
+import { PressButton, usePress } from '../../../widgets/press';
 
 const PLUS = 0xe655;
 const TICK = 0xe616;
@@ -31,11 +31,10 @@ export function FunctionTile({
   const color =
     mode === FunctionType.add ? addColor : mode === FunctionType.deleteSelected ? PINK : GREY;
   return (
-    <button
-      type="button"
+    <PressButton
       className={`${styles.tile} ${styles.functionTile}`}
       style={{ width: side, height: side, background: color }}
-      onClick={onTap}
+      onTap={onTap}
       data-mode={mode}
       data-color={color}
       data-testid={testId}
@@ -45,7 +44,7 @@ export function FunctionTile({
       ) : (
         <AssetImage source={_R_Svg.capsule_dustbin()} width={32} height={32} />
       )}
-    </button>
+    </PressButton>
   );
 }
 
@@ -112,8 +111,8 @@ export function PictureTile({
 /** "取消" of the app bar in the selection mode. */
 export function CancelAction({ onTap, testId }: { onTap: () => void; testId: string }) {
   return (
-    <button type="button" className={styles.cancelAction} onClick={onTap} data-testid={testId}>
+    <PressButton className={styles.cancelAction} onTap={onTap} data-testid={testId}>
       取消
-    </button>
+    </PressButton>
   );
 }

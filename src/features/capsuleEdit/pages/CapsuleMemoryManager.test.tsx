@@ -12,6 +12,7 @@ import {
   settle,
   type CapsuleEditTestApp,
 } from '../testSupport';
+import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 
 let app: CapsuleEditTestApp;
 beforeEach(async () => {
@@ -55,6 +56,8 @@ async function select(...ns: number[]): Promise<void> {
 }
 
 async function confirmDeletion(expectedTitle: string): Promise<void> {
+  // a tap of its own, not the double tap of an earlier one on the dustbin
+  await passDoubleTapWindow();
   fireEvent.click(functionTile());
   expect(await screen.findByTestId('bottom_popup.title')).toHaveTextContent(expectedTitle);
   await act(async () => {

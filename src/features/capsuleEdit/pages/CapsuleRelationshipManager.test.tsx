@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navKeys } from '../../../core/router';
 import { DEBUG_CAPSULE_ID } from '../../../sim/server/seed';
+import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 import { RELATION_CANCELLED_TOAST } from '../state/CapsuleRelationshipManagerState';
 import {
   apiCalls,
@@ -62,6 +63,8 @@ describe('the relationship manager', () => {
     await settle(2);
     expect(apiCalls(app.sim, 'capsule.userUnFollow')).toEqual([]);
 
+    // the user comes back to the same row's button: a tap of its own
+    await passDoubleTapWindow();
     const reload = holdCalls(app.sim, 'capsule.userFollow');
     await cancelOn('f3007', 'next');
     await waitFor(() => expect(reload).toHaveLength(1));

@@ -5,6 +5,7 @@ import { PlatformException } from '../../../platform/channels';
 import { DEBUG_CAPSULE_ID, MEMORY_PHOTO_COUNT, TEST_USER } from '../../../sim/server/seed';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
 import { LONG_PRESS_MS } from '../../../widgets/press';
+import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 import {
   UPLOAD_DONE_TOAST,
   UPLOAD_FAILED_TOAST,
@@ -80,6 +81,8 @@ async function openUpload() {
 async function choose(count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     const before = pictureCount();
+    // each choice is a tap of its own on the add tile
+    await passDoubleTapWindow();
     fireEvent.click(addTile());
     await waitFor(() => expect(pictureCount()).toBe(before + 1));
   }
@@ -102,6 +105,7 @@ describe('the memory upload page', () => {
     expect(button()).toHaveTextContent('上传(3/9)');
     await choose(6);
     expect(addTile()).toHaveAttribute('data-color', '#DEE4EB');
+    await passDoubleTapWindow();
     fireEvent.click(addTile());
     expect(chooserOpened).toBe(9);
     expect(app.toasts).toEqual([UPLOAD_LIMIT_TOAST]);
@@ -112,7 +116,11 @@ describe('the memory upload page', () => {
       await new Promise((resolve) => setTimeout(resolve, LONG_PRESS_MS + 30));
     });
     fireEvent.pointerUp(screen.getByTestId('upload_memories.picture.0.picture'));
-    fireEvent.click(screen.getByTestId('upload_memories.picture.4.shade'));
+    // a tap of its own (the click that ends the long press taps nothing)
+    const shade = screen.getByTestId('upload_memories.picture.4.shade');
+    fireEvent.pointerDown(shade);
+    fireEvent.pointerUp(shade);
+    fireEvent.click(shade);
     fireEvent.click(addTile());
     expect(pictureCount()).toBe(8);
     fireEvent.click(screen.getByTestId('upload_memories.cancel'));
@@ -149,6 +157,7 @@ describe('the memory upload page', () => {
     expect(screen.queryByTestId('upload_memories.cover')).toBeNull();
     expect(page.result()).toBe('not closed');
 
+    await passDoubleTapWindow();
     await press();
     await waitFor(() => expect(page.names()).toEqual(['/']));
     expect(uploads.paths).toHaveLength(5);

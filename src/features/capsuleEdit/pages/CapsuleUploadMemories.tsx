@@ -71,7 +71,7 @@ export function CapsuleUploadMemories({ capsuleId }: { capsuleId: string }) {
             </div>
             <MatchWidthButton
               text={state.buttonText}
-              onTap={count === 0 ? null : () => void state.upload()}
+              onTap={count === 0 ? null : () => state.upload()}
               data-testid="upload_memories.upload"
             />
           </div>

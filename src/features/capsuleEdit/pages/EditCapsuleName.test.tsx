@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navKeys } from '../../../core/router';
+import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 import { capsuleNameLimit, NAME_INVALID_TOAST } from '../state/EditCapsuleNameState';
 import {
   cleanUpCapsuleEdit,
@@ -51,7 +52,6 @@ describe('the capsule name editor', () => {
     expect(input().value).toBe('abcdefghijkl');
     enter('abcdefghijklm');
     expect(input().value).toBe('abcdefghijkl');
-    expect(input().maxLength).toBe(12);
 
     enter('外婆外婆外婆');
     expect(input().value).toBe('外婆外婆外婆');
@@ -67,6 +67,8 @@ describe('the capsule name editor', () => {
     ['abcdefghij外婆', 'abcdefghij', 10],
     // the four characters after "z" weigh as much as Chinese ones
     ['{|}~abcdefgh', '{|}~abcd', 8],
+    // an emoji sequence the cut would split goes whole, no joiner left behind
+    ['外👩‍👩‍👧‍👦', '外', 6],
   ])('cuts %j to %j with the limit %i and the cursor at the end', async (typed, kept, limit) => {
     await open();
     enter(typed);
@@ -84,10 +86,12 @@ describe('the capsule name editor', () => {
     expect(page.result()).toBe('not closed');
 
     enter('');
+    await passDoubleTapWindow();
     fireEvent.click(screen.getByTestId('capsule_name.confirm'));
     expect(app.toasts).toEqual([NAME_INVALID_TOAST, NAME_INVALID_TOAST]);
 
     enter('外婆的家');
+    await passDoubleTapWindow();
     await act(async () => {
       fireEvent.click(screen.getByTestId('capsule_name.confirm'));
       await Promise.resolve();

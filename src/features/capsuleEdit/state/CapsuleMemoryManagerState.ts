@@ -51,7 +51,10 @@ export class CapsuleMemoryManagerState extends PageLogic {
     this.setState();
     log.info('capsule_id is ', this.capsuleId);
     try {
-      const reply = await CapsuleEditApi.photoList(this.capsuleId, { fresh });
+      const reply = await CapsuleEditApi.photoList(this.capsuleId, {
+        fresh,
+        lifetime: this.lifetime,
+      });
       if (!this.mounted || run !== this.loadRun) return;
       if (!reply.success) {
         log.info('get images failed, error:', reply.error ?? '');

@@ -70,7 +70,7 @@ export class CapsuleRelationshipManagerState extends PageLogic {
       if (!this.mounted || !reply.success) return;
       await this.getRelationshipList({ fresh: true });
       if (!this.mounted) return;
-      Toast.show(RELATION_CANCELLED_TOAST);
+      Toast.showFor(this.context, RELATION_CANCELLED_TOAST);
     } catch (error) {
       log.warn('CapsuleRelationshipManager: the cut failed: ', errorKind(error));
     }

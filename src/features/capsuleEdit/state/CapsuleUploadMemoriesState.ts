@@ -97,7 +97,7 @@ export class CapsuleUploadMemoriesState extends PageLogic {
       this.setState(() => {
         this.addTileColor = ADD_TILE_GREY;
       });
-      Toast.show(UPLOAD_LIMIT_TOAST);
+      Toast.showFor(this.context, UPLOAD_LIMIT_TOAST);
       return;
     }
     ChoosePicture.showChooseView(this.navigator, (file) => this.onChosen(file), {
@@ -184,7 +184,7 @@ export class CapsuleUploadMemoriesState extends PageLogic {
       const id = await this.uploadSingleImage(file);
       if (!this.mounted) return false;
       if (id === null) {
-        Toast.show(UPLOAD_FAILED_TOAST);
+        Toast.showFor(this.context, UPLOAD_FAILED_TOAST);
         return false;
       }
       this.uploadedImageIds.push(id);
@@ -196,7 +196,7 @@ export class CapsuleUploadMemoriesState extends PageLogic {
       log.warn('CapsuleUploadMemories: the attach failed: ', errorKind(error));
     }
     if (!this.mounted) return false;
-    Toast.show(attached ? UPLOAD_DONE_TOAST : UPLOAD_FAILED_TOAST);
+    Toast.showFor(this.context, attached ? UPLOAD_DONE_TOAST : UPLOAD_FAILED_TOAST);
     return attached;
   }
 

@@ -46,7 +46,7 @@ export class CapsuleYourIdentityState extends PageLogic {
 
   async load(): Promise<void> {
     try {
-      const reply = await CapsuleEditApi.listRelation();
+      const reply = await CapsuleEditApi.listRelation(this.lifetime);
       if (!this.mounted || !reply.success) return;
       const groups = Array.isArray(reply.data) ? reply.data : [];
       this.setState(() => {

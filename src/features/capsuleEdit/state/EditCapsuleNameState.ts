@@ -76,7 +76,7 @@ export class EditCapsuleNameState extends PageLogic {
 
   confirm(): void {
     if (!this.isValid) {
-      Toast.show(NAME_INVALID_TOAST);
+      Toast.showFor(this.context, NAME_INVALID_TOAST);
       return;
     }
     App.goBack(this.navigator, this.controller.text);

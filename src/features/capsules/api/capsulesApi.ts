@@ -3,6 +3,7 @@ import { CapsuleUtils } from '../../../data/capsule';
 import { QuickApi } from '../../../frame/quick';
 import { parseBannerList, type BannerItem } from '../../../frame/commonSwiper';
 import { isJsonMap } from '../../../platform/channels';
+import type { Lifetime } from '../../../platform/lifetime';
 import type { CapsuleEntryMap } from '../../../widgets/capsuleCards';
 import { CAPSULE_SWIPER_CONFIG } from '../types';
 
@@ -19,8 +20,8 @@ export async function loadCapsuleBanners(): Promise<BannerItem[] | null> {
 }
 
 /** Every memory of a capsule; the server's text of a failure shows as a toast. */
-export function capsulePhotoListAll(capsuleId: string): Promise<ApiResponse> {
-  return QuickApi.apiReceiver('capsule.capsulePhotoListAll', { capsule_id: capsuleId });
+export function capsulePhotoListAll(capsuleId: string, lifetime?: Lifetime): Promise<ApiResponse> {
+  return QuickApi.apiReceiver('capsule.capsulePhotoListAll', { capsule_id: capsuleId }, lifetime);
 }
 
 /** Renames a capsule. */

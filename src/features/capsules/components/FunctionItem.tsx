@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { MireloIcon } from '../../../core/assets';
+import { usePress } from '../../../widgets/press';
 import styles from './capsuleDetail.module.css';
 
 /** The small arrow at the right end of a row. */
@@ -19,13 +20,9 @@ export function FunctionItem({
   onTap?: () => void;
   testId: string;
 }) {
+  const press = usePress(onTap);
   return (
-    <div
-      className={styles.row}
-      onClick={onTap}
-      role={onTap ? 'button' : undefined}
-      data-testid={testId}
-    >
+    <div className={styles.row} {...press} role={onTap ? 'button' : undefined} data-testid={testId}>
       <span className={styles.rowLabel}>{label}</span>
       <span className={styles.rowRight}>{right}</span>
     </div>

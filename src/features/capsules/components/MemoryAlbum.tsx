@@ -1,5 +1,6 @@
 import { MireloIcon } from '../../../core/assets';
 import { useWindowSize } from '../../../platform/device';
+import { PressButton } from '../../../widgets/press';
 import styles from './capsuleDetail.module.css';
 
 /** The add tile, then one tile per memory; tiles are (screen width − 53) / 3 square. */
@@ -16,29 +17,27 @@ export function MemoryAlbum({
   const side = (screen.width - 53) / 3;
   return (
     <div className={styles.album} data-testid="capsule_detail.album">
-      <button
-        type="button"
+      <PressButton
         className={styles.addTile}
         style={{ width: side, height: side }}
-        onClick={onAdd}
+        onTap={onAdd}
         aria-label="上传图片"
         data-testid="capsule_detail.add_memory"
       >
         <MireloIcon codePoint={0xe655} size={50} color="#FFFFFF" />
-      </button>
+      </PressButton>
       {memories.map((url, i) => (
-        <button
-          type="button"
+        <PressButton
           key={`${url}#${i}`}
           className={styles.tile}
           style={{ width: side, height: side }}
-          onClick={() => onOpen(url)}
+          onTap={() => onOpen(url)}
           data-testid="capsule_detail.memory"
         >
           {url === '' ? null : (
             <img src={url} alt="" draggable={false} className={styles.tileImage} />
           )}
-        </button>
+        </PressButton>
       ))}
     </div>
   );

@@ -16,20 +16,20 @@ import { MemoryAlbum } from '../components/MemoryAlbum';
 import { _CapsuleDetailState, type CapsuleDetailOptions } from '../state/CapsuleDetailState';
 import { readCapsuleDetailParams, type CapsuleDetailValues } from '../types';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 function DetailScreen({ state }: { state: _CapsuleDetailState }) {
   const screen = useWindowSize();
   const shareButton = (
-    <button
-      type="button"
+    <PressButton
       className={styles.shareButton}
       style={{ marginRight: units(12) }}
-      onClick={() => void state.openShare()}
+      onTap={() => state.openShare()}
       aria-label="分享"
       data-testid="capsule_detail.share"
     >
       <AssetImage source={_R_Image.about_share()} style={{ width: units(28), height: units(28) }} />
-    </button>
+    </PressButton>
   );
   return QuickComponents.mixinSafeAreaScaffold({
     'data-testid': 'capsule_detail',
@@ -109,19 +109,18 @@ function DetailScreen({ state }: { state: _CapsuleDetailState }) {
             <span className={styles.memoryTitle} data-testid="capsule_detail.memory_title">
               {`回忆(${state.memoryCount})`}
             </span>
-            <button
-              type="button"
+            <PressButton
               className={styles.more}
-              onClick={() => void state.openMemoryPage('manager')}
+              onTap={() => state.openMemoryPage('manager')}
               data-testid="capsule_detail.more"
             >
               更多
               <RowArrow />
-            </button>
+            </PressButton>
           </div>
           <MemoryAlbum
             memories={state.memories}
-            onAdd={() => void state.openMemoryPage('upload')}
+            onAdd={() => state.openMemoryPage('upload')}
             onOpen={(url) => state.openPicture(url)}
           />
         </div>

@@ -8,6 +8,7 @@ import styles from '../components/capsules.module.css';
 import type { CapsuleListOptions } from '../state/CapsuleListState';
 import { _CapsuleManageState } from '../state/CapsuleManagerState';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 /** "全部胶囊" ("/capsuleManager"): every capsule of the user, then the new-capsule card. */
 export function CapsuleManager({ options }: { options?: CapsuleListOptions }) {
@@ -19,15 +20,14 @@ export function CapsuleManager({ options }: { options?: CapsuleListOptions }) {
     appBar: QuickComponents.mixinAppBar({
       titleWidget: <span style={{ fontSize: units(18), fontWeight: 600 }}>全部胶囊</span>,
       leading: (
-        <button
-          type="button"
+        <PressButton
           className={styles.backGlyph}
-          onClick={() => state.goBack()}
+          onTap={() => state.goBack()}
           aria-label="返回"
           data-testid="capsule_manager.back"
         >
           <MireloIcon codePoint={0xed24} size={20} />
-        </button>
+        </PressButton>
       ),
     }),
     child: (

@@ -20,6 +20,7 @@ import {
   type MainBottomCapsuleOptions,
 } from '../state/MainBottomCapsuleState';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 /** The place of the capsule tab among the main page's tabs. */
 export const CAPSULE_TAB_INDEX = 2;
@@ -29,15 +30,14 @@ function CapsuleTabScreen({ state }: { state: _MainBottomCapsuleState }) {
   const newFriends = (
     <NoticeRedPoint
       child={
-        <button
-          type="button"
+        <PressButton
           className={styles.newFriends}
-          onClick={() => state.openNewFriends()}
+          onTap={() => state.openNewFriends()}
           aria-label="新的朋友"
           data-testid="capsule_tab.new_friends"
         >
           <MireloIcon codePoint={0xe647} size={25} color="#000000" />
-        </button>
+        </PressButton>
       }
       redPointType={[UntreatedMessageType.user_follow]}
       redPointStyle={NoticePointStyle.redPoint}
@@ -74,17 +74,14 @@ function CapsuleTabScreen({ state }: { state: _MainBottomCapsuleState }) {
         >
           <MireloIcon codePoint={0xe639} size={24} className={styles.headerGlyph} />
           <span className={styles.headerTitle}>De·ve</span>
-          <button
-            type="button"
+          <PressButton
             className={styles.helpButton}
-            onClick={() =>
-              state.popAgreementWidget(<CapsuleHelp popupHeight={state.popupHeight} />)
-            }
+            onTap={() => state.popAgreementWidget(<CapsuleHelp popupHeight={state.popupHeight} />)}
             aria-label="胶囊说明"
             data-testid="capsule_tab.help"
           >
             <MireloIcon codePoint={0xe66f} size={16} />
-          </button>
+          </PressButton>
         </div>
         <CapsuleCardColumn
           className={styles.cards}

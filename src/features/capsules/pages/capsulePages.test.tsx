@@ -137,6 +137,18 @@ describe('CapsuleManager', () => {
     expect(screen.getByTestId('app_bar')).toHaveTextContent('全部胶囊');
   });
 
+  it('mounts a screenful of cards of twenty thousand capsules, the new card after them all', async () => {
+    const many = Array.from({ length: 20_000 }, (_, i) =>
+      capsuleEntry(`c${i}`, `2024-01-01 00:00:${String(i % 60).padStart(2, '0')}`),
+    );
+    mount(() => <CapsuleManager options={{ loadCapsules: async () => many }} />);
+    await waitFor(() => expect(screen.getByTestId('capsule_manager.capsules.new')).toBeVisible());
+    expect(screen.getByTestId('capsule_manager.capsules')).toHaveAttribute('data-count', '20000');
+    const cards = screen.getAllByTestId('capsule_manager.capsules.card');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(40);
+  });
+
   it('shows not even the new card after a failed first load', async () => {
     mount(() => (
       <CapsuleManager

@@ -81,7 +81,9 @@ describe('the capsule detail page', () => {
   it.each<[string, unknown]>([
     ['no value', undefined],
     ['an empty name', ''],
+    ['blanks only', '   '],
     ['the same name', '爸爸'],
+    ['the same name between blanks', ' 爸爸  '],
     ['a value that is no text', 7],
   ])('sends no rename for %s', async (_what, result) => {
     const state = await openDetail();
@@ -107,6 +109,16 @@ describe('the capsule detail page', () => {
     ]);
     expect(app.sim.server.state.capsules.find((c) => c.id === OWN_CAPSULE_ID)?.name).toBe('老爸');
     expect(app.toasts).toEqual([]);
+  });
+
+  it('shows and sends a new name without its outer blanks, as the server keeps it', async () => {
+    const state = await openDetail();
+    await state.onRenamed('  老爸 ');
+    expect(state.capsuleName).toBe('老爸');
+    expect(apiCalls(app.sim, 'capsule.capsuleModify')).toEqual([
+      { name: '老爸', id: OWN_CAPSULE_ID },
+    ]);
+    expect(app.sim.server.state.capsules.find((c) => c.id === OWN_CAPSULE_ID)?.name).toBe('老爸');
   });
 
   it('goes back with the current name', async () => {
@@ -160,12 +172,16 @@ describe('the capsule detail page', () => {
   it.each([
     ['manager', '/capsuleMemoryManager'],
     ['upload', '/capsuleUploadMemories'],
-  ] as const)('opens the memory %s page by its route %s', async (page, path) => {
+  ] as const)('pushes the memory %s page %s on the navigator itself', async (page, path) => {
     const state = await openDetail();
     const before = apiCalls(app.sim, 'capsule.capsulePhotoListAll').length;
+    // not through the app's road, which sends the route action (analytics and step upload)
+    const goNext = vi.spyOn(App, 'goNext');
+    const goNextResult = vi.spyOn(App, 'goNextResult');
     const opened = state.openMemoryPage(page);
     await settle();
     expect(app.names().at(-1)).toBe(`${path}?capsuleId=${OWN_CAPSULE_ID}`);
+    expect([goNext.mock.calls, goNextResult.mock.calls]).toEqual([[], []]);
     app.nav().pop();
     await opened;
     expect(apiCalls(app.sim, 'capsule.capsulePhotoListAll')).toHaveLength(before + 1);
@@ -195,6 +211,15 @@ describe('the capsule detail page', () => {
     await state.afterRecorder();
     expect([state.progress, ProgressIndicatorController.isShowing]).toEqual([75.5, false]);
     expect(app.logs.lines().some((l) => l.includes('afterRecorder'))).toBe(true);
+  });
+
+  it('finds its capsule after the recorder when the server gives the id as a number', async () => {
+    const loadCapsules = async () => [
+      { ...capsuleEntry('5001', '1'), capsuleId: 5001, progress: '60' },
+    ];
+    const state = await openDetail({ capsuleId: '5001', progress: 40 }, { loadCapsules });
+    await state.afterRecorder();
+    expect(state.progress).toBe(60);
   });
 
   it('opens the share window once, after one short wait while no share picture is there', async () => {

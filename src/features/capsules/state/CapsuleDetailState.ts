@@ -5,8 +5,7 @@ import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
 import { isJsonMap } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
-import { delay } from '../../../platform/timers';
-import type { CapsuleEntryMap } from '../../../widgets/capsuleCards';
+import { entryText, type CapsuleEntryMap } from '../../../widgets/capsuleCards';
 import {
   initialCapsuleShareFields,
   loadCapsuleShareData,
@@ -75,15 +74,17 @@ export class _CapsuleDetailState extends PageLogic {
     this.loadCapsules = options.loadCapsules ?? loadCapsuleEntries;
     this.openMemoryPageWith =
       options.openMemoryPage ??
-      ((page, capsuleId) =>
-        new Promise((resolve) => {
-          const keys = navKeys();
-          const route =
-            page === 'manager'
-              ? keys.capsuleMemoryManager({ capsuleId })
-              : keys.capsuleUploadMemories({ capsuleId });
-          App.goNextResult(this.context, route, resolve);
-        }));
+      ((page, capsuleId) => {
+        const keys = navKeys();
+        const route =
+          page === 'manager'
+            ? keys.capsuleMemoryManager({ capsuleId })
+            : keys.capsuleUploadMemories({ capsuleId });
+        // Pushed on the navigator itself: no route action, no analytics event.
+        const navigator = App.navigatorFor(this.context);
+        if (navigator === null) return Promise.reject(new Error('no navigator is mounted'));
+        return navigator.pushNamed(route);
+      });
   }
 
   private get legacy(): Legacy {
@@ -111,7 +112,7 @@ export class _CapsuleDetailState extends PageLogic {
       this.memories = [];
     });
     try {
-      const reply = await capsulePhotoListAll(this.capsuleId);
+      const reply = await capsulePhotoListAll(this.capsuleId, this.lifetime);
       if (load !== this.memoryLoad || !reply.success) return;
       const list = Array.isArray(reply.data) ? reply.data : [];
       const images = list
@@ -138,19 +139,25 @@ export class _CapsuleDetailState extends PageLogic {
     );
   }
 
-  /** The name editor's result: nothing for none, "" or the same name. */
+  /**
+   * The name editor's result, without its outer blanks as the server keeps it: nothing for none,
+   * blanks only or the same name.
+   */
   async onRenamed(value: unknown): Promise<void> {
-    if (typeof value !== 'string' || value === '' || value === this.capsuleName) return;
+    if (typeof value !== 'string') return;
+    const name = value.trim();
+    if (name === '' || name === this.capsuleName) return;
     this.setState(() => {
-      this.capsuleName = value;
+      this.capsuleName = name;
     });
     let ok = false;
     try {
-      ok = (await capsuleModify(this.capsuleId, value)).success;
+      ok = (await capsuleModify(this.capsuleId, name)).success;
     } catch (error) {
       log.warn('_CapsuleDetailState.rename: ', describe(error));
     }
-    if (!ok) Toast.show(RENAME_FAILED);
+    // the name went to the server whatever happens; a page left meanwhile tells nothing
+    if (!ok) Toast.showFor(this.context, RENAME_FAILED);
   }
 
   /** "关系管理": the capsule's related users. */
@@ -175,20 +182,24 @@ export class _CapsuleDetailState extends PageLogic {
     App.goNext(this.context, navKeys().pictureViewer({ pictureUrl: url }));
   }
 
-  /** The add tile ("upload") or "更多" ("manager"); the memories reload when it closes. */
+  /**
+   * The add tile ("upload") or "更多" ("manager"); the memories reload when it closes (or when
+   * it could not open).
+   */
   async openMemoryPage(page: 'manager' | 'upload'): Promise<void> {
     try {
       await this.openMemoryPageWith(page, this.capsuleId);
-    } finally {
-      if (this.mounted) await this.getMemoryImages();
+    } catch (error) {
+      log.warn('_CapsuleDetailState: the memory ', page, ' page did not open: ', describe(error));
     }
+    if (this.mounted) await this.getMemoryImages();
   }
 
   /** The share button: the share window, after one short wait while no picture is there. */
   async openShare(): Promise<void> {
     if (this.share.isShareButtonTapped) return;
     this.share.isShareButtonTapped = true;
-    if (this.share.backSmallImages.length === 0) await delay(SHARE_WAIT_MS);
+    if (this.share.backSmallImages.length === 0) await this.lifetime.wait(SHARE_WAIT_MS);
     this.share.isShareButtonTapped = false;
     if (!this.mounted) return;
     openCapsuleShareWindow(this.context, this.share, {
@@ -212,7 +223,8 @@ export class _CapsuleDetailState extends PageLogic {
     const cover = ProgressIndicatorController.show(this.context);
     try {
       const entries = await this.loadCapsules();
-      const entry = entries.find((e) => e.capsuleId === this.capsuleId);
+      // An id the server gave as a number matches its text.
+      const entry = entries.find((e) => entryText(e, 'capsuleId') === this.capsuleId);
       if (entry !== undefined) this.progress = progressOf(entry.progress);
     } catch (error) {
       log.warn('_CapsuleDetailState.afterRecorder: ', describe(error));

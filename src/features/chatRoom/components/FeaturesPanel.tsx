@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { MireloIcon } from '../../../core/assets';
 import { units, useAppTheme } from '../../../core/constants';
 import { NoticeRedPoint } from '../../../data/badge';
+import { usePress } from '../../../widgets/press';
 import { FEATURE_GLYPHS, type FeatureBadge, type FeatureEntry } from '../state/featuresPanel';
 import styles from './room.module.css';
 
@@ -31,6 +32,7 @@ function Badge({ badge }: { badge: FeatureBadge }): ReactElement {
 /** One entry: the white tile with its glyph and its badge, the label under it; one tap area. */
 export function FeatureButton({ entry }: { entry: FeatureEntry }): ReactElement {
   const active = entry.onTap !== null;
+  const press = usePress(entry.onTap ?? undefined);
   return (
     <div
       role="button"
@@ -38,7 +40,7 @@ export function FeatureButton({ entry }: { entry: FeatureEntry }): ReactElement 
       className={styles.featureButton}
       data-testid={`chat_room.features.${entry.key}`}
       data-enabled={entry.enabled}
-      onClick={() => entry.onTap?.()}
+      {...press}
     >
       <span className={styles.featureTile}>
         <MireloIcon

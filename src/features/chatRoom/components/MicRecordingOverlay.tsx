@@ -54,6 +54,7 @@ export function MicRecordingOverlay({ levels, label }: MicRecordingOverlayProps)
                 style={{
                   height: units(5),
                   marginLeft: units(10),
+                  // 40 units, less 5 logical pixels for each step down
                   width: units(40) - 5 * bar,
                   background: isBarLit(bar, level.dbValue) ? LIT : UNLIT,
                 }}

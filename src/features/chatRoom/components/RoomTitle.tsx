@@ -3,6 +3,7 @@ import { MireloIcon } from '../../../core/assets';
 import { units } from '../../../core/constants';
 import { AIEngineType } from '../../../data/models/chat';
 import { RelationshipTag, VipTag } from '../../../widgets/tags';
+import { PressButton } from '../../../widgets/press';
 import styles from './room.module.css';
 
 /** The tag beside a capsule test's title. */
@@ -100,12 +101,11 @@ export function MoreActions({
   }
   return (
     <span className={styles.actions}>
-      <button
-        type="button"
+      <PressButton
         className={styles.topicButton}
         aria-label="话题"
         data-testid="chat_room.actions.topic"
-        onClick={onTapTopic}
+        onTap={onTapTopic}
       >
         <img
           src={topicPicture ?? defaultTopicPicture}
@@ -115,7 +115,7 @@ export function MoreActions({
           draggable={false}
           data-default={topicPicture === null}
         />
-      </button>
+      </PressButton>
       <SettingsButton onTap={onTapMore} />
     </span>
   );
@@ -124,14 +124,13 @@ export function MoreActions({
 /** The chat settings button: the glyph U+E61C at 35 in 0xFF23272C, turned a quarter turn. */
 export function SettingsButton({ onTap }: { onTap: () => void }): ReactElement {
   return (
-    <button
-      type="button"
+    <PressButton
       className={styles.moreButton}
       aria-label="设置"
       data-testid="chat_room.actions.more"
-      onClick={onTap}
+      onTap={onTap}
     >
       <MireloIcon codePoint={MORE_GLYPH} size={35} color="#23272C" className={styles.quarterTurn} />
-    </button>
+    </PressButton>
   );
 }

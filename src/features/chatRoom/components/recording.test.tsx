@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideDevice, resetDevice } from '../../../platform/device';
 import { MicRecordingOverlay, type MicLevel } from './MicRecordingOverlay';
 import { LONG_PRESS_MS, RecordButton, type ButtonPoint } from './RecordButton';
 
@@ -20,19 +21,25 @@ describe('MicRecordingOverlay', () => {
     expect(screen.getByTestId('chat_room.recording.time')).toHaveTextContent('01:02');
     expect(screen.getByTestId('chat_room.recording.label')).toHaveTextContent('取消');
     const bars = screen.getAllByTestId('chat_room.recording.bar');
-    expect(bars.map((b) => b.style.width)).toEqual([
-      '40px',
-      '35px',
-      '30px',
-      '25px',
-      '20px',
-      '15px',
-      '10px',
-    ]);
     expect(bars[6].style.background).toBe('rgb(255, 255, 255)');
     expect(bars[0].style.background).toBe('rgba(222, 228, 235, 0.2)');
-    const box = screen.getByTestId('chat_room.recording').firstElementChild as HTMLElement;
-    expect([box.style.width, box.style.height]).toEqual(['192px', '192px']);
+  });
+
+  afterEach(resetDevice);
+
+  // The bars are 40 units wide less 5 logical pixels a step down; the box and the bars' height
+  // and inset follow the units.
+  it.each([
+    [375, [40, 35, 30, 25, 20, 15, 10], 192, 5],
+    [750, [80, 75, 70, 65, 60, 55, 50], 384, 10],
+  ])('on a window %i wide draws the bars %j wide in a box of %i', (width, widths, box, high) => {
+    overrideDevice({ windowSize: { width, height: 812 } });
+    render(<MicRecordingOverlay levels={null} label={() => ''} />);
+    const bars = screen.getAllByTestId('chat_room.recording.bar');
+    expect(bars.map((b) => b.style.width)).toEqual(widths.map((w) => `${w}px`));
+    expect(bars.every((b) => b.style.height === `${high}px`)).toBe(true);
+    const overlay = screen.getByTestId('chat_room.recording').firstElementChild as HTMLElement;
+    expect([overlay.style.width, overlay.style.height]).toEqual([`${box}px`, `${box}px`]);
   });
 });
 

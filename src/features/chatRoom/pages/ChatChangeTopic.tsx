@@ -11,6 +11,7 @@ import {
   type CollectionInfo,
   type TopicItem,
 } from '../state/setup/ChatChangeTopicState';
+import { PressButton } from '../../../widgets/press';
 import styles from './chatSetup.module.css';
 
 function TilePicture({ img }: { img: string }) {
@@ -46,10 +47,9 @@ function TilePicture({ img }: { img: string }) {
 
 function Tile({ item, onTap }: { item: TopicItem; onTap: (item: TopicItem) => void }) {
   return (
-    <button
-      type="button"
+    <PressButton
       className={styles.tile}
-      onClick={() => onTap(item)}
+      onTap={() => onTap(item)}
       data-testid="chat_topic.tile"
       data-id={item.id}
     >
@@ -57,7 +57,7 @@ function Tile({ item, onTap }: { item: TopicItem; onTap: (item: TopicItem) => vo
         <TilePicture img={item.img} />
       </span>
       <span className={styles.tileName}>{item.name}</span>
-    </button>
+    </PressButton>
   );
 }
 
@@ -96,15 +96,14 @@ export function ChatChangeTopic({ starId }: { starId?: string | null }) {
       title: '话题切换',
       onPressed: state === null ? null : () => state.goBack(),
       actions: [
-        <button
+        <PressButton
           key="default"
-          type="button"
           className={styles.defaultButton}
-          onClick={() => state?.onTapDefault()}
+          onTap={() => state?.onTapDefault()}
           data-testid="chat_topic.default"
         >
           默认
-        </button>,
+        </PressButton>,
       ],
     }),
     child:

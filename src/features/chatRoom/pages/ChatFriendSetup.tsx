@@ -4,6 +4,7 @@ import { MireloScrollView } from '../../../frame/scroll';
 import { FriendHeadView } from '../../../widgets/friendHead';
 import { usePageLogic } from '../../../frame/pageLogic';
 import { _ChatFriendSetupState, type SetupHead } from '../state/setup/ChatFriendSetupState';
+import { PressButton } from '../../../widgets/press';
 import styles from './chatSetup.module.css';
 
 function headView(head: SetupHead): ReactElement {
@@ -80,22 +81,20 @@ function Body({ state }: { state: _ChatFriendSetupState }) {
       ) : (
         <div className={styles.emptyRow} />
       )}
-      <button
-        type="button"
+      <PressButton
         className={`${styles.row} ${styles.tapRow}`}
-        onClick={() => state.setBkg()}
+        onTap={() => state.setBkg()}
         data-testid="chat_setup.background"
       >
         <span className={styles.label}>设置聊天背景</span>
-      </button>
-      <button
-        type="button"
+      </PressButton>
+      <PressButton
         className={styles.clear}
-        onClick={() => state.confirmClearHistory()}
+        onTap={() => state.confirmClearHistory()}
         data-testid="chat_setup.clear"
       >
         清除聊天记录
-      </button>
+      </PressButton>
     </MireloScrollView>
   );
 }

@@ -9,6 +9,7 @@ import { Navigator, PageRoute } from '../../../platform/navigator';
 import { cleanUpRoom, freshRoom, FRIENDS, type RoomTestApp } from '../testSupport';
 import { ChatChangeTopic } from './ChatChangeTopic';
 import { ChatFriendSetup } from './ChatFriendSetup';
+import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 
 let app: RoomTestApp;
 let unmount: () => void = () => {};
@@ -92,6 +93,7 @@ describe('the chat settings page', () => {
     expect(names()).toEqual(['/', '/chatFriendSetup']);
     expect((await LocalDB.selectDialogHistories('s2002', 0, false)).length).toBe(1);
 
+    await passDoubleTapWindow();
     fireEvent.click(screen.getByTestId('chat_setup.clear'));
     fireEvent.click(await screen.findByTestId('bottom_popup.next'));
     await act(async () => {

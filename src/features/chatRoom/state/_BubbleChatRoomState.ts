@@ -59,13 +59,15 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
   /** the guardian profile stream of the features panel */
   owns: GetOwnsInformation | null = null;
   private deactivated = false;
-  private unsubscribeRoom: (() => void) | null = null;
   /** the engine's player events, for as long as the room is on the stack */
   readonly nativePlayerCallback = (msg: Msg): void => onRoomPlayerEvent(this.vm, msg);
 
   override initState(): void {
     super.initState();
-    this.owns = new GetOwnsInformation({ context: () => this.context });
+    this.owns = new GetOwnsInformation({
+      context: () => this.context,
+      lifetime: this.lifetime,
+    });
     this.owns.initState();
 
     const vm = this.vm;
@@ -85,8 +87,13 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
     vm.prologue = page.prologue;
     vm.inputMode = _InputMode.text;
 
-    this.unsubscribeRoom = this.pageStore.subscribe((state) => this.leaveOnEngineError(state));
-    this.pageStore.dispatch(_actionInitAsyncData).catch((e: unknown) => this.openingFailed(e));
+    this.watchForLeaving();
+    this.pageStore
+      .dispatch(_actionInitAsyncData)
+      .catch((e: unknown) => this.openingFailed(e))
+      // An opening that ends without knowing the chat (no friend row, a failure) refuses the
+      // lines sent meanwhile.
+      .finally(() => vm.settleChat(false));
     LumeronEngine.addMessageHandler(this.nativePlayerCallback);
     locator
       .get(CallSounds)
@@ -143,8 +150,6 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
     }, 0);
     LumeronEngine.micValueDistributeFunc.length = 0;
     AppLifecycle.removeObserver(this);
-    this.unsubscribeRoom?.();
-    this.unsubscribeRoom = null;
     this.owns?.dispose();
     super.dispose();
   }
@@ -163,18 +168,6 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
   /** Stores a row's read state (into the capsule-test history in a capsule test). */
   updateMessageState(row: Message): Promise<void> {
     return LocalDB.updateMessageState(row, this.vm.aiType === AIEngineType.capsuleTest);
-  }
-
-  /** A dialogue that did not start: the mark is cleared and the room leaves, once, after the frame. */
-  private leaveOnEngineError(vm: _ViewModel): void {
-    if (!vm.startChatEngineError) return;
-    vm.startChatEngineError = false;
-    this.closingAfterError = true;
-    setTimeout(() => {
-      if (this.isLeaving || this.isDisposed) return;
-      this.isLeaving = true;
-      App.goBack(this.context);
-    }, 0);
   }
 
   /** The opening broke off (the database, say): the user is told and the room leaves. */

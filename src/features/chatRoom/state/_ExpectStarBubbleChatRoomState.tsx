@@ -75,7 +75,10 @@ export class _ExpectStarBubbleChatRoomState
 
   override initState(): void {
     super.initState();
-    this.owns = new GetOwnsInformation({ context: () => this.context });
+    this.owns = new GetOwnsInformation({
+      context: () => this.context,
+      lifetime: this.lifetime,
+    });
     this.owns.initState();
 
     // Not awaited: a send before the server's list is here is answered from the built-in one.
@@ -87,7 +90,13 @@ export class _ExpectStarBubbleChatRoomState
     vm.avatar = page.avatar ?? DEFAULT_AVATAR_ASSET;
     vm.prologue = page.prologue;
     vm.inputMode = _InputMode.text;
-    this.pageStore.dispatch(_actionInitExpectAsyncData).catch(failed('_actionInitExpectAsyncData'));
+    // A friend row that is not there: the room leaves, as the bubble room does.
+    this.watchForLeaving();
+    this.pageStore
+      .dispatch(_actionInitExpectAsyncData)
+      .catch(failed('_actionInitExpectAsyncData'))
+      // An opening that ends without knowing the chat refuses the lines sent meanwhile.
+      .finally(() => vm.settleChat(false));
     LumeronEngine.addMessageHandler(this.nativePlayerCallback);
     locator.get(CallSounds).fetch().catch(failed('CallSounds.fetch'));
     AppLifecycle.addObserver(this);

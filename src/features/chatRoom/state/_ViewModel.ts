@@ -3,6 +3,7 @@ import type { ChatModel } from '../../../bridge/engine/records';
 import { emojiLinkedHashMap } from '../../../core/emoji/emojiTable';
 import type { JsonValue } from '../../../platform/channels';
 import type { AnimationController } from '../../../platform/animation';
+import { Lifetime } from '../../../platform/lifetime';
 import { AIEngineType, type Message } from '../../../data/models/chat';
 import { IChatRoom, _ExpandType, _InputMode } from '../types';
 
@@ -18,6 +19,8 @@ export const FAKE_REPLIES: readonly string[] = [
  * openings. Writers change the fields in place and dispatch the same object to rebuild.
  */
 export class _ViewModel {
+  /** the room's: its steps stop when the room is closed (the page's lifetime, set by the room) */
+  lifetime = new Lifetime();
   /** title and loading picture */
   ui: IChatRoom = IChatRoom.mock();
   /** the rows are taller than the viewport; the list is drawn reversed */
@@ -37,6 +40,14 @@ export class _ViewModel {
   friendId = '';
   /** the partner id the dialogue runs under: the capsule id, or the star's member id */
   chatId = '';
+  /**
+   * Whether the opening knows the user and the chat: null until it has read them, then true,
+   * or false when it found no partner to talk with. A line sent while null waits for
+   * `chatKnown`.
+   */
+  chatReady: boolean | null = null;
+  /** Settles with `chatReady` once that is known. */
+  readonly chatKnown: Promise<boolean>;
   chatModel: ChatModel | null = null;
   /** opening line for the engine; the topic of a theatre replay */
   prologue = '';
@@ -101,6 +112,8 @@ export class _ViewModel {
   playOpusPath = '';
   /** the engine's records of that voice */
   playOpusRecords: string | null = '';
+  /** that voice's address on the server, from which a voice without its file is fetched again */
+  playOpusRemoteUrl: string | null = null;
   /** the row that played before */
   oldPlayingBubbleIndex = -1;
   /** ms time of the last voice tap */
@@ -139,6 +152,21 @@ export class _ViewModel {
   selectedAlbumImgUrl = '';
   /** canned replies of the room of a star not yet online */
   fakeReplyList: string[] = [...FAKE_REPLIES];
+
+  private resolveChatKnown: (known: boolean) => void = () => undefined;
+
+  constructor() {
+    this.chatKnown = new Promise<boolean>((resolve) => {
+      this.resolveChatKnown = resolve;
+    });
+  }
+
+  /** Sets `chatReady` and settles `chatKnown`; only the first call counts. */
+  settleChat(known: boolean): void {
+    if (this.chatReady !== null) return;
+    this.chatReady = known;
+    this.resolveChatKnown(known);
+  }
 
   /** For the action log: the room's kind and size, never its messages. */
   toString(): string {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../core/app';
 import { Legacy } from '../../../core/viewModels';
 import { LocalDB } from '../../../data/db';
+import { AppLifecycle } from '../../../platform/lifecycle';
 import { GuidanceUtils } from '../../../data/guidance';
 import { Message, MessageType } from '../../../data/models/chat';
 import { StarTheatreUtils } from '../../../data/theatre';
@@ -146,6 +147,22 @@ describe('continued playback', () => {
     expect(c.isRead).toBe(false);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['a press of the record button', () => state.onRecordBtnDown()],
+    ["the app's pause", async () => AppLifecycle.report('paused')],
+  ])('ends the run at %s, though the next row is an unread reply', async (_case, interrupt) => {
+    const a = await voice('a', 2500);
+    const b = await voice('b', 1000);
+    await show([a, b]);
+    const from = sim.host.calls.length;
+    tap(a);
+    await vi.advanceTimersByTimeAsync(1000);
+    await interrupt();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(plays(from)).toEqual(['a']);
+    expect([state.vm.ifContinuePlay, b.isRead]).toEqual([false, false]);
+  });
+
   it('finds the next row where it is now when rows came in meanwhile, and stops once closed', async () => {
     const a = await voice('a', 1000);
     const b = await voice('b', 1000);
@@ -227,9 +244,15 @@ describe('theatre choices', () => {
   ])('an unread choice %s is chosen and stored read: %s', async (_case, lapsed, createDate) => {
     if (!lapsed) vi.setSystemTime(new Date(2025, 4, 20, 9, 59, 59, 999));
     const m = await storedChoice(createDate);
+    // Drawing the row (twice, as under StrictMode) changes nothing; the frame after it stores.
+    expect(state.isTheatreChoiceChosen(choiceRow())).toBe(lapsed);
     expect(state.isTheatreChoiceChosen(choiceRow())).toBe(lapsed);
     await settle();
+    expect([m.isRead, choiceRow().isRead, await storedRead(m)]).toEqual([false, false, false]);
+    state.afterBubbleListFrame();
+    await settle();
     expect([m.isRead, await storedRead(m)]).toEqual([lapsed, lapsed]);
+    expect(state.isTheatreChoiceChosen(choiceRow())).toBe(lapsed);
   });
 
   it('marks the message answered and sends the option as the user line', async () => {
@@ -275,6 +298,8 @@ describe('theatre replay', () => {
   it('opens the guardian page without one, and redraws when it returns', async () => {
     const goNextResult = vi.spyOn(App, 'goNextResult').mockImplementation(() => undefined);
     state.onClickReplay(row(MessageType.theatreReplay, false, { coupleId: 'c-9' }));
+    // the guardian page opens once its page is loaded
+    await settle();
     expect(goNextResult).toHaveBeenCalledWith(
       state.context,
       `/waOwns?starId=${STAR}`,

@@ -101,6 +101,12 @@ describe('row conversion', () => {
       ],
     ],
     [
+      "the user's own line in a star room stays whole, brackets and all",
+      AIEngineType.star,
+      { senderId: '10001', messageBody: '我觉得 <好> 不错\n<第二行>', tip: 'null' },
+      ['time:12:00', 'text:我觉得 <好> 不错\n<第二行>'],
+    ],
+    [
       'a first line that is a choice gives no text row',
       AIEngineType.star,
       { messageBody: '<去海边>\n<去山里>', tip: 'null' },

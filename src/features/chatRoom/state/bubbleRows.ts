@@ -47,9 +47,9 @@ function derivedRow(kind: MessageType, source: Message): Message {
  * room's store, walking it oldest first:
  * - a time row before the first message of each 15-minute slot (not between two messages with
  *   the same creation text);
- * - in a star's room, a message whose body holds "<" and ">" becomes a text row of its first line
- *   (unless that line is a choice itself) and a theatre-choice row of its choice lines, each
- *   followed by "&&";
+ * - in a star's room, a message of the star whose body holds "<" and ">" becomes a text row of
+ *   its first line (unless that line is a choice itself) and a theatre-choice row of its choice
+ *   lines, each followed by "&&"; the user's own lines stay whole, brackets and all;
  * - a tip row after a message with a tip, and a replay row after it when its theatre ended.
  * `shownDialogList` keeps them oldest first; the list is handed a reversed copy while
  * `isReverse` is set, so the newest row is index 0 then.
@@ -73,7 +73,7 @@ export function convertBubbleRows(vm: _ViewModel): Message[] {
     const body = message.messageBody;
     if (body === null || body === 'null') {
       rows.push(message);
-    } else if (isStar && hasChoiceMarks(body)) {
+    } else if (isStar && message.isAI && hasChoiceMarks(body)) {
       const lines = `${body}`.split('\n');
       if (!hasChoiceMarks(lines[0])) {
         const text = derivedRow(message.messageType ?? MessageType.text, message);

@@ -29,23 +29,23 @@ export interface FeatureEntry {
   glyph: number;
   /** pink when usable, grey when not */
   enabled: boolean;
-  onTap: (() => void) | null;
+  onTap: (() => unknown) | null;
   badge: FeatureBadge | null;
 }
 
 /** What the entries do. */
 export interface FeatureActions {
-  call(): void;
-  learn(): void;
-  guardian(): void;
-  comingSoon(): void;
+  call(): unknown;
+  learn(): unknown;
+  guardian(): unknown;
+  comingSoon(): unknown;
 }
 
 /** The star's call entry while its free calls are not known yet, or when they are. */
 export function starCallEntry(
   isPay: boolean,
   freeCalls: number | null,
-  call: () => void,
+  call: () => unknown,
 ): FeatureEntry {
   const entry: FeatureEntry = {
     key: 'call',
@@ -76,7 +76,7 @@ export function featureEntries(
     key: string,
     label: string,
     glyph: number,
-    onTap: (() => void) | null,
+    onTap: (() => unknown) | null,
     enabled = true,
   ): FeatureEntry => ({ key, label, glyph, enabled, onTap, badge: null });
   const call = entry('call', FEATURE_LABELS.call, FEATURE_GLYPHS.call, actions.call);
@@ -87,7 +87,7 @@ export function featureEntries(
     actions.comingSoon,
     false,
   );
-  const question = (onTap: (() => void) | null) =>
+  const question = (onTap: (() => unknown) | null) =>
     entry('question', FEATURE_LABELS.question, FEATURE_GLYPHS.question, onTap);
   switch (vm.aiType) {
     case AIEngineType.star:

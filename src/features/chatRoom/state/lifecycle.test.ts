@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumeronEngine } from '../../../bridge/engine';
+import { App } from '../../../core/app';
 import { LocalDB } from '../../../data/db';
 import { ENGINE_MSG_CHANNEL } from '../../../platform/channels/contracts';
 import { overrideDevice } from '../../../platform/device';
@@ -11,6 +12,7 @@ import {
   engineTrace,
   freshRoom,
   FRIENDS,
+  openExpectRoom,
   openFriendRoom,
   serverCalls,
   type RoomTestApp,
@@ -52,6 +54,48 @@ function playing(state: _BubbleChatRoomState): number[] {
 }
 
 const player = (command: string) => sim.host.sendToApp(ENGINE_MSG_CHANNEL, { command });
+
+describe('a room without its friend row', () => {
+  const names = () => app.nav.routes.map((r) => r.settings.name);
+  it.each<[string, () => Promise<unknown>]>([
+    ['a bubble room of an unknown friend', async () => openFriendRoom(app.nav, 'nope')],
+    [
+      'a room of a star not yet online of an unknown friend',
+      async () => openExpectRoom(app.nav, 'nope'),
+    ],
+    [
+      'a bubble room whose friend row went while the settings were open',
+      async () => {
+        const state = await quietRoom();
+        const onResult = vi.spyOn(App, 'goNextResult').mockImplementation(() => undefined);
+        state.openFriendSetup();
+        await LocalDB.database!.rawDelete('DELETE FROM friend WHERE id = ?', [FRIENDS.star]);
+        await onResult.mock.calls[0][2]?.(undefined);
+      },
+    ],
+  ])('%s: the default text, and the room leaves', async (_case, open) => {
+    sim.media.scriptReplies({ answer: null });
+    await open();
+    await settle();
+    await settle();
+    expect(app.toast.mock.calls.at(-1)).toEqual([]);
+    expect(names()).toEqual(['/']);
+    expect(await LocalDB.selectFriend('nope')).toMatchObject({ id: null });
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a bubble room', () => openFriendRoom(app.nav, 'nope')],
+    ['a room of a star not yet online', () => openExpectRoom(app.nav, 'nope')],
+  ])('%s closed before its friend row was read tells nothing', async (_case, open) => {
+    sim.media.scriptReplies({ answer: null });
+    open();
+    app.nav.pop();
+    await settle();
+    await settle();
+    expect(app.toast).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/']);
+  });
+});
 
 describe('the room on the stack', () => {
   it('stops its engine work when it leaves, but not when a page covers it', async () => {

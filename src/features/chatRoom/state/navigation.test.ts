@@ -424,3 +424,63 @@ describe('the free guardian card', () => {
     expect(opened()).toEqual([]);
   });
 });
+
+describe('a second tap while the first run is pending', () => {
+  type Entry = (state: _BubbleChatRoomState) => Promise<void>;
+  const callEntry: Entry = (s) => s.fromFeaturesPanelGotoVoiceCall();
+  const answer: Entry = (s) => s.guidanceGoToCalling();
+  it.each<[string, string, Entry, Entry, string, number]>([
+    ['"通话" twice', FRIENDS.star, callEntry, callEntry, 'star.profile', 1],
+    ['"通话", then "接听"', FRIENDS.star, callEntry, answer, 'star.profile', 1],
+    ['"接听" twice', FRIENDS.star, answer, answer, 'star.profile', 1],
+    ['"通话" of a capsule twice', FRIENDS.capsule, callEntry, callEntry, 'user.profile', 1],
+    [
+      '"新的提问" twice',
+      FRIENDS.capsule,
+      (s) => s.fromFeaturesPanelGotoAILearn(),
+      (s) => s.fromFeaturesPanelGotoAILearn(),
+      'user.profile',
+      0,
+    ],
+    [
+      '"爱的守护" twice',
+      FRIENDS.star,
+      (s) => s.fromFeaturesPanelGotoVipPrivilegedInformation(),
+      (s) => s.fromFeaturesPanelGotoVipPrivilegedInformation(),
+      'star.profile',
+      0,
+    ],
+    [
+      '"就是TA了" twice',
+      FRIENDS.star,
+      (s) => s.getDefendTime(),
+      (s) => s.getDefendTime(),
+      'privilege.free',
+      1,
+    ],
+  ])('%s: one run, one page', async (_case, friendId, first, second, method, calls) => {
+    const state = await room(friendId);
+    const before = sent(method).length;
+    await Promise.all([first(state), second(state)]);
+    await settle();
+    expect(sent(method).length - before).toBe(calls);
+    expect(opened()).toHaveLength(1);
+  });
+
+  it('a canned-message link tapped twice goes out once', async () => {
+    const state = await room(FRIENDS.star);
+    sim.media.scriptReplies({ answer: '好呀' });
+    void state.onClickBubbleListTextLink('想听你唱歌');
+    void state.onClickBubbleListTextLink('想听你唱歌');
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(sim.host.callsOf('lumeron_engine', 'runText')).toHaveLength(1);
+  });
+
+  it('a tap after the run has ended runs again', async () => {
+    const state = await room(FRIENDS.paidStar);
+    await state.fromFeaturesPanelGotoVoiceCall();
+    await state.fromFeaturesPanelGotoVoiceCall();
+    expect(sent('star.profile')).toHaveLength(2);
+    expect(opened()).toHaveLength(2);
+  });
+});

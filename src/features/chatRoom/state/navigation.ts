@@ -7,6 +7,7 @@ import { LocalDB } from '../../../data/db';
 import { GuidanceUtils } from '../../../data/guidance';
 import { AIEngineType, type Message } from '../../../data/models/chat';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { UrlLauncher } from '../../../platform/urlLauncher';
 import { _insertCallBubble } from './actions/insertedRows';
@@ -103,7 +104,10 @@ const failed = (what: string) => (e: unknown) => log.warn(what, ' failed: ', err
  * Where the room leads: the partner's page from an avatar, the links in replies, the call page
  * from the features panel and from the call invitation, AI training, the guardian page, the
  * free guardian card, the topic page and the chat settings. A step that follows a server reply
- * is dropped once the room has closed.
+ * is dropped once the room has closed. Each entry that calls the server or opens a page after a
+ * wait runs once at a time: a second tap while its run is pending does nothing (the call entry
+ * and the invitation's "接听" share one run, since both open the call page), and a run that
+ * opens a page lasts until the page is loaded and pushed.
  */
 export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
   abstract class RoomNavigation extends Base {
@@ -123,15 +127,18 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
 
     /** A link in a reply: the web page, an in-app page, an outside address, or a message. */
     onClickBubbleListTextLink(text: string): Promise<void> {
-      return this.followLink(text).catch(failed('onClickBubbleListTextLink'));
+      return this.linkFlight(text);
     }
+
+    private readonly linkFlight = singleFlight((text: string) =>
+      this.followLink(text).catch(failed('onClickBubbleListTextLink')),
+    );
 
     private async followLink(text: string): Promise<void> {
       const target = linkTargetOf(text);
       switch (target.kind) {
         case 'web':
-          App.goNext(
-            this.context,
+          await this.openLoaded(
             navKeys().webViewPage({
               title: LINK_PAGE_TITLE,
               url: target.url,
@@ -142,7 +149,7 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
           );
           return;
         case 'route':
-          App.goNext(this.context, target.route);
+          await this.openLoaded(target.route);
           return;
         case 'outside':
           if (await UrlLauncher.canLaunch(target.url)) await UrlLauncher.launch(target.url);
@@ -158,8 +165,19 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
 
     /** The call page by partner kind, or the guardian page for a star without calls left. */
     fromFeaturesPanelGotoVoiceCall(): Promise<void> {
-      return this.goToVoiceCall().catch(failed('fromFeaturesPanelGotoVoiceCall'));
+      return this.callFlight('panel');
     }
+
+    /** "接听" of the call invitation: the star's call page, without a free-call check. */
+    guidanceGoToCalling(): Promise<void> {
+      return this.callFlight('invitation');
+    }
+
+    private readonly callFlight = singleFlight((entry: 'panel' | 'invitation') =>
+      entry === 'panel'
+        ? this.goToVoiceCall().catch(failed('fromFeaturesPanelGotoVoiceCall'))
+        : this.callStar(true).catch(failed('guidanceGoToCalling')),
+    );
 
     private async goToVoiceCall(): Promise<void> {
       const vm = this.vm;
@@ -170,8 +188,7 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
           if (friend.id === null) return;
           const reply = await Api.call('user.profile', { to_user_id: friend.mId ?? '' });
           if (!reply.success || this.isDisposed) return;
-          App.goNext(
-            this.context,
+          await this.openLoaded(
             keys.waVoiceCalling({
               toUserId: this.widget.friendId,
               aiType: 'user',
@@ -181,12 +198,12 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
               isReceivePart: '0',
             }),
           );
+          if (this.isDisposed) return;
           this.pageStore.dispatch(_insertCallBubble).catch(failed('_insertCallBubble'));
           return;
         }
         case AIEngineType.capsuleTest:
-          App.goNext(
-            this.context,
+          await this.openLoaded(
             keys.waVoiceCalling({
               toUserId: vm.chatId,
               aiType: 'AIEngineType.capsuleTest',
@@ -201,7 +218,7 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
           const left = await this.pageStore.dispatch(_getStarFreeCallingNum);
           if (this.isDisposed) return;
           if (!vm.isPay && left <= 0) {
-            App.goNext(this.context, keys.waOwns({ starId: vm.chatId }));
+            await this.openLoaded(keys.waOwns({ starId: vm.chatId }));
             return;
           }
           await this.callStar(false);
@@ -213,11 +230,6 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
         default:
           return;
       }
-    }
-
-    /** "接听" of the call invitation: the star's call page, without a free-call check. */
-    guidanceGoToCalling(): Promise<void> {
-      return this.callStar(true).catch(failed('guidanceGoToCalling'));
     }
 
     /** The star's (or the assistant's) call page; its call record when the page returns. */
@@ -238,15 +250,31 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
         isReceivePart: '0',
         ...(isGuidance ? { isGuidance: '1' } : {}),
       });
-      App.goNextResult(this.context, route, () =>
+      await this.openLoaded(route, () =>
         this.pageStore.dispatch(_insertCallBubble).catch(failed('_insertCallBubble')),
       );
     }
 
+    /**
+     * Opens `route` once its page is loaded, so that a run which awaits this ends with the page
+     * pushed (the room beneath takes no tap after it); nothing opens when the room has closed
+     * meanwhile. With `onResult` the value the page returns goes there.
+     */
+    private async openLoaded(route: string, onResult?: (value: unknown) => unknown): Promise<void> {
+      await App.router.prepare(route);
+      if (this.isDisposed) return;
+      if (onResult === undefined) App.goNext(this.context, route);
+      else App.goNextResult(this.context, route, onResult);
+    }
+
     /** "新的提问" and "意见反馈": the AI training page of the partner. */
     fromFeaturesPanelGotoAILearn(): Promise<void> {
-      return this.goToAILearn().catch(failed('fromFeaturesPanelGotoAILearn'));
+      return this.aiLearnFlight();
     }
+
+    private readonly aiLearnFlight = singleFlight(() =>
+      this.goToAILearn().catch(failed('fromFeaturesPanelGotoAILearn')),
+    );
 
     private async goToAILearn(): Promise<void> {
       const vm = this.vm;
@@ -254,8 +282,7 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
       if (vm.aiType === AIEngineType.capsule) {
         const friend = await LocalDB.selectFriend(this.widget.friendId);
         if (friend.id === null || this.isDisposed) return;
-        App.goNext(
-          this.context,
+        await this.openLoaded(
           keys.waAiTraining({
             aiId: friend.mId,
             aiType: 'capsule',
@@ -264,16 +291,19 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
         );
         return;
       }
-      App.goNext(this.context, keys.waAiTraining({ aiId: vm.chatId, aiType: vm.aiType }));
+      await this.openLoaded(keys.waAiTraining({ aiId: vm.chatId, aiType: vm.aiType }));
     }
 
     /** "爱的守护": the star's guardian page; the room redraws when it returns. */
     fromFeaturesPanelGotoVipPrivilegedInformation(): Promise<void> {
-      App.goNextResult(this.context, navKeys().waOwns({ starId: this.vm.chatId }), () =>
-        this.rebuild(),
-      );
-      return Promise.resolve();
+      return this.guardianFlight();
     }
+
+    private readonly guardianFlight = singleFlight(() =>
+      this.openLoaded(navKeys().waOwns({ starId: this.vm.chatId }), () => this.rebuild()).catch(
+        failed('fromFeaturesPanelGotoVipPrivilegedInformation'),
+      ),
+    );
 
     /** "敬请期待". */
     fromFeaturesPanelToast(text: string = COMING_SOON_TEXT): void {
@@ -287,8 +317,12 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
      * as taken too.
      */
     getDefendTime(): Promise<void> {
-      return this.takeFreeCard().catch(failed('getDefendTime'));
+      return this.freeCardFlight();
     }
+
+    private readonly freeCardFlight = singleFlight(() =>
+      this.takeFreeCard().catch(failed('getDefendTime')),
+    );
 
     private async takeFreeCard(): Promise<void> {
       const vm = this.vm;
@@ -310,8 +344,7 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
       Toast.show(reply.error);
       await this.storeFriendList(await Api.call('user.friendList'));
       App.store.dispatch(getStateOfFreePrivilege).catch(failed('getStateOfFreePrivilege'));
-      if (this.isDisposed) return;
-      App.goNext(this.context, navKeys().waOwns({ starId: vm.chatId }));
+      await this.openLoaded(navKeys().waOwns({ starId: vm.chatId }));
     }
 
     private async storeFriendList(reply: ApiResponse): Promise<void> {

@@ -62,7 +62,7 @@ const threeBubbles = {
 };
 
 describe('the opening turn', () => {
-  it('shows the history first, then the replies at once, 2 s and 4 s after the couple is stored', async () => {
+  it('shows the history with the first reply, then the next at 2 s and 4 s after the couple is stored', async () => {
     await LocalDB.insertOneBubbleHistory(null, false, MessageType.text, 's2002', 's2002', {
       messageBody: '上次的话',
     });
@@ -84,11 +84,11 @@ describe('the opening turn', () => {
     });
     await vi.advanceTimersByTimeAsync(6000);
 
-    // The history shows while the engine is still thinking.
-    expect(seen.find((s) => s.rows.length === 1)).toEqual({
-      at: 0,
-      rows: ['2:上次的话'],
-      loading: UIState.visible,
+    // The history read gives no rebuild of its own: it comes on screen with the opening turn.
+    expect(seen.find((s) => s.rows.length > 0)).toEqual({
+      at: 500,
+      rows: ['4:听我说', '2:上次的话'],
+      loading: UIState.gone,
     });
     expect(
       seen.filter((s) => s.loading === UIState.gone).map((s) => [s.at, s.rows.length]),

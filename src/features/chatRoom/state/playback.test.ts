@@ -30,8 +30,18 @@ afterEach(() => {
 
 const RECORDS = '[{"id":"v7","duration":1500}]';
 
-async function tap(index: number, path: string, records: string | null = ''): Promise<void> {
-  Object.assign(state.vm, { playOpusPath: path, playOpusRecords: records, playBubbleIndex: index });
+async function tap(
+  index: number,
+  path: string,
+  records: string | null = '',
+  remote: string | null = null,
+): Promise<void> {
+  Object.assign(state.vm, {
+    playOpusPath: path,
+    playOpusRecords: records,
+    playOpusRemoteUrl: remote,
+    playBubbleIndex: index,
+  });
   await state.pageStore.dispatch(_actionPlayOpus);
   await vi.advanceTimersByTimeAsync(0);
 }
@@ -104,5 +114,24 @@ describe('voice playback', () => {
     await tap(5, b);
     expect(playbackCalls(from).slice(5)).toEqual(['playOpus b.opus']);
     expect(state.vm.isPlaying).toBe(true);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['fetches a voice without its file again from its address', 'audio/v9.wav?ms=1500', true],
+    ['tells a voice whose address cannot be fetched', 'http://elsewhere.example/v9.opus', false],
+  ])('%s', async (_case, address, plays) => {
+    const remote = address.startsWith('http') ? address : `http://localhost/sim-media/${address}`;
+    const from = sim.host.calls.length;
+    await tap(4, '', null, remote);
+    const downloads = sim.host.calls.slice(from).filter((c) => c.method === 'download');
+    expect(downloads.map((c) => (c.args as { src: string }).src)).toEqual([remote]);
+    expect(playbackCalls(from)).toHaveLength(plays ? 1 : 0);
+    expect(state.vm.isPlaying).toBe(plays);
+    expect(app.toast.mock.calls.map((c) => c[0])).toEqual(plays ? [] : ['没有找到音频']);
+    if (!plays) {
+      expect(app.logs.lines()).toContain(
+        '_actionPlayOpus: the voice was not downloaded: PlatformException(download_failed)',
+      );
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { ReduxState } from '../../../core/app';
+import { App, ReduxState } from '../../../core/app';
 import type { Store, ThunkAction } from '../../../platform/state';
 import { _ViewModel } from './_ViewModel';
 
@@ -22,13 +22,18 @@ export interface RoomPage {
 export abstract class _RoomStateBase extends ReduxState<_ViewModel> {
   /** once set, the back button and the back gesture no longer leave */
   isLeaving = false;
+  /** set once the room cannot go on: it shows nothing more while it leaves */
+  closingAfterError = false;
+  private stopLeavingWatch: (() => void) | null = null;
 
   constructor(readonly widget: RoomPage) {
     super();
   }
 
   protected override initViewModel(): _ViewModel {
-    return new _ViewModel();
+    const vm = new _ViewModel();
+    vm.lifetime = this.lifetime;
+    return vm;
   }
 
   /** The room store's view model. */
@@ -39,6 +44,29 @@ export abstract class _RoomStateBase extends ReduxState<_ViewModel> {
   /** Redraws the room: the view model dispatched again. */
   rebuild(): void {
     this.pageStore.dispatch(this.vm);
+  }
+
+  /**
+   * From now on, a room that cannot go on (`startChatEngineError`: a dialogue that did not
+   * start, a friend row that is gone) clears the mark and leaves, once, after the frame.
+   */
+  protected watchForLeaving(): void {
+    this.stopLeavingWatch ??= this.pageStore.subscribe((vm) => {
+      if (!vm.startChatEngineError) return;
+      vm.startChatEngineError = false;
+      this.closingAfterError = true;
+      setTimeout(() => {
+        if (this.isLeaving || this.isDisposed) return;
+        this.isLeaving = true;
+        App.goBack(this.context);
+      }, 0);
+    });
+  }
+
+  override dispose(): void {
+    this.stopLeavingWatch?.();
+    this.stopLeavingWatch = null;
+    super.dispose();
   }
 }
 

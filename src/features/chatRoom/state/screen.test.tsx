@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../core/app';
 import { DEBUG_CAPSULE_ID } from '../../../sim/server/seed';
@@ -229,23 +230,45 @@ describe('the emoji panel', () => {
 });
 
 describe('the features panel', () => {
-  it('shows the free calls once they are known, and at 0 a grey entry that does nothing', async () => {
-    const state = await friendRoom(FRIENDS.star);
+  it('asks for the free calls once per opening of the panel, and at 0 shows a grey entry that does nothing', async () => {
+    app.sim.media.scriptReplies({ answer: null });
+    const state = openFriendRoom(app.nav, FRIENDS.star);
+    render(<StrictMode>{state.build(state.context)}</StrictMode>);
+    await wait(400);
     const goNextResult = vi.spyOn(App, 'goNextResult').mockImplementation(() => undefined);
     const goNext = vi.spyOn(App, 'goNext').mockImplementation(() => undefined);
-    fireEvent.click(screen.getByTestId('chat_room.more_btn'));
+    const checks = () =>
+      app.sim.host
+        .callsOf('lumeron_engine', 'api')
+        .filter((c) => (c.args as { method: string }).method === 'call.checkLog').length;
+    const before = checks();
+    const more = () => fireEvent.click(screen.getByTestId('chat_room.more_btn'));
+    more();
     await wait(10);
     const entry = () => screen.getByTestId('chat_room.features.call');
     expect(within(entry()).getByTestId('chat_room.features.badge')).toHaveTextContent('剩余2次');
+    expect(checks()).toBe(before + 1);
+    // The entry's own tap asks again (and opens the call).
     fireEvent.click(entry());
     await wait(10);
     expect(goNextResult.mock.calls[0][1]).toMatch(/^\/waVoiceCalling\?/);
+    expect(checks()).toBe(before + 2);
 
+    // Changes of the room's store while it is open (a turn's paced replies) ask nothing.
     app.sim.server.state.callLogs.push(
       ...[1, 2].map((at) => ({ userId: '10001', starId: 's2002', at })),
     );
-    await act(async () => state.rebuild());
+    for (let i = 0; i < 3; i++) await act(async () => state.rebuild());
     await wait(10);
+    expect(checks()).toBe(before + 2);
+    expect(within(entry()).getByTestId('chat_room.features.badge')).toHaveTextContent('剩余2次');
+
+    // Opened again, it asks again.
+    more();
+    await wait(10);
+    more();
+    await wait(10);
+    expect(checks()).toBe(before + 3);
     expect(within(entry()).getByTestId('chat_room.features.badge')).toHaveTextContent('剩余0次');
     expect(entry()).toHaveAttribute('data-enabled', 'false');
     goNextResult.mockClear();
@@ -255,7 +278,33 @@ describe('the features panel', () => {
     expect(goNext).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByTestId('chat_room.features.guardian'));
+    await wait(10);
     expect(goNextResult.mock.calls[0][1]).toBe('/waOwns?starId=s2002');
+  });
+
+  it('shows the plain "通话" while a new count is on its way, and the count once it comes', async () => {
+    await friendRoom(FRIENDS.star);
+    const goNextResult = vi.spyOn(App, 'goNextResult').mockImplementation(() => undefined);
+    const more = () => fireEvent.click(screen.getByTestId('chat_room.more_btn'));
+    more();
+    await wait(10);
+    const entry = () => screen.getByTestId('chat_room.features.call');
+    const badge = () => within(entry()).queryByTestId('chat_room.features.badge');
+    expect(badge()).toHaveTextContent('剩余2次');
+
+    // Closed and opened again: the last opening's count is not shown while this one's comes.
+    app.sim.server.force('call.checkLog', { delayMs: 1000, times: 2 });
+    more();
+    await wait(10);
+    more();
+    await wait(10);
+    expect(badge()).toBeNull();
+    expect(entry()).toHaveTextContent('通话');
+    expect(entry()).toHaveAttribute('data-enabled', 'true');
+    fireEvent.click(entry());
+    await wait(1000);
+    expect(badge()).toHaveTextContent('剩余2次');
+    expect(goNextResult.mock.calls[0][1]).toMatch(/^\/waVoiceCalling\?/);
   });
 
   it('shows the unlimited mark for a paid star and asks for no count', async () => {

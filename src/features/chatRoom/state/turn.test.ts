@@ -1,14 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../core/app';
 import { Legacy } from '../../../core/viewModels';
-import { LocalDB } from '../../../data/db';
+import { LocalDB, NoUserDatabaseError, THEATRES_REPLAY_INFO_KEY } from '../../../data/db';
 import { MessageType } from '../../../data/models/chat';
 import { PageRoute } from '../../../platform/navigator';
+import { Preferences } from '../../../platform/preferences';
 import type { SimHandle } from '../../../sim/testing';
-import { cleanUpRoom, freshRoom, FRIENDS, openFriendRoom, type RoomTestApp } from '../testSupport';
+import {
+  cleanUpRoom,
+  freshRoom,
+  FRIENDS,
+  openExpectRoom,
+  openFriendRoom,
+  type RoomTestApp,
+} from '../testSupport';
 import { UIState } from '../types';
 import { _actionReloadHistories } from './actions/history';
 import { _actionTheatreReplay } from './actions/opening';
+import { _actionExpectPageChatEngine2RunText } from './actions/expect';
+import { _actionEngineSendRecord } from './actions/record';
 import { _actionChatEngine2RunText } from './actions/turn';
 import type { _BubbleChatRoomState } from './_BubbleChatRoomState';
 
@@ -291,5 +301,152 @@ describe('failed turns', () => {
     expect(app.logs.lines()).toContain(
       '_actionInitChatEngine2StartText: startText failed: PlatformException(sim_engine_error)',
     );
+  });
+});
+
+/** The stored rows of a chat other than prologues, oldest first: "body@couple". */
+async function storedChat(chatId: string): Promise<string[]> {
+  const rows = await LocalDB.database!.rawQuery(
+    'SELECT message_body, couple_id FROM dialog_history WHERE chat_id = ? AND message_type != ? ORDER BY pk',
+    [chatId, MessageType.prologue],
+  );
+  const couples: string[] = [];
+  return rows.map((r) => {
+    const couple = String(r.couple_id);
+    if (!couples.includes(couple)) couples.push(couple);
+    return `${String(r.message_body)}@${couples.indexOf(couple)}`;
+  });
+}
+
+describe('nothing the user sent is lost', () => {
+  it('stores the line as it shows; the answers join its couple when they come', async () => {
+    const state = await quietRoom();
+    const before = await storedChat('s2002');
+    sim.media.timing.replyDelayMs = 5000;
+    sim.media.scriptReplies({ answer: '回答一', image: 'http://localhost/sim-media/poster/p.svg' });
+    const done = send(state, '你好');
+    await vi.advanceTimersByTimeAsync(10);
+    const n = before.length;
+    expect((await storedChat('s2002')).slice(n)).toEqual([`你好@${n}`]);
+    expect(state.vm.dialogList[0].pk).not.toBeNull();
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect((await storedChat('s2002')).slice(n)).toEqual([`你好@${n}`, `null@${n}`, `回答一@${n}`]);
+    await state.pageStore.dispatch(_actionReloadHistories);
+    expect(rows(state)).toEqual([
+      '回答一#',
+      'pic:http://localhost/sim-media/poster/p.svg#',
+      '你好#',
+    ]);
+  });
+
+  it('keeps the line of a room closed while the engine thinks; reopened, it shows once, and the answers once they are stored', async () => {
+    const first = await quietRoom();
+    sim.media.timing.replyDelayMs = 5000;
+    sim.media.scriptReplies({ answer: '迟到的回答' });
+    const done = send(first, '还在吗');
+    await vi.advanceTimersByTimeAsync(700);
+    first.dispose();
+
+    sim.media.timing.replyDelayMs = 0;
+    sim.media.scriptReplies({ answer: null });
+    const again = openFriendRoom(app.nav, FRIENDS.star);
+    await settle();
+    expect(rows(again)).toEqual(['还在吗#']);
+
+    // The closed room's turn stores its answers and then paces nothing: it never ends.
+    void done;
+    await vi.advanceTimersByTimeAsync(10_000);
+    sim.media.scriptReplies({ answer: null });
+    const third = openFriendRoom(app.nav, FRIENDS.star);
+    await settle();
+    const shown = rows(third);
+    expect(shown.filter((r) => r === '还在吗#')).toHaveLength(1);
+    expect(shown.filter((r) => r === '迟到的回答#').length).toBeLessThanOrEqual(1);
+  });
+
+  it('shows every reply when a replay mark cannot be read, and the reload adds none twice', async () => {
+    const state = await quietRoom();
+    const prefs = await Preferences.getInstance();
+    await prefs.setString(THEATRES_REPLAY_INFO_KEY, '{"damaged');
+    sim.media.scriptReplies(three('c'));
+    const done = send(state, '你好');
+    await vi.advanceTimersByTimeAsync(7000);
+    await done;
+    await state.pageStore.dispatch(_actionReloadHistories);
+    expect(rows(state)).toEqual([
+      'c-文字#',
+      'pic:http://localhost/sim-media/poster/c.svg#',
+      'c-语音#',
+      '你好#',
+    ]);
+    expect(state.vm.dialogList.every((m) => !m.theatreEnd)).toBe(true);
+    expect(app.logs.lines()).toContain('the replay mark of a row was not read: SyntaxError');
+  });
+
+  it.each<[string, 'room' | 'expect']>([
+    ['the chat room', 'room'],
+    ['the room of a star not yet online', 'expect'],
+  ])(
+    'in %s, holds a line sent before the opening has read the friend row until it has',
+    async (_case, kind) => {
+      sim.media.scriptReplies({ answer: null }, { answer: null });
+      const state =
+        kind === 'room' ? openFriendRoom(app.nav, FRIENDS.star) : openExpectRoom(app.nav);
+      const chatId = kind === 'room' ? 's2002' : 'e6011';
+      state.vm.inputText = '早到的一句';
+      const done = state.pageStore.dispatch(
+        kind === 'room' ? _actionChatEngine2RunText : _actionExpectPageChatEngine2RunText,
+      );
+      await vi.advanceTimersByTimeAsync(3000);
+      await done;
+      expect(await storedChat('')).toEqual([]);
+      expect(await storedChat(chatId)).toContain('早到的一句@0');
+      expect(state.vm.dialogList.find((m) => m.messageBody === '早到的一句')).toMatchObject({
+        chatId,
+        senderId: '10001',
+      });
+    },
+  );
+
+  it('refuses a line with the default toast when the room has no partner', async () => {
+    for (const [state, action] of [
+      [openFriendRoom(app.nav, 'f-nobody'), _actionChatEngine2RunText],
+      [openExpectRoom(app.nav, 'f-nobody'), _actionExpectPageChatEngine2RunText],
+    ] as const) {
+      state.vm.inputText = '没人听';
+      const turn = state.pageStore.dispatch(action);
+      await vi.advanceTimersByTimeAsync(100);
+      await turn;
+      expect(state.vm.dialogList.map((m) => m.messageBody)).not.toContain('没人听');
+    }
+    expect(await storedChat('')).toEqual([]);
+    expect(app.toast).toHaveBeenLastCalledWith();
+    expect(sim.host.callsOf('lumeron_engine', 'runText')).toEqual([]);
+  });
+
+  it('clears the pending recording also when its turn fails', async () => {
+    const state = await quietRoom();
+    sim.media.setAsrText('录下的话');
+    sim.media.timing.replyDelayMs = 1000;
+    sim.media.scriptReplies({ answer: '答' });
+    await state.onRecordBtnDown();
+    await vi.advanceTimersByTimeAsync(2000);
+    const sent = state.pageStore.dispatch(_actionEngineSendRecord).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(500);
+    // The database goes while the engine thinks: the answers cannot be stored.
+    LocalDB.resetForTests();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await sent).toBeInstanceOf(NoUserDatabaseError);
+    expect(state.vm).toMatchObject({
+      inputText: '',
+      inputVoice: '',
+      inputVoiceDuration: 0,
+      isOnSendVoice: false,
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { Api, ApiV2, type ApiResponse } from '../../../bridge/api';
 import { QuickApi } from '../../../frame/quick';
+import type { Lifetime } from '../../../platform/lifetime';
 
 /** The kinds of friend request "user.newFriendList" lists, by its "handle_type". */
 export const FriendRequestHandleType = {
@@ -20,8 +21,8 @@ export const FRIEND_REQUEST_LIMIT = '15';
  */
 export const DiscoveryApi = {
   /** One page of the stars on offer, after the star `lastId` ("" for the first page). */
-  starList(lastId: string): Promise<ApiResponse> {
-    return QuickApi.apiReceiver(ApiV2.kStarList, ApiV2.paramsStarList(lastId));
+  starList(lastId: string, lifetime?: Lifetime): Promise<ApiResponse> {
+    return QuickApi.apiReceiver(ApiV2.kStarList, ApiV2.paramsStarList(lastId), lifetime);
   },
 
   /** Follows a star; the data is the id of the friend row. */

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { MireloIcon } from '../../../core/assets';
 import { ExpectItem } from '../../../frame/listRow';
 import { RefreshList } from '../../../frame/scroll';
+import type { PageVisits } from '../state/pageVisits';
 import { _ExpectStarsState, EXPECT_BANNER } from '../state/ExpectStarsState';
 import styles from './discovery.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
@@ -13,8 +14,8 @@ const LIGHT_PRIMARY = 'var(--mirelo-primary-light, #EB5E52)';
  * The third tab "星愿榜单": the ranking under its banner, a section per letter with stars, and
  * the index along the right edge that jumps to a section and follows the scrolling.
  */
-export function ExpectStars(): ReactElement | null {
-  const state = usePageLogic(() => new _ExpectStarsState());
+export function ExpectStars({ visits }: { visits?: PageVisits }): ReactElement | null {
+  const state = usePageLogic(() => new _ExpectStarsState(visits));
   if (state === null) return null;
   const vm = state.vm;
   const sections = [...vm.expectStarMap.entries()];
@@ -27,7 +28,12 @@ export function ExpectStars(): ReactElement | null {
           data-testid="expect.list"
         >
           {sections.map(([key, stars], i) => (
-            <section key={key} data-testid="expect.section" data-key={key}>
+            <section
+              key={key}
+              className={styles.expectSection}
+              data-testid="expect.section"
+              data-key={key}
+            >
               {i === 0 && (
                 <div className={styles.banner} style={{ color: HINT }} data-testid="expect.banner">
                   {EXPECT_BANNER}

@@ -1,13 +1,8 @@
-import {
-  elementScroll,
-  observeElementRect,
-  useVirtualizer,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { MireloListViewBehavior } from '../../../frame/scroll';
 import { windowSize } from '../../../platform/device';
+import { observeViewport } from '../../../widgets/lists';
 import type { FriendRow } from '../types';
 import styles from './friendList.module.css';
 
@@ -16,30 +11,6 @@ export const FRIEND_ROW_HEIGHT = 80.5;
 
 /** Rows mounted beyond each end of the viewport. */
 const OVERSCAN = 6;
-
-/**
- * The viewport's size, or the window's while the element has none yet (before layout, and in
- * a document that lays nothing out), so the first rows are mounted at once. The first drawing
- * takes the window's size as the viewport's (`initialRect`) and the browser tells the real one
- * after its layout: reading it while the list is drawn would lay the page out before its frame.
- * (Where sizes are not told, the element is measured at once.)
- */
-function observeViewport(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: Rect) => void,
-): void | (() => void) {
-  const report = (rect: Rect) =>
-    cb(rect.height > 0 ? rect : { width: windowSize().width, height: windowSize().height });
-  const element = instance.scrollElement;
-  if (element === null || typeof ResizeObserver !== 'function') {
-    return observeElementRect(instance, report);
-  }
-  const observer = new ResizeObserver(() =>
-    report({ width: element.clientWidth, height: element.clientHeight }),
-  );
-  observer.observe(element);
-  return () => observer.disconnect();
-}
 
 /** The lists that have been given an offset already. */
 const placed = new WeakSet<Element>();

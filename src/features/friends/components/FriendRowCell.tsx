@@ -12,7 +12,8 @@ export interface FriendRowCellProps {
 
 /**
  * One friend: the shared list row inside a tap area that also takes taps on the row's empty
- * parts. Drawn again only when its row or its unread count changes.
+ * parts. Every tap counts (each sends its read mark; the tab's opening flag keeps a quick second
+ * tap from opening a second room). Drawn again only when its row or its unread count changes.
  */
 export const FriendRowCell = memo(function FriendRowCell({
   row,

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { MireloText } from '../../../core/assets';
 import { Constant, cssColor } from '../../../core/constants';
+import { PressButton } from '../../../widgets/press';
 import styles from './friendList.module.css';
 
 /** The search glyph and its word, as the entry shows them. */
@@ -16,13 +17,13 @@ export function SearchEntry({
 }): ReactElement {
   return (
     <div className={styles.searchBox}>
-      <button type="button" className={styles.searchPill} onClick={onTap} data-testid={testId}>
+      <PressButton className={styles.searchPill} onTap={onTap} data-testid={testId}>
         <MireloText
           text={SEARCH_ENTRY_TEXT}
           color={cssColor(0xffdee4eb)}
           style={{ fontFamily: Constant.kMireloIcon }}
         />
-      </button>
+      </PressButton>
     </div>
   );
 }

@@ -5,10 +5,12 @@ import { ZERodoListItem } from '../../../frame/listRow';
 import { RefreshList } from '../../../frame/scroll';
 import { AvatarWidget } from '../../../widgets/avatar';
 import { palette } from '../../../widgets/palette';
+import type { PageVisits } from '../state/pageVisits';
 import { _StarsOfFollowedState } from '../state/StarsOfFollowedState';
 import styles from './discovery.module.css';
 import { confirmUnfollow, StarRowTap } from './starRows';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 /** A followed wished-for star: avatar with the star badge, name, cheers, the followed mark. */
 function ExpectFollowedRow({ entry, onUnfollow }: { entry: ExpectModel; onUnfollow: () => void }) {
@@ -26,14 +28,13 @@ function ExpectFollowedRow({ entry, onUnfollow }: { entry: ExpectModel; onUnfoll
           {`${entry.count ?? 0} Call`}
         </div>
       </span>
-      <button
-        type="button"
+      <PressButton
         className={styles.followedMark}
-        onClick={onUnfollow}
+        onTap={onUnfollow}
         data-testid="followed.unfollow"
       >
         <AssetImage source={_R_Image.friend_star_followed()} />
-      </button>
+      </PressButton>
     </div>
   );
 }
@@ -42,8 +43,8 @@ function ExpectFollowedRow({ entry, onUnfollow }: { entry: ExpectModel; onUnfoll
  * The first tab "我的关注": the followed stars, then the followed wished-for stars, in the
  * order of their names' initials; pull down to load again.
  */
-export function StarsOfFollowed(): ReactElement | null {
-  const state = usePageLogic(() => new _StarsOfFollowedState());
+export function StarsOfFollowed({ visits }: { visits?: PageVisits }): ReactElement | null {
+  const state = usePageLogic(() => new _StarsOfFollowedState(visits));
   if (state === null) return null;
   const rows = state.vm._followedStars.map((entry, i) => {
     const key = `${entry.friendListId ?? ''}#${i}`;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { App } from '../../../core/app';
 import { MireloText } from '../../../core/assets';
 import { useSafeAreaInsets } from '../../../platform/device';
+import { PressButton } from '../../../widgets/press';
 import styles from './training.module.css';
 
 const BACK_GLYPH = '\uED24';
@@ -22,15 +23,14 @@ export function TrainingBar({
   const insets = useSafeAreaInsets();
   return (
     <header className={styles.bar} style={{ height: insets.top + 50 }}>
-      <button
-        type="button"
+      <PressButton
         className={styles.barButton}
-        onClick={() => App.goBack(null)}
+        onTap={() => App.goBack(null)}
         aria-label="返回"
         data-testid={`${testId}.back`}
       >
         <MireloText text={BACK_GLYPH} />
-      </button>
+      </PressButton>
       <span className={styles.title} data-testid={`${testId}.title`}>
         {title}
       </span>

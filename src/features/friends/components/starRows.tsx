@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { units } from '../../../core/constants';
 import { isInteractiveTarget } from '../../../frame/quick';
+import { usePress } from '../../../widgets/press';
 import { BottomPopup } from '../../../widgets/sheets';
 
 /** The title of the unfollow confirmation. */
@@ -28,10 +29,11 @@ export function StarRowTap({
   'data-testid': string;
   'data-star-id': string;
 }): ReactElement {
+  const press = usePress(onTap);
   return (
     <div
       onClick={(event) => {
-        if (onTap !== undefined && !isInteractiveTarget(event.target)) onTap();
+        if (!isInteractiveTarget(event.target)) press.onClick(event);
       }}
       style={{ cursor: onTap ? 'pointer' : undefined }}
       data-testid={testId}

@@ -12,9 +12,10 @@ import {
 import { Api } from '../../../bridge/api';
 import { PushMessageReload } from '../../../bridge/push';
 import { App, AppActions } from '../../../core/app';
+import { MainPageHandler } from '../../../core/mainPage';
 import { PageKeys } from '../../../core/router';
 import { GVM } from '../../../core/viewModels';
-import { CapsuleUtils } from '../../../data/capsule';
+import { CapsuleDataDealer, CapsuleUtils } from '../../../data/capsule';
 import { LocalDB } from '../../../data/db';
 import { MessageType } from '../../../data/models/chat';
 import type { JsonMap } from '../../../platform/channels';
@@ -151,6 +152,27 @@ describe('the friend list tab', () => {
     expect(within(row('f4003')).getByTestId('list_row.desc')).toHaveTextContent('newer');
   });
 
+  it('loads its start again each time its tab comes back: a failed capsule cache fills then', async () => {
+    sim.server.force('capsule.listRelation', { status: 500 });
+    await openTab();
+    await flush(1000);
+    expect(await CapsuleDataDealer.capsuleRelationshipData).toBeNull();
+    const tabs = locator.get(MainPageHandler);
+    const before = [calls('user.friendList'), calls('privilege.freeCheck')];
+    // Another tab, then this one again; a tab chosen twice is no return.
+    tabs.selectBottomBarAt(2);
+    tabs.selectBottomBarAt(2);
+    await flush(100);
+    expect(calls('capsule.listRelation')).toBe(1);
+    tabs.selectBottomBarAt(0);
+    tabs.selectBottomBarAt(0);
+    await flush(100);
+    expect(calls('capsule.listRelation')).toBe(2);
+    expect(await CapsuleDataDealer.capsuleRelationshipData).not.toBeNull();
+    expect(calls('user.friendList')).toBeGreaterThan(before[0]);
+    expect(calls('privilege.freeCheck')).toBe(before[1] + 1);
+  });
+
   it.each([
     ['a capsule', 'f4001', 'user', 'c5001', 'c5001'],
     ['a star', 'f3002', 'star', '', 's2002'],
@@ -216,6 +238,24 @@ describe('the friend list tab', () => {
     act(() => App.goBack(null));
     await flush(400);
     expect(clean.mock.calls).toEqual([['e7001']]);
+  });
+
+  it('opens the room at once while the push pull is slow; the pulled row comes into it', async () => {
+    const nav = await openTab();
+    await flush(1000);
+    await sim.push.chatText({ mid: 's2002', text: '迟来的一句' });
+    sim.server.force('msg.new', { delayMs: 8000 });
+    fireEvent.click(row('f3002'));
+    await flush(10);
+    expect(routeNames(nav).at(-1)).toMatch(/^\/bubbleChatRoom\?friendId=f3002&/);
+    await flush(1000);
+    const shown = () => Number(screen.getByTestId('bubble_list').getAttribute('data-count'));
+    const before = shown();
+    expect(before).toBeGreaterThan(0);
+    await flush(8000);
+    expect(shown()).toBeGreaterThan(before);
+    const stored = await LocalDB.selectDialogHistories('s2002', 0, false);
+    expect(stored.map((r) => r.messageBody)).toContain('迟来的一句');
   });
 
   it('opens the room when the push pull fails, and a later tap opens another', async () => {

@@ -37,7 +37,7 @@ export function FriendBeenFounded({ userId }: { userId?: string }): ReactElement
             <div className={styles.buttonArea}>
               <MatchWidthButton
                 text={state.hasApplied ? APPLIED_TEXT : APPLY_TEXT}
-                onTap={state.hasApplied ? null : () => void state.submitApply()}
+                onTap={state.hasApplied ? null : () => state.submitApply()}
                 data-testid="friend_found.apply"
               />
             </div>

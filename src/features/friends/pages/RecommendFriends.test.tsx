@@ -11,9 +11,11 @@ import {
 } from 'vitest';
 import { loadAllPages } from '../../../app/testSupport';
 import { App } from '../../../core/app';
+import { MainPageHandler, MainTabIndex } from '../../../core/mainPage';
 import type { Toast } from '../../../core/toast';
 import { RedPointVM } from '../../../core/viewModels';
 import type { JsonMap } from '../../../platform/channels';
+import { locator } from '../../../platform/locator';
 import { captureLog } from '../../../platform/logger';
 import { Navigator, type NavigatorState } from '../../../platform/navigator';
 import type { SimHandle } from '../../../sim/testing';
@@ -134,6 +136,43 @@ describe('the recommend tab', () => {
     fireEvent.click(within(starRow('s2003')).getByTestId('list_row.name'));
     await flush(400);
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/starHomePage?starId=s2003']);
+  });
+
+  it('lists a star followed meanwhile on each new visit of "我的关注" and when the tab comes back', async () => {
+    await openTab();
+    const followed = () => screen.queryAllByTestId('followed.row').map((r) => r.textContent);
+    const chooseTab = async (i: number) => {
+      fireEvent.click(within(tabs()).getByTestId(`recommend.tabs.tab.${i}`));
+      await flush(400);
+    };
+    await chooseTab(0);
+    expect(followed().some((t) => t?.includes('苏晚晴'))).toBe(false);
+    await chooseTab(1);
+    fireEvent.click(within(starRow('s2003')).getByTestId('list_row.follow'));
+    await flush(100);
+    await chooseTab(0);
+    expect(followed().some((t) => t?.includes('苏晚晴'))).toBe(true);
+
+    // Unfollowed on another page, then back to the tab: "我的关注" and the stars on offer
+    // load again.
+    sim.server.state.follows = sim.server.state.follows.filter((f) => f.mid !== 's2003');
+    const starLists = callCount(sim, 'star.list');
+    const main = locator.get(MainPageHandler);
+    // The first showing of the tab loads nothing more: it loaded when it started.
+    main.selectBottomBarAt(MainTabIndex.recommend);
+    await flush(400);
+    expect(callCount(sim, 'star.list')).toBe(starLists);
+    main.selectBottomBarAt(MainTabIndex.mine);
+    main.selectBottomBarAt(MainTabIndex.recommend);
+    await flush(400);
+    expect(followed().some((t) => t?.includes('苏晚晴'))).toBe(false);
+    expect(callCount(sim, 'star.list')).toBe(starLists + 1);
+
+    // The ranking loads again on each new visit too.
+    const rankings = callCount(sim, 'star.expect');
+    await chooseTab(2);
+    await chooseTab(2);
+    expect(callCount(sim, 'star.expect')).toBe(rankings + 1);
   });
 
   it('opens the search, comes back to "入驻明星" 500 ms later, and stays on a tab chosen then', async () => {

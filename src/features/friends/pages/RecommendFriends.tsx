@@ -28,9 +28,9 @@ export function RecommendFriends(): ReactElement | null {
           <VerticalTabs
             tabs={state.tabLabels.map((text) => ({ text }))}
             contents={[
-              <StarsOfFollowed key="followed" />,
+              <StarsOfFollowed key="followed" visits={state.pageVisits} />,
               <StarsRecommend key="offered" state={state} />,
-              <ExpectStars key="expected" />,
+              <ExpectStars key="expected" visits={state.pageVisits} />,
             ]}
             onSelect={state.onTapTabBar}
             needFresh={state.vm.needRefresh}

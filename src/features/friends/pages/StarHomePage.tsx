@@ -69,11 +69,12 @@ export function StarHomePage({ starId }: { starId?: string }): ReactElement | nu
         <MireloTabBar
           controller={state.tabController}
           titles={state.tabTitles}
-          labelColor="#000000"
-          unselectedLabelColor="var(--mirelo-hint, #ACB0B5)"
-          labelFontSize={16}
+          // One heading, told by its size alone: no underline.
+          labelColor="#23272C"
+          unselectedLabelColor="#23272C"
+          labelFontSize={17}
           unselectedLabelFontSize={16}
-          indicatorSide={{ color: 'var(--mirelo-primary, #EB5E52)', width: 3 }}
+          indicatorSide={{ color: 'transparent', width: 0 }}
           data-testid="star_home.tabs"
         />
       )}

@@ -13,6 +13,7 @@ import {
   TRAINING_MAX_LENGTH,
   type TrainingHead,
 } from '../state/WaAiTrainingState';
+import { PressButton } from '../../../widgets/press';
 
 const RED = '#EB5E52';
 const LIGHT_GREY = '#DEE4EB';
@@ -69,14 +70,13 @@ export function WaAiTraining({
           title={state.title}
           testId="ai_training"
           right={
-            <button
-              type="button"
+            <PressButton
               className={styles.barText}
-              onClick={state.goToAiTrainingHistory}
+              onTap={state.goToAiTrainingHistory}
               data-testid="ai_training.history"
             >
               历史
-            </button>
+            </PressButton>
           }
         />
         <div

@@ -81,7 +81,7 @@ export function WaGiveCapsule({
         <div className={styles.bottom}>
           <MatchWidthButton
             text={CONFIRM_TEXT}
-            onTap={state.capsuleId === '' ? null : () => void state.confirm()}
+            onTap={state.capsuleId === '' ? null : () => state.confirm()}
             data-testid="give_capsule.confirm"
           />
         </div>

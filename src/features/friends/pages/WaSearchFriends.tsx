@@ -18,6 +18,7 @@ import {
   RANKING_TITLE,
   TOP10,
 } from '../state/WaSearchFriendsState';
+import { PressButton } from '../../../widgets/press';
 
 /** Where each podium place stands, left to right: the second, the first, the third. */
 const PODIUM_ORDER = [1, 0, 2] as const;
@@ -26,30 +27,28 @@ const PODIUM_DROP = [20, 47, 59] as const;
 
 /** The follow or cheer button of a podium card. */
 function functionBtn(state: _WaSearchFriendsState, model: ExpectModel): ReactElement {
-  const onClick = () => void state.functionBtn(model);
+  const onClick = () => state.functionBtn(model);
   if (!model.isFollowed) {
     return (
-      <button
-        type="button"
+      <PressButton
         className={styles.podiumAction}
-        onClick={onClick}
+        onTap={onClick}
         data-testid="search.podium.follow"
       >
         <AssetImage source={_R_Image.friend_to_follow_star()} width={36} height={36} />
-      </button>
+      </PressButton>
     );
   }
   const cheered = model.liked !== 0;
   return (
-    <button
-      type="button"
+    <PressButton
       className={`${styles.podiumAction} ${cheered ? styles.podiumCheered : styles.podiumCheer}`}
-      onClick={onClick}
+      onTap={onClick}
       data-testid="search.podium.like"
       data-liked={cheered ? '1' : '0'}
     >
       <MireloIcon codePoint={0xe66d} size={18} color={cheered ? '#C8C8C8' : '#FFFFFF'} />
-    </button>
+    </PressButton>
   );
 }
 
@@ -93,7 +92,9 @@ function topThreeStarItem(state: _WaSearchFriendsState, p: number): ReactElement
           className={styles.podiumBadge}
         />
       </div>
-      <div className={styles.podiumName}>{model.nickName || model.name}</div>
+      <div className={styles.podiumName} data-testid="search.podium.name">
+        {model.name}
+      </div>
       <div className={styles.podiumCount}>{model.count ?? 0} Call</div>
       <div className={styles.podiumPlace}>
         <AssetImage source={_R_Svg.friend_search_wheat()} className={styles.wheat} />
@@ -270,15 +271,14 @@ export function WaSearchFriends(): ReactElement | null {
       title: vm.title,
       onPressed: () => App.goBack(null),
       actions: [
-        <button
+        <PressButton
           key="search"
-          type="button"
           className={styles.searchButton}
-          onClick={() => void state._onClickCommitBtn()}
+          onTap={() => state._onClickCommitBtn()}
           data-testid="search.commit"
         >
           搜索
-        </button>,
+        </PressButton>,
       ],
     }),
     child: (

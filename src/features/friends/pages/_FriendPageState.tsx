@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { actionCheckRedPointRequests, getStateOfFreePrivilege } from '../../../bridge/holders';
 import { PushMessageReload } from '../../../bridge/push';
 import { App, ReduxState } from '../../../core/app';
+import { MainTabIndex, onMainTabShownAgain } from '../../../core/mainPage';
 import { navKeys, type BuildContext } from '../../../core/router';
 import { RedPointVM } from '../../../core/viewModels';
 import { NoticeRedPoint } from '../../../data/badge';
@@ -42,6 +43,7 @@ export class _FriendPageState extends ReduxState<_ViewModel> {
   /** set from a tap on a row until that friend's room has been pushed */
   private _opening = false;
   private stopListening: (() => void) | null = null;
+  private stopTabShown: (() => void) | null = null;
   private prefetchTimer: ReturnType<typeof setTimeout> | null = null;
 
   protected initViewModel(): _ViewModel {
@@ -58,10 +60,10 @@ export class _FriendPageState extends ReduxState<_ViewModel> {
     // Every change of the app store (red points, a push, a room's news) pulls the list again.
     // A dispatch on the tab's own store is not a change of the app store and pulls nothing.
     this.stopListening = App.store.subscribe(() => this.pull());
-    this.pull();
-    inBackground('actionCheckRedPointRequests', App.store.dispatch(actionCheckRedPointRequests));
-    inBackground('CapsuleUtils.operateCapsuleData', CapsuleUtils.operateCapsuleData());
-    inBackground('getStateOfFreePrivilege', App.store.dispatch(getStateOfFreePrivilege));
+    this.load();
+    // The main page keeps the tab: each return to it loads again what its start loads, so a
+    // capsule cache whose first fill failed is filled then.
+    this.stopTabShown = onMainTabShownAgain(MainTabIndex.chats, () => this.load());
     // The room a row opens is a chunk of its own: fetched once the tab has settled, the first
     // opening does not wait for it.
     this.prefetchTimer = setTimeout(() => {
@@ -77,7 +79,17 @@ export class _FriendPageState extends ReduxState<_ViewModel> {
     this.stopListening?.();
     this.stopListening = null;
     this.pageStore.state.scrollRest.dispose();
+    this.stopTabShown?.();
+    this.stopTabShown = null;
     super.dispose();
+  }
+
+  /** What the tab loads at its start: the list, the red points, the capsule caches, the card. */
+  private load(): void {
+    this.pull();
+    inBackground('actionCheckRedPointRequests', App.store.dispatch(actionCheckRedPointRequests));
+    inBackground('CapsuleUtils.operateCapsuleData', CapsuleUtils.operateCapsuleData());
+    inBackground('getStateOfFreePrivilege', App.store.dispatch(getStateOfFreePrivilege));
   }
 
   private pull(): void {
@@ -93,22 +105,22 @@ export class _FriendPageState extends ReduxState<_ViewModel> {
 
   /**
    * Opens the room of `model`, unless a room is being opened already: on the next turn the new
-   * push messages are pulled (a failed pull is logged, and the room opens all the same), the
-   * chat's push red points are cleaned, and the room's route is pushed. The opening flag is
-   * cleared once that is done, whatever happened on the way. Settles after the push.
+   * push messages are pulled without waiting for them (their rows reach the open room as pushed
+   * rows do; a failed pull is logged), the chat's push red points are cleaned once the pull is
+   * in, and the room's route is pushed. The opening flag is cleared once that is done, whatever
+   * happened on the way. Settles after the push.
    */
   _gotoBubbleChat(model: WaFriendModel): Promise<void> {
     if (this._opening) return Promise.resolve();
     this._opening = true;
     const chatId = chatIdOf(model);
-    return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(async () => {
+    return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
       try {
-        try {
-          await PushMessageReload.doTask(true);
-        } catch (e) {
-          log.warn('_FriendPageState._gotoBubbleChat: the push pull failed; the room opens: ', e);
-        }
         if (this.isDisposed) return;
+        PushMessageReload.doTask(true).catch((e: unknown) => {
+          log.warn('_FriendPageState._gotoBubbleChat: the push pull failed: ', e);
+        });
+        // Takes its turn after the pull.
         PushMessageReload.cleanRedPoints(chatId);
         const keys = navKeys();
         const route = { friendId: model.friendListId, avatar: model.avatar };

@@ -176,6 +176,22 @@ describe('the search page', () => {
     );
   });
 
+  it("names a podium card by the entry's name, a ranked row by its nickname, else its name", async () => {
+    const top = ranking(5).map((e, i) => (i === 4 ? e : { ...e, nickname: `昵称${i}` }));
+    sim.server.force('star.expect', { status: 200, data: { top, list: {} } });
+    await show(() => <WaSearchFriends />);
+    expect(screen.getAllByTestId('search.podium.name').map((n) => n.textContent)).toEqual([
+      '星1',
+      '星0',
+      '星2',
+    ]);
+    expect(
+      screen
+        .getAllByTestId('search.rank_row')
+        .map((r) => within(r).getByTestId('list_row.name').textContent),
+    ).toEqual(['昵称3', '星4']);
+  });
+
   it('searches by the button only and shows the tip over an empty result', async () => {
     await show(() => <WaSearchFriends />);
     const input = screen.getByTestId('search.input');

@@ -1,8 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { loadAllPages } from '../../../app/testSupport';
 import { App } from '../../../core/app';
+import type { Toast } from '../../../core/toast';
 import { CapsuleDataDealer } from '../../../data/capsule';
 import { captureLog } from '../../../platform/logger';
 import { Navigator } from '../../../platform/navigator';
@@ -15,6 +25,7 @@ import { WaAiTrainingHistory } from './WaAiTrainingHistory';
 import { stubCarouselApis } from '../../../test/carouselStubs';
 
 let sim: SimHandle;
+let toast: MockInstance<typeof Toast.show>;
 let logs: ReturnType<typeof captureLog>;
 let unmount: () => void = () => {};
 
@@ -32,7 +43,7 @@ beforeAll(() => {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   logs = captureLog();
-  ({ sim } = await signedInApp());
+  ({ sim, toast } = await signedInApp());
   await loadAllPages();
 });
 afterEach(() => {
@@ -76,6 +87,16 @@ describe('the AI training page', () => {
     expect(input).toHaveValue('');
     expect(screen.getByTestId('ai_training.counter')).toHaveTextContent('0/200字');
     expect(submit()).toHaveStyle({ background: '#DEE4EB' });
+  });
+
+  it('shows the default text for a reply it cannot read, and keeps the question', async () => {
+    await show(() => <WaAiTraining aiId="s2001" aiType="star" />);
+    sim.server.force('train.add', { malformed: true });
+    fireEvent.change(screen.getByTestId('ai_training.input'), { target: { value: '你好吗' } });
+    fireEvent.click(submit());
+    await flush();
+    expect(toast.mock.calls).toEqual([[undefined]]);
+    expect(screen.getByTestId('ai_training.input')).toHaveValue('你好吗');
   });
 
   it('shows a capsule without an age as "未设置年龄岁" with its relation tag', async () => {

@@ -7,6 +7,8 @@ import { log } from '../../../platform/logger';
 import type { ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
 import { PageStoreState } from './PageStoreState';
+import type { PageVisits } from './pageVisits';
+import { EXPECTED_TAB } from './RecommendFriendsState';
 import { SECTION_KEYS } from './StarsOfFollowedState';
 
 /** The toast after a cheer. */
@@ -137,8 +139,10 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
   /** the offset of the last index jump, while the list stays there */
   private jumpedTo: number | null = null;
   private readonly onScroll = () => this.followScroll();
+  private stopVisits: (() => void) | null = null;
 
-  constructor() {
+  /** `visits`: the recommend tab's pages, whose every new visit of this one loads again */
+  constructor(private readonly visits: PageVisits | null = null) {
     super(_reducer, new _ViewModel());
   }
 
@@ -149,9 +153,15 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
   override initState(): void {
     this.run('_apiExpectList', this.store.dispatch(_apiExpectList));
     this.scrollController.addListener(this.onScroll);
+    this.stopVisits =
+      this.visits?.onShownAgain(EXPECTED_TAB, () => {
+        if (this.mounted) this.run('_apiExpectList', this.store.dispatch(_apiExpectList));
+      }) ?? null;
   }
 
   override dispose(): void {
+    this.stopVisits?.();
+    this.stopVisits = null;
     this.scrollController.dispose();
     super.dispose();
   }
@@ -206,7 +216,7 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
       star.liked = 1;
     }
     this.store.dispatch(_Actions.reloadWidget);
-    Toast.show(CHEER_TOAST);
+    Toast.showFor(this.context, CHEER_TOAST);
   }
 
   /** The follow picture: "star.expectFollow" (silent on failure); the rows show the cheer. */

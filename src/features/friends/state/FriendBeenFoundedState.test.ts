@@ -89,7 +89,9 @@ describe('the friend request', () => {
     const held = holdReplies(sim, 'user.follow');
     const first = state.submitApply();
     await flush();
-    await state.submitApply();
+    // a second tap meanwhile joins the first request and sends nothing
+    expect(state.submitApply()).toBe(first);
+    await flush();
     expect(callCount(sim, 'user.follow')).toBe(2);
     held.release();
     await first;
@@ -102,6 +104,16 @@ describe('the friend request', () => {
     expect(state.hasApplied).toBe(true);
     expect(toast.mock.calls.filter(([text]) => text === APPLIED_TOAST)).toHaveLength(1);
     expect(analyticsEvents(sim).map(([name]) => name)).toContain('requestToAddFriend');
+  });
+
+  it('shows the default text for a reply it cannot read, and lets the user try again', async () => {
+    const state = await openPage();
+    sim.server.force('user.follow', { malformed: true });
+    await state.submitApply();
+    expect(toast.mock.calls).toEqual([[undefined]]);
+    expect([state.hasApplied, state.submitApply.pending]).toEqual([false, false]);
+    await state.submitApply();
+    expect(state.hasApplied).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 import { actionCheckRedPointRequests } from '../../../bridge/holders';
 import { App, ViewModelBackBone } from '../../../core/app';
+import { MainTabIndex, onMainTabShownAgain } from '../../../core/mainPage';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { RedPointVM } from '../../../core/viewModels';
@@ -7,12 +8,14 @@ import { NoticeRedPoint } from '../../../data/badge';
 import { WaFriendModel } from '../../../data/models/chat';
 import { ScrollController } from '../../../frame/scroll';
 import { isJsonMap } from '../../../platform/channels';
+import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
 import { afterNextFrame } from '../../../platform/timers';
 import type { Store, ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
 import { FriendRequestHandleType, pullRequestsInto } from './friendRequests';
 import { PageStoreState } from './PageStoreState';
+import { PageVisits } from './pageVisits';
 import { followStar, unfollowStar } from './starFollow';
 
 /** The toast of a tap on the guardian mark. */
@@ -24,8 +27,10 @@ export const SEARCH_RETURN_DELAY_MS = 500;
 /** The tab labels, top to bottom; the page opens on the second. */
 export const RECOMMEND_TABS = ['我的关注', '入驻明星', '星愿榜单'] as const;
 
-/** The index of "入驻明星". */
+/** The indexes of "我的关注", "入驻明星" and "星愿榜单". */
+export const FOLLOWED_TAB = 0;
 export const STARS_ON_OFFER_TAB = 1;
+export const EXPECTED_TAB = 2;
 
 /** Dispatched only to make the page draw again. */
 export const _Actions = { reloadWidget: '_Actions.reloadWidget' } as const;
@@ -105,12 +110,13 @@ export function starIdOf(model: WaFriendModel): string {
  */
 export function _apiStarList(
   scroll: ScrollController | null,
+  { replace = false, lifetime }: { replace?: boolean; lifetime?: Lifetime } = {},
 ): ThunkAction<_ViewModel, Promise<void>> {
   return async (store) => {
     const vm = store.state;
     const generation = vm.paging.begin();
     try {
-      const reply = await DiscoveryApi.starList(vm.starListId);
+      const reply = await DiscoveryApi.starList(vm.starListId, lifetime);
       const rows = Array.isArray(reply.data) ? reply.data : null;
       log.info(
         '_RecommendFriendsState._apiStarList ',
@@ -127,6 +133,7 @@ export function _apiStarList(
         if (!isJsonMap(row)) throw new TypeError('star.list: a star is not a map');
         return WaFriendModel.quickConvert(row);
       });
+      if (replace) vm.starList.length = 0;
       vm.starList.push(...models);
       store.dispatch(_Actions.reloadWidget);
       if (models.length === 0) return;
@@ -148,27 +155,50 @@ export function _apiStarList(
 /** The next page, after the last star shown; nothing while the list is empty or a page loads. */
 export function _loadMoreStarList(
   scroll: ScrollController | null,
+  lifetime?: Lifetime,
 ): ThunkAction<_ViewModel, Promise<void>> {
   return async (store) => {
     const vm = store.state;
     const last = vm.starList.at(-1);
     if (last === undefined || vm.paging.isLoading) return;
     vm.starListId = starIdOf(last);
-    await store.dispatch(_apiStarList(scroll));
+    await store.dispatch(_apiStarList(scroll, { lifetime }));
+  };
+}
+
+/**
+ * The list from its first page again, a new generation of pages: `keepRows` leaves the rows
+ * shown until that page is in (it then takes their place), else they go at once. Settles once
+ * that page is applied.
+ */
+function firstPageAgain(
+  scroll: ScrollController | null,
+  keepRows: boolean,
+  lifetime?: Lifetime,
+): ThunkAction<_ViewModel, Promise<void>> {
+  return async (store) => {
+    const vm = store.state;
+    vm.starListId = '';
+    if (!keepRows) vm.starList.length = 0;
+    vm.paging.restart();
+    await store.dispatch(_apiStarList(scroll, { replace: keepRows, lifetime }));
   };
 }
 
 /** The pull to refresh: the list from its first page; settles once that page is applied. */
 export function _onRefresh(
   scroll: ScrollController | null,
+  lifetime?: Lifetime,
 ): ThunkAction<_ViewModel, Promise<void>> {
-  return async (store) => {
-    const vm = store.state;
-    vm.starListId = '';
-    vm.starList.length = 0;
-    vm.paging.restart();
-    await store.dispatch(_apiStarList(scroll));
-  };
+  return firstPageAgain(scroll, false, lifetime);
+}
+
+/** The list from its first page again, as a page that starts anew loads it, the rows kept meanwhile. */
+export function _reloadStarList(
+  scroll: ScrollController | null,
+  lifetime?: Lifetime,
+): ThunkAction<_ViewModel, Promise<void>> {
+  return firstPageAgain(scroll, true, lifetime);
 }
 
 export const _actionPullNewFriend = pullRequestsInto<_ViewModel>(
@@ -226,6 +256,9 @@ function inBackground(what: string, pending: unknown): void {
 export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
   readonly scrollController = new ScrollController();
   readonly tabLabels: readonly string[] = [...RECOMMEND_TABS];
+  /** the page the tabs show, for the pages that load again on a new visit */
+  readonly pageVisits = new PageVisits(STARS_ON_OFFER_TAB);
+  private stopTabShown: (() => void) | null = null;
   private readonly onScroll = () => {
     if (this.scrollController.atEnd) void this._loadMoreStarList();
   };
@@ -239,27 +272,49 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
   }
 
   override initState(): void {
-    inBackground('_apiStarList', this.store.dispatch(_apiStarList(this.scrollController)));
+    inBackground(
+      '_apiStarList',
+      this.store.dispatch(_apiStarList(this.scrollController, { lifetime: this.lifetime })),
+    );
     inBackground('_refreshNewFriendsInfo', this.store.dispatch(_refreshNewFriendsInfo));
     this.scrollController.addListener(this.onScroll);
+    this.stopTabShown = onMainTabShownAgain(MainTabIndex.recommend, () => this.shownAgain());
   }
 
   override dispose(): void {
+    this.stopTabShown?.();
+    this.stopTabShown = null;
     this.scrollController.dispose();
     super.dispose();
   }
 
+  /**
+   * The main page keeps the tab: each return to it loads again what the start loads (a star
+   * followed or unfollowed elsewhere shows so), and the page shown loads its own list again.
+   */
+  private shownAgain(): void {
+    if (this.disposed) return;
+    inBackground(
+      '_reloadStarList',
+      this.store.dispatch(_reloadStarList(this.scrollController, this.lifetime)),
+    );
+    inBackground('_refreshNewFriendsInfo', this.store.dispatch(_refreshNewFriendsInfo));
+    this.pageVisits.showAgain();
+  }
+
   _loadMoreStarList(): Promise<void> {
-    const pending = this.store.dispatch(_loadMoreStarList(this.scrollController));
+    const pending = this.store.dispatch(_loadMoreStarList(this.scrollController, this.lifetime));
     inBackground('_loadMoreStarList', pending);
     return pending;
   }
 
   /** The pull to refresh of the star list; the spinner turns until its first page is in. */
-  readonly _onRefresh = (): Promise<void> => this.store.dispatch(_onRefresh(this.scrollController));
+  readonly _onRefresh = (): Promise<void> =>
+    this.store.dispatch(_onRefresh(this.scrollController, this.lifetime));
 
   /** The tabs selected `index`. */
   readonly onTapTabBar = (index: number): void => {
+    this.pageVisits.select(index);
     const vm = this.vm;
     if (index !== STARS_ON_OFFER_TAB) {
       vm.needRefresh = false;
@@ -277,11 +332,11 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
   };
 
   /** A star's guardian mark. */
-  readonly onClickDefend = (): void => Toast.show(GUARDIAN_MARK_TOAST);
+  readonly onClickDefend = (): void => Toast.showFor(this.context, GUARDIAN_MARK_TOAST);
 
   /** A tap on a star's row: its home page. */
   openStarHomePage(model: WaFriendModel): void {
-    App.goNext(null, navKeys().starHomePage({ starId: starIdOf(model) }));
+    App.goNext(this.context, navKeys().starHomePage({ starId: starIdOf(model) }));
   }
 
   /** Follows a star on offer; the row shows the followed mark once it is stored. */

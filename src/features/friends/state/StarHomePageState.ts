@@ -105,9 +105,9 @@ export class _StarHomePageState extends PageLogic {
   }
 
   private async loadProfile(): Promise<void> {
-    const reply = await DiscoveryApi.starProfile(this.starId ?? '');
+    const reply = await this.lifetime.hold(DiscoveryApi.starProfile(this.starId ?? ''));
     if (!reply.success) {
-      Toast.show(reply.error ?? undefined);
+      Toast.showFor(this.context, reply.error ?? undefined);
       return;
     }
     if (!isJsonMap(reply.data)) return;
@@ -119,7 +119,7 @@ export class _StarHomePageState extends PageLogic {
 
   /** The cards of this star from the user's star list, then each card's dates in turn. */
   private async loadCards(): Promise<void> {
-    const reply = await DiscoveryApi.userStarList();
+    const reply = await this.lifetime.hold(DiscoveryApi.userStarList());
     if (!reply.success || !Array.isArray(reply.data)) return;
     for (const entry of reply.data) {
       if (isJsonMap(entry) && entry.mid === this.starId) {
@@ -129,8 +129,8 @@ export class _StarHomePageState extends PageLogic {
     if (this.cards.length === 0) return;
     this.setState();
     for (const card of [...this.cards]) {
-      if (this.disposed) return;
-      const dates = await DiscoveryApi.privilegeProfile(card.mId ?? '');
+      if (!this.mounted) return;
+      const dates = await this.lifetime.hold(DiscoveryApi.privilegeProfile(card.mId ?? ''));
       if (!dates.success || !isJsonMap(dates.data)) continue;
       card.setVipStartTime(textField(dates.data, 'start_time'));
       card.setVipEndTime(textField(dates.data, 'end_time'));
@@ -139,7 +139,7 @@ export class _StarHomePageState extends PageLogic {
   }
 
   private async loadWorks(): Promise<void> {
-    const reply = await DiscoveryApi.starWorks(this.starId ?? '');
+    const reply = await this.lifetime.hold(DiscoveryApi.starWorks(this.starId ?? ''));
     if (!reply.success || !Array.isArray(reply.data)) return;
     this.works = reply.data.filter(isJsonMap);
     this.setState();
@@ -164,7 +164,7 @@ export class _StarHomePageState extends PageLogic {
     };
     let texts = defaults;
     try {
-      const reply = await DiscoveryApi.shareConfig();
+      const reply = await this.lifetime.hold(DiscoveryApi.shareConfig());
       if (reply.success) {
         const read = starShareTexts(reply.data, defaults);
         if (read === null) log.warn('分享: the share texts cannot be read; the defaults are used');
@@ -176,7 +176,7 @@ export class _StarHomePageState extends PageLogic {
     } catch (e) {
       log.warn('分享: the share texts did not come; the defaults are used: ', e);
     }
-    if (this.disposed) return;
+    if (!this.mounted) return;
     const model = new ShareModel(
       texts.title,
       STAR_SHARE_DESCRIPTION,
@@ -186,11 +186,11 @@ export class _StarHomePageState extends PageLogic {
       ShareType.Image,
       texts.webNameSina,
     );
-    ShareBottomWindow.show(null, model, { showImage: this.shareImageUrl });
+    ShareBottomWindow.show(this.context, model, { showImage: this.shareImageUrl });
   };
 
   /** A guardian card: the guardian page of this page's star, whichever card it was. */
   readonly onTapFamousCard = (_index: number): void => {
-    App.goNext(null, navKeys().waOwns({ starId: this.starId }));
+    App.goNext(this.context, navKeys().waOwns({ starId: this.starId }));
   };
 }

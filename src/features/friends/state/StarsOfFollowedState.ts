@@ -11,7 +11,8 @@ import type { ThunkAction } from '../../../platform/state';
 import { loadPinyinInitial } from '../../../widgets/utils';
 import { DiscoveryApi } from '../api/discoveryApi';
 import { PageStoreState } from './PageStoreState';
-import { GUARDIAN_MARK_TOAST } from './RecommendFriendsState';
+import type { PageVisits } from './pageVisits';
+import { FOLLOWED_TAB, GUARDIAN_MARK_TOAST } from './RecommendFriendsState';
 
 /** The 27 section keys; the letters "a" to "z" serve the sorting. */
 export const SECTION_KEYS: readonly string[] = ['top10', ...'abcdefghijklmnopqrstuvwxyz'];
@@ -97,8 +98,10 @@ export const _apiFollowed: ThunkAction<_ViewModel, Promise<void>> = async (store
 /** The first tab "我的关注": the followed stars and wished-for stars, and their unfollow. */
 export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
   readonly scrollController = new ScrollController();
+  private stopVisits: (() => void) | null = null;
 
-  constructor() {
+  /** `visits`: the recommend tab's pages, whose every new visit of this one loads again */
+  constructor(private readonly visits: PageVisits | null = null) {
     super(_reducer, new _ViewModel());
   }
 
@@ -108,9 +111,15 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
 
   override initState(): void {
     this.run('_apiFollowed', this.store.dispatch(_apiFollowed));
+    this.stopVisits =
+      this.visits?.onShownAgain(FOLLOWED_TAB, () => {
+        if (this.mounted) this.run('_apiFollowed', this.store.dispatch(_apiFollowed));
+      }) ?? null;
   }
 
   override dispose(): void {
+    this.stopVisits?.();
+    this.stopVisits = null;
     this.scrollController.dispose();
     super.dispose();
   }
@@ -123,11 +132,11 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
 
   readonly _onRefresh = (): Promise<void> => this.store.dispatch(_apiFollowed);
 
-  readonly onClickDefend = (): void => Toast.show(GUARDIAN_MARK_TOAST);
+  readonly onClickDefend = (): void => Toast.showFor(this.context, GUARDIAN_MARK_TOAST);
 
   /** A star's row: its home page, by its member id. */
   openStarHomePage(entry: ExpectModel): void {
-    App.goNext(null, navKeys().starHomePage({ starId: entry.mId }));
+    App.goNext(this.context, navKeys().starHomePage({ starId: entry.mId }));
   }
 
   /**

@@ -3,6 +3,7 @@ import { App } from '../../../core/app';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { FocusNode, TextEditingController } from '../../../widgets/text';
 import { TrainingApi } from '../api/trainingApi';
@@ -181,27 +182,32 @@ export class _WaAiTrainingState extends PageLogic {
   async submitLearning(): Promise<void> {
     const context = this.controller.text;
     if (context === '') {
-      Toast.show(TRAINING_EMPTY_TOAST);
+      Toast.showFor(this.context, TRAINING_EMPTY_TOAST);
       return;
     }
     const reply = await TrainingApi.addTraining(this.aiId ?? '', this.type ?? '', context);
     if (!reply.success) {
-      Toast.show(reply.error);
+      Toast.showFor(this.context, reply.error);
       return;
     }
     log.info('_WaAiTrainingState: a question was sent for review');
     this.controller.clear();
-    Toast.show(TRAINING_SENT_TOAST);
+    Toast.showFor(this.context, TRAINING_SENT_TOAST);
   }
 
-  readonly submit = (): void => {
+  /**
+   * "提交" on the page: one question at a time, a tap while one is on its way sends nothing. A
+   * reply that cannot be read (or a channel error) shows the default text; the box keeps it.
+   */
+  readonly submit = singleFlight(() =>
     this.submitLearning().catch((e: unknown) => {
       log.warn('_WaAiTrainingState: train.add failed: ', e);
-    });
-  };
+      Toast.showFor(this.context);
+    }),
+  );
 
   readonly goToAiTrainingHistory = (): void => {
-    App.goNext(null, navKeys().waAiTrainingHistory({ toUserId: this.aiId }));
+    App.goNext(this.context, navKeys().waAiTrainingHistory({ toUserId: this.aiId }));
   };
 
   /** A tap outside the box: the box gives up the focus (the keyboard closes). */

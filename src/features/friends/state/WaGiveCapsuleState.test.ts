@@ -6,7 +6,7 @@ import type { CapsuleEntry } from '../../../data/capsule';
 import { captureLog } from '../../../platform/logger';
 import { DEBUG_CAPSULE_ID } from '../../../sim/server/seed';
 import type { SimHandle } from '../../../sim/testing';
-import { apiCalls, callCount, settle, signedInApp } from '../testSupport';
+import { apiCalls, callCount, holdReplies, settle, signedInApp } from '../testSupport';
 import {
   _WaGiveCapsuleState,
   GIVEN_TOAST,
@@ -90,6 +90,20 @@ describe('the gift page', () => {
     expect(callCount(sim, 'user.followIgnore')).toBe(0);
   });
 
+  it('sends one gift when "确认添加" is tapped again while it is on its way', async () => {
+    const state = await openPage();
+    state.capsuleOnSelected(DEBUG_CAPSULE_ID, null);
+    const held = holdReplies(sim, 'user.followAgree');
+    const first = state.confirm();
+    await flush();
+    expect(state.confirm()).toBe(first);
+    held.release();
+    await first;
+    await flush();
+    expect(callCount(sim, 'user.followAgree')).toBe(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('stays with its choice when the gift fails', async () => {
     const state = await openPage('10003', 'r7004');
     state.capsuleOnSelected(DEBUG_CAPSULE_ID, null);
@@ -98,6 +112,19 @@ describe('the gift page', () => {
     expect(toast).toHaveBeenCalledWith('无权处理该申请');
     expect(goBack).not.toHaveBeenCalled();
     expect(state.capsuleId).toBe(DEBUG_CAPSULE_ID);
+  });
+
+  it('shows the default text for a gift reply it cannot read, and may try again', async () => {
+    const state = await openPage();
+    state.capsuleOnSelected(DEBUG_CAPSULE_ID, null);
+    sim.server.force('user.followAgree', { malformed: true });
+    await state.confirm();
+    await flush();
+    expect(toast.mock.calls).toEqual([[undefined]]);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(state.capsuleId).toBe(DEBUG_CAPSULE_ID);
+    await state.confirm();
+    expect(callCount(sim, 'user.followAgree')).toBe(2);
   });
 
   it.each([

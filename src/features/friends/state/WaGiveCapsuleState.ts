@@ -4,6 +4,7 @@ import { PageLogic } from '../../../frame/pageLogic';
 import { CapsuleUtils, type CapsuleEntry } from '../../../data/capsule';
 import type { WaFriendModel } from '../../../data/models/chat';
 import { Analytics } from '../../../platform/analytics';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { FriendRequestApi } from '../api/friendRequestApi';
 import { fillGuardianStarts } from './FriendBeenFoundedState';
@@ -57,7 +58,6 @@ export class _WaGiveCapsuleState extends PageLogic {
   /** the names the tag shows */
   relationship: string[] = [UNKNOWN_RELATION];
   private left = false;
-  private confirming = false;
 
   constructor(
     readonly userId: string | undefined,
@@ -77,22 +77,17 @@ export class _WaGiveCapsuleState extends PageLogic {
   }
 
   async getUserInfo(): Promise<void> {
-    const reply = await FriendRequestApi.userProfile(this.userId);
+    const reply = await FriendRequestApi.userProfile(this.userId, this.lifetime);
     if (!reply.success) return;
     this.profile = friendProfileOf(reply.data);
     this.setState();
   }
 
   async getStarsOfUser(): Promise<void> {
-    const reply = await FriendRequestApi.userStarList(this.userId);
+    const reply = await FriendRequestApi.userStarList(this.userId, this.lifetime);
     if (!reply.success) return;
     this.starsOfUser.push(...starCardsOf(reply.data));
-    await fillGuardianStarts(
-      this.starsOfUser,
-      this.userId ?? '',
-      () => undefined,
-      () => this.disposed,
-    );
+    await fillGuardianStarts(this.starsOfUser, this.userId ?? '', () => undefined, this.lifetime);
     this.setState();
   }
 
@@ -129,30 +124,42 @@ export class _WaGiveCapsuleState extends PageLogic {
     this.setState();
   }
 
-  /** "确认添加": nothing before a choice; the gift, then back with the requester's id. */
-  readonly confirm = async (): Promise<void> => {
-    if (this.capsuleId === '' || this.confirming || this.left) return;
-    this.confirming = true;
+  /**
+   * "确认添加": nothing before a choice; the gift, then back with the requester's id. One gift
+   * at a time: a tap while one is on its way does nothing.
+   */
+  readonly confirm = singleFlight(async (): Promise<void> => {
+    if (this.capsuleId === '' || this.left) return;
     try {
-      try {
-        await Analytics.event('giveCapsuleComplete');
-      } catch (e) {
-        log.warn('_WaGiveCapsuleState: the event giveCapsuleComplete failed: ', e);
-      }
-      const reply = await FriendRequestApi.followAgree(this.agreeNeedId, this.capsuleId);
-      if (!reply.success || this.disposed || this.left) return;
-      this.left = true;
-      Toast.show(GIVEN_TOAST);
-      App.goBack(null, this.userId);
-    } finally {
-      this.confirming = false;
+      await Analytics.event('giveCapsuleComplete');
+    } catch (e) {
+      log.warn('_WaGiveCapsuleState: the event giveCapsuleComplete failed: ', e);
     }
-  };
+    if (!this.mounted) return;
+    // A reply after the page was left is not read: the gift is made, the page is gone.
+    let reply;
+    try {
+      reply = await FriendRequestApi.followAgree(this.agreeNeedId, this.capsuleId, this.lifetime);
+    } catch (e) {
+      // A reply that cannot be read: told as a failure, the user may try again.
+      log.warn('_WaGiveCapsuleState: user.followAgree failed: ', e);
+      Toast.showFor(this.context);
+      return;
+    }
+    if (!reply.success || this.left) return;
+    this.left = true;
+    Toast.showFor(this.context, GIVEN_TOAST);
+    App.goBack(this.context, this.userId);
+  });
 
-  /** Leaving without a gift: the request is ignored (its reply not read) and the page goes. */
+  /**
+   * Leaving without a gift: the request is ignored (its reply not read) and the page goes.
+   * Leaving while "确认添加" is on its way ignores nothing: the request is being accepted.
+   */
   readonly onGoBack = (): void => {
     if (this.left) return;
     this.left = true;
+    if (this.confirm.pending) return;
     FriendRequestApi.followIgnore(this.agreeNeedId).catch((e: unknown) =>
       log.warn('_WaGiveCapsuleState: user.followIgnore failed: ', e),
     );
@@ -162,7 +169,7 @@ export class _WaGiveCapsuleState extends PageLogic {
   readonly onSystemBack = (): boolean => {
     if (!this.left) {
       this.onGoBack();
-      App.goBack(null);
+      App.goBack(this.context);
     }
     return false;
   };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { analyticsEvents } from '../../../app/testSupport';
 import { App } from '../../../core/app';
 import type { Toast } from '../../../core/toast';
+import type { ExpectModel } from '../../../data/models/chat';
 import { captureLog } from '../../../platform/logger';
 import type { SimHandle } from '../../../sim/testing';
 import {
@@ -186,6 +187,40 @@ describe('the rows of the results', () => {
     expect(callCount(sim, 'star.expectLike')).toBe(1);
     expect([wished.count, wished.liked]).toEqual([count + 1, 1]);
     expect(toast.mock.calls.filter(([text]) => text === CHEER_TOAST)).toHaveLength(1);
+  });
+});
+
+describe('replies it cannot read', () => {
+  type Tap = (state: _WaSearchFriendsState, star: ExpectModel, wished: ExpectModel) => unknown;
+  it.each<[string, string, Tap, boolean]>([
+    ['the search', 'user.searchUserOrStar', (s) => search(s, '晴'), true],
+    ['a star follow', 'user.follow', (s, star) => s._addStarToFollow(star), true],
+    ['a star unfollow', 'user.unfollow', (s, star) => s._removeStarToFollow(star), true],
+    ['a wished-for follow', 'star.expectFollow', (s, _star, w) => s.onClickExpectFollow(w), false],
+    ['a cheer', 'star.expectLike', (s, _star, w) => s.onClickLike(w), true],
+    ['a podium button', 'star.expectFollow', (s, _star, w) => s.functionBtn(w), false],
+  ])(
+    '%s: told with the default text where the page tells its failures, nothing left unhandled',
+    async (_case, method, tap, told) => {
+      const state = await openPage();
+      await search(state, '晴');
+      const [star, wished] = state.vm.listOfStar;
+      toast.mockClear();
+      sim.server.force(method, { malformed: true });
+      await tap(state, star, wished);
+      await flush();
+      expect(toast.mock.calls).toEqual(told ? [[undefined]] : []);
+      expect([star.isFollowed, wished.isFollowed]).toEqual([false, false]);
+    },
+  );
+
+  it('tells a search whose entries are no maps', async () => {
+    const state = await openPage();
+    toast.mockClear();
+    sim.server.force('user.searchUserOrStar', { status: 200, data: { type: 'star', list: [7] } });
+    await search(state, '晴');
+    expect(toast.mock.calls).toEqual([[undefined]]);
+    expect(state.vm.listOfStar).toEqual([]);
   });
 });
 

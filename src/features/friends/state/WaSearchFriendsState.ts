@@ -7,6 +7,7 @@ import { ScrollController } from '../../../frame/scroll';
 import { Analytics } from '../../../platform/analytics';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { windowSize } from '../../../platform/device';
+import type { Lifetime } from '../../../platform/lifetime';
 import { jsonKindForLog, log } from '../../../platform/logger';
 import { debugLoggingMiddleware, thunkMiddleware, type ThunkAction } from '../../../platform/state';
 import { FocusNode, TextEditingController } from '../../../widgets/text';
@@ -186,6 +187,7 @@ export function _apiTop10(refresh: () => void): ThunkAction<_ViewModel, Promise<
  * tip. A reply for an older search is dropped.
  */
 export function _apiSearchUserOrStar(page: {
+  lifetime?: Lifetime;
   onUser: (userId: string) => void;
   loseFocus: () => void;
   redraw: () => void;
@@ -194,7 +196,11 @@ export function _apiSearchUserOrStar(page: {
     const vm = store.state;
     const generation = vm.paging.begin();
     try {
-      const reply = await FriendRequestApi.searchUserOrStar(vm.searchText, vm.loadMoreId);
+      const reply = await FriendRequestApi.searchUserOrStar(
+        vm.searchText,
+        vm.loadMoreId,
+        page.lifetime,
+      );
       if (!vm.paging.isCurrent(generation)) {
         log.info('_WaSearchFriendsState._apiSearchUserOrStar: a reply of an older search dropped');
         return;
@@ -299,15 +305,36 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
 
   private searchPage() {
     return {
+      lifetime: this.lifetime,
       onUser: (userId: string) =>
-        App.goNext(null, navKeys().friendBeenFounded({ userId }), { replace: true }),
+        App.goNext(this.context, navKeys().friendBeenFounded({ userId }), { replace: true }),
       loseFocus: () => this.focusNode.unfocus(),
       redraw: () => this.setState(),
     };
   }
 
+  /**
+   * A tap's work; its own failure (a reply that cannot be read, a channel error) is logged and,
+   * where the page tells the server's refusals (`told`), shown with the default text. It never
+   * rejects, so the screen may leave it running.
+   */
+  private tapped<A extends unknown[]>(
+    what: string,
+    told: boolean,
+    work: (...args: A) => Promise<void>,
+  ): (...args: A) => Promise<void> {
+    return async (...args) => {
+      try {
+        await work(...args);
+      } catch (e) {
+        log.warn('_WaSearchFriendsState: ', what, ' failed: ', e);
+        if (told && !this.disposed) Toast.showFor(this.context);
+      }
+    };
+  }
+
   /** "搜索": the event first, then a new search of the text as typed. */
-  readonly _onClickCommitBtn = async (): Promise<void> => {
+  readonly _onClickCommitBtn = this.tapped('the search', true, async (): Promise<void> => {
     try {
       await Analytics.event('searchFriends');
     } catch (e) {
@@ -316,7 +343,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     if (this.disposed) return;
     const text = this.textController.text;
     if (text === '') {
-      Toast.show(this.vm.inputHint);
+      Toast.showFor(this.context, this.vm.inputHint);
       return;
     }
     const vm = this.vm;
@@ -325,7 +352,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     vm.listOfStar.length = 0;
     vm.paging.restart();
     await this.store.dispatch(_apiSearchUserOrStar(this.searchPage()));
-  };
+  });
 
   /** The next page after the last entry; none for an empty list or while a page loads. */
   _loadMoreSearchList(): void {
@@ -352,47 +379,51 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
   };
 
   readonly openStarHomePage = (model: ExpectModel): void => {
-    App.goNext(null, navKeys().starHomePage({ starId: model.id ?? '' }));
+    App.goNext(this.context, navKeys().starHomePage({ starId: model.id ?? '' }));
   };
 
   readonly onClickDefend = (): void => {
-    Toast.show(GUARDIAN_MARK_TOAST);
+    Toast.showFor(this.context, GUARDIAN_MARK_TOAST);
   };
 
   /** Follows a star of the results; the row changes on success only. */
-  readonly _addStarToFollow = async (model: ExpectModel): Promise<void> => {
+  readonly _addStarToFollow = this.tapped('user.follow', true, async (model: ExpectModel) => {
     const reply = await DiscoveryApi.followStar(model.id ?? '');
     if (!reply.success) return;
     model.follow();
     this.setState();
-  };
+  });
 
   /** Unfollows a star of the results (after the sheet); the row changes on success only. */
-  readonly _removeStarToFollow = async (model: ExpectModel): Promise<void> => {
+  readonly _removeStarToFollow = this.tapped('user.unfollow', true, async (model: ExpectModel) => {
     const reply = await DiscoveryApi.unfollowStar(model.id ?? '');
     if (!reply.success) return;
     model.unFollow();
     this.setState();
-  };
+  });
 
   /** Follows a wished-for star; a failure changes nothing and shows nothing. */
-  readonly onClickExpectFollow = async (model: ExpectModel): Promise<void> => {
-    const reply = await DiscoveryApi.expectFollow(model.expectId);
-    if (!reply.success) return;
-    model.follow();
-    this.refreshStarsList();
-  };
+  readonly onClickExpectFollow = this.tapped(
+    'star.expectFollow',
+    false,
+    async (model: ExpectModel) => {
+      const reply = await DiscoveryApi.expectFollow(model.expectId);
+      if (!reply.success) return;
+      model.follow();
+      this.refreshStarsList();
+    },
+  );
 
   /** A cheer, only while the user has not cheered for the star yet. */
-  readonly onClickLike = async (model: ExpectModel): Promise<void> => {
+  readonly onClickLike = this.tapped('star.expectLike', true, async (model: ExpectModel) => {
     if (model.liked !== 0) return;
     const reply = await DiscoveryApi.expectLike(model.expectId);
     if (!reply.success) return;
     model.count = (model.count ?? 0) + 1;
     model.liked = 1;
     this.refreshStarsList();
-    Toast.show(CHEER_TOAST);
-  };
+    Toast.showFor(this.context, CHEER_TOAST);
+  });
 
   /** A podium button: the follow when the star is not followed, else the cheer. */
   readonly functionBtn = (model: ExpectModel): Promise<void> =>

@@ -2,6 +2,7 @@ import { units } from '../../../core/constants';
 import { AvatarWidgetOfMine } from '../../../widgets/avatar';
 import { VipTag } from '../../../widgets/tags';
 import { appellationLine, type GuardianProfileView } from '../state/guardianProfile';
+import { PressButton } from '../../../widgets/press';
 import styles from './guardianHeader.module.css';
 
 /**
@@ -50,14 +51,9 @@ export function GuardianHeader({
               {view.number}
             </span>
           </span>
-          <button
-            type="button"
-            className={styles.renew}
-            onClick={onRenew}
-            data-testid="guardian.renew"
-          >
+          <PressButton className={styles.renew} onTap={onRenew} data-testid="guardian.renew">
             续费管理
-          </button>
+          </PressButton>
         </div>
       </div>
       {view.daysLeft === null ? null : (

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { MireloText } from '../../../core/assets';
 import { units } from '../../../core/constants';
 import { stepFill, stepMarks } from '../state/guardianProfile';
+import { PressButton, usePress } from '../../../widgets/press';
 import styles from './guardianRows.module.css';
 
 /** The small right arrow of rows that lead on. */
@@ -46,11 +47,10 @@ export function BaseUiItem({
   'data-testid'?: string;
 }) {
   return (
-    <button
-      type="button"
+    <PressButton
       className={styles.row}
       style={{ width: units(343), height: units(60) }}
-      onClick={onTap}
+      onTap={onTap}
       data-testid={testId}
     >
       <span className={styles.title}>{tittle}</span>
@@ -60,7 +60,7 @@ export function BaseUiItem({
         </span>
         <MireloText text={FORWARD_GLYPH} />
       </span>
-    </button>
+    </PressButton>
   );
 }
 
@@ -80,11 +80,12 @@ export function AlarmClockItem({
   onSwitch: (isOpen: boolean) => void;
   'data-testid'?: string;
 }) {
+  const press = usePress(onTap);
   return (
     <div
       className={styles.row}
       style={{ width: units(343), minHeight: units(60) }}
-      onClick={onTap}
+      {...press}
       role="button"
       tabIndex={0}
       data-testid={testId}

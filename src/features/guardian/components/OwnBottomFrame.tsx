@@ -3,7 +3,8 @@ import { App, type NavigationContext } from '../../../core/app';
 import { units } from '../../../core/constants';
 import { MireloScrollView } from '../../../frame/scroll';
 import { ModalBottomSheetRoute, useNavigator } from '../../../platform/navigator';
-import { navigatorOf } from '../../../widgets/sheets';
+import { PressButton } from '../../../widgets/press';
+import { sheetNavigatorFor } from '../../../widgets/sheets';
 import styles from './ownBottomFrame.module.css';
 
 export interface OwnBottomFrameViewProps {
@@ -36,11 +37,10 @@ export function OwnBottomFrameView({
   const [marked, setMarked] = useState(initIndex);
   const listItem = (index: number) => (
     <div key={index}>
-      <button
-        type="button"
+      <PressButton
         className={styles.row}
         style={{ height: units(60) }}
-        onClick={() => {
+        onTap={() => {
           setMarked(index);
           onChooseComplete(index);
           App.goBack(navigator);
@@ -52,7 +52,7 @@ export function OwnBottomFrameView({
         <span className={`${styles.mark} ${index === marked ? styles.marked : ''}`}>
           <span className={styles.dot} />
         </span>
-      </button>
+      </PressButton>
       <div className={styles.divider} style={{ width: units(310) }} />
     </div>
   );
@@ -84,7 +84,8 @@ export class OwnBottomFrame {
     onChooseComplete: (index: number) => void,
     viewHeight: number,
   ): void {
-    const navigator = navigatorOf(context);
+    const navigator = sheetNavigatorFor(context);
+    if (navigator === null) return;
     void navigator.push(
       new ModalBottomSheetRoute({
         isScrollControlled: true,

@@ -1,5 +1,5 @@
 import { MireloText } from '../../../core/assets';
-import { units } from '../../../core/constants';
+import { cssColor, units, useAppTheme } from '../../../core/constants';
 import { App } from '../../../core/app';
 import { MireloScrollView } from '../../../frame/scroll';
 import { isAndroid } from '../../../platform/device';
@@ -8,6 +8,7 @@ import { BaseViewController } from '../../../widgets/textScale';
 import { _EditAlarmState } from '../state/EditAlarmState';
 import styles from './editors.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 const BACK_GLYPH = '\uED24';
 const CONFIRM_GLYPH = '\uE70D';
@@ -18,17 +19,18 @@ function wheel(
   onChange: (index: number) => void,
   side: 'left' | 'right',
   name: string,
+  backgroundColor: number,
 ) {
   return (
     <div
       className={styles.wheel}
       style={{ width: units(40), [side]: units(88), top: units(40), bottom: units(35) }}
-      data-sheet-drag="off"
       data-testid={`edit_alarm.${name}`}
     >
       <CupertinoPicker
         itemExtent={units(60)}
         linesColor={0x00000000}
+        backgroundColor={backgroundColor}
         looping
         scrollController={controller}
         onSelectedItemChanged={onChange}
@@ -54,7 +56,11 @@ export function EditAlarm({
   nowClock?: string | null;
 }) {
   const state = usePageLogic(() => new _EditAlarmState(setType ?? null, nowClock ?? null));
+  const theme = useAppTheme();
   if (state === null) return null;
+  // The wheels' own fill (white on Android), which their edge fade and veil are drawn in; the
+  // square holding them takes it too, so the fade runs into it.
+  const wheelColor = isAndroid() ? 0xffffffff : theme.backgroundArgb;
   return (
     <BaseViewController>
       <div
@@ -69,38 +75,41 @@ export function EditAlarm({
             background: isAndroid() ? '#FFFFFF' : 'var(--mirelo-scaffold-background, #FFFFFF)',
           }}
         >
-          <button
-            type="button"
+          <PressButton
             className={styles.glyphButton}
             style={{ fontSize: 20, fontWeight: 600 }}
-            onClick={() => App.goBack(state.context)}
+            onTap={() => App.goBack(state.context)}
             aria-label="返回"
             data-testid="edit_alarm.back"
           >
             <MireloText text={BACK_GLYPH} />
-          </button>
+          </PressButton>
           <span className={styles.alarmTitle} data-testid="edit_alarm.title">
             {state.title}
           </span>
-          <button
-            type="button"
+          <PressButton
             className={styles.glyphButton}
             style={{ fontSize: 30, color: '#EB5E52' }}
-            onClick={() => void state.setClock()}
+            onTap={() => state.setClock()}
             aria-label="确认"
             data-testid="edit_alarm.confirm"
           >
             <MireloText text={CONFIRM_GLYPH} />
-          </button>
+          </PressButton>
         </header>
         <MireloScrollView className={styles.alarmBody}>
-          <div className={styles.square} style={{ width: units(375), height: units(375) }}>
+          <div
+            className={styles.square}
+            style={{ width: units(375), height: units(375), background: cssColor(wheelColor) }}
+            data-testid="edit_alarm.square"
+          >
             {wheel(
               state.hourLabels,
               state.hourController,
               (i) => state.onHourChanged(i),
               'left',
               'hour',
+              wheelColor,
             )}
             {wheel(
               state.minuteLabels,
@@ -108,6 +117,7 @@ export function EditAlarm({
               (i) => state.onMinuteChanged(i),
               'right',
               'minute',
+              wheelColor,
             )}
           </div>
         </MireloScrollView>

@@ -6,6 +6,7 @@ import { palette } from '../../../widgets/palette';
 import { _EditAppellationState } from '../state/EditAppellationState';
 import styles from './editors.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 function wrapItem(state: _EditAppellationState, index: number) {
   const selected = index === state.selectedPreset;
@@ -47,7 +48,7 @@ export function EditAppellation({
           text="确认"
           color={palette.accent}
           className={styles.action}
-          onTap={() => void state.confirm()}
+          onTap={() => state.confirm()}
           data-testid="edit_appellation.confirm"
         />,
       ],
@@ -60,14 +61,13 @@ export function EditAppellation({
         </p>
         <div className={styles.chips}>
           {state.presets.map((_, i) => wrapItem(state, i))}
-          <button
-            type="button"
+          <PressButton
             className={`${styles.chip} ${styles.chipCustom}`}
-            onClick={() => state.diyAppellation()}
+            onTap={() => state.diyAppellation()}
             data-testid="edit_appellation.custom"
           >
             自定义
-          </button>
+          </PressButton>
         </div>
       </MireloScrollView>
     ),

@@ -7,6 +7,7 @@ import {
 } from '../state/OwnAppellationEditPageState';
 import styles from './editors.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 const BACK_GLYPH = '\uED24';
 const CLEAR_GLYPH = '\uE612';
@@ -26,26 +27,24 @@ export function OwnAppellationEditPage() {
         data-testid="own_appellation"
       >
         <header className={styles.customBar}>
-          <button
-            type="button"
+          <PressButton
             className={styles.glyphButton}
             style={{ fontSize: 24, color: '#000000' }}
-            onClick={() => state.back()}
+            onTap={() => state.back()}
             aria-label="返回"
             data-testid="own_appellation.back"
           >
             <MireloText text={BACK_GLYPH} />
-          </button>
+          </PressButton>
           <span className={styles.customTitle}>自定义称谓</span>
-          <button
-            type="button"
+          <PressButton
             className={`${styles.pill} ${state.isValid ? styles.pillValid : ''}`}
-            onClick={() => state.confirm()}
+            onTap={() => state.confirm()}
             data-testid="own_appellation.confirm"
             data-valid={state.isValid}
           >
             确认
-          </button>
+          </PressButton>
         </header>
         <div className={styles.inputRow}>
           <LoginTextField

@@ -9,6 +9,7 @@ import { SpecialImageShadow } from '../../../widgets/buttons';
 import { _OwnPayPageState } from '../state/OwnPayPageState';
 import styles from './ownPayPage.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 const CHECK_GLYPH = '\uE70D';
 const noSubscription = () => () => {};
@@ -128,37 +129,34 @@ function body(state: _OwnPayPageState) {
       {state.goods === null ? null : paymentPriceWrapItem(state)}
       {state.isAndroid ? paymentTypeWrapItem(state) : null}
       {state.isRenew ? (
-        <button
-          type="button"
+        <PressButton
           className={styles.fabulous}
-          onClick={() => state.fabulousApp()}
+          onTap={() => state.fabulousApp()}
           data-testid="own_pay.fabulous"
         >
           <AssetImage source={_R_Image.own_pay_fabulous()} width={20} height={20} />
           <span> 去鼓励一下Mirelo吧~</span>
-        </button>
+        </PressButton>
       ) : null}
       {state.canPay ? (
-        <button
-          type="button"
+        <PressButton
           className={styles.pay}
           style={{ height: units(60) }}
-          onClick={() => void state.onPayButton()}
+          onTap={() => state.onPayButton()}
           data-testid="own_pay.pay"
         >
           {state.payButtonText}
-        </button>
+        </PressButton>
       ) : null}
       <p className={styles.agreement}>
         支付即同意
-        <button
-          type="button"
+        <PressButton
           className={styles.link}
-          onClick={() => state.goToPayAgreements()}
+          onTap={() => state.goToPayAgreements()}
           data-testid="own_pay.agreement"
         >
           {' 付款协议'}
-        </button>
+        </PressButton>
       </p>
       {advert === null ? null : (
         <>

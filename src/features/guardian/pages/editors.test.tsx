@@ -11,6 +11,7 @@ import {
   settle,
   type GuardianTestApp,
 } from '../testSupport';
+import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 
 let t: GuardianTestApp;
 
@@ -81,6 +82,7 @@ describe('the form-of-address editors on screen', () => {
     expect(screen.queryByTestId('own_appellation.clear')).toBeNull();
     await user.type(input, '小甜心');
     expect(confirm).toHaveAttribute('data-valid', 'true');
+    await passDoubleTapWindow();
     await user.click(confirm);
     await settle();
 

@@ -2,6 +2,7 @@ import { GetAlarmClockInformation, OwnsInformation } from '../../../bridge/holde
 import { App } from '../../../core/app';
 import { Toast } from '../../../core/toast';
 import { locator } from '../../../platform/locator';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { FixedExtentScrollController } from '../../../widgets/pickers';
 import { PageLogic } from '../../../frame/pageLogic';
@@ -103,8 +104,12 @@ export class _EditAlarmState extends PageLogic {
     this.makeFinalTime();
   }
 
-  /** Sends the record with the new time; on success leaves the page. */
-  async setClock(): Promise<void> {
+  /** Sends the record with the new time; on success leaves the page. One send at a time. */
+  setClock(): Promise<void> {
+    return this.sendClock();
+  }
+
+  private readonly sendClock = singleFlight(async (): Promise<void> => {
     const changes = this.isMorning
       ? { morning_time: this.finalTime }
       : { night_time: this.finalTime };
@@ -115,10 +120,10 @@ export class _EditAlarmState extends PageLogic {
       log.warn('_EditAlarmState: privilege.modify failed: ', error);
     }
     if (!success) {
-      Toast.show('闹钟设置失败，请重试');
+      Toast.showFor(this.context, '闹钟设置失败，请重试');
       return;
     }
-    Toast.show('闹钟设置成功！');
+    Toast.showFor(this.context, '闹钟设置成功！');
     if (this.mounted) App.goBack(this.context);
-  }
+  });
 }

@@ -3,6 +3,7 @@ import { App } from '../../../core/app';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { locator } from '../../../platform/locator';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { PageLogic } from '../../../frame/pageLogic';
 
@@ -107,7 +108,7 @@ export class _EditAppellationState extends PageLogic {
   /** "确认": a blank or missing title is refused; any other is sent as it is (not trimmed). */
   async setAppellation(text: string | null): Promise<void> {
     if (text === null || text.trim() === '') {
-      Toast.show('称谓不能为空');
+      Toast.showFor(this.context, '称谓不能为空');
       return;
     }
     let reply;
@@ -115,19 +116,23 @@ export class _EditAppellationState extends PageLogic {
       reply = await this.holder.modify({ user_star_title: text });
     } catch (error) {
       log.warn('_EditAppellationState: privilege.modify failed: ', error);
-      Toast.show();
+      Toast.showFor(this.context);
       return;
     }
     if (!reply.success) {
-      Toast.show(reply.error);
+      Toast.showFor(this.context, reply.error);
       return;
     }
-    Toast.show('修改成功！');
+    Toast.showFor(this.context, '修改成功！');
     if (this.mounted) App.goBack(this.context);
   }
 
-  /** "确认" of the app bar. */
+  /** "确认" of the app bar; one send at a time, a tap while one is on its way does nothing. */
   confirm(): Promise<void> {
-    return this.setAppellation(this.showsPlaceholder ? null : this.currentTitle);
+    return this.sending();
   }
+
+  private readonly sending = singleFlight(() =>
+    this.setAppellation(this.showsPlaceholder ? null : this.currentTitle),
+  );
 }

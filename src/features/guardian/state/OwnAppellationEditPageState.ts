@@ -52,7 +52,7 @@ export class _OwnAppellationEditPageState extends PageLogic {
   /** "确认": a valid text goes back to the editor, untrimmed. */
   confirm(): void {
     if (!this.isValid) {
-      Toast.show('请输入正确长度内容');
+      Toast.showFor(this.context, '请输入正确长度内容');
       return;
     }
     App.goBack(this.context, this.controller.text);

@@ -127,6 +127,15 @@ describe('the purchase page', () => {
 });
 
 describe('a payment', () => {
+  it('is made once when the pay button is tapped again while it runs', async () => {
+    const state = await openPayPage('s2002', '0');
+    const first = state.onPayButton();
+    expect(state.onPayButton()).toBe(first);
+    await first;
+    await flush();
+    expect(apiCalls(t.sim, 'pay.common.create')).toHaveLength(1);
+  });
+
   it('by WeChat for a first purchase: paid, friend row and flag, the guardian page in its place', async () => {
     const state = await openPayPage('s2002', '0');
     await LocalDB.updateFriendList(
@@ -196,6 +205,23 @@ describe('a payment', () => {
     if (logged !== undefined) expect(t.logs.lines().some((l) => l.includes(logged))).toBe(true);
   });
 
+  it.each<[string, JsonValue]>([
+    ['a number', 42],
+    ['a map', { out_trade_no: 'x' }],
+    ['missing', null],
+    ['empty', ''],
+  ])('by Alipay with a sign that is %s: "支付失败", the SDK never asked', async (_case, sign) => {
+    const state = await openPayPage('s2002', '0');
+    state.choosePayWay(1);
+    t.sim.server.force('pay.common.create', { status: 200, data: { sign, order_no: 'MO1' } });
+    await state.onPayButton();
+    await flush();
+    expect(t.toasts).toEqual(['支付失败']);
+    expect(t.sim.plugins.callsOf(ALIPAY, 'payV2')).toEqual([]);
+    expect([state.isPaying, state.isCheckingOrder]).toEqual([false, false]);
+    expect(t.names().at(-1)).toBe('/ownPayPage?starId=s2002&isRenew=0');
+  });
+
   it('by Apple: the product named in the order, the whole purchase data as the receipt', async () => {
     const state = await openPayPage('s2002', '0', 'ios');
     state.chooseGoods(1);
@@ -239,6 +265,17 @@ describe('a payment', () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it('shows the check sheet once a confirmation the server never answers has timed out', async () => {
+    const state = await openPayPage('s2002', '0', 'ios');
+    t.sim.media.timing.apiTimeoutMs = 50;
+    t.sim.server.force('pay.common.syncCallback', { delayMs: 600_000 });
+    await state.onPayButton();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await flush();
+    expect(topRoute()).toBeInstanceOf(ModalBottomSheetRoute);
+    expect([state.isPaying, state.isCheckingOrder]).toEqual([false, true]);
+  });
+
   it('after the order, a plugin that throws leaves the check sheet, not a stuck layer', async () => {
     const state = await openPayPage('s2002', '0');
     t.sim.plugins.setOutcome(WECHAT, 'wxpay', 'throw');
@@ -267,7 +304,8 @@ describe('a payment', () => {
 
   it('goes on when the page is left: confirmed, friend table and flag, no page steps', async () => {
     const state = await openPayPage('s2002', '0');
-    t.sim.server.force('pay.common.syncCallback', { delayMs: 20 });
+    // Long enough that the page is surely left before the confirmation, on a busy machine too.
+    t.sim.server.force('pay.common.syncCallback', { delayMs: 300 });
     const paying = state.onPayButton();
     await flush(3);
     App.goBack(null);

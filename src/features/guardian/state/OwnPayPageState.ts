@@ -12,6 +12,7 @@ import { LocalDB } from '../../../data/db';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { isAndroid } from '../../../platform/device';
 import { locator } from '../../../platform/locator';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { BottomPopup } from '../../../widgets/sheets';
 import {
@@ -215,13 +216,20 @@ export class _OwnPayPageState extends PageLogic {
     return `立即${this.isRenew ? '续费' : '开通'}`;
   }
 
-  /** The pay button: takes the chosen goods item and starts the payment. */
+  /**
+   * The pay button: takes the chosen goods item and starts the payment. One payment at a time:
+   * a tap while one runs (before its layer covers the button, or by a double tap) does nothing.
+   */
   onPayButton(): Promise<void> {
+    return this.payment();
+  }
+
+  private readonly payment = singleFlight((): Promise<void> => {
     const item = this.goods?.[this.selectedGoodsIndex];
     if (item === undefined) return Promise.resolve();
     this.goodsId = text(item.id);
     return this.payAction();
-  }
+  });
 
   async payAction(): Promise<void> {
     this.setState(() => (this.isPaying = true));
@@ -240,15 +248,26 @@ export class _OwnPayPageState extends PageLogic {
     if (reply === null || !reply.success || !isJsonMap(reply.data)) return this.failedPay();
     const orderNo = text(reply.data.order_no);
     if (orderNo === '') return this.failedPay();
-    const sign =
-      row.payWay === OwnPayWay.AliPay ? reply.data.sign : JSON.stringify(reply.data.sign ?? null);
+    let sign: string;
+    if (row.payWay === OwnPayWay.AliPay) {
+      // Alipay takes the signed order text; anything else is no order to pay.
+      const signed = reply.data.sign;
+      if (typeof signed !== 'string' || signed === '') return this.failedPay();
+      sign = signed;
+    } else {
+      sign = JSON.stringify(reply.data.sign ?? null);
+    }
     await row.onTap(sign, orderNo);
   }
 
-  /** The order; null when the call itself failed (nothing was created as far as we know). */
+  /**
+   * The order; null when the call itself failed (nothing was created as far as we know). An
+   * order that comes after the page was left is not read: no payment is handed to the SDK for a
+   * page that is gone (one already handed on completes and is confirmed).
+   */
   private async createOrder(method: string, params: JsonMap): Promise<ApiResponse | null> {
     try {
-      return await Api.call(method, params);
+      return await this.lifetime.hold(Api.call(method, params));
     } catch (error) {
       log.warn('_OwnPayPageState: the order could not be created: ', error);
       return null;
@@ -377,7 +396,7 @@ export class _OwnPayPageState extends PageLogic {
       this.isPaying = false;
       this.isCheckingOrder = false;
     });
-    if (this.mounted) Toast.show('支付成功');
+    if (this.mounted) Toast.showFor(this.context, '支付成功');
     // what was read before the payment is out of date now
     Api.forgetShared(PRIVILEGE_PROFILE);
     Api.forgetShared(ApiV2.kUserFriendList);
@@ -400,7 +419,7 @@ export class _OwnPayPageState extends PageLogic {
       this.isPaying = false;
       this.isCheckingOrder = false;
     });
-    if (this.mounted) Toast.show('支付失败');
+    if (this.mounted) Toast.showFor(this.context, '支付失败');
   }
 
   fabulousApp(): void {

@@ -117,6 +117,19 @@ describe('the guardian page', () => {
     expect(t.names()).toEqual(['/', '/ownPayPage?starId=s2002&isRenew=0']);
   });
 
+  it.each([
+    ['a server error', { status: 500, msg: '服务器开小差了' }, '服务器开小差了'],
+    // "" is the toast's default text.
+    ['an unreadable reply', { malformed: true }, ''],
+    ['data that is no map', { status: 200, data: ['s2001'] }, ''],
+  ])('closes after the toast when its first fetch gives %s', async (_case, reply, toast) => {
+    t.sim.server.force('privilege.profile', reply);
+    const state = await openPage();
+    expect(t.toasts).toEqual([toast]);
+    expect(t.names()).toEqual(['/']);
+    expect(state.profile).toBeNull();
+  });
+
   it('closes after the toast when the fetch after a change fails', async () => {
     const state = await openPage();
     t.sim.server.force('privilege.profile', { status: 500, msg: '服务器开小差了' });

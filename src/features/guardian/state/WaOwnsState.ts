@@ -46,7 +46,11 @@ export class _WaOwnsState extends PageLogic {
   ) {
     super();
     this.holder = holder;
-    this.information = new GetOwnsInformation({ holder, context: () => this.context });
+    this.information = new GetOwnsInformation({
+      holder,
+      context: () => this.context,
+      lifetime: this.lifetime,
+    });
   }
 
   override initState(): void {
@@ -70,14 +74,18 @@ export class _WaOwnsState extends PageLogic {
     return profile === null ? null : profileView(profile);
   }
 
-  /** Fetches the profile again; a page already left fetches nothing. */
+  /**
+   * Fetches the profile again; a page already left fetches nothing. A reply that cannot be read
+   * closes the page after the default toast, as a failed one closes it after the server's text.
+   */
   async fetch(): Promise<void> {
     if (!this.mounted) return;
     try {
       await this.information.getOwnsInformation(this.starId);
     } catch (error) {
       log.warn('_WaOwnsState: the guardian profile could not be read: ', error);
-      Toast.show();
+      Toast.showFor(this.context);
+      if (this.mounted) App.goBack(this.context);
     }
   }
 
@@ -88,14 +96,14 @@ export class _WaOwnsState extends PageLogic {
       reply = await this.holder.modify(changes);
     } catch (error) {
       log.warn('_WaOwnsState: privilege.modify failed: ', error);
-      Toast.show();
+      Toast.showFor(this.context);
       return;
     }
     if (!reply.success) {
-      Toast.show(reply.error);
+      Toast.showFor(this.context, reply.error);
       return;
     }
-    Toast.show(done);
+    Toast.showFor(this.context, done);
     await this.fetch();
   }
 

@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
 import { MireloIcon } from '../../../core/assets';
+import { usePress, type PressHandlers } from '../../../widgets/press';
 import styles from './agreementRow.module.css';
 
 export interface AgreementRowProps {
@@ -21,9 +22,12 @@ export function AgreementRow({
   onUserAgreement,
   onPrivacyPolicy,
 }: AgreementRowProps) {
-  const link = (open: () => void) => (event: MouseEvent) => {
+  const userLink = usePress(onUserAgreement);
+  const privacyLink = usePress(onPrivacyPolicy);
+  // A link's tap opens its page (a double tap opens it once) and flips nothing.
+  const link = (press: PressHandlers) => (event: MouseEvent) => {
     event.stopPropagation();
-    open();
+    press.onClick(event);
   };
   return (
     <div
@@ -47,7 +51,7 @@ export function AgreementRow({
         className={styles.link}
         role="link"
         tabIndex={0}
-        onClick={link(onUserAgreement)}
+        onClick={link(userLink)}
         data-testid="login.agreement.user"
       >
         {' 用户协议 '}
@@ -57,7 +61,7 @@ export function AgreementRow({
         className={styles.link}
         role="link"
         tabIndex={0}
-        onClick={link(onPrivacyPolicy)}
+        onClick={link(privacyLink)}
         data-testid="login.agreement.privacy"
       >
         {' 隐私政策 '}

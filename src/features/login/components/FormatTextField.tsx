@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { isIOS } from '../../../platform/device';
 import { DrawnField, type FieldPaint } from './DrawnField';
 import { PHONE_DECORATION, phonePaint, type UnderlineDecoration } from './fieldPainters';
@@ -10,7 +10,7 @@ export interface FormatTextFieldProps {
   /** after every change of the text, with the text cut to `codeLength` */
   callBackFunc: (text: string) => void;
   codeLength: number;
-  /** the page's; from now on the field owns it and releases it when it goes */
+  /** the page's, which disposes it with the page */
   controller: TextEditingController;
   /** the page's; the cursor shows only while it has the focus */
   focusNode: FocusNode;
@@ -41,8 +41,6 @@ export function FormatTextField({
       phonePaint({ text, hintText, focused, isIOS: isIOS(), alpha, decoration }),
     [hintText, decoration],
   );
-  // The field owns the page's controller from now on.
-  useEffect(() => () => controller.dispose(), [controller]);
   return (
     <DrawnField
       controller={controller}

@@ -4,7 +4,7 @@ export interface GlowButtonProps {
   text: string;
   /** red with its glow when true, grey without otherwise; a tap always acts */
   active: boolean;
-  onTap: () => void;
+  onTap: () => unknown;
   width: number;
   height?: number;
   /** the glow: opacity, vertical offset and blur */

@@ -1,5 +1,6 @@
 import { _R_Svg, AssetImage } from '../../../core/assets';
 import { units } from '../../../core/constants';
+import { PressButton } from '../../../widgets/press';
 import type { ThirdAppType } from '../types';
 import styles from './thirdLoginPanel.module.css';
 
@@ -15,12 +16,12 @@ const ICONS: Record<
 
 export interface ThirdLoginPanelProps {
   icons: readonly ThirdAppType[];
-  onTap: (type: ThirdAppType) => void;
+  onTap: (type: ThirdAppType) => unknown;
 }
 
 /**
  * "其他方式登录" and one round icon per provider, spread around each icon when there are two or
- * fewer, from edge to edge when there are more.
+ * fewer, from edge to edge when there are more. A double tap on an icon is one tap.
  */
 export function ThirdLoginPanel({ icons, onTap }: ThirdLoginPanelProps) {
   const size = units(48);
@@ -32,17 +33,15 @@ export function ThirdLoginPanel({ icons, onTap }: ThirdLoginPanelProps) {
         style={{ justifyContent: icons.length <= 2 ? 'space-around' : 'space-between' }}
       >
         {icons.map((type) => (
-          <button
+          <PressButton
             key={type}
-            type="button"
             className={styles.icon}
             aria-label={ICONS[type].label}
-            onClick={() => onTap(type)}
-            onDoubleClick={() => onTap(type)}
+            onTap={() => onTap(type)}
             data-testid={`login.third.${type}`}
           >
             <AssetImage source={ICONS[type].asset()} width={size} height={size} />
-          </button>
+          </PressButton>
         ))}
       </div>
     </div>

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
+import { useOwned } from '../../../platform/lifetime';
 import { DrawnField, type FieldPaint } from './DrawnField';
 import { CODE_DECORATION, codePaint, type UnderlineDecoration } from './fieldPainters';
 import { FocusNode } from '../../../widgets/text';
@@ -31,19 +32,18 @@ export function VerCodeTextField({
   decoration = CODE_DECORATION,
   'data-testid': testId,
 }: VerCodeTextFieldProps) {
-  const [controller] = useState(() => new TextEditingController());
-  const [focusNode] = useState(() => new FocusNode());
+  const controller = useOwned(
+    () => new TextEditingController(),
+    (made) => made.dispose(),
+  );
+  const focusNode = useOwned(
+    () => new FocusNode(),
+    (made) => made.dispose(),
+  );
   const paint = useMemo<FieldPaint>(
     () => (text, _focused, alpha, size) =>
       codePaint({ text, width: size.width, height: size.height, alpha, codeLength, decoration }),
     [codeLength, decoration],
-  );
-  useEffect(
-    () => () => {
-      controller.dispose();
-      focusNode.dispose();
-    },
-    [controller, focusNode],
   );
   return (
     <DrawnField

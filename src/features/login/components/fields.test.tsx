@@ -106,8 +106,15 @@ describe('LoginTextField', () => {
     expect(lengthLimitingFormatter(max)(before, after)).toBe(kept);
   });
 
-  it('never keeps half of an astral character', () => {
-    expect(cutToUnits('\u{1F600}\u{1F600}', 3)).toBe('\u{1F600}');
-    expect(cutToUnits('ab', 5)).toBe('ab');
+  it.each([
+    ['half of an astral character', '\u{1F600}\u{1F600}', 3, '\u{1F600}'],
+    ['a text within the limit', 'ab', 5, 'ab'],
+    ['part of a family of four', 'ab👩‍👩‍👧‍👦', 8, 'ab'],
+    ['a family that fits', '👩‍👩‍👧‍👦x', 11, '👩‍👩‍👧‍👦'],
+    ['half a flag', '外🇨🇳', 3, '外'],
+    ['a letter without its mark', 'cafe\u0301s', 4, 'caf'],
+    ['a skin tone without its hand', 'a👍🏽', 3, 'a'],
+  ])('cuts on a character boundary: never %s', (_name, text, max, kept) => {
+    expect(cutToUnits(text, max)).toBe(kept);
   });
 });

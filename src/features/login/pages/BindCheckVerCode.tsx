@@ -10,6 +10,7 @@ import { BindCheckVerCodeState } from '../state/BindCheckVerCodeState';
 import type { BindCheckVerCodeParams } from '../types';
 import styles from './login.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 /** The code page ("/login/bindCheckVerCode"): "输入验证码", the resend link, the four digits. */
 export function BindCheckVerCode(props: BindCheckVerCodeParams) {
@@ -33,15 +34,14 @@ function CodeScreen({ state }: { state: BindCheckVerCodeState }) {
         data-testid="ver_code.page"
       >
         <div className={styles.topBar}>
-          <button
-            type="button"
+          <PressButton
             className={styles.back}
             aria-label="返回"
-            onClick={() => App.goBack(state.context)}
+            onTap={() => App.goBack(state.context)}
             data-testid="ver_code.back"
           >
             <MireloIcon codePoint={0xed24} size={20} color="#000000" />
-          </button>
+          </PressButton>
         </div>
         <div style={{ padding: '0 28px', overflowY: 'auto' }}>
           <h1 className={styles.title} style={{ fontSize: 24, fontWeight: 700 }}>
@@ -52,16 +52,15 @@ function CodeScreen({ state }: { state: BindCheckVerCodeState }) {
             <span className={styles.phone} data-testid="ver_code.phone">
               {`+86 ${state.params.phoneNum}`}
             </span>
-            <button
-              type="button"
+            <PressButton
               className={styles.resend}
               style={{ color: state.canResend ? '#EB5E52' : '#ACB0B5' }}
-              onClick={() => state.resend()}
+              onTap={() => state.resend()}
               data-testid="ver_code.resend"
               data-enabled={state.canResend}
             >
               {state.resendLabel}
-            </button>
+            </PressButton>
           </div>
           <VerCodeTextField
             autoFocus
@@ -73,7 +72,7 @@ function CodeScreen({ state }: { state: BindCheckVerCodeState }) {
             <GlowButton
               text="登录"
               active={state.isCodeComplete}
-              onTap={() => void state.checkNextStep()}
+              onTap={() => state.checkNextStep()}
               width={units(343)}
               glow={{ opacity: 0.28, y: 6, blur: 16 }}
               data-testid="ver_code.login"

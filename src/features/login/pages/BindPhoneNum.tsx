@@ -11,6 +11,7 @@ import { BindPhoneNumState } from '../state/BindPhoneNumState';
 import type { BindPhoneNumParams } from '../types';
 import styles from './login.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 /** The phone-binding page ("/login/bindPhoneNum", "绑定手机号") of a social login. */
 export function BindPhoneNum(props: BindPhoneNumParams) {
@@ -39,15 +40,14 @@ function BindScreen({ state }: { state: BindPhoneNumState }) {
         data-testid="bind_phone.page"
       >
         <div className={styles.topBar}>
-          <button
-            type="button"
+          <PressButton
             className={styles.back}
             aria-label="返回"
-            onClick={() => state.back()}
+            onTap={() => state.back()}
             data-testid="bind_phone.back"
           >
             <MireloIcon codePoint={0xed24} size={24} color="#000000" />
-          </button>
+          </PressButton>
         </div>
         <div style={{ padding: '0 28px', flex: 1 }}>
           <h1 className={styles.title} style={{ fontSize: 24, fontWeight: 600 }}>

@@ -8,6 +8,7 @@ import { GlowButton } from '../components/GlowButton';
 import { CompleteUserInfoState } from '../state/CompleteUserInfoState';
 import styles from './completeUserInfo.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 const GENDERS = [
   { value: 'male', label: '男生', color: '#6CACFF', icon: () => _R_Image.male_icon() },
@@ -49,11 +50,10 @@ function ProfileScreen({ state }: { state: CompleteUserInfoState }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const background = isAndroid() ? '#FFFFFF' : 'var(--mirelo-background, #FFFFFF)';
   const row = (label: string, value: string, onTap: () => void, testId: string) => (
-    <button
-      type="button"
+    <PressButton
       className={styles.row}
       style={{ width: units(343), height: units(60) }}
-      onClick={onTap}
+      onTap={onTap}
       data-testid={testId}
     >
       <span className={styles.rowLabel}>{label}</span>
@@ -61,7 +61,7 @@ function ProfileScreen({ state }: { state: CompleteUserInfoState }) {
         <span data-testid={`${testId}.value`}>{value}</span>
         <MireloIcon codePoint={0xed25} size={16} color="#EDEDED" />
       </span>
-    </button>
+    </PressButton>
   );
   const blankName = state.nickname.trim() === '';
   return (
@@ -73,23 +73,21 @@ function ProfileScreen({ state }: { state: CompleteUserInfoState }) {
         data-testid="complete_info.page"
       >
         <header className={styles.header}>
-          <button
-            type="button"
+          <PressButton
             className={styles.back}
             aria-label="返回"
-            onClick={() => state.back()}
+            onTap={() => state.back()}
             data-testid="complete_info.back"
           >
             <MireloIcon codePoint={0xed24} size={24} color="#000000" />
-          </button>
+          </PressButton>
           <span className={styles.title}>完善资料</span>
         </header>
         <div className={styles.body} style={{ padding: `0 ${units(16)}px` }}>
           <div className={styles.top}>
-            <button
-              type="button"
+            <PressButton
               className={styles.nicknameBlock}
-              onClick={() => state.setNikeName()}
+              onTap={() => state.setNikeName()}
               data-testid="complete_info.nickname"
             >
               <span className={styles.label}>昵称</span>
@@ -100,17 +98,16 @@ function ProfileScreen({ state }: { state: CompleteUserInfoState }) {
               >
                 {blankName ? '请填写昵称' : state.nickname}
               </span>
-            </button>
-            <button
-              type="button"
+            </PressButton>
+            <PressButton
               className={styles.avatar}
               style={{ width: units(94), height: units(94) }}
-              onClick={() => state.setAvatar()}
+              onTap={() => state.setAvatar()}
               aria-label="头像"
               data-testid="complete_info.avatar"
             >
               <AvatarPicture url={state.avatarUrl} />
-            </button>
+            </PressButton>
           </div>
           <span className={styles.label}>性别</span>
           <div className={styles.genders}>

@@ -42,10 +42,7 @@ function SocialPanel({ state, version }: { state: LoginControllerState; version:
     return () => subscription.unsubscribe();
   }, [state, version]);
   return (
-    <ThirdLoginPanel
-      icons={state.thirdLoginIcons}
-      onTap={(type) => void state.thirdLoginHandle(type)}
-    />
+    <ThirdLoginPanel icons={state.thirdLoginIcons} onTap={(type) => state.thirdLoginHandle(type)} />
   );
 }
 

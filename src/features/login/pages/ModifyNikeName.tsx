@@ -7,6 +7,7 @@ import { LoginTextField } from '../../../widgets/text/LoginTextField';
 import { ModifyNikeNameState, NICKNAME_NOTE } from '../state/ModifyNikeNameState';
 import styles from './nickname.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 /** The nickname editor ("/login/modifyNikeName"): returns the nickname to its opener. */
 export function ModifyNikeName({ title }: { title?: string | null }) {
@@ -29,15 +30,14 @@ function NicknameScreen({ state }: { state: ModifyNikeNameState }) {
         data-testid="nickname.page"
       >
         <header className={styles.header}>
-          <button
-            type="button"
+          <PressButton
             className={styles.back}
             aria-label="返回"
-            onClick={() => state.back()}
+            onTap={() => state.back()}
             data-testid="nickname.back"
           >
             <MireloIcon codePoint={0xed24} size={24} color="#000000" />
-          </button>
+          </PressButton>
           <span className={styles.title} data-testid="nickname.title">
             {`  ${state.title}`}
           </span>

@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../core/app';
 import { Toast } from '../../../core/toast';
 import { Navigator, PageRoute } from '../../../platform/navigator';
+import { DEFAULT_SMS_CODE, TEST_USER } from '../../../sim/server/seed';
 import { apiCalls, loginTestApp, type LoginTestApp } from '../testSupport';
+import { DOUBLE_TAPS, passDoubleTapWindow } from '../../../widgets/press/testSupport';
 import { BindCheckVerCode } from './BindCheckVerCode';
 import { BindPhoneNum } from './BindPhoneNum';
 import { CompleteUserInfo } from './CompleteUserInfo';
@@ -48,6 +50,7 @@ describe('the login page', () => {
     await user.type(screen.getByTestId('login.phone.input'), '0');
     expect(screen.getByTestId('login.phone.input')).not.toHaveFocus();
     expect(button.parentElement?.parentElement).toHaveAttribute('data-active', 'true');
+    await passDoubleTapWindow();
     await user.click(button);
     expect(nav.routes.at(-1)?.name).toMatch(/^\/login\/bindCheckVerCode\?loginType=byPhone&/);
   });
@@ -146,6 +149,7 @@ describe('the nickname editor', () => {
     expect(toasts).toEqual(['请输入正确长度内容']);
     await user.type(input, '中文名字很好看');
     expect(input).toHaveValue('中文名字很好');
+    await passDoubleTapWindow();
     await user.click(screen.getByTestId('nickname.confirm'));
     await waitFor(() => expect(result).toBe('中文名字很好'));
   });
@@ -192,5 +196,39 @@ describe('the profile page', () => {
     );
     await user.click(screen.getByTestId('complete_info.enter'));
     expect(await screen.findByText('提交后性别将不可修改')).toBeVisible();
+  });
+});
+
+describe('one tap, one sign-in', () => {
+  it.each(DOUBLE_TAPS)('%s on a social icon signs in once', async (_name, gesture) => {
+    const nav = show(<LoginController isFirstIn={false} />);
+    const icon = await screen.findByTestId('login.third.wb');
+    await gesture(icon);
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(apiCalls(app.sim, 'user.thirdLogin')).toHaveLength(1);
+    expect(nav.routes.map((r) => r.name)).toEqual([
+      '/',
+      expect.stringMatching(/^\/login\/bindPhoneNum\?/),
+    ]);
+  });
+
+  it.each(DOUBLE_TAPS)('%s on "登录" of the code page signs in once', async (_name, gesture) => {
+    const user = userEvent.setup();
+    show(
+      <BindCheckVerCode
+        loginType="byPhone"
+        tripartiteAppType="byPhone"
+        phoneNum={TEST_USER.phone}
+        qqOpenId=""
+        accessToken=""
+        wxCode=""
+        appleClientUser=""
+      />,
+    );
+    await user.type(await screen.findByTestId('ver_code.code.input'), DEFAULT_SMS_CODE);
+    await gesture(screen.getByTestId('ver_code.login'));
+    await waitFor(() => expect(apiCalls(app.sim, 'user.profile').length).toBeGreaterThan(0));
+    expect(apiCalls(app.sim, 'user.login')).toHaveLength(1);
   });
 });

@@ -60,13 +60,13 @@ describe('requesting a code', () => {
     }
     expect(labels[0]).toBe('重新获取(58)');
     expect(labels.at(-1)).toBe('重新获取(1)');
-    page.resend();
+    void page.resend();
     expect(toasts.at(-1)).toBe('请勿频繁获取验证码');
     expect(apiCalls(app.sim, 'user.verify')).toHaveLength(1);
 
     await vi.advanceTimersByTimeAsync(1000);
     expect([page.resendLabel, page.canResend]).toEqual(['重新获取', true]);
-    page.resend();
+    void page.resend();
     await flush();
     expect(apiCalls(app.sim, 'user.verify')).toHaveLength(2);
     expect([page.resendLabel, page.canResend]).toEqual(['重新获取(59)', false]);
@@ -79,7 +79,7 @@ describe('requesting a code', () => {
     await flush();
     expect([page.resendLabel, page.canResend]).toEqual(['重新获取', false]);
     expect(toasts).toEqual(['请输入正确的手机号']);
-    page.resend();
+    void page.resend();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(toasts.at(-1)).toBe('请勿频繁获取验证码');
     expect(apiCalls(app.sim, 'user.verify')).toHaveLength(1);
@@ -126,6 +126,46 @@ describe('"登录"', () => {
     expect(Object.values(sent).every((v) => typeof v === 'string')).toBe(true);
     expect(toasts.at(-1)).toBe('验证码错误');
     expect(await UserInfo.getHasLogin()).toBe(false);
+  });
+});
+
+describe('a reply that cannot be taken', () => {
+  it.each<[string, () => void]>([
+    ['an unreadable login', () => app.sim.server.force('user.login', { malformed: true })],
+    [
+      'a login of wrong types',
+      () =>
+        app.sim.server.force('user.login', {
+          status: 200,
+          data: { device_id: 'd', device_key: 'k', user_id: 10001 },
+        }),
+    ],
+    [
+      'a user id no database can be named after',
+      () =>
+        app.sim.server.force('user.login', {
+          status: 200,
+          data: { device_id: 'd', device_key: 'k', user_id: '../10001' },
+        }),
+    ],
+    ['an unreadable profile', () => app.sim.server.force('user.profile', { malformed: true })],
+  ])('shows the default text for %s; the page stays, nobody signed in', async (_case, arrange) => {
+    const page = openPage(phoneParams(TEST_USER.phone));
+    await vi.waitFor(() => expect(toasts).toEqual(['验证码已发送']));
+    arrange();
+    page.verCodeCallBackFunc(TEST_USER.smsCode);
+    const before = toasts.length;
+    const logs = captureLog();
+    try {
+      const step = await page.checkNextStep();
+      await step?.profile;
+    } finally {
+      logs.stop();
+    }
+    // The toast's default text.
+    expect(toasts.slice(before)).toEqual([undefined]);
+    expect(await UserInfo.getHasLogin()).toBe(false);
+    expect(app.names()).toEqual(['/']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { errorCode } from '../../../core/constants';
 import { Toast } from '../../../core/toast';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { dropFocus } from '../../../platform/navigator';
 import { startCountdown, type Countdown } from '../../../platform/timers';
@@ -41,7 +42,7 @@ export class BindCheckVerCodeState extends PageLogic {
     this.verCode = null;
     this.isCodeComplete = false;
     this.canResend = false;
-    void this.sendCheckingCode();
+    void this.codeRequest();
   }
 
   /** "user.verify": the countdown on success, a grey and disabled "重新获取" on failure. */
@@ -64,7 +65,7 @@ export class BindCheckVerCodeState extends PageLogic {
       this.setState();
       message = null;
     }
-    Toast.show(message);
+    Toast.showFor(this.context, message);
   }
 
   startCountDownTimer(): void {
@@ -89,10 +90,14 @@ export class BindCheckVerCodeState extends PageLogic {
     });
   }
 
+  /** One code request at a time: a tap while one is on its way sends no second SMS. */
+  private readonly codeRequest = singleFlight(() => this.sendCheckingCode());
+
   /** The resend link. */
-  resend(): void {
-    if (this.canResend) void this.sendCheckingCode();
-    else Toast.show(TOO_OFTEN_TOAST);
+  resend(): Promise<void> {
+    if (this.canResend) return this.codeRequest();
+    Toast.showFor(this.context, TOO_OFTEN_TOAST);
+    return Promise.resolve();
   }
 
   verCodeCallBackFunc(text: string): void {
@@ -105,19 +110,30 @@ export class BindCheckVerCodeState extends PageLogic {
     if (text.length === this.verCodeLength) dropFocus();
   }
 
-  /** "登录". Resolves with the profile step once it has started (for tests), else null. */
-  async checkNextStep(): Promise<ProfileStep | null> {
+  /**
+   * "登录". Resolves with the profile step once it has started (for tests), else null. One at a
+   * time: a tap while a sign-in is under way does nothing.
+   */
+  checkNextStep(): Promise<ProfileStep | null> {
+    return this.signIn();
+  }
+
+  private readonly signIn = singleFlight(async (): Promise<ProfileStep | null> => {
     if (this.verCode === null || this.verCode.length !== this.verCodeLength) {
-      Toast.show(errorCode[8]);
+      Toast.showFor(this.context, errorCode[8]);
       return null;
     }
     if (this.params.loginType === 'byPhone') return this.phoneLoginAction();
     if (this.params.loginType === 'byThirdApp') return this.thirdLoginAction();
-    Toast.show(errorCode[9]);
+    Toast.showFor(this.context, errorCode[9]);
     return null;
-  }
+  });
 
-  /** "user.login" by phone; the server's message shows on a failure and the page stays. */
+  /**
+   * "user.login" by phone; the server's message shows on a failure and the page stays. A reply
+   * that cannot be read, or a login that cannot be kept (a user id no database can be named
+   * after), shows the default text and the page stays too.
+   */
   async phoneLoginAction(): Promise<ProfileStep | null> {
     try {
       const device = await readDeviceValues();
@@ -128,6 +144,7 @@ export class BindCheckVerCodeState extends PageLogic {
       return await completeSignIn(readLoginReply(reply.data), this.context);
     } catch (error) {
       log.error('BindCheckVerCode: the phone login failed: ', describe(error));
+      Toast.showFor(this.context);
       return null;
     }
   }
@@ -145,12 +162,13 @@ export class BindCheckVerCodeState extends PageLogic {
       );
       if (!reply.success) {
         ProgressIndicatorController.removeEntry(cover);
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return null;
       }
       return await completeSignIn(readLoginReply(reply.data), this.context);
     } catch (error) {
       log.error('BindCheckVerCode: the phone binding failed: ', describe(error));
+      Toast.showFor(this.context);
       return null;
     } finally {
       ProgressIndicatorController.removeEntry(cover);

@@ -74,9 +74,9 @@ export class BindPhoneNumState extends PageLogic {
         },
       );
     } else if (!this.isPhoneValid) {
-      Toast.show(PHONE_FORMAT_TOAST);
+      Toast.showFor(this.context, PHONE_FORMAT_TOAST);
     } else {
-      Toast.show(AGREEMENT_TOAST);
+      Toast.showFor(this.context, AGREEMENT_TOAST);
     }
   }
 
@@ -104,6 +104,7 @@ export class BindPhoneNumState extends PageLogic {
   }
 
   override dispose(): void {
+    this.phoneController.dispose();
     this.phoneFocusNode.dispose();
     super.dispose();
   }

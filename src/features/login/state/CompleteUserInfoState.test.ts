@@ -117,13 +117,20 @@ describe('the profile form', () => {
 });
 
 describe('saving', () => {
-  it('sends no "avatar" without an upload, then stores the profile and opens "/" with the guidance', async () => {
+  it('sends no "avatar" without an upload, reloads the profile without parameters, stores it and opens "/"', async () => {
     const page = await openPage();
     fill(page);
     expect(await submit(page)).toBe(true);
     expect(apiCalls(app.sim, 'user.modify')).toEqual([
       { birthday: '2000-1-5', gender: 'male', area: '北京市 ', nickname: '小明' },
     ]);
+    // the pre-fill's profile request without arguments, the reload's with the JSON null
+    const profileArgs = app.sim.host
+      .callsOf('lumeron_engine', 'api')
+      .map((c) => c.args as { method: string; args: string })
+      .filter((c) => c.method === 'user.profile')
+      .map((c) => c.args);
+    expect(profileArgs).toEqual(['', 'null']);
     expect(app.names()).toEqual(['/']);
     expect(app.legacy.ifShowGuidance).toBe(true);
     expect(await UserInfo.getHasLogin()).toBe(true);
@@ -170,6 +177,16 @@ describe('saving', () => {
     expect(page.uploadedAvatarId).toBe('');
     expect(ProgressIndicatorController.isShowing).toBe(false);
     expect(apiCalls(app.sim, 'user.modify')).toHaveLength(0);
+  });
+
+  it('saves once when "提交" is tapped again while the save is on its way', async () => {
+    const page = await openPage();
+    fill(page);
+    const first = page.uploadUserInfo();
+    const second = page.uploadUserInfo();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(apiCalls(app.sim, 'user.modify')).toHaveLength(1);
+    expect(app.names()).toEqual(['/']);
   });
 
   it('toasts a refused save and keeps the form', async () => {

@@ -8,6 +8,7 @@ import { Legacy } from '../../../core/viewModels';
 import { UserInfo } from '../../../data/user';
 import { QuickApi } from '../../../frame/quick';
 import { expect, isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { dropFocus } from '../../../platform/navigator';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
@@ -111,7 +112,7 @@ export class CompleteUserInfoState extends PageLogic {
         return;
       }
       if (reply.status !== 200) {
-        Toast.show(reply.msg);
+        Toast.showFor(this.context, reply.msg);
         return;
       }
       const saved = await LoginApi.modify({ avatar: reply.id });
@@ -154,7 +155,7 @@ export class CompleteUserInfoState extends PageLogic {
     const age = LittleUtils.mathAge(date);
     const minAge = this.legacy.minAge;
     if (age < minAge) {
-      Toast.show(`年龄不能小于${minAge}岁哦`);
+      Toast.showFor(this.context, `年龄不能小于${minAge}岁哦`);
       return;
     }
     this.birthday = birthdayText(date);
@@ -192,8 +193,15 @@ export class CompleteUserInfoState extends PageLogic {
     });
   }
 
-  /** "提交": the first missing value is toasted; else "user.modify", then the finish. */
-  async uploadUserInfo(): Promise<boolean> {
+  /**
+   * "提交": the first missing value is toasted; else "user.modify", then the finish. One at a
+   * time: a tap while the profile is being saved does nothing.
+   */
+  uploadUserInfo(): Promise<boolean> {
+    return this.saveProfile();
+  }
+
+  private readonly saveProfile = singleFlight(async (): Promise<boolean> => {
     if (Utils.isEmptyOrNull(this.nickname)) return toast(NICKNAME_MISSING_TOAST);
     if (Utils.isEmptyOrNull(this.gender)) return toast(GENDER_MISSING_TOAST);
     // An age without a birthday cannot be saved as today: the user picks the date.
@@ -210,7 +218,7 @@ export class CompleteUserInfoState extends PageLogic {
       else params.avatar = this.uploadedAvatarId;
       const reply = await LoginApi.modify(params);
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return false;
       }
       return await this.loadUserInfo();
@@ -218,12 +226,12 @@ export class CompleteUserInfoState extends PageLogic {
       log.error('CompleteUserInfo: saving the profile failed: ', describe(error));
       return false;
     }
-  }
+  });
 
   /** The saved profile stored, the has-login flag, the guidance armed, and the main page. */
   async loadUserInfo(): Promise<boolean> {
     try {
-      const reply = await QuickApi.apiReceiver('user.profile', {});
+      const reply = await QuickApi.apiReceiver('user.profile');
       if (!reply.success || !isJsonMap(reply.data ?? null)) return false;
       const data = reply.data as JsonMap;
       await UserInfo.setAvatar(textOf(data.avatar, 'avatar'));

@@ -10,6 +10,7 @@ import { Analytics } from '../../../platform/analytics';
 import type { JsonMap, JsonValue } from '../../../platform/channels';
 import { isIOS, packageInfo, windowSize, type PackageInfo } from '../../../platform/device';
 import { UserInfo } from '../../../data/user';
+import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
 import { isPageRoute, type RouteAware } from '../../../platform/navigator';
 import { SystemNavigator } from '../../../platform/system';
@@ -239,9 +240,9 @@ export class LoginControllerState extends PageLogic {
     if (this.isAgreeClause && this.isPhoneValid) {
       this.loginByMobile();
     } else if (!this.isPhoneValid) {
-      Toast.show(PHONE_FORMAT_TOAST);
+      Toast.showFor(this.context, PHONE_FORMAT_TOAST);
     } else {
-      Toast.show(AGREEMENT_TOAST);
+      Toast.showFor(this.context, AGREEMENT_TOAST);
     }
   }
 
@@ -283,8 +284,15 @@ export class LoginControllerState extends PageLogic {
     this.setState();
   }
 
-  /** A social login icon: the provider's sign-in, then "user.thirdLogin". */
+  /**
+   * A social login icon: the provider's sign-in, then "user.thirdLogin". One at a time: a tap on
+   * any icon while a social login is under way does nothing (and gets that login's outcome).
+   */
   thirdLoginHandle(type: string): Promise<ThirdLoginOutcome> {
+    return this.socialLogin(type);
+  }
+
+  private readonly socialLogin = singleFlight((type: string): Promise<ThirdLoginOutcome> => {
     switch (type) {
       case 'apple':
         return this.loginByAppleId();
@@ -297,7 +305,7 @@ export class LoginControllerState extends PageLogic {
       default:
         return Promise.resolve('none');
     }
-  }
+  });
 
   loginByWeChat(): Promise<ThirdLoginOutcome> {
     return this.signInThrough('wx', ThirdLoginProviders.weChat);
@@ -369,6 +377,7 @@ export class LoginControllerState extends PageLogic {
     App.routeObserver.unsubscribe(this.routeAware);
     for (const timer of this.timers) clearTimeout(timer);
     this.agreementTabController.dispose();
+    this.phoneController.dispose();
     this.phoneFocusNode.dispose();
     super.dispose();
   }

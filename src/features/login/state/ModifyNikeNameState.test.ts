@@ -57,6 +57,7 @@ describe('the nickname length rule', () => {
       'abcdefghi' + ASTRAL + ASTRAL,
       'abcdefghi',
     ],
+    ['an emoji sequence split by the cut is dropped whole', '中👩‍👩‍👧‍👦', '中'],
   ])('pasted: %s', (_name, pasted, kept) => {
     const state = editor();
     const moved = vi.spyOn(state.controller, 'collapseToEnd');

@@ -76,7 +76,7 @@ export class ModifyNikeNameState extends PageLogic {
   /** "确认": the text exactly as typed goes back to the opener, or the length toast. */
   confirm(): void {
     if (!this.valid) {
-      Toast.show(NICKNAME_LENGTH_TOAST);
+      Toast.showFor(this.context, NICKNAME_LENGTH_TOAST);
       return;
     }
     App.goBack(this.context, this.controller.text);

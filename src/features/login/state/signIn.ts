@@ -134,7 +134,7 @@ export async function completeSignIn(
   await storeLogin(reply);
   await ApiV2.reloadLoginState();
   await LocalDB.reloadUserDB();
-  return { profile: watched(loadUserInfo(context, { silent: false })) };
+  return { profile: watched(loadUserInfo(context, { silent: false }), { silent: false }) };
 }
 
 /**
@@ -148,13 +148,24 @@ export async function completeLoginPageSignIn(
 ): Promise<ProfileStep> {
   await storeLogin(reply);
   await LocalDB.reloadUserDB();
-  return { profile: watched(loadUserInfo(context, { silent: true, reloadLoginStateFirst: true })) };
+  return {
+    profile: watched(loadUserInfo(context, { silent: true, reloadLoginStateFirst: true }), {
+      silent: true,
+    }),
+  };
 }
 
-/** The profile step runs on its own: its error is logged (without values), the page stays. */
-function watched(step: Promise<ProfileOutcome>): Promise<ProfileOutcome> {
+/**
+ * The profile step runs on its own: its error (a reply that cannot be read) is logged without
+ * values and, unless silent, told with the default text; the page stays.
+ */
+function watched(
+  step: Promise<ProfileOutcome>,
+  { silent }: { silent: boolean },
+): Promise<ProfileOutcome> {
   return step.catch((error: unknown) => {
     log.error('sign-in: the profile step failed: ', describe(error));
+    if (!silent) Toast.show();
     return 'failed' as const;
   });
 }

@@ -142,6 +142,21 @@ describe('the social logins', () => {
     if (count === 1) expect(sent[0].deviceid).toBe('');
   });
 
+  it('runs one social login at a time: another tap meanwhile, on any icon, does nothing', async () => {
+    const page = loginPage();
+    const outcomes = await Promise.all([
+      page.thirdLoginHandle('wb'),
+      page.thirdLoginHandle('wb'),
+      page.thirdLoginHandle('qq'),
+    ]);
+    expect(outcomes).toEqual(['bindPhoneNum', 'bindPhoneNum', 'bindPhoneNum']);
+    expect(apiCalls(app.sim, 'user.thirdLogin')).toHaveLength(1);
+    expect(app.names()).toHaveLength(2);
+    // once it has ended, the next tap runs
+    expect(await page.thirdLoginHandle('wb')).toBe('bindPhoneNum');
+    expect(apiCalls(app.sim, 'user.thirdLogin')).toHaveLength(2);
+  });
+
   it('does nothing for a refused "user.thirdLogin" or an unknown provider', async () => {
     app.sim.server.force('user.thirdLogin', { status: 500, msg: '服务器开小差了' });
     const page = loginPage();

@@ -1,16 +1,18 @@
 import { ZERodoListItem } from '../../../frame/listRow';
 import { likeDescription } from '../state/ThumbsFollowControllerState';
 import type { LikeItem } from '../types';
+import { usePress } from '../../../widgets/press';
 import styles from '../messages.module.css';
 
 /** A like: who liked which comment, and when at the top right; a tap opens the article. */
 export function LikeRow({ like, onTap }: { like: LikeItem; onTap: () => void }) {
+  const press = usePress(onTap);
   return (
     <div
       className={styles.rowTap}
       role="button"
       tabIndex={0}
-      onClick={onTap}
+      {...press}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') onTap();
       }}

@@ -4,16 +4,16 @@ import { badgeSourcesOf } from '../state/WaMessageState';
 import type { MessageKind } from '../types';
 import styles from '../messages.module.css';
 import { MessagePicture } from './MessagePicture';
+import { PressButton } from '../../../widgets/press';
 
 /** One kind of the message centre: picture with its unread badge, name, time, newest notice. */
 export function MessageKindRow({ kind, onTap }: { kind: MessageKind; onTap: () => void }) {
   const sources = badgeSourcesOf(kind.name);
   const picture = <MessagePicture url={kind.img} />;
   return (
-    <button
-      type="button"
+    <PressButton
       className={styles.kindRow}
-      onClick={onTap}
+      onTap={onTap}
       data-testid="message_center.row"
       data-type={kind.type}
     >
@@ -39,6 +39,6 @@ export function MessageKindRow({ kind, onTap }: { kind: MessageKind; onTap: () =
           {kind.content}
         </span>
       </span>
-    </button>
+    </PressButton>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { MireloIcon } from '../../../core/assets';
+import { PressButton } from '../../../widgets/press';
 import styles from '../mine.module.css';
 
 /** The small right arrow of rows that lead on. */
@@ -24,12 +25,12 @@ export function SettingsRow({
   testId: string;
 }) {
   return (
-    <button type="button" className={styles.row} onClick={onTap} data-testid={testId}>
+    <PressButton className={styles.row} onTap={onTap} data-testid={testId}>
       <span className={red ? `${styles.rowLabel} ${styles.rowLabelRed}` : styles.rowLabel}>
         {label}
       </span>
       <span className={styles.hint}>{hint}</span>
-    </button>
+    </PressButton>
   );
 }
 

@@ -69,6 +69,20 @@ describe('the about page', () => {
     expect(screen.getByTestId('about.client_version').textContent).toBe(`v${client}`);
   });
 
+  it('shows the rights notice with the company name between the official accounts and the contact', async () => {
+    const savedName = Constant.corporateName;
+    Constant.corporateName = 'Mirelo 科技有限公司';
+    try {
+      await openAbout();
+      const rights = screen.getByTestId('about.rights');
+      expect(rights).toHaveTextContent('Copyright © Mirelo 科技有限公司 版权所有');
+      expect(rights.previousElementSibling).toContainElement(screen.getByTestId('about.weibo'));
+      expect(rights.nextElementSibling).toBe(screen.getByTestId('about.contact'));
+    } finally {
+      Constant.corporateName = savedName;
+    }
+  });
+
   it.each([
     ['about.tiktok', () => Constant.officialTikTokNumber, '复制成功，去抖音关注我们吧'],
     ['about.weibo', () => Constant.officialSiNaWeiBoName, '复制成功，去新浪微博关注我们吧'],

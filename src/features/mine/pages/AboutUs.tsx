@@ -6,17 +6,18 @@ import { QuickComponents } from '../../../frame/quick';
 import { MireloScrollView } from '../../../frame/scroll';
 import { useNavigator } from '../../../platform/navigator';
 import { RightArrow } from '../components/SettingsRow';
-import { _AboutPageState } from '../state/AboutPageState';
+import { _AboutPageState, rightsNotice } from '../state/AboutPageState';
 import styles from '../mine.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 function middleViewItem(image: AssetImageSource, title: string, onTap: () => void, testId: string) {
   return (
-    <button type="button" className={styles.middleItem} onClick={onTap} data-testid={testId}>
+    <PressButton className={styles.middleItem} onTap={onTap} data-testid={testId}>
       <AssetImage source={image} width={units(24)} height={units(24)} />
       <span className={styles.middleTitle}>{title}</span>
       <RightArrow />
-    </button>
+    </PressButton>
   );
 }
 
@@ -27,18 +28,18 @@ function officialAccountWidget(
   testId: string,
 ) {
   return (
-    <button type="button" className={styles.officialAccount} onClick={onTap} data-testid={testId}>
+    <PressButton className={styles.officialAccount} onTap={onTap} data-testid={testId}>
       <AssetImage source={image} width={units(60)} height={units(60)} />
       <span>{title}</span>
-    </button>
+    </PressButton>
   );
 }
 
 function agreementButton(title: string, onTap: () => void, testId: string) {
   return (
-    <button type="button" className={styles.agreementLink} onClick={onTap} data-testid={testId}>
+    <PressButton className={styles.agreementLink} onTap={onTap} data-testid={testId}>
       {title}
-    </button>
+    </PressButton>
   );
 }
 
@@ -98,6 +99,9 @@ export function AboutUs() {
             () => void state.getOfficialWeiBo(),
             'about.weibo',
           )}
+        </div>
+        <div className={styles.rights} data-testid="about.rights">
+          {rightsNotice(Constant.corporateName)}
         </div>
         <div className={styles.contact} data-testid="about.contact">
           联系我们：{Constant.officialEmail}

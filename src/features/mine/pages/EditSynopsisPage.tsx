@@ -6,6 +6,7 @@ import { BaseViewController } from '../../../widgets/textScale';
 import styles from '../components/editors.module.css';
 import { _EditSynopsisPageState } from '../state/EditSynopsisPageState';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 const BACK_GLYPH = '\uED24';
 
@@ -24,15 +25,14 @@ export function EditSynopsisPage({ nowSynopsis }: { nowSynopsis: string }) {
         data-testid="edit_synopsis"
       >
         <header className={styles.bar}>
-          <button
-            type="button"
+          <PressButton
             className={styles.glyphButton}
-            onClick={() => state.back()}
+            onTap={() => state.back()}
             aria-label="返回"
             data-testid="edit_synopsis.back"
           >
             <MireloText text={BACK_GLYPH} />
-          </button>
+          </PressButton>
           <span className={styles.title}>修改签名</span>
           <SmallButton
             text="确认"

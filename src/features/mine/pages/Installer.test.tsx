@@ -154,6 +154,18 @@ describe('signing out', () => {
     expect(await UserInfo.getHasLogin()).toBe(false);
   });
 
+  it('signs out locally when the server never answers, once the call has timed out', async () => {
+    sim.media.timing.apiTimeoutMs = 50;
+    // An answer ten minutes away is no answer: the engine gives up first.
+    sim.server.force('user.logout', { delayMs: 600_000 });
+    const user = await openSettings();
+    await user.click(screen.getByTestId('settings.logout'));
+    await user.click(await screen.findByTestId('bottom_popup.next'));
+    await waitFor(() => expect(routeNames()).toEqual(['/login?isFirstIn=null']));
+    expect(await UserInfo.getHasLogin()).toBe(false);
+    expect(screen.queryByTestId('progress_indicator')).toBeNull();
+  });
+
   it('"取消" only closes the sheet', async () => {
     const user = await openSettings();
     await user.click(screen.getByTestId('settings.logout'));

@@ -21,6 +21,7 @@ import {
   type MineViewOptions,
 } from '../state/MineViewState';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton, usePress } from '../../../widgets/press';
 
 /** The place of the "我的" tab among the main page's tabs. */
 export const MINE_TAB_INDEX = 3;
@@ -45,17 +46,16 @@ function avatarAddress(avatar: string | null): string | null {
 
 function FunctionRow({ label, onTap }: { label: FunctionRowLabel; onTap: () => void }) {
   return (
-    <button
-      type="button"
+    <PressButton
       className={styles.functionRow}
       style={{ height: units(56), paddingLeft: units(16), paddingRight: units(16) }}
-      onClick={onTap}
+      onTap={onTap}
       data-testid={ROW_IDS[label]}
     >
       <MireloIcon codePoint={ROW_GLYPHS[label]} size={units(22)} className={styles.rowGlyph} />
       <span className={styles.rowLabel}>{label}</span>
       <MireloIcon codePoint={0xed25} size={12} className={styles.rowArrow} />
-    </button>
+    </PressButton>
   );
 }
 
@@ -65,14 +65,15 @@ export function MineViewPage({ options }: { options?: MineViewOptions }) {
   const state = usePageLogic(() => new _MineViewState(navigator, options));
   const insets = useSafeAreaInsets();
   const screen = useWindowSize();
+  const headerPress = usePress(() => state?.personalAction());
+  const avatarPress = usePress(() => state?.openAvatar());
   if (state === null) return null;
   return (
     <MireloScrollView className={styles.page} style={{ paddingTop: insets.top }} data-testid="mine">
       <div className={styles.messageBar}>
-        <button
-          type="button"
+        <PressButton
           className={styles.messageButton}
-          onClick={() => state.openMessages()}
+          onTap={() => state.openMessages()}
           aria-label="消息"
           data-testid="mine.message"
         >
@@ -82,18 +83,14 @@ export function MineViewPage({ options }: { options?: MineViewOptions }) {
             redPointStyle={NoticePointStyle.number}
             stream={App.store}
           />
-        </button>
+        </PressButton>
       </div>
-      <div
-        className={styles.header}
-        onClick={() => state.personalAction()}
-        data-testid="mine.header"
-      >
+      <div className={styles.header} {...headerPress} data-testid="mine.header">
         <span
           className={styles.headerAvatar}
           onClick={(event) => {
             event.stopPropagation();
-            state.openAvatar();
+            avatarPress.onClick(event);
           }}
           data-testid="mine.header.avatar"
         >
@@ -125,26 +122,24 @@ export function MineViewPage({ options }: { options?: MineViewOptions }) {
         <div className={styles.capsuleHeading}>
           <MireloIcon codePoint={0xe639} size={20} />
           <span className={styles.capsuleTitle}>De·ve</span>
-          <button
-            type="button"
+          <PressButton
             className={styles.glyphButton}
-            onClick={() =>
+            onTap={() =>
               state.showCapsuleIntroduction(<CapsuleIntroduction popupHeight={state.popupHeight} />)
             }
             aria-label="胶囊说明"
             data-testid="mine.capsule_info"
           >
             <MireloIcon codePoint={0xe66f} size={16} />
-          </button>
-          <button
-            type="button"
+          </PressButton>
+          <PressButton
             className={styles.more}
-            onClick={() => state.openCapsuleManager()}
+            onTap={() => state.openCapsuleManager()}
             data-testid="mine.capsule_more"
           >
             更多
             <MireloIcon codePoint={0xed25} size={10} />
-          </button>
+          </PressButton>
         </div>
         <CapsuleCardColumn
           className={styles.capsuleCards}

@@ -25,7 +25,7 @@ function permissionItem(state: _PermissionControllerState, item: PermissionRow) 
       key={item.permission}
       label={item.title}
       hint={hintWidget(item.granted)}
-      onTap={() => void state.onTapItem(item)}
+      onTap={() => state.onTapItem(item)}
       testId={`permissions.row.${item.permission}`}
     />
   );

@@ -7,6 +7,7 @@ import { BaseViewController } from '../../../widgets/textScale';
 import styles from '../components/personalCenter.module.css';
 import { _PersonalControllerState } from '../state/PersonalCenterState';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 /** The personal centre, "/personalCenter": the user's own profile page. */
 export function PersonalCenter() {
@@ -39,15 +40,14 @@ export function PersonalCenter() {
             De·ve
             <span className={styles.titleBar} />
           </span>
-          <button
-            type="button"
+          <PressButton
             className={styles.more}
-            onClick={() => state.openCapsuleManager()}
+            onTap={() => state.openCapsuleManager()}
             data-testid="personal_center.capsule_more"
           >
             更多
             <MireloIcon codePoint={0xed25} size={10} />
-          </button>
+          </PressButton>
         </div>
         <div className={styles.cards}>
           <CapsuleCardColumn

@@ -9,6 +9,7 @@ import {
   type EditorRow,
 } from '../state/PersonalDataEditorState';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 const ROW_IDS: Readonly<Record<EditorRow, string>> = {
   头像: 'profile_editor.row.avatar',
@@ -55,12 +56,7 @@ function rowValue(state: _PersonalDataEditorState, row: EditorRow): string {
 
 function FunctionItems({ state, row }: { state: _PersonalDataEditorState; row: EditorRow }) {
   return (
-    <button
-      type="button"
-      className={styles.row}
-      onClick={() => state.onRow(row)}
-      data-testid={ROW_IDS[row]}
-    >
+    <PressButton className={styles.row} onTap={() => state.onRow(row)} data-testid={ROW_IDS[row]}>
       <span className={styles.rowLabel}>{row}</span>
       {row === '头像' ? (
         <AvatarValue state={state} />
@@ -70,7 +66,7 @@ function FunctionItems({ state, row }: { state: _PersonalDataEditorState; row: E
         </span>
       )}
       {row === '性别' ? null : <MireloIcon codePoint={0xed25} size={12} className={styles.arrow} />}
-    </button>
+    </PressButton>
   );
 }
 

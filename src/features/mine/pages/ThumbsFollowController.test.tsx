@@ -244,6 +244,9 @@ describe('the follows list', () => {
     await openList('follow');
     expect(screen.getByTestId('app_bar.title')).toHaveTextContent('我的关注');
     await waitFor(() => expect(kinds()).toEqual(['guardian', 'star', 'capsule']));
+    // a star row logs its kind, nothing of the friend
+    const starLines = app.logs.lines().filter((l) => l.startsWith('zzzz-----'));
+    expect(starLines).toEqual(['zzzz-----guardian', 'zzzz-----star']);
     expect(apiCalls(sim, 'capsule.capsuleProfile')).toEqual([
       { id: 'gone' },
       { id: OTHER_USERS_CAPSULE_ID },

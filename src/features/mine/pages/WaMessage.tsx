@@ -7,6 +7,7 @@ import { MessageKindRow } from '../components/MessageKindRow';
 import { _WaMessageState } from '../state/WaMessageState';
 import styles from '../messages.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 /** The message centre "消息通知" ("/waMessage"): the kinds of notices and "全部已读". */
 export function WaMessage() {
@@ -28,15 +29,14 @@ export function WaMessage() {
       elevation: 1,
       onPressed: () => App.goBack(navigator),
       actions: [
-        <button
+        <PressButton
           key="mark_all"
-          type="button"
           className={styles.markAll}
-          onClick={() => void state.markAllMessage()}
+          onTap={() => state.markAllMessage()}
           data-testid="message_center.mark_all"
         >
           全部已读
-        </button>,
+        </PressButton>,
       ],
     }),
     child: (

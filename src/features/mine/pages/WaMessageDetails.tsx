@@ -9,6 +9,7 @@ import { NoticeCard } from '../components/NoticeCard';
 import { _WaMessageDetailsState, type WaMessageDetailsProps } from '../state/WaMessageDetailsState';
 import styles from '../messages.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 /** The notices of one kind ("/waMessageDetails"), 20 at a time. */
 export function WaMessageDetails(props: WaMessageDetailsProps) {
@@ -20,15 +21,14 @@ export function WaMessageDetails(props: WaMessageDetailsProps) {
     <BaseViewController>
       <div className={styles.page} data-testid="message_list">
         <header className={styles.topBar}>
-          <button
-            type="button"
+          <PressButton
             className={styles.topBarSide}
-            onClick={() => App.goBack(navigator)}
+            onTap={() => App.goBack(navigator)}
             aria-label="返回"
             data-testid="message_list.back"
           >
             <MireloText text={BACK_GLYPH} />
-          </button>
+          </PressButton>
           <span className={styles.topBarTitle} data-testid="message_list.title">
             {state.tittle}
           </span>

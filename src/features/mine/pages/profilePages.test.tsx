@@ -7,6 +7,7 @@ import { locator } from '../../../platform/locator';
 import { Navigator } from '../../../platform/navigator';
 import { TEST_USER } from '../../../sim/testing';
 import { pinyinInitial } from '../../../widgets/utils/pinyinInitial';
+import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 import { capsuleEntry, freshProfile, type ProfileTestApp } from '../profileTestSupport';
 import { cleanUpMine } from '../testSupport';
 import { CAPSULE_INTRODUCTION_LINES } from '../components/CapsuleIntroduction';
@@ -155,12 +156,12 @@ describe('the signature page', () => {
     expect(await screen.findByText('修改签名')).toBeInTheDocument();
     expect(input()).toHaveValue('旧');
     expect(input()).toHaveAttribute('placeholder', '个性签名');
-    expect(input()).toHaveAttribute('maxlength', '48');
     expect(input()).toHaveAttribute('rows', '6');
     confirm();
     expect(app.toasts).toEqual(['请输入正确长度内容']);
     fireEvent.change(input(), { target: { value: '一二三四五六七八九十甲乙' } });
     expect(screen.getByTestId('edit_synopsis.counter')).toHaveTextContent('12/48字');
+    await passDoubleTapWindow();
     confirm();
     await waitFor(() => expect(page.result()).toBe('一二三四五六七八九十甲乙'));
   });
@@ -187,7 +188,14 @@ describe('the signature page', () => {
     fireEvent.change(input(), { target: { value: 'x'.repeat(49) } });
     confirm();
     expect(app.toasts).toEqual(['请输入正确长度内容']);
+    // A text that grows is held to 48 by the field itself.
+    fireEvent.change(input(), { target: { value: 'x'.repeat(50) } });
+    expect(input()).toHaveValue('x'.repeat(49));
+    fireEvent.change(input(), { target: { value: '' } });
+    fireEvent.change(input(), { target: { value: 'y'.repeat(60) } });
+    expect(input()).toHaveValue('y'.repeat(48));
     fireEvent.change(input(), { target: { value: 'x'.repeat(48) } });
+    await passDoubleTapWindow();
     confirm();
     await waitFor(() => expect(page.result()).toBe('x'.repeat(48)));
   });

@@ -42,6 +42,12 @@ export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
 }
 
 /** The agreements page's query of each link. */
+/** The rights notice under the official accounts: the company's name from the server setting. */
+export function rightsNotice(corporateName: string): string {
+  const name = corporateName.trim();
+  return name === '' ? 'Copyright © 版权所有' : `Copyright © ${name} 版权所有`;
+}
+
 export const AGREEMENT_QUERIES = {
   userAgreement: 'type=user_agree&colorful=0',
   termsOfUse: 'type=user_pay&colorful=0',
@@ -146,10 +152,10 @@ export class _AboutPageState extends PageLogic {
       await Clipboard.setText(text);
     } catch (error) {
       log.warn('_AboutPageState: the account was not copied: ', error);
-      Toast.show('');
+      Toast.showFor(this.context, '');
       return;
     }
-    Toast.show(copied);
+    Toast.showFor(this.context, copied);
   }
 
   // ---- the poster ------------------------------------------------------------------------------
@@ -165,7 +171,7 @@ export class _AboutPageState extends PageLogic {
     try {
       const reply = await AboutApi.ownProfile();
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return;
       }
       const data = isJsonMap(reply.data) ? reply.data : {};
@@ -186,7 +192,7 @@ export class _AboutPageState extends PageLogic {
     try {
       const reply = await AboutApi.config('download_qr_code');
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return;
       }
       const data = isJsonMap(reply.data) ? reply.data : {};
@@ -371,7 +377,7 @@ export class _AboutPageState extends PageLogic {
       log.warn('_AboutPageState: the poster was not made: ', error);
       ProgressIndicatorController.removeEntry(cover);
       closeRouteIfCurrent(sheet, navigator);
-      Toast.show('');
+      Toast.showFor(this.context, '');
       return;
     } finally {
       ProgressIndicatorController.removeEntry(cover);

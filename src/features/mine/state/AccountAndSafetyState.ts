@@ -103,7 +103,7 @@ export class _AccountAndSafetyState extends PageLogic {
       return;
     }
     if (!reply.success) {
-      Toast.show(reply.error);
+      Toast.showFor(this.context, reply.error);
       return;
     }
     const data = isJsonMap(reply.data) ? reply.data : {};
@@ -184,14 +184,14 @@ export class _AccountAndSafetyState extends PageLogic {
       const reply = await AccountApi.bindThirdLogin(params);
       ProgressIndicatorController.removeEntry(cover);
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return;
       }
       const kind = bindKindOf(params.type as JsonValue | undefined);
       this.setState(() => {
         if (kind !== null) this.setBound(kind, true);
       });
-      Toast.show('绑定成功');
+      Toast.showFor(this.context, '绑定成功');
     } catch (error) {
       log.warn('_AccountAndSafetyState.loginAction: ', error);
     } finally {
@@ -230,10 +230,12 @@ export class _AccountAndSafetyState extends PageLogic {
     const kind = this.unbindType;
     if (kind === OnBindType.none) return;
     try {
-      const reply = await AccountApi.unThirdLogin(kind, (message) => Toast.show(message));
+      const reply = await AccountApi.unThirdLogin(kind, (message) =>
+        Toast.showFor(this.context, message),
+      );
       if (!reply.success) return;
       this.setState(() => this.setBound(kind, false));
-      Toast.show(BIND_KINDS[kind].unbindToast);
+      Toast.showFor(this.context, BIND_KINDS[kind].unbindToast);
     } catch (error) {
       log.warn('_AccountAndSafetyState.unbindFromThirdService: ', error);
     }

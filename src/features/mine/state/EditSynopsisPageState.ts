@@ -58,7 +58,7 @@ export class _EditSynopsisPageState extends PageLogic {
   /** "确认": the text goes back ("" for an empty field), or the toast when it is not valid. */
   confirm(): void {
     if (!this.isValid) {
-      Toast.show('请输入正确长度内容');
+      Toast.showFor(this.context, '请输入正确长度内容');
       return;
     }
     App.goBack(this.context, this.controller.text);

@@ -181,7 +181,7 @@ export class _InstallerState extends PageLogic {
       log.warn('_InstallerState._clearCache ', error);
     }
     await this.loadCache();
-    Toast.show(emptied && engineCleaned ? '清除成功' : '');
+    Toast.showFor(this.context, emptied && engineCleaned ? '清除成功' : '');
   }
 
   /**

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../../core/app';
+import { MainPageHandler } from '../../../core/mainPage';
 import { CapsuleUtils } from '../../../data/capsule';
 import { UserInfo } from '../../../data/user';
+import { locator } from '../../../platform/locator';
 import { TEST_USER } from '../../../sim/testing';
 import { pinyinInitial } from '../../../widgets/utils/pinyinInitial';
 import {
@@ -124,6 +126,32 @@ describe('the guardian cards', () => {
     app.legacy.isRefreshMinePageStarList = true;
     App.store.dispatch(App.store.state);
     expect(app.legacy.isRefreshMinePageStarList).toBe(true);
+  });
+
+  it('loads its start again each time its tab comes back: a title set meanwhile shows', async () => {
+    app.sim.server.state.privileges[0].userStarTitle = null;
+    // The tab starts when it is first shown.
+    const tabs = locator.get(MainPageHandler);
+    tabs.selectBottomBarAt(3);
+    const state = await startTab();
+    expect(state.starCards[0].userStarNick).toBeNull();
+    app.sim.server.state.privileges[0].userStarTitle = '小月亮';
+    tabs.selectBottomBarAt(1);
+    tabs.selectBottomBarAt(1);
+    await settle();
+    expect([apiCalls(app.sim, 'privilege.profile').length, capsuleLoads]).toEqual([2, 1]);
+    tabs.selectBottomBarAt(3);
+    tabs.selectBottomBarAt(3);
+    await settle();
+    expect(state.starCards[0].userStarNick).toBe('小月亮');
+    expect([apiCalls(app.sim, 'privilege.profile').length, capsuleLoads]).toEqual([4, 2]);
+    expect(apiCalls(app.sim, 'user.profile')).toHaveLength(2);
+    // Gone, it loads nothing.
+    state.dispose();
+    tabs.selectBottomBarAt(0);
+    tabs.selectBottomBarAt(3);
+    await settle();
+    expect(capsuleLoads).toBe(2);
   });
 
   it('takes a flag set before it started as answered by its start', async () => {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { WaSystemMessageInformation } from '../../../bridge/holders';
 import { App, type NavigationContext } from '../../../core/app';
 import { Constant } from '../../../core/constants';
+import { MainTabIndex, onMainTabShownAgain } from '../../../core/mainPage';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
@@ -75,6 +76,7 @@ export class _MineViewState extends PageLogic {
   private readonly loadCapsules: () => Promise<CapsuleEntryMap[]>;
   private readonly loadInitialOf: () => Promise<InitialOf>;
   private stopListening: (() => void) | null = null;
+  private stopTabShown: (() => void) | null = null;
 
   constructor(context: NavigationContext, options: MineViewOptions = {}) {
     super(context);
@@ -93,13 +95,24 @@ export class _MineViewState extends PageLogic {
     this.legacy.isRefreshMinePageStarList = false;
     this.legacy.isRefreshMinePageCapsule = false;
     this.stopListening = App.store.subscribe(() => this.onAppStoreChange());
-    void this.prepareDataSource();
-    void this.getDataFromSP().then(() => this.getDataFromHTTP());
-    void this.getCapsuleData();
+    // The main page keeps the tab: each return to it loads again what the start loads (a title
+    // set on the guardian page, a capsule made meanwhile).
+    this.stopTabShown = onMainTabShownAgain(MainTabIndex.mine, () => this.load());
+    this.load();
     this.setState();
   }
 
+  /** The guardian cards, the header (stored, then the server's) and the capsules. */
+  private load(): void {
+    if (!this.mounted) return;
+    void this.prepareDataSource();
+    void this.getDataFromSP().then(() => this.getDataFromHTTP());
+    void this.getCapsuleData();
+  }
+
   override dispose(): void {
+    this.stopTabShown?.();
+    this.stopTabShown = null;
     this.stopListening?.();
     this.stopListening = null;
     this.messages.dispose();
@@ -142,7 +155,7 @@ export class _MineViewState extends PageLogic {
    */
   async getDataFromHTTP(): Promise<void> {
     try {
-      const reply = await ProfileApi.ownProfile((message) => Toast.show(message));
+      const reply = await ProfileApi.ownProfile((message) => Toast.showFor(this.context, message));
       if (!reply.success) return;
       const profile = PerInfo.fromJson(reply.data);
       const memberNumber = isJsonMap(reply.data) ? textOf(reply.data.member_num) : null;

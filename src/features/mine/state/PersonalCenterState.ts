@@ -95,7 +95,7 @@ export class _PersonalControllerState extends PageLogic {
     try {
       const reply = await ProfileApi.ownProfile(null, '');
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return;
       }
       const data: JsonMap = isJsonMap(reply.data) ? reply.data : {};

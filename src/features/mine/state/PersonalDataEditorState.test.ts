@@ -181,6 +181,21 @@ describe('the nickname and the signature', () => {
     expect(await UserInfo.getUserName()).toBe('小米');
   });
 
+  it.each([
+    ['spaces only', '   '],
+    ['nothing', ''],
+  ])(
+    'refuses a nickname of %s as profile completion does, and sends nothing',
+    async (_case, name) => {
+      const state = await openEditor();
+      const before = state.nickname;
+      await state.onEditComplete(name);
+      expect(app.toasts).toEqual(['昵称不能为空或空格']);
+      expect(apiCalls(app.sim, 'user.modify')).toEqual([]);
+      expect(state.nickname).toBe(before);
+    },
+  );
+
   it('sends a changed signature trimmed and keeps what was accepted; an unchanged one sends nothing', async () => {
     const state = await openEditor();
     state.editSynopsis();

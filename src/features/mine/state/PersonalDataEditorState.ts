@@ -1,6 +1,7 @@
 import { App, type NavigationContext } from '../../../core/app';
 import { ProgressIndicatorController } from '../../../core/progress';
 import { navKeys } from '../../../core/router';
+import { errorCode } from '../../../core/constants';
 import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
 import { PerInfo } from '../../../data/models';
@@ -15,7 +16,7 @@ import {
   type AreaModel,
   type DateModel,
 } from '../../../widgets/pickers';
-import { getAge, LittleUtils } from '../../../widgets/utils';
+import { getAge, LittleUtils, Utils } from '../../../widgets/utils';
 import { ProfileApi } from '../api/profileApi';
 import { describe } from './describe';
 import { PageLogic } from '../../../frame/pageLogic';
@@ -187,16 +188,16 @@ export class _PersonalDataEditorState extends PageLogic {
       const upload = readUploadReply(await ProfileApi.uploadImage(file.path));
       if (upload === null) {
         log.warn('PersonalDataEditor.picChooseFinish: the upload answer could not be read');
-        Toast.show('');
+        Toast.showFor(this.context, '');
         return;
       }
       if (upload.status !== 200) {
-        Toast.show(upload.msg);
+        Toast.showFor(this.context, upload.msg);
         return;
       }
       const reply = await ProfileApi.modify({ avatar: upload.id }, { showErrors: true });
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return;
       }
       this.setState(() => {
@@ -205,7 +206,7 @@ export class _PersonalDataEditorState extends PageLogic {
       await UserInfo.setAvatar(upload.url);
     } catch (error) {
       log.warn('PersonalDataEditor.picChooseFinish: ', describe(error));
-      Toast.show('');
+      Toast.showFor(this.context, '');
     } finally {
       ProgressIndicatorController.removeEntry(cover);
     }
@@ -220,9 +221,16 @@ export class _PersonalDataEditorState extends PageLogic {
     );
   }
 
-  /** What the nickname page returned: a text is sent; nothing (its back button) sends nothing. */
+  /**
+   * What the nickname page returned: a text is sent; nothing (its back button) sends nothing. A
+   * text of blanks is refused as profile completion refuses it.
+   */
   async onEditComplete(result: unknown): Promise<void> {
     if (typeof result !== 'string') return;
+    if (Utils.isEmptyOrNull(result)) {
+      Toast.showFor(this.context, errorCode[5]);
+      return;
+    }
     try {
       const reply = await ProfileApi.modify({ nickname: result }, { showErrors: true });
       if (reply.success) {
@@ -247,7 +255,7 @@ export class _PersonalDataEditorState extends PageLogic {
   async takeBirthDate(date: DateModel): Promise<void> {
     const minAge = this.legacy.minAge;
     if (LittleUtils.mathAge(date) < minAge) {
-      Toast.show(`年龄不能小于${minAge}岁哦`);
+      Toast.showFor(this.context, `年龄不能小于${minAge}岁哦`);
       return;
     }
     const birthday = birthdayText(date);
@@ -298,7 +306,7 @@ export class _PersonalDataEditorState extends PageLogic {
     try {
       const reply = await ProfileApi.modify({ remark }, { showErrors: false });
       if (!reply.success) {
-        Toast.show(reply.error);
+        Toast.showFor(this.context, reply.error);
         return;
       }
       this.setState(() => {

@@ -226,8 +226,10 @@ export class _ThumbsFollowControllerState extends PageLogic {
       if (model.type === AIEngineType.capsule) {
         void this.capsuleRow(model).then((row) => row !== null && add(row));
       } else {
-        log.info('zzzz-----', model.mId ?? '');
-        add({ kind: model.isPay ? 'guardian' : 'star', model });
+        const kind = model.isPay ? 'guardian' : 'star';
+        // the row's kind only: the friend's remark and id stay out of the log
+        log.info('zzzz-----', kind);
+        add({ kind, model });
       }
     }
   }
@@ -295,7 +297,7 @@ export class _ThumbsFollowControllerState extends PageLogic {
     if (!reply.success || !this.mounted) return;
     this.startOver();
     await this.getMineFans();
-    Toast.show('已解除关系');
+    Toast.showFor(this.context, '已解除关系');
   }
 
   /** Opens the article of a like in the in-app web page. */

@@ -108,7 +108,7 @@ export class _WaMessageState extends PageLogic {
     return Promise.all(
       MARK_ALL_TYPES.map(async (type) => {
         const reply = await MessagesApi.firstNoticePage(type);
-        if (!reply.success) return Toast.show(reply.error);
+        if (!reply.success) return Toast.showFor(this.context, reply.error);
         checkRedPoints();
       }),
     ).then(() => undefined);

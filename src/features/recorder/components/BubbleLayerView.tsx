@@ -8,6 +8,7 @@ import { domScrollSurface } from '../state/scrollController';
 import type { BubbleDataForm } from '../state/ViewStoreModel';
 import { BlankType, CapsuleRecorderActions } from '../types';
 import { ChatCellOfCapsule } from './ChatCellOfCapsule';
+import { PressButton } from '../../../widgets/press';
 import styles from './recorderScreen.module.css';
 
 /** The translucent grey of the transparent plank. */
@@ -56,19 +57,18 @@ function FixTextBubble({ screen }: { screen: BubbleLayerState }) {
   const state = useStoreState(screen.store);
   if (!state.showFixTextBubble) return null;
   return (
-    <button
-      type="button"
+    <PressButton
       className={styles.fixBubble}
       style={{
         left: state.bubbleLayerOffsetX,
         top: state.bubbleLayerOffsetY,
         backgroundImage: `url("${_R_Image.capsule_bubble_black_dialogue().url}")`,
       }}
-      onClick={() => void screen.FixRecordText(screen.store.state)}
+      onTap={() => screen.FixRecordText(screen.store.state)}
       data-testid="recorder.fix_bubble"
     >
       修改
-    </button>
+    </PressButton>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { _R_Image, _R_Svg, AssetImage, MireloText } from '../../../core/assets';
 import { units } from '../../../core/constants';
 import { windowSize } from '../../../platform/device';
@@ -27,7 +27,7 @@ import type { BubbleDataForm } from '../state/ViewStoreModel';
 import { BubbleType } from '../types';
 import { ChatCell } from './ChatCell';
 import styles from './capsuleCell.module.css';
-import { usePress } from '../../../widgets/press';
+import { PressButton, usePress } from '../../../widgets/press';
 
 export interface ChatCellOfCapsuleProps {
   /** the very entry of `bubbleData` at this position: what the cell writes changes the list */
@@ -47,6 +47,28 @@ const TICK = '\uE616';
 
 /** Space before a question text (avatar, its margins and 5), so it lines up with the voice. */
 const TEXT_INDENT = ChatCell._avatarWidth + 5 + 2 * ChatCell._margin;
+
+/** The size of the bubble pictures. */
+const BUBBLE_PICTURE = { width: 100, height: 44 };
+/** The centre slice of a bubble picture, which alone stretches: (20, 30) to (25, 35). */
+const CENTRE_SLICE = { left: 20, top: 30, right: 25, bottom: 35 };
+
+/**
+ * A bubble picture laid behind its box as a nine-patch: the parts outside the centre slice
+ * (the corners, the edges and the tail) keep their size, the slice stretches, so the bubble
+ * grows with what it holds.
+ */
+function stretchedBubble(url: string): CSSProperties {
+  const { left, top } = CENTRE_SLICE;
+  const right = BUBBLE_PICTURE.width - CENTRE_SLICE.right;
+  const bottom = BUBBLE_PICTURE.height - CENTRE_SLICE.bottom;
+  return {
+    border: '0 solid transparent',
+    borderImageSource: `url("${url}")`,
+    borderImageSlice: `${top} ${right} ${bottom} ${left} fill`,
+    borderImageWidth: `${top}px ${right}px ${bottom}px ${left}px`,
+  };
+}
 
 function onPromiseError(promise: Promise<void>): void {
   promise.catch(() => undefined);
@@ -138,9 +160,11 @@ function QuestionVoice({ entry, store, p, width }: PartProps) {
   const state = store.state;
   const active = entry.activated !== 'false';
   const playing = state.isReceiverOnPlay && state.activeBubbleIndex === p;
+  // a tap while the question plays stops it: every tap counts
   const press = usePress(
     () => onPromiseError(tapQuestionVoice(store, p)),
     () => longPressQuestionVoice(store, p),
+    { eachTap: true },
   );
   const picture = active
     ? _R_Image.capsule_bubble_red_outer_dialogue()
@@ -166,7 +190,7 @@ function QuestionVoice({ entry, store, p, width }: PartProps) {
         className={styles.voice}
         style={{
           width: voiceBubbleWidth(entry.duration, width),
-          backgroundImage: `url("${picture.url}")`,
+          ...stretchedBubble(picture.url),
         }}
         data-testid="capsule_cell.voice"
         data-active={String(active)}
@@ -280,9 +304,11 @@ function Transcript({ entry, store, p, width }: PartProps) {
 function AnswerVoice({ entry, store, p, width }: PartProps) {
   const state = store.state;
   const playing = state.isSenderOnPlay && state.activeBubbleIndex + 2 === p;
+  // a tap while the answer plays stops it: every tap counts
   const press = usePress(
     () => tapAnswer(store, p),
     () => longPressAnswer(store, p),
+    { eachTap: true },
   );
   const icon = (
     <AssetImage
@@ -299,7 +325,7 @@ function AnswerVoice({ entry, store, p, width }: PartProps) {
           className={`${styles.voice} ${styles.sender}`}
           style={{
             width: voiceBubbleWidth(entry.duration, width),
-            backgroundImage: `url("${_R_Image.capsule_bubble_sender_red().url}")`,
+            ...stretchedBubble(_R_Image.capsule_bubble_sender_red().url),
           }}
           data-testid="capsule_cell.answer"
           data-playing={String(playing)}
@@ -325,14 +351,13 @@ function FunctionBar({ store }: { store: RecorderStore }) {
       }}
       data-testid="capsule_cell.function_bar"
     >
-      <button
-        type="button"
+      <PressButton
         className={styles.barButton}
-        onClick={() => redoFromFunctionBar(store)}
+        onTap={() => redoFromFunctionBar(store)}
         data-testid="capsule_cell.redo"
       >
         重新录制
-      </button>
+      </PressButton>
       <span className={styles.barDivider}>|</span>
       <button
         type="button"
@@ -353,7 +378,7 @@ function GreyBubble({ entry, store, p }: Omit<PartProps, 'width'>) {
       <div
         role="button"
         className={styles.grey}
-        style={{ backgroundImage: `url("${_R_Image.capsule_bubble_gray_dialogue().url}")` }}
+        style={stretchedBubble(_R_Image.capsule_bubble_gray_dialogue().url)}
         data-testid="capsule_cell.grey"
         {...press}
       >

@@ -7,6 +7,7 @@ import { CustomPaint, RecordingEffectPainter } from '../../../widgets/painters';
 import { recordClock, type RecordLayerState } from '../state/RecordLayerState';
 import { CapsuleRecorderActions, EditState, RecordState } from '../types';
 import { BubbleLayerView } from './BubbleLayerView';
+import { PressButton } from '../../../widgets/press';
 import styles from './recorderScreen.module.css';
 
 const PANEL_AT_REST = 132;
@@ -20,6 +21,7 @@ function StepButton({
   colour,
   side,
   onTap,
+  eachTap,
   testId,
 }: {
   label: string;
@@ -27,23 +29,25 @@ function StepButton({
   colour: string;
   side: 'left' | 'right';
   onTap: () => void;
+  /** every tap steps (the search's matches); otherwise a double tap is one */
+  eachTap: boolean;
   testId: string;
 }) {
   return (
-    <button
-      type="button"
+    <PressButton
       className={styles.stepButton}
       style={{
         marginTop: units(40),
         [side === 'left' ? 'marginLeft' : 'marginRight']: units(54),
         color: colour,
       }}
-      onClick={onTap}
+      onTap={onTap}
+      eachTap={eachTap}
       data-testid={testId}
     >
       <AssetImage source={picture} style={{ width: units(28), height: units(28) }} />
       {label}
-    </button>
+    </PressButton>
   );
 }
 
@@ -59,24 +63,25 @@ function RestControls({ screen }: { screen: RecordLayerState }) {
         colour={searching ? '#000000' : GREY_TEXT}
         side="left"
         onTap={() => screen.store.dispatch(CapsuleRecorderActions.reverseButtonClicked)}
+        eachTap={searching}
         testId="recorder.previous_button"
       />
-      <button
-        type="button"
+      <PressButton
         className={`${styles.recordButton} ${searching ? styles.grey : ''}`}
         style={{ marginTop: units(24), width: units(60), height: units(60) }}
-        onClick={() => void screen.tapRecordButton()}
+        onTap={() => screen.tapRecordButton()}
         data-testid="recorder.record_button"
         data-disabled={String(searching)}
       >
         <AssetImage source={_R_Image.capsule_start_record_btn()} />
-      </button>
+      </PressButton>
       <StepButton
         label="下一条"
         picture={_R_Image.capsule_next_btn()}
         colour="#000000"
         side="right"
         onTap={() => screen.store.dispatch(CapsuleRecorderActions.forwardButtonClicked)}
+        eachTap={searching}
         testId="recorder.next_button"
       />
     </div>
@@ -110,15 +115,14 @@ function RecordingControls({ screen }: { screen: RecordLayerState }) {
           data-testid="recorder.waveform"
         />
       </div>
-      <button
-        type="button"
+      <PressButton
         className={styles.stopButton}
         style={{ marginTop: units(24), width: units(60), height: units(60) }}
-        onClick={() => screen.stopByHand()}
+        onTap={() => screen.stopByHand()}
         data-testid="recorder.stop_button"
       >
         <AssetImage source={_R_Image.capsule_stop_record_btn()} />
-      </button>
+      </PressButton>
     </div>
   );
 }

@@ -20,8 +20,10 @@ beforeEach(async () => {
   sim = await startApp(DEBUG_CAPSULE_ID);
   CapsuleDataDealer.resetForTests();
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // what the pages owned ends a microtask after their unmount
+  await Promise.resolve();
   logs.stop();
   sim.media.reset();
   vi.useRealTimers();

@@ -17,8 +17,10 @@ beforeEach(() => {
   render(<Navigator navKey={App.navKey} home={() => <p>录音页</p>} />);
   nav = App.navKey.currentState!;
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // what the pages owned ends a microtask after their unmount
+  await Promise.resolve();
   logs.stop();
   vi.useRealTimers();
 });

@@ -4,6 +4,7 @@ import { cssColor, units } from '../../../core/constants';
 import { BaseNavViewController, BaseNavViewControllerState } from '../../../frame/navFrame';
 import { log } from '../../../platform/logger';
 import { dropFocus, PageRoute, type NavigatorState } from '../../../platform/navigator';
+import { PressButton } from '../../../widgets/press';
 import styles from './changeAnswer.module.css';
 
 /** The text of the answer field: one for the whole run, refilled by every opening. */
@@ -42,14 +43,13 @@ export class ChangeAnswerState extends BaseNavViewControllerState {
     this.leadingColor = cssColor(0xff23272c);
     this.elevation = 0;
     this.actions.push(
-      <button
-        type="button"
+      <PressButton
         className={styles.confirm}
-        onClick={() => this.confirm()}
+        onTap={() => this.confirm()}
         data-testid="change_answer.confirm"
       >
         确定
-      </button>,
+      </PressButton>,
     );
   }
 

@@ -1,4 +1,4 @@
-import { App } from '../../../core/app';
+import { App, PageLife } from '../../../core/app';
 import type { BuildContext } from '../../../core/router';
 import { Legacy } from '../../../core/viewModels';
 import { CapsuleDataDealer } from '../../../data/capsule';
@@ -8,7 +8,7 @@ import { getCapsuleProfile, getOwnProfile } from '../api/capsuleProfile';
 import { openChangeAnswer } from '../pages/ChangeAnswer';
 import { BubbleType, CapsuleRecorderActions, EditState, isCapsuleRecorderAction } from '../types';
 import { linear, ease } from './curves';
-import { saveAnswerText } from './answerFlow';
+import { saveAnswerText, takeUpKeptAnswer } from './answerFlow';
 import { activateLastQuestion, reduceBubbleState, skipOpenQuestion } from './bubbleReducer';
 import type { BubbleLayerPresenter, ViewContract } from './presenter';
 import { dealWithRecordData, fastInsertHistoryBubble, insertNewQuestion } from './questionFlow';
@@ -92,24 +92,26 @@ export function capsulePortrait(
  * search scroll, the recordings of earlier answers asked for while scrolling back). The record
  * and edit layers extend it.
  */
-export class BubbleLayerState implements ViewContract {
+export class BubbleLayerState extends PageLife<BuildContext> implements ViewContract {
   readonly store: BubbleLayerPresenter;
   readonly listController = new ListScrollController();
   /** the latest cell built for each bubble index */
   readonly builtCells = new Map<number, BuiltCell>();
-  /** where the screen is drawn; set before `initState` */
-  context: BuildContext = { navigator: null, route: null };
 
   scrollTargetOffset = 0.0;
   scrollTargetIndex = 0;
   firstVisibleIndex = 0;
   lastVisibleIndex = 0;
   isSettling = false;
+  /** a search scroll holds the transparent plank up */
+  private searchScrolling = false;
 
   private rebuildListener: (() => void) | null = null;
   private version = 0;
 
   constructor(readonly presenterFactory: PresenterFactory) {
+    // where the screen is drawn: set before `initState`
+    super({ navigator: null, route: null });
     this.store = presenterFactory(this);
     this.listController.listener = (notification) => this.onListenScroll(notification);
   }
@@ -118,7 +120,7 @@ export class BubbleLayerState implements ViewContract {
 
   /** The loads start 200 ms after the screen opens; neither waits for the other. */
   initState(): void {
-    setTimeout(() => {
+    this.lifetime.timeout(() => {
       this.getBubbleNeedData().catch((error: unknown) => {
         log.info('getBubbleNeedData: ', describe(error));
       });
@@ -129,6 +131,7 @@ export class BubbleLayerState implements ViewContract {
   }
 
   dispose(): void {
+    this.endLife();
     App.store.state.get(Legacy).onEditingCapsuleProgress = 0.0;
     const state = this.store.state;
     if (state.onPlayTimer !== null) clearTimeout(state.onPlayTimer);
@@ -167,12 +170,14 @@ export class BubbleLayerState implements ViewContract {
     const legacy = App.store.state.get(Legacy);
     state.capsuleId = legacy.onEditingCapsuleId;
     state.recordingProgress = legacy.onEditingCapsuleProgress;
-    await this.store.loadContacts(state.capsuleId);
+    await this.lifetime.hold(this.store.loadContacts(state.capsuleId));
     this.store.dispatch(CapsuleRecorderActions.getFinishedData);
     await this.store.dispatch(fastInsertHistoryBubble);
     await this.store.dispatch(insertNewQuestion);
     this.store.dispatch(CapsuleRecorderActions.scrollToBottom);
     this.setState();
+    // An answer whose save failed in an earlier visit goes out again.
+    await this.store.dispatch(takeUpKeptAnswer);
   }
 
   /**
@@ -182,16 +187,16 @@ export class BubbleLayerState implements ViewContract {
   async getBubbleNeedData(): Promise<void> {
     const state = this.store.state;
     try {
-      const flows = readList(await CapsuleDataDealer.capsuleQuestionAndOther);
+      const flows = readList(await this.lifetime.hold(CapsuleDataDealer.capsuleQuestionAndOther));
       if (flows !== null) {
-        const profile = await getCapsuleProfile(state.capsuleId ?? '');
+        const profile = await this.lifetime.hold(getCapsuleProfile(state.capsuleId ?? ''));
         if (profile.success && isJsonMap(profile.data)) {
           const data: JsonMap = profile.data;
           const portrait = capsulePortrait(flows, data.self_relation_id, data.other_relation_id);
           if (portrait !== null) state.capsuleAvatarUrl = portrait;
         }
       }
-      const own = await getOwnProfile();
+      const own = await this.lifetime.hold(getOwnProfile());
       if (own.success && isJsonMap(own.data) && typeof own.data.avatar === 'string') {
         state.userAvatarUrl = own.data.avatar;
       }
@@ -322,22 +327,37 @@ export class BubbleLayerState implements ViewContract {
   private startScrolling(state: ViewStoreModel): void {
     state.scrollSwitch = true;
     state.isDataLoadingInTrans = true;
+    this.searchScrolling = true;
     this.store.dispatch(state);
     this.scrollTargetIndex = state.nowMatchIndex;
     state.activeBubbleIndex = state.nowMatchIndex;
     if (!this.countVisibleCells()) {
       log.info('startScrolling: no bubble on screen, the search scroll ends');
-      state.isDataLoadingInTrans = false;
-      this.store.dispatch(state);
+      this.searchScrollEnded();
       return;
     }
     this.stepTowardTarget(state);
     const list = this.listController;
-    if (Math.abs(list.pixels - this.scrollTargetOffset) < SAME_OFFSET) {
-      state.isDataLoadingInTrans = false;
-      this.store.dispatch(state);
-    }
+    if (Math.abs(list.pixels - this.scrollTargetOffset) < SAME_OFFSET) this.searchScrollEnded();
     void list.animateTo(this.scrollTargetOffset, SEARCH_FIRST_STEP_MS, linear);
+  }
+
+  /**
+   * The search ended ("取消", the clear glyph): a search scroll under way steers no more and its
+   * plank goes; the list is free for what comes next.
+   */
+  endSearchScroll(): void {
+    if (!this.searchScrolling) return;
+    this.store.state.scrollSwitch = false;
+    this.searchScrollEnded();
+  }
+
+  /** The search scroll is over: its plank goes. */
+  private searchScrollEnded(): void {
+    this.searchScrolling = false;
+    const state = this.store.state;
+    state.isDataLoadingInTrans = false;
+    this.store.dispatch(state);
   }
 
   /** Every scroll of the list: hides "修改", steers a search scroll, asks for recordings. */
@@ -377,8 +397,7 @@ export class BubbleLayerState implements ViewContract {
     queueMicrotask(() => {
       void list.animateTo(target, SNAP_MS, linear).then(() => {
         this.isSettling = false;
-        this.store.state.isDataLoadingInTrans = false;
-        this.store.dispatch(this.store.state);
+        this.searchScrollEnded();
       });
     });
   }
@@ -390,10 +409,7 @@ export class BubbleLayerState implements ViewContract {
     if (this.scrollTargetOffset > pixels + SAME_OFFSET) {
       this.scrollTargetOffset = pixels;
       queueMicrotask(() => {
-        void list.animateTo(pixels, STOP_AT_END_MS, linear).then(() => {
-          this.store.state.isDataLoadingInTrans = false;
-          this.store.dispatch(this.store.state);
-        });
+        void list.animateTo(pixels, STOP_AT_END_MS, linear).then(() => this.searchScrollEnded());
       });
       return true;
     }

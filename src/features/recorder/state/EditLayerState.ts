@@ -91,6 +91,8 @@ export class EditLayerState extends RecordLayerState {
   override dispose(): void {
     super.dispose();
     this.searchFocusNode.removeListener(this.onFocusChange);
+    this.searchFocusNode.dispose();
+    this.searchTextController.dispose();
     this.navBarController.dispose();
   }
 
@@ -126,6 +128,7 @@ export class EditLayerState extends RecordLayerState {
 
   /** "取消": back to answering questions; the marks go and the list returns to its end. */
   onSearchCancel(): void {
+    this.endSearchScroll();
     const state = this.store.state;
     state.isDataLoading = true;
     state.editMode = EditState.recordMode;

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { BlankType, EditState, RecordState, type QuestionMap, type RecordTarget } from '../types';
+import type { KeptAnswer } from './keptAnswer';
 
 /** The fixed text the action log prints for the recorder's state. */
 export const VIEW_STORE_MODEL_LABEL = '胶囊录音Redux Store State数据';
@@ -112,6 +113,8 @@ export class ViewStoreModel {
   isGettingCapsuleRecord = false;
   /** the question and slot the running (or last) recording answers; see `RecordTarget` */
   recordTarget: RecordTarget | null = null;
+  /** an answer recorded but not saved yet: the next record tap sends it again */
+  keptAnswer: KeptAnswer | null = null;
 
   /** Stores the decoded question list; a text that is not a JSON list of maps fails. */
   resetStrJson(text: string): void {

@@ -4,7 +4,9 @@ import { captureLog } from '../../../platform/logger';
 import { DEBUG_CAPSULE_ID } from '../../../sim/server/seed';
 import type { SimHandle } from '../../../sim/testing';
 import { CapsuleRecorderActions, RecordState } from '../types';
-import { opusTranslator, saveAnswerText } from './answerFlow';
+import { Toast } from '../../../core/toast';
+import { opusTranslator, saveAnswerText, SERVER_CALL_TIMEOUT_MS } from './answerFlow';
+import { keptAnswerOf } from './keptAnswer';
 import { longPressAnswer, redoFromFunctionBar, tapGreyBubble } from './cellActions';
 import type { BubbleLayerPresenter } from './presenter';
 import { turnToRecordByTts } from './questionFlow';
@@ -28,12 +30,14 @@ beforeEach(async () => {
   sim = await freshApp();
   signInTestUser(sim);
   logs = captureLog();
+  vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   ({ store, view } = createTestRecorder());
   await openCapsule(store, DEBUG_CAPSULE_ID);
   await until(() => !store.state.isGettingCapsuleRecord, 'the record stream');
 });
 afterEach(() => {
   view.session.dispose();
+  vi.restoreAllMocks();
   logs.stop();
   sim.media.reset();
   vi.useRealTimers();
@@ -129,6 +133,19 @@ describe('a skip', () => {
     expect(serverQuestion(10).status).toBe(1);
   });
 
+  it('while an answer is on its way does nothing: the answer stays saved and shown', async () => {
+    await recordAnswer(4000);
+    expect(state().isUploadAnswer).toBe(true);
+    store.dispatch(CapsuleRecorderActions.judgeIfSkip);
+    expect(state().bubbleData).toHaveLength(42);
+    await deliverAndUpload();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(saves().map((s) => [s.key, s.record !== ''])).toEqual([[keyOf(10), true]]);
+    expect(serverQuestion(10).status).toBe(0);
+    expect(state().bubbleData[42]).toMatchObject({ type: 'answer', duration: '4' });
+    expect(logs.lines()).toContain('judgeIfSkip: an answer is on its way, no skip');
+  });
+
   it('of the last question is saved and finds no question after it', async () => {
     store.dispatch(CapsuleRecorderActions.judgeIfSkip);
     await vi.advanceTimersByTimeAsync(1000);
@@ -181,47 +198,147 @@ describe('a redo', () => {
 });
 
 describe('faults that must not leave the screen blocked', () => {
-  it.each<[string, number, () => void, string]>([
-    [
-      'a silent recording',
-      0,
-      () => undefined,
-      'uploadAnswer: the recording has no sound, nothing is saved',
-    ],
-    [
-      'a failed upload',
-      4000,
-      () => sim.media.setFailing('asyncUploadAudio', true),
-      'error: 上传失败,请稍后再试',
-    ],
-    [
-      'a failed save',
-      4000,
-      () => sim.server.force('capsule.setRecordData', { status: 500, msg: '保存失败' }),
-      'error: 保存失败',
-    ],
-    ['an engine error', 4000, () => sim.media.setFailing('asr', true), 'error: recognition failed'],
-  ])('%s saves nothing and frees the screen', async (_name, ms, arrange, line) => {
-    arrange();
-    await recordAnswer(ms);
+  it('a silent recording saves nothing, keeps nothing and frees the screen', async () => {
+    await recordAnswer(0);
     await deliverAndUpload();
-    expect(state().isDataLoadingInTrans).toBe(false);
-    expect(state().isUploadAnswer).toBe(false);
-    expect(state().bubbleData).toHaveLength(42);
-    expect(state().lastIndexOfBubbleData).toBe(9);
-    expect(serverQuestion(10).status).toBeNull();
-    expect(logs.lines()).toContain(line);
+    expect(state()).toMatchObject({ isDataLoadingInTrans: false, isUploadAnswer: false });
+    expect(state().keptAnswer).toBeNull();
+    expect(logs.lines()).toContain('uploadAnswer: the recording has no sound, nothing is saved');
+    expect(Toast.show).not.toHaveBeenCalled();
     // The next recording can start.
     await view.session.tapRecordButton();
     expect(state().recordState).toBe(RecordState.isRecording);
   });
 
-  it('a failed redo gives the slot back its grey bubble', async () => {
+  it.each<[string, () => void, string]>([
+    [
+      'a failed upload',
+      () => sim.media.setFailing('asyncUploadAudio', true),
+      'error: 上传失败,请稍后再试',
+    ],
+    [
+      'a failed save',
+      () => sim.server.force('capsule.setRecordData', { status: 500, msg: '保存失败' }),
+      'error: 保存失败',
+    ],
+    [
+      'a failed transcription',
+      () => sim.media.setFailing('asr', true),
+      'error: recognition failed',
+    ],
+    [
+      // The engine ends a server call that is never answered with its time-out (status 0).
+      'a save that never answers',
+      () => sim.server.force('capsule.setRecordData', { unanswered: true }),
+      'error: 请求超时',
+    ],
+    [
+      // No engine time-out bounds the upload: the recorder's own deadline ends it.
+      'an upload that never answers',
+      () => sim.host.override('lumeron_engine', 'asyncUploadAudio', () => new Promise(() => {})),
+      'error: the upload gave no answer within 30000 ms',
+    ],
+  ])(
+    '%s keeps the recording, tells the user, frees the screen; the next tap sends it again',
+    async (_name, arrange, line) => {
+      arrange();
+      await recordAnswer(4000);
+      await vi.advanceTimersByTimeAsync(sim.media.timing.capsuleEncodeMs);
+      await vi.advanceTimersByTimeAsync(SERVER_CALL_TIMEOUT_MS);
+      await until(() => state().recordTarget === null, 'the upload');
+      expect(state()).toMatchObject({ isDataLoadingInTrans: false, isUploadAnswer: false });
+      expect(state().bubbleData).toHaveLength(42);
+      expect(state().lastIndexOfBubbleData).toBe(9);
+      expect(serverQuestion(10).status).toBeNull();
+      expect(logs.lines()).toContain(line);
+      expect(Toast.show).toHaveBeenCalledWith();
+      const kept = state().keptAnswer!;
+      expect(kept).toMatchObject({ capsuleId: DEBUG_CAPSULE_ID, key: keyOf(10), question: 10 });
+      expect(await sim.fs.exists(kept.path)).toBe(true);
+
+      // The fault is gone; the record button sends the kept recording, records nothing new.
+      sim.media.setFailing('asyncUploadAudio', false);
+      sim.host.clearOverride('lumeron_engine', 'asyncUploadAudio');
+      sim.media.setFailing('asr', false);
+      sim.server.clearForced('capsule.setRecordData');
+      sim.media.setAsrText('留着的回答');
+      await view.session.tapRecordButton();
+      expect(state().recordState).toBe(RecordState.restRecording);
+      await until(() => state().recordTarget === null, 'the second upload');
+      expect(engineCalls(sim, 'startCapsuleRecord')).toBe(1);
+      expect(serverQuestion(10)).toMatchObject({ status: 0, transfer: '留着的回答' });
+      expect(state().bubbleData[42]).toMatchObject({ type: 'answer', duration: '4' });
+      expect(state().keptAnswer).toBeNull();
+      expect(await keptAnswerOf(DEBUG_CAPSULE_ID)).toBeNull();
+    },
+  );
+
+  it('a kept answer goes out again when the recorder opens next, for the question it answers', async () => {
+    sim.media.setFailing('asyncUploadAudio', true);
+    await recordAnswer(3000);
+    await deliverAndUpload();
+    expect(await keptAnswerOf(DEBUG_CAPSULE_ID)).toMatchObject({ question: 10, redo: false });
+    view.session.dispose();
+
+    sim.media.setFailing('asyncUploadAudio', false);
+    ({ store, view } = createTestRecorder());
+    await openCapsule(store, DEBUG_CAPSULE_ID);
+    await until(() => serverQuestion(10).status === 0, 'the answer sent on opening');
+    await until(() => state().recordTarget === null, 'the upload');
+    expect(state().bubbleData[42]).toMatchObject({ type: 'answer', duration: '3' });
+    expect(await keptAnswerOf(DEBUG_CAPSULE_ID)).toBeNull();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'its question was answered meanwhile',
+      async () => {
+        Object.assign(serverQuestion(10), { status: 0, record: 'http://localhost/x.wav' });
+        await Promise.resolve();
+      },
+    ],
+    [
+      'its recording is gone from the device',
+      async () => {
+        const kept = (await keptAnswerOf(DEBUG_CAPSULE_ID))!;
+        await sim.fs.delete(kept.path);
+      },
+    ],
+  ])('a kept answer is forgotten on opening when %s', async (_name, change) => {
+    sim.media.setFailing('asyncUploadAudio', true);
+    await recordAnswer(3000);
+    await deliverAndUpload();
+    view.session.dispose();
+    sim.media.setFailing('asyncUploadAudio', false);
+    await change();
+    // Past the request sharing: the opening reads the questions anew.
+    await vi.advanceTimersByTimeAsync(3000);
+
+    ({ store, view } = createTestRecorder());
+    await openCapsule(store, DEBUG_CAPSULE_ID);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await keptAnswerOf(DEBUG_CAPSULE_ID)).toBeNull();
+    expect(state().keptAnswer).toBeNull();
+    expect(state().isUploadAnswer).toBe(false);
+    await view.session.tapRecordButton();
+    expect(state().recordState).toBe(RecordState.isRecording);
+  });
+
+  it('a failed redo gives the slot back its grey bubble; the next tap saves it in place', async () => {
     await recordAnswer(4000, () => tapGreyBubble(store, 10));
     sim.media.setFailing('asyncUploadAudio', true);
     await deliverAndUpload();
     expect(slot(2)).toMatchObject({ type: 'skip', duration: '' });
     expect(state().isUploadAnswer).toBe(false);
+    expect(state().keptAnswer).toMatchObject({ question: 2, redo: true, key: keyOf(2) });
+
+    sim.media.setFailing('asyncUploadAudio', false);
+    await view.session.tapRecordButton();
+    await until(() => state().recordTarget === null, 'the second upload');
+    expect(slot(2)).toMatchObject({ type: 'answer', duration: '4' });
+    expect(serverQuestion(2).status).toBe(0);
+    expect(state().lastIndexOfBubbleData).toBe(9);
+    expect(engineCalls(sim, 'startCapsuleRecord')).toBe(1);
   });
 
   it('a failed synthesis takes the plank away and plays nothing', async () => {

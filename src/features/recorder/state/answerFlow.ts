@@ -1,12 +1,20 @@
 import { Api } from '../../../bridge/api';
 import { LumeronEngine } from '../../../bridge/engine';
+import { Toast } from '../../../core/toast';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { fileExists } from '../../../platform/files';
 import { log } from '../../../platform/logger';
-import { delay } from '../../../platform/timers';
+import { delay, withDeadline } from '../../../platform/timers';
 import { setRecordData } from '../api/recordData';
 import { BubbleType, CapsuleRecorderActions, type QuestionMap, type RecordTarget } from '../types';
 import { cutSeconds, mapText, questionOfBubble } from './bubbleMath';
 import type { RecorderStore } from './presenter';
+import {
+  forgetAnswer,
+  keepAnswer as storeKeptAnswer,
+  keptAnswerOf,
+  type KeptAnswer,
+} from './keptAnswer';
 import { insertNewQuestion } from './questionFlow';
 import { BubbleDataForm, type ViewStoreModel } from './ViewStoreModel';
 
@@ -81,50 +89,144 @@ function readUploadReply(text: string): UploadReply {
  * Uploads the recording in `finalRecordPath`, has it transcribed, saves it as the answer of the
  * question the recording was started for, and shows it: a new answer appends its two bubbles
  * and asks the next question 2 s later; a redo replaces the slot's answer. A recording without
- * sound, a failed upload or save, or an engine error saves nothing and frees the screen.
+ * sound saves nothing. When the upload, the transcription or the save fails, or a server call
+ * gives no answer in time, the recording is kept on the device to be sent again, the user is
+ * told, and the screen is freed: the question stays open.
  */
 export async function uploadAnswer(store: RecorderStore): Promise<void> {
   const state = store.state;
   const target = state.recordTarget ?? currentTarget(state);
+  const file = state.finalRecordPath;
+  const capsuleId = state.capsuleId ?? '';
+  const key = mapText(questionMap(state, target.question), 'key');
+  let saved = false;
   try {
-    const recorded = (await LumeronEngine.opusDuration(state.finalRecordPath)) ?? 0;
+    const recorded = (await LumeronEngine.opusDuration(file)) ?? 0;
     if (recorded <= 0) {
       log.info('uploadAnswer: the recording has no sound, nothing is saved');
+      forgetKept(store, file);
       abandonAnswer(store, target);
       return;
     }
-    const reply = readUploadReply(await Api.asyncUploadAudio(state.finalRecordPath));
+    const uploaded = await withDeadline(
+      Api.asyncUploadAudio(file),
+      SERVER_CALL_TIMEOUT_MS,
+      'the upload',
+    );
+    const reply = readUploadReply(uploaded);
     if (reply.status !== 200 || reply.msg !== '成功') {
       log.info('error: ', reply.msg);
-      abandonAnswer(store, target);
+      keepAnswer(store, target, key, file);
       return;
     }
-    const q = target.question;
-    const map = questionMap(state, q);
-    const key = mapText(map, 'key');
     const local = await Api.download(reply.url);
     const transfer = (await LumeronEngine.asr(local)) ?? '';
-    const saved = await setRecordData(state.capsuleId ?? '', key, reply.url, transfer);
-    if (!saved.success) {
-      log.info('error: ', saved.error ?? '');
-      abandonAnswer(store, target);
+    const result = await withDeadline(
+      setRecordData(capsuleId, key, reply.url, transfer),
+      SERVER_CALL_TIMEOUT_MS,
+      'capsule.setRecordData',
+    );
+    if (!result.success) {
+      log.info('error: ', result.error ?? '');
+      keepAnswer(store, target, key, file);
       return;
     }
+    saved = true;
     log.info('回答问题已提交');
+    forgetKept(store, file);
     const seconds = cutSeconds((await LumeronEngine.opusDuration(local)) ?? 0);
-    const slotExists = state.bubbleData.length > 4 * q + 2;
+    const slotExists = state.bubbleData.length > 4 * target.question + 2;
     if (state.recordTarget === target) state.recordTarget = null;
     // The slot decides: a question whose answer slot is shown (a redo, or a question skipped
     // while this recording was on its way) gets the answer in place.
     if (slotExists) {
-      showRedoneAnswer(store, q, { url: reply.url, local, seconds, transfer });
+      showRedoneAnswer(store, target.question, { url: reply.url, local, seconds, transfer });
     } else {
-      await showNewAnswer(store, q, { url: reply.url, local, seconds, transfer });
+      await showNewAnswer(store, target.question, { url: reply.url, local, seconds, transfer });
     }
   } catch (error) {
     log.info('error: ', describe(error));
-    abandonAnswer(store, target);
+    if (saved) abandonAnswer(store, target);
+    else keepAnswer(store, target, key, file);
   }
+}
+
+/** How long an upload or a save may go without an answer before it counts as failed. */
+export const SERVER_CALL_TIMEOUT_MS = 30_000;
+
+/**
+ * A recording whose save failed: kept on the device (and in the state) to be sent again, the
+ * user told with the default toast, and the screen freed as for any answer that ends early.
+ */
+function keepAnswer(store: RecorderStore, target: RecordTarget, key: string, path: string): void {
+  const state = store.state;
+  const kept: KeptAnswer = {
+    capsuleId: state.capsuleId ?? '',
+    key,
+    question: target.question,
+    redo: target.redo,
+    path,
+  };
+  state.keptAnswer = kept;
+  storeKeptAnswer(kept).catch((e: unknown) => log.info('error: ', describe(e)));
+  Toast.show();
+  abandonAnswer(store, target);
+}
+
+/** The recording at `path` needs no keeping any more (saved, or without sound). */
+function forgetKept(store: RecorderStore, path: string): void {
+  const state = store.state;
+  if (state.keptAnswer?.path === path) state.keptAnswer = null;
+  forgetAnswer(state.capsuleId ?? '', path).catch((e: unknown) => log.info('error: ', describe(e)));
+}
+
+/**
+ * Sends the kept answer again, as the recording would have gone after its stop: the plank
+ * shows, the upload flag holds the record button, and the upload runs against the question it
+ * was recorded for (nobody waits for it; it ends as any upload does). Gives false when there
+ * was nothing to send (no kept answer, or its file is gone from the device: then it is
+ * forgotten).
+ */
+export async function resendKeptAnswer(store: RecorderStore): Promise<boolean> {
+  const state = store.state;
+  const kept = state.keptAnswer;
+  if (kept === null || state.isUploadAnswer) return false;
+  state.isUploadAnswer = true;
+  if (!(await fileExists(kept.path))) {
+    log.info('resendKeptAnswer: the kept recording is gone from the device');
+    state.isUploadAnswer = false;
+    forgetKept(store, kept.path);
+    return false;
+  }
+  state.isDataLoadingInTrans = true;
+  state.recordTarget = { question: kept.question, redo: kept.redo, slotBefore: null };
+  state.finalRecordPath = kept.path;
+  store.dispatch(state);
+  store.dispatch(uploadAnswer).catch((e: unknown) => log.info('error: ', describe(e)));
+  return true;
+}
+
+/**
+ * On opening: takes up the capsule's kept answer and sends it again when its question is still
+ * where it was (a new answer's question still the open one, a redo's still shown); one whose
+ * question has moved on is forgotten.
+ */
+export async function takeUpKeptAnswer(store: RecorderStore): Promise<void> {
+  const state = store.state;
+  const capsuleId = state.capsuleId ?? '';
+  const kept = await keptAnswerOf(capsuleId);
+  if (kept === null) return;
+  const sameQuestion = mapText(questionMap(state, kept.question), 'key') === kept.key;
+  const stillThere = kept.redo
+    ? kept.question <= state.lastIndexOfBubbleData
+    : kept.question === state.lastIndexOfBubbleData + 1;
+  if (!sameQuestion || !stillThere) {
+    log.info('takeUpKeptAnswer: the kept answer belongs to a question that has moved on');
+    await forgetAnswer(capsuleId, kept.path);
+    return;
+  }
+  state.keptAnswer = kept;
+  await resendKeptAnswer(store);
 }
 
 interface SavedAnswer {

@@ -1,4 +1,5 @@
 import { Toast } from '../../../core/toast';
+import { log } from '../../../platform/logger';
 import { BubbleType, CapsuleRecorderActions } from '../types';
 import { uploadSkipAnswer, opusTranslator } from './answerFlow';
 import type { RecorderStore } from './presenter';
@@ -91,10 +92,15 @@ export function activateLastQuestion(state: ViewStoreModel): boolean {
 /**
  * Skips the open question when it is the selected one and the last in the list ("下一条" in
  * record mode, with the list at its end): shows the skip at once and saves it. A required
- * question is not skipped. Gives whether it skipped.
+ * question is not skipped, nor one while an answer is on its way (its save would be followed
+ * by the skip's, which the server takes as a withdrawal). Gives whether it skipped.
  */
 export function skipOpenQuestion(store: RecorderStore): boolean {
   const state = store.state;
+  if (state.isUploadAnswer) {
+    log.info('judgeIfSkip: an answer is on its way, no skip');
+    return false;
+  }
   if (state.activeBubbleIndex !== state.bubbleData.length - 2) return false;
   const next = state.untreatedDialogues[state.lastIndexOfBubbleData + 1];
   if (next === undefined) return false;

@@ -9,7 +9,7 @@ import {
   RecordState,
   type RecordTarget,
 } from '../types';
-import { abandonAnswer, actionRecordPath, uploadAnswer } from './answerFlow';
+import { abandonAnswer, actionRecordPath, resendKeptAnswer, uploadAnswer } from './answerFlow';
 import { questionOfBubble } from './bubbleMath';
 import type { RecorderStore } from './presenter';
 import { hasOpenQuestion } from './questionFlow';
@@ -50,7 +50,10 @@ export class CapsuleRecordSession {
     return false;
   }
 
-  /** The record button: only in record mode and while no answer is on its way. */
+  /**
+   * The record button: only in record mode and while no answer is on its way. While an answer
+   * whose save failed is kept, the tap sends it again instead of recording a new one.
+   */
   async tapRecordButton(): Promise<void> {
     const state = this.store.state;
     if (state.editMode !== EditState.recordMode || state.isUploadAnswer) return;
@@ -59,6 +62,7 @@ export class CapsuleRecordSession {
     } catch (error) {
       log.info('stopPlay failed: ', describe(error));
     }
+    if (state.keptAnswer !== null && (await this.store.dispatch(resendKeptAnswer))) return;
     state.recordAgain = false;
     state.isSenderOnPlay = false;
     state.isReceiverOnPlay = false;

@@ -373,6 +373,26 @@ describe('the search scroll', () => {
     expect(atEnd()).toBe(true);
   });
 
+  it.each([
+    ['"取消"', () => s().onSearchCancel()],
+    ['the clear glyph', () => s().cleanSearchText(s().searchTextController)],
+  ])('takes the plank away when %s ends the search while its scroll runs', async (_name, end) => {
+    await open();
+    s().onSearchFocusGained();
+    s().searchTextController.text = '周末';
+    s().onSearchSubmit();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(state().isDataLoadingInTrans).toBe(true);
+    end();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(state().isDataLoadingInTrans).toBe(false);
+    expect([state().editMode, state().isDataLoading, atEnd()]).toEqual([
+      EditState.recordMode,
+      false,
+      true,
+    ]);
+  });
+
   it('ends at once, taking the plank away, when no bubble is on screen', async () => {
     await open();
     for (const cell of s().builtCells.values()) {

@@ -11,6 +11,7 @@ import {
   type BubbleLayerPresenter,
   type ViewContract,
 } from './presenter';
+import { takeUpKeptAnswer } from './answerFlow';
 import { fastInsertHistoryBubble, insertNewQuestion } from './questionFlow';
 import { CapsuleRecordSession } from './recordSession';
 import { ViewStoreModel } from './ViewStoreModel';
@@ -77,6 +78,7 @@ export async function openCapsule(store: BubbleLayerPresenter, capsuleId: string
   await store.dispatch(fastInsertHistoryBubble);
   await store.dispatch(insertNewQuestion);
   store.dispatch(CapsuleRecorderActions.scrollToBottom);
+  await store.dispatch(takeUpKeptAnswer);
 }
 
 /** The timers the recorder and the simulated engine use; microtasks stay real. */

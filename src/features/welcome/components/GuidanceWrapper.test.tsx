@@ -8,6 +8,7 @@ import { TEST_USER } from '../../../sim/testing';
 import { AT_LEAST_ONE_STAR } from '../state/GuidanceWrapperState';
 import { apiCalls, welcomeTestApp, type WelcomeTestApp } from '../testSupport';
 import { GuidanceWrapper } from './GuidanceWrapper';
+import { passDoubleTapWindow } from '../../../widgets/press/testSupport';
 
 let app: WelcomeTestApp;
 let logs: ReturnType<typeof captureLog>;
@@ -75,6 +76,7 @@ describe('GuidanceWrapper', () => {
     expect(within(row('s2003')).getByTestId('list_row.unfollow')).toBeInTheDocument();
     expect(within(row('s2003')).getByTestId('list_row.desc')).toHaveTextContent('粉丝数：7421');
 
+    await passDoubleTapWindow();
     fireEvent.click(screen.getByTestId('guidance.start'));
     await settle();
     expect(screen.queryByTestId('guidance.mask')).toBeNull();

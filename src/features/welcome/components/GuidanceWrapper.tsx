@@ -6,6 +6,7 @@ import { useStoreVersion } from '../../../platform/state';
 import { _GuidanceWrapperState, createGuidanceStore } from '../state/GuidanceWrapperState';
 import styles from './guidance.module.css';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { PressButton } from '../../../widgets/press';
 
 const MASK_COLOR = cssColor(0x50000000);
 
@@ -65,28 +66,27 @@ function GuidanceOverlay({ state }: { state: _GuidanceWrapperState }) {
               {isFollowed
                 ? ZERodoListItem.fromFriendModel(star, {
                     totalWidth: width,
-                    onClickUnFollow: () => void state._removeStarToFollow(star),
+                    onClickUnFollow: () => state._removeStarToFollow(star),
                   })
                 : ZERodoListItem.fromFriendModel(star, {
                     totalWidth: width,
-                    onClickFollow: () => void state._addStarToFollow(star),
+                    onClickFollow: () => state._addStarToFollow(star),
                   })}
             </div>
           ))}
         </div>
-        <button
-          type="button"
+        <PressButton
           className={styles.next}
           style={{
             marginTop: 27,
             marginBottom: 29,
             background: followed > 0 ? theme.primaryColor : theme.disabledColor,
           }}
-          onClick={() => state.nextStep()}
+          onTap={() => state.nextStep()}
           data-testid="guidance.start"
         >
           开始聊天
-        </button>
+        </PressButton>
       </div>
     </div>
   );

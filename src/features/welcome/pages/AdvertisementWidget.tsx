@@ -6,6 +6,7 @@ import type { BuildContext } from '../../../core/router';
 import { AspectRatioImage, type DecodedPicture } from '../../../frame/aspectRatioImage';
 import { BaseViewController } from '../../../widgets/textScale';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { usePress } from '../../../widgets/press';
 import { _AdvertisementWidgetState } from '../state/AdvertisementWidgetState';
 import styles from './advertisement.module.css';
 
@@ -52,6 +53,7 @@ function GoNextButton({ state }: { state: _AdvertisementWidgetState }) {
   const third = state.logoBarHeight / 3;
   const height = (third * 8) / 11;
   const hint = kLightTheme.hintColor;
+  const press = usePress(() => state.skip());
   return (
     <button
       type="button"
@@ -67,7 +69,7 @@ function GoNextButton({ state }: { state: _AdvertisementWidgetState }) {
       }}
       onClick={(event) => {
         event.stopPropagation();
-        state.skip();
+        press.onClick(event);
       }}
       data-testid="advertisement.skip"
     >
@@ -79,14 +81,11 @@ function GoNextButton({ state }: { state: _AdvertisementWidgetState }) {
 function AdvertisementScreen({ state }: { state: _AdvertisementWidgetState }) {
   const bar = state.logoBarHeight;
   const third = bar / 3;
+  const press = usePress(() => state.tapThrough());
   return (
     <BaseViewController>
       <div className={styles.page} data-testid="advertisement.page">
-        <div
-          className={styles.column}
-          onClick={() => state.tapThrough()}
-          data-testid="advertisement.picture"
-        >
+        <div className={styles.column} {...press} data-testid="advertisement.picture">
           <AdvertiseContent state={state} />
           <div
             className={styles.logoBar}

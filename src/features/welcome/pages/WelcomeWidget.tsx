@@ -191,7 +191,7 @@ function Pagination({ state }: { state: _WelcomeWidgetState }) {
             text="开启我的AI"
             marginHorizon={units(66)}
             textStyle={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}
-            onTap={() => void state._loginAction()}
+            onTap={() => state._loginAction()}
             data-testid="welcome.start"
           />
         </div>

@@ -207,7 +207,7 @@ export class _GuidanceWrapperState extends PageLogic {
   /** "开始聊天": with a followed star the guidance ends, else the toast asks for one. */
   nextStep(): void {
     if (this.viewModel.followedStarsNumber < 1) {
-      Toast.show(AT_LEAST_ONE_STAR);
+      Toast.showFor(this.context, AT_LEAST_ONE_STAR);
       return;
     }
     App.store.state.get(Legacy).ifShowGuidance = false;

@@ -6,7 +6,7 @@ import type { SectionProps } from '../types';
 import { run } from './run';
 
 const COMMANDS: readonly SimClipCommand[] = ['share', 'addMusic', 'setShare'];
-const OUTCOMES: readonly SimClipOutcome[] = ['success', 'failure'];
+const OUTCOMES: readonly SimClipOutcome[] = ['success', 'failure', 'silent'];
 
 /**
  * The voice-clip maker: whether the engine's clip steps ("share", "addMusic", "setShare")

@@ -3,7 +3,7 @@ import { ENGINE_MSG_CHANNEL, type ChatModelName } from '../../../platform/channe
 import { log } from '../../../platform/logger';
 import type { SimContext } from '../../context';
 import { downloadPath } from '../serverMethods';
-import type { SimCallHistoryItem } from '../mediaState';
+import type { SimCallHistoryItem, SimClipCommand } from '../mediaState';
 import type { EngineMediaMethods } from '../SimEngine';
 import {
   audioDuration,
@@ -78,13 +78,18 @@ function recordPieces(records: string): { id: string; duration: number }[] | nul
   return pieces;
 }
 
-/** Reports a clip step after `ms`; a step that breaks is reported as failed (`failed`). */
+/**
+ * Reports a clip step after `ms`; a step that breaks is reported as failed (`failed`), one
+ * scripted 'silent' never.
+ */
 function later(
   ctx: SimContext,
+  command: SimClipCommand,
   ms: number,
   event: () => Promise<JsonValue>,
   failed: JsonValue,
 ): void {
+  if (ctx.media.clipOutcome(command) === 'silent') return;
   ctx.media.after(ms, () => {
     event()
       .catch((e: unknown) => {
@@ -141,6 +146,7 @@ export function clipMethods(ctx: SimContext): ClipMethods {
     share: ({ chatModel, starId, historyIds }) => {
       later(
         ctx,
+        'share',
         media.timing.shareMs,
         async () => {
           const turns = (media.historiesOf(chatModel, starId) ?? []).filter((t) =>
@@ -167,6 +173,7 @@ export function clipMethods(ctx: SimContext): ClipMethods {
     addMusic: ({ speech, music, musicId }) => {
       later(
         ctx,
+        'addMusic',
         media.timing.addMusicMs,
         async () => {
           const speechMs = await audioDuration(ctx, speech);
@@ -190,6 +197,7 @@ export function clipMethods(ctx: SimContext): ClipMethods {
       const ownSound = user !== null && upload?.kind === 'audio' && upload.userId === user.id;
       later(
         ctx,
+        'setShare',
         media.timing.setShareMs,
         async () => {
           let pictures: JsonValue;

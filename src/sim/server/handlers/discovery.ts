@@ -216,7 +216,7 @@ export const discoveryHandlers: Record<string, ServerHandler> = {
             type: 'star',
             name: star.name,
             avatar: star.avatar,
-            show_card_img: req.urls.poster(`card_${star.id}`, star.name),
+            show_card_img: req.urls.poster(`card_${star.id}`),
             number: p ? p.number : '',
             is_pay: p ? 1 : 0,
             is_v: 1,

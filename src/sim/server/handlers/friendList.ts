@@ -68,7 +68,8 @@ function friendMap(
     remark: star.remark,
     is_pay: activePrivilege(req, follow.userId, star.id) ? 1 : 0,
     is_v: 1,
-    show_card_img: star.type === 'star' ? req.urls.poster(`card_${star.id}`, star.name) : '',
+    // plain: the guardian card draws its own texts over it
+    show_card_img: star.type === 'star' ? req.urls.poster(`card_${star.id}`) : '',
     unread_number: unread[star.id] ?? 0,
   };
 }

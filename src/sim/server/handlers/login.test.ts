@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap, JsonValue } from '../../../platform/channels';
 import { createTestHost, type SimHandle } from '../../testing';
+import { captureLog } from '../../../platform/logger';
 import { DEFAULT_SMS_CODE, NEW_PHONE, TEST_USER } from '../seed';
+import { loginCodeSmsText, SMS_SENDER, type SimSms } from '../sms';
 import { thirdPartyCredentials } from '../thirdParty';
 
 let sim: SimHandle;
@@ -26,12 +28,20 @@ const login = (number: string, code: string, extra: JsonMap = {}) =>
   });
 
 describe('user.verify', () => {
+  const sentSms = () => {
+    const sent: SimSms[] = [];
+    sim.server.sms.onSms((sms) => sent.push(sms));
+    return sent;
+  };
+
   it.each(['', '1380013800', '138001380001', '1380013800a'])(
     'refuses %j, which is not eleven digits, and sends nothing',
     async (number) => {
+      const sent = sentSms();
       const reply = await call('user.verify', { number });
       expect(reply.status).toBe(400);
       expect(sim.server.lastSmsCode(number)).toBeNull();
+      expect(sent).toEqual([]);
     },
   );
 
@@ -39,10 +49,28 @@ describe('user.verify', () => {
     ['a seeded phone gets its own code', '13900139000', '5678'],
     ['the test user', TEST_USER.phone, TEST_USER.smsCode],
     ['a phone without an account gets the default code', NEW_PHONE, DEFAULT_SMS_CODE],
-  ])('%s', async (_name, number, code) => {
+  ])('%s, by an SMS that carries it', async (_name, number, code) => {
+    const sent = sentSms();
     const reply = await call('user.verify', { number });
     expect(reply).toMatchObject({ status: 200, msg: '验证码已发送' });
     expect(sim.server.lastSmsCode(number)).toBe(code);
+    expect(sent).toEqual([{ number, sender: SMS_SENDER, text: loginCodeSmsText(code) }]);
+    expect(sent[0].text.match(/\d+/g)).toEqual([code]);
+  });
+
+  it('still sends the code when the phone fails to show the SMS, and logs no code', async () => {
+    sim.server.sms.onSms(() => {
+      throw new Error(`cannot draw ${DEFAULT_SMS_CODE}`);
+    });
+    const log = captureLog();
+    try {
+      expect((await call('user.verify', { number: NEW_PHONE })).status).toBe(200);
+      expect(log.lines()).toHaveLength(1);
+      expect(log.lines().join('\n')).not.toContain(DEFAULT_SMS_CODE);
+    } finally {
+      log.stop();
+    }
+    expect(sim.server.lastSmsCode(NEW_PHONE)).toBe(DEFAULT_SMS_CODE);
   });
 });
 

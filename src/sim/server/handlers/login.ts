@@ -2,6 +2,7 @@ import { ok, Status } from '../envelope';
 import type { ServerRequest } from '../request';
 import type { ServerHandler } from '../SimServer';
 import { DEFAULT_SMS_CODE } from '../seed/users';
+import { loginCodeSmsText, SMS_SENDER } from '../sms';
 import type { SimUser, ThirdProvider } from '../state';
 import { verifyThirdParty } from '../thirdParty';
 
@@ -110,14 +111,16 @@ function loginReply(req: ServerRequest, user: SimUser) {
 /** Phone-code login: "user.verify" sends a code, "user.login" signs in with it. */
 export const loginHandlers: Record<string, ServerHandler> = {
   /**
-   * {"number"} -> null with the message "验证码已发送": the SMS service "sends" the seeded code of
-   * a seeded phone, `DEFAULT_SMS_CODE` to any other; the server keeps the last one per number.
+   * {"number"} -> null with the message "验证码已发送": the SMS service sends the seeded code of
+   * a seeded phone, `DEFAULT_SMS_CODE` to any other, as a text message the phone shows; the
+   * server keeps the last one per number.
    */
   'user.verify': (req) => {
     const number = req.text('number');
     if (!PHONE.test(number)) return req.fail(Status.badRequest, '请输入正确的手机号');
     const code = userByPhone(req, number)?.smsCode || DEFAULT_SMS_CODE;
     req.state.smsCodes[number] = { code, at: req.now };
+    req.sendSms(number, SMS_SENDER, loginCodeSmsText(code));
     return ok(null, '验证码已发送');
   },
 

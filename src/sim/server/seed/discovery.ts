@@ -135,7 +135,8 @@ export function seedStarPhotos(urls: SimMediaUrls, stars: readonly SimStar[]): S
     const count = 2 + (i % 3);
     for (let n = 0; n < count; n++) {
       const name = WORK_TITLES[(i + n) % WORK_TITLES.length];
-      photos.push({ starId: star.id, src: urls.poster(`work_${star.id}_${n}`, name), name });
+      // plain: the home page draws the title under it
+      photos.push({ starId: star.id, src: urls.poster(`work_${star.id}_${n}`), name });
     }
   });
   for (let n = 0; n < 8; n++) {

@@ -108,7 +108,8 @@ export const NEW_PRIVILEGE_SETTINGS = {
 /** The pictures of the purchase page: one on top, the privileges, the functions. */
 export function privilegeAdvert(urls: SimMediaUrls) {
   return {
-    top: urls.poster('privilege_top', '守护特权'),
+    // a banner across the page, not a full-screen poster
+    top: urls.banner('privilege_top', '守护特权'),
     center: [
       urls.poster('privilege_title', '专属称谓'),
       urls.poster('privilege_alarm', '早安晚安'),

@@ -12,7 +12,8 @@ export function seedBgmClasses(urls: SimMediaUrls): SimBgmClass[] {
     return {
       id,
       name,
-      img: urls.poster(`bgm_${id}`, name),
+      // plain: the tile draws the name over it
+      img: urls.poster(`bgm_${id}`),
       src: urls.audio(`bgm_${id}`, ms, tone),
     };
   };

@@ -2,17 +2,15 @@ import { Api } from '../../../../bridge/api';
 import { ChatModel, VadResult } from '../../../../bridge/engine';
 import { LocalDB } from '../../../../data/db';
 import { FriendSetupFlag } from '../../../../data/models/chat';
-import { StarTheatreUtils } from '../../../../data/theatre';
 import { UserInfo } from '../../../../data/user';
 import { isJsonMap } from '../../../../platform/channels';
 import { log } from '../../../../platform/logger';
-import { delay } from '../../../../platform/timers';
 import { roomApi } from '../../api/roomApi';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
 import { clearPendingVoice, takeRecording } from './record';
-import { errorKind, insertRow, REPLY_GAP_MS } from './rows';
-import { userMessage } from './turn';
+import { errorKind, leaveWithoutFriend } from './rows';
+import { paceReplies, showLine, storeAnswers } from './turn';
 
 /**
  * The canned replies the server holds under "expect_reply": its "val" is a text with a JSON list
@@ -59,13 +57,14 @@ export async function _actionInitExpectAsyncData(store: RoomStore): Promise<void
 
   const friend = await LocalDB.selectFriend(vm.friendId);
   if (friend.id === null) {
-    log.warn('_actionInitExpectAsyncData: no friend row for the room');
+    leaveWithoutFriend(store, '_actionInitExpectAsyncData');
     return;
   }
   vm.chatModel = ChatModel.star;
   vm.chatId = friend.mId ?? '';
   vm.ui.title = friend.name ?? '';
   vm.aiType = friend.type;
+  vm.settleChat(true);
   vm.hasBackground = friend.hasChatRoomBackground;
   vm.backgroundUrl = friend.chatRoomBackground ?? '';
   vm.showTransfer = ((friend.friendSetupMark ?? 0) & FriendSetupFlag.VoiceToText) > 0;
@@ -98,8 +97,8 @@ function cannedReply(vm: _ViewModel): string {
 
 /**
  * A send in the room of a star not yet online: the user's line (text, or a voice with its
- * recognised text) shows at once; a canned reply is stored with it as one couple, without the
- * call invitation, and shows 2 s after the store.
+ * recognised text) shows at once and is stored; a canned reply joins its couple, without the
+ * call invitation, and shows 2 s later.
  */
 export async function _actionExpectPageChatEngine2RunText(store: RoomStore): Promise<void> {
   const vm = store.state;
@@ -111,8 +110,8 @@ export async function _actionExpectPageChatEngine2RunText(store: RoomStore): Pro
     voice = vm.inputVoice;
     duration = vm.inputVoiceDuration;
   }
-  const message = userMessage(vm, text, voice, duration);
-  insertRow(store, message);
+  const line = await showLine(store, text, voice, duration);
+  if (line === null) return;
 
   const turn = VadResult.fromJson({
     answer: cannedReply(vm),
@@ -120,24 +119,7 @@ export async function _actionExpectPageChatEngine2RunText(store: RoomStore): Pro
     waiting: 0,
     duration: 0,
   });
-  const stored = await LocalDB.insertOneCoupleOfDialog(vm.userId, vm.chatId, false, turn, {
-    createTime: message.createDate,
-    message,
-    ifInsertGuidance: false,
-  });
-  // The shown line is the stored one from now on: a reload will not add it again.
-  message.pk = stored[0]?.pk ?? null;
-  const replies = stored.slice(1);
-  if (replies.length === 0) return;
-  vm.lastDialogPK = replies[replies.length - 1].pk ?? vm.lastDialogPK;
-  for (const reply of replies) {
-    const info = await StarTheatreUtils.getTheatresReplayInfo(reply.coupleId ?? 'null', vm.chatId);
-    reply.theatreEnd = info.ifShow === true;
-    reply.theatreTopic = typeof info.topic === 'string' ? info.topic : '';
-    store.dispatch(vm);
-    await delay(REPLY_GAP_MS);
-    insertRow(store, reply);
-  }
+  await paceReplies(store, await storeAnswers(vm, line, turn, false));
 }
 
 /**

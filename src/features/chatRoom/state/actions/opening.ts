@@ -11,12 +11,19 @@ import { UserInfo } from '../../../../data/user';
 import { isJsonMap } from '../../../../platform/channels';
 import { windowSize } from '../../../../platform/device';
 import { log } from '../../../../platform/logger';
-import { delay } from '../../../../platform/timers';
 import { LittleUtils } from '../../../../widgets/utils';
 import { roomApi } from '../../api/roomApi';
 import { CAPSULE_TEST_FRIEND_ID, DEFAULT_TOPIC_ASSET, UIState } from '../../types';
 import type { RoomStore } from '../roomBase';
-import { errorKind, insertRow, isCapsuleTest, refresh, REPLY_GAP_MS } from './rows';
+import {
+  errorKind,
+  insertRow,
+  isCapsuleTest,
+  leaveWithoutFriend,
+  readReplayMark,
+  refresh,
+  REPLY_GAP_MS,
+} from './rows';
 
 /** At most this many whole days left of a guardian privilege show the expiry prompt. */
 export const PROMPT_EXPIRED_DAYS = 5;
@@ -97,11 +104,7 @@ export async function _getSavedAlbumInfo(store: RoomStore): Promise<void> {
 
 /** Reads a row's theatre replay mark into it; nobody waits for it. */
 function lookUpReplay(row: Message, chatId: string, label: string): Promise<void> {
-  return StarTheatreUtils.getTheatresReplayInfo(row.coupleId ?? 'null', chatId).then((info) => {
-    log.debug(label, info);
-    row.theatreEnd = info.ifShow === true;
-    row.theatreTopic = typeof info.topic === 'string' ? info.topic : '';
-  });
+  return readReplayMark(row, chatId).then((info) => log.debug(label, info));
 }
 
 /** The free guardian card record of the app store: whether the user had one, and its days. */
@@ -150,10 +153,13 @@ function roomPage(vm: RoomStore['state'], early: Promise<Message[]> | null): Pro
 /**
  * The room's opening: the user, the partner's friend row, the guardian and free-card state,
  * the first-talk switch of the topic phrases, the background, the guidance marks and the newest
- * history; the history shows before the engine's opening turn is asked for.
+ * history, which shows with the next rebuild (at the latest with the engine's opening turn).
  */
 export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
   const vm = store.state;
+  // Every step waits only while the room is open: a closed room's opening writes nothing and
+  // asks the engine for no opening turn.
+  const life = vm.lifetime;
   // The friend row is asked for at once: the database answers while the guidance state and the
   // user's values are read and the room draws its first frame.
   const friendRead =
@@ -161,47 +167,49 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
   // The chat's newest page goes with it, found through the same row: both answers come at once.
   const friendPage =
     friendRead === null ? null : started(LocalDB.selectNewestDialogsOfFriend(vm.friendId));
-  vm.ifNeedGuidance = await GuidanceUtils.getGuidanceState();
-  vm.userId = (await UserInfo.getUserId()) ?? '';
+  vm.ifNeedGuidance = await life.hold(GuidanceUtils.getGuidanceState());
+  vm.userId = (await life.hold(UserInfo.getUserId())) ?? '';
 
   let history: Promise<Message[]>;
   if (friendRead === null) {
     // A capsule test knows its capsule from the page: no friend row, guardian state, album,
     // phrases, background or guidance mark is read.
     history = newestPage(vm);
-    vm.avatar = (await UserInfo.getAvatar()) ?? '';
+    vm.settleChat(true);
+    vm.avatar = (await life.hold(UserInfo.getAvatar())) ?? '';
   } else {
-    vm.userAvatar = (await UserInfo.getAvatar()) ?? '';
-    vm.userGender = await UserInfo.getGender();
-    const friend = await friendRead;
+    vm.userAvatar = (await life.hold(UserInfo.getAvatar())) ?? '';
+    vm.userGender = await life.hold(UserInfo.getGender());
+    const friend = await life.hold(friendRead);
     if (friend.id === null) {
-      log.warn('_actionInitAsyncData: no friend row for the room');
-      Toast.show();
-      vm.ui.loadingProgress = UIState.gone;
-      vm.startChatEngineError = true;
-      store.dispatch(vm);
+      leaveWithoutFriend(store, '_actionInitAsyncData');
       return;
     }
     const type = friend.type;
-    if (type === AIEngineType.assistant || type === AIEngineType.star) {
+    const starRoom = type === AIEngineType.assistant || type === AIEngineType.star;
+    if (starRoom) {
       vm.chatModel = ChatModel.star;
       vm.chatId = friend.mId ?? '';
       vm.ui.title = friend.name ?? '';
-      history = roomPage(vm, friendPage);
-      if (friend.isPay) {
-        const days = await _vipEndTime(vm.chatId);
-        if (days <= PROMPT_EXPIRED_DAYS) vm.isPromptExpired = true;
-      }
     } else {
       vm.chatModel = ChatModel.capsule;
       vm.chatId = friend.capsuleId ?? '';
       vm.ui.title = friend.nickName ?? '';
-      history = roomPage(vm, friendPage);
     }
+    history = roomPage(vm, friendPage);
     vm.aiType = type;
     vm.isPay = friend.isPay;
+    // A line sent from now on goes to this chat; one sent before has waited for it.
+    vm.settleChat(true);
+    if (starRoom && friend.isPay) {
+      const days = await life.hold(_vipEndTime(vm.chatId));
+      if (days <= PROMPT_EXPIRED_DAYS) vm.isPromptExpired = true;
+    }
 
-    if (type === AIEngineType.star && (await StarTheatreUtils.getIsFirstTalk(vm.chatId))) {
+    if (
+      type === AIEngineType.star &&
+      (await life.hold(StarTheatreUtils.getIsFirstTalk(vm.chatId)))
+    ) {
       // The first talk with a star switches its topic phrases on; nobody waits for the writes.
       StarTheatreUtils.setIsNotFirstTalk(vm.chatId).catch((e: unknown) =>
         log.warn('_actionInitAsyncData: the first-talk mark was not stored: ', errorKind(e)),
@@ -229,15 +237,15 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
     vm.showTransfer = ((friend.friendSetupMark ?? 0) & FriendSetupFlag.VoiceToText) > 0;
     vm.ifStarHasBarrage = friend.isShowBarrage;
 
-    vm.ifGotDefend = await GuidanceUtils.getIfStarGotDefend(vm.chatId);
-    vm.ifPassedGuidance = await GuidanceUtils.getIfStarPassedGuidance(vm.chatId);
+    vm.ifGotDefend = await life.hold(GuidanceUtils.getIfStarGotDefend(vm.chatId));
+    vm.ifPassedGuidance = await life.hold(GuidanceUtils.getIfStarPassedGuidance(vm.chatId));
   }
 
   store.dispatch(vm);
 
   if (vm.hasBackground && vm.backgroundUrl !== null) {
     try {
-      vm.backgroundLocalCache = await Api.download(vm.backgroundUrl);
+      vm.backgroundLocalCache = await life.hold(Api.download(vm.backgroundUrl));
       vm.foundBackgroundLocalCache = true;
       store.dispatch(vm);
     } catch (e) {
@@ -246,7 +254,7 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
     }
   }
 
-  const rows = await history;
+  const rows = await life.hold(history);
   for (const row of rows) {
     if (row.tip !== null && row.tip !== '' && row.tip !== 'null') {
       lookUpReplay(row, vm.chatId, '_actionInitAsyncData ').catch((e: unknown) =>
@@ -254,9 +262,9 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
       );
     }
   }
+  // No dispatch of its own: the history shows with the next rebuild, at the latest with the
+  // opening turn.
   vm.dialogList.push(...rows);
-  // The history shows while the engine's opening turn is on its way.
-  store.dispatch(vm);
 
   await store.dispatch(_actionInitChatEngine2StartText);
 }
@@ -270,9 +278,11 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
 async function openTurn(store: RoomStore, label: string, onStored: () => void): Promise<void> {
   const vm = store.state;
   if (vm.chatModel === null) throw new Error(`${label}: the room has no dialogue model`);
+  const life = vm.lifetime;
+  if (life.ended) return;
   let result: VadResult;
   try {
-    result = await ChatEngine2.startText(vm.chatModel, vm.chatId, vm.prologue);
+    result = await life.hold(ChatEngine2.startText(vm.chatModel, vm.chatId, vm.prologue));
   } catch (e) {
     log.warn(label, ': startText failed: ', errorKind(e));
     result = failedTurn();
@@ -294,7 +304,7 @@ async function openTurn(store: RoomStore, label: string, onStored: () => void): 
   if (replies.length === 0) return;
   vm.lastDialogPK = replies[replies.length - 1].pk ?? vm.lastDialogPK;
   for (const [i, reply] of replies.entries()) {
-    if (i > 0) await delay(REPLY_GAP_MS);
+    if (i > 0) await life.wait(REPLY_GAP_MS);
     insertRow(store, reply);
   }
 }

@@ -1,17 +1,20 @@
+import { Api } from '../../../../bridge/api';
 import { LumeronEngine } from '../../../../bridge/engine';
 import { Toast } from '../../../../core/toast';
 import { fileExists } from '../../../../platform/files';
 import { log } from '../../../../platform/logger';
 import type { RoomStore } from '../roomBase';
+import { errorKind } from './rows';
 
 /** The toast of a voice that cannot be played. */
 export const NO_AUDIO_TEXT = '没有找到音频';
 
 /**
- * Plays the voice of a row (`playOpusPath`, `playOpusRecords`, `playBubbleIndex`). A voice that
- * plays is stopped first; a tap on the row that plays only stops it. A local file plays; a file
- * that is gone plays again from its records; a row without either, or whose path is not
- * absolute, plays nothing.
+ * Plays the voice of a row (`playOpusPath`, `playOpusRecords`, `playOpusRemoteUrl`,
+ * `playBubbleIndex`). A voice that plays is stopped first; a tap on the row that plays only
+ * stops it. A local file plays; a file that is gone plays again from its records; a voice whose
+ * file is missing (a pushed voice that could not be downloaded) is fetched again from its
+ * address; a row without any of these, or whose path is not absolute, plays nothing.
  */
 export async function _actionPlayOpus(store: RoomStore): Promise<void> {
   const vm = store.state;
@@ -29,28 +32,46 @@ export async function _actionPlayOpus(store: RoomStore): Promise<void> {
     if (vm.oldPlayingBubbleIndex === vm.playBubbleIndex) return;
   }
   const path = vm.playOpusPath;
-  if (!path.startsWith('/')) {
-    log.warn('_actionPlayOpus ', path, ' opus文件可能不是根路径，跳过了播放');
-    Toast.show(NO_AUDIO_TEXT);
-    return;
-  }
-  if (await fileExists(path)) {
-    vm.oldPlayingBubbleIndex = vm.playBubbleIndex ?? -1;
-    vm.isPlaying = true;
-    await LumeronEngine.playOpus(path);
+  const file = path.startsWith('/') ? path : null;
+  if (file !== null && (await fileExists(file))) {
+    await play(store, file);
     return;
   }
   const records = vm.playOpusRecords;
-  if (records === null || records === '') {
-    Toast.show(NO_AUDIO_TEXT);
+  if (file !== null && records !== null && records !== '') {
+    const info = await LumeronEngine.getOpusByRecords(records);
+    if (info.filePath === null || info.filePath === '') {
+      Toast.show(NO_AUDIO_TEXT);
+      return;
+    }
+    await play(store, info.filePath);
     return;
   }
-  const info = await LumeronEngine.getOpusByRecords(records);
-  if (info.filePath === null || info.filePath === '') {
-    Toast.show(NO_AUDIO_TEXT);
+  const remote = vm.playOpusRemoteUrl;
+  if (remote !== null && remote.startsWith('http')) {
+    await playFetched(store, remote);
     return;
   }
+  if (file === null) log.warn('_actionPlayOpus ', path, ' opus文件可能不是根路径，跳过了播放');
+  Toast.show(NO_AUDIO_TEXT);
+}
+
+async function play(store: RoomStore, file: string): Promise<void> {
+  const vm = store.state;
   vm.oldPlayingBubbleIndex = vm.playBubbleIndex ?? -1;
   vm.isPlaying = true;
-  await LumeronEngine.playOpus(info.filePath);
+  await LumeronEngine.playOpus(file);
+}
+
+/** Downloads a voice whose file is missing and plays it; a failed download plays nothing. */
+async function playFetched(store: RoomStore, remote: string): Promise<void> {
+  let file: string;
+  try {
+    file = await Api.download(remote);
+  } catch (e) {
+    log.warn('_actionPlayOpus: the voice was not downloaded: ', errorKind(e));
+    Toast.show(NO_AUDIO_TEXT);
+    return;
+  }
+  await play(store, file);
 }

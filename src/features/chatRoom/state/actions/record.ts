@@ -69,6 +69,10 @@ export async function takeRecording(store: RoomStore, what: string): Promise<boo
 export async function _actionEngineSendRecord(store: RoomStore): Promise<void> {
   const vm = store.state;
   if (!(await takeRecording(store, '_actionEngineSendRecord'))) return;
-  await store.dispatch(_actionChatEngine2RunText);
-  clearPendingVoice(vm);
+  try {
+    await store.dispatch(_actionChatEngine2RunText);
+  } finally {
+    // Also when the turn fails: the next line must not take this recording along.
+    clearPendingVoice(vm);
+  }
 }

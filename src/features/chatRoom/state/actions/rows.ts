@@ -1,6 +1,10 @@
 import { AppActions } from '../../../../core/app';
+import { Toast } from '../../../../core/toast';
 import { AIEngineType, type Message } from '../../../../data/models/chat';
+import { StarTheatreUtils } from '../../../../data/theatre';
 import { PlatformException } from '../../../../platform/channels';
+import { log } from '../../../../platform/logger';
+import { UIState } from '../../types';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
 
@@ -29,6 +33,22 @@ export function insertRow(store: RoomStore, row: Message): void {
   store.dispatch(vm);
 }
 
+/**
+ * The room's friend row is gone (never there, or removed meanwhile): the user is told with the
+ * default text and the room leaves (`startChatEngineError`, which the room watches); a room
+ * already closed does neither.
+ */
+export function leaveWithoutFriend(store: RoomStore, label: string): void {
+  log.warn(label, ': no friend row for the room');
+  const vm = store.state;
+  // A room already closed tells nobody and leaves nothing.
+  if (vm.lifetime.ended) return;
+  Toast.show();
+  vm.ui.loadingProgress = UIState.gone;
+  vm.startChatEngineError = true;
+  store.dispatch(vm);
+}
+
 /** Redraws every listener of the room store without a new state. */
 export function refresh(store: RoomStore): void {
   store.dispatch(AppActions.setState);
@@ -39,4 +59,25 @@ export function errorKind(error: unknown): string {
   if (error instanceof PlatformException) return `PlatformException(${error.code})`;
   if (error instanceof Error) return error.name;
   return typeof error;
+}
+
+/**
+ * Reads a row's theatre replay mark into it (`theatreEnd`, `theatreTopic`) and gives the stored
+ * record. A mark that cannot be read (the stored JSON is damaged) leaves the row without one:
+ * the row shows all the same.
+ */
+export async function readReplayMark(
+  row: Message,
+  chatId: string,
+): Promise<Record<string, unknown>> {
+  let info: Record<string, unknown>;
+  try {
+    info = await StarTheatreUtils.getTheatresReplayInfo(row.coupleId ?? 'null', chatId);
+  } catch (e) {
+    log.warn('the replay mark of a row was not read: ', errorKind(e));
+    info = {};
+  }
+  row.theatreEnd = info.ifShow === true;
+  row.theatreTopic = typeof info.topic === 'string' ? info.topic : '';
+  return info;
 }

@@ -2,7 +2,7 @@ import { Api } from '../../../../bridge/api';
 import { LocalDB } from '../../../../data/db';
 import { log } from '../../../../platform/logger';
 import type { RoomStore } from '../roomBase';
-import { errorKind } from './rows';
+import { errorKind, leaveWithoutFriend } from './rows';
 
 /** Closes the topic phrases: they go at once; the friend's setting follows. */
 export async function _actionCancelBarrage(store: RoomStore): Promise<void> {
@@ -16,11 +16,16 @@ export async function _actionCancelBarrage(store: RoomStore): Promise<void> {
 
 /**
  * Back from the chat settings: the background, the voice-to-text and phrase settings are taken
- * over, and a history cleared there empties the room.
+ * over, and a history cleared there empties the room. A friend row that is gone meanwhile has no
+ * settings to take (nor to write back): the room is told so and leaves, as its opening would.
  */
 export async function _actionGoBackFromSettingPage(store: RoomStore): Promise<void> {
   const vm = store.state;
   const friend = await LocalDB.selectFriend(vm.friendId);
+  if (friend.id === null) {
+    leaveWithoutFriend(store, '_actionGoBackFromSettingPage');
+    return;
+  }
   vm.hasBackground = friend.hasChatRoomBackground;
   vm.backgroundUrl = friend.chatRoomBackground ?? '';
   vm.showTransfer = friend.isVoiceToText;

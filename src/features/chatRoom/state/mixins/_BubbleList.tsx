@@ -64,6 +64,8 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
     private stopConverting: (() => void) | null = null;
     private scrollTimer: ReturnType<typeof setTimeout> | null = null;
     private readonly playTimers = new Set<ReturnType<typeof setTimeout>>();
+    /** choice rows drawn as lapsed, stored read after the frame */
+    private readonly lapsedChoices = new Set<Message>();
 
     /** Stores a row's read state. */
     abstract updateMessageState(row: Message): Promise<void>;
@@ -127,11 +129,13 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
     }
 
     /**
-     * After a frame of the list: a finished page read ends the loading mark, and `isReverse`
+     * After a frame of the list: the choices it drew as lapsed are stored read, a finished page
+     * read ends the loading mark, and `isReverse`
      * follows whether the rows overflow the viewport (a change redraws the room once).
      */
     afterBubbleListFrame(): void {
       if (this.isDisposed) return;
+      this.storeLapsedChoices();
       const vm = this.vm;
       if (vm.lazyDialogListLoaded) vm.lazyDialogListLoading = false;
       const controller = this.bubbleListController;
@@ -218,8 +222,9 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
     /**
      * Plays an unread voice reply and then, each its whole seconds plus 3 s after the one before
      * started, every following unread reply toward the newest row, stepping over the other rows;
-     * the run ends at a reply already heard, at the newest row, or at a row that is not a voice
-     * reply once `ifContinuePlay` is cleared. Nothing runs once the room has closed.
+     * the run ends at a reply already heard, at the newest row, or once `ifContinuePlay` is
+     * cleared (a press of the record button, the app's pause, a tap that stops the voice).
+     * Nothing runs once the room has closed.
      */
     clickBubbleAndContinuePlay(row: Message, index: number): void {
       if (this.isDisposed) return;
@@ -240,8 +245,9 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
         return;
       }
       log.info('start to continue play');
-      vm.ifContinuePlay = true;
+      // Set after the play starts: stopping a voice that still plays clears the mark.
       this.play(voice, current.index);
+      vm.ifContinuePlay = true;
       voice.readState = true;
       this.rebuild();
       this.updateMessageState(voice).catch(failed('updateMessageState'));
@@ -249,7 +255,7 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
       const at = current.index;
       const timer = setTimeout(() => {
         this.playTimers.delete(timer);
-        if (this.isDisposed) return;
+        if (this.isDisposed || !vm.ifContinuePlay) return;
         const next = this.newerRow(voice, at);
         if (next !== null) this.clickBubbleAndContinuePlay(next.row, next.index);
       }, seconds * 1000);
@@ -273,6 +279,7 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
       const vm = this.vm;
       vm.playOpusPath = row.localPath ?? '';
       vm.playOpusRecords = row.records;
+      vm.playOpusRemoteUrl = row.remoteUrl;
       vm.playBubbleIndex = index;
       this.pageStore.dispatch(_actionPlayOpus).catch(failed('_actionPlayOpus'));
     }
@@ -352,16 +359,26 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
     // ---- theatres ---------------------------------------------------------------------------------
 
     /**
-     * Whether a choice row shows as chosen. One left unanswered for a day or more counts as
-     * answered: it and every loaded row of its message are marked read and stored so.
+     * Whether a choice row shows as chosen, asked while the row is drawn (so it changes nothing).
+     * One left unanswered for a day or more counts as answered: after the frame it and every
+     * loaded row of its message are marked read and stored so.
      */
     isTheatreChoiceChosen(row: Message): boolean {
       if (row.isRead) return true;
       const created = localMillis(row.createDate);
       if (created === null || now() - created < CHOICE_LAPSE_MS) return false;
-      row.readState = true;
-      this.markRead(row.pk);
+      this.lapsedChoices.add(row);
       return true;
+    }
+
+    private storeLapsedChoices(): void {
+      const rows = [...this.lapsedChoices];
+      this.lapsedChoices.clear();
+      for (const row of rows) {
+        if (row.isRead) continue;
+        row.readState = true;
+        this.markRead(row.pk);
+      }
     }
 
     /** A theatre option: its message counts as answered, and the option goes out as the user's line. */

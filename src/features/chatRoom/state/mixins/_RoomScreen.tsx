@@ -49,9 +49,6 @@ export function topicPictureOf(
  */
 export function _RoomScreen<B extends RoomStateClass>(Base: B) {
   abstract class RoomScreen extends Base {
-    /** set once the dialogue failed to start: the room shows nothing more while it leaves */
-    closingAfterError = false;
-
     abstract onBackPressed(): void;
     abstract openTopicPage(): void;
     abstract openFriendSetup(): void;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppActions } from '../../../../core/app';
 import { AIEngineType } from '../../../../data/models/chat';
 import { log } from '../../../../platform/logger';
@@ -20,9 +20,11 @@ export function _Screenshot<B extends RoomStateClass>(Base: B) {
 }
 
 /**
- * The features panel of a room: its entries for the partner kind. A star without a guardian
- * privilege asks for its free calls again at every build of the panel (every change of the
- * room's store while it is open); the last count stays shown while a new one is on its way.
+ * The features panel of a room: its entries for the partner kind, drawn again on every change
+ * of the room's store. A star without a guardian privilege asks for its free calls once when
+ * the panel is built (each opening of the panel), not at each of those changes: the paced
+ * replies of a turn would send one request each. Only the count this panel asked for is
+ * shown: while it is on its way the call entry is the plain "通话".
  */
 function RoomFeaturesPanel({
   store,
@@ -33,24 +35,30 @@ function RoomFeaturesPanel({
   entries: (freeCalls: number | null) => FeatureEntry[] | null;
   countFreeCalls: boolean;
 }): ReactElement {
-  const version = useStoreVersion(store);
+  useStoreVersion(store);
   const [freeCalls, setFreeCalls] = useState<number | null>(null);
+  // A panel asks once, also when its effects run twice (StrictMode); its answer counts while
+  // the panel is on the screen.
+  const asked = useRef(false);
+  const shown = useRef(false);
   useEffect(() => {
-    if (!countFreeCalls) return;
-    let live = true;
-    void store
-      .dispatch(_getStarFreeCallingNum)
-      .catch((e: unknown) => {
-        log.warn('_getStarFreeCallingNum failed: ', errorKind(e));
-        return 0;
-      })
-      .then((count) => {
-        if (live) setFreeCalls(count);
-      });
+    shown.current = true;
+    if (countFreeCalls && !asked.current) {
+      asked.current = true;
+      void store
+        .dispatch(_getStarFreeCallingNum)
+        .catch((e: unknown) => {
+          log.warn('_getStarFreeCallingNum failed: ', errorKind(e));
+          return 0;
+        })
+        .then((count) => {
+          if (shown.current) setFreeCalls(count);
+        });
+    }
     return () => {
-      live = false;
+      shown.current = false;
     };
-  }, [store, version, countFreeCalls]);
+  }, [store, countFreeCalls]);
   return <FeaturesPanel entries={entries(freeCalls)} />;
 }
 
@@ -65,9 +73,9 @@ export function _FeaturesPanel<B extends RoomStateClass>(Base: B) {
     /** What the entries do. */
     get featureActions(): FeatureActions {
       return {
-        call: () => void this.fromFeaturesPanelGotoVoiceCall(),
-        learn: () => void this.fromFeaturesPanelGotoAILearn(),
-        guardian: () => void this.fromFeaturesPanelGotoVipPrivilegedInformation(),
+        call: () => this.fromFeaturesPanelGotoVoiceCall(),
+        learn: () => this.fromFeaturesPanelGotoAILearn(),
+        guardian: () => this.fromFeaturesPanelGotoVipPrivilegedInformation(),
         comingSoon: () => this.fromFeaturesPanelToast(),
       };
     }

@@ -121,13 +121,13 @@ export class _ChatFriendSetupState extends SetupPage {
       switch (friend.type) {
         case AIEngineType.star:
         case AIEngineType.assistant:
-          reply = await setupApi.starProfile(mId);
+          reply = await setupApi.starProfile(mId, this.lifetime);
           break;
         case AIEngineType.capsule:
-          reply = await setupApi.userProfile(mId);
+          reply = await setupApi.userProfile(mId, this.lifetime);
           break;
         case AIEngineType.expect:
-          reply = await setupApi.expectProfile(mId);
+          reply = await setupApi.expectProfile(mId, this.lifetime);
           log.info('_ChatFriendSetupState.configUI res.data: ', jsonKindForLog(reply.data));
           break;
         default:
@@ -135,7 +135,7 @@ export class _ChatFriendSetupState extends SetupPage {
       }
     } catch (error) {
       log.warn('_ChatFriendSetupState.configUI: the profile request failed: ', kind(error));
-      Toast.show();
+      Toast.showFor(this.context);
       return;
     }
     if (!reply.success || !isJsonMap(reply.data)) {
@@ -250,12 +250,12 @@ export class _ChatFriendSetupState extends SetupPage {
       const reply = readUploadReply(replyText);
       if (reply === null) {
         log.warn('_ChatFriendSetupState.picChooseFinish: the upload reply could not be read');
-        Toast.show();
+        Toast.showFor(this.context);
         return;
       }
       if (reply.status !== 200) {
         log.info('背景更失败1');
-        Toast.show(reply.msg);
+        Toast.showFor(this.context, reply.msg);
         return;
       }
       log.debug('选择图片回调成功 ', replyText);
@@ -270,10 +270,10 @@ export class _ChatFriendSetupState extends SetupPage {
       }
       this.refreshChatBkg(reply.url);
       log.info('背景成功');
-      Toast.show('背景更新成功');
+      Toast.showFor(this.context, '背景更新成功');
     } catch (error) {
       log.warn('_ChatFriendSetupState.picChooseFinish failed: ', kind(error));
-      Toast.show();
+      Toast.showFor(this.context);
     } finally {
       ProgressIndicatorController.removeEntry(cover);
     }
@@ -311,11 +311,11 @@ export class _ChatFriendSetupState extends SetupPage {
         await LocalDB.updateFriendSetup(friend);
       } catch (error) {
         log.warn('_ChatFriendSetupState.clearFriendChatHistory failed: ', kind(error));
-        Toast.show();
+        Toast.showFor(this.context);
         return;
       }
       this.setState();
-      Toast.show('成功清除聊天记录');
+      Toast.showFor(this.context, '成功清除聊天记录');
       if (!this.disposed) App.goBack(this.context);
     });
   }

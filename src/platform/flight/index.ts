@@ -1,0 +1,1 @@
+export { singleFlight, type SingleFlight } from './singleFlight';

@@ -1,0 +1,2 @@
+export { Lifetime } from './Lifetime';
+export { useOwned, useStarted } from './useOwned';

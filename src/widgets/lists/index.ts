@@ -1,0 +1,1 @@
+export { observeViewport, WindowedColumn, type WindowedColumnProps } from './WindowedColumn';
