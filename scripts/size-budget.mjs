@@ -42,6 +42,10 @@ const KEPT_OUT = [
   [/\/src\/platform\/sqlite\/(workerBackend|database|memoryBackend)\.ts$/, 'the database code'],
   [/\/node_modules\/embla-carousel/, 'the carousel (loaded once the welcome page shows)'],
   [/\/src\/features\/calling\/state\//, 'the calling handlers (loaded with the call pages)'],
+  [
+    /\/src\/platform\/navigator\/(edgeSwipe|sheetDrag)\.ts$/,
+    "the navigator's drags (loaded once a page can be dragged)",
+  ],
 ];
 
 const result = await build({ logLevel: 'silent', build: { write: false } });
