@@ -1,8 +1,6 @@
-import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { MireloListViewBehavior } from '../../../frame/scroll';
-import { windowSize } from '../../../platform/device';
-import { observeViewport } from '../../../widgets/lists';
+import { rowsBeforeLayout, Virtualizer } from '../../../widgets/lists';
 import type { FriendRow } from '../types';
 import styles from './friendList.module.css';
 
@@ -11,27 +9,6 @@ export const FRIEND_ROW_HEIGHT = 80.5;
 
 /** Rows mounted beyond each end of the viewport. */
 const OVERSCAN = 6;
-
-/** The lists that have been given an offset already. */
-const placed = new WeakSet<Element>();
-
-/**
- * Scrolls the list as the virtualizer asks, but for its first request, to the top of a list
- * just mounted (it is there already): a scroll lays the page out, and that one comes while
- * the list is first drawn.
- */
-function scrollList(
-  offset: number,
-  options: { adjustments?: number; behavior?: ScrollBehavior },
-  instance: Virtualizer<HTMLDivElement, Element>,
-): void {
-  const element = instance.scrollElement;
-  if (element !== null && !placed.has(element)) {
-    placed.add(element);
-    if (offset === 0 && (options.adjustments ?? 0) === 0) return;
-  }
-  elementScroll(offset, options, instance);
-}
 
 export interface FriendListViewProps {
   rows: readonly FriendRow[];
@@ -47,18 +24,6 @@ export interface FriendListViewProps {
  */
 export function FriendListView({ rows, itemCell, onScroll }: FriendListViewProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // The virtualizer keeps its own mutable state; it is not a value to memoise.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => FRIEND_ROW_HEIGHT,
-    getItemKey: (index) => rows[index]?.key ?? index,
-    overscan: OVERSCAN,
-    initialRect: windowSize(),
-    observeElementRect: observeViewport,
-    scrollToFn: scrollList,
-  });
   return (
     <div
       ref={scrollRef}
@@ -67,22 +32,24 @@ export function FriendListView({ rows, itemCell, onScroll }: FriendListViewProps
       data-count={rows.length}
       onScroll={onScroll}
     >
-      <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          if (row === undefined) return null;
-          return (
-            <div
-              key={item.key}
-              className={styles.row}
-              style={{ height: FRIEND_ROW_HEIGHT, transform: `translateY(${item.start}px)` }}
-              data-index={item.index}
-            >
-              {itemCell(row)}
-            </div>
-          );
-        })}
-      </div>
+      <Virtualizer
+        scrollRef={scrollRef}
+        data={rows}
+        itemSize={FRIEND_ROW_HEIGHT}
+        bufferSize={OVERSCAN * FRIEND_ROW_HEIGHT}
+        ssrCount={rowsBeforeLayout(FRIEND_ROW_HEIGHT, OVERSCAN)}
+      >
+        {(row: FriendRow, index: number) => (
+          <div
+            key={row.key}
+            className={styles.row}
+            style={{ height: FRIEND_ROW_HEIGHT }}
+            data-index={index}
+          >
+            {itemCell(row)}
+          </div>
+        )}
+      </Virtualizer>
     </div>
   );
 }
