@@ -1,11 +1,11 @@
-import { Api } from '../../../bridge/api';
+import { Api, readUploadReply, type UploadReply } from '../../../bridge/api';
 import { ChatModel, LumeronEngine, type Msg } from '../../../bridge/engine';
 import { App, type NavigationContext } from '../../../core/app';
 import { Constant, units } from '../../../core/constants';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { UserInfo } from '../../../data/user';
-import { isJsonMap, textForm, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, textForm, type JsonMap } from '../../../platform/channels';
 import { jsonKindForLog, log } from '../../../platform/logger';
 import type { LocalFile } from '../../../widgets/pictureFiles';
 import { BottomPopup } from '../../../widgets/sheets';
@@ -126,16 +126,6 @@ export function quickSort(list: readonly number[]): number[] {
   const lower = rest.filter((n) => n <= pivot);
   const higher = rest.filter((n) => n > pivot);
   return [...quickSort(lower), pivot, ...quickSort(higher)];
-}
-
-/** A reply text of an upload, read as a map; null when it is not a JSON map. */
-function uploadReply(text: string): JsonMap | null {
-  try {
-    const value = JSON.parse(text) as JsonValue;
-    return isJsonMap(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 function failure(error: unknown): string {
@@ -399,9 +389,9 @@ export class VoiceShareHandler {
   /** Uploads a picked picture and adds it; a refused upload shows the server's text. */
   async chooseLocalImage({ imageFile }: { imageFile: LocalFile }): Promise<void> {
     const opening = this.opening;
-    let reply: JsonMap | null;
+    let reply: UploadReply | null;
     try {
-      reply = uploadReply(await Api.asyncUploadImage(imageFile.path));
+      reply = readUploadReply(await Api.asyncUploadImage(imageFile.path), { withUrl: true });
     } catch (error) {
       log.warn('VoiceShareHandler.chooseLocalImage: the upload failed: ', failure(error));
       reply = null;
@@ -767,11 +757,11 @@ export class VoiceShareHandler {
       this.showShareBottomView(this.currentContext, this.syntheticVoice.shareWebUrl).catch(
         (error: unknown) => {
           log.warn('VoiceShareHandler: the share window did not open: ', failure(error));
-          Toast.show(null);
+          Toast.showFor(this.currentContext, null);
         },
       );
     } else {
-      Toast.show(SHARE_PAGE_FAILED);
+      Toast.showFor(this.currentContext, SHARE_PAGE_FAILED);
     }
     this.$LoadingController?.next(false);
     this.syntheticType = SyntheticType.none;
@@ -783,7 +773,7 @@ export class VoiceShareHandler {
     this.syntheticType = SyntheticType.none;
     this.$ChooseMusicController?.next(this.syntheticVoice.bkgMusicId);
     this.$LoadingController?.next(false);
-    Toast.show(SYNTHESIS_FAILED);
+    Toast.showFor(this.currentContext, SYNTHESIS_FAILED);
   }
 
   /** The share window for the clip's page, with the server's texts when it has them. */
@@ -890,7 +880,7 @@ export class VoiceShareHandler {
    * or answers what cannot be read ends the share as failed, without publishing.
    */
   private async uploadAndPublish(audioPath: string, clip: number): Promise<void> {
-    const reply = uploadReply(await Api.asyncUploadAudio(audioPath));
+    const reply = readUploadReply(await Api.asyncUploadAudio(audioPath));
     if (clip !== this.clip) return;
     log.info('audioInfo---', jsonKindForLog(reply), ' status ', textForm(reply?.status));
     if (reply === null || reply.status !== 200) {

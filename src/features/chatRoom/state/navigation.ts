@@ -2,23 +2,23 @@ import { Api, type ApiResponse } from '../../../bridge/api';
 import { getStateOfFreePrivilege } from '../../../bridge/holders';
 import { App } from '../../../core/app';
 import { navKeys } from '../../../core/router';
-import { Toast } from '../../../core/toast';
 import { LocalDB } from '../../../data/db';
 import { GuidanceUtils } from '../../../data/guidance';
 import { AIEngineType, type Message } from '../../../data/models/chat';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { TEXTS_ONLY } from '../../../platform/channels';
+import { fieldText } from '../../../platform/channels/fieldText';
 import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
+import { failureLogger } from '../../../platform/logger/failureLog';
 import { UrlLauncher } from '../../../platform/urlLauncher';
 import { _insertCallBubble } from './actions/insertedRows';
 import { _getSavedAlbumInfo, _getStarFreeCallingNum } from './actions/opening';
-import { errorKind } from './actions/rows';
+import { roomToast } from './actions/rows';
 import { _actionGoBackFromSettingPage } from './actions/settings';
 import { _actionChatEngine2RunText } from './actions/turn';
 import type { RoomStateClass } from './roomBase';
+import { FREE_CARD_TAKEN_TEXT } from '../types';
 
-/** The toast of a free guardian card refused because the user took one for another star. */
-export const FREE_CARD_TAKEN_TEXT = '😎 已领取过其他明星, 不可重复领取哦~';
 /** What the server's refusal of a second free card says. */
 export const REPEATED_CLAIM_MARK = '重复领取';
 /** The toast of the features panel's "coming soon" entry. */
@@ -92,13 +92,7 @@ export function linkTargetOf(text: string): LinkTarget {
   return { kind: 'message' };
 }
 
-function textOf(data: JsonValue, key: string): string {
-  if (!isJsonMap(data)) return '';
-  const value = data[key];
-  return typeof value === 'string' ? value : '';
-}
-
-const failed = (what: string) => (e: unknown) => log.warn(what, ' failed: ', errorKind(e));
+const failed = failureLogger();
 
 /**
  * Where the room leads: the partner's page from an avatar, the links in replies, the call page
@@ -152,7 +146,9 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
           await this.openLoaded(target.route);
           return;
         case 'outside':
-          if (await UrlLauncher.canLaunch(target.url)) await UrlLauncher.launch(target.url);
+          if (await this.lifetime.hold(UrlLauncher.canLaunch(target.url))) {
+            await UrlLauncher.launch(target.url);
+          }
           return;
         case 'message':
           this.vm.inputText = text;
@@ -186,14 +182,16 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
         case AIEngineType.capsule: {
           const friend = await LocalDB.selectFriend(this.widget.friendId);
           if (friend.id === null) return;
-          const reply = await Api.call('user.profile', { to_user_id: friend.mId ?? '' });
+          const reply = await this.lifetime.hold(
+            Api.call('user.profile', { to_user_id: friend.mId ?? '' }),
+          );
           if (!reply.success || this.isDisposed) return;
           await this.openLoaded(
             keys.waVoiceCalling({
               toUserId: this.widget.friendId,
               aiType: 'user',
-              avatar: textOf(reply.data, 'avatar'),
-              name: textOf(reply.data, 'nickname'),
+              avatar: fieldText(reply.data, 'avatar', TEXTS_ONLY),
+              name: fieldText(reply.data, 'nickname', TEXTS_ONLY),
               prologue: '',
               isReceivePart: '0',
             }),
@@ -235,17 +233,16 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
     /** The star's (or the assistant's) call page; its call record when the page returns. */
     private async callStar(isGuidance: boolean): Promise<void> {
       const vm = this.vm;
-      const reply = await Api.call('star.profile', { id: vm.chatId });
-      if (this.isDisposed) return;
+      const reply = await this.lifetime.hold(Api.call('star.profile', { id: vm.chatId }));
       if (!reply.success) {
-        Toast.show(reply.error);
+        roomToast(this.vm, reply.error);
         return;
       }
       const route = navKeys().waVoiceCalling({
         toUserId: vm.friendId,
         aiType: 'star',
-        avatar: textOf(reply.data, 'avatar'),
-        name: textOf(reply.data, 'name'),
+        avatar: fieldText(reply.data, 'avatar', TEXTS_ONLY),
+        name: fieldText(reply.data, 'name', TEXTS_ONLY),
         prologue: '',
         isReceivePart: '0',
         ...(isGuidance ? { isGuidance: '1' } : {}),
@@ -262,7 +259,7 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
      */
     private async openLoaded(route: string, onResult?: (value: unknown) => unknown): Promise<void> {
       await App.router.prepare(route);
-      if (this.isDisposed) return;
+      if (this.lifetime.ended) return;
       if (onResult === undefined) App.goNext(this.context, route);
       else App.goNextResult(this.context, route, onResult);
     }
@@ -307,7 +304,7 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
 
     /** "敬请期待". */
     fromFeaturesPanelToast(text: string = COMING_SOON_TEXT): void {
-      Toast.show(text);
+      roomToast(this.vm, text);
     }
 
     /**
@@ -331,17 +328,17 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
       // the guardian page are dropped then.
       const repeated = !reply.success && (reply.error ?? '').includes(REPEATED_CLAIM_MARK);
       if (!reply.success && !repeated) {
-        Toast.show(reply.error);
+        roomToast(this.vm, reply.error);
         return;
       }
       vm.ifGotDefend = true;
       if (!this.isDisposed) this.rebuild();
       GuidanceUtils.setStarGotDefend(vm.chatId).catch(failed('GuidanceUtils.setStarGotDefend'));
       if (repeated) {
-        Toast.show(FREE_CARD_TAKEN_TEXT);
+        roomToast(this.vm, FREE_CARD_TAKEN_TEXT);
         return;
       }
-      Toast.show(reply.error);
+      roomToast(this.vm, reply.error);
       await this.storeFriendList(await Api.call('user.friendList'));
       App.store.dispatch(getStateOfFreePrivilege).catch(failed('getStateOfFreePrivilege'));
       await this.openLoaded(navKeys().waOwns({ starId: vm.chatId }));

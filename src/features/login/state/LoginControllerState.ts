@@ -7,11 +7,12 @@ import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
 import { Analytics } from '../../../platform/analytics';
-import type { JsonMap, JsonValue } from '../../../platform/channels';
+import { jsonText, TEXTS_ONLY, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { isIOS, packageInfo, windowSize, type PackageInfo } from '../../../platform/device';
 import { UserInfo } from '../../../data/user';
 import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import { isPageRoute, type RouteAware } from '../../../platform/navigator';
 import { SystemNavigator } from '../../../platform/system';
 import { BottomPopup } from '../../../widgets/sheets';
@@ -20,21 +21,13 @@ import { FocusNode } from '../../../widgets/text';
 import { TextEditingController } from '../../../widgets/text';
 import { LoginApi } from '../api/loginApi';
 import type { ThirdAppType } from '../types';
-import {
-  AGREEMENT_TABS,
-  PRIVACY_POLICY_TITLE,
-  privacyPolicyAddress,
-  USER_AGREEMENT_TITLE,
-  userAgreementAddress,
-} from './agreements';
+import { AGREEMENT_TABS, openPrivacyPolicy, openUserAgreement } from './agreements';
 import { PageLogic } from '../../../frame/pageLogic';
-import { completeLoginPageSignIn, describe, readLoginReply, type ProfileStep } from './signIn';
+import { completeLoginPageSignIn, readLoginReply, type ProfileStep } from './signIn';
 import { ThirdLoginProviders } from './thirdLogin';
 
 /** Where a social login went: nowhere, the binding page, or signed in. */
 export type ThirdLoginOutcome = 'none' | 'bindPhoneNum' | 'signedIn';
-
-const textOf = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
 
 export const PHONE_LENGTH = 11;
 export const PHONE_FORMAT_TOAST = '请输入正确格式的手机号';
@@ -99,7 +92,6 @@ export class LoginControllerState extends PageLogic {
   isWeChatInstalled = false;
   unitScale = windowSize().width / 375;
   readonly sheetHeight = (windowSize().height * 7) / 9;
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(
     readonly isFirstIn: boolean,
@@ -142,12 +134,9 @@ export class LoginControllerState extends PageLogic {
     this.judgeIfPopAgreement();
   }
 
+  /** Runs `run` after `ms`, while the page is there. */
   private after(ms: number, run: () => void): void {
-    this.timers.push(
-      setTimeout(() => {
-        if (!this.disposed) run();
-      }, ms),
-    );
+    this.lifetime.timeout(run, ms);
   }
 
   /** The iOS review switch: clears `hideThirdLogin` when the panel may show. */
@@ -159,14 +148,16 @@ export class LoginControllerState extends PageLogic {
     }
     try {
       const info = app();
-      const reply = await Api.call('data.getConfig', { name: APPLE_REVIEW_CONFIG });
+      const reply = await this.lifetime.hold(
+        Api.call('data.getConfig', { name: APPLE_REVIEW_CONFIG }),
+      );
       if (!reply.success) return;
       if (thirdLoginAllowed(reply.data, info)) {
         this.hideThirdLogin = false;
         this.setState();
       }
     } catch (error) {
-      log.warn('LoginController: the review switch could not be read: ', describe(error));
+      log.warn('LoginController: the review switch could not be read: ', describeError(error));
     }
   }
 
@@ -202,7 +193,7 @@ export class LoginControllerState extends PageLogic {
     this.legacy.isAgreeClause = true;
     setTimeout(() => {
       Analytics.start({ crashReport: true, log: true }).catch((error: unknown) =>
-        log.warn('LoginController: analytics did not start: ', describe(error)),
+        log.warn('LoginController: analytics did not start: ', describeError(error)),
       );
     }, 0);
     this.setState();
@@ -210,7 +201,7 @@ export class LoginControllerState extends PageLogic {
 
   refuseAndExit(): void {
     SystemNavigator.pop().catch((error: unknown) =>
-      log.warn('LoginController: the app could not be closed: ', describe(error)),
+      log.warn('LoginController: the app could not be closed: ', describeError(error)),
     );
   }
 
@@ -259,17 +250,11 @@ export class LoginControllerState extends PageLogic {
   }
 
   goToPayAgreements(): void {
-    App.goNext(
-      this.context,
-      navKeys().webViewPage({ title: USER_AGREEMENT_TITLE, url: userAgreementAddress() }),
-    );
+    openUserAgreement(this.context);
   }
 
   goToPrivacyPolicy(): void {
-    App.goNext(
-      this.context,
-      navKeys().webViewPage({ title: PRIVACY_POLICY_TITLE, url: privacyPolicyAddress() }),
-    );
+    openPrivacyPolicy(this.context);
   }
 
   /** A tap on the agreement row outside its links. */
@@ -323,49 +308,59 @@ export class LoginControllerState extends PageLogic {
     return this.signInThrough('apple', ThirdLoginProviders.apple);
   }
 
-  /** A provider's sign-in; a plugin error ends it without a word (logged by kind). */
+  /**
+   * A provider's sign-in; a plugin error ends it without a word (logged by kind), and so does
+   * the page leaving first.
+   */
   private async signInThrough(
     type: ThirdAppType,
-    provider: () => Promise<JsonMap | null>,
+    provider: (tell: (text: string) => void) => Promise<JsonMap | null>,
   ): Promise<ThirdLoginOutcome> {
     let params: JsonMap | null;
     try {
-      params = await provider();
+      params = await provider((text) => {
+        if (this.mounted) Toast.show(text);
+      });
     } catch (error) {
-      log.warn('LoginController: the ', type, ' sign-in ended: ', describe(error));
+      log.warn('LoginController: the ', type, ' sign-in ended: ', describeError(error));
       return 'none';
     }
-    if (params === null || this.disposed) return 'none';
+    if (params === null || !this.mounted) return 'none';
     return this.thirdLoginAction(params);
   }
 
   /**
    * "user.thirdLogin" with "platform" and "regid" added last. A known account signs in here; an
-   * account without a phone goes on to the binding page, the provider values in memory.
+   * account without a phone goes on to the binding page, the provider values in memory. A reply
+   * that comes after the page has left signs nobody in and opens nothing.
    */
   async thirdLoginAction(params: JsonMap): Promise<ThirdLoginOutcome> {
     try {
       const full: JsonMap = { ...params };
       full.platform = await UserInfo.getRom();
       full.regid = await UserInfo.getRegId();
-      const reply = await LoginApi.thirdLogin(full);
+      const reply = await this.lifetime.hold(LoginApi.thirdLogin(full));
       if (!reply.success) return 'none';
       if (reply.data === null || reply.data === undefined) {
-        App.goNext(this.context, navKeys().bindPhoneNum({ tripartiteAppType: textOf(full.type) }), {
-          arguments: {
-            qqOpenId: textOf(full.openid),
-            accessToken: textOf(full.access_token),
-            wxCode: textOf(full.wxcode),
-            appleClientUser: textOf(full.client_user),
+        App.goNext(
+          this.context,
+          navKeys().bindPhoneNum({ tripartiteAppType: jsonText(full.type, TEXTS_ONLY) }),
+          {
+            arguments: {
+              qqOpenId: jsonText(full.openid, TEXTS_ONLY),
+              accessToken: jsonText(full.access_token, TEXTS_ONLY),
+              wxCode: jsonText(full.wxcode, TEXTS_ONLY),
+              appleClientUser: jsonText(full.client_user, TEXTS_ONLY),
+            },
           },
-        });
+        );
         return 'bindPhoneNum';
       }
-      const step = await completeLoginPageSignIn(readLoginReply(reply.data), this.context);
+      const step = await completeLoginPageSignIn(readLoginReply(reply.data), this);
       this.lastProfileStep = step;
       return 'signedIn';
     } catch (error) {
-      log.error('LoginController: the social login failed: ', describe(error));
+      log.error('LoginController: the social login failed: ', describeError(error));
       return 'none';
     }
   }
@@ -375,7 +370,6 @@ export class LoginControllerState extends PageLogic {
 
   override dispose(): void {
     App.routeObserver.unsubscribe(this.routeAware);
-    for (const timer of this.timers) clearTimeout(timer);
     this.agreementTabController.dispose();
     this.phoneController.dispose();
     this.phoneFocusNode.dispose();

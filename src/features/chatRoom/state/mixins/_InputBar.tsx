@@ -219,7 +219,7 @@ export function _InputBar<B extends RoomStateClass>(Base: B) {
     submitInputBarText(): void {
       const text = this.inputController.text.trim();
       if (text === '') {
-        Toast.show(EMPTY_INPUT_TEXT);
+        Toast.showFor(this.context, EMPTY_INPUT_TEXT);
         return;
       }
       const vm = this.vm;
@@ -465,7 +465,7 @@ export function _InputBar<B extends RoomStateClass>(Base: B) {
           this.cancel();
         } else if (now() - vm.recordStartTimestamp <= SHORTEST_RECORDING_MS) {
           this.cancel();
-          Toast.show(TOO_SHORT_TEXT);
+          Toast.showFor(this.context, TOO_SHORT_TEXT);
         } else {
           this.sendRecording();
         }
@@ -479,7 +479,7 @@ export function _InputBar<B extends RoomStateClass>(Base: B) {
     onRecordBtnShortPressUp(): void {
       const press = this.pressesBegun;
       this.endPress();
-      Toast.show(TOO_SHORT_TEXT);
+      Toast.showFor(this.context, TOO_SHORT_TEXT);
       const vm = this.vm;
       setTimeout(() => {
         if (this.isDisposed) return;
