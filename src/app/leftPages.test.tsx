@@ -8,8 +8,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api } from '../bridge/api';
 import { App } from '../core/app';
+import { CapsuleDataDealer } from '../data/capsule';
 import { LocalDB } from '../data/db';
+import { UserInfo } from '../data/user';
 import { Legacy } from '../core/viewModels';
+import { storeUnpaidRecord } from '../features/capsuleCreate/testSupport';
 import { dialogCount } from '../features/friends/testSupport';
 import { DEBUG_CAPSULE_ID } from '../sim/server/seed';
 import type { captureLog } from '../platform/logger';
@@ -43,6 +46,8 @@ interface Row {
   written?: () => Promise<unknown>;
   /** how the user leaves: the system back by default (the page's own guards decide) */
   leave?: (nav: NavigatorState) => Promise<unknown> | void;
+  /** what the page stores whatever happens: true once the late reply has come */
+  stored?: () => Promise<boolean>;
   /** the server methods the page may still send after the user left (what it stores regardless) */
   allowed?: readonly string[];
 }
@@ -149,6 +154,59 @@ const ROWS: Row[] = [
     act: () => tap('own_pay.pay'),
   },
   {
+    name: 'purchase page: a late failure of the goods shows no toast',
+    route: '/ownPayPage?starId=s2001&isRenew=0',
+    method: 'goods.goodsList',
+    reply: { status: 500, msg: '商品读取失败' },
+  },
+  {
+    name: 'AI training page: a late failure of the examples shows no toast',
+    route: '/waAiTraining?aiId=s2001&aiType=star',
+    method: 'train.listByType',
+    reply: { status: 500, msg: '示例读取失败' },
+  },
+  {
+    name: 'AI training history: a late failure of the submissions shows no toast',
+    route: '/waAiTrainingHistory?toUserId=s2001',
+    method: 'train.list',
+    reply: { status: 500, msg: '记录读取失败' },
+  },
+  {
+    name: 'capsule home page: a late capsule profile asks for nothing more',
+    route: '/capsuleHomepage?capsuleId=5c92bd0ecc000307',
+    method: 'capsule.capsuleProfile',
+  },
+  {
+    name: 'friend search: a late failure of the ranking shows no toast',
+    route: '/waSearchFriends',
+    method: 'star.expect',
+    reply: { status: 500, msg: '榜单读取失败' },
+  },
+  {
+    name: 'recommend tab: a late failure of the followed stars shows no toast',
+    route: '/waAddFriends',
+    method: 'user.friendList',
+    reply: { status: 500, msg: '关注读取失败' },
+  },
+  {
+    name: 'new capsule: a capsule created after the page was left is kept, no share is loaded',
+    route: '/createNewCapsule',
+    method: 'capsule.capsuleCreate',
+    setup: async () => {
+      // not the first visit (no help sheet), and a form filled in before
+      await UserInfo.setUserCreatedCapture();
+      await storeUnpaidRecord();
+    },
+    act: () => tap('capsule_create.sale_button'),
+    stored: async () => ((await CapsuleDataDealer.getUnpaidCapsuleId()) ?? '') !== '',
+  },
+  {
+    name: 'profile editor: a late failure of the profile shows no toast',
+    route: '/personalDataEditor',
+    method: 'user.profile',
+    reply: { status: 500, msg: '资料读取失败' },
+  },
+  {
     name: 'chat room: the opening of a closed room stores no opening turn',
     route: '/bubbleChatRoom?friendId=f3001&prologue=你好呀',
     // the guardian's end date, read before the history and the opening turn
@@ -223,5 +281,25 @@ describe('a page the user has left', () => {
     const after = serverMethods(sim).slice(sentBefore);
     expect(after.filter((m) => !(row.allowed ?? []).includes(m))).toEqual([]);
     expect(await row.written?.()).toEqual(writtenBefore);
+    if (row.stored !== undefined) expect(await row.stored()).toBe(true);
+  });
+});
+
+describe("a left page's timers", () => {
+  it('end with it: a search box tapped just before the back opens no search', async () => {
+    const nav = await openApp();
+    await act(async () => {
+      App.goNext(null, '/waAddFriends');
+      await Promise.resolve();
+    });
+    const search = await screen.findByTestId('recommend.search');
+    await settle();
+    // the search opens on the next turn; the back comes before it
+    await act(async () => {
+      fireEvent.click(search);
+      await nav.maybePop();
+    });
+    await settle(100, 4);
+    expect(names(nav)).toEqual(['/']);
   });
 });

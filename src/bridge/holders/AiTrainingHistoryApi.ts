@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../platform/channels';
+import { Lifetime } from '../../platform/lifetime';
 import { locator } from '../../platform/locator';
 import { jsonKindForLog, log } from '../../platform/logger';
 import { Toast } from '../../core/toast';
@@ -16,7 +17,11 @@ export class GetAiTrainingHistoryInformation {
   readonly history = new PageStream<JsonValue[]>();
   private readonly holder: AiTrainingHistoryApi;
 
-  constructor(holder?: AiTrainingHistoryApi) {
+  /** `lifetime`: the page's; a reply that comes after its end is not read (nor told) */
+  constructor(
+    holder?: AiTrainingHistoryApi,
+    private readonly lifetime = new Lifetime(),
+  ) {
     this.holder = holder ?? locator.get(AiTrainingHistoryApi);
   }
 
@@ -32,7 +37,7 @@ export class GetAiTrainingHistoryInformation {
       'AiTrainingHistoryApi.getAITrainInformation ',
       toUserId === null ? 'for nobody' : 'for a partner',
     );
-    const reply = await Api.call('train.list', { limit: '1000' });
+    const reply = await this.lifetime.hold(Api.call('train.list', { limit: '1000' }));
     log.info('train.liszzx ', reply.success ? jsonKindForLog(reply.data) : 'failed');
     if (!reply.success) return Toast.show(reply.error);
     this.holder.$AiTrainingHistoryController?.next(listData(reply.data, 'train.list data'));

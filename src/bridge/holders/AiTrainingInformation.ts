@@ -1,4 +1,5 @@
 import type { JsonMap, JsonValue } from '../../platform/channels';
+import { Lifetime } from '../../platform/lifetime';
 import { locator } from '../../platform/locator';
 import { Toast } from '../../core/toast';
 import { Api } from '../api';
@@ -17,7 +18,11 @@ export class GetAiTrainingInformation {
   readonly toUser = new PageStream<JsonMap>();
   private readonly holder: AiTrainingInformation;
 
-  constructor(holder?: AiTrainingInformation) {
+  /** `lifetime`: the page's; a reply that comes after its end is not read (nor told) */
+  constructor(
+    holder?: AiTrainingInformation,
+    private readonly lifetime = new Lifetime(),
+  ) {
     this.holder = holder ?? locator.get(AiTrainingInformation);
   }
 
@@ -33,7 +38,7 @@ export class GetAiTrainingInformation {
   getHotInformation(id: string | null, type: string): Promise<void>;
   async getHotInformation(first: string | null, second?: string): Promise<void> {
     const type = second ?? first ?? '';
-    const reply = await Api.call('train.listByType', { limit: '10', type });
+    const reply = await this.lifetime.hold(Api.call('train.listByType', { limit: '10', type }));
     if (!reply.success) return Toast.show(reply.error);
     this.holder.$HotQuestionController?.next(listData(reply.data, 'train.listByType data'));
   }
@@ -41,9 +46,11 @@ export class GetAiTrainingInformation {
   /** Loads the trained AI's profile: a capsule's from its user, any other from the star. */
   async getToUserInformation(mid: string | null, type: string | null): Promise<void> {
     const isCapsule = type === 'capsule';
-    const reply = isCapsule
-      ? await Api.call('user.profile', { to_user_id: mid })
-      : await Api.call('star.profile', { id: mid });
+    const reply = await this.lifetime.hold(
+      isCapsule
+        ? Api.call('user.profile', { to_user_id: mid })
+        : Api.call('star.profile', { id: mid }),
+    );
     if (!reply.success) return Toast.show(reply.error);
     const profile = mapData(reply.data, isCapsule ? 'user.profile data' : 'star.profile data');
     this.holder.$ToUserInformationController?.next(

@@ -1,5 +1,6 @@
 import type { JsonMap, JsonValue } from '../../platform/channels';
 import { platform } from '../../platform/device';
+import { Lifetime } from '../../platform/lifetime';
 import { locator } from '../../platform/locator';
 import { log } from '../../platform/logger';
 import { Toast } from '../../core/toast';
@@ -29,7 +30,11 @@ export class GetPayPageInformation {
   readonly advert = new PageStream<JsonMap>();
   private readonly holder: OwnPay;
 
-  constructor(holder?: OwnPay) {
+  /** `lifetime`: the page's; a reply that comes after its end is not read (nor told) */
+  constructor(
+    holder?: OwnPay,
+    private readonly lifetime = new Lifetime(),
+  ) {
     this.holder = holder ?? locator.get(OwnPay);
   }
 
@@ -42,20 +47,20 @@ export class GetPayPageInformation {
 
   /**
    * Sends both requests at once; each reply fills its stream as it comes (a reply that comes
-   * after the page closed is dropped). A failed reply shows the server's text, one that cannot
+   * after the page's end is dropped and tells nothing). A failed reply shows the server's text, one that cannot
    * be read (or a channel error) the default text; its sections stay empty. The result settles
    * when both are done and never rejects; the page need not wait for it.
    */
   getPayPageInformation(): Promise<void> {
     const goods = told('goods.goodsList', async () => {
-      const reply = await Api.call('goods.goodsList', { platform: platform() });
+      const reply = await this.lifetime.hold(Api.call('goods.goodsList', { platform: platform() }));
       if (!reply.success) return Toast.show(reply.error);
       const list = listData(reply.data, 'goods.goodsList data');
       log.info('特权商品信息', list);
       this.holder.$GoodsListController?.next(list);
     });
     const advert = told('goods.privilegeAdv', async () => {
-      const reply = await Api.call('goods.privilegeAdv');
+      const reply = await this.lifetime.hold(Api.call('goods.privilegeAdv'));
       if (!reply.success) return Toast.show(reply.error);
       const map = mapData(reply.data, 'goods.privilegeAdv data');
       log.info('特权信息：：：：：', map);

@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../platform/channels';
+import { Lifetime } from '../../platform/lifetime';
 import { locator } from '../../platform/locator';
 import { log } from '../../platform/logger';
 import { Toast } from '../../core/toast';
@@ -20,7 +21,11 @@ export class GetWaCallingTipsInformation {
   readonly tips = new PageStream<JsonValue[]>();
   private readonly holder: WaCallingTipsApi;
 
-  constructor(holder?: WaCallingTipsApi) {
+  /** `lifetime`: the page's; a reply that comes after its end is not read (nor told) */
+  constructor(
+    holder?: WaCallingTipsApi,
+    private readonly lifetime = new Lifetime(),
+  ) {
     this.holder = holder ?? locator.get(WaCallingTipsApi);
   }
 
@@ -34,7 +39,7 @@ export class GetWaCallingTipsInformation {
   /** Loads the tips of a capsule or of a star (the assistant's are a star's). */
   async getWaCallingTipsInformation(id: string | null, chatModel: ChatModel): Promise<void> {
     const method = chatModel === ChatModel.capsule ? 'capsule.question' : 'star.question';
-    const reply = await Api.call(method, { id, count: TIPS_COUNT });
+    const reply = await this.lifetime.hold(Api.call(method, { id, count: TIPS_COUNT }));
     if (!reply.success) return Toast.show(reply.error);
     const tips = listData(reply.data, `${method} data`);
     log.info('电话tips', tips);

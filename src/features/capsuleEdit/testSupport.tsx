@@ -182,3 +182,15 @@ export function holdCalls(sim: SimHandle, method: string): HeldCall[] {
   });
   return held;
 }
+
+/** Closes the page, then lets its one held call reach the server and its reply come. */
+export async function leaveThenRelease(page: OpenedPage, held: HeldCall[]): Promise<void> {
+  await act(async () => {
+    page.navigator.pop();
+    await Promise.resolve();
+  });
+  await act(async () => {
+    held[0].release();
+    await settle(6);
+  });
+}

@@ -15,17 +15,20 @@ export const QuickApi = {
    * A channel error or an unreadable reply is not caught.
    *
    * With the asking page's `lifetime`, a reply that comes after its end shows nothing and is
-   * never handed on: the returned promise then does not settle.
+   * never handed on: the returned promise then does not settle. With `outlives` the reply is
+   * handed on all the same (a write whose outcome is kept whatever the page does, such as a
+   * follow stored in the friend table); only its toast follows the lifetime.
    */
   async apiReceiver(
     method: string,
     params?: ApiArgMap | null,
     lifetime?: Lifetime | null,
+    { outlives = false }: { outlives?: boolean } = {},
   ): Promise<ApiResponse> {
     const call = Api.call(method, params ?? null, (message) => {
       if (lifetime?.ended !== true) Toast.show(message);
     });
-    const response = await (lifetime === null || lifetime === undefined
+    const response = await (lifetime === null || lifetime === undefined || outlives
       ? call
       : lifetime.hold(call));
     log.debug('QuickApi.apiReceiver ', method, ' ', jsonKindForLog(response.data));

@@ -215,7 +215,7 @@ export async function shareCapsulePoster(
   } catch (error) {
     ProgressIndicatorController.remove(context);
     log.warn(hooks.what, ': the share poster could not be made: ', error);
-    Toast.show(shareFailedMessage);
+    Toast.showFor(context, shareFailedMessage);
     hooks.onFailed?.(channel);
     return false;
   }
@@ -269,7 +269,7 @@ export async function shareCapsulePoster(
   } catch (error) {
     ProgressIndicatorController.remove(context);
     log.warn(hooks.what, ': the ', channel, ' share failed: ', error);
-    Toast.show(shareFailedMessage);
+    Toast.showFor(context, shareFailedMessage);
     hooks.onFailed?.(channel);
     return false;
   }

@@ -62,8 +62,8 @@ interface ShareSteps<T> {
 /**
  * Runs one share: prepare (under the cover when asked), take the cover down, close the sheet,
  * call the plugin. The cover comes down on every path. A failed download or plugin call is
- * told with a toast. When the user closed the sheet while the downloads ran, the share is
- * dropped: closing again would pop the page below.
+ * told with a toast (a failed download only while the sheet is open). When the user closed the
+ * sheet while the downloads ran, the share is dropped: closing again would pop the page below.
  */
 async function runShare<T>(sheet: ShareSheet, steps: ShareSteps<T>): Promise<void> {
   const cover = steps.cover ? ProgressIndicatorController.show(sheet.navigator) : null;
@@ -72,7 +72,8 @@ async function runShare<T>(sheet: ShareSheet, steps: ShareSteps<T>): Promise<voi
     prepared = await steps.prepare();
   } catch (error) {
     log.warn('ShareBottomWindow: the share pictures could not be made: ', error);
-    Toast.show(shareFailedMessage);
+    // told over the sheet, unless the user has closed it meanwhile
+    Toast.showFor(sheet, shareFailedMessage);
     return;
   } finally {
     ProgressIndicatorController.removeEntry(cover);

@@ -2,6 +2,7 @@ import { useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } 
 import type { ChatModel } from '../../../bridge/engine';
 import { MireloIcon } from '../../../core/assets';
 import { units } from '../../../core/constants';
+import { useBuildContext } from '../../../core/router';
 import { useStarted } from '../../../platform/lifetime';
 import { LittleUtils } from '../../../widgets/utils';
 import {
@@ -50,9 +51,10 @@ function TipItem({ tip, index, current }: { tip: CallingTip; index: number; curr
  * through a mask that fades its top and bottom; the user may drag it.
  */
 export function WaCallingTips({ chatId, chatModel }: { chatId: string; chatModel: ChatModel }) {
+  const page = useBuildContext().route?.lifetime;
   const state = useStarted(
     () => {
-      const made = new WaCallingTipsState(chatId, chatModel);
+      const made = new WaCallingTipsState(chatId, chatModel, undefined, page);
       made.initState();
       return made;
     },

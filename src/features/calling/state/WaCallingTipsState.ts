@@ -3,6 +3,7 @@ import { GetWaCallingTipsInformation, type WaCallingTipsApi } from '../../../bri
 import type { ChatModel } from '../../../bridge/engine';
 import { cssColor } from '../../../core/constants';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
 
 /** The page the carousel starts on (a shorter list starts on its last page). */
@@ -98,16 +99,21 @@ export class WaCallingTipsState {
   private readonly resets = new Set<ReturnType<typeof setTimeout>>();
   private drag: Drag | null = null;
   private reported = TIPS_START_PAGE;
-  private disposed = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  /** ends with the call page (`page`, when given) or at `dispose`: the moves and the topics stop */
+  private readonly lifetime = new Lifetime();
+  private readonly unlink: () => void;
 
   constructor(
     private readonly chatId: string,
     private readonly chatModel: ChatModel,
     holder?: WaCallingTipsApi,
+    page?: Lifetime | null,
   ) {
-    this.info = new GetWaCallingTipsInformation(holder);
+    this.info = new GetWaCallingTipsInformation(holder, this.lifetime);
+    this.lifetime.onEnd(() => this.stop());
+    this.unlink = this.lifetime.follow(page);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -134,14 +140,19 @@ export class WaCallingTipsState {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.unlink();
+    this.lifetime.end();
+    this.listeners.clear();
+  }
+
+  /** The end of its lifetime: no more moves, no more topics. */
+  private stop(): void {
     this.stopTimer();
     this.stopAnimation();
     for (const reset of this.resets) clearTimeout(reset);
     this.resets.clear();
     this.subscription?.unsubscribe();
     this.info.dispose();
-    this.listeners.clear();
   }
 
   /** An automatic move: to the page after the current one. */
@@ -196,7 +207,7 @@ export class WaCallingTipsState {
    * go there (`endsScroll`).
    */
   private moveTo(page: number, ms: number, { endsScroll = false } = {}): void {
-    if (this.tips === null || this.tips.length === 0) return;
+    if (this.lifetime.ended || this.tips === null || this.tips.length === 0) return;
     const target = this.clamp(page);
     const from = this.position;
     this.stopAnimation();
@@ -249,7 +260,7 @@ export class WaCallingTipsState {
   }
 
   private startTimer(): void {
-    if (this.disposed) return;
+    if (this.lifetime.ended) return;
     this.timer = setInterval(() => this.tick(), TIPS_TICK_MS);
   }
 
@@ -264,7 +275,7 @@ export class WaCallingTipsState {
   }
 
   private rebuild(): void {
-    if (this.disposed) return;
+    if (this.lifetime.ended) return;
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }

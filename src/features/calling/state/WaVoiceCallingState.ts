@@ -63,8 +63,8 @@ export class WaVoiceCallingState extends PageLogic {
     this.handler.initStream();
     void this.handler.getAudio();
     if (isIOS()) {
-      setTimeout(() => {
-        if (this.disposed) return;
+      // the page's end clears it: a call page left at once starts no call
+      this.lifetime.timeout(() => {
         this.handler.$PermissionMicrophoneController?.next(true);
         this.prepareData();
       }, 0);
@@ -87,7 +87,7 @@ export class WaVoiceCallingState extends PageLogic {
     } catch (error) {
       log.warn('WaVoiceCalling: the microphone status could not be read: ', error);
     }
-    if (!this.disposed) this.permissionAction(granted);
+    if (this.mounted) this.permissionAction(granted);
   }
 
   /** Granted: the call is prepared. Not granted: the sheet, and the page is left either way. */
@@ -111,7 +111,7 @@ export class WaVoiceCallingState extends PageLogic {
   prepareData(): void {
     this.incoming = this.props.isReceivePart !== '0';
     this.prologue = this.props.prologue ?? '';
-    setTimeout(() => void this.readFriendAndCall(), 0);
+    this.lifetime.timeout(() => void this.readFriendAndCall(), 0);
   }
 
   /** "接听": the incoming call starts its speech dialogue. */
@@ -131,14 +131,14 @@ export class WaVoiceCallingState extends PageLogic {
   }
 
   private async readFriendAndCall(): Promise<void> {
-    if (this.disposed) return;
+    if (!this.mounted) return;
     const toUserId = this.props.toUserId ?? '';
     let data: CallData;
     try {
       const row = await LocalDB.selectFriend(toUserId);
       if (row.friendListId === null || row.friendListId === '') {
         log.warn('WaVoiceCalling: no friend row to call; the page is left');
-        if (!this.disposed) this.leave();
+        this.leave();
         return;
       }
       const { chatModel, chatId } = partnerOf(row, toUserId, this.props.aiType);
@@ -156,10 +156,11 @@ export class WaVoiceCallingState extends PageLogic {
       };
     } catch (error) {
       log.warn('WaVoiceCalling: the friend row could not be read; the page is left: ', error);
-      if (!this.disposed) this.leave();
+      this.leave();
       return;
     }
-    if (this.disposed) return;
+    // a page left meanwhile hands no call to the controller
+    if (!this.mounted) return;
     this.chatId = data.chatId;
     this.handler.initData(this.context, data);
   }
@@ -174,7 +175,7 @@ export class WaVoiceCallingState extends PageLogic {
   }
 
   private leave(): void {
-    if (this.disposed) return;
+    if (!this.mounted) return;
     App.goBack(this.context);
   }
 }

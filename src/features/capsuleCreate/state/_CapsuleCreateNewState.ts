@@ -83,9 +83,11 @@ export class _CapsuleCreateNewState extends ReduxState<_ViewModel> {
   override initState(): void {
     super.initState();
     AppLifecycle.addObserver(this.payment);
-    this.pageStore.dispatch(_actionCapsuleInfo).catch(logFailure('_actionCapsuleInfo'));
     this.pageStore
-      .dispatch(_actionCapsuleQuestionList)
+      .dispatch(_actionCapsuleInfo(this.lifetime))
+      .catch(logFailure('_actionCapsuleInfo'));
+    this.pageStore
+      .dispatch(_actionCapsuleQuestionList(this.lifetime))
       .catch(logFailure('_actionCapsuleQuestionList'));
     if (isIOS()) this.pageStore.state.payWay = _PayWay.iap;
     this.judgeIfNeedPopHelp().catch(logFailure('judgeIfNeedPopHelp'));
@@ -115,7 +117,7 @@ export class _CapsuleCreateNewState extends ReduxState<_ViewModel> {
     const vm = this.vm;
     if (!vm.criticalError || this.leaving) return;
     this.leaving = true;
-    Toast.show(vm.criticalErrorMessage ?? DATA_ERROR);
+    Toast.showFor(this.context, vm.criticalErrorMessage ?? DATA_ERROR);
     vm.criticalErrorMessage = null;
     vm.criticalError = false;
     App.goBack(this.context);
@@ -125,7 +127,7 @@ export class _CapsuleCreateNewState extends ReduxState<_ViewModel> {
   async judgeIfNeedPopHelp(): Promise<void> {
     if (!(await UserInfo.getIfFirstCreateCapture())) return;
     await UserInfo.setUserCreatedCapture();
-    if (this.isDisposed) return;
+    if (this.lifetime.ended) return;
     BottomPopup.show(this.context, this.popupHeight, {
       titleWidget: this.view.helpSheet(this),
       cancelNextBtn: true,
@@ -251,7 +253,7 @@ export class _CapsuleCreateNewState extends ReduxState<_ViewModel> {
     vm.getQuestionListFromChangeRelationship = true;
     vm.isFinishSettingCouldPay = false;
     this.pageStore
-      .dispatch(_actionCapsuleQuestionList)
+      .dispatch(_actionCapsuleQuestionList(this.lifetime))
       .catch(logFailure('_actionCapsuleQuestionList'));
   }
 
@@ -352,18 +354,21 @@ export class _CapsuleCreateNewState extends ReduxState<_ViewModel> {
   private readonly saleTap = singleFlight(async (): Promise<void> => {
     const vm = this.vm;
     if (vm.isTappedShareButton) return;
+    // the capsule created is kept (the unpaid record has its id) also for a page left meanwhile;
+    // such a page loads no share and tells nothing
     await this.pageStore.dispatch(_actionCreateCapsuleId);
+    if (this.lifetime.ended) return;
     await this.pageStore.dispatch(_actionGetSharePic);
     if (vm.capsuleId === '') {
-      Toast.show(CAPSULE_CREATE_FAILED);
+      Toast.showFor(this.context, CAPSULE_CREATE_FAILED);
       return;
     }
     vm.isTappedShareButton = true;
     for (let i = 0; i < SHARE_PICTURE_WAITS && vm.backSmallImages.length === 0; i++) {
-      await new Promise<void>((resolve) => setTimeout(resolve, SHARE_PICTURE_WAIT_MS));
+      await this.lifetime.wait(SHARE_PICTURE_WAIT_MS);
     }
     vm.isTappedShareButton = false;
-    if (this.isDisposed) return;
+    if (this.lifetime.ended) return;
     openCapsuleShareWindow(this.context, vm, this.shareHooks);
   });
 }

@@ -1,8 +1,9 @@
 import { CapsuleDataDealer } from '../../../data/capsule';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { isAndroid } from '../../../platform/device';
+import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
-import type { Store } from '../../../platform/state';
+import type { Store, ThunkAction } from '../../../platform/state';
 import { loadCapsuleShareData } from '../../../widgets/capsuleShare';
 import {
   requestCapsuleCreate,
@@ -43,70 +44,75 @@ export function textOf(value: JsonValue | undefined): string {
 /**
  * The prices and, on iOS, the Apple products. A failed call makes the page leave; a reply
  * whose prices are no numbers changes nothing. Nothing is dispatched: the prices show at the
- * next build.
+ * next build. A reply after the end of the page's `lifetime` is not read.
  */
-export async function _actionCapsuleInfo(store: Store<_ViewModel>): Promise<void> {
-  const vm = store.state;
-  const android = isAndroid();
-  const reply = await requestCapsuleInfo(android ? 'android' : 'ios');
-  if (!reply.success) {
-    vm.criticalError = true;
-    vm.criticalErrorMessage = reply.error;
-    return;
-  }
-  const data = isJsonMap(reply.data) ? reply.data : {};
-  if (android) {
-    const total = yuanOf(data.total, 0);
-    const discount = yuanOf(data.real_total, 2);
-    if (total === null || discount === null) {
-      log.warn(PAGE_LOG_NAME, ': capsule.capsuleInfo gave no prices; the defaults stay');
+export const _actionCapsuleInfo =
+  (lifetime: Lifetime): ThunkAction<_ViewModel, Promise<void>> =>
+  async (store) => {
+    const vm = store.state;
+    const android = isAndroid();
+    const reply = await lifetime.hold(requestCapsuleInfo(android ? 'android' : 'ios'));
+    if (!reply.success) {
+      vm.criticalError = true;
+      vm.criticalErrorMessage = reply.error;
       return;
     }
-    vm.totalPayPrice = total;
-    vm.discountPayPrice = discount;
-  } else if (data.alias !== undefined && data.alias !== null) {
-    const alias = isJsonMap(data.alias) ? data.alias : {};
-    const total = yuanOf(alias.total, 0);
-    const discount = yuanOf(alias.real_total, 0);
-    if (total === null || discount === null) {
-      log.warn(PAGE_LOG_NAME, ': capsule.capsuleInfo gave no prices; the defaults stay');
-      return;
+    const data = isJsonMap(reply.data) ? reply.data : {};
+    if (android) {
+      const total = yuanOf(data.total, 0);
+      const discount = yuanOf(data.real_total, 2);
+      if (total === null || discount === null) {
+        log.warn(PAGE_LOG_NAME, ': capsule.capsuleInfo gave no prices; the defaults stay');
+        return;
+      }
+      vm.totalPayPrice = total;
+      vm.discountPayPrice = discount;
+    } else if (data.alias !== undefined && data.alias !== null) {
+      const alias = isJsonMap(data.alias) ? data.alias : {};
+      const total = yuanOf(alias.total, 0);
+      const discount = yuanOf(alias.real_total, 0);
+      if (total === null || discount === null) {
+        log.warn(PAGE_LOG_NAME, ': capsule.capsuleInfo gave no prices; the defaults stay');
+        return;
+      }
+      vm.totalPayPrice = total;
+      vm.totalPayPriceIAPId = typeof alias.total_iap_id === 'string' ? alias.total_iap_id : null;
+      vm.discountPayPrice = discount;
+      vm.discountPayPriceIAPId =
+        typeof alias.real_total_iap_id === 'string' ? alias.real_total_iap_id : null;
     }
-    vm.totalPayPrice = total;
-    vm.totalPayPriceIAPId = typeof alias.total_iap_id === 'string' ? alias.total_iap_id : null;
-    vm.discountPayPrice = discount;
-    vm.discountPayPriceIAPId =
-      typeof alias.real_total_iap_id === 'string' ? alias.real_total_iap_id : null;
-  }
-  vm.payButtonTittle = saleButtonText(vm.discountPayPrice);
-}
+    vm.payButtonTittle = saleButtonText(vm.discountPayPrice);
+  };
 
 /**
  * Loads the question flows: each identity gets its flow and a new, empty answer map. The first
  * load of the page (before any identity was chosen here) then restores the unpaid capsule.
- * The page is drawn again whatever happened.
+ * The page is drawn again whatever happened. A reply after the end of the page's `lifetime` is
+ * not read.
  */
-export async function _actionCapsuleQuestionList(store: Store<_ViewModel>): Promise<void> {
-  const vm = store.state;
-  const reply = await requestQuestionList();
-  if (reply.success) {
-    vm.capsuleQuestions.clear();
-    if (Array.isArray(reply.data)) {
-      for (const entry of reply.data) {
-        if (!isJsonMap(entry)) continue;
-        const identity = textOf(entry.relation_self_id);
-        vm.capsuleQuestions.set(identity, entry);
-        vm.selectedAnswer.set(identity, new Map());
+export const _actionCapsuleQuestionList =
+  (lifetime: Lifetime): ThunkAction<_ViewModel, Promise<void>> =>
+  async (store) => {
+    const vm = store.state;
+    const reply = await lifetime.hold(requestQuestionList());
+    if (reply.success) {
+      vm.capsuleQuestions.clear();
+      if (Array.isArray(reply.data)) {
+        for (const entry of reply.data) {
+          if (!isJsonMap(entry)) continue;
+          const identity = textOf(entry.relation_self_id);
+          vm.capsuleQuestions.set(identity, entry);
+          vm.selectedAnswer.set(identity, new Map());
+        }
+      }
+      if (!vm.getQuestionListFromChangeRelationship) {
+        store.dispatch(_actionLoadUnpaidCapsuleInformation).catch((error: unknown) => {
+          log.warn(PAGE_LOG_NAME, ': the unpaid capsule could not be restored: ', error);
+        });
       }
     }
-    if (!vm.getQuestionListFromChangeRelationship) {
-      store.dispatch(_actionLoadUnpaidCapsuleInformation).catch((error: unknown) => {
-        log.warn(PAGE_LOG_NAME, ': the unpaid capsule could not be restored: ', error);
-      });
-    }
-  }
-  store.dispatch(vm);
-}
+    store.dispatch(vm);
+  };
 
 /** Restores the unpaid capsule's record into the form, one value at a time. */
 export async function _actionLoadUnpaidCapsuleInformation(store: Store<_ViewModel>): Promise<void> {

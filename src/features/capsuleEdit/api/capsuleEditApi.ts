@@ -5,7 +5,8 @@ import type { Lifetime } from '../../../platform/lifetime';
 /**
  * The server calls of the capsule editing pages. `QuickApi` calls show the server's message as
  * a toast when they fail; the relation calls show nothing. A read held for the asking page's
- * `lifetime` is not handed on (nor shown) after the page's end.
+ * `lifetime` is not handed on (nor shown) after the page's end; a write's reply is handed on
+ * all the same (the server has done it), only its toast follows the lifetime.
  */
 export const CapsuleEditApi = {
   /** The identity groups with their relationships. */
@@ -24,16 +25,24 @@ export const CapsuleEditApi = {
   },
 
   /** Removes one memory by its id. */
-  deletePhoto(photoId: string): Promise<ApiResponse> {
-    return QuickApi.apiReceiver('capsule.delCapsulePhoto', { id: photoId });
+  deletePhoto(photoId: string, lifetime?: Lifetime): Promise<ApiResponse> {
+    return QuickApi.apiReceiver('capsule.delCapsulePhoto', { id: photoId }, lifetime, {
+      outlives: true,
+    });
   },
 
   /** Attaches uploaded pictures (their ids, in order) to the capsule. */
-  addPhotos(capsuleId: string, imageIds: readonly string[]): Promise<ApiResponse> {
-    return QuickApi.apiReceiver('capsule.addCapsulePhoto', {
-      capsule_id: capsuleId,
-      img_list: JSON.stringify(imageIds),
-    });
+  addPhotos(
+    capsuleId: string,
+    imageIds: readonly string[],
+    lifetime?: Lifetime,
+  ): Promise<ApiResponse> {
+    return QuickApi.apiReceiver(
+      'capsule.addCapsulePhoto',
+      { capsule_id: capsuleId, img_list: JSON.stringify(imageIds) },
+      lifetime,
+      { outlives: true },
+    );
   },
 
   /** Uploads one local picture; the engine's reply text, undecoded. */

@@ -8,6 +8,7 @@ import {
   cleanUpCapsuleEdit,
   freshCapsuleEdit,
   holdCalls,
+  leaveThenRelease,
   openPage,
   settle,
   type CapsuleEditTestApp,
@@ -174,6 +175,17 @@ describe('the memory manager', () => {
     expect(shownIds()).toContain(photoId(4));
     expect(app.toasts).toEqual(['删除失败']);
     expect(app.logs.lines().some((l) => l.includes('remove failed, error:'))).toBe(true);
+  });
+
+  it('tells nothing of a deletion refused after the page closed', async () => {
+    const page = await openManager();
+    const held = holdCalls(app.sim, 'capsule.delCapsulePhoto');
+    app.sim.server.force('capsule.delCapsulePhoto', { status: 500, msg: '删除失败' });
+    await select(4);
+    await confirmDeletion('确认删除这张图片？');
+    expect(held).toHaveLength(1);
+    await leaveThenRelease(page, held);
+    expect(app.toasts).toEqual([]);
   });
 
   it('shows only the add tile, the server text and a log line when the list fails', async () => {

@@ -15,6 +15,8 @@ import {
   apiCalls,
   cleanUpCapsuleEdit,
   freshCapsuleEdit,
+  holdCalls,
+  leaveThenRelease,
   openPage,
   pictureFile,
   settle,
@@ -216,5 +218,16 @@ describe('the memory upload page', () => {
     expect(apiCalls(app.sim, 'capsule.addCapsulePhoto')).toEqual([]);
     expect(app.toasts).toEqual([]);
     expect(screen.queryByTestId('progress_indicator')).toBeNull();
+  });
+
+  it('tells nothing of an attach refused after the page closed', async () => {
+    const page = await openUpload();
+    await choose(1);
+    const held = holdCalls(app.sim, 'capsule.addCapsulePhoto');
+    app.sim.server.force('capsule.addCapsulePhoto', { status: 403, msg: '无权使用该图片' });
+    await press();
+    expect(held).toHaveLength(1);
+    await leaveThenRelease(page, held);
+    expect(app.toasts).toEqual([]);
   });
 });

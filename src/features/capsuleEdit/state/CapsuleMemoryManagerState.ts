@@ -164,7 +164,7 @@ export class CapsuleMemoryManagerState extends PageLogic {
 
   private async deleteOne(photo: PhotoEntry): Promise<void> {
     try {
-      const reply = await CapsuleEditApi.deletePhoto(photo.imageId);
+      const reply = await CapsuleEditApi.deletePhoto(photo.imageId, this.lifetime);
       if (!this.mounted) return;
       if (!reply.success) {
         log.info('remove failed, error:', reply.error ?? '', ' photo ', photo.imageId);

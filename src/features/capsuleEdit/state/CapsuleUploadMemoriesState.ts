@@ -191,7 +191,9 @@ export class CapsuleUploadMemoriesState extends PageLogic {
     }
     let attached = false;
     try {
-      attached = (await CapsuleEditApi.addPhotos(this.capsuleId, this.uploadedImageIds)).success;
+      attached = (
+        await CapsuleEditApi.addPhotos(this.capsuleId, this.uploadedImageIds, this.lifetime)
+      ).success;
     } catch (error) {
       log.warn('CapsuleUploadMemories: the attach failed: ', errorKind(error));
     }

@@ -22,9 +22,15 @@ export const setupApi = {
     return QuickApi.apiReceiver('star.expectProfile', { id }, lifetime);
   },
 
-  /** the chat background with a partner: an uploaded picture; a failure's text is shown */
-  setChatBg(args: { bg_img: string; mid: string; type: 'user' | 'star' }): Promise<ApiResponse> {
-    return QuickApi.apiReceiver('user.setChatBg', args);
+  /**
+   * the chat background with a partner: an uploaded picture; a failure's text is shown while the
+   * asking page's `lifetime` lasts, the reply is handed on after its end too (the server keeps it)
+   */
+  setChatBg(
+    args: { bg_img: string; mid: string; type: 'user' | 'star' },
+    lifetime?: Lifetime,
+  ): Promise<ApiResponse> {
+    return QuickApi.apiReceiver('user.setChatBg', args, lifetime, { outlives: true });
   },
 
   /** the topic collections of a star's room */

@@ -17,7 +17,9 @@ export const FRIEND_REQUEST_LIMIT = '15';
 /**
  * The server calls of the recommend tab, the followed and wished-for stars and the star and
  * assistant home pages. Those through `QuickApi` show a failure's text as a toast; the others
- * leave a failure to the caller.
+ * leave a failure to the caller. With the asking page's `lifetime`, a read's reply after its
+ * end is not handed on (nor shown); a follow or unfollow is handed on all the same (the friend
+ * table takes it), only its toast is not shown.
  */
 export const DiscoveryApi = {
   /** One page of the stars on offer, after the star `lastId` ("" for the first page). */
@@ -26,13 +28,20 @@ export const DiscoveryApi = {
   },
 
   /** Follows a star; the data is the id of the friend row. */
-  followStar(starId: string): Promise<ApiResponse> {
-    return QuickApi.apiReceiver(ApiV2.kUserFollow, ApiV2.paramsUserFollowStar(starId));
+  followStar(starId: string, lifetime?: Lifetime): Promise<ApiResponse> {
+    return QuickApi.apiReceiver(ApiV2.kUserFollow, ApiV2.paramsUserFollowStar(starId), lifetime, {
+      outlives: true,
+    });
   },
 
   /** Unfollows a star; the data is the id of the friend row. */
-  unfollowStar(starId: string): Promise<ApiResponse> {
-    return QuickApi.apiReceiver(ApiV2.kUserUnFollow, ApiV2.paramsUserUnFollowStar(starId));
+  unfollowStar(starId: string, lifetime?: Lifetime): Promise<ApiResponse> {
+    return QuickApi.apiReceiver(
+      ApiV2.kUserUnFollow,
+      ApiV2.paramsUserUnFollowStar(starId),
+      lifetime,
+      { outlives: true },
+    );
   },
 
   /** The friend requests to the user of one kind (no toast on failure). */
@@ -46,18 +55,18 @@ export const DiscoveryApi = {
   },
 
   /** The user's friends. */
-  friendList(): Promise<ApiResponse> {
-    return QuickApi.apiReceiver(ApiV2.kUserFriendList);
+  friendList(lifetime?: Lifetime): Promise<ApiResponse> {
+    return QuickApi.apiReceiver(ApiV2.kUserFriendList, null, lifetime);
   },
 
   /** The wished-for stars: the ranking and the letter lists. */
-  expectList(): Promise<ApiResponse> {
-    return QuickApi.apiReceiver(ApiV2.kExpectList);
+  expectList(lifetime?: Lifetime): Promise<ApiResponse> {
+    return QuickApi.apiReceiver(ApiV2.kExpectList, null, lifetime);
   },
 
   /** A cheer for a wished-for star. */
-  expectLike(expectId: string | null): Promise<ApiResponse> {
-    return QuickApi.apiReceiver(ApiV2.kExpectLike, ApiV2.paramsExpectLike(expectId));
+  expectLike(expectId: string | null, lifetime?: Lifetime): Promise<ApiResponse> {
+    return QuickApi.apiReceiver(ApiV2.kExpectLike, ApiV2.paramsExpectLike(expectId), lifetime);
   },
 
   /** Follows a wished-for star (no toast on failure). */

@@ -59,7 +59,8 @@ export function relationNames(
  * The capsule home page "/capsuleHomepage": the capsule's profile, its account's profile, the
  * account's guardian cards with their dates, then the capsule's memories, each request after
  * the one before. A failed capsule or account profile ends the loading; the other failures
- * leave their part empty and the loading goes on. Nothing is shown as a message.
+ * leave their part empty and the loading goes on. Nothing is shown as a message. A page that
+ * has left asks for nothing more.
  */
 export class _CapsuleHomepageState extends PageLogic {
   /** the account's "user.profile" data with "age", once it has come */
@@ -84,7 +85,7 @@ export class _CapsuleHomepageState extends PageLogic {
   }
 
   async prepareData(): Promise<void> {
-    const capsule = await CapsuleHomeApi.capsuleProfile(this.capsuleId);
+    const capsule = await this.lifetime.hold(CapsuleHomeApi.capsuleProfile(this.capsuleId));
     if (!capsule.success || !isJsonMap(capsule.data)) return;
     const accountId = idText(capsule.data.user_id);
     this.accountId = accountId === '' ? null : accountId;
@@ -94,15 +95,15 @@ export class _CapsuleHomepageState extends PageLogic {
       idText(capsule.data.other_relation_id),
     );
     this.setState();
-    if (this.accountId === null || this.disposed) return;
+    if (this.accountId === null || !this.mounted) return;
 
-    const profile = await CapsuleHomeApi.userProfile(this.accountId);
-    if (!profile.success || !isJsonMap(profile.data) || this.disposed) return;
+    const profile = await this.lifetime.hold(CapsuleHomeApi.userProfile(this.accountId));
+    if (!profile.success || !isJsonMap(profile.data)) return;
     this.profile = { ...profile.data, age: getAge(profile.data.birthday) };
     this.setState();
 
     await this.loadCards(this.accountId);
-    if (this.disposed) return;
+    if (!this.mounted) return;
     await this.loadMemories(this.accountId);
   }
 
@@ -119,14 +120,16 @@ export class _CapsuleHomepageState extends PageLogic {
    * another user's the server gives only its start, and the card keeps its own number and title.
    */
   private async loadCards(accountId: string): Promise<void> {
-    const reply = await CapsuleHomeApi.userStarList(accountId);
+    const reply = await this.lifetime.hold(CapsuleHomeApi.userStarList(accountId));
     if (!reply.success || !Array.isArray(reply.data)) return;
     for (const entry of reply.data) {
       if (isJsonMap(entry)) this.cards.push(WaFriendModel.forStarCards(entry));
     }
     for (const card of [...this.cards]) {
-      if (this.disposed) return;
-      const dates = await CapsuleHomeApi.privilegeProfile(card.mId ?? '', accountId);
+      if (!this.mounted) return;
+      const dates = await this.lifetime.hold(
+        CapsuleHomeApi.privilegeProfile(card.mId ?? '', accountId),
+      );
       if (!dates.success || !isJsonMap(dates.data)) continue;
       const data = dates.data;
       card.setVipStartTime(textField(data, 'start_time'));
@@ -138,7 +141,7 @@ export class _CapsuleHomepageState extends PageLogic {
   }
 
   private async loadMemories(accountId: string): Promise<void> {
-    const reply = await CapsuleHomeApi.capsulePhotos(this.capsuleId, accountId);
+    const reply = await this.lifetime.hold(CapsuleHomeApi.capsulePhotos(this.capsuleId, accountId));
     if (!reply.success || !Array.isArray(reply.data)) return;
     for (const entry of reply.data) {
       if (isJsonMap(entry) && typeof entry.img === 'string') this.memoryUrls.push(entry.img);

@@ -3,6 +3,7 @@ import { Toast } from '../../../core/toast';
 import { ExpectModel } from '../../../data/models/chat';
 import { ScrollController } from '../../../frame/scroll';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
 import type { ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
@@ -74,30 +75,33 @@ export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
  * before it: the ranking's (none when it is empty) and every earlier letter's, so a letter
  * without stars gets the offset of the next section. A letter the reply lacks counts as one
  * without stars; the letters are laid out from "a" to "z", as the offsets count them. A reply
- * without data (a failure, shown as a toast) changes nothing.
+ * without data (a failure, shown as a toast) changes nothing. With the page's `lifetime` a
+ * reply after its end changes nothing and shows nothing.
  */
-export const _apiExpectList: ThunkAction<_ViewModel, Promise<void>> = async (store) => {
-  const reply = await DiscoveryApi.expectList();
-  const data = reply.data;
-  if (!isJsonMap(data)) return;
-  const lists = isJsonMap(data.list) ? data.list : {};
-  // Every star is read before anything changes.
-  const top = starsOf(data.top);
-  const letters = LETTERS.map((letter) => [letter, starsOf(lists[letter])] as const);
+export const _apiExpectList =
+  (lifetime?: Lifetime): ThunkAction<_ViewModel, Promise<void>> =>
+  async (store) => {
+    const reply = await DiscoveryApi.expectList(lifetime);
+    const data = reply.data;
+    if (!isJsonMap(data)) return;
+    const lists = isJsonMap(data.list) ? data.list : {};
+    // Every star is read before anything changes.
+    const top = starsOf(data.top);
+    const letters = LETTERS.map((letter) => [letter, starsOf(lists[letter])] as const);
 
-  const vm = store.state;
-  vm.expectStarMap.set(TOP10, top);
-  for (const [letter, stars] of letters) {
-    if (stars.length > 0) vm.expectStarMap.set(letter, stars);
-  }
-  vm.expectPositionMap.set(TOP10, FIRST_SECTION_OFFSET);
-  let offset = FIRST_SECTION_OFFSET + (top.length > 0 ? sectionHeight(top.length) : 0);
-  for (const [letter, stars] of letters) {
-    vm.expectPositionMap.set(letter, offset);
-    if (stars.length > 0) offset += sectionHeight(stars.length);
-  }
-  store.dispatch(_Actions.reloadWidget);
-};
+    const vm = store.state;
+    vm.expectStarMap.set(TOP10, top);
+    for (const [letter, stars] of letters) {
+      if (stars.length > 0) vm.expectStarMap.set(letter, stars);
+    }
+    vm.expectPositionMap.set(TOP10, FIRST_SECTION_OFFSET);
+    let offset = FIRST_SECTION_OFFSET + (top.length > 0 ? sectionHeight(top.length) : 0);
+    for (const [letter, stars] of letters) {
+      vm.expectPositionMap.set(letter, offset);
+      if (stars.length > 0) offset += sectionHeight(stars.length);
+    }
+    store.dispatch(_Actions.reloadWidget);
+  };
 
 /**
  * The copies of `model` to change together: a ranked star is listed in its letter's section as
@@ -151,11 +155,13 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
   }
 
   override initState(): void {
-    this.run('_apiExpectList', this.store.dispatch(_apiExpectList));
+    this.run('_apiExpectList', this.store.dispatch(_apiExpectList(this.lifetime)));
     this.scrollController.addListener(this.onScroll);
     this.stopVisits =
       this.visits?.onShownAgain(EXPECTED_TAB, () => {
-        if (this.mounted) this.run('_apiExpectList', this.store.dispatch(_apiExpectList));
+        if (this.mounted) {
+          this.run('_apiExpectList', this.store.dispatch(_apiExpectList(this.lifetime)));
+        }
       }) ?? null;
   }
 
@@ -188,7 +194,7 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
   /** The pull to refresh: the sections go, and are asked for again. */
   readonly _onRefreshExpect = (): Promise<void> => {
     this.vm.expectStarMap.clear();
-    return this.store.dispatch(_apiExpectList);
+    return this.store.dispatch(_apiExpectList(this.lifetime));
   };
 
   /**
@@ -209,7 +215,7 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
   /** The cheer button: one "star.expectLike"; both copies of a ranked star count it. */
   async onClickLike(model: ExpectModel): Promise<void> {
     if ((model.liked ?? 0) !== 0) return;
-    const reply = await DiscoveryApi.expectLike(model.expectId);
+    const reply = await DiscoveryApi.expectLike(model.expectId, this.lifetime);
     if (!reply.success) return;
     for (const star of syncTop10(this.vm.expectStarMap, model)) {
       star.count = (star.count ?? 0) + 1;
@@ -221,7 +227,7 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
 
   /** The follow picture: "star.expectFollow" (silent on failure); the rows show the cheer. */
   async onClickExpectFollow(model: ExpectModel): Promise<void> {
-    const reply = await DiscoveryApi.expectFollow(model.expectId);
+    const reply = await this.lifetime.hold(DiscoveryApi.expectFollow(model.expectId));
     if (!reply.success) return;
     for (const star of syncTop10(this.vm.expectStarMap, model)) star.follow();
     this.store.dispatch(_Actions.reloadWidget);

@@ -1,5 +1,5 @@
 import { actionCheckRedPointRequests } from '../../../bridge/holders';
-import { App, ViewModelBackBone } from '../../../core/app';
+import { App, ViewModelBackBone, type NavigationContext } from '../../../core/app';
 import { MainTabIndex, onMainTabShownAgain } from '../../../core/mainPage';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
@@ -228,14 +228,22 @@ export async function _markRedPoint(store: Store<_ViewModel>): Promise<void> {
   store.dispatch(store.state);
 }
 
-/** The search box: the search opens at once, and 500 ms later the tabs go back to the second. */
-export function _gotoSearchFriends(store: Store<_ViewModel>): void {
-  setTimeout(() => App.goNext(null, navKeys().waSearchFriends), 0);
-  setTimeout(() => {
-    const vm = store.state;
-    vm.needRefresh = true;
-    store.dispatch(vm);
-  }, SEARCH_RETURN_DELAY_MS);
+/**
+ * The search box: the search opens at once, and 500 ms later the tabs go back to the second;
+ * both on behalf of the page, whose end clears them.
+ */
+export function _gotoSearchFriends(page: {
+  context: NavigationContext;
+  lifetime: Lifetime;
+}): ThunkAction<_ViewModel, void> {
+  return (store) => {
+    page.lifetime.timeout(() => App.goNext(page.context, navKeys().waSearchFriends), 0);
+    page.lifetime.timeout(() => {
+      const vm = store.state;
+      vm.needRefresh = true;
+      store.dispatch(vm);
+    }, SEARCH_RETURN_DELAY_MS);
+  };
 }
 
 /** Lets a background step run; its failure is logged, nobody waits for it. */
@@ -324,7 +332,7 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
   };
 
   readonly onTapSearch = (): void => {
-    this.store.dispatch(_gotoSearchFriends);
+    this.store.dispatch(_gotoSearchFriends(this));
   };
 
   /** A star's guardian mark. */
@@ -337,12 +345,16 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
 
   /** Follows a star on offer; the row shows the followed mark once it is stored. */
   async _addStarToFollow(model: WaFriendModel): Promise<void> {
-    if (await followStar(model, starIdOf(model))) this.store.dispatch(_Actions.reloadWidget);
+    if (await followStar(model, starIdOf(model), this.lifetime)) {
+      this.store.dispatch(_Actions.reloadWidget);
+    }
   }
 
   /** Unfollows a star on offer (after the confirmation); the row shows the follow button again. */
   async _removeStarToFollow(model: WaFriendModel): Promise<void> {
-    if (await unfollowStar(model, starIdOf(model))) this.store.dispatch(_Actions.reloadWidget);
+    if (await unfollowStar(model, starIdOf(model), this.lifetime)) {
+      this.store.dispatch(_Actions.reloadWidget);
+    }
   }
 
   /** The confirmation's "确认": the unfollow and the red-point check start side by side. */

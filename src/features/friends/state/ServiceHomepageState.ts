@@ -12,7 +12,8 @@ export function memoriesTitle(count: number): string {
 
 /**
  * The assistant's home page "/serviceHomepage": its profile, then its pictures. Failures show
- * nothing: the header stays empty, the heading counts 0.
+ * nothing: the header stays empty, the heading counts 0. A page that has left asks for
+ * nothing more.
  */
 export class _ServiceHomepageState extends PageLogic {
   /** the "data" of "star.profile", once it has come */
@@ -32,13 +33,13 @@ export class _ServiceHomepageState extends PageLogic {
   }
 
   async prepareData(): Promise<void> {
-    const profile = await DiscoveryApi.starProfile(this.starId);
+    const profile = await this.lifetime.hold(DiscoveryApi.starProfile(this.starId));
     if (profile.success && isJsonMap(profile.data)) {
       log.info('客服信息---', 'profile', '---客服信息');
       this.profile = profile.data;
       this.setState();
     }
-    const pictures = await DiscoveryApi.servicePictures(this.starId);
+    const pictures = await this.lifetime.hold(DiscoveryApi.servicePictures(this.starId));
     log.info('picRes', pictures.success ? ' received' : ' failed');
     if (!pictures.success || !Array.isArray(pictures.data)) return;
     for (const entry of pictures.data) {

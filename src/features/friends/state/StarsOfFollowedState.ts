@@ -6,6 +6,7 @@ import { LocalDB } from '../../../data/db';
 import { AIEngineType, ExpectModel } from '../../../data/models/chat';
 import { ScrollController } from '../../../frame/scroll';
 import { isJsonMap } from '../../../platform/channels';
+import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
 import type { ThunkAction } from '../../../platform/state';
 import { loadPinyinInitial } from '../../../widgets/utils';
@@ -78,22 +79,25 @@ export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
 
 /**
  * "user.friendList" into the followed list, in initial order. A reply without a list of
- * friends (a failure, shown as a toast) leaves the list as it was.
+ * friends (a failure, shown as a toast) leaves the list as it was. With the page's `lifetime`
+ * a reply after its end changes nothing and shows nothing.
  */
-export const _apiFollowed: ThunkAction<_ViewModel, Promise<void>> = async (store) => {
-  const reply = await DiscoveryApi.friendList();
-  log.info('_StarsOfFollowedState._apiFollowed }');
-  if (!Array.isArray(reply.data)) return;
-  const friends = reply.data.map((friend) => {
-    if (!isJsonMap(friend)) throw new TypeError('user.friendList: a friend is not a map');
-    return ExpectModel.quickConvert(friend);
-  });
-  const ordered = followedStarsOrder(friends, await loadPinyinInitial());
-  const vm = store.state;
-  vm._followedStars.length = 0;
-  vm._followedStars.push(...ordered);
-  store.dispatch(vm);
-};
+export const _apiFollowed =
+  (lifetime?: Lifetime): ThunkAction<_ViewModel, Promise<void>> =>
+  async (store) => {
+    const reply = await DiscoveryApi.friendList(lifetime);
+    log.info('_StarsOfFollowedState._apiFollowed }');
+    if (!Array.isArray(reply.data)) return;
+    const friends = reply.data.map((friend) => {
+      if (!isJsonMap(friend)) throw new TypeError('user.friendList: a friend is not a map');
+      return ExpectModel.quickConvert(friend);
+    });
+    const ordered = followedStarsOrder(friends, await loadPinyinInitial());
+    const vm = store.state;
+    vm._followedStars.length = 0;
+    vm._followedStars.push(...ordered);
+    store.dispatch(vm);
+  };
 
 /** The first tab "我的关注": the followed stars and wished-for stars, and their unfollow. */
 export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
@@ -110,10 +114,11 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
   }
 
   override initState(): void {
-    this.run('_apiFollowed', this.store.dispatch(_apiFollowed));
+    this.run('_apiFollowed', this.store.dispatch(_apiFollowed(this.lifetime)));
     this.stopVisits =
       this.visits?.onShownAgain(FOLLOWED_TAB, () => {
-        if (this.mounted) this.run('_apiFollowed', this.store.dispatch(_apiFollowed));
+        if (this.mounted)
+          this.run('_apiFollowed', this.store.dispatch(_apiFollowed(this.lifetime)));
       }) ?? null;
   }
 
@@ -130,7 +135,7 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
     }
   }
 
-  readonly _onRefresh = (): Promise<void> => this.store.dispatch(_apiFollowed);
+  readonly _onRefresh = (): Promise<void> => this.store.dispatch(_apiFollowed(this.lifetime));
 
   readonly onClickDefend = (): void => Toast.showFor(this.context, GUARDIAN_MARK_TOAST);
 
@@ -142,17 +147,19 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
   /**
    * Unfollows an entry: a star by "user.unfollow" (a failure shown as a toast), a wished-for
    * star by "star.expectUnFollow" (silent). Then its dialog history goes, its friend row (the
-   * friend list's id) is marked unfollowed, and the row leaves the list.
+   * friend list's id) is marked unfollowed, and the row leaves the list. An unfollow that was
+   * sent is stored also when the page has gone meanwhile; only its failure is then not shown.
    */
   async _removeStarToFollow(entry: ExpectModel): Promise<void> {
     const mId = entry.mId ?? '';
     const reply =
       entry.type === AIEngineType.star
-        ? await DiscoveryApi.unfollowStar(mId)
+        ? await DiscoveryApi.unfollowStar(mId, this.lifetime)
         : await DiscoveryApi.expectUnFollow(mId);
     if (!reply.success) return;
     await LocalDB.clearFriendChatHistory(mId);
     await LocalDB.removeStarFromFriendList(entry);
+    if (!this.mounted) return;
     entry.unFollow();
     const list = this.vm._followedStars;
     const at = list.indexOf(entry);

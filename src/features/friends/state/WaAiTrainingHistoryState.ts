@@ -78,7 +78,7 @@ export class _WaAiTrainingHistoryState extends PageLogic {
     information?: GetAiTrainingHistoryInformation,
   ) {
     super();
-    this.information = information ?? new GetAiTrainingHistoryInformation();
+    this.information = information ?? new GetAiTrainingHistoryInformation(undefined, this.lifetime);
   }
 
   override initState(): void {

@@ -128,7 +128,7 @@ export class _WaAiTrainingState extends PageLogic {
     information?: GetAiTrainingInformation,
   ) {
     super();
-    this.information = information ?? new GetAiTrainingInformation();
+    this.information = information ?? new GetAiTrainingInformation(undefined, this.lifetime);
     this.type = assistantTypeConvert(aiType);
   }
 
@@ -185,7 +185,9 @@ export class _WaAiTrainingState extends PageLogic {
       Toast.showFor(this.context, TRAINING_EMPTY_TOAST);
       return;
     }
-    const reply = await TrainingApi.addTraining(this.aiId ?? '', this.type ?? '', context);
+    const reply = await this.lifetime.hold(
+      TrainingApi.addTraining(this.aiId ?? '', this.type ?? '', context),
+    );
     if (!reply.success) {
       Toast.showFor(this.context, reply.error);
       return;

@@ -104,7 +104,7 @@ export class _WaNewFriendsState extends PageStoreState<_ViewModel> {
   /** "查看" or "忽略": the capsule gift page for that request. */
   readonly openGiftPage = (model: WaFriendModel): void => {
     App.goNextResult(
-      null,
+      this.context,
       navKeys().waGiveCapsule({ userId: model.mId, agreeNeedId: model.newFriendListId }),
       this.onNextPageResult,
     );

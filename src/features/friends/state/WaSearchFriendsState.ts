@@ -155,23 +155,34 @@ export function isStarEntry(model: ExpectModel): boolean {
   return model.type === AIEngineType.star;
 }
 
-/** The banner setting into `swiperData`; a failure leaves the banner empty. */
-export const _apiSwiper: ThunkAction<_ViewModel, Promise<void>> = async (store) => {
-  const reply = await FriendRequestApi.searchBanner();
-  if (!reply.success) {
-    log.info('_WaSearchFriendsState._apiSwiper error}');
-    return;
-  }
-  log.debug('_WaSearchFriendsState._apiSwiper ', jsonKindForLog(reply.data));
-  const vm = store.state;
-  vm.swiperData = searchBanners(reply.data);
-  store.dispatch(vm);
-};
+/**
+ * The banner setting into `swiperData`; a failure leaves the banner empty. A reply after the
+ * end of the page's `lifetime` is not read.
+ */
+export const _apiSwiper =
+  (lifetime: Lifetime): ThunkAction<_ViewModel, Promise<void>> =>
+  async (store) => {
+    const reply = await lifetime.hold(FriendRequestApi.searchBanner());
+    if (!reply.success) {
+      log.info('_WaSearchFriendsState._apiSwiper error}');
+      return;
+    }
+    log.debug('_WaSearchFriendsState._apiSwiper ', jsonKindForLog(reply.data));
+    const vm = store.state;
+    vm.swiperData = searchBanners(reply.data);
+    store.dispatch(vm);
+  };
 
-/** The ranking into "top10" and the rows from the fourth place; a failure shows its toast. */
-export function _apiTop10(refresh: () => void): ThunkAction<_ViewModel, Promise<void>> {
+/**
+ * The ranking into "top10" and the rows from the fourth place; a failure shows its toast. A
+ * reply after the end of the page's `lifetime` is not read (nor shown).
+ */
+export function _apiTop10(
+  refresh: () => void,
+  lifetime?: Lifetime,
+): ThunkAction<_ViewModel, Promise<void>> {
   return async (store) => {
-    const reply = await DiscoveryApi.expectList();
+    const reply = await DiscoveryApi.expectList(lifetime);
     if (!reply.success || !isJsonMap(reply.data)) return;
     const vm = store.state;
     vm.topFourToTenStars[TOP10] = entriesOf(reply.data.top, 'star.expect');
@@ -244,7 +255,6 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
   readonly textController = new TextEditingController();
   readonly focusNode = new FocusNode();
   readonly scrollController = new ScrollController();
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private readonly stopText: () => void;
   private readonly onScroll = () => {
     if (this.scrollController.atEnd) this._loadMoreSearchList();
@@ -260,20 +270,21 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
   }
 
   override initState(): void {
-    this.timers.push(
-      setTimeout(() => {
-        this.vm.swiperController.autoplay = true;
-        this.setState();
-      }, BANNER_AUTOPLAY_DELAY_MS),
+    // the page's end clears both timers: a search left at once takes no focus
+    this.lifetime.timeout(() => {
+      this.vm.swiperController.autoplay = true;
+      this.setState();
+    }, BANNER_AUTOPLAY_DELAY_MS);
+    this.run('_apiSwiper', this.store.dispatch(_apiSwiper(this.lifetime)));
+    this.run(
+      '_apiTop10',
+      this.store.dispatch(_apiTop10(() => this.refreshStarsList(), this.lifetime)),
     );
-    this.run('_apiSwiper', this.store.dispatch(_apiSwiper));
-    this.run('_apiTop10', this.store.dispatch(_apiTop10(() => this.refreshStarsList())));
-    this.timers.push(setTimeout(() => this.focusNode.requestFocus(), FOCUS_DELAY_MS));
+    this.lifetime.timeout(() => this.focusNode.requestFocus(), FOCUS_DELAY_MS);
     this.scrollController.addListener(this.onScroll);
   }
 
   override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.stopText();
     this.scrollController.removeListener(this.onScroll);
     this.scrollController.dispose();
@@ -328,7 +339,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
         await work(...args);
       } catch (e) {
         log.warn('_WaSearchFriendsState: ', what, ' failed: ', e);
-        if (told && !this.disposed) Toast.showFor(this.context);
+        if (told && this.mounted) Toast.showFor(this.context);
       }
     };
   }
@@ -340,7 +351,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     } catch (e) {
       log.warn('_WaSearchFriendsState: the event searchFriends failed: ', e);
     }
-    if (this.disposed) return;
+    if (!this.mounted) return;
     const text = this.textController.text;
     if (text === '') {
       Toast.showFor(this.context, this.vm.inputHint);
@@ -388,7 +399,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
 
   /** Follows a star of the results; the row changes on success only. */
   readonly _addStarToFollow = this.tapped('user.follow', true, async (model: ExpectModel) => {
-    const reply = await DiscoveryApi.followStar(model.id ?? '');
+    const reply = await this.lifetime.hold(DiscoveryApi.followStar(model.id ?? '', this.lifetime));
     if (!reply.success) return;
     model.follow();
     this.setState();
@@ -396,7 +407,9 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
 
   /** Unfollows a star of the results (after the sheet); the row changes on success only. */
   readonly _removeStarToFollow = this.tapped('user.unfollow', true, async (model: ExpectModel) => {
-    const reply = await DiscoveryApi.unfollowStar(model.id ?? '');
+    const reply = await this.lifetime.hold(
+      DiscoveryApi.unfollowStar(model.id ?? '', this.lifetime),
+    );
     if (!reply.success) return;
     model.unFollow();
     this.setState();
@@ -407,7 +420,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     'star.expectFollow',
     false,
     async (model: ExpectModel) => {
-      const reply = await DiscoveryApi.expectFollow(model.expectId);
+      const reply = await this.lifetime.hold(DiscoveryApi.expectFollow(model.expectId));
       if (!reply.success) return;
       model.follow();
       this.refreshStarsList();
@@ -417,7 +430,7 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
   /** A cheer, only while the user has not cheered for the star yet. */
   readonly onClickLike = this.tapped('star.expectLike', true, async (model: ExpectModel) => {
     if (model.liked !== 0) return;
-    const reply = await DiscoveryApi.expectLike(model.expectId);
+    const reply = await DiscoveryApi.expectLike(model.expectId, this.lifetime);
     if (!reply.success) return;
     model.count = (model.count ?? 0) + 1;
     model.liked = 1;

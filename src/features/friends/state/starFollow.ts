@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../../../bridge/api';
 import { LocalDB } from '../../../data/db';
 import type { WaFriendModel } from '../../../data/models/chat';
+import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
 import { DiscoveryApi } from '../api/discoveryApi';
 
@@ -20,10 +21,15 @@ function friendRowId(reply: ApiResponse, what: string): string | null {
  * then the model takes the server's friend-row id and the star id as its member id, the row
  * is written to the friend table and marked followed, and the model is marked followed. True
  * when all of that is done; a failed reply (shown as a toast) changes nothing. Database errors
- * reach the caller, and the model then keeps its old followed state.
+ * reach the caller, and the model then keeps its old followed state. The asking page's
+ * `lifetime` keeps a late failure from being shown; the friend table is written all the same.
  */
-export async function followStar(model: WaFriendModel, starId: string): Promise<boolean> {
-  const reply = await DiscoveryApi.followStar(starId);
+export async function followStar(
+  model: WaFriendModel,
+  starId: string,
+  lifetime?: Lifetime,
+): Promise<boolean> {
+  const reply = await DiscoveryApi.followStar(starId, lifetime);
   const rowId = friendRowId(reply, 'followStar');
   if (rowId === null) return false;
   model.friendListId = rowId;
@@ -36,10 +42,15 @@ export async function followStar(model: WaFriendModel, starId: string): Promise<
 /**
  * Unfollows the star of `model`: "user.unfollow", then the model takes the server's
  * friend-row id, the star's dialog history is deleted, its friend row is marked unfollowed (the
- * row stays) and the model is marked unfollowed. A failed reply changes nothing.
+ * row stays) and the model is marked unfollowed. A failed reply changes nothing; with the page's
+ * `lifetime` it is not shown once the page has gone.
  */
-export async function unfollowStar(model: WaFriendModel, starId: string): Promise<boolean> {
-  const reply = await DiscoveryApi.unfollowStar(starId);
+export async function unfollowStar(
+  model: WaFriendModel,
+  starId: string,
+  lifetime?: Lifetime,
+): Promise<boolean> {
+  const reply = await DiscoveryApi.unfollowStar(starId, lifetime);
   const rowId = friendRowId(reply, 'unfollowStar');
   if (rowId === null) return false;
   model.friendListId = rowId;

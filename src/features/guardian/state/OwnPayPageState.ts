@@ -117,7 +117,7 @@ export class _OwnPayPageState extends PageLogic {
     holder: OwnPay = locator.get(OwnPay),
   ) {
     super();
-    this.information = new GetPayPageInformation(holder);
+    this.information = new GetPayPageInformation(holder, this.lifetime);
   }
 
   override initState(): void {

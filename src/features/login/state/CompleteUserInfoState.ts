@@ -231,7 +231,11 @@ export class CompleteUserInfoState extends PageLogic {
   /** The saved profile stored, the has-login flag, the guidance armed, and the main page. */
   async loadUserInfo(): Promise<boolean> {
     try {
-      const reply = await QuickApi.apiReceiver('user.profile');
+      // the profile is saved: what it says is stored even after the page has gone, its failure
+      // is told only while the page is there
+      const reply = await QuickApi.apiReceiver('user.profile', null, this.lifetime, {
+        outlives: true,
+      });
       if (!reply.success || !isJsonMap(reply.data ?? null)) return false;
       const data = reply.data as JsonMap;
       await UserInfo.setAvatar(textOf(data.avatar, 'avatar'));

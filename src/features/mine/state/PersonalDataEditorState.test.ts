@@ -127,6 +127,24 @@ describe('the age and the area', () => {
     expect(await UserInfo.getBirthday()).toBe('2000/01/01');
     expect(await UserInfo.getRegion()).toBe('北京市/朝阳区');
   });
+
+  it.each([
+    ['accepted', null, '广东省 广州市'],
+    ['refused', { status: 500, msg: '修改失败' }, '北京市/朝阳区'],
+  ])(
+    'stores what the server says of a change %s after the editor was left, and tells nothing',
+    async (_name, refusal, stored) => {
+      const state = await openEditor();
+      if (refusal !== null) app.sim.server.force('user.modify', refusal);
+      const sent = state.takeArea({ provincesName: '广东省', city: '广州市' });
+      state.dispose();
+      await sent;
+      await settle();
+      expect(apiCalls(app.sim, 'user.modify')).toEqual([{ area: '广东省 广州市' }]);
+      expect(await UserInfo.getRegion()).toBe(stored);
+      expect(app.toasts).toEqual([]);
+    },
+  );
 });
 
 describe('the avatar', () => {

@@ -119,7 +119,7 @@ export class _PersonalDataEditorState extends PageLogic {
   /** The server's profile; what it lacks keeps the stored value (the signature becomes ""). */
   async getDataFromHTTP(): Promise<void> {
     try {
-      const reply = await ProfileApi.ownProfileShowingErrors();
+      const reply = await ProfileApi.ownProfileShowingErrors(this.lifetime);
       if (!reply.success) return;
       const info = PerInfo.fromJson(reply.data);
       this.setState(() => {
@@ -195,7 +195,13 @@ export class _PersonalDataEditorState extends PageLogic {
         Toast.showFor(this.context, upload.msg);
         return;
       }
-      const reply = await ProfileApi.modify({ avatar: upload.id }, { showErrors: true });
+      const reply = await ProfileApi.modify(
+        { avatar: upload.id },
+        {
+          showErrors: true,
+          lifetime: this.lifetime,
+        },
+      );
       if (!reply.success) {
         Toast.showFor(this.context, reply.error);
         return;
@@ -232,7 +238,13 @@ export class _PersonalDataEditorState extends PageLogic {
       return;
     }
     try {
-      const reply = await ProfileApi.modify({ nickname: result }, { showErrors: true });
+      const reply = await ProfileApi.modify(
+        { nickname: result },
+        {
+          showErrors: true,
+          lifetime: this.lifetime,
+        },
+      );
       if (reply.success) {
         this.nickname = result;
         await UserInfo.setUserName(result);
@@ -260,7 +272,13 @@ export class _PersonalDataEditorState extends PageLogic {
     }
     const birthday = birthdayText(date);
     try {
-      const reply = await ProfileApi.modify({ birthday }, { showErrors: true });
+      const reply = await ProfileApi.modify(
+        { birthday },
+        {
+          showErrors: true,
+          lifetime: this.lifetime,
+        },
+      );
       if (!reply.success) return;
       this.setState(() => {
         this.birthday = birthday;
@@ -280,7 +298,13 @@ export class _PersonalDataEditorState extends PageLogic {
   async takeArea(choice: AreaModel): Promise<void> {
     const area = areaText(choice);
     try {
-      const reply = await ProfileApi.modify({ area }, { showErrors: true });
+      const reply = await ProfileApi.modify(
+        { area },
+        {
+          showErrors: true,
+          lifetime: this.lifetime,
+        },
+      );
       if (!reply.success) return;
       this.setState(() => {
         this.area = area;

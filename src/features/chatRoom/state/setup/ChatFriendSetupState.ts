@@ -259,11 +259,14 @@ export class _ChatFriendSetupState extends SetupPage {
         return;
       }
       log.debug('选择图片回调成功 ', replyText);
-      const saved = await setupApi.setChatBg({
-        bg_img: reply.id,
-        mid: friend.mId ?? '',
-        type: friend.type === AIEngineType.capsule ? 'user' : 'star',
-      });
+      const saved = await setupApi.setChatBg(
+        {
+          bg_img: reply.id,
+          mid: friend.mId ?? '',
+          type: friend.type === AIEngineType.capsule ? 'user' : 'star',
+        },
+        this.lifetime,
+      );
       if (!saved.success) {
         log.info('背景更失败2');
         return;

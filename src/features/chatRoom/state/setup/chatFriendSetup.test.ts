@@ -338,6 +338,37 @@ describe('the chat background', () => {
   );
 });
 
+describe('a chat background answered after the settings page was left', () => {
+  it.each([
+    ['accepted: stored in the row, nothing told', null, true],
+    ['refused: nothing stored, nothing told', { status: 403, msg: '无权使用该图片' }, false],
+  ])('%s', async (_case, refusal, stored) => {
+    const { state } = await openSetup(FRIENDS.star);
+    if (refusal !== null) app.sim.server.force('user.setChatBg', refusal);
+    let release = () => {};
+    const sent = new Promise<void>((resolve) => {
+      app.sim.host.override('lumeron_engine', 'api', async (args) => {
+        const { method, args: text } = args as { method: string; args: string };
+        if (method === 'user.setChatBg') {
+          resolve();
+          await new Promise<void>((r) => (release = r));
+        }
+        return app.sim.server.call(method, text);
+      });
+    });
+    const upload = state.picChooseFinish(await picture());
+    await sent;
+    app.nav.pop();
+    release();
+    await upload;
+    await state.idle();
+    expect(app.toast).not.toHaveBeenCalled();
+    expect(ProgressIndicatorController.isShowing).toBe(false);
+    const background = (await LocalDB.selectFriend(FRIENDS.star)).chatRoomBackground ?? '';
+    expect(background !== '').toBe(stored);
+  });
+});
+
 describe('clearing the history', () => {
   const pushRow = (chatId: string) =>
     LocalDB.insertOneBubbleHistory(null, false, MessageType.text, chatId, chatId, {
