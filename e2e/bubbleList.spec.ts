@@ -1,3 +1,7 @@
+import {
+  SCROLL_TO_NEWEST_DELAY_MS,
+  SCROLL_TO_NEWEST_MS,
+} from '../src/features/chatRoom/state/glide';
 import { TEST_USER } from '../src/sim/server/seed/users';
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
@@ -58,6 +62,33 @@ function bottomOf(page: Page, index: string): Promise<number | null> {
   }, index);
 }
 
+/**
+ * Waits in the page until the glide to the newest row that the drawn rows asked for has ended.
+ * The glide starts on a timer set when the rows were drawn, so a timer of the same delay set
+ * after it fires after it; the glide's frames end once the page's clock has gone its length past
+ * its start, which is no later than that timer.
+ */
+function glideEnded(page: Page): Promise<void> {
+  return page.evaluate(
+    ({ delayMs, lengthMs }) =>
+      new Promise<void>((resolve) => {
+        const frame = (then: () => void) => requestAnimationFrame(() => then());
+        // The drawn rows' effects (which set the glide's timer) have run by the second frame.
+        frame(() =>
+          frame(() =>
+            setTimeout(() => {
+              const started = Date.now();
+              // One frame more than the glide's last: its step may come after ours in a frame.
+              const step = () => frame(Date.now() - started >= lengthMs ? resolve : step);
+              step();
+            }, delayMs),
+          ),
+        );
+      }),
+    { delayMs: SCROLL_TO_NEWEST_DELAY_MS, lengthMs: SCROLL_TO_NEWEST_MS },
+  );
+}
+
 function listState(page: Page) {
   return page.evaluate(() => {
     const list = document.querySelector<HTMLElement>('[data-testid="bubble_list"]')!;
@@ -110,9 +141,9 @@ test.describe('a conversation with a long history', () => {
     page,
   }) => {
     const list = page.getByTestId('bubble_list');
-    // The opening reply has come and the list has glided to it (300 ms, then 300 ms).
+    // The opening reply has come and the list has glided to it.
     await expect(list.getByText('好久不见')).toBeVisible();
-    await page.waitForTimeout(700);
+    await glideEnded(page);
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     let pages = 0;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { AppPage } from './pages/AppPage';
+import { FriendListPage } from './pages/FriendListPage';
 
 /**
  * Chinese text on a machine without a Chinese system font (a fresh Debian machine, as CI's):
@@ -83,4 +84,24 @@ test('the main page draws its Chinese titles in the app font, fetched from the a
   expect(fonts.ours).toEqual(expect.arrayContaining(preloads));
   await page.screenshot({ path: 'test-results/fonts/main-page.png' });
   test.info().annotations.push({ type: 'font files', description: fonts.ours.join(' ') });
+});
+
+test('the search pill draws its glyph as a picture and its words in the app font', async ({
+  page,
+}) => {
+  const app = new AppPage(page);
+  const friends = new FriendListPage(page);
+  await app.seedLogin();
+  await app.open();
+  await expect(friends.search).toHaveText(/搜索/);
+  await expect(friends.search.locator('svg[data-glyph="E614"]')).toBeVisible();
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  // The words' slice of the web font loads once the pill draws them.
+  const words = '[data-testid="friend_list.search"] > span';
+  await expect.poll(() => drawsApart(page, words, '搜', '索')).toBe(true);
+  expect(
+    await friends.search.locator('> span').evaluate((el) => getComputedStyle(el).fontFamily),
+  ).toContain('Noto Sans SC Variable');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { touchDrag } from './pages/gestures';
+import { timedMouseDrag, touchDrag } from './pages/gestures';
 
 /**
  * Screenshots of the widget gallery at phone size, saved under test-results/gallery/ to be
@@ -105,16 +105,20 @@ test("a friend's unread pill is centred 1 right of and 6 above its avatar's top 
 });
 
 test.describe('a sheet dragged down', () => {
-  /** Drags the sheet from its middle by `dy`; `hold` keeps the finger still before letting go. */
-  async function drag(page: Page, dy: number, { hold = false, steps = 8 } = {}): Promise<void> {
+  /** Where the sheet is dragged from: the middle of its lower part. */
+  async function grip(page: Page): Promise<{ x: number; y: number }> {
     const box = (await page.getByTestId('navigator.sheet').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height - 40;
+    return { x: box.x + box.width / 2, y: box.y + box.height - 40 };
+  }
+
+  /** Drags the sheet by `dy`, the finger held still before letting go: no fling. */
+  async function slowDrag(page: Page, dy: number): Promise<void> {
+    const { x, y } = await grip(page);
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.mouse.move(x, y + dy, { steps });
+    await page.mouse.move(x, y + dy, { steps: 8 });
     // A finger held still has no speed left: letting go is no fling.
-    if (hold) await page.waitForTimeout(250);
+    await page.waitForTimeout(250);
     await page.mouse.up();
   }
 
@@ -146,12 +150,12 @@ test.describe('a sheet dragged down', () => {
         .evaluate((el) => getComputedStyle(el).fontFamily);
       expect(font).toContain('Noto Sans SC Variable');
 
-      await drag(page, 40, { hold: true });
+      await slowDrag(page, 40);
       await expect.poll(async () => (await sheet.boundingBox())!.y).toBeCloseTo(rest.y, 0);
       await expect(page.getByTestId(content)).toBeVisible();
       await expect(closed).toHaveText('关闭: 0');
 
-      await drag(page, rest.height * 0.5, { hold: true });
+      await slowDrag(page, rest.height * 0.5);
       await expect(page.getByTestId(content)).toHaveCount(0);
       await expect(closed).toHaveText('关闭: 1');
 
@@ -159,7 +163,8 @@ test.describe('a sheet dragged down', () => {
       await page.getByTestId(opener).click();
       await expect(page.getByTestId(content)).toBeVisible();
       await expect.poll(async () => (await sheet.boundingBox())!.y).toBeCloseTo(rest.y, 0);
-      await drag(page, 60, { steps: 2 });
+      // Two moves 16 ms apart by the events' time stamps, as fast on a busy machine.
+      await timedMouseDrag(page, await grip(page), 60, { steps: 2, stepMs: 16 });
       await expect(page.getByTestId(content)).toHaveCount(0);
       await expect(closed).toHaveText('关闭: 2');
     });
@@ -198,7 +203,7 @@ test.describe('a sheet dragged down', () => {
       })
       .toBeCloseTo(812, 0);
     const rest = (await sheet.boundingBox())!;
-    await drag(page, rest.height * 0.8, { hold: true });
+    await slowDrag(page, rest.height * 0.8);
     await expect(page.getByTestId('bottom_popup')).toBeVisible();
     await expect(page.getByTestId('dev_gallery.sheets.closed')).toHaveText('关闭: 0');
     await page.getByTestId('bottom_popup.close').click();

@@ -45,8 +45,11 @@ test('a second tab shows its message at once, with no console error', async ({ c
 
   // Once the first tab is gone, "重试" starts the app in the second.
   await first.close();
-  // The browser lets go of the closed tab's lock a moment later.
-  await second.waitForFunction(async () => (await navigator.locks.query()).held?.length === 0);
+  // The browser lets go of the closed tab's lock a moment later. (Asked by evaluate, which awaits
+  // the query's answer: waitForFunction would take the pending promise itself for a yes.)
+  await expect
+    .poll(() => second.evaluate(async () => (await navigator.locks.query()).held?.length))
+    .toBe(0);
   await second.getByTestId('startup.retry').click();
   await expect(new AppPage(second).mainPage).toBeVisible();
 });

@@ -8,14 +8,26 @@ import type { SeedPlan } from '../support/dialogSeed/rows';
 export type { SeedPlan } from '../support/dialogSeed/rows';
 
 const run = promisify(execFile);
-/** One build per process (Playwright worker or benchmark run). */
+/**
+ * One build per process (Playwright worker or benchmark run), each into a folder of its own.
+ * Vite's lock, which refuses a second build of the same config while one runs, is bypassed: the
+ * workers that start together would otherwise fail all but one of their builds.
+ */
 const OUT = resolve(`node_modules/.cache/mirelo-dialog-seed-${process.pid}`);
 let built: Promise<void> | null = null;
 
 function buildSeedPage(): Promise<void> {
   built ??= run(
     'npx',
-    ['vite', 'build', '--config', 'e2e/support/dialogSeed/vite.config.ts', '--outDir', OUT],
+    [
+      'vite',
+      'build',
+      '--bypass-lock',
+      '--config',
+      'e2e/support/dialogSeed/vite.config.ts',
+      '--outDir',
+      OUT,
+    ],
     { env: { ...process.env, NODE_ENV: 'production' } },
   ).then(() => undefined);
   return built;

@@ -55,3 +55,45 @@ export async function twoTouchTaps(page: Page, target: Locator, gapMs: number): 
 export async function pastDoubleTapWindow(page: Page): Promise<void> {
   await page.waitForTimeout(DOUBLE_TAP_MS + 100);
 }
+
+/**
+ * A mouse drag from `from` straight down by `dy` in `steps` moves, each `stepMs` after the one
+ * before by the events' own time stamps (what a drag's speed is taken from), however long the
+ * browser takes to get them: a flick stays a flick on a busy machine.
+ */
+export async function timedMouseDrag(
+  page: Page,
+  from: { x: number; y: number },
+  dy: number,
+  { steps, stepMs }: { steps: number; stepMs: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + (step * stepMs) / 1000;
+  const pressed = { button: 'left', buttons: 1, clickCount: 1 } as const;
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mousePressed',
+    ...from,
+    ...pressed,
+    timestamp: at(0),
+  });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseMoved',
+      x: from.x,
+      y: from.y + (dy * i) / steps,
+      ...pressed,
+      timestamp: at(i),
+    });
+  }
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mouseReleased',
+    x: from.x,
+    y: from.y + dy,
+    button: 'left',
+    buttons: 0,
+    clickCount: 1,
+    timestamp: at(steps),
+  });
+  await cdp.detach();
+}

@@ -47,3 +47,27 @@ export function apiCalls(sim: SimHandle, method: string): JsonMap[] {
     .filter((c) => c.method === method)
     .map((c) => (c.args === '' ? {} : (JSON.parse(c.args) as JsonMap)));
 }
+
+/**
+ * Holds the replies of `method` until `release` is called: all of them, or with `count` only
+ * the next `count` calls (later ones are answered at once). Every other call reaches the
+ * simulated server as before; released, the held calls get the server's replies.
+ */
+export function holdReplies(
+  sim: SimHandle,
+  method: string,
+  count = Infinity,
+): { release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  sim.host.override('lumeron_engine', 'api', async (args) => {
+    const { method: called, args: argsText } = args as { method: string; args: string };
+    if (called === method && held < count) {
+      held += 1;
+      await gate;
+    }
+    return sim.server.call(called, argsText);
+  });
+  return { release };
+}

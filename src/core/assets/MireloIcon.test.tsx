@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/logger';
 import { mireloGlyph } from './glyphs';
+import { MIRELO_ICON_FAMILY } from './iconFamily';
 import { MireloIcon, MireloText } from './MireloIcon';
 
 let logs: ReturnType<typeof captureLog>;
@@ -65,5 +66,18 @@ describe('MireloText', () => {
     const { container } = render(<MireloText text={text} />);
     expect(container.querySelectorAll('svg')).toHaveLength(glyphs);
     expect(container.textContent).toBe(rest);
+  });
+
+  it.each([
+    ['the icon family: the words keep the surrounding font', MIRELO_ICON_FAMILY, ''],
+    ['another family: it is kept', 'din', 'din'],
+    ['no family', undefined, ''],
+  ])('with %s', (_, fontFamily, expected) => {
+    render(
+      <MireloText text={'\uE614 搜索'} style={{ fontFamily, color: 'red' }} data-testid="bar" />,
+    );
+    const span = screen.getByTestId('bar');
+    expect(span.style.fontFamily).toBe(expected);
+    expect(span.style.color).toBe('red');
   });
 });

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode, SVGProps } from 'react';
 import { log } from '../../platform/logger';
 import { isMireloCodePoint, mireloGlyph } from './glyphs';
+import { MIRELO_ICON_FAMILY } from './iconFamily';
 import styles from './MireloIcon.module.css';
 
 export interface MireloIconProps extends Omit<
@@ -99,7 +100,10 @@ export interface MireloTextProps {
 
 /**
  * Text set in the icon font: each private-use character is drawn as its glyph, every other
- * character as plain text (" 搜索" after the search glyph, for example).
+ * character as plain text (" 搜索" after the search glyph, for example). The icon family has
+ * glyphs only: a `fontFamily` naming it sets the glyphs, and the words keep the surrounding
+ * text's font (the browser would otherwise set them in its default font, which may have no
+ * Chinese).
  */
 export function MireloText({ text, size, color, className, style, ...rest }: MireloTextProps) {
   const parts: ReactNode[] = [];
@@ -117,10 +121,12 @@ export function MireloText({ text, size, color, className, style, ...rest }: Mir
     index += 1;
   }
   if (plain !== '') parts.push(plain);
+  const { fontFamily, ...others } = style ?? {};
+  const words = fontFamily === MIRELO_ICON_FAMILY ? others : style;
   return (
     <span
       className={className}
-      style={{ fontSize: size, color, ...style }}
+      style={{ fontSize: size, color, ...words }}
       data-testid={rest['data-testid']}
     >
       {parts}

@@ -103,25 +103,4 @@ export function userScroll(el: HTMLElement, top: number): void {
   (el as unknown as { scrollTo(value: number): void }).scrollTo(top);
 }
 
-/**
- * Holds the replies of `method` until `release` is called: all of them, or with `count` only
- * the next `count` calls (later ones are answered at once).
- */
-export function holdReplies(
-  sim: SimHandle,
-  method: string,
-  count = Infinity,
-): { release: () => void } {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  sim.host.override('lumeron_engine', 'api', async (args) => {
-    const { method: called, args: argsText } = args as { method: string; args: string };
-    if (called === method && held < count) {
-      held += 1;
-      await gate;
-    }
-    return sim.server.call(called, argsText);
-  });
-  return { release };
-}
+export { holdReplies } from '../../sim/testing';

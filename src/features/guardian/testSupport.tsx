@@ -21,7 +21,7 @@ import { locator } from '../../platform/locator';
 import { captureLog } from '../../platform/logger';
 import { Navigator, NavigatorState } from '../../platform/navigator';
 import { createTestHost, signInTestUser, type SimHandle } from '../../sim/testing';
-export { apiCalls } from '../../sim/testing';
+export { apiCalls, holdReplies } from '../../sim/testing';
 import { EditAlarm } from './pages/EditAlarm';
 import { EditAppellation } from './pages/EditAppellation';
 import { OrderListController } from './pages/OrderListController';

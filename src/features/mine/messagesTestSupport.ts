@@ -2,7 +2,6 @@
  * For tests only: driving the message pages' lists in jsdom, which lays nothing out.
  */
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { SimHandle } from '../../sim/testing';
 
 /** Scrolls the list of test id `testId` to its far end (a list twice its height). */
 export async function reachEnd(testId: string): Promise<void> {
@@ -30,17 +29,4 @@ export async function pullDown(testId: string): Promise<void> {
   });
 }
 
-/**
- * Holds the replies of `method` until `release()` (every other call reaches the simulated
- * server as before); released, held and later calls get the server's replies.
- */
-export function holdReplies(sim: SimHandle, method: string): { release: () => void } {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  sim.host.override('lumeron_engine', 'api', async (args) => {
-    const { method: called, args: argsText } = args as { method: string; args: string };
-    if (called === method) await gate;
-    return sim.server.call(called, argsText);
-  });
-  return { release };
-}
+export { holdReplies } from '../../sim/testing';

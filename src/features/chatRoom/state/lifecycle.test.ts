@@ -73,11 +73,22 @@ describe('a room without its friend row', () => {
         await onResult.mock.calls[0][2]?.(undefined);
       },
     ],
+    [
+      'a bubble room whose friend row went before its topic phrases were closed',
+      async () => {
+        const state = await quietRoom();
+        await LocalDB.database!.rawDelete('DELETE FROM friend WHERE id = ?', [FRIENDS.star]);
+        state.cancelBarrage();
+      },
+    ],
   ])('%s: the default text, and the room leaves', async (_case, open) => {
     sim.media.scriptReplies({ answer: null });
+    const writes = vi.spyOn(LocalDB, 'updateFriendSetup');
     await open();
     await settle();
     await settle();
+    // A gone row has nothing to write back: no empty model is written.
+    expect(writes.mock.calls.filter(([friend]) => friend.id === null)).toEqual([]);
     expect(app.toast.mock.calls.at(-1)).toEqual([]);
     expect(names()).toEqual(['/']);
     expect(await LocalDB.selectFriend('nope')).toMatchObject({ id: null });

@@ -11,6 +11,8 @@ import {
   syncTop10,
   TOP10,
 } from './ExpectStarsState';
+import { PageVisits } from './pageVisits';
+import { EXPECTED_TAB } from './RecommendFriendsState';
 
 let sim: SimHandle;
 let toast: MockInstance<typeof Toast.show>;
@@ -71,6 +73,49 @@ describe('the sections and the index offsets', () => {
     sim.server.force('star.expect', { status: 200, data: { top: [{ id: 5 }], list: {} } });
     await p._onRefreshExpect().catch(() => undefined);
     expect(sectionKeys(p)).toEqual([]);
+  });
+
+  type Ranking = { top: JsonMap[]; list: Record<string, JsonMap[]> };
+  it.each<{ what: string; first: Ranking; again: Ranking; keys: string[] }>([
+    {
+      what: 'a letter that lost its stars loses its section',
+      first: { top: stars('t', 2), list: { a: stars('a', 1), b: stars('b', 2) } },
+      again: { top: stars('t', 2), list: { b: stars('b', 2) } },
+      keys: [TOP10, 'b'],
+    },
+    {
+      what: 'a letter that gained stars takes its place in the alphabet',
+      first: { top: [], list: { c: stars('c', 1) } },
+      again: { top: [], list: { c: stars('c', 1), a: stars('a', 2) } },
+      keys: [TOP10, 'a', 'c'],
+    },
+    {
+      what: 'an emptied ranking keeps its section, emptied letters lose theirs',
+      first: { top: stars('t', 3), list: { a: stars('a', 1) } },
+      again: { top: [], list: {} },
+      keys: [TOP10],
+    },
+  ])('on a reload of the page shown again, $what', async ({ first, again, keys }) => {
+    const visits = new PageVisits(EXPECTED_TAB);
+    sim.server.force('star.expect', { status: 200, data: first });
+    page = new _ExpectStarsState(visits);
+    page.initState();
+    await settle(60);
+    sim.server.force('star.expect', { status: 200, data: again });
+    visits.showAgain();
+    await settle(60);
+    expect(sectionKeys(page)).toEqual(keys);
+    // Every section drawn holds the stars of the new reply, where the offsets put it.
+    const lists = again.list;
+    for (const key of keys.slice(1)) {
+      expect(page.vm.expectStarMap.get(key)).toHaveLength(lists[key].length);
+    }
+    expect(page.vm.expectStarMap.get(TOP10)).toHaveLength(again.top.length);
+    let offset = 69 + (again.top.length > 0 ? again.top.length * 80.5 + 45 : 0);
+    for (const key of keys.slice(1)) {
+      expect(offsets(page)[key]).toBe(offset);
+      offset += lists[key].length * 80.5 + 45;
+    }
   });
 
   it('finds the entry of an offset: the last one below it', () => {

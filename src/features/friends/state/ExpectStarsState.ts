@@ -74,9 +74,9 @@ export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
  * (also when empty); a letter has one only when it has stars. Each offset counts the sections
  * before it: the ranking's (none when it is empty) and every earlier letter's, so a letter
  * without stars gets the offset of the next section. A letter the reply lacks counts as one
- * without stars; the letters are laid out from "a" to "z", as the offsets count them. A reply
- * without data (a failure, shown as a toast) changes nothing. With the page's `lifetime` a
- * reply after its end changes nothing and shows nothing.
+ * without stars; the letters are laid out from "a" to "z", as the offsets count them. Each load
+ * replaces every section. A reply without data (a failure, shown as a toast) changes nothing.
+ * With the page's `lifetime` a reply after its end changes nothing and shows nothing.
  */
 export const _apiExpectList =
   (lifetime?: Lifetime): ThunkAction<_ViewModel, Promise<void>> =>
@@ -89,7 +89,10 @@ export const _apiExpectList =
     const top = starsOf(data.top);
     const letters = LETTERS.map((letter) => [letter, starsOf(lists[letter])] as const);
 
+    // The sections are laid anew: a letter that has lost its stars loses its section, and one
+    // that has gained some takes its place in the alphabet, as the offsets count it.
     const vm = store.state;
+    vm.expectStarMap.clear();
     vm.expectStarMap.set(TOP10, top);
     for (const [letter, stars] of letters) {
       if (stars.length > 0) vm.expectStarMap.set(letter, stars);

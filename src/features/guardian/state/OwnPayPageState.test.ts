@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../core/app';
 import { LocalDB } from '../../../data/db';
 import type { JsonMap, JsonValue } from '../../../platform/channels';
@@ -9,6 +9,7 @@ import {
   apiCalls,
   cleanUpGuardian,
   freshGuardian,
+  holdReplies,
   type GuardianTestApp,
 } from '../testSupport';
 import { _OwnPayPageState, decodeAlias, yuanText } from './OwnPayPageState';
@@ -304,12 +305,15 @@ describe('a payment', () => {
 
   it('goes on when the page is left: confirmed, friend table and flag, no page steps', async () => {
     const state = await openPayPage('s2002', '0');
-    // Long enough that the page is surely left before the confirmation, on a busy machine too.
-    t.sim.server.force('pay.common.syncCallback', { delayMs: 300 });
+    // The confirmation waits until the page is left.
+    const confirmation = holdReplies(t.sim, 'pay.common.syncCallback');
     const paying = state.onPayButton();
-    await flush(3);
+    await vi.waitFor(() => expect(apiCalls(t.sim, 'pay.common.syncCallback')).toHaveLength(1), {
+      timeout: 5000,
+    });
     App.goBack(null);
     state.dispose();
+    confirmation.release();
     await paying;
     await flush();
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QQ_CHANNEL } from '../../../platform/channels/contracts';
 import { thirdPartyCredentials } from '../../../sim/server/thirdParty';
 import { TEST_USER, type SimHandle } from '../../../sim/testing';
+import { holdReplies } from '../messagesTestSupport';
 import { openRoute } from '../testRoutes';
 import { cleanUpMine, freshMine, serverCalls, type MineTestApp } from '../testSupport';
 
@@ -38,12 +39,13 @@ async function afterProfile() {
 
 describe('the account page', () => {
   it('shows the bound WeChat and the unbound QQ and Weibo once the profile arrives', async () => {
-    sim.server.force('user.profile', { delayMs: 50 });
+    const profile = holdReplies(sim, 'user.profile');
     await openAccount();
     expect(screen.getByTestId('app_bar.title')).toHaveTextContent('设置');
     expect(screen.getByText('第三方账号绑定')).toBeInTheDocument();
     // until the profile has arrived every kind counts as bound
     expect(rowState('qq').button).toBe('已绑定');
+    profile.release();
     await afterProfile();
     expect(screen.getAllByTestId('list_row.name').map((n) => n.textContent)).toEqual([
       '绑定QQ',

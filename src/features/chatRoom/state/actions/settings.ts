@@ -4,12 +4,19 @@ import { log } from '../../../../platform/logger';
 import type { RoomStore } from '../roomBase';
 import { errorKind, leaveWithoutFriend } from './rows';
 
-/** Closes the topic phrases: they go at once; the friend's setting follows. */
+/**
+ * Closes the topic phrases: they go at once; the friend's setting follows. A friend row that is
+ * gone meanwhile has no setting to write: the room is told so and leaves.
+ */
 export async function _actionCancelBarrage(store: RoomStore): Promise<void> {
   const vm = store.state;
   vm.ifStarHasBarrage = false;
   store.dispatch(vm);
   const friend = await LocalDB.selectFriend(vm.friendId);
+  if (friend.id === null) {
+    leaveWithoutFriend(store, '_actionCancelBarrage');
+    return;
+  }
   friend.setShowBarrage(false);
   await LocalDB.updateFriendSetup(friend);
 }

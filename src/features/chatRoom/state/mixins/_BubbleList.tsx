@@ -22,15 +22,12 @@ import { _actionPlayOpus } from '../actions/playback';
 import { errorKind } from '../actions/rows';
 import { _actionChatEngine2RunText } from '../actions/turn';
 import { convertBubbleRows } from '../bubbleRows';
+import { SCROLL_TO_NEWEST_DELAY_MS, SCROLL_TO_NEWEST_MS } from '../glide';
 import type { RoomStateClass } from '../roomBase';
 import { localMillis } from '../TimeItemConverter';
 
 /** An older page is read once the oldest row is nearer than this. */
 export const LAZY_LOAD_GAP_PX = 150;
-/** The list scrolls to its newest row this long after the rows came ... */
-export const SCROLL_TO_NEWEST_DELAY_MS = 300;
-/** ... over this time, at an even pace. */
-export const SCROLL_TO_NEWEST_MS = 300;
 /** Voice taps closer together than this are ignored. */
 export const VOICE_TAP_GAP_MS = 200;
 /** Seconds between the end of one continued voice and the start of the next. */
