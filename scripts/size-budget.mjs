@@ -12,9 +12,10 @@ import { build } from 'vite';
  * maker's handler became real code (4 kB gzip): start-up registers it in the locator, whose key
  * is the class itself, so its module is part of every start. 126 kB since every route, page
  * state and owned controller got its lifetime (`src/platform/lifetime`, the navigator's
- * refusal for a page that has left: about 1 kB gzip of code every page shares).
+ * refusal for a page that has left: about 1 kB gzip of code every page shares). 126.1 kB since
+ * icon-font text keeps the words in the app's font (a few dozen bytes in the shared icon).
  */
-const BUDGET = 126_000;
+const BUDGET = 126_100;
 
 /** Modules that must stay out of the entry's chunks, with what they are. */
 const KEPT_OUT = [
