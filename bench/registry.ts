@@ -4,6 +4,7 @@ import { bubbleListCases } from './chatRoom/bubbleList';
 import { localDbCases } from './database/localDb';
 import { specialTextCases } from './text/specialText';
 import type { BenchCase } from './types';
+import { virtualListCases } from './virtualLists/virtualLists';
 
 /**
  * Every benchmark case, in the order they run. A new case is a module exporting a `BenchCase`,
@@ -15,4 +16,5 @@ export const cases: readonly BenchCase[] = [
   bubbleListCases,
   localDbCases,
   specialTextCases,
+  virtualListCases,
 ];

@@ -37,7 +37,7 @@ const SCROLL_ROWS = 2000;
 const STEP = 250;
 const OPENINGS = 10;
 
-async function openApp(page: Page, seed: [string, number][]): Promise<AppPage> {
+export async function openApp(page: Page, seed: [string, number][]): Promise<AppPage> {
   const app = new AppPage(page);
   await app.seedLogin();
   const seeded = await seedDialogs(page, seedPlan(TEST_USER.id, seed, NEWEST));
@@ -110,7 +110,7 @@ interface Opening {
  * (in the task right after it), lies inside the list's own box: the list may still settle on its
  * newest end within that frame, after the frame's callbacks.
  */
-function timeOpening(page: Page): Promise<Opening> {
+export function timeOpening(page: Page): Promise<Opening> {
   return page.evaluate(
     ({ path, text, list }) =>
       new Promise<Opening>((resolve, reject) => {

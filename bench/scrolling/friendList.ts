@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { AppPage } from '../../e2e/pages/AppPage';
 import { FriendListPage } from '../../e2e/pages/FriendListPage';
 import { phoneContext, withReleaseApp } from '../browser/release';
@@ -36,25 +36,36 @@ interface Pass {
   friends: number;
 }
 
+/**
+ * Signs the seeded user in, opens the app on the friend list and has it show `added` followed
+ * stars more; gives the friends in the list.
+ */
+export async function openWithFriends(page: Page, added: number): Promise<number> {
+  const app = new AppPage(page);
+  const friends = new FriendListPage(page);
+  await app.seedLogin();
+  await app.open();
+  await friends.rows.first().waitFor();
+  // the seeded friends, drawn from one pull
+  const seeded = Number(await friends.list.getAttribute('data-count'));
+  await friends.addFollowedStars(added);
+  // A new push makes the tab pull; a pull within 500 ms of another shares its reply.
+  const total = String(added + seeded);
+  for (let i = 0; (await friends.list.getAttribute('data-count')) !== total; i++) {
+    if (i === 40) throw new Error('the friend list never showed the added friends');
+    await app.hostNewPush();
+    await page.waitForTimeout(600);
+  }
+  return added + seeded;
+}
+
 async function onePass(browser: Browser, origin: string): Promise<Pass> {
   const context = await phoneContext(browser, origin);
   try {
     const page = await context.newPage();
     const app = new AppPage(page);
     const friends = new FriendListPage(page);
-    await app.seedLogin();
-    await app.open();
-    await friends.rows.first().waitFor();
-    // the seeded friends, drawn from one pull
-    const seeded = Number(await friends.list.getAttribute('data-count'));
-    await friends.addFollowedStars(ADDED);
-    // A new push makes the tab pull; a pull within 500 ms of another shares its reply.
-    const total = String(ADDED + seeded);
-    for (let i = 0; (await friends.list.getAttribute('data-count')) !== total; i++) {
-      if (i === 40) throw new Error('the friend list never showed the added friends');
-      await app.hostNewPush();
-      await page.waitForTimeout(600);
-    }
+    const total = await openWithFriends(page, ADDED);
     await nextFrames(page, 5);
     await page.waitForTimeout(1000);
 
@@ -66,7 +77,7 @@ async function onePass(browser: Browser, origin: string): Promise<Pass> {
       at: { step: middle, run: () => app.hostNewPush() },
     });
     const downTasks = await stopLongTasks(page);
-    await friends.rowAt(ADDED + seeded - 1).waitFor();
+    await friends.rowAt(total - 1).waitFor();
     await startLongTasks(page);
     const up = await wheelUntil(page, SELECTOR, -STEP, atTop, { maxSteps: 2000 });
     const upTasks = await stopLongTasks(page);
@@ -77,7 +88,7 @@ async function onePass(browser: Browser, origin: string): Promise<Pass> {
       downMs: down.ms,
       upMs: up.ms,
       height: down.height,
-      friends: ADDED + seeded,
+      friends: total,
     };
   } finally {
     await context.close();

@@ -1,31 +1,24 @@
-import {
-  observeElementRect,
-  useVirtualizer,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Virtualizer } from 'virtua';
 import { windowSize } from '../../platform/device';
 
 /*
- * The one place the app's long lists are windowed with the windowing library: a later swap of
- * the library changes this file only.
+ * The windowed column of the long lists, on the windowing library the app's lists share
+ * (virtua's `Virtualizer`, as the friend list and the room's bubble list use it).
  */
 
 /** Rows mounted beyond each end of the viewport. */
 const OVERSCAN = 6;
 
 /**
- * The viewport's size, or the window's while the element has none yet (before layout, and in
- * a document that lays nothing out), so the first rows are mounted at once.
+ * How many rows of `rowHeight` a list mounts before its box is measured (the `ssrCount` of a
+ * `Virtualizer`): a window's height of them and `overscan` more, so its first frame draws its
+ * first rows at once, and a document that lays nothing out still holds them. The library keeps
+ * to these rows until the list first scrolls; a window grown by more than the overscan before
+ * that shows its further rows once it does.
  */
-export function observeViewport<E extends HTMLElement>(
-  instance: Virtualizer<E, Element>,
-  cb: (rect: Rect) => void,
-): void | (() => void) {
-  return observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: windowSize().width, height: windowSize().height }),
-  );
+export function rowsBeforeLayout(rowHeight: number, overscan = OVERSCAN): number {
+  return Math.ceil(windowSize().height / rowHeight) + overscan;
 }
 
 /** The nearest element above `el` that scrolls vertically, or null. */
@@ -62,6 +55,7 @@ export function WindowedColumn<T>({
   'data-testid': testId,
 }: WindowedColumnProps<T>): ReactElement {
   const columnRef = useRef<HTMLDivElement>(null);
+  // Found in the first layout, before the library looks for it (after its own mount).
   const scroller = useRef<HTMLElement | null>(null);
   // Where the column starts in the scrolling content; the page above it may change its height.
   const [margin, setMargin] = useState(0);
@@ -77,49 +71,28 @@ export function WindowedColumn<T>({
       column.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
     if (Math.abs(top - margin) > 0.5) setMargin(top);
   });
-  // The virtualizer keeps its own mutable state; it is not a value to memoise.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
-    count: items.length,
-    getScrollElement: () => scroller.current ?? scrollingAncestor(columnRef.current),
-    estimateSize: () => rowHeight,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : rowKey(item, index);
-    },
-    overscan: OVERSCAN,
-    scrollMargin: margin,
-    initialRect: windowSize(),
-    observeElementRect: observeViewport,
-  });
   return (
     <div
       ref={columnRef}
       className={className}
-      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', width: '100%' }}
       data-testid={testId}
       data-count={items.length}
     >
-      {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index];
-        if (item === undefined) return null;
-        return (
-          <div
-            key={row.key}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: rowHeight,
-              transform: `translateY(${row.start - margin}px)`,
-            }}
-            data-index={row.index}
-          >
-            {renderRow(item, row.index)}
+      <Virtualizer
+        scrollRef={scroller}
+        startMargin={margin}
+        data={items}
+        itemSize={rowHeight}
+        bufferSize={OVERSCAN * rowHeight}
+        ssrCount={rowsBeforeLayout(rowHeight)}
+      >
+        {(item: T, index: number) => (
+          <div key={rowKey(item, index)} style={{ height: rowHeight }} data-index={index}>
+            {renderRow(item, index)}
           </div>
-        );
-      })}
+        )}
+      </Virtualizer>
     </div>
   );
 }

@@ -1,1 +1,3 @@
-export { observeViewport, WindowedColumn, type WindowedColumnProps } from './WindowedColumn';
+// The app's one windowing library (virtua): every windowed list takes `Virtualizer` from here.
+export { Virtualizer } from 'virtua';
+export { rowsBeforeLayout, WindowedColumn, type WindowedColumnProps } from './WindowedColumn';

@@ -90,11 +90,11 @@ export abstract class VoiceShareSharing extends VoiceShareSynthesis {
       this.showShareBottomView(this.currentContext, this.syntheticVoice.shareWebUrl).catch(
         (error: unknown) => {
           log.warn('VoiceShareHandler: the share window did not open: ', failure(error));
-          Toast.show(null);
+          Toast.showFor(this.currentContext, null);
         },
       );
     } else {
-      Toast.show(SHARE_PAGE_FAILED);
+      Toast.showFor(this.currentContext, SHARE_PAGE_FAILED);
     }
     this.$LoadingController?.next(false);
     this.syntheticType = SyntheticType.none;

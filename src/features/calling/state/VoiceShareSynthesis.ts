@@ -207,7 +207,7 @@ export abstract class VoiceShareSynthesis extends VoiceShareMusic {
     this.syntheticType = SyntheticType.none;
     this.$ChooseMusicController?.next(this.syntheticVoice.bkgMusicId);
     this.$LoadingController?.next(false);
-    Toast.show(SYNTHESIS_FAILED);
+    Toast.showFor(this.currentContext, SYNTHESIS_FAILED);
   }
 
   protected mayStart(): boolean {

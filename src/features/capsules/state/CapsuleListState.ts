@@ -41,7 +41,7 @@ export abstract class CapsuleListState extends PageLogic {
   async getCapsuleData(): Promise<void> {
     let entries: CapsuleEntryMap[];
     try {
-      entries = await this.loadCapsules();
+      entries = await this.lifetime.hold(this.loadCapsules());
     } catch (error) {
       log.warn(this.what, '.getCapsuleData: ', describe(error));
       return;

@@ -31,7 +31,8 @@ export class _MainBottomCapsuleState extends CapsuleListState {
   readonly popupHeight = (windowSize().width * 386) / 375;
   private readonly loadBanners: () => Promise<BannerItem[] | null>;
   private shown = false;
-  private autoplayTimer: ReturnType<typeof setTimeout> | null = null;
+  /** clears the timer that starts the banners turning (it also ends with the page) */
+  private clearAutoplayTimer: () => void = () => {};
   private stopListening: (() => void) | null = null;
 
   constructor(
@@ -65,8 +66,7 @@ export class _MainBottomCapsuleState extends CapsuleListState {
     const controller = new WaSwiperController({ autoplay: false });
     this.controller = controller;
     this.clearAutoplayTimer();
-    this.autoplayTimer = setTimeout(() => {
-      this.autoplayTimer = null;
+    this.clearAutoplayTimer = this.lifetime.timeout(() => {
       if (this.controller !== controller || controller.isDisposed) return;
       controller.autoplay = true;
       this.setState();
@@ -85,7 +85,6 @@ export class _MainBottomCapsuleState extends CapsuleListState {
   override dispose(): void {
     this.stopListening?.();
     this.stopListening = null;
-    this.clearAutoplayTimer();
     this.controller?.dispose();
     super.dispose();
   }
@@ -102,7 +101,7 @@ export class _MainBottomCapsuleState extends CapsuleListState {
   /** The banners of the server setting; a failed reply keeps those shown. */
   async apiSwiper(): Promise<void> {
     try {
-      const banners = await this.loadBanners();
+      const banners = await this.lifetime.hold(this.loadBanners());
       if (banners === null) return;
       this.setState(() => {
         this.banners = banners;
@@ -124,10 +123,5 @@ export class _MainBottomCapsuleState extends CapsuleListState {
   /** The new-friends icon: the friend requests. */
   openNewFriends(): void {
     App.goNext(this.context, navKeys().waNewFriends);
-  }
-
-  private clearAutoplayTimer(): void {
-    if (this.autoplayTimer !== null) clearTimeout(this.autoplayTimer);
-    this.autoplayTimer = null;
   }
 }

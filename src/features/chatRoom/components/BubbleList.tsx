@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
-import { Virtualizer } from 'virtua';
 import type { Message } from '../../../data/models/chat';
 import { MireloListViewBehavior } from '../../../frame/scroll';
 import { useStoreVersion } from '../../../platform/state';
+import { Virtualizer } from '../../../widgets/lists';
 import { bubbleRowKey } from '../state/bubbleRows';
 import { TimeItem } from '../state/TimeItemConverter';
 import type { BubbleListViewport } from './BubbleListController';

@@ -173,7 +173,8 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
   /** The opening broke off (the database, say): the user is told and the room leaves. */
   private openingFailed(error: unknown): void {
     log.error('_actionInitAsyncData failed: ', errorKind(error));
-    if (this.isDisposed) return;
+    // a room already left tells nobody
+    if (this.lifetime.ended) return;
     Toast.show();
     const vm = this.vm;
     vm.ui.loadingProgress = UIState.gone;

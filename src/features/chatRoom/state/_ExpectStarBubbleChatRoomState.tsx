@@ -175,7 +175,7 @@ export class _ExpectStarBubbleChatRoomState
   expectSubmitInputBarText(): void {
     const text = this.inputController.text.trim();
     if (text === '') {
-      Toast.show(EMPTY_INPUT_TEXT);
+      Toast.showFor(this.context, EMPTY_INPUT_TEXT);
     } else {
       this.vm.inputText = text;
       this.inputController.setTextAndSelection('');
@@ -261,7 +261,7 @@ export class _ExpectStarBubbleChatRoomState
         key="more"
         label="更多"
         testId="chat_room.more_btn"
-        onTap={() => Toast.show(EXPECT_MORE_TEXT)}
+        onTap={() => Toast.showFor(this.context, EXPECT_MORE_TEXT)}
       >
         <span
           className={styles.tintedIcon}

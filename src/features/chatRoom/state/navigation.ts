@@ -2,7 +2,6 @@ import { Api, type ApiResponse } from '../../../bridge/api';
 import { getStateOfFreePrivilege } from '../../../bridge/holders';
 import { App } from '../../../core/app';
 import { navKeys } from '../../../core/router';
-import { Toast } from '../../../core/toast';
 import { LocalDB } from '../../../data/db';
 import { GuidanceUtils } from '../../../data/guidance';
 import { AIEngineType, type Message } from '../../../data/models/chat';
@@ -12,7 +11,7 @@ import { log } from '../../../platform/logger';
 import { UrlLauncher } from '../../../platform/urlLauncher';
 import { _insertCallBubble } from './actions/insertedRows';
 import { _getSavedAlbumInfo, _getStarFreeCallingNum } from './actions/opening';
-import { errorKind } from './actions/rows';
+import { errorKind, roomToast } from './actions/rows';
 import { _actionGoBackFromSettingPage } from './actions/settings';
 import { _actionChatEngine2RunText } from './actions/turn';
 import type { RoomStateClass } from './roomBase';
@@ -152,7 +151,9 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
           await this.openLoaded(target.route);
           return;
         case 'outside':
-          if (await UrlLauncher.canLaunch(target.url)) await UrlLauncher.launch(target.url);
+          if (await this.lifetime.hold(UrlLauncher.canLaunch(target.url))) {
+            await UrlLauncher.launch(target.url);
+          }
           return;
         case 'message':
           this.vm.inputText = text;
@@ -186,7 +187,9 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
         case AIEngineType.capsule: {
           const friend = await LocalDB.selectFriend(this.widget.friendId);
           if (friend.id === null) return;
-          const reply = await Api.call('user.profile', { to_user_id: friend.mId ?? '' });
+          const reply = await this.lifetime.hold(
+            Api.call('user.profile', { to_user_id: friend.mId ?? '' }),
+          );
           if (!reply.success || this.isDisposed) return;
           await this.openLoaded(
             keys.waVoiceCalling({
@@ -235,10 +238,9 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
     /** The star's (or the assistant's) call page; its call record when the page returns. */
     private async callStar(isGuidance: boolean): Promise<void> {
       const vm = this.vm;
-      const reply = await Api.call('star.profile', { id: vm.chatId });
-      if (this.isDisposed) return;
+      const reply = await this.lifetime.hold(Api.call('star.profile', { id: vm.chatId }));
       if (!reply.success) {
-        Toast.show(reply.error);
+        roomToast(this.vm, reply.error);
         return;
       }
       const route = navKeys().waVoiceCalling({
@@ -262,7 +264,7 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
      */
     private async openLoaded(route: string, onResult?: (value: unknown) => unknown): Promise<void> {
       await App.router.prepare(route);
-      if (this.isDisposed) return;
+      if (this.lifetime.ended) return;
       if (onResult === undefined) App.goNext(this.context, route);
       else App.goNextResult(this.context, route, onResult);
     }
@@ -307,7 +309,7 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
 
     /** "敬请期待". */
     fromFeaturesPanelToast(text: string = COMING_SOON_TEXT): void {
-      Toast.show(text);
+      roomToast(this.vm, text);
     }
 
     /**
@@ -331,17 +333,17 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
       // the guardian page are dropped then.
       const repeated = !reply.success && (reply.error ?? '').includes(REPEATED_CLAIM_MARK);
       if (!reply.success && !repeated) {
-        Toast.show(reply.error);
+        roomToast(this.vm, reply.error);
         return;
       }
       vm.ifGotDefend = true;
       if (!this.isDisposed) this.rebuild();
       GuidanceUtils.setStarGotDefend(vm.chatId).catch(failed('GuidanceUtils.setStarGotDefend'));
       if (repeated) {
-        Toast.show(FREE_CARD_TAKEN_TEXT);
+        roomToast(this.vm, FREE_CARD_TAKEN_TEXT);
         return;
       }
-      Toast.show(reply.error);
+      roomToast(this.vm, reply.error);
       await this.storeFriendList(await Api.call('user.friendList'));
       App.store.dispatch(getStateOfFreePrivilege).catch(failed('getStateOfFreePrivilege'));
       await this.openLoaded(navKeys().waOwns({ starId: vm.chatId }));

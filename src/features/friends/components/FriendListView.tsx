@@ -1,8 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { MireloListViewBehavior } from '../../../frame/scroll';
-import { windowSize } from '../../../platform/device';
-import { observeViewport } from '../../../widgets/lists';
+import { rowsBeforeLayout, Virtualizer } from '../../../widgets/lists';
 import type { FriendRow } from '../types';
 import styles from './friendList.module.css';
 
@@ -24,17 +22,6 @@ export interface FriendListViewProps {
  */
 export function FriendListView({ rows, itemCell }: FriendListViewProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // The virtualizer keeps its own mutable state; it is not a value to memoise.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => FRIEND_ROW_HEIGHT,
-    getItemKey: (index) => rows[index]?.key ?? index,
-    overscan: OVERSCAN,
-    initialRect: windowSize(),
-    observeElementRect: observeViewport,
-  });
   return (
     <div
       ref={scrollRef}
@@ -42,22 +29,24 @@ export function FriendListView({ rows, itemCell }: FriendListViewProps): ReactEl
       data-testid="friend_list.list"
       data-count={rows.length}
     >
-      <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          if (row === undefined) return null;
-          return (
-            <div
-              key={item.key}
-              className={styles.row}
-              style={{ height: FRIEND_ROW_HEIGHT, transform: `translateY(${item.start}px)` }}
-              data-index={item.index}
-            >
-              {itemCell(row)}
-            </div>
-          );
-        })}
-      </div>
+      <Virtualizer
+        scrollRef={scrollRef}
+        data={rows}
+        itemSize={FRIEND_ROW_HEIGHT}
+        bufferSize={OVERSCAN * FRIEND_ROW_HEIGHT}
+        ssrCount={rowsBeforeLayout(FRIEND_ROW_HEIGHT, OVERSCAN)}
+      >
+        {(row: FriendRow, index: number) => (
+          <div
+            key={row.key}
+            className={styles.row}
+            style={{ height: FRIEND_ROW_HEIGHT }}
+            data-index={index}
+          >
+            {itemCell(row)}
+          </div>
+        )}
+      </Virtualizer>
     </div>
   );
 }

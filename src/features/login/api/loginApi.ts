@@ -2,6 +2,7 @@ import { Api, ApiV2, type ApiResponse } from '../../../bridge/api';
 import { AliPushSdk } from '../../../bridge/plugins';
 import { UserInfo } from '../../../data/user';
 import type { JsonMap } from '../../../platform/channels';
+import type { Lifetime } from '../../../platform/lifetime';
 import { platform } from '../../../platform/device';
 import { QuickApi } from '../../../frame/quick';
 
@@ -86,9 +87,12 @@ export const LoginApi = {
     return Api.call(kUserVerify, { number: phoneNum });
   },
 
-  /** The phone login; the server's message is toasted when it fails. */
-  phoneLogin(params: JsonMap): Promise<ApiResponse> {
-    return QuickApi.apiReceiver(ApiV2.kUserLogin, params);
+  /**
+   * The phone login; the server's message is toasted when it fails. A reply after the end of
+   * the asking page's `lifetime` is neither handed on nor shown.
+   */
+  phoneLogin(params: JsonMap, lifetime: Lifetime): Promise<ApiResponse> {
+    return QuickApi.apiReceiver(ApiV2.kUserLogin, params, lifetime);
   },
 
   /** The phone binding; a failure is the caller's to show. */

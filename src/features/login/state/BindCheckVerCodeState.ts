@@ -30,6 +30,11 @@ export class BindCheckVerCodeState extends PageLogic {
 
   constructor(readonly params: BindCheckVerCodeParams) {
     super();
+    // the countdown ends with the page: when it leaves its stack or is disposed
+    this.lifetime.onEnd(() => {
+      this.countdownTimer?.cancel();
+      this.countdownTimer = null;
+    });
   }
 
   override initState(): void {
@@ -45,12 +50,14 @@ export class BindCheckVerCodeState extends PageLogic {
     void this.codeRequest();
   }
 
-  /** "user.verify": the countdown on success, a grey and disabled "重新获取" on failure. */
+  /**
+   * "user.verify": the countdown on success, a grey and disabled "重新获取" on failure. A reply
+   * after the page has left starts and tells nothing.
+   */
   async sendCheckingCode(): Promise<void> {
     let message: string | null;
     try {
-      const reply = await LoginApi.verify(this.params.phoneNum);
-      if (this.disposed) return;
+      const reply = await this.lifetime.hold(LoginApi.verify(this.params.phoneNum));
       message = reply.error;
       if (reply.success) {
         this.startCountDownTimer();
@@ -60,7 +67,6 @@ export class BindCheckVerCodeState extends PageLogic {
       }
     } catch (error) {
       log.error('BindCheckVerCode: the code request failed: ', describe(error));
-      if (this.disposed) return;
       this.resendLabel = RESEND_LABEL;
       this.setState();
       message = null;
@@ -70,6 +76,7 @@ export class BindCheckVerCodeState extends PageLogic {
 
   startCountDownTimer(): void {
     this.countdownTimer?.cancel();
+    if (!this.mounted) return;
     this.canResend = false;
     this.countdownSeconds = RESEND_SECONDS;
     this.resendLabel = `${RESEND_LABEL}(${RESEND_SECONDS})`;
@@ -132,16 +139,18 @@ export class BindCheckVerCodeState extends PageLogic {
   /**
    * "user.login" by phone; the server's message shows on a failure and the page stays. A reply
    * that cannot be read, or a login that cannot be kept (a user id no database can be named
-   * after), shows the default text and the page stays too.
+   * after), shows the default text and the page stays too. A reply that comes after the page
+   * has left signs nobody in: the login is not stored, nothing is shown.
    */
   async phoneLoginAction(): Promise<ProfileStep | null> {
     try {
       const device = await readDeviceValues();
       const reply = await LoginApi.phoneLogin(
         phoneLoginParams(this.params.phoneNum, this.verCode ?? '', device),
+        this.lifetime,
       );
       if (!reply.success) return null;
-      return await completeSignIn(readLoginReply(reply.data), this.context);
+      return await completeSignIn(readLoginReply(reply.data), this);
     } catch (error) {
       log.error('BindCheckVerCode: the phone login failed: ', describe(error));
       Toast.showFor(this.context);
@@ -151,33 +160,32 @@ export class BindCheckVerCodeState extends PageLogic {
 
   /**
    * "user.login" binding the social login's account to the phone, under the loading cover: a
-   * refusal is toasted, and the cover comes down on every way out.
+   * refusal is toasted, and the cover comes down on every way out, also when the page leaves
+   * first (its reply then signs nobody in).
    */
   async thirdLoginAction(): Promise<ProfileStep | null> {
     const cover = ProgressIndicatorController.show(this.context);
+    const uncover = this.lifetime.onEnd(() => ProgressIndicatorController.removeEntry(cover));
     try {
       const device = await readDeviceValues();
-      const reply = await LoginApi.bindingLogin(
-        bindingLoginParams(this.params.phoneNum, this.verCode ?? '', device, this.params),
+      const reply = await this.lifetime.hold(
+        LoginApi.bindingLogin(
+          bindingLoginParams(this.params.phoneNum, this.verCode ?? '', device, this.params),
+        ),
       );
       if (!reply.success) {
         ProgressIndicatorController.removeEntry(cover);
         Toast.showFor(this.context, reply.error);
         return null;
       }
-      return await completeSignIn(readLoginReply(reply.data), this.context);
+      return await completeSignIn(readLoginReply(reply.data), this);
     } catch (error) {
       log.error('BindCheckVerCode: the phone binding failed: ', describe(error));
       Toast.showFor(this.context);
       return null;
     } finally {
+      uncover();
       ProgressIndicatorController.removeEntry(cover);
     }
-  }
-
-  override dispose(): void {
-    this.countdownTimer?.cancel();
-    this.countdownTimer = null;
-    super.dispose();
   }
 }

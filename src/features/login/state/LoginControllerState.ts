@@ -99,7 +99,6 @@ export class LoginControllerState extends PageLogic {
   isWeChatInstalled = false;
   unitScale = windowSize().width / 375;
   readonly sheetHeight = (windowSize().height * 7) / 9;
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(
     readonly isFirstIn: boolean,
@@ -142,12 +141,9 @@ export class LoginControllerState extends PageLogic {
     this.judgeIfPopAgreement();
   }
 
+  /** Runs `run` after `ms`, while the page is there. */
   private after(ms: number, run: () => void): void {
-    this.timers.push(
-      setTimeout(() => {
-        if (!this.disposed) run();
-      }, ms),
-    );
+    this.lifetime.timeout(run, ms);
   }
 
   /** The iOS review switch: clears `hideThirdLogin` when the panel may show. */
@@ -159,7 +155,9 @@ export class LoginControllerState extends PageLogic {
     }
     try {
       const info = app();
-      const reply = await Api.call('data.getConfig', { name: APPLE_REVIEW_CONFIG });
+      const reply = await this.lifetime.hold(
+        Api.call('data.getConfig', { name: APPLE_REVIEW_CONFIG }),
+      );
       if (!reply.success) return;
       if (thirdLoginAllowed(reply.data, info)) {
         this.hideThirdLogin = false;
@@ -323,32 +321,38 @@ export class LoginControllerState extends PageLogic {
     return this.signInThrough('apple', ThirdLoginProviders.apple);
   }
 
-  /** A provider's sign-in; a plugin error ends it without a word (logged by kind). */
+  /**
+   * A provider's sign-in; a plugin error ends it without a word (logged by kind), and so does
+   * the page leaving first.
+   */
   private async signInThrough(
     type: ThirdAppType,
-    provider: () => Promise<JsonMap | null>,
+    provider: (tell: (text: string) => void) => Promise<JsonMap | null>,
   ): Promise<ThirdLoginOutcome> {
     let params: JsonMap | null;
     try {
-      params = await provider();
+      params = await provider((text) => {
+        if (this.mounted) Toast.show(text);
+      });
     } catch (error) {
       log.warn('LoginController: the ', type, ' sign-in ended: ', describe(error));
       return 'none';
     }
-    if (params === null || this.disposed) return 'none';
+    if (params === null || !this.mounted) return 'none';
     return this.thirdLoginAction(params);
   }
 
   /**
    * "user.thirdLogin" with "platform" and "regid" added last. A known account signs in here; an
-   * account without a phone goes on to the binding page, the provider values in memory.
+   * account without a phone goes on to the binding page, the provider values in memory. A reply
+   * that comes after the page has left signs nobody in and opens nothing.
    */
   async thirdLoginAction(params: JsonMap): Promise<ThirdLoginOutcome> {
     try {
       const full: JsonMap = { ...params };
       full.platform = await UserInfo.getRom();
       full.regid = await UserInfo.getRegId();
-      const reply = await LoginApi.thirdLogin(full);
+      const reply = await this.lifetime.hold(LoginApi.thirdLogin(full));
       if (!reply.success) return 'none';
       if (reply.data === null || reply.data === undefined) {
         App.goNext(this.context, navKeys().bindPhoneNum({ tripartiteAppType: textOf(full.type) }), {
@@ -361,7 +365,7 @@ export class LoginControllerState extends PageLogic {
         });
         return 'bindPhoneNum';
       }
-      const step = await completeLoginPageSignIn(readLoginReply(reply.data), this.context);
+      const step = await completeLoginPageSignIn(readLoginReply(reply.data), this);
       this.lastProfileStep = step;
       return 'signedIn';
     } catch (error) {
@@ -375,7 +379,6 @@ export class LoginControllerState extends PageLogic {
 
   override dispose(): void {
     App.routeObserver.unsubscribe(this.routeAware);
-    for (const timer of this.timers) clearTimeout(timer);
     this.agreementTabController.dispose();
     this.phoneController.dispose();
     this.phoneFocusNode.dispose();

@@ -1,5 +1,6 @@
 import { ApiV2 } from '../../../bridge/api';
 import { App, type NavigationContext } from '../../../core/app';
+import type { Lifetime } from '../../../platform/lifetime';
 import { ProgressIndicatorController } from '../../../core/progress';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
@@ -79,6 +80,12 @@ export function reportSignIn(): void {
 /** Where the profile step went. */
 export type ProfileOutcome = 'main' | 'completeUserInfo' | 'failed';
 
+/** The page a sign-in runs for: where it navigates, and how long it lives. */
+export interface SigningPage {
+  readonly context: NavigationContext;
+  readonly lifetime: Lifetime;
+}
+
 export interface LoadUserInfoOptions {
   /** the code page toasts a failure; the login page stays silent */
   silent: boolean;
@@ -89,16 +96,21 @@ export interface LoadUserInfoOptions {
 /**
  * Fetches the profile and decides: complete, it is stored with the has-login flag and the main
  * page replaces everything; incomplete, the profile page is pushed on top. A failure is toasted
- * (unless silent) and nothing moves. The loading cover, if one is shown, comes down on every
- * way out.
+ * (unless silent) and nothing moves. A profile that comes after the page has left is neither
+ * stored nor shown, and nothing moves (the step never settles). The loading cover, if one is
+ * shown, comes down on every way out.
  */
 export async function loadUserInfo(
-  context: NavigationContext,
+  page: SigningPage,
   { silent, reloadLoginStateFirst = false }: LoadUserInfoOptions,
 ): Promise<ProfileOutcome> {
+  const { context, lifetime } = page;
+  const tell = (message: string) => {
+    if (lifetime.alive) Toast.show(message);
+  };
   try {
     if (reloadLoginStateFirst) await ApiV2.reloadLoginState();
-    const reply = await LoginApi.profile(silent ? undefined : (message) => Toast.show(message));
+    const reply = await lifetime.hold(LoginApi.profile(silent ? undefined : tell));
     if (!reply.success || !isJsonMap(reply.data ?? null)) return 'failed';
     const profile = reply.data as JsonMap;
     if (!isProfileComplete(profile)) {
@@ -127,14 +139,11 @@ export interface ProfileStep {
  * The sign-in completion of the code page (phone login and phone binding): the login stored,
  * handed to the engine, the user's database opened, then the profile step, not awaited.
  */
-export async function completeSignIn(
-  reply: LoginReply,
-  context: NavigationContext,
-): Promise<ProfileStep> {
+export async function completeSignIn(reply: LoginReply, page: SigningPage): Promise<ProfileStep> {
   await storeLogin(reply);
   await ApiV2.reloadLoginState();
   await LocalDB.reloadUserDB();
-  return { profile: watched(loadUserInfo(context, { silent: false }), { silent: false }) };
+  return { profile: watched(loadUserInfo(page, { silent: false }), page, { silent: false }) };
 }
 
 /**
@@ -144,12 +153,12 @@ export async function completeSignIn(
  */
 export async function completeLoginPageSignIn(
   reply: LoginReply,
-  context: NavigationContext,
+  page: SigningPage,
 ): Promise<ProfileStep> {
   await storeLogin(reply);
   await LocalDB.reloadUserDB();
   return {
-    profile: watched(loadUserInfo(context, { silent: true, reloadLoginStateFirst: true }), {
+    profile: watched(loadUserInfo(page, { silent: true, reloadLoginStateFirst: true }), page, {
       silent: true,
     }),
   };
@@ -161,11 +170,12 @@ export async function completeLoginPageSignIn(
  */
 function watched(
   step: Promise<ProfileOutcome>,
+  page: SigningPage,
   { silent }: { silent: boolean },
 ): Promise<ProfileOutcome> {
   return step.catch((error: unknown) => {
     log.error('sign-in: the profile step failed: ', describe(error));
-    if (!silent) Toast.show();
+    if (!silent && page.lifetime.alive) Toast.show();
     return 'failed' as const;
   });
 }

@@ -4,7 +4,6 @@ import {
   LumeronWeChatPlugin,
   WeiboPlugin,
 } from '../../../bridge/plugins';
-import { Toast } from '../../../core/toast';
 import { isJsonMap, type JsonMap } from '../../../platform/channels';
 import { platform } from '../../../platform/device';
 import { pushDeviceId } from '../api/loginApi';
@@ -21,17 +20,18 @@ const given = (value: unknown): value is string => typeof value === 'string' && 
  * Each provider's sign-in through its plugin, and the "user.thirdLogin" parameters built from
  * its answer ("platform" and "regid" come later). Null when nothing is to be sent: the user
  * cancelled, the answer holds nothing to read, or the push device id (or Weibo's token) is
- * missing. The push device id is read after the provider has answered.
+ * missing. The push device id is read after the provider has answered. What the user is told
+ * goes to `tell` (the asking page's toast).
  */
 export const ThirdLoginProviders = {
-  async weChat(): Promise<JsonMap | null> {
+  async weChat(tell: (text: string) => void): Promise<JsonMap | null> {
     const code = await LumeronWeChatPlugin.loginWXTakeCode;
     if (code === WX_NOT_INSTALLED) {
-      Toast.show(WX_NOT_INSTALLED_TOAST);
+      tell(WX_NOT_INSTALLED_TOAST);
       return null;
     }
     if (code === WX_AUTHORISING) {
-      Toast.show(WX_AUTHORISING_TOAST);
+      tell(WX_AUTHORISING_TOAST);
       return null;
     }
     const deviceId = await pushDeviceId();

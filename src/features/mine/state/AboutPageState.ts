@@ -169,7 +169,7 @@ export class _AboutPageState extends PageLogic {
 
   private async loadProfile(): Promise<void> {
     try {
-      const reply = await AboutApi.ownProfile();
+      const reply = await this.lifetime.hold(AboutApi.ownProfile());
       if (!reply.success) {
         Toast.showFor(this.context, reply.error);
         return;
@@ -190,7 +190,7 @@ export class _AboutPageState extends PageLogic {
 
   private async loadQrCode(): Promise<void> {
     try {
-      const reply = await AboutApi.config('download_qr_code');
+      const reply = await this.lifetime.hold(AboutApi.config('download_qr_code'));
       if (!reply.success) {
         Toast.showFor(this.context, reply.error);
         return;
@@ -211,7 +211,7 @@ export class _AboutPageState extends PageLogic {
   private async loadPosterPictures(): Promise<void> {
     let reply;
     try {
-      reply = await AboutApi.config('about_share_img');
+      reply = await this.lifetime.hold(AboutApi.config('about_share_img'));
     } catch (error) {
       log.warn('_AboutPageState: the poster pictures were not read: ', error);
       return;
@@ -228,7 +228,7 @@ export class _AboutPageState extends PageLogic {
       const small = entry.small_img;
       const large = entry.img;
       if (typeof small !== 'string' || typeof large !== 'string') return;
-      AboutApi.download(small).then(
+      this.lifetime.hold(AboutApi.download(small)).then(
         (path) => {
           vm.smallPosterPaths.push(path);
           vm.largePosterUrls.push(large);

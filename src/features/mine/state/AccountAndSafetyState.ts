@@ -97,7 +97,7 @@ export class _AccountAndSafetyState extends PageLogic {
   async getUserInfo(): Promise<void> {
     let reply;
     try {
-      reply = await AccountApi.ownProfile();
+      reply = await this.lifetime.hold(AccountApi.ownProfile());
     } catch (error) {
       log.warn('_AccountAndSafetyState.getUserInfo: ', error);
       return;

@@ -57,7 +57,9 @@ function textOf(value: JsonValue | undefined): string | null {
 /**
  * The "我的" tab: the user's header, a guardian card per followed star, the two newest capsules
  * and the function rows. It reloads its cards and capsules when another page sets the
- * matching `Legacy` flag and the app store changes.
+ * matching `Legacy` flag and the app store changes. Its replies are held for its lifetime: one
+ * that comes after the tab has gone (the main page replaced at a sign-out) shows, stores and
+ * opens nothing.
  */
 export class _MineViewState extends PageLogic {
   headerName: string | null = '';
@@ -155,7 +157,9 @@ export class _MineViewState extends PageLogic {
    */
   async getDataFromHTTP(): Promise<void> {
     try {
-      const reply = await ProfileApi.ownProfile((message) => Toast.showFor(this.context, message));
+      const reply = await this.lifetime.hold(
+        ProfileApi.ownProfile((message) => Toast.showFor(this.context, message)),
+      );
       if (!reply.success) return;
       const profile = PerInfo.fromJson(reply.data);
       const memberNumber = isJsonMap(reply.data) ? textOf(reply.data.member_num) : null;
@@ -191,7 +195,7 @@ export class _MineViewState extends PageLogic {
     }
     for (const star of stars) {
       try {
-        const reply = await ProfileApi.privilegeProfile(star.mId ?? '');
+        const reply = await this.lifetime.hold(ProfileApi.privilegeProfile(star.mId ?? ''));
         if (reply.success) fillGuardianCard(star, reply.data);
       } catch (error) {
         log.warn('MineView.prepareDataSource: star ', star.mId ?? '', ': ', describe(error));
@@ -219,7 +223,7 @@ export class _MineViewState extends PageLogic {
   /** Loads the capsules; a failed load keeps what is shown. */
   async getCapsuleData(): Promise<void> {
     try {
-      const entries = await this.loadCapsules();
+      const entries = await this.lifetime.hold(this.loadCapsules());
       this.setState(() => {
         this.capsuleEntries = entries;
         this.capsuleSort();
@@ -301,7 +305,7 @@ export class _MineViewState extends PageLogic {
    */
   async helpAction(): Promise<void> {
     try {
-      const reply = await ProfileApi.friendList();
+      const reply = await this.lifetime.hold(ProfileApi.friendList());
       if (!reply.success || !Array.isArray(reply.data)) return;
       const services = shuffled(reply.data.filter(isJsonMap).filter((f) => f.type === 'service'));
       const first = services[0];

@@ -79,7 +79,7 @@ export class _PersonalControllerState extends PageLogic {
     }
     for (const card of [...this.starCards]) {
       try {
-        const reply = await ProfileApi.privilegeProfile(card.mId ?? '');
+        const reply = await this.lifetime.hold(ProfileApi.privilegeProfile(card.mId ?? ''));
         if (reply.success) this.setState(() => fillGuardianCard(card, reply.data));
       } catch (error) {
         log.warn('PersonalCenter.prepareDataSource: star ', card.mId ?? '', ': ', describe(error));
@@ -95,7 +95,8 @@ export class _PersonalControllerState extends PageLogic {
     try {
       const reply = await ProfileApi.ownProfile(null, '');
       if (!reply.success) {
-        Toast.showFor(this.context, reply.error);
+        // the closing's own ask tells nobody
+        if (this.mounted) Toast.showFor(this.context, reply.error);
         return;
       }
       const data: JsonMap = isJsonMap(reply.data) ? reply.data : {};
@@ -123,7 +124,7 @@ export class _PersonalControllerState extends PageLogic {
   /** The capsules; a failed load keeps what is shown. */
   async getCapsuleData(): Promise<void> {
     try {
-      const entries = await this.loadCapsules();
+      const entries = await this.lifetime.hold(this.loadCapsules());
       this.setState(() => {
         this.capsuleEntries = entries;
         this.capsuleSort();

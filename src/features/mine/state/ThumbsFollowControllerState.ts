@@ -173,7 +173,7 @@ export class _ThumbsFollowControllerState extends PageLogic {
     if (this.loadingGeneration === generation) return;
     this.loadingGeneration = generation;
     try {
-      const reply = await MessagesApi.extData(type, this.listCursor);
+      const reply = await this.lifetime.hold(MessagesApi.extData(type, this.listCursor));
       if (generation !== this.generation || !this.mounted) return;
       if (!reply.success) {
         if (type === 'thumbs') this.setState();
@@ -236,7 +236,7 @@ export class _ThumbsFollowControllerState extends PageLogic {
 
   private async capsuleRow(model: WaFriendModel): Promise<ThumbsFollowRow | null> {
     try {
-      const reply = await MessagesApi.capsuleProfile(model.capsuleId);
+      const reply = await this.lifetime.hold(MessagesApi.capsuleProfile(model.capsuleId));
       if (!reply.success) return null;
       const data = expect.map(reply.data, 'capsule.capsuleProfile data');
       model.remark = `来源:${text(data.name)}`;

@@ -226,7 +226,7 @@ export class BubbleLayerState extends PageLife<BuildContext> implements ViewCont
         break;
       case CapsuleRecorderActions.scrollToBottom:
         activateLastQuestion(state);
-        setTimeout(() => {
+        this.lifetime.timeout(() => {
           list.jumpTo(list.maxScrollExtent);
           this.store.state.isDataLoading = false;
           this.store.dispatch(this.store.state);
@@ -234,7 +234,7 @@ export class BubbleLayerState extends PageLife<BuildContext> implements ViewCont
         break;
       case CapsuleRecorderActions.addNewQuestionAction:
         activateLastQuestion(state);
-        setTimeout(() => {
+        this.lifetime.timeout(() => {
           void list.animateTo(list.maxScrollExtent, NEW_QUESTION_SCROLL_MS, ease);
         }, SCROLL_TO_END_DELAY_MS);
         break;

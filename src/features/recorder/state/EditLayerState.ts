@@ -133,13 +133,14 @@ export class EditLayerState extends RecordLayerState {
     state.isDataLoading = true;
     state.editMode = EditState.recordMode;
     this.store.dispatch(state);
-    setTimeout(() => {
+    // the steps end with the screen
+    this.lifetime.timeout(() => {
       this.store.dispatch(CapsuleRecorderActions.initData);
-      setTimeout(() => {
+      this.lifetime.timeout(() => {
         this.store.dispatch(CapsuleRecorderActions.scrollToBottom);
       }, CANCEL_STEP_MS);
     }, CANCEL_STEP_MS);
-    void this.navBarController.reverse().then(() => {
+    void this.lifetime.hold(this.navBarController.reverse()).then(() => {
       this.showBackButton = true;
       this.setState();
     });
@@ -199,7 +200,7 @@ export class EditLayerState extends RecordLayerState {
           this.stepMatch(state, 1);
         } else {
           this.store.dispatch(CapsuleRecorderActions.judgeIfSkip);
-          setTimeout(() => {
+          this.lifetime.timeout(() => {
             this.store.dispatch(CapsuleRecorderActions.scrollToBottom);
           }, SKIP_SCROLL_DELAY_MS);
         }
@@ -243,7 +244,7 @@ export class EditLayerState extends RecordLayerState {
     }
     const matches = state.searchMatchedDataIndexes;
     if (matches.length === 0) {
-      Toast.show('无搜索内容');
+      Toast.showFor(this.context, '无搜索内容');
       return;
     }
     state.activeBubbleIndex = matches[0];
@@ -255,7 +256,7 @@ export class EditLayerState extends RecordLayerState {
       if (text !== undefined) text.content = this.markMatchedText(text.content ?? '');
     }
     state.scrollFinalDistance = FIRST_SEARCH_STEP;
-    setTimeout(() => {
+    this.lifetime.timeout(() => {
       this.store.dispatch(CapsuleRecorderActions.startScrolling);
     }, SEARCH_SCROLL_DELAY_MS);
   }
@@ -271,7 +272,7 @@ export class EditLayerState extends RecordLayerState {
       state.nowMatchIndex = matches[next];
     }
     if (matches.length === 0) {
-      Toast.show('无搜索内容');
+      Toast.showFor(this.context, '无搜索内容');
       return;
     }
     const target = state.bubbleData[state.nowMatchIndex] as BubbleDataForm | undefined;

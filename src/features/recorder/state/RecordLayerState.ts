@@ -47,7 +47,7 @@ export class RecordLayerState extends BubbleLayerState {
   constructor(presenterFactory: PresenterFactory) {
     super(presenterFactory);
     this.windowHeight = windowSize().height;
-    this.session = new CapsuleRecordSession(this.store);
+    this.session = new CapsuleRecordSession(this.store, this.lifetime);
   }
 
   override initState(): void {

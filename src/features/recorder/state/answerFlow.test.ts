@@ -401,3 +401,41 @@ describe('faults that must not leave the screen blocked', () => {
     expect(serverQuestion(2)).toMatchObject({ status: 0, record: url });
   });
 });
+
+describe('a recorder screen that has been left', () => {
+  // each gives whether a recording had started before the back
+  it.each<[string, () => Promise<boolean>]>([
+    [
+      'a tap whose playback stop ends after the back starts no recording',
+      async () => {
+        let release!: () => void;
+        const gate = new Promise<void>((resolve) => (release = resolve));
+        sim.host.override('lumeron_engine', 'stopPlay', async () => {
+          await gate;
+          return null;
+        });
+        const tap = view.session.tapRecordButton();
+        view.lifetime.end();
+        release();
+        void tap;
+        return false;
+      },
+    ],
+    [
+      'a recording under way stops ticking, and its question is not scrolled to',
+      async () => {
+        await view.session.tapRecordButton();
+        view.lifetime.end();
+        return true;
+      },
+    ],
+  ])('%s', async (_case, leave) => {
+    const started = engineCalls(sim, 'startCapsuleRecord');
+    const scrolled = view.count(CapsuleRecorderActions.animateToSeeQuestion);
+    const recording = await leave();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(view.session.isTicking).toBe(false);
+    expect(view.count(CapsuleRecorderActions.animateToSeeQuestion)).toBe(scrolled);
+    expect(engineCalls(sim, 'startCapsuleRecord')).toBe(started + (recording ? 1 : 0));
+  });
+});

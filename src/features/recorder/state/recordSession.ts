@@ -1,6 +1,7 @@
 import { LumeronEngine } from '../../../bridge/engine';
 import { Toast } from '../../../core/toast';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
 import {
   BubbleType,
@@ -27,15 +28,22 @@ function describe(error: unknown): string {
  * The capsule recording of one recorder screen, without its view: starting and stopping the
  * engine's capsule recorder, the 1 s tick up to the time limit, and the capsule channel, whose
  * finished file becomes the answer's upload. The screen's record layer owns one, passes its
- * reducer actions to `reduce` and draws the panel from the state.
+ * reducer actions to `reduce` and draws the panel from the state. It lives as long as the
+ * screen (`lifetime`): its tick and timers stop at the end, and a tap whose wait ends after it
+ * starts no recording.
  */
 export class CapsuleRecordSession {
   /** the last microphone level the engine reported during a recording */
   nativeDbNum = 0.0;
   private tickTimer: ReturnType<typeof setInterval> | null = null;
-  private seeQuestionTimer: ReturnType<typeof setTimeout> | null = null;
+  private clearSeeQuestionTimer: () => void = () => {};
 
-  constructor(private readonly store: RecorderStore) {}
+  constructor(
+    private readonly store: RecorderStore,
+    private readonly lifetime: Lifetime,
+  ) {
+    lifetime.onEnd(() => this.dispose());
+  }
 
   /** Handles `startRecord` and `finishedRecord`; gives false for any other action. */
   reduce(state: ViewStoreModel, action: unknown): boolean {
@@ -57,19 +65,21 @@ export class CapsuleRecordSession {
   async tapRecordButton(): Promise<void> {
     const state = this.store.state;
     if (state.editMode !== EditState.recordMode || state.isUploadAnswer) return;
+    const life = this.lifetime;
     try {
-      await LumeronEngine.stopPlay();
+      await life.hold(LumeronEngine.stopPlay());
     } catch (error) {
       log.info('stopPlay failed: ', describe(error));
     }
-    if (state.keptAnswer !== null && (await this.store.dispatch(resendKeptAnswer))) return;
+    if (state.keptAnswer !== null && (await life.hold(this.store.dispatch(resendKeptAnswer)))) {
+      return;
+    }
     state.recordAgain = false;
     state.isSenderOnPlay = false;
     state.isReceiverOnPlay = false;
     this.store.dispatch(CapsuleRecorderActions.startRecord);
-    if (this.seeQuestionTimer !== null) clearTimeout(this.seeQuestionTimer);
-    this.seeQuestionTimer = setTimeout(() => {
-      this.seeQuestionTimer = null;
+    this.clearSeeQuestionTimer();
+    this.clearSeeQuestionTimer = life.timeout(() => {
       this.store.dispatch(CapsuleRecorderActions.animateToSeeQuestion);
     }, SEE_QUESTION_AFTER_START_MS);
   }
@@ -95,8 +105,7 @@ export class CapsuleRecordSession {
   /** Stops the tick; the engine is released by the screen. */
   dispose(): void {
     this.cancelTick();
-    if (this.seeQuestionTimer !== null) clearTimeout(this.seeQuestionTimer);
-    this.seeQuestionTimer = null;
+    this.clearSeeQuestionTimer();
   }
 
   get isTicking(): boolean {

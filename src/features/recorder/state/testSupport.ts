@@ -3,6 +3,7 @@
  * screen's layers do to the state (without scrolling or drawing), and the page's start-up load.
  */
 import { vi } from 'vitest';
+import { Lifetime } from '../../../platform/lifetime';
 import type { SimHandle } from '../../../sim/testing';
 import { CapsuleRecorderActions, isCapsuleRecorderAction } from '../types';
 import { activateLastQuestion, reduceBubbleState, skipOpenQuestion } from './bubbleReducer';
@@ -23,6 +24,8 @@ export class TestRecorderView implements ViewContract {
   loadErrors = 0;
   store!: BubbleLayerPresenter;
   session!: CapsuleRecordSession;
+  /** the stand-in screen's life: ended, the session's timers stop */
+  readonly lifetime = new Lifetime();
 
   onReduxMethod(state: ViewStoreModel, action: unknown): ViewStoreModel {
     if (!isCapsuleRecorderAction(action)) return action instanceof ViewStoreModel ? action : state;
@@ -65,7 +68,7 @@ export function createTestRecorder(): { store: BubbleLayerPresenter; view: TestR
   const view = new TestRecorderView();
   const store = createEditLayerPresenter(view);
   view.store = store;
-  view.session = new CapsuleRecordSession(store);
+  view.session = new CapsuleRecordSession(store, view.lifetime);
   return { store, view };
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../core/app';
 import { captureLog } from '../../../platform/logger';
+import { PageRoute } from '../../../platform/navigator';
 import { apiCalls, welcomeTestApp, type WelcomeTestApp } from '../testSupport';
 import {
   _AdvertisementWidgetState,
@@ -182,5 +183,19 @@ describe('judgeIfFitWidth', () => {
     ['unknown', null, false],
   ])('a picture %s fits the width: %s', (_case, picture, fitsWidth) => {
     expect(judgeIfFitWidth(picture, area)).toBe(fitsWidth);
+  });
+});
+
+describe('a page that has left its stack', () => {
+  it('counts no more and opens nothing', async () => {
+    const page = await openPage({ time: 3, localPath: '/cache/ad.png', location: '' });
+    page.context = { navigator: app.nav, route: app.nav.currentRoute };
+    await seconds(1);
+    // another page takes its place before the countdown ends
+    void app.nav.pushReplacement(new PageRoute({ builder: () => null, settings: { name: '/x' } }));
+    const opened = homeOpenings();
+    expect(page.counting).toBe(false);
+    await seconds(10);
+    expect(homeOpenings()).toBe(opened);
   });
 });

@@ -68,6 +68,8 @@ export class _AdvertisementWidgetState extends PageLogic {
     super();
     this.screen = screen;
     this.logoBarHeight = LOGO_BAR_SHARE * screen.height;
+    // the countdown ends with the page
+    this.lifetime.onEnd(() => this._stopAutoPlay());
   }
 
   override initState(): void {
@@ -132,9 +134,10 @@ export class _AdvertisementWidgetState extends PageLogic {
     this.location = location ?? null;
   }
 
-  /** Starts the 1 s countdown. */
+  /** Starts the 1 s countdown, while the page is there. */
   _startAutoPlay(): void {
     this._stopAutoPlay();
+    if (!this.mounted) return;
     this.timer = setInterval(() => this.tick(), ADVERTISEMENT_TICK_MS);
   }
 
@@ -175,7 +178,7 @@ export class _AdvertisementWidgetState extends PageLogic {
   /** Opens "/" with the stack cleared: once, and never after the page has gone. */
   private leave(): void {
     this._stopAutoPlay();
-    if (this.left || this.disposed) return;
+    if (this.left || !this.mounted) return;
     this.left = true;
     App.goNext(this.context, navKeys().home, { clearStack: true, replace: true });
   }

@@ -128,7 +128,7 @@ export class _GuidanceWrapperState extends PageLogic {
     viewModel.starList = [];
     let reply: ApiResponse | null = null;
     try {
-      reply = await firstStarPage();
+      reply = await this.lifetime.hold(firstStarPage());
     } catch (error) {
       log.warn('GuidanceWrapper: the star list request failed: ', error);
     }

@@ -92,11 +92,14 @@ export class _WelcomeWidgetState extends PageLogic {
   /** true until the last picture has shown once */
   hideLoginButton = true;
   currentIndex = 0;
-  private recheck: ReturnType<typeof setTimeout> | null = null;
+  /** clears the pending redraw of a page without pictures; none pending when null */
+  private recheck: (() => void) | null = null;
   private stopListening: (() => void) | null = null;
   private leaving = false;
 
   override initState(): void {
+    // the carousel's autoplay ends with the page (its timer clears itself)
+    this.lifetime.onEnd(() => this.controller.dispose());
     this.stopListening = this.store.subscribe(() => this.setState());
     this.store.dispatch(_getWelcomeInfo).catch((error: unknown) => {
       log.error('WelcomeWidget: the pictures could not be chosen: ', error);
@@ -118,8 +121,8 @@ export class _WelcomeWidgetState extends PageLogic {
 
   /** While no picture is known the page stays white and draws itself again 200 ms later. */
   scheduleRecheck(): void {
-    if (this.disposed || this.picPaths.length > 0 || this.recheck !== null) return;
-    this.recheck = setTimeout(() => {
+    if (!this.mounted || this.picPaths.length > 0 || this.recheck !== null) return;
+    this.recheck = this.lifetime.timeout(() => {
       this.recheck = null;
       this.setState();
     }, WELCOME_RECHECK_MS);
@@ -167,8 +170,6 @@ export class _WelcomeWidgetState extends PageLogic {
 
   override dispose(): void {
     this.controller.dispose();
-    if (this.recheck !== null) clearTimeout(this.recheck);
-    this.recheck = null;
     this.stopListening?.();
     super.dispose();
   }

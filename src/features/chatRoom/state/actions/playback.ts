@@ -1,10 +1,9 @@
 import { Api } from '../../../../bridge/api';
 import { LumeronEngine } from '../../../../bridge/engine';
-import { Toast } from '../../../../core/toast';
 import { fileExists } from '../../../../platform/files';
 import { log } from '../../../../platform/logger';
 import type { RoomStore } from '../roomBase';
-import { errorKind } from './rows';
+import { errorKind, roomToast } from './rows';
 
 /** The toast of a voice that cannot be played. */
 export const NO_AUDIO_TEXT = '没有找到音频';
@@ -18,6 +17,8 @@ export const NO_AUDIO_TEXT = '没有找到音频';
  */
 export async function _actionPlayOpus(store: RoomStore): Promise<void> {
   const vm = store.state;
+  // a voice found, rebuilt or fetched after the room closed plays nowhere
+  const life = vm.lifetime;
   if (vm.isPlaying) {
     vm.isPlaying = false;
     vm.ifContinuePlay = false;
@@ -33,15 +34,15 @@ export async function _actionPlayOpus(store: RoomStore): Promise<void> {
   }
   const path = vm.playOpusPath;
   const file = path.startsWith('/') ? path : null;
-  if (file !== null && (await fileExists(file))) {
+  if (file !== null && (await life.hold(fileExists(file)))) {
     await play(store, file);
     return;
   }
   const records = vm.playOpusRecords;
   if (file !== null && records !== null && records !== '') {
-    const info = await LumeronEngine.getOpusByRecords(records);
+    const info = await life.hold(LumeronEngine.getOpusByRecords(records));
     if (info.filePath === null || info.filePath === '') {
-      Toast.show(NO_AUDIO_TEXT);
+      roomToast(vm, NO_AUDIO_TEXT);
       return;
     }
     await play(store, info.filePath);
@@ -53,7 +54,7 @@ export async function _actionPlayOpus(store: RoomStore): Promise<void> {
     return;
   }
   if (file === null) log.warn('_actionPlayOpus ', path, ' opus文件可能不是根路径，跳过了播放');
-  Toast.show(NO_AUDIO_TEXT);
+  roomToast(vm, NO_AUDIO_TEXT);
 }
 
 async function play(store: RoomStore, file: string): Promise<void> {
@@ -67,10 +68,10 @@ async function play(store: RoomStore, file: string): Promise<void> {
 async function playFetched(store: RoomStore, remote: string): Promise<void> {
   let file: string;
   try {
-    file = await Api.download(remote);
+    file = await store.state.lifetime.hold(Api.download(remote));
   } catch (e) {
     log.warn('_actionPlayOpus: the voice was not downloaded: ', errorKind(e));
-    Toast.show(NO_AUDIO_TEXT);
+    roomToast(store.state, NO_AUDIO_TEXT);
     return;
   }
   await play(store, file);

@@ -1,10 +1,9 @@
 import { LumeronEngine } from '../../../../bridge/engine';
-import { Toast } from '../../../../core/toast';
 import { log } from '../../../../platform/logger';
 import { now } from '../../../../platform/timers';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
-import { errorKind, refresh } from './rows';
+import { errorKind, refresh, roomToast } from './rows';
 import { _actionChatEngine2RunText } from './turn';
 
 /** Waits until the last start of a recording has reached the engine (and come back). */
@@ -54,7 +53,7 @@ export async function takeRecording(store: RoomStore, what: string): Promise<boo
     return true;
   } catch (e) {
     log.warn(what, ': the recording was not sent: ', errorKind(e));
-    Toast.show();
+    roomToast(vm);
     clearPendingVoice(vm);
     refresh(store);
     return false;

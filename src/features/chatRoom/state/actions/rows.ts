@@ -11,6 +11,11 @@ import type { _ViewModel } from '../_ViewModel';
 /** The gap between two shown replies of one turn. */
 export const REPLY_GAP_MS = 2000;
 
+/** Shows `message` while the room is open: a closed room's late work tells nobody. */
+export function roomToast(vm: _ViewModel, ...message: [text?: string | null]): void {
+  if (vm.lifetime.alive) Toast.show(...message);
+}
+
 export function isCapsuleTest(vm: _ViewModel): boolean {
   return vm.aiType === AIEngineType.capsuleTest;
 }

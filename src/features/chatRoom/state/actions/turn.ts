@@ -1,6 +1,5 @@
 import { ChatEngine2, type VadResult } from '../../../../bridge/engine';
 import { App } from '../../../../core/app';
-import { Toast } from '../../../../core/toast';
 import { Legacy } from '../../../../core/viewModels';
 import { LocalDB } from '../../../../data/db';
 import { AIEngineType, Message, MessageType } from '../../../../data/models/chat';
@@ -10,7 +9,14 @@ import { now } from '../../../../platform/timers';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
 import { failedTurn } from './opening';
-import { errorKind, insertRow, isCapsuleTest, readReplayMark, REPLY_GAP_MS } from './rows';
+import {
+  errorKind,
+  insertRow,
+  isCapsuleTest,
+  readReplayMark,
+  REPLY_GAP_MS,
+  roomToast,
+} from './rows';
 
 /** Whether the user has had the free guardian card: the app store's record, true without one. */
 function userGotDefend(): boolean {
@@ -66,7 +72,7 @@ export async function showLine(
   const known = vm.chatReady ?? (await vm.chatKnown);
   if (!known) {
     log.warn('the line was not sent: the room has no partner');
-    Toast.show();
+    roomToast(vm);
     return null;
   }
   const message = userMessage(vm, text, voice, duration);
@@ -181,8 +187,9 @@ export async function _actionChatEngine2RunText(store: RoomStore): Promise<void>
     }
   }
   if (result === null || result.isError === true) {
-    if (result === null) Toast.show();
-    else Toast.show(result.errorMessage);
+    // the line stays stored; a room closed meanwhile tells nobody
+    if (result === null) roomToast(vm);
+    else roomToast(vm, result.errorMessage);
     await line.stored;
     return;
   }

@@ -184,11 +184,11 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
      */
     onClickBubbleVoice(row: Message, index: number): void {
       setTimeout(() => {
-        if (this.isDisposed) return;
+        if (this.lifetime.ended) return;
         LumeronEngine.stopPlay()
           .catch(failed('stopPlay'))
           .then(() => {
-            if (this.isDisposed) return;
+            if (this.lifetime.ended) return;
             if (row.isAI && !row.isRead) this.clickBubbleAndContinuePlay(row, index);
             else this.onClickBubbleListVoice(row, index);
           })
@@ -224,7 +224,7 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
      * Nothing runs once the room has closed.
      */
     clickBubbleAndContinuePlay(row: Message, index: number): void {
-      if (this.isDisposed) return;
+      if (this.lifetime.ended) return;
       const vm = this.vm;
       let current = { row, index };
       while (!(current.row.messageType === MessageType.voice && current.row.isAI)) {
@@ -252,7 +252,7 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
       const at = current.index;
       const timer = setTimeout(() => {
         this.playTimers.delete(timer);
-        if (this.isDisposed || !vm.ifContinuePlay) return;
+        if (this.lifetime.ended || !vm.ifContinuePlay) return;
         const next = this.newerRow(voice, at);
         if (next !== null) this.clickBubbleAndContinuePlay(next.row, next.index);
       }, seconds * 1000);
@@ -340,7 +340,7 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
         vm.ifGotDefend = true;
         this.rebuild();
         GuidanceUtils.setStarGotDefend(vm.chatId).catch(failed('setStarGotDefend'));
-        Toast.show(FREE_CARD_TAKEN_TEXT);
+        Toast.showFor(this.context, FREE_CARD_TAKEN_TEXT);
         return;
       }
       BottomPopup.show(this.context, units(FREE_CARD_SHEET_HEIGHT), {

@@ -183,7 +183,7 @@ export function _InputBar<B extends RoomStateClass>(Base: B) {
     submitInputBarText(): void {
       const text = this.inputController.text.trim();
       if (text === '') {
-        Toast.show(EMPTY_INPUT_TEXT);
+        Toast.showFor(this.context, EMPTY_INPUT_TEXT);
         return;
       }
       const vm = this.vm;

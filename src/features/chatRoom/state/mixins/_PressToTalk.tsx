@@ -150,7 +150,7 @@ export function _PressToTalk<B extends RoomStateClass>(Base: B) {
           this.cancel();
         } else if (now() - vm.recordStartTimestamp <= SHORTEST_RECORDING_MS) {
           this.cancel();
-          Toast.show(TOO_SHORT_TEXT);
+          Toast.showFor(this.context, TOO_SHORT_TEXT);
         } else {
           this.sendRecording();
         }
@@ -164,7 +164,7 @@ export function _PressToTalk<B extends RoomStateClass>(Base: B) {
     onRecordBtnShortPressUp(): void {
       const press = this.pressesBegun;
       this.endPress();
-      Toast.show(TOO_SHORT_TEXT);
+      Toast.showFor(this.context, TOO_SHORT_TEXT);
       const vm = this.vm;
       setTimeout(() => {
         if (this.isDisposed) return;
