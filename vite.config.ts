@@ -57,7 +57,11 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
-          setupFiles: ['src/test/quietLog.ts', 'src/test/failOnUnhandled.ts'],
+          setupFiles: [
+            'src/test/quietLog.ts',
+            'src/test/failOnUnhandled.ts',
+            'src/test/provideAppParts.ts',
+          ],
         },
       },
       {
@@ -70,6 +74,7 @@ export default defineConfig({
             'src/test/setupDom.ts',
             'src/test/quietLog.ts',
             'src/test/failOnUnhandled.ts',
+            'src/test/provideAppParts.ts',
           ],
         },
       },

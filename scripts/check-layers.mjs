@@ -1,7 +1,8 @@
 // `npm run layers`: fails when a module of src/ imports against the layering of
 // docs/architecture.md: downward only (app -> features -> frame -> widgets, data/bridge -> core
 // -> platform), no feature into another, and nothing of src/sim but its installer. Test code
-// (tests and their helpers) drives the app whole and is not checked.
+// (tests and their helpers) drives the app whole and is not checked, but for one rule: the test
+// helpers below src/app import nothing of it.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -47,8 +48,17 @@ function placeOf(rel) {
 const SPECIFIER =
   /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|\bvi\.mock\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
 
+/** The test helpers of a feature or a lower layer (not its tests, not src/test). */
+function isLowerTestSupport(rel) {
+  const layer = placeOf(rel).layer;
+  return /[tT]estSupport\.tsx?$/.test(rel) && layer !== 'app' && layer !== 'test';
+}
+
 function problemsOf(file) {
   const rel = relative(SRC, file).split(sep).join('/');
+  // A feature's test helpers reach the composition root only through src/test (the route table
+  // and the services, handed in by the test setup), never by importing src/app.
+  if (isLowerTestSupport(rel)) return appImportsOf(file, rel);
   // Test code drives the app as a whole (its composition, the simulated host's state).
   if (isTestCode(rel)) return [];
   const from = placeOf(rel);
@@ -88,6 +98,20 @@ function problemsOf(file) {
       say('one feature never imports another');
   }
   return problems;
+}
+
+function appImportsOf(file, rel) {
+  const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, '');
+  return [...text.matchAll(SPECIFIER)]
+    .filter(
+      (m) =>
+        placeOf(
+          relative(SRC, resolve(dirname(file), m[1]))
+            .split(sep)
+            .join('/'),
+        ).layer === 'app',
+    )
+    .map((m) => `${rel}: imports ${m[1]} (test support below src/app uses src/test/appUnderTest)`);
 }
 
 const problems = files(SRC).flatMap(problemsOf);

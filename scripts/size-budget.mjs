@@ -14,8 +14,12 @@ import { build } from 'vite';
  * state and owned controller got its lifetime (`src/platform/lifetime`, the navigator's
  * refusal for a page that has left: about 1 kB gzip of code every page shares). 126.1 kB since
  * icon-font text keeps the words in the app's font (a few dozen bytes in the shared icon).
+ * 126.3 kB since the shared readers replaced the local copies (docs/architecture.md, "Shared
+ * helpers"): the JSON text reader and the upload reply's reader are used by modules start-up
+ * loads (the voice-share handler it registers, the system message holder), so the whole reader
+ * rides in the entry where a few-line copy did (about 0.2 kB gzip).
  */
-const BUDGET = 126_100;
+const BUDGET = 126_300;
 
 /** Modules that must stay out of the entry's chunks, with what they are. */
 const KEPT_OUT = [

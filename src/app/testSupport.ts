@@ -8,42 +8,17 @@ import { Api } from '../bridge/api';
 import { LocalDB } from '../data/db';
 import { captureLog } from '../platform/logger';
 import { Navigator, type NavigatorState } from '../platform/navigator';
-import { PushMessageReload } from '../bridge/push';
 import { App } from '../core/app';
-import { resetMainPageStoreForTests } from '../core/mainPage';
 import { Toast } from '../core/toast';
-import { NoticeRedPoint } from '../data/badge';
-import { freshInstall } from '../data/db/testSupport';
-import { UserInfo } from '../data/user';
 import { GVM } from '../core/viewModels';
 import { PageKeys } from '../core/router';
-import { loadMainPage } from './home/AppHomePageState';
 import { createPageRoutes } from './routes';
-import { AppLifecycle } from '../platform/lifecycle';
 import { locator } from '../platform/locator';
-import { storeTestUserLogin } from '../data/user/testSupport';
-import { createTestHost, signInTestUser, type SimHandle } from '../sim/testing';
+import { signInTestUser, type SimHandle } from '../sim/testing';
+import { freshApp, loadAllPages, storeTestLogin } from '../test/appUnderTest';
 import { registerServices } from './services';
 
-/** Forgets everything of an earlier run: stores, router, singletons, files, preferences. */
-export async function freshApp(): Promise<SimHandle> {
-  await freshInstall();
-  App.resetForTests();
-  Toast.resetForTests();
-  Api.resetForTests();
-  PushMessageReload.resetForTests();
-  resetMainPageStoreForTests();
-  locator.reset();
-  AppLifecycle.resetForTests();
-  NoticeRedPoint.friendListUnReadMessage.clear();
-  return createTestHost();
-}
-
-/** Stores the test user's login, as a finished login leaves it, past the welcome slides. */
-export async function storeTestLogin(): Promise<void> {
-  await UserInfo.setNeedWelcome(false);
-  await storeTestUserLogin();
-}
+export { freshApp, loadAllPages, storeTestLogin } from '../test/appUnderTest';
 
 /** The server holds the test user's login, as after a login-state reload. */
 export { signInTestUser } from '../sim/testing';
@@ -67,15 +42,6 @@ export function hostTrace(sim: SimHandle): string[] {
   return sim.host.calls.map((c) =>
     c.method === 'api' ? `api:${(c.args as { method: string }).method}` : c.method,
   );
-}
-
-/**
- * Loads the page of every registered route now. A test that pushes routes under fake timers
- * calls it after `App.init`: a page's chunk arrives by module loading, which no timer drives.
- */
-export async function loadAllPages(): Promise<void> {
-  const router = App.router;
-  await Promise.all([...router.paths.map((path) => router.prepare(path)), loadMainPage()]);
 }
 
 /**

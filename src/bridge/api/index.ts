@@ -10,3 +10,4 @@ export {
 } from './api';
 export { ApiResponse } from './apiResponse';
 export { ApiV2 } from './apiV2';
+export { readUploadReply, type UploadReply } from './uploadReply';

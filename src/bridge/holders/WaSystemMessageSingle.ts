@@ -5,9 +5,9 @@ import { App, type NavigationContext } from '../../core/app';
 import { Toast } from '../../core/toast';
 import { Api } from '../api';
 import { actionCheckRedPointRequests } from './redPointRequests';
-import { idText, listData } from './replies';
+import { listData } from './replies';
 import { openStream, PageStream, type HolderStream } from './pageStream';
-import { isJsonMap } from '../../platform/channels';
+import { isJsonMap, jsonText } from '../../platform/channels';
 
 /** The page size of the message lists. */
 export const MESSAGE_PAGE_SIZE = 20;
@@ -78,7 +78,7 @@ export class WaSystemMessageSingle {
       if (page.length < limit) this.isAll = true;
       this.messageList = [...this.messageList, ...page];
       const last = page[page.length - 1];
-      this.lastId = isJsonMap(last) ? idText(last.id) : '';
+      this.lastId = isJsonMap(last) ? jsonText(last.id) : '';
       this.$MessageListController?.next(this.messageList);
     }
     Promise.resolve(App.store.dispatch(actionCheckRedPointRequests)).catch((e: unknown) =>

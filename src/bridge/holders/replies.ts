@@ -9,10 +9,3 @@ export function listData(data: JsonValue, what: string): JsonValue[] {
 export function mapData(data: JsonValue, what: string): JsonMap {
   return expect.map(data, what);
 }
-
-/** An id as text: a text stays, a number is written out, anything else is "". */
-export function idText(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}

@@ -1,4 +1,4 @@
-import { log } from '../../platform/logger';
+import { errorMessage, log } from '../../platform/logger';
 import {
   dropFocus,
   isPageRoute,
@@ -80,10 +80,6 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
     value !== null &&
     typeof (value as { then?: unknown }).then === 'function'
   );
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -205,7 +201,7 @@ export class App {
       // An unregistered path or a page that did not load was logged by the router; anything
       // else is logged here.
       if (!(error instanceof RouteNotFoundError) && !(error instanceof PageLoadError)) {
-        log.warn('App.goNext: ', describeError(error));
+        log.warn('App.goNext: ', errorMessage(error));
       }
     });
   }
@@ -230,7 +226,7 @@ export class App {
         if (onResult !== null && onResult !== undefined) await onResult(value);
       })
       .catch((error: unknown) => {
-        log.debug(describeError(error));
+        log.debug(errorMessage(error));
       });
   }
 
@@ -274,7 +270,7 @@ export class App {
     // Nobody waits for a route action; its failure must not surface as an unhandled rejection.
     if (isPromiseLike(pending)) {
       pending.then(undefined, (error: unknown) => {
-        log.warn('App: a route action failed: ', describeError(error));
+        log.warn('App: a route action failed: ', errorMessage(error));
       });
     }
   }

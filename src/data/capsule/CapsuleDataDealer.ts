@@ -1,7 +1,8 @@
 import { Api } from '../../bridge/api';
-import type { JsonValue } from '../../platform/channels';
+import { textForm, type JsonValue } from '../../platform/channels';
 import { dateTimeText, parseDateTime } from '../../platform/datetime';
 import { log } from '../../platform/logger';
+import { errorKind } from '../../platform/logger/errorText';
 import { Preferences } from '../../platform/preferences';
 import { UserInfo } from '../user';
 
@@ -50,15 +51,6 @@ const RELATIONSHIP_CACHE: CacheKind = {
   name: 'relationship cache',
 };
 
-/** A stored JSON value as a text: a text as it is, anything else as its JSON. */
-function plainText(value: JsonValue): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 /** A cache load's outcome: the text now stored, and whether the server's reply gave it. */
 interface LoadOutcome {
   text: string | null;
@@ -96,7 +88,7 @@ export class CapsuleDataDealer {
   /** A write nobody waits for: its failure is logged by key. */
   private static fireAndForget(key: string, op: (prefs: Preferences) => Promise<void>): void {
     CapsuleDataDealer.enqueue(op).catch((error: unknown) => {
-      log.warn('CapsuleDataDealer: writing ', key, ' failed (', describe(error), ')');
+      log.warn('CapsuleDataDealer: writing ', key, ' failed (', errorKind(error), ')');
     });
   }
 
@@ -191,7 +183,7 @@ export class CapsuleDataDealer {
     if (text === null) return [];
     const decoded = JSON.parse(text) as JsonValue;
     if (!Array.isArray(decoded)) throw new TypeError('the stored relationship is not a list');
-    return decoded.map(plainText);
+    return decoded.map(textForm);
   }
 
   /**
@@ -224,7 +216,7 @@ export class CapsuleDataDealer {
     }
     for (const [question, chosen] of Object.entries(decoded)) {
       const list = Array.isArray(chosen) ? chosen : [];
-      answers.set(question, new Set(list.map(plainText)));
+      answers.set(question, new Set(list.map(textForm)));
     }
     return answers;
   }
@@ -265,7 +257,7 @@ export class CapsuleDataDealer {
     try {
       text = JSON.stringify(response.data);
     } catch (error) {
-      log.warn('CapsuleDataDealer: the ', kind.name, ' cannot be stored (', describe(error), ')');
+      log.warn('CapsuleDataDealer: the ', kind.name, ' cannot be stored (', errorKind(error), ')');
     }
     if (text === undefined) {
       return { text: await CapsuleDataDealer.getText(kind.key), loaded: false };

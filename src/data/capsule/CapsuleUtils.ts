@@ -1,5 +1,5 @@
 import { Api } from '../../bridge/api';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
+import { isJsonMap, textForm, type JsonMap, type JsonValue } from '../../platform/channels';
 import { log } from '../../platform/logger';
 import { CapsuleDataDealer } from './CapsuleDataDealer';
 
@@ -58,13 +58,6 @@ export function jsonEquals(a: JsonValue | undefined, b: JsonValue | undefined): 
   return keys.every((k) => Object.hasOwn(b, k) && jsonEquals(a[k], b[k]));
 }
 
-/** A value as plain decimal text (50 -> "50", 33.5 -> "33.5"); a text unchanged. */
-export function plainText(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined) return 'null';
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-}
-
 /** Decodes a cache text, which must hold a list. */
 function decodeList(text: string | null, what: string): JsonValue[] {
   if (text === null) throw new TypeError(`${what} is not stored`);
@@ -104,7 +97,7 @@ function chosenAnswers(capsule: JsonMap): JsonMap {
       // handled below
     }
   }
-  log.warn('CapsuleUtils: capsule ', plainText(capsule.id), ' has unreadable answers; none shown');
+  log.warn('CapsuleUtils: capsule ', textForm(capsule.id), ' has unreadable answers; none shown');
   return {};
 }
 
@@ -160,11 +153,11 @@ function buildEntry(
     if (!isJsonMap(group)) continue;
     for (const identity of Object.values(group)) {
       if (!isJsonMap(identity) || !jsonEquals(identity.id, selfId)) continue;
-      relationship.push(plainText(identity.name));
+      relationship.push(textForm(identity.name));
       const next = Array.isArray(identity.next_level) ? identity.next_level : [];
       for (const relation of next) {
         if (isJsonMap(relation) && jsonEquals(relation.id, otherId)) {
-          relationship.push(plainText(relation.name));
+          relationship.push(textForm(relation.name));
         }
       }
     }
@@ -176,9 +169,9 @@ function buildEntry(
     image,
     singlePersonImage,
     relationship,
-    progress: plainText(capsule.rate),
-    shareNumber: plainText(capsule.follow_count),
-    rememberNum: plainText(capsule.photo_count),
+    progress: textForm(capsule.rate),
+    shareNumber: textForm(capsule.follow_count),
+    rememberNum: textForm(capsule.photo_count),
     tags,
     addTime: capsule.addtime ?? null,
   };

@@ -1,4 +1,4 @@
-import type { JsonMap, JsonValue } from '../../platform/channels';
+import { jsonText, type JsonMap, type JsonValue } from '../../platform/channels';
 
 /** The server setting whose "val" text is the capsule tab's banner list. */
 export const CAPSULE_SWIPER_CONFIG = 'capsule_page_swiper';
@@ -21,19 +21,13 @@ export interface CapsuleDetailValues {
   progress: number;
 }
 
-function text(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 function texts(value: JsonValue | undefined): string[] {
-  return Array.isArray(value) ? value.map((v) => text(v)) : [];
+  return Array.isArray(value) ? value.map((v) => jsonText(v)) : [];
 }
 
 /** A progress value as a number: a missing or non-numeric value is 0. */
 export function progressOf(value: JsonValue | undefined): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(text(value));
+  const n = typeof value === 'number' ? value : Number.parseFloat(jsonText(value));
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -42,14 +36,14 @@ export function progressOf(value: JsonValue | undefined): number {
  * page then leaves at once). Values of the wrong kind read as empty.
  */
 export function readCapsuleDetailParams(params: JsonMap): CapsuleDetailValues | null {
-  const capsuleId = text(params.capsuleId);
+  const capsuleId = jsonText(params.capsuleId);
   if (capsuleId === '') return null;
   return {
     capsuleId,
-    avatar: text(params.avatar),
-    capsuleName: text(params.capsuleName),
+    avatar: jsonText(params.avatar),
+    capsuleName: jsonText(params.capsuleName),
     relationship: texts(params.relationship),
-    shareNumber: text(params.shareNumber),
+    shareNumber: jsonText(params.shareNumber),
     tags: texts(params.tags),
     progress: progressOf(params.progress),
   };

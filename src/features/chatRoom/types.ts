@@ -40,5 +40,7 @@ export const IChatRoom = {
 export const DEFAULT_AVATAR_ASSET = 'packages/mirelo/assets/images/default/default_avatar.svg';
 /** The topic button's picture while no topic album is chosen. */
 export const DEFAULT_TOPIC_ASSET = 'packages/mirelo/assets/images/chat_topic_default.svg';
+/** The toast of a free guardian card refused because the user took one for another star. */
+export const FREE_CARD_TAKEN_TEXT = '😎 已领取过其他明星, 不可重复领取哦~';
 /** The friend id that opens a room in capsule-test mode. */
 export const CAPSULE_TEST_FRIEND_ID = 'forCapsuleTest';

@@ -3,17 +3,16 @@
  * the recommend tab, the followed and wished-for stars and the home pages.
  */
 import { vi, type MockInstance } from 'vitest';
-import { createPageRoutes } from '../../app/routes';
-import { registerServices } from '../../app/services';
-import { freshApp, signInTestUser, storeTestLogin } from '../../app/testSupport';
 import { Api } from '../../bridge/api';
-import { App } from '../../core/app';
-import { PageKeys } from '../../core/router';
 import { Toast } from '../../core/toast';
-import { GVM } from '../../core/viewModels';
 import { LocalDB } from '../../data/db';
-import { locator } from '../../platform/locator';
-import { apiCalls, type SimHandle } from '../../sim/testing';
+import { apiCalls, signInTestUser, type SimHandle } from '../../sim/testing';
+import {
+  freshApp,
+  initAppRoutes,
+  registerAppServices,
+  storeTestLogin,
+} from '../../test/appUnderTest';
 
 export interface FriendsTestApp {
   sim: SimHandle;
@@ -30,8 +29,8 @@ export async function signedInApp(): Promise<FriendsTestApp> {
   await storeTestLogin();
   await LocalDB.reloadUserDB();
   signInTestUser(sim);
-  await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
-  registerServices(locator);
+  await initAppRoutes();
+  await registerAppServices();
   Api.maxCacheTime = 0;
   const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   return { sim, toast };

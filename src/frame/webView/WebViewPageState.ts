@@ -2,7 +2,7 @@ import { Api } from '../../bridge/api';
 import { LumeronEngine } from '../../bridge/engine';
 import type { NavigationContext } from '../../core/app';
 import { Toast } from '../../core/toast';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
+import { isJsonMap, jsonText, textForm, type JsonMap } from '../../platform/channels';
 import { log } from '../../platform/logger';
 import { ShareBottomWindow, ShareModel, ShareType } from '../../widgets/share';
 import { TextEditingController } from '../../widgets/text';
@@ -48,14 +48,6 @@ function parseJsonMap(text: string): JsonMap | null {
   }
 }
 
-/** The page's id for an answer as a text: a text as it is, any other value as its JSON. */
-function idText(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value ?? null);
-}
-
-const textOf = (value: string | null | undefined): string => value ?? '';
-
 /**
  * The logic of the in-app web page: the four script channels, the answers to the page, the
  * comment bar and the system back. The screen (`WebViewPage`) draws it and redraws on each
@@ -93,12 +85,12 @@ export class WebViewPageState {
     private readonly screen: WebViewScreen,
   ) {
     this.url = props.url;
-    this.title = textOf(props.title);
-    this.id = textOf(props.id);
-    this.ind = textOf(props.ind);
-    this.shareTitle = textOf(props.shareTitle);
-    this.shareContent = textOf(props.shareContent);
-    this.shareImageUrl = textOf(props.shareImageUrl);
+    this.title = jsonText(props.title);
+    this.id = jsonText(props.id);
+    this.ind = jsonText(props.ind);
+    this.shareTitle = jsonText(props.shareTitle);
+    this.shareContent = jsonText(props.shareContent);
+    this.shareImageUrl = jsonText(props.shareImageUrl);
     this.controllerReady = new Promise((resolve) => (this.resolveController = resolve));
   }
 
@@ -164,7 +156,7 @@ export class WebViewPageState {
       );
       return;
     }
-    const uuid = idText(map.uuid);
+    const uuid = textForm(map.uuid);
     const args = map.args === undefined ? '' : map.args;
     Api.call(method, args).then(
       (response) => {
@@ -190,7 +182,7 @@ export class WebViewPageState {
     const circleId = map?.circleId;
     if (map === null || typeof circleId !== 'string' || circleId === '') return;
     this.circleId = circleId;
-    this.uuid = idText(map.uuid);
+    this.uuid = textForm(map.uuid);
     this.uuidOrigin = origin;
     this.showInput = true;
     this.redraw();

@@ -4,7 +4,8 @@ import { SimHost } from '../../sim/testing';
 import { BasicMessageChannel, EventChannel, MethodChannel } from './channels';
 import { MissingPluginException, PlatformException } from './errors';
 import { expect } from './expect';
-import { textForm, toWire, type JsonValue } from './json';
+import { toWire, type JsonValue } from './json';
+import { textForm } from './jsonText';
 import { installHostTransport, resetHostTransport } from './transport';
 
 type DemoContract = {

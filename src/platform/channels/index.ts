@@ -8,7 +8,15 @@ export type {
 } from './contract';
 export { MissingPluginException, PlatformException } from './errors';
 export { expect } from './expect';
-export { isJsonMap, textForm, toWire, type JsonMap, type JsonValue } from './json';
+export { isJsonMap, toWire, type JsonMap, type JsonValue } from './json';
+export {
+  jsonText,
+  textForm,
+  TEXTS_ONLY,
+  WITH_BOOLEANS,
+  WITH_JSON,
+  type JsonTextRules,
+} from './jsonText';
 export {
   hasHostTransport,
   hostTransport,

@@ -47,17 +47,3 @@ export function toWire(value: unknown, path = 'value', seen = new Set<object>())
       throw new TypeError(`${path}: a channel cannot carry a ${typeof value}`);
   }
 }
-
-/**
- * The text form of a value, the way the host's messages and the app's route flags write one:
- * no value gives the text "null", a text stays itself, numbers and bools are written out, lists
- * and maps as JSON.
- */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'bigint') {
-    return value.toString();
-  }
-  return JSON.stringify(value) ?? 'null';
-}

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { WindowedColumn } from '../lists';
 import { usePress } from '../press';
 import { AddNewCapsule } from './AddNewCapsule';
-import { entryRelationship, entryText, type CapsuleEntryMap } from './capsuleEntries';
+import { entryRelationship, type CapsuleEntryMap } from './capsuleEntries';
 import styles from './capsuleCards.module.css';
 import { capsuleCardRowHeight, CapsuleShownWidget } from './CapsuleShownWidget';
+import { fieldText } from '../../platform/channels/fieldText';
 
 /** One card's tap area: a double tap opens the capsule once. */
 function CardTap(props: {
@@ -55,20 +56,20 @@ export function CapsuleCardColumn({
       <WindowedColumn
         items={entries}
         rowHeight={capsuleCardRowHeight()}
-        rowKey={(entry, i) => `${entryText(entry, 'capsuleId')}#${i}`}
+        rowKey={(entry, i) => `${fieldText(entry, 'capsuleId')}#${i}`}
         renderRow={(entry) => (
           <CardTap
             onTap={() => onTapCapsule(entry)}
             testId={`${testId}.card`}
-            capsuleId={entryText(entry, 'capsuleId')}
+            capsuleId={fieldText(entry, 'capsuleId')}
           >
             <CapsuleShownWidget
-              capsuleName={entryText(entry, 'capsuleName')}
-              image={entryText(entry, 'image')}
+              capsuleName={fieldText(entry, 'capsuleName')}
+              image={fieldText(entry, 'image')}
               relationship={entryRelationship(entry)}
-              progress={entryText(entry, 'progress') || '0'}
-              shareNumber={entryText(entry, 'shareNumber') || '0'}
-              rememberNum={entryText(entry, 'rememberNum') || '0'}
+              progress={fieldText(entry, 'progress') || '0'}
+              shareNumber={fieldText(entry, 'shareNumber') || '0'}
+              rememberNum={fieldText(entry, 'rememberNum') || '0'}
             />
           </CardTap>
         )}

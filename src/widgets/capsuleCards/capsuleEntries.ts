@@ -1,4 +1,4 @@
-import type { JsonMap, JsonValue } from '../../platform/channels';
+import { type JsonMap, type JsonValue } from '../../platform/channels';
 
 /** A capsule entry as the capsule list loader gives it (ten keys, "addTime" among them). */
 export type CapsuleEntryMap = JsonMap;
@@ -34,14 +34,6 @@ export function capsuleDetailParams(entry: CapsuleEntryMap): JsonMap {
     tags: value('tags'),
     progress: value('progress'),
   };
-}
-
-/** A capsule entry's value as text for its card ("" when it has none). */
-export function entryText(entry: CapsuleEntryMap, key: string): string {
-  const v = entry[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return '';
 }
 
 /** A capsule entry's relationship names. */

@@ -13,6 +13,5 @@ export {
   capsuleDetailParams,
   compareAddTimeNewestFirst,
   entryRelationship,
-  entryText,
   type CapsuleEntryMap,
 } from './capsuleEntries';

@@ -6,7 +6,7 @@ import { App, type NavigationContext } from '../../core/app';
 import { Constant } from '../../core/constants';
 import { ProgressIndicatorController } from '../../core/progress';
 import { Toast } from '../../core/toast';
-import { isJsonMap, type JsonValue } from '../../platform/channels';
+import { isJsonMap, jsonText, WITH_JSON, type JsonValue } from '../../platform/channels';
 import { isAndroid } from '../../platform/device';
 import { log } from '../../platform/logger';
 import { PictureProcessing } from '../pictureFiles';
@@ -59,11 +59,6 @@ export function initialCapsuleShareFields(): CapsuleShareFields {
 /** The four channels of the share window. */
 export type CapsuleShareChannel = 'weChat' | 'weChatZone' | 'qq' | 'weibo';
 
-function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 function nonEmpty(value: JsonValue | undefined, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
@@ -97,9 +92,9 @@ export async function loadCapsuleShareData(
     fields.backLargeImages = large;
     for (const item of list) {
       if (!isJsonMap(item)) continue;
-      const smallImg = textOf(item.small_img);
+      const smallImg = jsonText(item.small_img, WITH_JSON);
       if (smallImg === '') continue;
-      const img = textOf(item.img);
+      const img = jsonText(item.img, WITH_JSON);
       Api.download(smallImg).then(
         (path) => {
           small.push(path);
@@ -109,8 +104,8 @@ export async function loadCapsuleShareData(
         (error: unknown) => log.warn(what, ': a small share picture did not download: ', error),
       );
     }
-    fields.strUserName = textOf(user.nickname);
-    fields.strCallNumber = textOf(user.member_num);
+    fields.strUserName = jsonText(user.nickname, WITH_JSON);
+    fields.strCallNumber = jsonText(user.member_num, WITH_JSON);
     onChange();
     return true;
   } catch (error) {
@@ -184,9 +179,9 @@ async function weiboTexts(
     const own = isJsonMap(value) ? value[configName] : undefined;
     if (!isJsonMap(own)) return texts;
     return {
-      content: textOf(own.content_sina),
-      url: textOf(own.web_url_sina),
-      account: textOf(own.web_name_sina),
+      content: jsonText(own.content_sina, WITH_JSON),
+      url: jsonText(own.web_url_sina, WITH_JSON),
+      account: jsonText(own.web_name_sina, WITH_JSON),
     };
   } catch {
     return texts;

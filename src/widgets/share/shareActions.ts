@@ -12,6 +12,7 @@ import { PictureProcessing } from '../pictureFiles';
 import { closeRouteIfCurrent } from '../sheets';
 import { LittleUtils } from '../utils';
 import { ShareType, type ShareModel } from './ShareModel';
+import { jsonText } from '../../platform/channels';
 
 /** The four share targets of the share window, in the order the window shows them. */
 export type ShareTarget = 'weChat' | 'weChatFriendCircle' | 'weiBo' | 'qq';
@@ -90,8 +91,6 @@ async function runShare<T>(sheet: ShareSheet, steps: ShareSteps<T>): Promise<voi
   }
 }
 
-const text = (value: string | null | undefined): string => value ?? '';
-
 /** Shares the model to a WeChat chat. */
 export function shareByWeChat(model: ShareModel, sheet: ShareSheet): Promise<void> {
   return shareToWeChat(model, sheet, 'toFriend');
@@ -113,7 +112,7 @@ async function shareToWeChat(
     await runShare(sheet, {
       cover: true,
       prepare: () =>
-        LittleUtils.downloadURLImgAndCompress(text(model.thumbUrl), 200, 200, { quality }),
+        LittleUtils.downloadURLImgAndCompress(jsonText(model.thumbUrl), 200, 200, { quality }),
       send: (thumb) =>
         LumeronWeChatPlugin.shareWeb({
           content: model.description,
@@ -128,10 +127,10 @@ async function shareToWeChat(
       cover: true,
       prepare: () =>
         type === 'toFriend'
-          ? LittleUtils.downloadURLImgAndCompress(text(model.imageUrl), 2000, 2000, {
+          ? LittleUtils.downloadURLImgAndCompress(jsonText(model.imageUrl), 2000, 2000, {
               quality: 100,
             })
-          : PictureProcessing.downloadNetImageAsFile(text(model.imageUrl)),
+          : PictureProcessing.downloadNetImageAsFile(jsonText(model.imageUrl)),
       send: (picture) => LumeronWeChatPlugin.sharePicture(picture.path, type),
     });
   }
@@ -139,16 +138,21 @@ async function shareToWeChat(
 
 /** Shares the model to Weibo: the web call on Android, the picture call elsewhere. */
 export async function shareByWeiBo(model: ShareModel, sheet: ShareSheet): Promise<void> {
-  log.info('微博分享--', routePathForLog(text(model.thumbUrl)));
+  log.info('微博分享--', routePathForLog(jsonText(model.thumbUrl)));
   const isWeb = model.shareType === ShareType.webUrl;
   if (!isWeb && model.shareType !== ShareType.Image) return;
   await runShare(sheet, {
     cover: true,
     prepare: async () => {
-      const thumb = await LittleUtils.downloadURLImgAndCompress(text(model.thumbUrl), 200, 200, {
-        quality: 100,
-      });
-      const picture = await PictureProcessing.downloadNetImageAsFile(text(model.imageUrl));
+      const thumb = await LittleUtils.downloadURLImgAndCompress(
+        jsonText(model.thumbUrl),
+        200,
+        200,
+        {
+          quality: 100,
+        },
+      );
+      const picture = await PictureProcessing.downloadNetImageAsFile(jsonText(model.imageUrl));
       return { thumb: thumb.path, picture: picture.path };
     },
     send: ({ thumb, picture }) => {
@@ -156,7 +160,7 @@ export async function shareByWeiBo(model: ShareModel, sheet: ShareSheet): Promis
       if (!isAndroid()) return WeiboPlugin.shareImage(picture, weiboText(model, accountName));
       return WeiboPlugin.shareToSinaWeb({
         appWebName: accountName,
-        content: text(model.description),
+        content: jsonText(model.description),
         imagePath: picture,
         thumbImagePath: thumb,
         type: isWeb ? 'web' : 'image',
@@ -184,7 +188,7 @@ export async function shareByQQ(model: ShareModel, sheet: ShareSheet): Promise<v
     await runShare(sheet, {
       cover: false,
       prepare: async () => {
-        const picture = await PictureProcessing.downloadNetImageAsFile(text(model.imageUrl));
+        const picture = await PictureProcessing.downloadNetImageAsFile(jsonText(model.imageUrl));
         return PictureProcessing.qqShareImagePath(picture.path);
       },
       send: (path) => LumeronQQPlugin.shareToQQ('image', { shareImg: path }),

@@ -3,7 +3,7 @@ import { _R_Image, AssetImage } from '../../../core/assets';
 import type { NavigationContext } from '../../../core/app';
 import { units } from '../../../core/constants';
 import { MireloListViewBehavior } from '../../../frame/scroll';
-import { isJsonMap, type JsonMap } from '../../../platform/channels';
+import { isJsonMap, jsonText, TEXTS_ONLY, type JsonMap } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import { NetworkPicture } from '../../../widgets/avatar';
 import { TabBarViewSelf } from '../../../widgets/tabs';
@@ -18,9 +18,6 @@ import styles from './voiceShare.module.css';
 /** The scrolling name: this much blank between passes, at this speed. */
 export const MARQUEE_GAP_PX = 50;
 export const MARQUEE_SPEED_PX_PER_S = 25;
-
-const text = (value: JsonMap[string] | undefined): string | null =>
-  typeof value === 'string' ? value : null;
 
 /** The music of a class, when it came. */
 function musicOf(musicClass: JsonMap): JsonMap[] | null {
@@ -88,7 +85,7 @@ export function WaVoiceShareMusic({
             aria-selected={i === current}
             data-testid="voice_share.music.label"
           >
-            {text(musicClass.name) ?? ''}
+            {jsonText(musicClass.name, TEXTS_ONLY)}
           </button>
         ))}
       </div>
@@ -163,7 +160,11 @@ export function MusicList({
             chosen={handler.chooseMusicId}
             onTap={() =>
               void handler
-                .syntheticAuditionAudio(context, text(music.src), text(music.id))
+                .syntheticAuditionAudio(
+                  context,
+                  jsonText(music.src, { numbers: false, missing: null }),
+                  jsonText(music.id, { numbers: false, missing: null }),
+                )
                 .finally(redraw)
             }
           />
@@ -201,8 +202,8 @@ function MusicTile({
   onTap: () => void;
 }) {
   const side = units(100);
-  const id = text(music.id);
-  const name = text(music.name) ?? '';
+  const id = jsonText(music.id, { numbers: false, missing: null });
+  const name = jsonText(music.name, TEXTS_ONLY);
   const isChosen = id !== null && id === chosen;
   const scrolling = isChosen && id === heard;
   // A double tap on a tile is one tap (the press handler's window).
@@ -215,7 +216,7 @@ function MusicTile({
       data-music-id={id ?? ''}
       data-testid="voice_share.music.tile"
     >
-      <NetworkPicture url={text(music.img) ?? ''} className={styles.cover} />
+      <NetworkPicture url={jsonText(music.img, TEXTS_ONLY)} className={styles.cover} />
       {scrolling ? (
         <MarqueeText value={name} />
       ) : (

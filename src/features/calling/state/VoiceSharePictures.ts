@@ -1,9 +1,9 @@
-import { Api } from '../../../bridge/api';
+import { Api, readUploadReply, type UploadReply } from '../../../bridge/api';
 import { App, type NavigationContext } from '../../../core/app';
 import { units } from '../../../core/constants';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
-import { textForm, type JsonMap } from '../../../platform/channels';
+import { textForm } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import type { LocalFile } from '../../../widgets/pictureFiles';
 import { BottomPopup } from '../../../widgets/sheets';
@@ -13,7 +13,6 @@ import {
   failure,
   MAX_SHARE_PICTURES,
   TOO_MANY_PICTURES,
-  uploadReply,
   type SharePicture,
 } from './voiceShareModel';
 
@@ -49,9 +48,9 @@ export abstract class VoiceSharePictures extends VoiceShareBase {
   /** Uploads a picked picture and adds it; a refused upload shows the server's text. */
   async chooseLocalImage({ imageFile }: { imageFile: LocalFile }): Promise<void> {
     const opening = this.opening;
-    let reply: JsonMap | null;
+    let reply: UploadReply | null;
     try {
-      reply = uploadReply(await Api.asyncUploadImage(imageFile.path));
+      reply = readUploadReply(await Api.asyncUploadImage(imageFile.path), { withUrl: true });
     } catch (error) {
       log.warn('VoiceShareHandler.chooseLocalImage: the upload failed: ', failure(error));
       reply = null;

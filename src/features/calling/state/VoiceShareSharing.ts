@@ -1,4 +1,4 @@
-import { Api } from '../../../bridge/api';
+import { Api, readUploadReply } from '../../../bridge/api';
 import { ChatModel, LumeronEngine } from '../../../bridge/engine';
 import type { NavigationContext } from '../../../core/app';
 import { Constant } from '../../../core/constants';
@@ -12,7 +12,6 @@ import {
   SHARE_PAGE_FAILED,
   SYNTHESIS_BUSY,
   SyntheticType,
-  uploadReply,
 } from './voiceShareModel';
 import { VoiceShareSynthesis } from './VoiceShareSynthesis';
 
@@ -131,7 +130,7 @@ export abstract class VoiceShareSharing extends VoiceShareSynthesis {
    * or answers what cannot be read ends the share as failed, without publishing.
    */
   protected async uploadAndPublish(audioPath: string, clip: number): Promise<void> {
-    const reply = uploadReply(await Api.asyncUploadAudio(audioPath));
+    const reply = readUploadReply(await Api.asyncUploadAudio(audioPath));
     if (clip !== this.clip) return;
     log.info('audioInfo---', jsonKindForLog(reply), ' status ', textForm(reply?.status));
     if (reply === null || reply.status !== 200) {

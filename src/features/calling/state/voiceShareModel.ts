@@ -1,6 +1,6 @@
 import type { ChatModel } from '../../../bridge/engine';
 import type { NavigationContext } from '../../../core/app';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import type { JsonMap } from '../../../platform/channels';
 
 /** The step the clip maker shows. */
 export enum MakeShareStep {
@@ -93,16 +93,6 @@ export function quickSort(list: readonly number[]): number[] {
   const lower = rest.filter((n) => n <= pivot);
   const higher = rest.filter((n) => n > pivot);
   return [...quickSort(lower), pivot, ...quickSort(higher)];
-}
-
-/** A reply text of an upload, read as a map; null when it is not a JSON map. */
-export function uploadReply(text: string): JsonMap | null {
-  try {
-    const value = JSON.parse(text) as JsonValue;
-    return isJsonMap(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 export function failure(error: unknown): string {

@@ -3,21 +3,18 @@
  * navigator whose top page is the maker (above the call page and its prompt).
  */
 import { vi, type MockInstance } from 'vitest';
-import { createPageRoutes } from '../../../app/routes';
-import { freshApp, signInTestUser } from '../../../app/testSupport';
 import { Api } from '../../../bridge/api';
 import { ChatModel } from '../../../bridge/engine';
-import { App, type NavigationContext } from '../../../core/app';
-import { PageKeys } from '../../../core/router';
+import { type NavigationContext } from '../../../core/app';
 import { Toast } from '../../../core/toast';
-import { GVM } from '../../../core/viewModels';
 import type { JsonMap } from '../../../platform/channels';
 import { ENGINE_MSG_CHANNEL } from '../../../platform/channels/contracts';
 import { captureLog } from '../../../platform/logger';
 import { NavigatorState, PageRoute } from '../../../platform/navigator';
 import { engineRecordDir, writeAudio } from '../../../sim/engine/media/audio';
 import type { SimCallHistoryItem } from '../../../sim/engine/mediaState';
-import type { SimHandle } from '../../../sim/testing';
+import { signInTestUser, type SimHandle } from '../../../sim/testing';
+import { freshApp, initAppRoutes } from '../../../test/appUnderTest';
 import { ShareBottomWindow } from '../../../widgets/share';
 import { VoiceShareHandler, type VoiceShareData } from './VoiceShareHandler';
 
@@ -49,7 +46,7 @@ export const STAR: Omit<VoiceShareData, 'currentContext'> = {
 export async function startMaker(): Promise<MakerTest> {
   const logs = captureLog();
   const sim = await freshApp();
-  await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
+  await initAppRoutes();
   Api.maxCacheTime = 0;
   signInTestUser(sim);
   const nav = new NavigatorState({ home: () => 'home' });

@@ -12,10 +12,11 @@ import { PressButton, usePress } from '../../../widgets/press';
 import { RelationshipTag } from '../../../widgets/tags';
 import type { _CapsuleCreateNewState } from '../state/_CapsuleCreateNewState';
 import type { _ViewModel } from '../state/_ViewModel';
-import { flowQuestions, textOf } from '../state/capsuleCreateActions';
+import { flowQuestions } from '../state/capsuleCreateActions';
 import { _PayWay, fullPriceText } from '../types';
 import { VideoWidget } from './VideoWidget';
 import styles from './capsuleCreate.module.css';
+import { jsonText, WITH_JSON } from '../../../platform/channels';
 
 interface ScreenProps {
   state: _CapsuleCreateNewState;
@@ -195,7 +196,7 @@ function FullContent({ state, vm }: ScreenProps) {
   const size = useWindowSize();
   if (!state.showsFullContent(vm)) return null;
   const flow = state.chosenFlow(vm);
-  const relationId = textOf(flow?.relation_self_id);
+  const relationId = jsonText(flow?.relation_self_id, WITH_JSON);
   const answers = vm.selectedAnswer.get(vm.yourIdentityId);
   const posterWidth = size.width - 32;
   return (
@@ -206,12 +207,15 @@ function FullContent({ state, vm }: ScreenProps) {
         </div>
       )}
       {flowQuestions(flow).map((question, i) => (
-        <div key={`${textOf(question.env_name)}#${i}`} style={{ marginTop: units(28) }}>
+        <div
+          key={`${jsonText(question.env_name, WITH_JSON)}#${i}`}
+          style={{ marginTop: units(28) }}
+        >
           <NewCapsuleRadio
             getData={state.selectAnswer}
             options={question.answer ?? []}
             relationId={relationId}
-            selected={answers?.get(textOf(question.env_name)) ?? null}
+            selected={answers?.get(jsonText(question.env_name, WITH_JSON)) ?? null}
             title={question.alias_name ?? null}
             type={question.selection ?? null}
             data-testid={`capsule_create.question.${i}`}

@@ -6,7 +6,13 @@ import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { CapsuleDataDealer } from '../../../data/capsule';
 import { UserInfo } from '../../../data/user';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import {
+  isJsonMap,
+  jsonText,
+  WITH_JSON,
+  type JsonMap,
+  type JsonValue,
+} from '../../../platform/channels';
 import { isIOS, windowSize } from '../../../platform/device';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { singleFlight } from '../../../platform/flight';
@@ -29,7 +35,6 @@ import {
   _actionGetSharePic,
   flowQuestions,
   PAGE_LOG_NAME,
-  textOf,
 } from './capsuleCreateActions';
 import { CapsulePayment } from './capsulePayment';
 
@@ -153,8 +158,10 @@ export class _CapsuleCreateNewState extends ReduxState<_ViewModel> {
       return '';
     }
     if (!Array.isArray(others)) return '';
-    const record = others.find((o) => isJsonMap(o) && textOf(o.id) === vm.yourRelationshipId);
-    return isJsonMap(record) ? textOf(record.video) : '';
+    const record = others.find(
+      (o) => isJsonMap(o) && jsonText(o.id, WITH_JSON) === vm.yourRelationshipId,
+    );
+    return isJsonMap(record) ? jsonText(record.video, WITH_JSON) : '';
   }
 
   /** The video bar works once a name, a relationship and a video address are there. */
@@ -169,7 +176,7 @@ export class _CapsuleCreateNewState extends ReduxState<_ViewModel> {
   /** The questions and the payment show once the name and an identity with a flow are there. */
   showsFullContent(vm: _ViewModel = this.vm): boolean {
     const shows = vm.yourCapsuleName !== '' && vm.yourIdentityId !== '' && !!this.chosenFlow(vm);
-    if (shows) vm.questionId = textOf(this.chosenFlow(vm)?.id);
+    if (shows) vm.questionId = jsonText(this.chosenFlow(vm)?.id, WITH_JSON);
     return shows;
   }
 
@@ -243,9 +250,9 @@ export class _CapsuleCreateNewState extends ReduxState<_ViewModel> {
     }
     const vm = this.vm;
     vm.relationship.length = 0;
-    vm.relationship.push(...result.relationship.map((n) => textOf(n)));
-    vm.yourIdentityId = textOf(result.yourIdentityId);
-    vm.yourRelationshipId = textOf(result.yourRelationshipId);
+    vm.relationship.push(...result.relationship.map((n) => jsonText(n, WITH_JSON)));
+    vm.yourIdentityId = jsonText(result.yourIdentityId, WITH_JSON);
+    vm.yourRelationshipId = jsonText(result.yourRelationshipId, WITH_JSON);
     void CapsuleDataDealer.setUnpaidCapsuleRelationship([...vm.relationship]);
     CapsuleDataDealer.setUnpaidCapsuleIdentityId(vm.yourIdentityId);
     CapsuleDataDealer.setUnpaidCapsuleRelationshipId(vm.yourRelationshipId);
@@ -288,7 +295,7 @@ export class _CapsuleCreateNewState extends ReduxState<_ViewModel> {
     const flow = vm.capsuleQuestions.get(relationId);
     vm.isFinishSettingCouldPay = true;
     for (const question of flowQuestions(flow)) {
-      const key = textOf(question.env_name);
+      const key = jsonText(question.env_name, WITH_JSON);
       if (question.alias_name === title) answers.set(key, selected);
       if (!answers.has(key)) vm.isFinishSettingCouldPay = false;
     }

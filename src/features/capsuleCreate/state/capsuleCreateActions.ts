@@ -1,5 +1,11 @@
 import { CapsuleDataDealer } from '../../../data/capsule';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import {
+  isJsonMap,
+  jsonText,
+  WITH_JSON,
+  type JsonMap,
+  type JsonValue,
+} from '../../../platform/channels';
 import { isAndroid } from '../../../platform/device';
 import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
@@ -33,12 +39,6 @@ export function flowQuestions(flow: JsonMap | undefined): CapsuleFlowQuestion[] 
     log.warn(PAGE_LOG_NAME, ': a question flow has unreadable questions');
     return [];
   }
-}
-
-/** A value of a flow or a reply as text ("" for none). */
-export function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /**
@@ -100,7 +100,7 @@ export const _actionCapsuleQuestionList =
       if (Array.isArray(reply.data)) {
         for (const entry of reply.data) {
           if (!isJsonMap(entry)) continue;
-          const identity = textOf(entry.relation_self_id);
+          const identity = jsonText(entry.relation_self_id, WITH_JSON);
           vm.capsuleQuestions.set(identity, entry);
           vm.selectedAnswer.set(identity, new Map());
         }
@@ -137,7 +137,7 @@ export async function _actionLoadUnpaidCapsuleInformation(store: Store<_ViewMode
   const flow = vm.capsuleQuestions.get(vm.yourIdentityId);
   if (flow !== undefined) {
     for (const question of flowQuestions(flow)) {
-      if (!answers.has(textOf(question.env_name))) vm.isFinishSettingCouldPay = false;
+      if (!answers.has(jsonText(question.env_name, WITH_JSON))) vm.isFinishSettingCouldPay = false;
     }
   }
   store.dispatch(vm);
@@ -155,7 +155,7 @@ export async function _actionCreateCapsuleId(store: Store<_ViewModel>): Promise<
   for (const [key, chosen] of chosenAnswers) mapData[key] = [...chosen];
   // The flow's id, as the question block shows it (also when the page was not drawn since).
   const flow = vm.capsuleQuestions.get(vm.yourIdentityId);
-  if (flow !== undefined) vm.questionId = textOf(flow.id);
+  if (flow !== undefined) vm.questionId = jsonText(flow.id, WITH_JSON);
   const params = vm.createCapsuleParams;
   params.name = vm.yourCapsuleName;
   params.self_relation_id = vm.yourIdentityId;

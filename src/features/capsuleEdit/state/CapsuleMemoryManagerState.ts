@@ -2,13 +2,13 @@ import { App } from '../../../core/app';
 import { units } from '../../../core/constants';
 import { navKeys } from '../../../core/router';
 import { PageLogic } from '../../../frame/pageLogic';
-import { isJsonMap } from '../../../platform/channels';
+import { isJsonMap, jsonText } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
+import { errorKind } from '../../../platform/logger/errorText';
 import type { NavigatorState } from '../../../platform/navigator';
 import { BottomPopup } from '../../../widgets/sheets';
 import { CapsuleEditApi } from '../api/capsuleEditApi';
 import { FunctionType, type PhotoEntry } from '../types';
-import { errorKind, textOf } from './readers';
 
 /** The title of the deletion sheet for `count` photos. */
 export function deleteSheetTitle(count: number): string {
@@ -62,8 +62,8 @@ export class CapsuleMemoryManagerState extends PageLogic {
       }
       const list = Array.isArray(reply.data) ? reply.data : [];
       this.photos = list.filter(isJsonMap).map((photo) => ({
-        imageUrl: textOf(photo.img),
-        imageId: textOf(photo.id),
+        imageUrl: jsonText(photo.img),
+        imageId: jsonText(photo.id),
       }));
       this.photoCountText = String(this.photos.length);
       this.refreshPhotos();

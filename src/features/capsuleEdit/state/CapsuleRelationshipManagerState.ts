@@ -2,13 +2,13 @@ import { App } from '../../../core/app';
 import { units } from '../../../core/constants';
 import { Toast } from '../../../core/toast';
 import { PageLogic } from '../../../frame/pageLogic';
-import { isJsonMap } from '../../../platform/channels';
+import { isJsonMap, jsonText } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
+import { errorKind } from '../../../platform/logger/errorText';
 import type { NavigatorState } from '../../../platform/navigator';
 import { BottomPopup } from '../../../widgets/sheets';
 import { CapsuleEditApi } from '../api/capsuleEditApi';
 import type { RelatedUser } from '../types';
-import { errorKind, textOf } from './readers';
 
 /** The title of the sheet that asks before a relation is ended. */
 export function cancelSheetTitle(nickname: string): string {
@@ -43,10 +43,10 @@ export class CapsuleRelationshipManagerState extends PageLogic {
       if (!this.mounted || !reply.success) return;
       const list = Array.isArray(reply.data) ? reply.data : [];
       this.relationRows = list.filter(isJsonMap).map((entry) => ({
-        id: textOf(entry.id),
-        avatar: textOf(entry.avatar),
-        nickname: textOf(entry.nickname),
-        name: textOf(entry.name),
+        id: jsonText(entry.id),
+        avatar: jsonText(entry.avatar),
+        nickname: jsonText(entry.nickname),
+        name: jsonText(entry.name),
       }));
       this.setState();
     } catch (error) {

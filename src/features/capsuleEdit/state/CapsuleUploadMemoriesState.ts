@@ -2,15 +2,15 @@ import { App } from '../../../core/app';
 import { ProgressIndicatorController } from '../../../core/progress';
 import { Toast } from '../../../core/toast';
 import { PageLogic } from '../../../frame/pageLogic';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
+import { errorKind } from '../../../platform/logger/errorText';
 import type { NavigatorState } from '../../../platform/navigator';
 import type { OverlayEntry } from '../../../platform/overlay';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
 import type { LocalFile } from '../../../widgets/pictureFiles';
 import { CapsuleEditApi } from '../api/capsuleEditApi';
 import { FunctionType, UPLOAD_LIMIT } from '../types';
-import { errorKind, textOf } from './readers';
+import { readUploadReply } from '../../../bridge/api';
 
 export const ADD_TILE_PINK = '#F79090';
 export const ADD_TILE_GREY = '#DEE4EB';
@@ -21,22 +21,6 @@ export const UPLOAD_DONE_TOAST = '图片上传成功';
 /** The upload button's text for `count` chosen pictures. */
 export function uploadButtonText(count: number): string {
   return count === 0 ? '上传' : `上传(${count}/${UPLOAD_LIMIT})`;
-}
-
-/**
- * The server id of an upload reply (a JSON object as text) whose status is 200; null for any
- * other status, a reply that is no JSON object, or one without an id.
- */
-export function uploadedId(reply: string): string | null {
-  let value: JsonValue;
-  try {
-    value = JSON.parse(reply) as JsonValue;
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(value) || value.status !== 200) return null;
-  const id = textOf(value.id);
-  return id === '' ? null : id;
 }
 
 /**
@@ -209,7 +193,8 @@ export class CapsuleUploadMemoriesState extends PageLogic {
   /** One picture up: its server id, or null when the upload did not succeed. */
   private async uploadSingleImage(file: LocalFile): Promise<string | null> {
     try {
-      const id = uploadedId(await CapsuleEditApi.uploadImage(file.path));
+      const upload = readUploadReply(await CapsuleEditApi.uploadImage(file.path));
+      const id = upload?.status === 200 ? upload.id : null;
       if (id === null) log.warn('CapsuleUploadMemories: an upload was refused or unreadable');
       return id;
     } catch (error) {

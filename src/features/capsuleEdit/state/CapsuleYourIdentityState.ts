@@ -1,11 +1,11 @@
 import { App } from '../../../core/app';
 import { PageLogic } from '../../../frame/pageLogic';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, jsonText, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
+import { errorKind } from '../../../platform/logger/errorText';
 import type { NavigatorState } from '../../../platform/navigator';
 import { CapsuleEditApi } from '../api/capsuleEditApi';
 import type { IdentityResult } from '../types';
-import { errorKind, textOf } from './readers';
 
 /** The records of one identity group, in the group's key order. */
 function recordsOf(group: JsonValue): { key: string; record: JsonMap }[] {
@@ -52,7 +52,7 @@ export class CapsuleYourIdentityState extends PageLogic {
       this.setState(() => {
         this.requestedData = groups;
         this.listOfYourIDs = groups.map((group) =>
-          recordsOf(group).map(({ record }) => textOf(record.name)),
+          recordsOf(group).map(({ record }) => jsonText(record.name)),
         );
       });
     } catch (error) {
@@ -68,13 +68,13 @@ export class CapsuleYourIdentityState extends PageLogic {
         this.listOfAIModels = [];
         this.listOfAIModelsIds = [];
         this.nextLevelSelectedTag = '';
-        this.yourIdentityId = textOf(record.id);
+        this.yourIdentityId = jsonText(record.id);
         this.yourRelationshipId = '';
         const next = record.next_level;
         if (!Array.isArray(next)) continue;
         const relations = next.filter(isJsonMap);
-        this.listOfAIModels.push(relations.map((r) => textOf(r.name)));
-        this.listOfAIModelsIds.push(relations.map((r) => textOf(r.id)));
+        this.listOfAIModels.push(relations.map((r) => jsonText(r.name)));
+        this.listOfAIModelsIds.push(relations.map((r) => jsonText(r.id)));
       }
     }
     this.setState();

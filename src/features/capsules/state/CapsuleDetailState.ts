@@ -4,8 +4,10 @@ import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
 import { isJsonMap } from '../../../platform/channels';
+import { fieldText } from '../../../platform/channels/fieldText';
 import { log } from '../../../platform/logger';
-import { entryText, type CapsuleEntryMap } from '../../../widgets/capsuleCards';
+import { describeError } from '../../../platform/logger/errorText';
+import type { CapsuleEntryMap } from '../../../widgets/capsuleCards';
 import {
   initialCapsuleShareFields,
   loadCapsuleShareData,
@@ -14,7 +16,6 @@ import {
 } from '../../../widgets/capsuleShare';
 import { capsuleModify, capsulePhotoListAll, loadCapsuleEntries } from '../api/capsulesApi';
 import { CAPSULE_DETAIL_SHARE_CONFIG, progressOf, type CapsuleDetailValues } from '../types';
-import { describe } from './describe';
 import { PageLogic } from '../../../frame/pageLogic';
 
 /** How many memories the detail page shows. */
@@ -96,7 +97,7 @@ export class _CapsuleDetailState extends PageLogic {
       onChange: () => this.setState(),
       what: '_CapsuleDetailState',
     }).catch((error: unknown) => {
-      log.warn('_CapsuleDetailState: the share data did not load: ', describe(error));
+      log.warn('_CapsuleDetailState: the share data did not load: ', describeError(error));
     });
     void this.getMemoryImages();
   }
@@ -123,7 +124,7 @@ export class _CapsuleDetailState extends PageLogic {
         this.memoryCount = String(list.length);
       });
     } catch (error) {
-      log.warn('_CapsuleDetailState.getMemoryImages: ', describe(error));
+      log.warn('_CapsuleDetailState.getMemoryImages: ', describeError(error));
     }
   }
 
@@ -154,7 +155,7 @@ export class _CapsuleDetailState extends PageLogic {
     try {
       ok = (await capsuleModify(this.capsuleId, name)).success;
     } catch (error) {
-      log.warn('_CapsuleDetailState.rename: ', describe(error));
+      log.warn('_CapsuleDetailState.rename: ', describeError(error));
     }
     // the name went to the server whatever happens; a page left meanwhile tells nothing
     if (!ok) Toast.showFor(this.context, RENAME_FAILED);
@@ -190,7 +191,12 @@ export class _CapsuleDetailState extends PageLogic {
     try {
       await this.openMemoryPageWith(page, this.capsuleId);
     } catch (error) {
-      log.warn('_CapsuleDetailState: the memory ', page, ' page did not open: ', describe(error));
+      log.warn(
+        '_CapsuleDetailState: the memory ',
+        page,
+        ' page did not open: ',
+        describeError(error),
+      );
     }
     if (this.mounted) await this.getMemoryImages();
   }
@@ -224,10 +230,10 @@ export class _CapsuleDetailState extends PageLogic {
     try {
       const entries = await this.loadCapsules();
       // An id the server gave as a number matches its text.
-      const entry = entries.find((e) => entryText(e, 'capsuleId') === this.capsuleId);
+      const entry = entries.find((e) => fieldText(e, 'capsuleId') === this.capsuleId);
       if (entry !== undefined) this.progress = progressOf(entry.progress);
     } catch (error) {
-      log.warn('_CapsuleDetailState.afterRecorder: ', describe(error));
+      log.warn('_CapsuleDetailState.afterRecorder: ', describeError(error));
     } finally {
       ProgressIndicatorController.removeEntry(cover);
     }

@@ -1,13 +1,13 @@
 import { App, type NavigationContext } from '../../../core/app';
 import { navKeys } from '../../../core/router';
 import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import {
   capsuleDetailParams,
   compareAddTimeNewestFirst,
   type CapsuleEntryMap,
 } from '../../../widgets/capsuleCards';
 import { loadCapsuleEntries } from '../api/capsulesApi';
-import { describe } from './describe';
 import { PageLogic } from '../../../frame/pageLogic';
 
 export interface CapsuleListOptions {
@@ -43,7 +43,7 @@ export abstract class CapsuleListState extends PageLogic {
     try {
       entries = await this.lifetime.hold(this.loadCapsules());
     } catch (error) {
-      log.warn(this.what, '.getCapsuleData: ', describe(error));
+      log.warn(this.what, '.getCapsuleData: ', describeError(error));
       return;
     }
     entries.sort(compareAddTimeNewestFirst);

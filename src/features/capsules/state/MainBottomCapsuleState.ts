@@ -5,10 +5,10 @@ import { Legacy } from '../../../core/viewModels';
 import { WaSwiperController, type BannerItem } from '../../../frame/commonSwiper';
 import { windowSize } from '../../../platform/device';
 import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import { BottomPopup } from '../../../widgets/sheets';
 import { loadCapsuleBanners } from '../api/capsulesApi';
 import { CapsuleListState, type CapsuleListOptions } from './CapsuleListState';
-import { describe } from './describe';
 
 /** The banners stand still for this long after the tab starts. */
 export const BANNER_START_DELAY_MS = 1000;
@@ -107,7 +107,7 @@ export class _MainBottomCapsuleState extends CapsuleListState {
         this.banners = banners;
       });
     } catch (error) {
-      log.warn('MainBottomCapsule.apiSwiper: ', describe(error));
+      log.warn('MainBottomCapsule.apiSwiper: ', describeError(error));
     }
   }
 

@@ -1,19 +1,10 @@
-import { ChatEngine2, LumeronEngine, type Msg } from '../../../bridge/engine';
-import { GetOwnsInformation } from '../../../bridge/holders';
-import { App } from '../../../core/app';
 import { Toast } from '../../../core/toast';
-import { CallSounds } from '../../../data/calls';
 import { LocalDB } from '../../../data/db';
 import type { Message } from '../../../data/models/chat';
 import { AIEngineType } from '../../../data/models/chat';
 import { AnimationController } from '../../../platform/animation';
-import {
-  AppLifecycle,
-  type AppLifecycleObserver,
-  type AppLifecycleState,
-} from '../../../platform/lifecycle';
-import { locator } from '../../../platform/locator';
 import { log } from '../../../platform/logger';
+import { errorKind } from '../../../platform/logger/errorText';
 import {
   CAPSULE_TEST_FRIEND_ID,
   DEFAULT_AVATAR_ASSET,
@@ -22,26 +13,26 @@ import {
   _InputMode,
 } from '../types';
 import { _actionInitAsyncData } from './actions/opening';
-import { errorKind } from './actions/rows';
 import { _BubbleList } from './mixins/_BubbleList';
 import { _InputBar } from './mixins/_InputBar';
 import { _EmojiPanel, _FeaturesPanel, _Screenshot } from './mixins/_panels';
 import { _RecordBtnState } from './mixins/_RecordBtnState';
 import { _RoomScreen } from './mixins/_RoomScreen';
 import { _RoomNavigation } from './navigation';
-import { onRoomPlayerEvent } from './playerEvents';
 import { _RoomStateBase } from './roomBase';
-import { TimeItemConverter } from './TimeItemConverter';
 import type { BubbleChatRoom } from './BubbleChatRoom';
 import type { _ViewModel } from './_ViewModel';
+import { _RoomLifecycle } from './roomLifecycle';
 
 /** The barrage panel opens and closes over this time. */
 export const BARRAGE_ANIMATION_MS = 300;
 
-const RoomState = _RoomScreen(
-  _RoomNavigation(
-    _EmojiPanel(
-      _FeaturesPanel(_InputBar(_Screenshot(_BubbleList(_RecordBtnState(_RoomStateBase))))),
+const RoomState = _RoomLifecycle(
+  _RoomScreen(
+    _RoomNavigation(
+      _EmojiPanel(
+        _FeaturesPanel(_InputBar(_Screenshot(_BubbleList(_RecordBtnState(_RoomStateBase))))),
+      ),
     ),
   ),
 );
@@ -51,25 +42,14 @@ const RoomState = _RoomScreen(
  * its closing. The parts of the screen (press-to-talk, bubble list, input bar, panels) are its
  * mixins; the actions that fill the store are in `actions/`.
  */
-export class _BubbleChatRoomState extends RoomState implements AppLifecycleObserver {
+export class _BubbleChatRoomState extends RoomState {
   declare readonly widget: BubbleChatRoom;
   /** the emoji grid: 3 rows of 7 */
   readonly emojiRowCount = 3;
   readonly emojiColumnCount = 7;
-  /** the guardian profile stream of the features panel */
-  owns: GetOwnsInformation | null = null;
-  private deactivated = false;
-  /** the engine's player events, for as long as the room is on the stack */
-  readonly nativePlayerCallback = (msg: Msg): void => onRoomPlayerEvent(this.vm, msg);
+  protected readonly lifecycleLogName = '_BubbleChatRoomState';
 
-  override initState(): void {
-    super.initState();
-    this.owns = new GetOwnsInformation({
-      context: () => this.context,
-      lifetime: this.lifetime,
-    });
-    this.owns.initState();
-
+  protected openRoom(): void {
     const vm = this.vm;
     const page = this.widget;
     vm.ui = IChatRoom.mock();
@@ -94,12 +74,6 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
       // An opening that ends without knowing the chat (no friend row, a failure) refuses the
       // lines sent meanwhile.
       .finally(() => vm.settleChat(false));
-    LumeronEngine.addMessageHandler(this.nativePlayerCallback);
-    locator
-      .get(CallSounds)
-      .fetch()
-      .catch((e: unknown) => log.warn('CallSounds.fetch failed: ', errorKind(e)));
-    AppLifecycle.addObserver(this);
   }
 
   /** Returning from a purchase shows the paid state without a new history load. */
@@ -113,56 +87,11 @@ export class _BubbleChatRoomState extends RoomState implements AppLifecycleObser
     void this.refreshIsPay();
   }
 
-  /** The room left the stack: the running engine work stops. A page above does not count. */
-  override didPop(): void {
-    this.deactivate();
-  }
-
-  /**
-   * Stops the recording, the playback and the text dialogue, and the player events; once per
-   * room, when it leaves the stack (also when it is disposed without a pop).
-   */
-  deactivate(): void {
-    if (this.deactivated) return;
-    this.deactivated = true;
+  /** The barrage panel's animation. */
+  protected override closeRoom(): void {
     const vm = this.vm;
-    const failed = (what: string) => (e: unknown) =>
-      log.warn('_BubbleChatRoomState.deactivate: ', what, ' failed: ', errorKind(e));
-    LumeronEngine.cancelRecordPcm().catch(failed('cancelRecordPcm'));
-    LumeronEngine.stopPlay().catch(failed('stopPlay'));
-    if (vm.chatModel !== null) {
-      ChatEngine2.stopText(vm.chatModel, vm.chatId).catch(failed('stopText'));
-    }
-    LumeronEngine.removeMessageHandler(this.nativePlayerCallback);
-  }
-
-  override dispose(): void {
-    if (this.isDisposed) return;
-    this.deactivate();
-    const vm = this.vm;
-    TimeItemConverter.cleanTimeMark();
     vm.barrageAnimation?.dispose();
     vm.barrageAnimation = null;
-    setTimeout(() => {
-      ChatEngine2.releaseTool().catch((e: unknown) =>
-        log.warn('_BubbleChatRoomState.dispose: releaseTool failed: ', errorKind(e)),
-      );
-    }, 0);
-    LumeronEngine.micValueDistributeFunc.length = 0;
-    AppLifecycle.removeObserver(this);
-    this.owns?.dispose();
-    super.dispose();
-  }
-
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'paused') this.onAppLifecycleStatePause();
-  }
-
-  /** The back button and the back gesture: the room leaves once. */
-  onBackPressed(): void {
-    if (this.isLeaving) return;
-    this.isLeaving = true;
-    App.goBack(this.context);
   }
 
   /** Stores a row's read state (into the capsule-test history in a capsule test). */

@@ -1,22 +1,12 @@
 import type { ReactElement } from 'react';
-import { ChatEngine2, LumeronEngine, type Msg } from '../../../bridge/engine';
-import { GetOwnsInformation } from '../../../bridge/holders';
 import { _R_Svg } from '../../../core/assets';
 import { themeOf } from '../../../core/constants';
 import type { BuildContext } from '../../../core/router/buildContext';
 import { Toast } from '../../../core/toast';
-import { CallSounds } from '../../../data/calls';
 import { LocalDB } from '../../../data/db';
 import type { Message } from '../../../data/models/chat';
 import { colorScheme } from '../../../platform/device';
-import {
-  AppLifecycle,
-  type AppLifecycleObserver,
-  type AppLifecycleState,
-} from '../../../platform/lifecycle';
-import { locator } from '../../../platform/locator';
-import { log } from '../../../platform/logger';
-import { App } from '../../../core/app';
+import { failureLogger } from '../../../platform/logger/failureLog';
 import { IconSlot } from '../components/InputBarParts';
 import type { ButtonPoint } from '../components/RecordButton';
 import { PlainTitle, SettingsButton } from '../components/RoomTitle';
@@ -28,7 +18,6 @@ import {
   _actionGetRandomReplay,
   _actionInitExpectAsyncData,
 } from './actions/expect';
-import { errorKind } from './actions/rows';
 import type { ExpectStarBubbleChatRoom } from './ExpectStarBubbleChatRoom';
 import { _BubbleList } from './mixins/_BubbleList';
 import { _InputBar, EMPTY_INPUT_TEXT } from './mixins/_InputBar';
@@ -36,21 +25,22 @@ import { _EmojiPanel, _Screenshot } from './mixins/_panels';
 import { _RecordBtnState } from './mixins/_RecordBtnState';
 import { _RoomScreen } from './mixins/_RoomScreen';
 import { _RoomNavigation } from './navigation';
-import { onRoomPlayerEvent } from './playerEvents';
 import { _RoomStateBase } from './roomBase';
-import { TimeItemConverter } from './TimeItemConverter';
+import { _RoomLifecycle } from './roomLifecycle';
 
 /** The one answer of the greyed "more" button: a star not online yet has no features. */
 export const EXPECT_MORE_TEXT = '等我上线后和你解锁更多互动';
 
 // The chat room's parts without the features panel: this room has none.
-const ExpectRoomState = _RoomScreen(
-  _RoomNavigation(
-    _EmojiPanel(_InputBar(_Screenshot(_BubbleList(_RecordBtnState(_RoomStateBase))))),
+const ExpectRoomState = _RoomLifecycle(
+  _RoomScreen(
+    _RoomNavigation(
+      _EmojiPanel(_InputBar(_Screenshot(_BubbleList(_RecordBtnState(_RoomStateBase))))),
+    ),
   ),
 );
 
-const failed = (what: string) => (e: unknown) => log.warn(what, ' failed: ', errorKind(e));
+const failed = failureLogger();
 
 /**
  * The state of the room of a star not yet online: the chat room's store, list, input bar and
@@ -59,28 +49,14 @@ const failed = (what: string) => (e: unknown) => log.warn(what, ' failed: ', err
  * what needs a live star (avatars, links, the call, the free guardian card, the features
  * panel, the topic button, the phrases, the loading picture) is absent or does nothing.
  */
-export class _ExpectStarBubbleChatRoomState
-  extends ExpectRoomState
-  implements AppLifecycleObserver
-{
+export class _ExpectStarBubbleChatRoomState extends ExpectRoomState {
   declare readonly widget: ExpectStarBubbleChatRoom;
   /** the emoji grid: 3 rows of 7 */
   readonly emojiRowCount = 3;
   readonly emojiColumnCount = 7;
-  /** the guardian profile stream, as every room has it */
-  owns: GetOwnsInformation | null = null;
-  private deactivated = false;
-  /** the engine's player events */
-  readonly nativePlayerCallback = (msg: Msg): void => onRoomPlayerEvent(this.vm, msg);
+  protected readonly lifecycleLogName = '_ExpectStarBubbleChatRoomState';
 
-  override initState(): void {
-    super.initState();
-    this.owns = new GetOwnsInformation({
-      context: () => this.context,
-      lifetime: this.lifetime,
-    });
-    this.owns.initState();
-
+  protected openRoom(): void {
     // Not awaited: a send before the server's list is here is answered from the built-in one.
     this.pageStore.dispatch(_actionGetRandomReplay).catch(failed('_actionGetRandomReplay'));
     const vm = this.vm;
@@ -97,52 +73,6 @@ export class _ExpectStarBubbleChatRoomState
       .catch(failed('_actionInitExpectAsyncData'))
       // An opening that ends without knowing the chat refuses the lines sent meanwhile.
       .finally(() => vm.settleChat(false));
-    LumeronEngine.addMessageHandler(this.nativePlayerCallback);
-    locator.get(CallSounds).fetch().catch(failed('CallSounds.fetch'));
-    AppLifecycle.addObserver(this);
-  }
-
-  /** The room left the stack: the running engine work stops. A page above does not count. */
-  override didPop(): void {
-    this.deactivate();
-  }
-
-  /** Stops the recording, the playback and the text dialogue; once, none awaited. */
-  deactivate(): void {
-    if (this.deactivated) return;
-    this.deactivated = true;
-    const vm = this.vm;
-    LumeronEngine.cancelRecordPcm().catch(failed('cancelRecordPcm'));
-    LumeronEngine.stopPlay().catch(failed('stopPlay'));
-    if (vm.chatModel !== null) {
-      ChatEngine2.stopText(vm.chatModel, vm.chatId).catch(failed('stopText'));
-    }
-  }
-
-  override dispose(): void {
-    if (this.isDisposed) return;
-    this.deactivate();
-    LumeronEngine.removeMessageHandler(this.nativePlayerCallback);
-    TimeItemConverter.cleanTimeMark();
-    setTimeout(() => {
-      ChatEngine2.releaseTool().catch(failed('releaseTool'));
-    }, 0);
-    LumeronEngine.micValueDistributeFunc.length = 0;
-    AppLifecycle.removeObserver(this);
-    this.owns?.dispose();
-    // The mixins: the list's scroll controller and playing stream, `ifContinuePlay`.
-    super.dispose();
-  }
-
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'paused') this.onAppLifecycleStatePause();
-  }
-
-  /** The back button and the back gesture: the room leaves once. */
-  onBackPressed(): void {
-    if (this.isLeaving) return;
-    this.isLeaving = true;
-    App.goBack(this.context);
   }
 
   /** Read marks go into the normal history: this room is never a capsule test. */

@@ -19,12 +19,8 @@ import {
   serverCalls,
   type RoomTestApp,
 } from '../testSupport';
-import {
-  FREE_CARD_CLOSE,
-  FREE_CARD_NEXT,
-  FREE_CARD_TAKEN_TEXT,
-  FREE_CARD_TITLE,
-} from './mixins/_BubbleList';
+import { FREE_CARD_CLOSE, FREE_CARD_NEXT, FREE_CARD_TITLE } from './mixins/_BubbleList';
+import { FREE_CARD_TAKEN_TEXT } from '../types';
 import type { _BubbleChatRoomState } from './_BubbleChatRoomState';
 
 let app: RoomTestApp;

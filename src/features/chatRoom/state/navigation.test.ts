@@ -17,7 +17,8 @@ import {
   type RoomTestApp,
 } from '../testSupport';
 import { BubbleChatRoom } from './BubbleChatRoom';
-import { FREE_CARD_TAKEN_TEXT, linkTargetOf } from './navigation';
+import { FREE_CARD_TAKEN_TEXT } from '../types';
+import { linkTargetOf } from './navigation';
 import type { _BubbleChatRoomState } from './_BubbleChatRoomState';
 
 let app: RoomTestApp;

@@ -5,19 +5,20 @@ import { navKeys } from '../../../core/router';
 import { LocalDB } from '../../../data/db';
 import { GuidanceUtils } from '../../../data/guidance';
 import { AIEngineType, type Message } from '../../../data/models/chat';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { TEXTS_ONLY } from '../../../platform/channels';
+import { fieldText } from '../../../platform/channels/fieldText';
 import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
+import { failureLogger } from '../../../platform/logger/failureLog';
 import { UrlLauncher } from '../../../platform/urlLauncher';
 import { _insertCallBubble } from './actions/insertedRows';
 import { _getSavedAlbumInfo, _getStarFreeCallingNum } from './actions/opening';
-import { errorKind, roomToast } from './actions/rows';
+import { roomToast } from './actions/rows';
 import { _actionGoBackFromSettingPage } from './actions/settings';
 import { _actionChatEngine2RunText } from './actions/turn';
 import type { RoomStateClass } from './roomBase';
+import { FREE_CARD_TAKEN_TEXT } from '../types';
 
-/** The toast of a free guardian card refused because the user took one for another star. */
-export const FREE_CARD_TAKEN_TEXT = '😎 已领取过其他明星, 不可重复领取哦~';
 /** What the server's refusal of a second free card says. */
 export const REPEATED_CLAIM_MARK = '重复领取';
 /** The toast of the features panel's "coming soon" entry. */
@@ -91,13 +92,7 @@ export function linkTargetOf(text: string): LinkTarget {
   return { kind: 'message' };
 }
 
-function textOf(data: JsonValue, key: string): string {
-  if (!isJsonMap(data)) return '';
-  const value = data[key];
-  return typeof value === 'string' ? value : '';
-}
-
-const failed = (what: string) => (e: unknown) => log.warn(what, ' failed: ', errorKind(e));
+const failed = failureLogger();
 
 /**
  * Where the room leads: the partner's page from an avatar, the links in replies, the call page
@@ -195,8 +190,8 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
             keys.waVoiceCalling({
               toUserId: this.widget.friendId,
               aiType: 'user',
-              avatar: textOf(reply.data, 'avatar'),
-              name: textOf(reply.data, 'nickname'),
+              avatar: fieldText(reply.data, 'avatar', TEXTS_ONLY),
+              name: fieldText(reply.data, 'nickname', TEXTS_ONLY),
               prologue: '',
               isReceivePart: '0',
             }),
@@ -246,8 +241,8 @@ export function _RoomNavigation<B extends RoomStateClass>(Base: B) {
       const route = navKeys().waVoiceCalling({
         toUserId: vm.friendId,
         aiType: 'star',
-        avatar: textOf(reply.data, 'avatar'),
-        name: textOf(reply.data, 'name'),
+        avatar: fieldText(reply.data, 'avatar', TEXTS_ONLY),
+        name: fieldText(reply.data, 'name', TEXTS_ONLY),
         prologue: '',
         isReceivePart: '0',
         ...(isGuidance ? { isGuidance: '1' } : {}),

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { BaseViewController } from '../../../frame/quick';
-import { UserInformationShown, UserInfoShownType } from '../../../frame/profileHeader';
 import { usePageLogic } from '../../../frame/pageLogic';
 import { MireloListViewBehavior } from '../../../frame/scroll';
 import { MatchWidthButton } from '../../../widgets/buttons';
 import styles from '../components/friendPages.module.css';
 import { _FriendBeenFoundedState, APPLIED_TEXT, APPLY_TEXT } from '../state/FriendBeenFoundedState';
+import { FriendProfileHeader } from '../components/FriendProfileHeader';
 
 /**
  * The found-user page "/friendBeenFounded": another user's header with the stars the user
@@ -20,18 +20,9 @@ export function FriendBeenFounded({ userId }: { userId?: string }): ReactElement
       <div className={styles.page} data-testid="friend_found">
         <div className={[styles.scroll, MireloListViewBehavior.className()].join(' ')}>
           <div className={styles.column}>
-            <UserInformationShown
-              shownType={UserInfoShownType.capsule}
-              avatar={profile?.avatar ?? ''}
-              nickname={profile?.nickname ?? ''}
-              gender={profile?.gender ?? ''}
-              age={profile?.age ?? 0}
-              area={profile?.area ?? ''}
-              synopsis={profile?.remark ?? ''}
-              callId={profile?.memberNum ?? ''}
-              followCount={0}
-              friendsList={state.starsOfUser}
-              onlyShowVipFlag
+            <FriendProfileHeader
+              profile={profile}
+              starsOfUser={state.starsOfUser}
               data-testid="friend_found.header"
             />
             <div className={styles.buttonArea}>

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { UserInformationShown, UserInfoShownType } from '../../../frame/profileHeader';
 import { BaseViewController } from '../../../frame/quick';
 import { usePageLogic } from '../../../frame/pageLogic';
 import { MireloListViewBehavior } from '../../../frame/scroll';
@@ -8,26 +7,22 @@ import { MatchWidthButton } from '../../../widgets/buttons';
 import { CapsuleShownWidget } from '../../../widgets/capsuleCards';
 import styles from '../components/friendPages.module.css';
 import { _WaGiveCapsuleState, CONFIRM_TEXT, type GiftCapsule } from '../state/WaGiveCapsuleState';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { jsonText } from '../../../platform/channels';
+import { FriendProfileHeader } from '../components/FriendProfileHeader';
 
 function capsuleCard(state: _WaGiveCapsuleState, entry: GiftCapsule, i: number): ReactElement {
   return (
     <div
-      key={`${text(entry.capsuleId)}#${i}`}
+      key={`${jsonText(entry.capsuleId)}#${i}`}
       className={styles.card}
       onClick={() => state.onTapCapsule(entry)}
       data-testid="give_capsule.card"
-      data-capsule-id={text(entry.capsuleId)}
+      data-capsule-id={jsonText(entry.capsuleId)}
       data-selected={entry.selectFlag ? 'true' : 'false'}
     >
       <CapsuleShownWidget
-        capsuleName={text(entry.capsuleName)}
-        image={text(entry.image)}
+        capsuleName={jsonText(entry.capsuleName)}
+        image={jsonText(entry.image)}
         progress={entry.progress || '0'}
         relationship={entry.relationship}
         rememberNum={entry.rememberNum}
@@ -58,18 +53,9 @@ export function WaGiveCapsule({
     <BaseViewController>
       <div className={styles.page} data-testid="give_capsule">
         <div className={[styles.scroll, MireloListViewBehavior.className()].join(' ')}>
-          <UserInformationShown
-            shownType={UserInfoShownType.capsule}
-            avatar={profile?.avatar ?? ''}
-            nickname={profile?.nickname ?? ''}
-            gender={profile?.gender ?? ''}
-            age={profile?.age ?? 0}
-            area={profile?.area ?? ''}
-            synopsis={profile?.remark ?? ''}
-            callId={profile?.memberNum ?? ''}
-            followCount={0}
-            friendsList={state.starsOfUser}
-            onlyShowVipFlag
+          <FriendProfileHeader
+            profile={profile}
+            starsOfUser={state.starsOfUser}
             onBeforeBack={state.onGoBack}
             relationshipName={state.relationship[0]}
             data-testid="give_capsule.header"

@@ -1,7 +1,7 @@
 import { CapsuleDataDealer } from '../../../data/capsule';
 import { WaFriendModel } from '../../../data/models/chat';
 import { UserInfoShownType } from '../../../frame/profileHeader';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, jsonText, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import { getAge } from '../../../widgets/utils';
 import { CapsuleHomeApi } from '../api/capsuleHomeApi';
@@ -11,13 +11,6 @@ import { intField, textField } from './StarHomePageState';
 
 /** The capsule name shown before the capsule's profile has come. */
 export const DEFAULT_CAPSULE_NAME = '胶囊';
-
-/** An id of a reply as text: a text as it is, a number as its digits, anything else "". */
-function idText(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /**
  * The relationship names of a capsule from the relationship catalogue (a JSON list of maps
@@ -42,11 +35,11 @@ export function relationNames(
   for (const group of groups) {
     if (!isJsonMap(group)) continue;
     for (const entry of Object.values(group)) {
-      if (!isJsonMap(entry) || idText(entry.id) !== selfRelationId) continue;
+      if (!isJsonMap(entry) || jsonText(entry.id) !== selfRelationId) continue;
       names.push(textField(entry, 'name'));
       const next = Array.isArray(entry.next_level) ? entry.next_level : [];
       for (const other of next) {
-        if (isJsonMap(other) && idText(other.id) === otherRelationId) {
+        if (isJsonMap(other) && jsonText(other.id) === otherRelationId) {
           names.push(textField(other, 'name'));
         }
       }
@@ -87,12 +80,12 @@ export class _CapsuleHomepageState extends PageLogic {
   async prepareData(): Promise<void> {
     const capsule = await this.lifetime.hold(CapsuleHomeApi.capsuleProfile(this.capsuleId));
     if (!capsule.success || !isJsonMap(capsule.data)) return;
-    const accountId = idText(capsule.data.user_id);
+    const accountId = jsonText(capsule.data.user_id);
     this.accountId = accountId === '' ? null : accountId;
     this.capsuleName = textField(capsule.data, 'name', DEFAULT_CAPSULE_NAME);
     await this.getCapsuleRelation(
-      idText(capsule.data.self_relation_id),
-      idText(capsule.data.other_relation_id),
+      jsonText(capsule.data.self_relation_id),
+      jsonText(capsule.data.other_relation_id),
     );
     this.setState();
     if (this.accountId === null || !this.mounted) return;
@@ -134,7 +127,7 @@ export class _CapsuleHomepageState extends PageLogic {
       const data = dates.data;
       card.setVipStartTime(textField(data, 'start_time'));
       if ('end_time' in data) card.setVipEndTime(textField(data, 'end_time'));
-      if ('number' in data) card.userStarNumber = idText(data.number);
+      if ('number' in data) card.userStarNumber = jsonText(data.number);
       if ('user_star_title' in data) card.userStarNick = textField(data, 'user_star_title');
       this.setState();
     }
@@ -166,7 +159,7 @@ export class _CapsuleHomepageState extends PageLogic {
 
   /** The Call number as text ("" when missing). */
   get callId(): string {
-    return idText(this.profile?.member_num);
+    return jsonText(this.profile?.member_num);
   }
 
   get likes(): number {

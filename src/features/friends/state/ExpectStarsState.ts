@@ -4,13 +4,13 @@ import { ExpectModel } from '../../../data/models/chat';
 import { ScrollController } from '../../../frame/scroll';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import type { Lifetime } from '../../../platform/lifetime';
-import { log } from '../../../platform/logger';
 import type { ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
-import { PageStoreState } from './PageStoreState';
+import { _Actions, PageStoreState, viewModelReducer } from './PageStoreState';
 import type { PageVisits } from './pageVisits';
 import { EXPECTED_TAB } from './RecommendFriendsState';
 import { SECTION_KEYS } from './StarsOfFollowedState';
+import { logRejection } from '../../../platform/logger/failureLog';
 
 /** The toast after a cheer. */
 export const CHEER_TOAST = '打Call成功！记得明天再来哦~';
@@ -60,14 +60,8 @@ export class _ViewModel extends ViewModelBackBone {
   }
 }
 
-/** Dispatched only to make the page draw again. */
-export const _Actions = { reloadWidget: '_Actions.reloadWidget' } as const;
-
-export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
-  if (action === _Actions.reloadWidget) return state;
-  if (action instanceof _ViewModel) return action;
-  throw new TypeError('ExpectStars: the store takes _Actions or a _ViewModel');
-}
+/** Keeps the state for `_Actions`; a dispatched view model becomes the state. */
+export const _reducer = viewModelReducer(_ViewModel, 'ExpectStars');
 
 /**
  * "star.expect" into the sections and the index offsets. The ranking always has its section
@@ -146,7 +140,6 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
   /** the offset of the last index jump, while the list stays there */
   private jumpedTo: number | null = null;
   private readonly onScroll = () => this.followScroll();
-  private stopVisits: (() => void) | null = null;
 
   /** `visits`: the recommend tab's pages, whose every new visit of this one loads again */
   constructor(private readonly visits: PageVisits | null = null) {
@@ -158,27 +151,15 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
   }
 
   override initState(): void {
-    this.run('_apiExpectList', this.store.dispatch(_apiExpectList(this.lifetime)));
+    this.loadOnEachVisit(this.visits, EXPECTED_TAB, '_ExpectStarsState: ', '_apiExpectList', () =>
+      this.store.dispatch(_apiExpectList(this.lifetime)),
+    );
     this.scrollController.addListener(this.onScroll);
-    this.stopVisits =
-      this.visits?.onShownAgain(EXPECTED_TAB, () => {
-        if (this.mounted) {
-          this.run('_apiExpectList', this.store.dispatch(_apiExpectList(this.lifetime)));
-        }
-      }) ?? null;
   }
 
   override dispose(): void {
-    this.stopVisits?.();
-    this.stopVisits = null;
     this.scrollController.dispose();
     super.dispose();
-  }
-
-  private run(what: string, pending: unknown): void {
-    if (pending instanceof Promise) {
-      pending.catch((e: unknown) => log.warn('_ExpectStarsState: ', what, ' failed: ', e));
-    }
   }
 
   /** The list scrolled: the index follows, but stays on a tapped entry while the list does. */
@@ -237,10 +218,10 @@ export class _ExpectStarsState extends PageStoreState<_ViewModel> {
   }
 
   cheer(model: ExpectModel): void {
-    this.run('onClickLike', this.onClickLike(model));
+    logRejection('_ExpectStarsState: ', 'onClickLike', this.onClickLike(model));
   }
 
   followExpect(model: ExpectModel): void {
-    this.run('onClickExpectFollow', this.onClickExpectFollow(model));
+    logRejection('_ExpectStarsState: ', 'onClickExpectFollow', this.onClickExpectFollow(model));
   }
 }

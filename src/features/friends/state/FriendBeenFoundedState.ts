@@ -6,6 +6,7 @@ import { isJsonMap } from '../../../platform/channels';
 import { singleFlight } from '../../../platform/flight';
 import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
+import { logRejection } from '../../../platform/logger/failureLog';
 import { FriendRequestApi } from '../api/friendRequestApi';
 import { friendProfileOf, starCardsOf, type FriendProfile } from './FriendProfile';
 
@@ -51,12 +52,8 @@ export class _FriendBeenFoundedState extends PageLogic {
   }
 
   override initState(): void {
-    this.run('getUserInfo', this.getUserInfo());
-    this.run('getStarsOfUser', this.getStarsOfUser());
-  }
-
-  private run(what: string, pending: Promise<unknown>): void {
-    pending.catch((e: unknown) => log.warn('_FriendBeenFoundedState: ', what, ' failed: ', e));
+    logRejection('_FriendBeenFoundedState: ', 'getUserInfo', this.getUserInfo());
+    logRejection('_FriendBeenFoundedState: ', 'getStarsOfUser', this.getStarsOfUser());
   }
 
   async getUserInfo(): Promise<void> {

@@ -1,5 +1,6 @@
 import { WaFriendModel } from '../../../data/models/chat';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { fieldText } from '../../../platform/channels/fieldText';
 import { getAge } from '../../../widgets/utils';
 
 /** Another user's profile as the found-user and capsule gift pages show it. */
@@ -16,26 +17,19 @@ export interface FriendProfile {
   area: string | undefined;
 }
 
-function textOf(map: JsonMap, key: string): string | undefined {
-  const value = map[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** The profile of a "user.profile" reply's data; null when the data is not a map. */
 export function friendProfileOf(data: JsonValue): FriendProfile | null {
   if (!isJsonMap(data)) return null;
-  const birthday = textOf(data, 'birthday');
+  const birthday = fieldText(data, 'birthday', { missing: undefined });
   return {
-    memberNum: textOf(data, 'member_num'),
-    remark: textOf(data, 'remark'),
-    avatar: textOf(data, 'avatar'),
-    nickname: textOf(data, 'nickname'),
+    memberNum: fieldText(data, 'member_num', { missing: undefined }),
+    remark: fieldText(data, 'remark', { missing: undefined }),
+    avatar: fieldText(data, 'avatar', { missing: undefined }),
+    nickname: fieldText(data, 'nickname', { missing: undefined }),
     gender: data.gender === 'male' ? '男' : '女',
     birthday,
     age: getAge(birthday),
-    area: textOf(data, 'area'),
+    area: fieldText(data, 'area', { missing: undefined }),
   };
 }
 

@@ -10,12 +10,14 @@ import { ScrollController } from '../../../frame/scroll';
 import { isJsonMap } from '../../../platform/channels';
 import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
+import { logRejection } from '../../../platform/logger/failureLog';
 import type { Store, ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
 import { FriendRequestHandleType, pullRequestsInto } from './friendRequests';
-import { PageStoreState } from './PageStoreState';
+import { _Actions, PageStoreState, viewModelReducer } from './PageStoreState';
 import { PageVisits } from './pageVisits';
 import { followStar, unfollowStar } from './starFollow';
+import { Paging } from '../../../frame/paging';
 
 /** The toast of a tap on the guardian mark. */
 export const GUARDIAN_MARK_TOAST = '这是你的守护';
@@ -31,47 +33,6 @@ export const FOLLOWED_TAB = 0;
 export const STARS_ON_OFFER_TAB = 1;
 export const EXPECTED_TAB = 2;
 
-/** Dispatched only to make the page draw again. */
-export const _Actions = { reloadWidget: '_Actions.reloadWidget' } as const;
-export type _Actions = (typeof _Actions)[keyof typeof _Actions];
-
-/**
- * The paging of the star list: one next-page request at a time, and a pull to refresh starts
- * a new generation, whose pages alone may still be applied.
- */
-export class StarPaging {
-  private generation = 0;
-  /** the generation of the request under way; null while none is */
-  private loading: number | null = null;
-
-  /** True while a page request of the current generation is under way. */
-  get isLoading(): boolean {
-    return this.loading !== null;
-  }
-
-  /** A page request starts; gives its generation. */
-  begin(): number {
-    this.loading = this.generation;
-    return this.generation;
-  }
-
-  /** Whether a reply of `generation` may still be applied. */
-  isCurrent(generation: number): boolean {
-    return generation === this.generation;
-  }
-
-  /** The request of `generation` has ended. */
-  end(generation: number): void {
-    if (this.loading === generation) this.loading = null;
-  }
-
-  /** A pull to refresh: what is under way no longer counts. */
-  restart(): void {
-    this.generation += 1;
-    this.loading = null;
-  }
-}
-
 /** The recommend tab's store state. */
 export class _ViewModel extends ViewModelBackBone {
   /** the star id of the last row, sent with the next page request ("" for the first) */
@@ -83,7 +44,7 @@ export class _ViewModel extends ViewModelBackBone {
   readonly ignoredRequests: WaFriendModel[] = [];
   /** while true, every build of the tabs brings them back to "入驻明星" */
   needRefresh = false;
-  readonly paging = new StarPaging();
+  readonly paging = new Paging();
 
   override toString(): string {
     return `_ViewModel(${this.starList.length} stars, needRefresh: ${this.needRefresh})`;
@@ -91,11 +52,7 @@ export class _ViewModel extends ViewModelBackBone {
 }
 
 /** Keeps the state for `_Actions`; a dispatched view model becomes the state. */
-export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
-  if (action === _Actions.reloadWidget) return state;
-  if (action instanceof _ViewModel) return action;
-  throw new TypeError('RecommendFriends: the store takes _Actions or a _ViewModel');
-}
+export const _reducer = viewModelReducer(_ViewModel, 'RecommendFriends');
 
 /** The star id of a row of the star list ("star.list" names it "id"). */
 export function starIdOf(model: WaFriendModel): string {
@@ -246,13 +203,6 @@ export function _gotoSearchFriends(page: {
   };
 }
 
-/** Lets a background step run; its failure is logged, nobody waits for it. */
-function inBackground(what: string, pending: unknown): void {
-  if (pending instanceof Promise) {
-    pending.catch((e: unknown) => log.warn('_RecommendFriendsState: ', what, ' failed: ', e));
-  }
-}
-
 /**
  * The recommend tab "推荐": its store, the star list's scroll controller, the tab changes and
  * the follow and unfollow of the stars on offer.
@@ -276,11 +226,16 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
   }
 
   override initState(): void {
-    inBackground(
+    logRejection(
+      '_RecommendFriendsState: ',
       '_apiStarList',
       this.store.dispatch(_apiStarList(this.scrollController, { lifetime: this.lifetime })),
     );
-    inBackground('_refreshNewFriendsInfo', this.store.dispatch(_refreshNewFriendsInfo));
+    logRejection(
+      '_RecommendFriendsState: ',
+      '_refreshNewFriendsInfo',
+      this.store.dispatch(_refreshNewFriendsInfo),
+    );
     this.scrollController.addListener(this.onScroll);
     this.stopTabShown = onMainTabShownAgain(MainTabIndex.recommend, () => this.shownAgain());
   }
@@ -298,17 +253,22 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
    */
   private shownAgain(): void {
     if (this.disposed) return;
-    inBackground(
+    logRejection(
+      '_RecommendFriendsState: ',
       '_reloadStarList',
       this.store.dispatch(_reloadStarList(this.scrollController, this.lifetime)),
     );
-    inBackground('_refreshNewFriendsInfo', this.store.dispatch(_refreshNewFriendsInfo));
+    logRejection(
+      '_RecommendFriendsState: ',
+      '_refreshNewFriendsInfo',
+      this.store.dispatch(_refreshNewFriendsInfo),
+    );
     this.pageVisits.showAgain();
   }
 
   _loadMoreStarList(): Promise<void> {
     const pending = this.store.dispatch(_loadMoreStarList(this.scrollController, this.lifetime));
-    inBackground('_loadMoreStarList', pending);
+    logRejection('_RecommendFriendsState: ', '_loadMoreStarList', pending);
     return pending;
   }
 
@@ -327,7 +287,7 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
       this.store.dispatch(vm);
     }
     if (index === 0 && (App.store.state.get(RedPointVM).newFriend ?? 0) > 0) {
-      inBackground('_markRedPoint', this.store.dispatch(_markRedPoint));
+      logRejection('_RecommendFriendsState: ', '_markRedPoint', this.store.dispatch(_markRedPoint));
     }
   };
 
@@ -359,12 +319,20 @@ export class _RecommendFriendsState extends PageStoreState<_ViewModel> {
 
   /** The confirmation's "确认": the unfollow and the red-point check start side by side. */
   confirmUnfollow(model: WaFriendModel): void {
-    inBackground('_removeStarToFollow', this._removeStarToFollow(model));
-    inBackground('actionCheckRedPointRequests', App.store.dispatch(actionCheckRedPointRequests));
+    logRejection(
+      '_RecommendFriendsState: ',
+      '_removeStarToFollow',
+      this._removeStarToFollow(model),
+    );
+    logRejection(
+      '_RecommendFriendsState: ',
+      'actionCheckRedPointRequests',
+      App.store.dispatch(actionCheckRedPointRequests),
+    );
   }
 
   /** A follow started from a row, on its own. */
   startFollow(model: WaFriendModel): void {
-    inBackground('_addStarToFollow', this._addStarToFollow(model));
+    logRejection('_RecommendFriendsState: ', '_addStarToFollow', this._addStarToFollow(model));
   }
 }

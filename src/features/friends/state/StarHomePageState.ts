@@ -6,6 +6,7 @@ import { WaFriendModel } from '../../../data/models/chat';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { windowSize } from '../../../platform/device';
 import { log } from '../../../platform/logger';
+import { logRejection } from '../../../platform/logger/failureLog';
 import { ShareBottomWindow, ShareModel, ShareType } from '../../../widgets/share';
 import { TabController } from '../../../widgets/tabs';
 import { DiscoveryApi } from '../api/discoveryApi';
@@ -91,17 +92,13 @@ export class _StarHomePageState extends PageLogic {
     super.dispose();
   }
 
-  private run(what: string, pending: Promise<unknown>): void {
-    pending.catch((e: unknown) => log.warn('_StarHomePageState: ', what, ' failed: ', e));
-  }
-
   /** The heading, and the profile, the cards and the works asked for at once. */
   prepareData(): void {
     this.tabTitles = [WORKS_TITLE];
     this.tabController = new TabController({ length: 1, initialIndex: 0 });
-    this.run('star.profile', this.loadProfile());
-    this.run('user.userStarList', this.loadCards());
-    this.run('star.photoList', this.loadWorks());
+    logRejection('_StarHomePageState: ', 'star.profile', this.loadProfile());
+    logRejection('_StarHomePageState: ', 'user.userStarList', this.loadCards());
+    logRejection('_StarHomePageState: ', 'star.photoList', this.loadWorks());
   }
 
   private async loadProfile(): Promise<void> {

@@ -8,10 +8,11 @@ import { ScrollController } from '../../../frame/scroll';
 import { isJsonMap } from '../../../platform/channels';
 import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
+import { logRejection } from '../../../platform/logger/failureLog';
 import type { ThunkAction } from '../../../platform/state';
 import { loadPinyinInitial } from '../../../widgets/utils';
 import { DiscoveryApi } from '../api/discoveryApi';
-import { PageStoreState } from './PageStoreState';
+import { _Actions, PageStoreState, viewModelReducer } from './PageStoreState';
 import type { PageVisits } from './pageVisits';
 import { FOLLOWED_TAB, GUARDIAN_MARK_TOAST } from './RecommendFriendsState';
 
@@ -68,14 +69,8 @@ export class _ViewModel extends ViewModelBackBone {
   }
 }
 
-/** Dispatched only to make the page draw again. */
-export const _Actions = { reloadWidget: '_Actions.reloadWidget' } as const;
-
-export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
-  if (action === _Actions.reloadWidget) return state;
-  if (action instanceof _ViewModel) return action;
-  throw new TypeError('StarsOfFollowed: the store takes _Actions or a _ViewModel');
-}
+/** Keeps the state for `_Actions`; a dispatched view model becomes the state. */
+export const _reducer = viewModelReducer(_ViewModel, 'StarsOfFollowed');
 
 /**
  * "user.friendList" into the followed list, in initial order. A reply without a list of
@@ -102,7 +97,6 @@ export const _apiFollowed =
 /** The first tab "我的关注": the followed stars and wished-for stars, and their unfollow. */
 export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
   readonly scrollController = new ScrollController();
-  private stopVisits: (() => void) | null = null;
 
   /** `visits`: the recommend tab's pages, whose every new visit of this one loads again */
   constructor(private readonly visits: PageVisits | null = null) {
@@ -114,25 +108,14 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
   }
 
   override initState(): void {
-    this.run('_apiFollowed', this.store.dispatch(_apiFollowed(this.lifetime)));
-    this.stopVisits =
-      this.visits?.onShownAgain(FOLLOWED_TAB, () => {
-        if (this.mounted)
-          this.run('_apiFollowed', this.store.dispatch(_apiFollowed(this.lifetime)));
-      }) ?? null;
+    this.loadOnEachVisit(this.visits, FOLLOWED_TAB, '_StarsOfFollowedState: ', '_apiFollowed', () =>
+      this.store.dispatch(_apiFollowed(this.lifetime)),
+    );
   }
 
   override dispose(): void {
-    this.stopVisits?.();
-    this.stopVisits = null;
     this.scrollController.dispose();
     super.dispose();
-  }
-
-  private run(what: string, pending: unknown): void {
-    if (pending instanceof Promise) {
-      pending.catch((e: unknown) => log.warn('_StarsOfFollowedState: ', what, ' failed: ', e));
-    }
   }
 
   readonly _onRefresh = (): Promise<void> => this.store.dispatch(_apiFollowed(this.lifetime));
@@ -169,7 +152,11 @@ export class _StarsOfFollowedState extends PageStoreState<_ViewModel> {
 
   /** The confirmation's "确认": the unfollow and the red-point check start side by side. */
   confirmUnfollow(entry: ExpectModel): void {
-    this.run('_removeStarToFollow', this._removeStarToFollow(entry));
-    this.run('actionCheckRedPointRequests', App.store.dispatch(actionCheckRedPointRequests));
+    logRejection('_StarsOfFollowedState: ', '_removeStarToFollow', this._removeStarToFollow(entry));
+    logRejection(
+      '_StarsOfFollowedState: ',
+      'actionCheckRedPointRequests',
+      App.store.dispatch(actionCheckRedPointRequests),
+    );
   }
 }

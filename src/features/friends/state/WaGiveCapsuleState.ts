@@ -6,9 +6,11 @@ import type { WaFriendModel } from '../../../data/models/chat';
 import { Analytics } from '../../../platform/analytics';
 import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
+import { logRejection } from '../../../platform/logger/failureLog';
 import { FriendRequestApi } from '../api/friendRequestApi';
 import { fillGuardianStarts } from './FriendBeenFoundedState';
 import { friendProfileOf, starCardsOf, type FriendProfile } from './FriendProfile';
+import { jsonText } from '../../../platform/channels';
 
 /** The button that gives the chosen capsule. */
 export const CONFIRM_TEXT = '确认添加';
@@ -37,13 +39,6 @@ export function relationNameOf(relationship: readonly string[]): string | null {
   return relationship[0] ?? null;
 }
 
-/** The text of a capsule id ("" for none). */
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /**
  * The capsule gift page "/waGiveCapsule": the requester's header with the stars the requester
  * guards, the user's own capsules to choose one from, and "确认添加", which accepts the request
@@ -67,13 +62,9 @@ export class _WaGiveCapsuleState extends PageLogic {
   }
 
   override initState(): void {
-    this.run('getUserInfo', this.getUserInfo());
-    this.run('getStarsOfUser', this.getStarsOfUser());
-    this.run('getCapsule', this.getCapsule());
-  }
-
-  private run(what: string, pending: Promise<unknown>): void {
-    pending.catch((e: unknown) => log.warn('_WaGiveCapsuleState: ', what, ' failed: ', e));
+    logRejection('_WaGiveCapsuleState: ', 'getUserInfo', this.getUserInfo());
+    logRejection('_WaGiveCapsuleState: ', 'getStarsOfUser', this.getStarsOfUser());
+    logRejection('_WaGiveCapsuleState: ', 'getCapsule', this.getCapsule());
   }
 
   async getUserInfo(): Promise<void> {
@@ -111,7 +102,7 @@ export class _WaGiveCapsuleState extends PageLogic {
 
   /** A tap on a capsule card: it is the chosen one, every other card grey. */
   readonly onTapCapsule = (entry: GiftCapsule): void => {
-    this.capsuleOnSelected(idText(entry.capsuleId), relationNameOf(entry.relationship));
+    this.capsuleOnSelected(jsonText(entry.capsuleId), relationNameOf(entry.relationship));
   };
 
   capsuleOnSelected(capsuleId: string, relationshipName: string | null): void {
@@ -119,7 +110,7 @@ export class _WaGiveCapsuleState extends PageLogic {
     this.capsuleId = capsuleId;
     this.capsuleList = this.capsuleList.map((e) => ({
       ...e,
-      selectFlag: idText(e.capsuleId) === capsuleId,
+      selectFlag: jsonText(e.capsuleId) === capsuleId,
     }));
     this.setState();
   }

@@ -2,7 +2,7 @@ import { actionCheckRedPointRequests } from '../../../bridge/holders';
 import { App, ViewModelBackBone } from '../../../core/app';
 import { navKeys } from '../../../core/router';
 import type { WaFriendModel } from '../../../data/models/chat';
-import { log } from '../../../platform/logger';
+import { logRejection } from '../../../platform/logger/failureLog';
 import type { ThunkAction } from '../../../platform/state';
 import { FriendRequestHandleType, pullRequestsInto } from './friendRequests';
 import { PageStoreState } from './PageStoreState';
@@ -74,18 +74,26 @@ export class _WaNewFriendsState extends PageStoreState<_ViewModel> {
 
   override initState(): void {
     this.pullAll();
-    this.run('_markRedPoint', this.store.dispatch(_markRedPoint));
-  }
-
-  private run(what: string, pending: Promise<unknown>): void {
-    pending.catch((e: unknown) => log.warn('_WaNewFriendsState: ', what, ' failed: ', e));
+    logRejection('_WaNewFriendsState: ', '_markRedPoint', this.store.dispatch(_markRedPoint));
   }
 
   /** The three pulls, in this order, none waiting for another. */
   private pullAll(): void {
-    this.run('_actionPullNewFriend', this.store.dispatch(_actionPullNewFriend));
-    this.run('_actionPullNewFriendConfirmed', this.store.dispatch(_actionPullNewFriendConfirmed));
-    this.run('_actionPullNewFriendIgnored', this.store.dispatch(_actionPullNewFriendIgnored));
+    logRejection(
+      '_WaNewFriendsState: ',
+      '_actionPullNewFriend',
+      this.store.dispatch(_actionPullNewFriend),
+    );
+    logRejection(
+      '_WaNewFriendsState: ',
+      '_actionPullNewFriendConfirmed',
+      this.store.dispatch(_actionPullNewFriendConfirmed),
+    );
+    logRejection(
+      '_WaNewFriendsState: ',
+      '_actionPullNewFriendIgnored',
+      this.store.dispatch(_actionPullNewFriendIgnored),
+    );
   }
 
   /** The text waiting to be shown, once: it is emptied as it is taken. */

@@ -9,13 +9,15 @@ import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { windowSize } from '../../../platform/device';
 import type { Lifetime } from '../../../platform/lifetime';
 import { jsonKindForLog, log } from '../../../platform/logger';
+import { logRejection } from '../../../platform/logger/failureLog';
 import { debugLoggingMiddleware, thunkMiddleware, type ThunkAction } from '../../../platform/state';
 import { FocusNode, TextEditingController } from '../../../widgets/text';
 import { DiscoveryApi } from '../api/discoveryApi';
 import { FriendRequestApi } from '../api/friendRequestApi';
-import { PageStoreState } from './PageStoreState';
+import { _Actions, PageStoreState, viewModelReducer } from './PageStoreState';
 import { CHEER_TOAST } from './ExpectStarsState';
 import { GUARDIAN_MARK_TOAST } from './RecommendFriendsState';
+import { Paging } from '../../../frame/paging';
 
 /** The title of the page. */
 export const SEARCH_TITLE = '搜索添加';
@@ -32,47 +34,10 @@ export const FOCUS_DELAY_MS = 200;
 /** The ranking's key in `topFourToTenStars`. */
 export const TOP10 = 'top10';
 
-/** Dispatched only to make the page draw again. */
-export const _Actions = { reloadWidget: '_Actions.reloadWidget' } as const;
-export type _Actions = (typeof _Actions)[keyof typeof _Actions];
-
 /** A ranking row from the fourth place on: its place number and its star. */
 export interface RankedStar {
   place: number;
   model: ExpectModel;
-}
-
-/**
- * The searches in one page's life: each new search starts a new generation, whose pages alone
- * may be applied, and one next page is asked for at a time.
- */
-export class SearchPaging {
-  private generation = 0;
-  private loading: number | null = null;
-
-  /** Whether a page request of the current search is under way. */
-  get isLoading(): boolean {
-    return this.loading !== null;
-  }
-
-  /** A new search: what is under way no longer counts. */
-  restart(): void {
-    this.generation += 1;
-    this.loading = null;
-  }
-
-  begin(): number {
-    this.loading = this.generation;
-    return this.generation;
-  }
-
-  isCurrent(generation: number): boolean {
-    return generation === this.generation;
-  }
-
-  end(generation: number): void {
-    if (this.loading === generation) this.loading = null;
-  }
 }
 
 /** The page's store state. */
@@ -108,7 +73,7 @@ export class _ViewModel extends ViewModelBackBone {
   ] as const;
   /** the ranking rows from the fourth place on */
   listOfExpect: RankedStar[] = [];
-  readonly paging = new SearchPaging();
+  readonly paging = new Paging();
 
   /** Without texts: the log shows counts and flags only. */
   override toString(): string {
@@ -121,11 +86,7 @@ export class _ViewModel extends ViewModelBackBone {
 }
 
 /** Keeps the state for `_Actions`; a dispatched view model becomes the state. */
-export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
-  if (action === _Actions.reloadWidget) return state;
-  if (action instanceof _ViewModel) return action;
-  throw new TypeError('WaSearchFriends: the store takes _Actions or a _ViewModel');
-}
+export const _reducer = viewModelReducer(_ViewModel, 'WaSearchFriends');
 
 /** The places a podium of `count` ranked stars draws: 1, 2 or 3 of them (0 none). */
 export function podiumPlaces(count: number): number[] {
@@ -275,8 +236,13 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
       this.vm.swiperController.autoplay = true;
       this.setState();
     }, BANNER_AUTOPLAY_DELAY_MS);
-    this.run('_apiSwiper', this.store.dispatch(_apiSwiper(this.lifetime)));
-    this.run(
+    logRejection(
+      '_WaSearchFriendsState: ',
+      '_apiSwiper',
+      this.store.dispatch(_apiSwiper(this.lifetime)),
+    );
+    logRejection(
+      '_WaSearchFriendsState: ',
       '_apiTop10',
       this.store.dispatch(_apiTop10(() => this.refreshStarsList(), this.lifetime)),
     );
@@ -292,10 +258,6 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     this.textController.dispose();
     this.focusNode.dispose();
     super.dispose();
-  }
-
-  private run(what: string, pending: Promise<unknown>): void {
-    pending.catch((e: unknown) => log.warn('_WaSearchFriendsState: ', what, ' failed: ', e));
   }
 
   /**
@@ -371,7 +333,11 @@ export class _WaSearchFriendsState extends PageStoreState<_ViewModel> {
     const last = vm.listOfStar.at(-1);
     if (last === undefined || vm.paging.isLoading) return;
     vm.loadMoreId = last.id ?? '';
-    this.run('_apiSearchUserOrStar', this.store.dispatch(_apiSearchUserOrStar(this.searchPage())));
+    logRejection(
+      '_WaSearchFriendsState: ',
+      '_apiSearchUserOrStar',
+      this.store.dispatch(_apiSearchUserOrStar(this.searchPage())),
+    );
   }
 
   /** A tap on the search bar: the tip goes and the input takes the focus. */

@@ -9,7 +9,7 @@ import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
 import { LocalDB } from '../../../data/db';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, jsonText, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { isAndroid } from '../../../platform/device';
 import { locator } from '../../../platform/locator';
 import { singleFlight } from '../../../platform/flight';
@@ -80,12 +80,6 @@ export function decodeAlias(item: JsonMap): JsonMap {
   } catch {
     return {};
   }
-}
-
-function text(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /**
@@ -169,7 +163,7 @@ export class _OwnPayPageState extends PageLogic {
   private goodsArrived(): void {
     const goods = this.goods;
     if (!this.isAndroid && goods !== null && goods.length > 0 && this.iapGoodsId.trim() === '') {
-      this.iapGoodsId = text(decodeAlias(goods[0]).real_total_iap_id);
+      this.iapGoodsId = jsonText(decodeAlias(goods[0]).real_total_iap_id);
     }
     this.setState();
   }
@@ -183,7 +177,7 @@ export class _OwnPayPageState extends PageLogic {
     return (this.goods ?? []).map((item, i) => {
       const prices = this.priceSource(item);
       return {
-        name: text(item.name),
+        name: jsonText(item.name),
         price: yuanText(prices.real_total),
         total: yuanText(prices.total),
         selected: i === this.selectedGoodsIndex,
@@ -196,7 +190,7 @@ export class _OwnPayPageState extends PageLogic {
     const item = this.goods?.[index];
     if (item === undefined) return;
     this.setState(() => {
-      if (!this.isAndroid) this.iapGoodsId = text(decodeAlias(item).real_total_iap_id);
+      if (!this.isAndroid) this.iapGoodsId = jsonText(decodeAlias(item).real_total_iap_id);
       this.selectedGoodsIndex = index;
     });
   }
@@ -227,7 +221,7 @@ export class _OwnPayPageState extends PageLogic {
   private readonly payment = singleFlight((): Promise<void> => {
     const item = this.goods?.[this.selectedGoodsIndex];
     if (item === undefined) return Promise.resolve();
-    this.goodsId = text(item.id);
+    this.goodsId = jsonText(item.id);
     return this.payAction();
   });
 
@@ -246,7 +240,7 @@ export class _OwnPayPageState extends PageLogic {
     });
     const reply = await this.createOrder(row.api, params);
     if (reply === null || !reply.success || !isJsonMap(reply.data)) return this.failedPay();
-    const orderNo = text(reply.data.order_no);
+    const orderNo = jsonText(reply.data.order_no);
     if (orderNo === '') return this.failedPay();
     let sign: string;
     if (row.payWay === OwnPayWay.AliPay) {
@@ -310,7 +304,7 @@ export class _OwnPayPageState extends PageLogic {
     });
     const reply = await this.createOrder(PAY_CREATE, params);
     if (reply === null || !reply.success) return this.failedPay();
-    const orderNo = text(reply.data);
+    const orderNo = jsonText(reply.data);
     if (orderNo === '') return this.failedPay();
     let data: JsonValue | undefined;
     let receipt: JsonValue | undefined;

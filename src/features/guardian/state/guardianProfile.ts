@@ -1,4 +1,10 @@
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import {
+  isJsonMap,
+  jsonText,
+  WITH_BOOLEANS,
+  type JsonMap,
+  type JsonValue,
+} from '../../../platform/channels';
 import { LittleUtils } from '../../../widgets/utils';
 import { FULL_STEPS, NO_APPELLATION, STEP_MARKS, type GuardianOption } from '../types';
 
@@ -99,32 +105,26 @@ function mapOf(value: JsonValue | undefined): JsonMap {
   return isJsonMap(value) ? value : {};
 }
 
-function textOf(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** A guardian profile as the page shows it; missing or malformed parts show as nothing. */
 export function profileView(profile: JsonMap): GuardianProfileView {
   const star = mapOf(profile.star_info);
   const user = mapOf(profile.user);
   return {
-    privilegeId: textOf(profile.id),
-    starId: textOf(star.id),
-    starName: textOf(star.name),
-    starPicture: textOf(star.bg_img),
-    avatar: textOf(user.avatar),
+    privilegeId: jsonText(profile.id, WITH_BOOLEANS),
+    starId: jsonText(star.id, WITH_BOOLEANS),
+    starName: jsonText(star.name, WITH_BOOLEANS),
+    starPicture: jsonText(star.bg_img, WITH_BOOLEANS),
+    avatar: jsonText(user.avatar, WITH_BOOLEANS),
     title: titleOf(profile.user_star_title),
     startDays: daysSinceStart(profile.start_time),
     daysLeft: daysLeftBadge(profile.end_time),
-    number: textOf(profile.number),
+    number: jsonText(profile.number, WITH_BOOLEANS),
     morningOn: isSwitchOn(profile.morning_time_enable),
     morningTime: shortTime(profile.morning_time),
     nightOn: isSwitchOn(profile.night_time_enable),
     nightTime: shortTime(profile.night_time),
-    sweetCharacter: textOf(profile.sweet_character),
-    getWater: textOf(profile.get_water),
+    sweetCharacter: jsonText(profile.sweet_character, WITH_BOOLEANS),
+    getWater: jsonText(profile.get_water, WITH_BOOLEANS),
     walkingOn: isSwitchOn(profile.walking_enable),
     steps: stepCount(profile.step_number),
   };

@@ -2,13 +2,14 @@ import { errorCode } from '../../../core/constants';
 import { Toast } from '../../../core/toast';
 import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import { dropFocus } from '../../../platform/navigator';
 import { startCountdown, type Countdown } from '../../../platform/timers';
 import { ProgressIndicatorController } from '../../../core/progress';
 import { bindingLoginParams, LoginApi, phoneLoginParams, readDeviceValues } from '../api/loginApi';
 import type { BindCheckVerCodeParams } from '../types';
 import { PageLogic } from '../../../frame/pageLogic';
-import { completeSignIn, describe, readLoginReply, type ProfileStep } from './signIn';
+import { completeSignIn, readLoginReply, type ProfileStep } from './signIn';
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 59;
@@ -66,7 +67,7 @@ export class BindCheckVerCodeState extends PageLogic {
         this.setState();
       }
     } catch (error) {
-      log.error('BindCheckVerCode: the code request failed: ', describe(error));
+      log.error('BindCheckVerCode: the code request failed: ', describeError(error));
       this.resendLabel = RESEND_LABEL;
       this.setState();
       message = null;
@@ -152,7 +153,7 @@ export class BindCheckVerCodeState extends PageLogic {
       if (!reply.success) return null;
       return await completeSignIn(readLoginReply(reply.data), this);
     } catch (error) {
-      log.error('BindCheckVerCode: the phone login failed: ', describe(error));
+      log.error('BindCheckVerCode: the phone login failed: ', describeError(error));
       Toast.showFor(this.context);
       return null;
     }
@@ -180,7 +181,7 @@ export class BindCheckVerCodeState extends PageLogic {
       }
       return await completeSignIn(readLoginReply(reply.data), this);
     } catch (error) {
-      log.error('BindCheckVerCode: the phone binding failed: ', describe(error));
+      log.error('BindCheckVerCode: the phone binding failed: ', describeError(error));
       Toast.showFor(this.context);
       return null;
     } finally {

@@ -5,12 +5,7 @@ import { Legacy } from '../../../core/viewModels';
 import { FocusNode } from '../../../widgets/text';
 import { TextEditingController } from '../../../widgets/text';
 import type { BindPhoneNumParams } from '../types';
-import {
-  PRIVACY_POLICY_TITLE,
-  privacyPolicyAddress,
-  USER_AGREEMENT_TITLE,
-  userAgreementAddress,
-} from './agreements';
+import { openPrivacyPolicy, openUserAgreement } from './agreements';
 import { AGREEMENT_TOAST, PHONE_FORMAT_TOAST, PHONE_LENGTH } from './LoginControllerState';
 import { PageLogic } from '../../../frame/pageLogic';
 
@@ -86,17 +81,11 @@ export class BindPhoneNumState extends PageLogic {
   }
 
   goToPayAgreements(): void {
-    App.goNext(
-      this.context,
-      navKeys().webViewPage({ title: USER_AGREEMENT_TITLE, url: userAgreementAddress() }),
-    );
+    openUserAgreement(this.context);
   }
 
   goToPrivacyPolicy(): void {
-    App.goNext(
-      this.context,
-      navKeys().webViewPage({ title: PRIVACY_POLICY_TITLE, url: privacyPolicyAddress() }),
-    );
+    openPrivacyPolicy(this.context);
   }
 
   back(): void {

@@ -1,4 +1,4 @@
-import { Api } from '../../../bridge/api';
+import { Api, readUploadReply } from '../../../bridge/api';
 import { App } from '../../../core/app';
 import { units } from '../../../core/constants';
 import { ProgressIndicatorController } from '../../../core/progress';
@@ -10,6 +10,7 @@ import { QuickApi } from '../../../frame/quick';
 import { expect, isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import { dropFocus } from '../../../platform/navigator';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
 import type { LocalFile } from '../../../widgets/pictureFiles';
@@ -24,7 +25,7 @@ import { LittleUtils, Utils } from '../../../widgets/utils';
 import { LoginApi } from '../api/loginApi';
 import { DEFAULT_NICKNAME_TITLE } from './ModifyNikeNameState';
 import { PageLogic } from '../../../frame/pageLogic';
-import { describe, reportSignIn } from './signIn';
+import { reportSignIn } from './signIn';
 
 export const NICKNAME_MISSING_TOAST = '昵称不能为空或空格';
 export const GENDER_MISSING_TOAST = '请选择性别';
@@ -79,7 +80,7 @@ export class CompleteUserInfoState extends PageLogic {
       this.birthday = textOf(data.birthday, 'birthday');
       this.age = data.age === undefined || data.age === null ? null : expect.int(data.age, 'age');
     } catch (error) {
-      log.warn('CompleteUserInfo: the profile could not be read: ', describe(error));
+      log.warn('CompleteUserInfo: the profile could not be read: ', describeError(error));
     } finally {
       this.setState();
     }
@@ -106,7 +107,7 @@ export class CompleteUserInfoState extends PageLogic {
     const cover = ProgressIndicatorController.show(this.context);
     try {
       const text = await Api.asyncUploadImage(file.path);
-      const reply = uploadReply(text);
+      const reply = readUploadReply(text, { withUrl: true });
       if (reply === null) {
         log.warn('CompleteUserInfo: the upload reply could not be read');
         return;
@@ -122,7 +123,7 @@ export class CompleteUserInfoState extends PageLogic {
       await UserInfo.setAvatar(reply.url);
       this.setState();
     } catch (error) {
-      log.error('CompleteUserInfo: the avatar upload failed: ', describe(error));
+      log.error('CompleteUserInfo: the avatar upload failed: ', describeError(error));
     } finally {
       ProgressIndicatorController.removeEntry(cover);
     }
@@ -223,7 +224,7 @@ export class CompleteUserInfoState extends PageLogic {
       }
       return await this.loadUserInfo();
     } catch (error) {
-      log.error('CompleteUserInfo: saving the profile failed: ', describe(error));
+      log.error('CompleteUserInfo: saving the profile failed: ', describeError(error));
       return false;
     }
   });
@@ -268,29 +269,4 @@ function toast(text: string): false {
 function textOf(value: JsonValue | undefined, what: string): string {
   if (value === undefined || value === null) return '';
   return expect.string(value, `profile ${what}`);
-}
-
-interface UploadReply {
-  status: number;
-  msg: string | null;
-  url: string;
-  id: string;
-}
-
-/** The upload reply ({"status", "msg", "url", "id"}), or null when it cannot be read. */
-function uploadReply(text: string): UploadReply | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(value)) return null;
-  const map = value;
-  if (typeof map.status !== 'number' || !Number.isInteger(map.status)) return null;
-  const text_ = (v: JsonValue | undefined) => (typeof v === 'string' ? v : null);
-  const url = text_(map.url);
-  const id = text_(map.id);
-  if (map.status === 200 && (url === null || id === null || id === '')) return null;
-  return { status: map.status, msg: text_(map.msg), url: url ?? '', id: id ?? '' };
 }

@@ -7,11 +7,12 @@ import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
 import { Analytics } from '../../../platform/analytics';
-import type { JsonMap, JsonValue } from '../../../platform/channels';
+import { jsonText, TEXTS_ONLY, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { isIOS, packageInfo, windowSize, type PackageInfo } from '../../../platform/device';
 import { UserInfo } from '../../../data/user';
 import { singleFlight } from '../../../platform/flight';
 import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import { isPageRoute, type RouteAware } from '../../../platform/navigator';
 import { SystemNavigator } from '../../../platform/system';
 import { BottomPopup } from '../../../widgets/sheets';
@@ -20,21 +21,13 @@ import { FocusNode } from '../../../widgets/text';
 import { TextEditingController } from '../../../widgets/text';
 import { LoginApi } from '../api/loginApi';
 import type { ThirdAppType } from '../types';
-import {
-  AGREEMENT_TABS,
-  PRIVACY_POLICY_TITLE,
-  privacyPolicyAddress,
-  USER_AGREEMENT_TITLE,
-  userAgreementAddress,
-} from './agreements';
+import { AGREEMENT_TABS, openPrivacyPolicy, openUserAgreement } from './agreements';
 import { PageLogic } from '../../../frame/pageLogic';
-import { completeLoginPageSignIn, describe, readLoginReply, type ProfileStep } from './signIn';
+import { completeLoginPageSignIn, readLoginReply, type ProfileStep } from './signIn';
 import { ThirdLoginProviders } from './thirdLogin';
 
 /** Where a social login went: nowhere, the binding page, or signed in. */
 export type ThirdLoginOutcome = 'none' | 'bindPhoneNum' | 'signedIn';
-
-const textOf = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
 
 export const PHONE_LENGTH = 11;
 export const PHONE_FORMAT_TOAST = '请输入正确格式的手机号';
@@ -164,7 +157,7 @@ export class LoginControllerState extends PageLogic {
         this.setState();
       }
     } catch (error) {
-      log.warn('LoginController: the review switch could not be read: ', describe(error));
+      log.warn('LoginController: the review switch could not be read: ', describeError(error));
     }
   }
 
@@ -200,7 +193,7 @@ export class LoginControllerState extends PageLogic {
     this.legacy.isAgreeClause = true;
     setTimeout(() => {
       Analytics.start({ crashReport: true, log: true }).catch((error: unknown) =>
-        log.warn('LoginController: analytics did not start: ', describe(error)),
+        log.warn('LoginController: analytics did not start: ', describeError(error)),
       );
     }, 0);
     this.setState();
@@ -208,7 +201,7 @@ export class LoginControllerState extends PageLogic {
 
   refuseAndExit(): void {
     SystemNavigator.pop().catch((error: unknown) =>
-      log.warn('LoginController: the app could not be closed: ', describe(error)),
+      log.warn('LoginController: the app could not be closed: ', describeError(error)),
     );
   }
 
@@ -257,17 +250,11 @@ export class LoginControllerState extends PageLogic {
   }
 
   goToPayAgreements(): void {
-    App.goNext(
-      this.context,
-      navKeys().webViewPage({ title: USER_AGREEMENT_TITLE, url: userAgreementAddress() }),
-    );
+    openUserAgreement(this.context);
   }
 
   goToPrivacyPolicy(): void {
-    App.goNext(
-      this.context,
-      navKeys().webViewPage({ title: PRIVACY_POLICY_TITLE, url: privacyPolicyAddress() }),
-    );
+    openPrivacyPolicy(this.context);
   }
 
   /** A tap on the agreement row outside its links. */
@@ -335,7 +322,7 @@ export class LoginControllerState extends PageLogic {
         if (this.mounted) Toast.show(text);
       });
     } catch (error) {
-      log.warn('LoginController: the ', type, ' sign-in ended: ', describe(error));
+      log.warn('LoginController: the ', type, ' sign-in ended: ', describeError(error));
       return 'none';
     }
     if (params === null || !this.mounted) return 'none';
@@ -355,21 +342,25 @@ export class LoginControllerState extends PageLogic {
       const reply = await this.lifetime.hold(LoginApi.thirdLogin(full));
       if (!reply.success) return 'none';
       if (reply.data === null || reply.data === undefined) {
-        App.goNext(this.context, navKeys().bindPhoneNum({ tripartiteAppType: textOf(full.type) }), {
-          arguments: {
-            qqOpenId: textOf(full.openid),
-            accessToken: textOf(full.access_token),
-            wxCode: textOf(full.wxcode),
-            appleClientUser: textOf(full.client_user),
+        App.goNext(
+          this.context,
+          navKeys().bindPhoneNum({ tripartiteAppType: jsonText(full.type, TEXTS_ONLY) }),
+          {
+            arguments: {
+              qqOpenId: jsonText(full.openid, TEXTS_ONLY),
+              accessToken: jsonText(full.access_token, TEXTS_ONLY),
+              wxCode: jsonText(full.wxcode, TEXTS_ONLY),
+              appleClientUser: jsonText(full.client_user, TEXTS_ONLY),
+            },
           },
-        });
+        );
         return 'bindPhoneNum';
       }
       const step = await completeLoginPageSignIn(readLoginReply(reply.data), this);
       this.lastProfileStep = step;
       return 'signedIn';
     } catch (error) {
-      log.error('LoginController: the social login failed: ', describe(error));
+      log.error('LoginController: the social login failed: ', describeError(error));
       return 'none';
     }
   }

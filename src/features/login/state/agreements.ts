@@ -1,4 +1,6 @@
+import { App, type NavigationContext } from '../../../core/app';
 import { agreementsPageUrl } from '../../../core/constants';
+import { navKeys } from '../../../core/router';
 
 /**
  * The product's agreements web page (`Constant.agreementsPage`): the user agreement and the
@@ -17,3 +19,19 @@ export function privacyPolicyAddress(): string {
 export const USER_AGREEMENT_TITLE = '用户协议';
 export const PRIVACY_POLICY_TITLE = '隐私政策';
 export const AGREEMENT_TABS = ['用户协议', '隐私条款'] as const;
+
+/** Opens the user agreement in the in-app web page. */
+export function openUserAgreement(context: NavigationContext): void {
+  App.goNext(
+    context,
+    navKeys().webViewPage({ title: USER_AGREEMENT_TITLE, url: userAgreementAddress() }),
+  );
+}
+
+/** Opens the privacy policy in the in-app web page. */
+export function openPrivacyPolicy(context: NavigationContext): void {
+  App.goNext(
+    context,
+    navKeys().webViewPage({ title: PRIVACY_POLICY_TITLE, url: privacyPolicyAddress() }),
+  );
+}

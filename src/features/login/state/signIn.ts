@@ -9,6 +9,7 @@ import { UserInfo } from '../../../data/user';
 import { Analytics } from '../../../platform/analytics';
 import { expect, isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import { dropFocus } from '../../../platform/navigator';
 import { Utils } from '../../../widgets/utils';
 import { LoginApi } from '../api/loginApi';
@@ -174,17 +175,8 @@ function watched(
   { silent }: { silent: boolean },
 ): Promise<ProfileOutcome> {
   return step.catch((error: unknown) => {
-    log.error('sign-in: the profile step failed: ', describe(error));
+    log.error('sign-in: the profile step failed: ', describeError(error));
     if (!silent && page.lifetime.alive) Toast.show();
     return 'failed' as const;
   });
-}
-
-/**
- * An error's kind and message: never the values that were sent. A parse error names its kind
- * only, since its message quotes the text it could not read.
- */
-export function describe(error: unknown): string {
-  if (error instanceof SyntaxError) return error.name;
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }

@@ -10,15 +10,15 @@ import { LocalDB } from '../../../data/db';
 import type { WaFriendModel } from '../../../data/models/chat';
 import { PerInfo } from '../../../data/models';
 import { UserInfo } from '../../../data/user';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, jsonText } from '../../../platform/channels';
 import { windowSize } from '../../../platform/device';
 import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import { BottomPopup } from '../../../widgets/sheets';
 import { loadPinyinInitial } from '../../../widgets/utils';
 import { loadCapsuleEntries } from '../api/capsuleApi';
 import { ProfileApi } from '../api/profileApi';
-import { capsuleDetailParams, capsuleSort, type CapsuleEntryMap } from './capsuleCards';
-import { describe } from './describe';
+import { capsuleDetailParams, loadCapsuleCards, type CapsuleEntryMap } from './capsuleCards';
 import { fillGuardianCard, LETTER_KEYS, orderStarCards, type InitialOf } from './guardianCards';
 import { PageLogic } from '../../../frame/pageLogic';
 
@@ -46,12 +46,6 @@ function shuffled<T>(items: readonly T[]): T[] {
     [out[i], out[j]] = [out[j], out[i]];
   }
   return out;
-}
-
-function textOf(value: JsonValue | undefined): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return null;
 }
 
 /**
@@ -146,7 +140,7 @@ export class _MineViewState extends PageLogic {
       this.headerCallNumber = await UserInfo.getCallID();
       this.headerGender = await UserInfo.getGender();
     } catch (error) {
-      log.warn('MineView.getDataFromSP: ', describe(error));
+      log.warn('MineView.getDataFromSP: ', describeError(error));
     }
   }
 
@@ -162,7 +156,9 @@ export class _MineViewState extends PageLogic {
       );
       if (!reply.success) return;
       const profile = PerInfo.fromJson(reply.data);
-      const memberNumber = isJsonMap(reply.data) ? textOf(reply.data.member_num) : null;
+      const memberNumber = isJsonMap(reply.data)
+        ? jsonText(reply.data.member_num, { missing: null })
+        : null;
       if (profile.name !== null) this.headerName = profile.name;
       if (profile.avatar !== null) this.headerAvatar = profile.avatar;
       if (memberNumber !== null) this.headerCallNumber = memberNumber;
@@ -172,7 +168,7 @@ export class _MineViewState extends PageLogic {
       store('gender', profile.gender, UserInfo.setGender);
       this.setState();
     } catch (error) {
-      log.warn('MineView.getDataFromHTTP: ', describe(error));
+      log.warn('MineView.getDataFromHTTP: ', describeError(error));
     }
   }
 
@@ -189,7 +185,7 @@ export class _MineViewState extends PageLogic {
     } catch (error) {
       log.warn(
         'MineView.prepareDataSource: the followed stars could not be read: ',
-        describe(error),
+        describeError(error),
       );
       return;
     }
@@ -198,14 +194,14 @@ export class _MineViewState extends PageLogic {
         const reply = await this.lifetime.hold(ProfileApi.privilegeProfile(star.mId ?? ''));
         if (reply.success) fillGuardianCard(star, reply.data);
       } catch (error) {
-        log.warn('MineView.prepareDataSource: star ', star.mId ?? '', ': ', describe(error));
+        log.warn('MineView.prepareDataSource: star ', star.mId ?? '', ': ', describeError(error));
       }
     }
     let initialOf: InitialOf;
     try {
       initialOf = await this.loadInitialOf();
     } catch (error) {
-      log.warn('MineView.prepareDataSource: no pinyin initials: ', describe(error));
+      log.warn('MineView.prepareDataSource: no pinyin initials: ', describeError(error));
       initialOf = () => '';
     }
     this.setState(() => {
@@ -221,23 +217,13 @@ export class _MineViewState extends PageLogic {
   }
 
   /** Loads the capsules; a failed load keeps what is shown. */
-  async getCapsuleData(): Promise<void> {
-    try {
-      const entries = await this.lifetime.hold(this.loadCapsules());
-      this.setState(() => {
-        this.capsuleEntries = entries;
-        this.capsuleSort();
-      });
-    } catch (error) {
-      log.warn('MineView.getCapsuleData: ', describe(error));
-    }
-  }
-
-  /** The two newest capsules become the cards. */
-  capsuleSort(): void {
-    this.capsuleCards = [];
-    if (this.capsuleEntries.length === 0) return;
-    this.capsuleCards = capsuleSort(this.capsuleEntries);
+  getCapsuleData(): Promise<void> {
+    return loadCapsuleCards(
+      this,
+      () => this.lifetime.hold(this.loadCapsules()),
+      'MineView.getCapsuleData',
+      (change) => this.setState(change),
+    );
   }
 
   /** A capsule card opens the capsule's detail page; the list reloads when it returns. */
@@ -316,12 +302,12 @@ export class _MineViewState extends PageLogic {
       App.goNext(
         this.context,
         navKeys().bubbleChatRoom({
-          friendId: textOf(first.id) ?? '',
-          avatar: textOf(first.avatar) ?? '',
+          friendId: jsonText(first.id),
+          avatar: jsonText(first.avatar),
         }),
       );
     } catch (error) {
-      log.warn('MineView.helpAction: ', describe(error));
+      log.warn('MineView.helpAction: ', describeError(error));
     }
   }
 
@@ -338,6 +324,6 @@ export class _MineViewState extends PageLogic {
 function store(what: string, value: string | null, write: (v: string) => Promise<void>): void {
   if (value === null) return;
   write(value).catch((error: unknown) => {
-    log.warn('MineView: the ', what, ' could not be stored: ', describe(error));
+    log.warn('MineView: the ', what, ' could not be stored: ', describeError(error));
   });
 }

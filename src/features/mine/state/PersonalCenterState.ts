@@ -6,10 +6,10 @@ import type { WaFriendModel } from '../../../data/models/chat';
 import { UserInfo } from '../../../data/user';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import { loadCapsuleEntries } from '../api/capsuleApi';
 import { ProfileApi } from '../api/profileApi';
-import { capsuleDetailParams, capsuleSort, type CapsuleEntryMap } from './capsuleCards';
-import { describe } from './describe';
+import { capsuleDetailParams, loadCapsuleCards, type CapsuleEntryMap } from './capsuleCards';
 import { fillGuardianCard } from './guardianCards';
 import { PageLogic } from '../../../frame/pageLogic';
 
@@ -74,7 +74,7 @@ export class _PersonalControllerState extends PageLogic {
     try {
       this.starCards = await LocalDB.selectStarFriends();
     } catch (error) {
-      log.warn('PersonalCenter.prepareDataSource: ', describe(error));
+      log.warn('PersonalCenter.prepareDataSource: ', describeError(error));
       return;
     }
     for (const card of [...this.starCards]) {
@@ -82,7 +82,12 @@ export class _PersonalControllerState extends PageLogic {
         const reply = await this.lifetime.hold(ProfileApi.privilegeProfile(card.mId ?? ''));
         if (reply.success) this.setState(() => fillGuardianCard(card, reply.data));
       } catch (error) {
-        log.warn('PersonalCenter.prepareDataSource: star ', card.mId ?? '', ': ', describe(error));
+        log.warn(
+          'PersonalCenter.prepareDataSource: star ',
+          card.mId ?? '',
+          ': ',
+          describeError(error),
+        );
       }
     }
   }
@@ -117,27 +122,18 @@ export class _PersonalControllerState extends PageLogic {
       });
       await UserInfo.setCallID(callNumber);
     } catch (error) {
-      log.warn('PersonalCenter.getDataFromHTTP: ', describe(error));
+      log.warn('PersonalCenter.getDataFromHTTP: ', describeError(error));
     }
   }
 
   /** The capsules; a failed load keeps what is shown. */
-  async getCapsuleData(): Promise<void> {
-    try {
-      const entries = await this.lifetime.hold(this.loadCapsules());
-      this.setState(() => {
-        this.capsuleEntries = entries;
-        this.capsuleSort();
-      });
-    } catch (error) {
-      log.warn('PersonalCenter.getCapsuleData: ', describe(error));
-    }
-  }
-
-  capsuleSort(): void {
-    this.capsuleCards = [];
-    if (this.capsuleEntries.length === 0) return;
-    this.capsuleCards = capsuleSort(this.capsuleEntries);
+  getCapsuleData(): Promise<void> {
+    return loadCapsuleCards(
+      this,
+      () => this.lifetime.hold(this.loadCapsules()),
+      'PersonalCenter.getCapsuleData',
+      (change) => this.setState(change),
+    );
   }
 
   /** "编辑": the profile editor; the profile reloads when it returns. */

@@ -6,8 +6,8 @@ import { Toast } from '../../../core/toast';
 import { Legacy } from '../../../core/viewModels';
 import { PerInfo } from '../../../data/models';
 import { UserInfo } from '../../../data/user';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
+import { describeError } from '../../../platform/logger/errorText';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
 import type { LocalFile } from '../../../widgets/pictureFiles';
 import {
@@ -18,8 +18,8 @@ import {
 } from '../../../widgets/pickers';
 import { getAge, LittleUtils, Utils } from '../../../widgets/utils';
 import { ProfileApi } from '../api/profileApi';
-import { describe } from './describe';
 import { PageLogic } from '../../../frame/pageLogic';
+import { readUploadReply } from '../../../bridge/api';
 
 /** The title of the nickname page opened from here. */
 export const NICKNAME_PAGE_TITLE = '修改昵称';
@@ -47,29 +47,6 @@ export function areaText(area: AreaModel): string {
 /** "male" reads "男"; any other gender "女". */
 export function genderLabel(gender: string): string {
   return gender === 'male' ? '男' : '女';
-}
-
-interface UploadReply {
-  status: number;
-  msg: string | null;
-  url: string;
-  id: string;
-}
-
-/** The upload's answer ({"status", "msg", "url", "id"}), or null when it cannot be read. */
-export function readUploadReply(text: string): UploadReply | null {
-  let value: JsonValue;
-  try {
-    value = JSON.parse(text) as JsonValue;
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(value) || typeof value.status !== 'number') return null;
-  const text_ = (v: JsonValue | undefined) => (typeof v === 'string' ? v : null);
-  const url = text_(value.url);
-  const id = text_(value.id);
-  if (value.status === 200 && (url === null || id === null || id === '')) return null;
-  return { status: value.status, msg: text_(value.msg), url: url ?? '', id: id ?? '' };
 }
 
 /**
@@ -112,7 +89,7 @@ export class _PersonalDataEditorState extends PageLogic {
       this.synopsis = await UserInfo.getSynopsis();
       this.avatar = await UserInfo.getAvatar();
     } catch (error) {
-      log.warn('PersonalDataEditor.getDataFromSP: ', describe(error));
+      log.warn('PersonalDataEditor.getDataFromSP: ', describeError(error));
     }
   }
 
@@ -135,7 +112,7 @@ export class _PersonalDataEditorState extends PageLogic {
         this.ageText = String(getAge(this.birthday));
       });
     } catch (error) {
-      log.warn('PersonalDataEditor.getDataFromHTTP: ', describe(error));
+      log.warn('PersonalDataEditor.getDataFromHTTP: ', describeError(error));
     }
   }
 
@@ -185,7 +162,9 @@ export class _PersonalDataEditorState extends PageLogic {
   async picChooseFinish(file: LocalFile): Promise<void> {
     const cover = ProgressIndicatorController.show(this.context);
     try {
-      const upload = readUploadReply(await ProfileApi.uploadImage(file.path));
+      const upload = readUploadReply(await ProfileApi.uploadImage(file.path), {
+        withUrl: true,
+      });
       if (upload === null) {
         log.warn('PersonalDataEditor.picChooseFinish: the upload answer could not be read');
         Toast.showFor(this.context, '');
@@ -211,7 +190,7 @@ export class _PersonalDataEditorState extends PageLogic {
       });
       await UserInfo.setAvatar(upload.url);
     } catch (error) {
-      log.warn('PersonalDataEditor.picChooseFinish: ', describe(error));
+      log.warn('PersonalDataEditor.picChooseFinish: ', describeError(error));
       Toast.showFor(this.context, '');
     } finally {
       ProgressIndicatorController.removeEntry(cover);
@@ -250,7 +229,7 @@ export class _PersonalDataEditorState extends PageLogic {
         await UserInfo.setUserName(result);
       }
     } catch (error) {
-      log.warn('PersonalDataEditor.onEditComplete: ', describe(error));
+      log.warn('PersonalDataEditor.onEditComplete: ', describeError(error));
     } finally {
       this.setState();
     }
@@ -286,7 +265,7 @@ export class _PersonalDataEditorState extends PageLogic {
       });
       await UserInfo.setBirthday(birthday);
     } catch (error) {
-      log.warn('PersonalDataEditor.takeBirthDate: ', describe(error));
+      log.warn('PersonalDataEditor.takeBirthDate: ', describeError(error));
     }
   }
 
@@ -311,7 +290,7 @@ export class _PersonalDataEditorState extends PageLogic {
       });
       await UserInfo.setRegion(area);
     } catch (error) {
-      log.warn('PersonalDataEditor.takeArea: ', describe(error));
+      log.warn('PersonalDataEditor.takeArea: ', describeError(error));
     }
   }
 
@@ -338,7 +317,7 @@ export class _PersonalDataEditorState extends PageLogic {
       });
       await UserInfo.setSynopsis(remark);
     } catch (error) {
-      log.warn('PersonalDataEditor.onSynopsisResult: ', describe(error));
+      log.warn('PersonalDataEditor.onSynopsisResult: ', describeError(error));
     }
   }
 

@@ -4,7 +4,14 @@ import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { LocalDB } from '../../../data/db';
 import { AIEngineType, type WaFriendModel } from '../../../data/models/chat';
-import { expect, isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import {
+  expect,
+  isJsonMap,
+  jsonText,
+  TEXTS_ONLY,
+  type JsonMap,
+  type JsonValue,
+} from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import { BottomPopup } from '../../../widgets/sheets';
 import { MessagesApi, type ExtDataType } from '../api/messagesApi';
@@ -38,35 +45,32 @@ export type ThumbsFollowRow =
   | { kind: 'star'; model: WaFriendModel }
   | { kind: 'fan'; fan: FanItem };
 
-const text = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
-
-function idText(value: JsonValue | undefined): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return text(value);
-}
-
 function userInfoOf(item: JsonMap): ExtUserInfo {
   const info = expect.map(item.user_info ?? null, 'user_info');
-  return { avatar: text(info.avatar), nickname: text(info.nickname), remark: text(info.remark) };
+  return {
+    avatar: jsonText(info.avatar, TEXTS_ONLY),
+    nickname: jsonText(info.nickname, TEXTS_ONLY),
+    remark: jsonText(info.remark, TEXTS_ONLY),
+  };
 }
 
 /** A like of the reply of "user.getExtData"; throws for an item without its "user_info" map. */
 export function likeOf(value: JsonValue): LikeItem {
   const item = expect.map(value, 'a like');
   return {
-    id: idText(item.id),
+    id: jsonText(item.id),
     user: userInfoOf(item),
-    context: text(item.context),
-    addtime: text(item.addtime),
-    url: text(item.url),
-    circleId: idText(item.circle_id),
+    context: jsonText(item.context, TEXTS_ONLY),
+    addtime: jsonText(item.addtime, TEXTS_ONLY),
+    url: jsonText(item.url, TEXTS_ONLY),
+    circleId: jsonText(item.circle_id),
   };
 }
 
 /** A fan of the reply of "user.getExtData"; throws for an item without its "user_info" map. */
 export function fanOf(value: JsonValue): FanItem {
   const item = expect.map(value, 'a fan');
-  return { id: idText(item.id), user: userInfoOf(item) };
+  return { id: jsonText(item.id), user: userInfoOf(item) };
 }
 
 /** The description of a like: the liked comment in straight double quotes. */
@@ -193,7 +197,7 @@ export class _ThumbsFollowControllerState extends PageLogic {
       this.setState(() => {
         this.listRows = [...this.listRows, ...rows];
         const last = data.at(-1);
-        if (last !== undefined && isJsonMap(last)) this.listCursor = idText(last.id);
+        if (last !== undefined && isJsonMap(last)) this.listCursor = jsonText(last.id);
       });
     } catch (error) {
       log.warn('_ThumbsFollowControllerState: a page of ', type, ' could not be read: ', error);
@@ -239,7 +243,7 @@ export class _ThumbsFollowControllerState extends PageLogic {
       const reply = await this.lifetime.hold(MessagesApi.capsuleProfile(model.capsuleId));
       if (!reply.success) return null;
       const data = expect.map(reply.data, 'capsule.capsuleProfile data');
-      model.remark = `来源:${text(data.name)}`;
+      model.remark = `来源:${jsonText(data.name, TEXTS_ONLY)}`;
       return { kind: 'capsule', model };
     } catch (error) {
       log.warn('_ThumbsFollowControllerState: the profile of a capsule could not be read: ', error);

@@ -1,6 +1,6 @@
 import { MESSAGE_PAGE_SIZE, WaSystemMessageInformation } from '../../../bridge/holders';
 import type { NavigationContext } from '../../../core/app';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, jsonText, TEXTS_ONLY, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import type { NoticeMessage } from '../types';
 import { PageLogic } from '../../../frame/pageLogic';
@@ -14,18 +14,14 @@ export interface WaMessageDetailsProps {
   tittle?: string;
 }
 
-const text = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
-
-/** An id as text: a number is written out, anything else but a text is "". */
-function idText(value: JsonValue | undefined): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return text(value);
-}
-
 /** A notice of the reply of "msg.list"; anything but a map gives empty texts. */
 export function noticeOf(value: JsonValue): NoticeMessage {
   const map = isJsonMap(value) ? value : {};
-  return { id: idText(map.id), time: text(map.time), content: text(map.content) };
+  return {
+    id: jsonText(map.id),
+    time: jsonText(map.time, TEXTS_ONLY),
+    content: jsonText(map.content, TEXTS_ONLY),
+  };
 }
 
 /** The card title of a kind. */

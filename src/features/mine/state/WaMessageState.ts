@@ -3,7 +3,7 @@ import { App, type NavigationContext } from '../../../core/app';
 import { navKeys } from '../../../core/router';
 import { Toast } from '../../../core/toast';
 import { UntreatedMessageType } from '../../../core/viewModels';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, jsonText, TEXTS_ONLY, type JsonValue } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import { MessagesApi } from '../api/messagesApi';
 import type { MessageKind } from '../types';
@@ -12,17 +12,15 @@ import { PageLogic } from '../../../frame/pageLogic';
 /** The notice kinds "全部已读" reads, in the order it asks. */
 export const MARK_ALL_TYPES = ['system', 'pay'] as const;
 
-const text = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
-
 /** A kind of the reply of "msg.typeList"; anything but a map gives a kind of empty texts. */
 export function messageKindOf(value: JsonValue): MessageKind {
   const map = isJsonMap(value) ? value : {};
   return {
-    name: text(map.name),
-    img: text(map.img),
-    time: text(map.time),
-    content: text(map.content),
-    type: text(map.type),
+    name: jsonText(map.name, TEXTS_ONLY),
+    img: jsonText(map.img, TEXTS_ONLY),
+    time: jsonText(map.time, TEXTS_ONLY),
+    content: jsonText(map.content, TEXTS_ONLY),
+    type: jsonText(map.type, TEXTS_ONLY),
   };
 }
 

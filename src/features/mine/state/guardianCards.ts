@@ -1,5 +1,5 @@
 import type { JsonMap, JsonValue } from '../../../platform/channels';
-import { isJsonMap } from '../../../platform/channels';
+import { isJsonMap, jsonText } from '../../../platform/channels';
 import type { WaFriendModel } from '../../../data/models/chat';
 import { LittleUtils } from '../../../widgets/utils';
 
@@ -14,23 +14,16 @@ const LETTERS = LETTER_KEYS.slice(1);
 /** The pinyin initial of one character, as the converter gives it. */
 export type InitialOf = (char: string) => string;
 
-/** A value of a reply as text: a text as it is, a number in decimal; anything else none. */
-function textOf(value: JsonValue | undefined): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return null;
-}
-
 /**
  * Copies a guardian profile ("privilege.profile" data) into a card: start and end date, the
  * exclusive number and the title.
  */
 export function fillGuardianCard(card: WaFriendModel, data: JsonValue): void {
   const map: JsonMap = isJsonMap(data) ? data : {};
-  card.vipStartTime = textOf(map.start_time);
-  card.vipEndTime = textOf(map.end_time);
-  card.userStarNumber = textOf(map.number);
-  card.userStarNick = textOf(map.user_star_title);
+  card.vipStartTime = jsonText(map.start_time, { missing: null });
+  card.vipEndTime = jsonText(map.end_time, { missing: null });
+  card.userStarNumber = jsonText(map.number, { missing: null });
+  card.userStarNick = jsonText(map.user_star_title, { missing: null });
 }
 
 /**

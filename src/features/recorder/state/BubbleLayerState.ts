@@ -3,7 +3,7 @@ import type { BuildContext } from '../../../core/router';
 import { Legacy } from '../../../core/viewModels';
 import { CapsuleDataDealer } from '../../../data/capsule';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
-import { log } from '../../../platform/logger';
+import { errorMessage, log } from '../../../platform/logger';
 import { getCapsuleProfile, getOwnProfile } from '../api/capsuleProfile';
 import { openChangeAnswer } from '../pages/ChangeAnswer';
 import { BubbleType, CapsuleRecorderActions, EditState, isCapsuleRecorderAction } from '../types';
@@ -45,10 +45,6 @@ const STOP_AT_END_MS = 1;
 const SNAP_ABOVE_WHEN_UP = 50;
 /** Offsets this close count as the same. */
 const SAME_OFFSET = 0.5;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The step of a search scroll for a target `d` bubbles away from the top of the screen. */
 export function searchStepFor(d: number): number {
@@ -122,10 +118,10 @@ export class BubbleLayerState extends PageLife<BuildContext> implements ViewCont
   initState(): void {
     this.lifetime.timeout(() => {
       this.getBubbleNeedData().catch((error: unknown) => {
-        log.info('getBubbleNeedData: ', describe(error));
+        log.info('getBubbleNeedData: ', errorMessage(error));
       });
       this.prepareData().catch((error: unknown) => {
-        log.info('prepareData: ', describe(error));
+        log.info('prepareData: ', errorMessage(error));
       });
     }, START_LOAD_DELAY_MS);
   }
@@ -201,7 +197,7 @@ export class BubbleLayerState extends PageLife<BuildContext> implements ViewCont
         state.userAvatarUrl = own.data.avatar;
       }
     } catch (error) {
-      log.info('getBubbleNeedData: ', describe(error));
+      log.info('getBubbleNeedData: ', errorMessage(error));
     }
     this.store.dispatch(state);
   }
@@ -261,7 +257,7 @@ export class BubbleLayerState extends PageLife<BuildContext> implements ViewCont
         if (text !== undefined) await this.store.dispatch(saveAnswerText(text));
       }
     } catch (error) {
-      log.info('FixRecordText: ', describe(error));
+      log.info('FixRecordText: ', errorMessage(error));
     }
     state.showFixTextBubble = false;
     this.store.dispatch(state);

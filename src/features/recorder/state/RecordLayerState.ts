@@ -1,6 +1,6 @@
 import { LumeronEngine } from '../../../bridge/engine';
 import { windowSize } from '../../../platform/device';
-import { log } from '../../../platform/logger';
+import { errorMessage, log } from '../../../platform/logger';
 import { AnimationController } from '../../../widgets/painters';
 import { LittleUtils } from '../../../widgets/utils';
 import { CapsuleRecorderActions, RecordState } from '../types';
@@ -14,10 +14,6 @@ export const WAVE_STEP_MS = 128;
 export const WAVE_SHIFT = 8.0;
 /** The last this many seconds of a recording show as a countdown. */
 export const COUNTDOWN_SECONDS = 30;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** What the record panel shows of the recording time. */
 export type RecordClock =
@@ -54,7 +50,7 @@ export class RecordLayerState extends BubbleLayerState {
     super.initState();
     this.session.resetState(this.store.state);
     LumeronEngine.initCapsuleRecord().catch((error: unknown) => {
-      log.info('initCapsuleRecord failed: ', describe(error));
+      log.info('initCapsuleRecord failed: ', errorMessage(error));
     });
     this.maxWaveSamples = roundHalfAwayFromZero(this.windowHeight / 5);
     const wave = new AnimationController(WAVE_STEP_MS);
@@ -106,7 +102,7 @@ export class RecordLayerState extends BubbleLayerState {
 
   override dispose(): void {
     const quietly = (name: string, call: () => Promise<unknown>) => {
-      call().catch((error: unknown) => log.info(name, ' failed: ', describe(error)));
+      call().catch((error: unknown) => log.info(name, ' failed: ', errorMessage(error)));
     };
     quietly('stopPlay', () => LumeronEngine.stopPlay());
     quietly('releaseCapsuleRecord', () => LumeronEngine.releaseCapsuleRecord());

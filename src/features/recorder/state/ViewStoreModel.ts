@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/channels';
+import { isJsonMap, jsonText, type JsonMap, type JsonValue } from '../../../platform/channels';
 import { BlankType, EditState, RecordState, type QuestionMap, type RecordTarget } from '../types';
 import type { KeptAnswer } from './keptAnswer';
 
@@ -13,13 +13,6 @@ export interface BubbleFields {
   duration?: string | null;
   activated?: string | null;
   record?: string | null;
-}
-
-function textOf(value: JsonValue | undefined, fallback: string): string {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return fallback;
 }
 
 /**
@@ -46,12 +39,12 @@ export class BubbleDataForm {
   /** Reads a bubble map: a missing or null value is "", except "duration", which is "0". */
   static fromMap(map: JsonMap): BubbleDataForm {
     return new BubbleDataForm({
-      content: textOf(map.content, ''),
-      duration: textOf(map.duration, '0'),
-      activated: textOf(map.activated, ''),
-      index: textOf(map.index, ''),
-      type: textOf(map.type, ''),
-      record: textOf(map.record, ''),
+      content: jsonText(map.content, { booleans: true, missing: '' }),
+      duration: jsonText(map.duration, { booleans: true, missing: '0' }),
+      activated: jsonText(map.activated, { booleans: true, missing: '' }),
+      index: jsonText(map.index, { booleans: true, missing: '' }),
+      type: jsonText(map.type, { booleans: true, missing: '' }),
+      record: jsonText(map.record, { booleans: true, missing: '' }),
     });
   }
 }

@@ -403,6 +403,17 @@ describe('faults that must not leave the screen blocked', () => {
 });
 
 describe('a recorder screen that has been left', () => {
+  it('keeps an answer whose upload fails after the back, and tells nobody', async () => {
+    sim.media.setFailing('asyncUploadAudio', true);
+    await recordAnswer(4000);
+    view.lifetime.end();
+    await vi.advanceTimersByTimeAsync(sim.media.timing.capsuleEncodeMs);
+    await until(() => state().recordTarget === null, 'the upload');
+    expect(state().keptAnswer).toMatchObject({ question: 10 });
+    expect(await keptAnswerOf(DEBUG_CAPSULE_ID)).toMatchObject({ question: 10 });
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
   // each gives whether a recording had started before the back
   it.each<[string, () => Promise<boolean>]>([
     [

@@ -1,14 +1,14 @@
-import { Api } from '../../../bridge/api';
+import { Api, readUploadReply } from '../../../bridge/api';
 import { LumeronEngine } from '../../../bridge/engine';
-import { Toast } from '../../../core/toast';
-import { isJsonMap, type JsonValue } from '../../../platform/channels';
+import { WITH_BOOLEANS } from '../../../platform/channels';
+import { fieldText } from '../../../platform/channels/fieldText';
 import { fileExists } from '../../../platform/files';
-import { log } from '../../../platform/logger';
+import { errorMessage, log } from '../../../platform/logger';
 import { delay, withDeadline } from '../../../platform/timers';
 import { setRecordData } from '../api/recordData';
 import { BubbleType, CapsuleRecorderActions, type QuestionMap, type RecordTarget } from '../types';
-import { cutSeconds, mapText, questionOfBubble } from './bubbleMath';
-import type { RecorderStore } from './presenter';
+import { cutSeconds, questionOfBubble } from './bubbleMath';
+import { tellScreen, type RecorderStore } from './presenter';
 import {
   forgetAnswer,
   keepAnswer as storeKeptAnswer,
@@ -22,10 +22,6 @@ import { BubbleDataForm, type ViewStoreModel } from './ViewStoreModel';
 export const NEXT_QUESTION_AFTER_ANSWER_MS = 2000;
 /** After a saved skip the next question is asked this much later. */
 export const NEXT_QUESTION_AFTER_SKIP_MS = 1000;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The map of question `q`: the finished one when there is one (they are the same objects). */
 function questionMap(state: ViewStoreModel, q: number): QuestionMap | undefined {
@@ -45,7 +41,7 @@ export async function actionRecordPath(store: RecorderStore): Promise<void> {
     await LumeronEngine.stopCapsuleCollectionValue();
   } catch (error) {
     // No file will come: the upload that would clear the flags never starts.
-    log.info('error: ', describe(error));
+    log.info('error: ', errorMessage(error));
     abandonAnswer(store, store.state.recordTarget);
   }
 }
@@ -69,22 +65,6 @@ export function abandonAnswer(store: RecorderStore, target: RecordTarget | null)
   store.dispatch(state);
 }
 
-interface UploadReply {
-  status: JsonValue | undefined;
-  msg: string;
-  url: string;
-}
-
-function readUploadReply(text: string): UploadReply {
-  const decoded = JSON.parse(text) as JsonValue;
-  if (!isJsonMap(decoded)) throw new TypeError('the upload reply is not a map');
-  return {
-    status: decoded.status,
-    msg: typeof decoded.msg === 'string' ? decoded.msg : '',
-    url: typeof decoded.url === 'string' ? decoded.url : '',
-  };
-}
-
 /**
  * Uploads the recording in `finalRecordPath`, has it transcribed, saves it as the answer of the
  * question the recording was started for, and shows it: a new answer appends its two bubbles
@@ -98,7 +78,7 @@ export async function uploadAnswer(store: RecorderStore): Promise<void> {
   const target = state.recordTarget ?? currentTarget(state);
   const file = state.finalRecordPath;
   const capsuleId = state.capsuleId ?? '';
-  const key = mapText(questionMap(state, target.question), 'key');
+  const key = fieldText(questionMap(state, target.question), 'key', WITH_BOOLEANS);
   let saved = false;
   try {
     const recorded = (await LumeronEngine.opusDuration(file)) ?? 0;
@@ -113,7 +93,8 @@ export async function uploadAnswer(store: RecorderStore): Promise<void> {
       SERVER_CALL_TIMEOUT_MS,
       'the upload',
     );
-    const reply = readUploadReply(uploaded);
+    const reply = readUploadReply(uploaded, { withUrl: true });
+    if (reply === null) throw new TypeError('the upload reply cannot be read');
     if (reply.status !== 200 || reply.msg !== '成功') {
       log.info('error: ', reply.msg);
       keepAnswer(store, target, key, file);
@@ -145,7 +126,7 @@ export async function uploadAnswer(store: RecorderStore): Promise<void> {
       await showNewAnswer(store, target.question, { url: reply.url, local, seconds, transfer });
     }
   } catch (error) {
-    log.info('error: ', describe(error));
+    log.info('error: ', errorMessage(error));
     if (saved) abandonAnswer(store, target);
     else keepAnswer(store, target, key, file);
   }
@@ -168,8 +149,8 @@ function keepAnswer(store: RecorderStore, target: RecordTarget, key: string, pat
     path,
   };
   state.keptAnswer = kept;
-  storeKeptAnswer(kept).catch((e: unknown) => log.info('error: ', describe(e)));
-  Toast.show();
+  storeKeptAnswer(kept).catch((e: unknown) => log.info('error: ', errorMessage(e)));
+  tellScreen(store);
   abandonAnswer(store, target);
 }
 
@@ -177,7 +158,9 @@ function keepAnswer(store: RecorderStore, target: RecordTarget, key: string, pat
 function forgetKept(store: RecorderStore, path: string): void {
   const state = store.state;
   if (state.keptAnswer?.path === path) state.keptAnswer = null;
-  forgetAnswer(state.capsuleId ?? '', path).catch((e: unknown) => log.info('error: ', describe(e)));
+  forgetAnswer(state.capsuleId ?? '', path).catch((e: unknown) =>
+    log.info('error: ', errorMessage(e)),
+  );
 }
 
 /**
@@ -202,7 +185,7 @@ export async function resendKeptAnswer(store: RecorderStore): Promise<boolean> {
   state.recordTarget = { question: kept.question, redo: kept.redo, slotBefore: null };
   state.finalRecordPath = kept.path;
   store.dispatch(state);
-  store.dispatch(uploadAnswer).catch((e: unknown) => log.info('error: ', describe(e)));
+  store.dispatch(uploadAnswer).catch((e: unknown) => log.info('error: ', errorMessage(e)));
   return true;
 }
 
@@ -216,7 +199,8 @@ export async function takeUpKeptAnswer(store: RecorderStore): Promise<void> {
   const capsuleId = state.capsuleId ?? '';
   const kept = await keptAnswerOf(capsuleId);
   if (kept === null) return;
-  const sameQuestion = mapText(questionMap(state, kept.question), 'key') === kept.key;
+  const sameQuestion =
+    fieldText(questionMap(state, kept.question), 'key', WITH_BOOLEANS) === kept.key;
   const stillThere = kept.redo
     ? kept.question <= state.lastIndexOfBubbleData
     : kept.question === state.lastIndexOfBubbleData + 1;
@@ -297,12 +281,17 @@ function showRedoneAnswer(store: RecorderStore, q: number, answer: SavedAnswer) 
   store.dispatch(CapsuleRecorderActions.cancelBlackBubble);
 }
 
+/** Saves question `map` with no answer: a skip, or an answer withdrawn. */
+function saveWithoutAnswer(state: ViewStoreModel, map: QuestionMap | undefined) {
+  return setRecordData(state.capsuleId ?? '', fieldText(map, 'key', WITH_BOOLEANS), '', '');
+}
+
 /** Saves the skip of question `lastIndexOfBubbleData`; the next question follows 1 s later. */
 export async function uploadSkipAnswer(store: RecorderStore): Promise<void> {
   const state = store.state;
   const map = questionMap(state, state.lastIndexOfBubbleData);
   try {
-    const saved = await setRecordData(state.capsuleId ?? '', mapText(map, 'key'), '', '');
+    const saved = await saveWithoutAnswer(state, map);
     if (!saved.success) {
       log.info('error: ', saved.error ?? '');
       return;
@@ -311,7 +300,7 @@ export async function uploadSkipAnswer(store: RecorderStore): Promise<void> {
     await store.dispatch(insertNewQuestion);
     store.dispatch(CapsuleRecorderActions.addNewQuestionAction);
   } catch (error) {
-    log.info('error: ', describe(error));
+    log.info('error: ', errorMessage(error));
   }
 }
 
@@ -326,7 +315,7 @@ export async function uploadCancelAnswer(store: RecorderStore): Promise<void> {
   const slot = state.bubbleData[4 * q + 2] as BubbleDataForm | undefined;
   const withdrawnRecord = slot?.record ?? null;
   try {
-    const saved = await setRecordData(state.capsuleId ?? '', mapText(map, 'key'), '', '');
+    const saved = await saveWithoutAnswer(state, map);
     if (!saved.success) {
       log.info('error: ', saved.error ?? '');
       return;
@@ -338,7 +327,7 @@ export async function uploadCancelAnswer(store: RecorderStore): Promise<void> {
     if (slot !== undefined && slot.record === withdrawnRecord) slot.record = '';
     store.dispatch(state);
   } catch (error) {
-    log.info('error: ', describe(error));
+    log.info('error: ', errorMessage(error));
   }
 }
 
@@ -355,8 +344,8 @@ export async function opusTranslator(store: RecorderStore): Promise<void> {
     const map = state.finishedDialogues[questionOfBubble(a)] as QuestionMap | undefined;
     const saved = await setRecordData(
       state.capsuleId ?? '',
-      mapText(map, 'key'),
-      mapText(map, 'record'),
+      fieldText(map, 'key', WITH_BOOLEANS),
+      fieldText(map, 'record', WITH_BOOLEANS),
       text,
     );
     if (saved.success) {
@@ -366,7 +355,7 @@ export async function opusTranslator(store: RecorderStore): Promise<void> {
       log.info('error: ', saved.error ?? '');
     }
   } catch (error) {
-    log.info('error: ', describe(error));
+    log.info('error: ', errorMessage(error));
   }
 }
 
@@ -383,9 +372,14 @@ export function saveAnswerText(text: string) {
     store.dispatch(state);
     const map = state.finishedDialogues[questionOfBubble(a)] as QuestionMap | undefined;
     try {
-      await setRecordData(state.capsuleId ?? '', mapText(map, 'key'), mapText(map, 'record'), text);
+      await setRecordData(
+        state.capsuleId ?? '',
+        fieldText(map, 'key', WITH_BOOLEANS),
+        fieldText(map, 'record', WITH_BOOLEANS),
+        text,
+      );
     } catch (error) {
-      log.info('error: ', describe(error));
+      log.info('error: ', errorMessage(error));
     }
   };
 }

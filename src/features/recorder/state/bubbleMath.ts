@@ -34,14 +34,6 @@ export function raiseSeconds(ms: number): string {
   return String(Math.ceil(ms / 1000));
 }
 
-/** A text value of a question map; anything else is "". */
-export function mapText(map: QuestionMap | undefined, key: string): string {
-  const value = map?.[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** A whole-number value of a question map (a number or a text of one); 0 otherwise. */
 export function mapInt(map: QuestionMap | undefined, key: string): number {
   const value = map?.[key];

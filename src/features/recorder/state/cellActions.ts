@@ -1,5 +1,5 @@
 import { LumeronEngine } from '../../../bridge/engine';
-import { log } from '../../../platform/logger';
+import { errorMessage, log } from '../../../platform/logger';
 import { CapsuleRecorderActions } from '../types';
 import { uploadCancelAnswer } from './answerFlow';
 import { questionOfBubble } from './bubbleMath';
@@ -18,10 +18,6 @@ import type { BubbleDataForm, ViewStoreModel } from './ViewStoreModel';
 export const CELL_MARGIN = 8;
 export const CELL_AVATAR_WIDTH = 40;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function entryAt(state: ViewStoreModel, p: number): BubbleDataForm | undefined {
   return state.bubbleData[p];
 }
@@ -34,7 +30,7 @@ function cancelPlayTimer(state: ViewStoreModel): void {
 function stopPlayback(): Promise<void> {
   return LumeronEngine.stopPlay().then(
     () => undefined,
-    (error: unknown) => log.info('stopPlay failed: ', describe(error)),
+    (error: unknown) => log.info('stopPlay failed: ', errorMessage(error)),
   );
 }
 

@@ -1,29 +1,38 @@
 import { logFormatter } from '../../../core/constants';
-import { log } from '../../../platform/logger';
+import { Toast } from '../../../core/toast';
+import type { Lifetime } from '../../../platform/lifetime';
+import { errorMessage, log } from '../../../platform/logger';
+import { errorKind } from '../../../platform/logger/errorText';
 import { createStoreContext, Store, thunkMiddleware } from '../../../platform/state';
 import type { DataRepo } from '../types';
 import { EditRepo, Injector } from './repositories';
 import { ViewStoreModel } from './ViewStoreModel';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** The recorder's store as thunks and cells see it. */
 export type RecorderStore = Store<ViewStoreModel>;
 
 /** What the recorder screen implements for its store. */
 export interface ViewContract {
+  /** The screen's life: it ends when the screen leaves its stack or is disposed. */
+  readonly lifetime: Lifetime;
   /** The store's reducer: handles the screen's actions and gives back the state. */
   onReduxMethod(state: ViewStoreModel, action: unknown): ViewStoreModel;
   /** The question list has arrived in the state. */
   onLoadViewStoreComplete(state: ViewStoreModel): void;
   /** The question list could not be loaded. */
   onLoadViewStoreError(): void;
+}
+
+/**
+ * Tells the user `message` (the default toast when none) on behalf of the screen of `store`:
+ * nothing once that screen has been left, so a late failure of a recording tells nobody.
+ */
+export function tellScreen(store: RecorderStore, ...message: [] | [string]): void {
+  if (store instanceof BubbleLayerPresenter && store.view.lifetime.ended) {
+    log.info('Toast: not shown for a recorder screen that has been left');
+    return;
+  }
+  Toast.show(...message);
 }
 
 /**
@@ -55,7 +64,7 @@ export class BubbleLayerPresenter<R extends DataRepo = DataRepo> extends Store<V
     try {
       text = await this.repository.fetch(capsuleId);
     } catch (error) {
-      log.info('loadContacts: the question list could not be fetched: ', describe(error));
+      log.info('loadContacts: the question list could not be fetched: ', errorMessage(error));
       this.view.onLoadViewStoreError();
       return;
     }
@@ -65,7 +74,7 @@ export class BubbleLayerPresenter<R extends DataRepo = DataRepo> extends Store<V
       this.view.onLoadViewStoreComplete(this.state);
     } catch (error) {
       // Not the error's text: a JSON error quotes the reply, which holds the user's answers.
-      log.info('loadContacts: no readable question list (', errorName(error), ')');
+      log.info('loadContacts: no readable question list (', errorKind(error), ')');
       this.view.onLoadViewStoreError();
     }
   }

@@ -2,17 +2,13 @@ import { Observable } from 'rxjs';
 import { Api } from '../../../bridge/api';
 import { LumeronEngine } from '../../../bridge/engine';
 import { fileExists } from '../../../platform/files';
-import { log } from '../../../platform/logger';
+import { errorMessage, log } from '../../../platform/logger';
 import { BlankType, BubbleType } from '../types';
-import {
-  mapInt,
-  mapText,
-  questionVoiceEstimate,
-  raiseSeconds,
-  roundHalfAwayFromZero,
-} from './bubbleMath';
+import { mapInt, questionVoiceEstimate, raiseSeconds, roundHalfAwayFromZero } from './bubbleMath';
 import type { RecorderStore } from './presenter';
 import { BubbleDataForm, type ViewStoreModel } from './ViewStoreModel';
+import { WITH_BOOLEANS } from '../../../platform/channels';
+import { fieldText } from '../../../platform/channels/fieldText';
 
 /** One answer whose recording was found: its question, a local file and its length. */
 export interface RecordItem {
@@ -25,10 +21,6 @@ export interface RecordItem {
 /** How many answers one run of the record stream examines at most. */
 export const RECORDS_PER_RUN = 5;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The bubbles of the questions finished in earlier visits: four per question, the answer slot
  * by the question's "status" (0 answer, 1 skip, anything else or none withdrawn). Then asks for
@@ -39,7 +31,7 @@ export async function fastInsertHistoryBubble(store: RecorderStore): Promise<voi
   const bubbles: BubbleDataForm[] = [];
   state.finishedDialogues.forEach((map, i) => {
     const b = 4 * i;
-    state.finishedRecordPaths.push(mapText(map, 'record'));
+    state.finishedRecordPaths.push(fieldText(map, 'record', WITH_BOOLEANS));
     const status = map.status;
     const slot =
       status === 0 ? BubbleType.answer : status === 1 ? BubbleType.skip : BubbleType.cancel;
@@ -54,9 +46,14 @@ export async function fastInsertHistoryBubble(store: RecorderStore): Promise<voi
       });
     bubbles.push(
       make(0, BubbleType.question, '', questionVoiceEstimate(map.question)),
-      make(1, BubbleType.questionText, mapText(map, 'question'), ''),
+      make(1, BubbleType.questionText, fieldText(map, 'question', WITH_BOOLEANS), ''),
       make(2, slot, '', ''),
-      make(3, BubbleType.answerText, status === 0 ? mapText(map, 'transfer') : '', ''),
+      make(
+        3,
+        BubbleType.answerText,
+        status === 0 ? fieldText(map, 'transfer', WITH_BOOLEANS) : '',
+        '',
+      ),
     );
   });
   state.bubbleData.push(...bubbles);
@@ -72,7 +69,7 @@ async function localRecording(address: string): Promise<{ path: string; ms: numb
       return { path: cached.filePath, ms: cached.duration };
     }
   } catch (error) {
-    log.info('getCacheOpusInfo failed, downloading instead: ', describe(error));
+    log.info('getCacheOpusInfo failed, downloading instead: ', errorMessage(error));
   }
   const path = await Api.download(address);
   return { path, ms: (await LumeronEngine.opusDuration(path)) ?? 0 };
@@ -142,7 +139,7 @@ export function dealWithRecordData(store: RecorderStore): Promise<void> {
         store.dispatch(store.state);
       },
       error: (error: unknown) => {
-        log.info('error: ', describe(error));
+        log.info('error: ', errorMessage(error));
         resolve();
       },
       complete: () => resolve(),
@@ -198,8 +195,8 @@ export async function turnToRecordByTts(store: RecorderStore): Promise<boolean> 
     const file = await LumeronEngine.tts(
       mapInt(map, 'voice_pitch'),
       mapInt(map, 'voice_speed'),
-      mapText(map, 'question'),
-      mapText(map, 'voice'),
+      fieldText(map, 'question', WITH_BOOLEANS),
+      fieldText(map, 'voice', WITH_BOOLEANS),
     );
     if (!file) throw new Error('tts gave no file');
     const bubble = state.bubbleData[4 * n] as BubbleDataForm | undefined;
@@ -208,7 +205,7 @@ export async function turnToRecordByTts(store: RecorderStore): Promise<boolean> 
     store.dispatch(state);
     return true;
   } catch (error) {
-    log.info('error: ', describe(error));
+    log.info('error: ', errorMessage(error));
     state.isDataLoading = false;
     state.onTapQuestionBubbleIndex = null;
     store.dispatch(state);
@@ -240,7 +237,7 @@ export async function actionPlayOpus(store: RecorderStore): Promise<void> {
     store.state.onPlayOpusPath = '';
     store.dispatch(store.state);
   } catch (error) {
-    log.info('error: ', describe(error));
+    log.info('error: ', errorMessage(error));
   }
 }
 

@@ -2,7 +2,7 @@ import { LumeronEngine } from '../../../bridge/engine';
 import { Toast } from '../../../core/toast';
 import { isJsonMap, type JsonValue } from '../../../platform/channels';
 import type { Lifetime } from '../../../platform/lifetime';
-import { log } from '../../../platform/logger';
+import { errorMessage, log } from '../../../platform/logger';
 import {
   BubbleType,
   CapsuleRecorderActions,
@@ -19,10 +19,6 @@ import type { BubbleDataForm, ViewStoreModel } from './ViewStoreModel';
 /** The recording tick, and how long after a start the list moves the question into view. */
 export const RECORD_TICK_MS = 1000;
 export const SEE_QUESTION_AFTER_START_MS = 500;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The capsule recording of one recorder screen, without its view: starting and stopping the
@@ -69,7 +65,7 @@ export class CapsuleRecordSession {
     try {
       await life.hold(LumeronEngine.stopPlay());
     } catch (error) {
-      log.info('stopPlay failed: ', describe(error));
+      log.info('stopPlay failed: ', errorMessage(error));
     }
     if (state.keptAnswer !== null && (await life.hold(this.store.dispatch(resendKeptAnswer)))) {
       return;
@@ -133,7 +129,7 @@ export class CapsuleRecordSession {
     LumeronEngine.addCapsuleHandler((message) => this.onCapsuleMessage(message));
     LumeronEngine.startCapsuleRecord().catch((error: unknown) => {
       // Nothing is being recorded, so no file will come: back to rest.
-      log.info('error: ', describe(error));
+      log.info('error: ', errorMessage(error));
       if (this.store.state.recordTarget !== target) return;
       this.store.dispatch(CapsuleRecorderActions.finishedRecord);
       abandonAnswer(this.store, target);

@@ -4,12 +4,10 @@
  * bubble on every store notice, as the page's list does when it redraws.
  */
 import { vi } from 'vitest';
-import { loadAllPages, freshApp, signInTestUser } from '../../../app/testSupport';
-import { createPageRoutes } from '../../../app/routes';
 import { App } from '../../../core/app';
-import { PageKeys } from '../../../core/router';
-import { GVM, Legacy } from '../../../core/viewModels';
-import type { SimHandle } from '../../../sim/testing';
+import { Legacy } from '../../../core/viewModels';
+import { signInTestUser, type SimHandle } from '../../../sim/testing';
+import { freshApp, initAppRoutes, loadAllPages } from '../../../test/appUnderTest';
 import { BubbleType } from '../types';
 import { CapsuleEditorState } from './EditLayerState';
 import { createEditLayerPresenter } from './presenter';
@@ -96,7 +94,7 @@ export interface TestScreen {
 export async function startApp(capsuleId: string, progress = 50.0): Promise<SimHandle> {
   const sim = await freshApp();
   signInTestUser(sim);
-  await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
+  await initAppRoutes();
   await loadAllPages();
   const legacy = App.store.state.get(Legacy);
   legacy.onEditingCapsuleId = capsuleId;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp, signInTestUser } from '../../../app/testSupport';
+import { Lifetime } from '../../../platform/lifetime';
 import { captureLog } from '../../../platform/logger';
 import { DEBUG_CAPSULE_ID, OTHER_USERS_CAPSULE_ID } from '../../../sim/server/seed';
 import type { SimHandle } from '../../../sim/testing';
@@ -159,6 +160,7 @@ describe('BubbleLayerPresenter', () => {
   it('reports an unreadable list as an error', async () => {
     const view: ViewContract & { errors: number } = {
       errors: 0,
+      lifetime: new Lifetime(),
       onReduxMethod: (s) => s,
       onLoadViewStoreComplete: () => undefined,
       onLoadViewStoreError() {

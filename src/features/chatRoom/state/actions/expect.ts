@@ -1,7 +1,5 @@
-import { Api } from '../../../../bridge/api';
 import { ChatModel, VadResult } from '../../../../bridge/engine';
 import { LocalDB } from '../../../../data/db';
-import { FriendSetupFlag } from '../../../../data/models/chat';
 import { UserInfo } from '../../../../data/user';
 import { isJsonMap } from '../../../../platform/channels';
 import { log } from '../../../../platform/logger';
@@ -9,8 +7,9 @@ import { roomApi } from '../../api/roomApi';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
 import { clearPendingVoice, takeRecording } from './record';
-import { errorKind, leaveWithoutFriend } from './rows';
+import { leaveWithoutFriend } from './rows';
 import { paceReplies, showLine, storeAnswers } from './turn';
+import { downloadBackground, takeFriendLook } from './background';
 
 /**
  * The canned replies the server holds under "expect_reply": its "val" is a text with a JSON list
@@ -65,24 +64,10 @@ export async function _actionInitExpectAsyncData(store: RoomStore): Promise<void
   vm.ui.title = friend.name ?? '';
   vm.aiType = friend.type;
   vm.settleChat(true);
-  vm.hasBackground = friend.hasChatRoomBackground;
-  vm.backgroundUrl = friend.chatRoomBackground ?? '';
-  vm.showTransfer = ((friend.friendSetupMark ?? 0) & FriendSetupFlag.VoiceToText) > 0;
+  takeFriendLook(vm, friend);
   store.dispatch(vm);
 
-  if (vm.hasBackground) {
-    try {
-      vm.backgroundLocalCache = await Api.download(vm.backgroundUrl);
-      vm.foundBackgroundLocalCache = true;
-      store.dispatch(vm);
-    } catch (e) {
-      // The room stays on its plain background.
-      log.warn(
-        '_actionInitExpectAsyncData: the chat background was not downloaded: ',
-        errorKind(e),
-      );
-    }
-  }
+  await downloadBackground(store, '_actionInitExpectAsyncData');
 
   const rows = await LocalDB.selectDialogHistories(vm.chatId, 0, false);
   vm.dialogList.push(...rows);

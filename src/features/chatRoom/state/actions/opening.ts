@@ -1,22 +1,21 @@
-import { Api } from '../../../../bridge/api';
 import { ChatEngine2, ChatModel, VadResult } from '../../../../bridge/engine';
 import { App } from '../../../../core/app';
 import { Toast } from '../../../../core/toast';
 import { Legacy } from '../../../../core/viewModels';
 import { LocalDB } from '../../../../data/db';
 import { GuidanceUtils } from '../../../../data/guidance';
-import { AIEngineType, FriendSetupFlag, type Message } from '../../../../data/models/chat';
+import { AIEngineType, type Message } from '../../../../data/models/chat';
 import { StarTheatreUtils } from '../../../../data/theatre';
 import { UserInfo } from '../../../../data/user';
 import { isJsonMap } from '../../../../platform/channels';
 import { windowSize } from '../../../../platform/device';
 import { log } from '../../../../platform/logger';
+import { errorKind } from '../../../../platform/logger/errorText';
 import { LittleUtils } from '../../../../widgets/utils';
 import { roomApi } from '../../api/roomApi';
 import { CAPSULE_TEST_FRIEND_ID, DEFAULT_TOPIC_ASSET, UIState } from '../../types';
 import type { RoomStore } from '../roomBase';
 import {
-  errorKind,
   insertRow,
   isCapsuleTest,
   leaveWithoutFriend,
@@ -24,6 +23,7 @@ import {
   refresh,
   REPLY_GAP_MS,
 } from './rows';
+import { downloadBackground, takeFriendLook } from './background';
 
 /** At most this many whole days left of a guardian privilege show the expiry prompt. */
 export const PROMPT_EXPIRED_DAYS = 5;
@@ -232,9 +232,7 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
       if (card.days !== null) vm.freePrivilegeDays = card.days;
     }
 
-    vm.hasBackground = friend.hasChatRoomBackground;
-    vm.backgroundUrl = friend.chatRoomBackground ?? '';
-    vm.showTransfer = ((friend.friendSetupMark ?? 0) & FriendSetupFlag.VoiceToText) > 0;
+    takeFriendLook(vm, friend);
     vm.ifStarHasBarrage = friend.isShowBarrage;
 
     vm.ifGotDefend = await life.hold(GuidanceUtils.getIfStarGotDefend(vm.chatId));
@@ -243,16 +241,7 @@ export async function _actionInitAsyncData(store: RoomStore): Promise<void> {
 
   store.dispatch(vm);
 
-  if (vm.hasBackground && vm.backgroundUrl !== null) {
-    try {
-      vm.backgroundLocalCache = await life.hold(Api.download(vm.backgroundUrl));
-      vm.foundBackgroundLocalCache = true;
-      store.dispatch(vm);
-    } catch (e) {
-      // The room opens on its plain background.
-      log.warn('_actionInitAsyncData: the chat background was not downloaded: ', errorKind(e));
-    }
-  }
+  await downloadBackground(store, '_actionInitAsyncData');
 
   const rows = await life.hold(history);
   for (const row of rows) {

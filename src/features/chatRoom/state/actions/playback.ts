@@ -2,8 +2,9 @@ import { Api } from '../../../../bridge/api';
 import { LumeronEngine } from '../../../../bridge/engine';
 import { fileExists } from '../../../../platform/files';
 import { log } from '../../../../platform/logger';
+import { errorKind } from '../../../../platform/logger/errorText';
 import type { RoomStore } from '../roomBase';
-import { errorKind, roomToast } from './rows';
+import { roomToast } from './rows';
 
 /** The toast of a voice that cannot be played. */
 export const NO_AUDIO_TEXT = '没有找到音频';

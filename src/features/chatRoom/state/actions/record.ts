@@ -1,9 +1,10 @@
 import { LumeronEngine } from '../../../../bridge/engine';
 import { log } from '../../../../platform/logger';
+import { errorKind } from '../../../../platform/logger/errorText';
 import { now } from '../../../../platform/timers';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
-import { errorKind, refresh, roomToast } from './rows';
+import { refresh, roomToast } from './rows';
 import { _actionChatEngine2RunText } from './turn';
 
 /** Waits until the last start of a recording has reached the engine (and come back). */

@@ -2,8 +2,11 @@ import { AppActions } from '../../../../core/app';
 import { Toast } from '../../../../core/toast';
 import { AIEngineType, type Message } from '../../../../data/models/chat';
 import { StarTheatreUtils } from '../../../../data/theatre';
-import { PlatformException } from '../../../../platform/channels';
 import { log } from '../../../../platform/logger';
+import { errorKind } from '../../../../platform/logger/errorText';
+
+// The room's parts read the error kind from here too.
+export { errorKind };
 import { UIState } from '../../types';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
@@ -57,13 +60,6 @@ export function leaveWithoutFriend(store: RoomStore, label: string): void {
 /** Redraws every listener of the room store without a new state. */
 export function refresh(store: RoomStore): void {
   store.dispatch(AppActions.setState);
-}
-
-/** What of an error may be logged: its kind and code, never a text that could quote content. */
-export function errorKind(error: unknown): string {
-  if (error instanceof PlatformException) return `PlatformException(${error.code})`;
-  if (error instanceof Error) return error.name;
-  return typeof error;
 }
 
 /**

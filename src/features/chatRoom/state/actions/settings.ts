@@ -1,8 +1,7 @@
-import { Api } from '../../../../bridge/api';
 import { LocalDB } from '../../../../data/db';
-import { log } from '../../../../platform/logger';
 import type { RoomStore } from '../roomBase';
-import { errorKind, leaveWithoutFriend } from './rows';
+import { leaveWithoutFriend } from './rows';
+import { downloadBackground, takeFriendLook } from './background';
 
 /**
  * Closes the topic phrases: they go at once; the friend's setting follows. A friend row that is
@@ -33,23 +32,10 @@ export async function _actionGoBackFromSettingPage(store: RoomStore): Promise<vo
     leaveWithoutFriend(store, '_actionGoBackFromSettingPage');
     return;
   }
-  vm.hasBackground = friend.hasChatRoomBackground;
-  vm.backgroundUrl = friend.chatRoomBackground ?? '';
-  vm.showTransfer = friend.isVoiceToText;
+  takeFriendLook(vm, friend);
   vm.ifStarHasBarrage = friend.isShowBarrage;
-  if (vm.hasBackground) {
-    try {
-      vm.backgroundLocalCache = await Api.download(vm.backgroundUrl);
-      vm.foundBackgroundLocalCache = true;
-    } catch (e) {
-      log.warn(
-        '_actionGoBackFromSettingPage: the chat background was not downloaded: ',
-        errorKind(e),
-      );
-      vm.foundBackgroundLocalCache = false;
-    }
-    store.dispatch(vm);
-  }
+  await downloadBackground(store, '_actionGoBackFromSettingPage');
+
   if (friend.isClearChatHistory) {
     vm.dialogList.length = 0;
     vm.shownDialogList.length = 0;

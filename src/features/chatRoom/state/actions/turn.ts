@@ -5,18 +5,12 @@ import { LocalDB } from '../../../../data/db';
 import { AIEngineType, Message, MessageType } from '../../../../data/models/chat';
 import { dateTimeText } from '../../../../platform/datetime';
 import { log } from '../../../../platform/logger';
+import { errorKind } from '../../../../platform/logger/errorText';
 import { now } from '../../../../platform/timers';
 import type { RoomStore } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
 import { failedTurn } from './opening';
-import {
-  errorKind,
-  insertRow,
-  isCapsuleTest,
-  readReplayMark,
-  REPLY_GAP_MS,
-  roomToast,
-} from './rows';
+import { insertRow, isCapsuleTest, readReplayMark, REPLY_GAP_MS, roomToast } from './rows';
 
 /** Whether the user has had the free guardian card: the app store's record, true without one. */
 function userGotDefend(): boolean {

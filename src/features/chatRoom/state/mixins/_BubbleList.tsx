@@ -10,6 +10,8 @@ import { GuidanceUtils } from '../../../../data/guidance';
 import { AIEngineType, MessageType, type Message } from '../../../../data/models/chat';
 import { StarTheatreUtils } from '../../../../data/theatre';
 import { log } from '../../../../platform/logger';
+import { errorKind } from '../../../../platform/logger/errorText';
+import { failureLogger } from '../../../../platform/logger/failureLog';
 import { now } from '../../../../platform/timers';
 import { BottomPopup } from '../../../../widgets/sheets';
 import { BubbleList as BubbleListView } from '../../components/BubbleList';
@@ -19,12 +21,12 @@ import { _actionFetchMoreDialogs } from '../actions/history';
 import { _insertGuidanceDefendCell } from '../actions/insertedRows';
 import { _actionTheatreReplay } from '../actions/opening';
 import { _actionPlayOpus } from '../actions/playback';
-import { errorKind } from '../actions/rows';
 import { _actionChatEngine2RunText } from '../actions/turn';
 import { convertBubbleRows } from '../bubbleRows';
 import { SCROLL_TO_NEWEST_DELAY_MS, SCROLL_TO_NEWEST_MS } from '../glide';
 import type { RoomStateClass } from '../roomBase';
 import { localMillis } from '../TimeItemConverter';
+import { FREE_CARD_TAKEN_TEXT } from '../../types';
 
 /** An older page is read once the oldest row is nearer than this. */
 export const LAZY_LOAD_GAP_PX = 150;
@@ -40,9 +42,8 @@ export const FREE_CARD_SHEET_HEIGHT = 210;
 export const FREE_CARD_TITLE = '本活动仅能领取一次免费守护卡哦~';
 export const FREE_CARD_NEXT = '就是TA了';
 export const FREE_CARD_CLOSE = '我再想想';
-export const FREE_CARD_TAKEN_TEXT = '😎 已领取过其他明星, 不可重复领取哦~';
 
-const failed = (what: string) => (e: unknown) => log.warn(what, ' failed: ', errorKind(e));
+const failed = failureLogger();
 
 /**
  * The bubble list's part of the room state: the rows drawn from the conversation on every change

@@ -6,6 +6,7 @@ import { themeOf } from '../../../../core/constants';
 import { AppBar, SafeAreaScaffold } from '../../../../frame/quick';
 import { colorScheme } from '../../../../platform/device';
 import { log } from '../../../../platform/logger';
+import { errorKind } from '../../../../platform/logger/errorText';
 import { usePopGuard } from '../../../../platform/navigator';
 import { StoreConnector } from '../../../../platform/state';
 import { AppStoreReload } from '../../components/AppStoreReload';
@@ -14,7 +15,6 @@ import { MoreActions, RoomTitle } from '../../components/RoomTitle';
 import styles from '../../components/room.module.css';
 import { _ExpandType, UIState } from '../../types';
 import { _actionReloadHistories } from '../actions/history';
-import { errorKind } from '../actions/rows';
 import type { RoomStateClass } from '../roomBase';
 import type { _ViewModel } from '../_ViewModel';
 

@@ -1,7 +1,7 @@
 import { App } from '../../../../core/app';
 import { navKeys } from '../../../../core/router';
 import { StarTheatreUtils } from '../../../../data/theatre';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../../platform/channels';
+import { isJsonMap, jsonText, type JsonMap, type JsonValue } from '../../../../platform/channels';
 import { log } from '../../../../platform/logger';
 import { setupApi } from '../../api/setupApi';
 import { DEFAULT_TOPIC_ASSET } from '../../types';
@@ -26,19 +26,13 @@ export interface CollectionInfo {
   list: TopicItem[];
 }
 
-function textOf(value: JsonValue | undefined): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
 function topicItem(value: JsonValue): TopicItem | null {
   if (!isJsonMap(value)) return null;
   return {
-    name: textOf(value.name) ?? '',
-    img: textOf(value.img) ?? '',
-    id: textOf(value.id) ?? '',
-    img1: textOf(value.img1),
+    name: jsonText(value.name),
+    img: jsonText(value.img),
+    id: jsonText(value.id),
+    img1: jsonText(value.img1, { missing: null }),
   };
 }
 
@@ -47,7 +41,7 @@ export function collectionOf(value: JsonValue): CollectionInfo {
   const map: JsonMap = isJsonMap(value) ? value : {};
   const list = Array.isArray(map.list) ? map.list : [];
   return {
-    name: textOf(map.name) ?? '',
+    name: jsonText(map.name),
     list: list.map(topicItem).filter((item): item is TopicItem => item !== null),
   };
 }

@@ -1,4 +1,4 @@
-import { Api, type ApiResponse } from '../../../../bridge/api';
+import { Api, readUploadReply, type ApiResponse } from '../../../../bridge/api';
 import { App } from '../../../../core/app';
 import { units } from '../../../../core/constants';
 import { ProgressIndicatorController } from '../../../../core/progress';
@@ -6,6 +6,7 @@ import { Toast } from '../../../../core/toast';
 import { LocalDB } from '../../../../data/db';
 import { AIEngineType, type WaFriendModel } from '../../../../data/models/chat';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../../platform/channels';
+import { fieldText } from '../../../../platform/channels/fieldText';
 import { jsonKindForLog, log } from '../../../../platform/logger';
 import type {
   CapsuleHeadArgs,
@@ -28,45 +29,10 @@ export type SetupHead =
 export const CLEAR_HISTORY_TITLE = '清除全部聊天记录？';
 export const CLEAR_SHEET_HEIGHT = 210;
 
-/** A text member of a reply's map; a number is taken as its text, anything else is null. */
-function text(data: JsonMap, key: string): string | null {
-  const value = data[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
 /** A count member: a number, or a text of one; 0 for anything else. */
 function count(value: JsonValue | undefined): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
-interface UploadReply {
-  status: number;
-  msg: string | null;
-  id: string;
-  url: string;
-}
-
-/**
- * The upload's reply ({"status", "msg", "id", "url"}); null when it is not such a JSON object
- * with a whole-number status, or a 200 without the picture's id and address.
- */
-export function readUploadReply(textReply: string): UploadReply | null {
-  let value: JsonValue;
-  try {
-    value = JSON.parse(textReply) as JsonValue;
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(value)) return null;
-  const map = value;
-  if (typeof map.status !== 'number' || !Number.isInteger(map.status)) return null;
-  const id = text(map, 'id') ?? '';
-  const url = typeof map.url === 'string' ? map.url : '';
-  if (map.status === 200 && (id === '' || url === '')) return null;
-  return { status: map.status, msg: typeof map.msg === 'string' ? map.msg : null, id, url };
 }
 
 /**
@@ -148,10 +114,10 @@ export class _ChatFriendSetupState extends SetupPage {
 
   private headOf(friend: WaFriendModel, data: JsonMap): SetupHead | null {
     const base = {
-      area: text(data, 'area'),
-      avatar: text(data, 'avatar'),
-      gender: text(data, 'gender'),
-      name: text(data, 'name'),
+      area: fieldText(data, 'area', { missing: null }),
+      avatar: fieldText(data, 'avatar', { missing: null }),
+      gender: fieldText(data, 'gender', { missing: null }),
+      name: fieldText(data, 'name', { missing: null }),
     };
     switch (friend.type) {
       case AIEngineType.star: {
@@ -166,16 +132,19 @@ export class _ChatFriendSetupState extends SetupPage {
           kind: 'capsule',
           args: {
             ...base,
-            age: text(data, 'age') ?? '',
-            name: text(data, 'nickname'),
+            age: fieldText(data, 'age'),
+            name: fieldText(data, 'nickname', { missing: null }),
             relationName: this.relationName,
-            remark: text(data, 'remark'),
+            remark: fieldText(data, 'remark', { missing: null }),
             isSetUpPage: true,
-            callNum: text(data, 'member_num') ?? '',
+            callNum: fieldText(data, 'member_num'),
           },
         };
       case AIEngineType.assistant:
-        return { kind: 'service', args: { ...base, remark: text(data, 'remark') } };
+        return {
+          kind: 'service',
+          args: { ...base, remark: fieldText(data, 'remark', { missing: null }) },
+        };
       case AIEngineType.expect:
         return {
           kind: 'star',
@@ -247,7 +216,7 @@ export class _ChatFriendSetupState extends SetupPage {
     const cover = ProgressIndicatorController.show(this.context);
     try {
       const replyText = await Api.asyncUploadImage(file.path);
-      const reply = readUploadReply(replyText);
+      const reply = readUploadReply(replyText, { withUrl: true });
       if (reply === null) {
         log.warn('_ChatFriendSetupState.picChooseFinish: the upload reply could not be read');
         Toast.showFor(this.context);
