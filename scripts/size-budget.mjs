@@ -17,9 +17,11 @@ import { build } from 'vite';
  * 126.3 kB since the shared readers replaced the local copies (docs/architecture.md, "Shared
  * helpers"): the JSON text reader and the upload reply's reader are used by modules start-up
  * loads (the voice-share handler it registers, the system message holder), so the whole reader
- * rides in the entry where a few-line copy did (about 0.2 kB gzip).
+ * rides in the entry where a few-line copy did (about 0.2 kB gzip). 126.35 kB since that
+ * handler is split by concern into classes that stand on one another (its values, pictures,
+ * music, synthesis and sharing): five class declarations, about 40 bytes gzip.
  */
-const BUDGET = 126_300;
+const BUDGET = 126_350;
 
 /** Modules that must stay out of the entry's chunks, with what they are. */
 const KEPT_OUT = [
