@@ -52,6 +52,11 @@ export function _PressToTalk<B extends RoomStateClass>(Base: B) {
     override initState(): void {
       super.initState();
       this.recordBtnText = RECORD_BTN_IDLE;
+      // A room left mid-press records no more: its limit timer ends with it.
+      this.lifetime.onEnd(() => {
+        this.stopLimitTimer();
+        this.endPress();
+      });
     }
 
     override dispose(): void {
@@ -89,7 +94,7 @@ export function _PressToTalk<B extends RoomStateClass>(Base: B) {
 
     /**
      * A press: playback stops, then the recording starts with its 60 s limit. A press that has
-     * ended (or the app that went away) while playback was stopping records nothing.
+     * ended (or the room that was left) while playback was stopping records nothing.
      */
     async onRecordBtnDown(): Promise<void> {
       const press = ++this.pressesBegun;
@@ -98,7 +103,7 @@ export function _PressToTalk<B extends RoomStateClass>(Base: B) {
       } catch (e) {
         log.warn('onRecordBtnDown: playback did not stop: ', errorKind(e));
       }
-      if (this.pressesEnded >= press || this.isDisposed) return;
+      if (this.pressesEnded >= press || this.lifetime.ended) return;
       const vm = this.vm;
       vm.ifContinuePlay = false;
       vm._playingBubbleController?.next(-1);
@@ -167,7 +172,7 @@ export function _PressToTalk<B extends RoomStateClass>(Base: B) {
       Toast.showFor(this.context, TOO_SHORT_TEXT);
       const vm = this.vm;
       setTimeout(() => {
-        if (this.isDisposed) return;
+        if (this.lifetime.ended) return;
         this.stopLimitTimer();
         // A tap that ended before playback had stopped started no recording to drop.
         if (this.recordingPress === press) {
