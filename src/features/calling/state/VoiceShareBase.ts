@@ -3,13 +3,8 @@ import type { NavigationContext } from '../../../core/app';
 import type { JsonMap } from '../../../platform/channels';
 import { log } from '../../../platform/logger';
 import { StreamController } from './StreamController';
-import {
-  failure,
-  MakeShareStep,
-  SyntheticType,
-  SyntheticVoice,
-  type SharePicture,
-} from './voiceShareModel';
+import { MakeShareStep, SyntheticType, SyntheticVoice, type SharePicture } from './voiceShareModel';
+import { describeError } from '../../../platform/logger/errorText';
 
 /**
  * What every part of the clip maker's controller stands on: the maker's values and lists, its
@@ -99,14 +94,14 @@ export abstract class VoiceShareBase {
     } catch (error) {
       log.warn(
         'VoiceShareHandler.playVoice: playback could not be read or stopped: ',
-        failure(error),
+        describeError(error),
       );
       this.playingIndex(-1);
       return;
     }
     if (filePath === null || filePath.trim() === '' || voiceDuration === 0) return;
     LumeronEngine.playOpus(filePath).catch((error: unknown) => {
-      log.warn('VoiceShareHandler.playVoice: did not play: ', failure(error));
+      log.warn('VoiceShareHandler.playVoice: did not play: ', describeError(error));
     });
     this.playingIndex(playItemIndex);
     this.playingReset = setTimeout(() => {
@@ -129,7 +124,7 @@ export abstract class VoiceShareBase {
     if (this.playingReset !== null) clearTimeout(this.playingReset);
     this.playingReset = null;
     LumeronEngine.stopPlay().catch((error: unknown) => {
-      log.warn('VoiceShareHandler: stopPlay failed: ', failure(error));
+      log.warn('VoiceShareHandler: stopPlay failed: ', describeError(error));
     });
   }
 }

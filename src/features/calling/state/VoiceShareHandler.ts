@@ -8,7 +8,6 @@ import { log } from '../../../platform/logger';
 import { BottomPopup } from '../../../widgets/sheets';
 import {
   CONFIRM_SHEET_HEIGHT,
-  failure,
   isChosen,
   MakeShareStep,
   MAX_CHOSEN_TURNS,
@@ -42,6 +41,7 @@ export {
   type SharePicture,
   type VoiceShareData,
 } from './voiceShareModel';
+import { describeError } from '../../../platform/logger/errorText';
 export { CLIP_STEP_TIMEOUT_MS } from './VoiceShareSynthesis';
 
 /**
@@ -92,7 +92,7 @@ export class VoiceShareHandler extends VoiceShareSharing {
       this.voiceHistoryArrived = true;
       this.refreshVoiceHistoryList();
     } catch (error) {
-      log.warn('VoiceShareHandler.initData: stopped: ', failure(error));
+      log.warn('VoiceShareHandler.initData: stopped: ', describeError(error));
       return;
     }
     void this.getWaVoiceShareMusicInformation();

@@ -1,7 +1,7 @@
 import { log } from '../../../platform/logger';
 import { musicClasses, musicOfClass } from '../api/voiceShareApi';
-import { failure } from './voiceShareModel';
 import { VoiceSharePictures } from './VoiceSharePictures';
+import { describeError } from '../../../platform/logger/errorText';
 
 /** The clip maker's music list: its classes, each class's music, and who hears their changes. */
 export abstract class VoiceShareMusic extends VoiceSharePictures {
@@ -23,7 +23,7 @@ export abstract class VoiceShareMusic extends VoiceSharePictures {
         this.musicChanged();
       }
     } catch (error) {
-      log.warn('VoiceShareHandler: the music did not load: ', failure(error));
+      log.warn('VoiceShareHandler: the music did not load: ', describeError(error));
     }
   }
 

@@ -10,11 +10,11 @@ import { BottomPopup } from '../../../widgets/sheets';
 import { VoiceShareBase } from './VoiceShareBase';
 import {
   CONFIRM_SHEET_HEIGHT,
-  failure,
   MAX_SHARE_PICTURES,
   TOO_MANY_PICTURES,
   type SharePicture,
 } from './voiceShareModel';
+import { describeError } from '../../../platform/logger/errorText';
 
 /** The clip maker's pictures: the chooser, the upload of a picked one, the delete mark, the AI album. */
 export abstract class VoiceSharePictures extends VoiceShareBase {
@@ -31,7 +31,7 @@ export abstract class VoiceSharePictures extends VoiceShareBase {
     try {
       chooser = await import('../../../widgets/pictureChooser');
     } catch (error) {
-      log.warn('VoiceShareHandler: the picture chooser did not load: ', failure(error));
+      log.warn('VoiceShareHandler: the picture chooser did not load: ', describeError(error));
       Toast.show(null);
       return;
     }
@@ -52,7 +52,7 @@ export abstract class VoiceSharePictures extends VoiceShareBase {
     try {
       reply = readUploadReply(await Api.asyncUploadImage(imageFile.path), { withUrl: true });
     } catch (error) {
-      log.warn('VoiceShareHandler.chooseLocalImage: the upload failed: ', failure(error));
+      log.warn('VoiceShareHandler.chooseLocalImage: the upload failed: ', describeError(error));
       reply = null;
     }
     // A page that has ended takes no picture.

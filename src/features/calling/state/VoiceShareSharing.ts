@@ -8,12 +8,12 @@ import { jsonKindForLog, log } from '../../../platform/logger';
 import { starShareImage, voiceShareTexts } from '../api/voiceShareApi';
 import {
   DEFAULT_SHARE_TITLE,
-  failure,
   SHARE_PAGE_FAILED,
   SYNTHESIS_BUSY,
   SyntheticType,
 } from './voiceShareModel';
 import { VoiceShareSynthesis } from './VoiceShareSynthesis';
+import { describeError } from '../../../platform/logger/errorText';
 
 /**
  * The clip maker's sharing: the share picture, the web clip made from what is made already,
@@ -34,7 +34,7 @@ export abstract class VoiceShareSharing extends VoiceShareSynthesis {
     try {
       image = await starShareImage(this.mId ?? '');
     } catch (error) {
-      log.warn('VoiceShareHandler: the share picture was not asked for: ', failure(error));
+      log.warn('VoiceShareHandler: the share picture was not asked for: ', describeError(error));
     }
     if (opening !== this.opening) return;
     this.shareImg = image !== null && image !== '' ? image : this.aiAvatar;
@@ -88,7 +88,7 @@ export abstract class VoiceShareSharing extends VoiceShareSynthesis {
     if (map.res === 'success') {
       this.showShareBottomView(this.currentContext, this.syntheticVoice.shareWebUrl).catch(
         (error: unknown) => {
-          log.warn('VoiceShareHandler: the share window did not open: ', failure(error));
+          log.warn('VoiceShareHandler: the share window did not open: ', describeError(error));
           Toast.showFor(this.currentContext, null);
         },
       );
@@ -111,7 +111,7 @@ export abstract class VoiceShareSharing extends VoiceShareSynthesis {
       model.title = texts.title ?? model.title;
       model.webNameSina = texts.webNameSina ?? model.webNameSina;
     } catch (error) {
-      log.warn('VoiceShareHandler: the share texts were not asked for: ', failure(error));
+      log.warn('VoiceShareHandler: the share texts were not asked for: ', describeError(error));
     }
     // The page (or the clip) has gone meanwhile: nothing opens over another screen.
     if (clip !== this.clip) return;

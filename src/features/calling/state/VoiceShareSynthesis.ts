@@ -5,8 +5,9 @@ import { Toast } from '../../../core/toast';
 import { textForm, type JsonMap } from '../../../platform/channels';
 import { jsonKindForLog, log } from '../../../platform/logger';
 import { presentText } from '../api/voiceShareApi';
-import { failure, SYNTHESIS_BUSY, SYNTHESIS_FAILED, SyntheticType } from './voiceShareModel';
+import { SYNTHESIS_BUSY, SYNTHESIS_FAILED, SyntheticType } from './voiceShareModel';
 import { VoiceShareMusic } from './VoiceShareMusic';
+import { describeError } from '../../../platform/logger/errorText';
 
 type ClipCommand = 'share' | 'addMusic' | 'setShare';
 
@@ -105,7 +106,7 @@ export abstract class VoiceShareSynthesis extends VoiceShareMusic {
         await this.sendShare();
       }
     } catch (error) {
-      log.warn('VoiceShareHandler.syntheticAuditionAudio: ', failure(error));
+      log.warn('VoiceShareHandler.syntheticAuditionAudio: ', describeError(error));
       if (clip !== this.clip) return;
       // Nothing more comes for this audition: the state goes back so the user may try again.
       if (this.syntheticType === SyntheticType.SyntheticAudio) {
@@ -162,7 +163,7 @@ export abstract class VoiceShareSynthesis extends VoiceShareMusic {
           return;
       }
     } catch (error) {
-      log.warn('VoiceShareHandler.shareNextAction: ', failure(error));
+      log.warn('VoiceShareHandler.shareNextAction: ', describeError(error));
       if (clip === this.clip) this.syntheticFailed();
     }
   }
@@ -181,7 +182,7 @@ export abstract class VoiceShareSynthesis extends VoiceShareMusic {
           if (chosen !== null && chosen === textForm(map.musicId)) {
             this.$ChooseMusicController?.next(chosen);
             LumeronEngine.playOpus(textForm(map.res)).catch((error: unknown) => {
-              log.warn('VoiceShareHandler: the mix did not play: ', failure(error));
+              log.warn('VoiceShareHandler: the mix did not play: ', describeError(error));
             });
           }
           this.$LoadingController?.next(false);
@@ -196,7 +197,7 @@ export abstract class VoiceShareSynthesis extends VoiceShareMusic {
           return;
       }
     } catch (error) {
-      log.warn('VoiceShareHandler.addMusicNextAction: ', failure(error));
+      log.warn('VoiceShareHandler.addMusicNextAction: ', describeError(error));
       if (clip === this.clip) this.syntheticFailed();
     }
   }
@@ -272,7 +273,7 @@ export abstract class VoiceShareSynthesis extends VoiceShareMusic {
     );
     // "下一步" does not wait: its failure is only logged.
     request.catch((error: unknown) => {
-      log.warn('VoiceShareHandler: share was not sent: ', failure(error));
+      log.warn('VoiceShareHandler: share was not sent: ', describeError(error));
     });
     return request;
   }

@@ -94,7 +94,3 @@ export function quickSort(list: readonly number[]): number[] {
   const higher = rest.filter((n) => n > pivot);
   return [...quickSort(lower), pivot, ...quickSort(higher)];
 }
-
-export function failure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'an error';
-}
