@@ -6,14 +6,11 @@ import { locator } from '../../../platform/locator';
 import { log } from '../../../platform/logger';
 import { capsuleIdentityName } from '../api/voiceShareApi';
 import { VoiceShareHandler, type VoiceShareData } from './VoiceShareHandler';
+import { describeError } from '../../../platform/logger/errorText';
 
 /** "我与" + name + "的通话": the description of a shared clip. */
 export function shareContentFor(name: string): string {
   return `我与${name}的通话`;
-}
-
-function failure(error: unknown): string {
-  return error instanceof Error ? error.name : 'an error';
 }
 
 /**
@@ -50,7 +47,7 @@ export class WaVoiceShareState extends PageLogic {
     try {
       row = await LocalDB.selectFriend(this.friendId);
     } catch (error) {
-      log.warn('WaVoiceShare: the friend row could not be read: ', failure(error));
+      log.warn('WaVoiceShare: the friend row could not be read: ', describeError(error));
       return;
     }
     if (this.disposed) return;
@@ -79,7 +76,7 @@ export class WaVoiceShareState extends PageLogic {
     try {
       identity = await capsuleIdentityName(capsuleId);
     } catch (error) {
-      log.warn('WaVoiceShare: the capsule profile was not asked for: ', failure(error));
+      log.warn('WaVoiceShare: the capsule profile was not asked for: ', describeError(error));
     }
     return this.data(ChatModel.capsule, capsuleId, mId, shareContentFor(identity ?? this.aiName));
   }

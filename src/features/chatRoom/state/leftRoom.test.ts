@@ -146,6 +146,15 @@ const ROWS: Row[] = [
       expect(await GuidanceUtils.getIfStarGotDefend('s2002')).toBe(true);
     },
   },
+  {
+    name: 'a press whose playback stop ends after the back records nothing',
+    hold: () => holdEngine('stopPlay'),
+    start: (state) => void state.onRecordBtnDown(),
+    kept: () => {
+      expect(sim.host.calls.map((c) => c.method)).not.toContain('startRecordPcm');
+      return Promise.resolve();
+    },
+  },
 ];
 
 describe('a room the user has left', () => {
