@@ -35,30 +35,45 @@ const cases: [string, [number, number][], AxisDragState, boolean][] = [
   ],
 ];
 
-describe('the drags along one axis', () => {
-  it.each(cases)('the back swipe: %s', (_name, moves, state, claims) => {
-    const swipe = new EdgeSwipe();
-    expect(swipe.begin(10, 200, 0, 375)).toBe(true);
-    let last: AxisDragState = 'pending';
-    moves.forEach(([along, across], i) => {
-      last = swipe.move(10 + along, 200 + across, (i + 1) * 16);
-    });
-    expect(last).toBe(state);
-    expect(swipe.claims).toBe(claims);
-    expect(swipe.dragging).toBe(state === 'dragging');
-  });
+/** A pressed drag, moved along and across its axis from the press. */
+interface Pressed {
+  drag: EdgeSwipe | SheetDrag;
+  move(along: number, across: number, time: number): AxisDragState;
+}
 
-  it.each(cases)('a sheet: %s', (_name, moves, state, claims) => {
-    const drag = new SheetDrag();
-    expect(drag.begin(100, 50, 0, 300)).toBe(true);
-    let last: AxisDragState = 'pending';
-    moves.forEach(([along, across], i) => {
-      last = drag.move(100 + across, 50 + along, (i + 1) * 16);
-    });
-    expect(last).toBe(state);
-    expect(drag.claims).toBe(claims);
-    expect(drag.dragging).toBe(state === 'dragging');
-  });
+const drags: [string, () => Pressed][] = [
+  [
+    'the back swipe',
+    () => {
+      const drag = new EdgeSwipe();
+      expect(drag.begin(10, 200, 0, 375)).toBe(true);
+      return { drag, move: (along, across, t) => drag.move(10 + along, 200 + across, t) };
+    },
+  ],
+  [
+    'a sheet',
+    () => {
+      const drag = new SheetDrag();
+      expect(drag.begin(100, 50, 0, 300)).toBe(true);
+      return { drag, move: (along, across, t) => drag.move(100 + across, 50 + along, t) };
+    },
+  ],
+];
+
+describe('the drags along one axis', () => {
+  it.each(drags.flatMap(([drag, press]) => cases.map((c) => [drag, ...c, press] as const)))(
+    '%s: %s',
+    (_drag, _name, moves, state, claims, press) => {
+      const pressed = press();
+      let last: AxisDragState = 'pending';
+      moves.forEach(([along, across], i) => {
+        last = pressed.move(along, across, (i + 1) * 16);
+      });
+      expect(last).toBe(state);
+      expect(pressed.drag.claims).toBe(claims);
+      expect(pressed.drag.dragging).toBe(state === 'dragging');
+    },
+  );
 
   it('follows the finger between its place and its size', () => {
     const swipe = new EdgeSwipe();
