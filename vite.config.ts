@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileHintBanner } from './scripts/vite/compileHints.js';
 import { fontPreload } from './scripts/fontPreload.js';
@@ -11,10 +11,20 @@ export default defineConfig({
     react(),
     simMediaPlugin(),
     startEarlyPlugin(),
-    // The web-font slices that every first screen draws from: the one of Latin letters and
-    // digits (the product's name) and the one of the commonest characters.
-    fontPreload({ stylesheet: '@fontsource-variable/noto-sans-sc/wght.css', text: 'Mirelo的' }),
+    // The web-font slices that the main page draws from first: the one of Latin letters and
+    // digits (the product's name) and the one of the commonest characters; preloaded with a
+    // stored login (the page's first script tells), as the welcome slides draw no text.
+    fontPreload({
+      stylesheet: '@fontsource-variable/noto-sans-sc/wght.css',
+      text: 'Mirelo的',
+      when: 'window.__mireloLoginStored',
+    }),
   ],
+  resolve: {
+    // RxJS's ES2015 build: classes of their own, without the ES5 helpers (tslib) its default
+    // build brings into the entry chunk.
+    conditions: ['es2015', ...defaultClientConditions],
+  },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
@@ -24,6 +34,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2048,
+    // Every browser the app supports preloads modules itself; the polyfill would be part of
+    // every start.
+    modulePreload: { polyfill: false },
     // View-model lookups name the missing class in their error text; keep class names through
     // minification so the production text reads the same as in development. Function names are
     // not kept: that would leave React's own code unshortened (about 10 kB more to load).

@@ -62,7 +62,16 @@ export async function main(args: readonly string[]): Promise<void> {
   for (const benchCase of cases) {
     if (only !== null && !only.includes(benchCase.name)) continue;
     console.error(`bench: ${benchCase.name} ...`);
-    rows.push(...(await benchCase.run(options)));
+    try {
+      rows.push(...(await benchCase.run(options)));
+    } catch (error) {
+      // One case that fails loses none of the others' figures: it is a line of the table, and
+      // the run ends as failed.
+      console.error(`bench: ${benchCase.name} failed:`, error);
+      const message = error instanceof Error ? error.message : String(error);
+      rows.push({ group: benchCase.name, name: 'the case failed', value: message, met: false });
+      process.exitCode = 1;
+    }
   }
   console.log('');
   console.log(

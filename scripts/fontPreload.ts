@@ -41,10 +41,11 @@ export function slicesFor(text: string, slices: readonly FontSlice[]): string[] 
 
 /**
  * Preloads, from the built page, the web-font slices that draw `text` (what the first screen
- * shows), so they load alongside the scripts instead of after the first layout. The slices are
- * the build's own files; the development server preloads nothing.
+ * shows), so they load alongside the scripts instead of after the first layout; only when the
+ * script expression `when` is true as the page starts (a first screen that draws no text needs
+ * none). The slices are the build's own files; the development server preloads nothing.
  */
-export function fontPreload(options: { stylesheet: string; text: string }): Plugin {
+export function fontPreload(options: { stylesheet: string; text: string; when: string }): Plugin {
   const require = createRequire(import.meta.url);
   const css = readFileSync(require.resolve(options.stylesheet), 'utf8');
   const wanted = slicesFor(options.text, fontSlices(css));
@@ -59,25 +60,25 @@ export function fontPreload(options: { stylesheet: string; text: string }): Plug
       order: 'post',
       handler(_html, ctx) {
         const assets = Object.values(ctx.bundle ?? {}).filter((item) => item.type === 'asset');
-        return wanted.map((file) => {
+        const files = wanted.map((file) => {
           const asset = assets.find((a) => a.originalFileNames.some((n) => n.endsWith(`/${file}`)));
           if (asset === undefined) {
             throw new Error(
               `fontPreload: the build has no ${file} (is the font stylesheet imported?)`,
             );
           }
-          return {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: base + asset.fileName,
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-            },
-            injectTo: 'head',
-          };
+          return base + asset.fileName;
         });
+        return [
+          {
+            tag: 'script',
+            injectTo: 'head',
+            children:
+              `if(${options.when})${JSON.stringify(files)}.forEach(function(h){` +
+              'var l=document.createElement("link");l.rel="preload";l.as="font";' +
+              'l.type="font/woff2";l.crossOrigin="";l.href=h;document.head.appendChild(l)})',
+          },
+        ];
       },
     },
   };

@@ -106,9 +106,9 @@ interface Opening {
 /**
  * Pushes the room's route and times, inside the page, the first animation frame that draws the
  * newest page's rows and the first in which the list's newest row is inside the window. A frame
- * draws the rows when the row was in the page as the frame began and, once the frame is drawn
- * (in the task right after it), lies inside the list's own box: the list may still settle on its
- * newest end within that frame, after the frame's callbacks.
+ * draws the rows when the seeded row was in the page as the frame began and, once the frame is
+ * drawn (in the task right after it), the list's last row lies inside the list's own box: the
+ * list may still settle on its newest end within that frame, after the frame's callbacks.
  */
 export function timeOpening(page: Page): Promise<Opening> {
   return page.evaluate(
@@ -135,12 +135,12 @@ export function timeOpening(page: Page): Promise<Opening> {
           const row = newestRow();
           const view = document.querySelector(list)?.getBoundingClientRect();
           if (frame === null || row === undefined || view === undefined) return;
-          const box = row.getBoundingClientRect();
-          if (drawn === null && frame.present && inside(box, view.top, view.bottom)) {
-            drawn = frame.at;
-          }
-          // The room's own rows (its opening turn's replies) come below the stored ones.
+          // Every opening stores its turn's replies below the seeded newest row, so after a few
+          // the newest page ends with them: the page is drawn once its last row is in the box.
           const last = rows().at(-1)?.getBoundingClientRect();
+          if (drawn === null && frame.present && last !== undefined) {
+            if (inside(last, view.top, view.bottom)) drawn = frame.at;
+          }
           if (drawn !== null && last !== undefined && inside(last, 0, innerHeight)) {
             finish();
             resolve({ drawn, inWindow: frame.at });
@@ -151,7 +151,15 @@ export function timeOpening(page: Page): Promise<Opening> {
           const at = performance.now() - started;
           if (at > 20_000) {
             finish();
-            reject(new Error('the room never drew'));
+            const last = rows().at(-1)?.getBoundingClientRect();
+            const seen = {
+              rows: rows().length,
+              newest: newestRow() !== undefined,
+              drawn,
+              last: last === undefined ? null : [last.top, last.bottom],
+              window: innerHeight,
+            };
+            reject(new Error(`the room never drew: ${JSON.stringify(seen)}`));
             return;
           }
           pending = { at, present: newestRow() !== undefined };

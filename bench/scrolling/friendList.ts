@@ -28,6 +28,8 @@ const STEP = 250;
 interface Pass {
   down: number[];
   up: number[];
+  /** the tasks over 50 ms of the pull that waited for the scroll to rest */
+  pull: number[];
   downMs: number;
   upMs: number;
   /** the list's whole height, px */
@@ -35,6 +37,9 @@ interface Pass {
   /** the friends in the list */
   friends: number;
 }
+
+/** Long enough for the list to rest (200 ms) and the pull it waited for to be drawn. */
+const REST_AND_PULL_MS = 1500;
 
 /**
  * Signs the seeded user in, opens the app on the friend list and has it show `added` followed
@@ -78,12 +83,17 @@ async function onePass(browser: Browser, origin: string): Promise<Pass> {
     });
     const downTasks = await stopLongTasks(page);
     await friends.rowAt(total - 1).waitFor();
+    // The pull the push asked for waits for the scroll to rest: its own tasks, once it has.
+    await startLongTasks(page);
+    await page.waitForTimeout(REST_AND_PULL_MS);
+    const pullTasks = await stopLongTasks(page);
     await startLongTasks(page);
     const up = await wheelUntil(page, SELECTOR, -STEP, atTop, { maxSteps: 2000 });
     const upTasks = await stopLongTasks(page);
     await friends.rowAt(0).waitFor();
     return {
       down: downTasks,
+      pull: pullTasks,
       up: upTasks,
       downMs: down.ms,
       upMs: up.ms,
@@ -123,10 +133,16 @@ export const friendListScroll: BenchCase = {
     });
     const group = `friend list, ${results[0].friends} friends (${passes} passes, long tasks)`;
     const down = results.flatMap((r) => r.down);
+    const pull = results.flatMap((r) => r.pull);
     const up = results.flatMap((r) => r.up);
     const px = Math.round(results[0].height);
     return [
-      longTaskRow(group, `to the last friend (${px} px, a new pull on the way)`, down),
+      longTaskRow(group, `to the last friend (${px} px, a new push on the way)`, down),
+      {
+        ...longTaskRow(group, 'the pull once the list rests (after the way down)', pull),
+        goal: undefined,
+        met: undefined,
+      },
       longTaskRow(group, 'back to the first friend', up),
       {
         group,

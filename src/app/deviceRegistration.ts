@@ -1,5 +1,5 @@
 import { Api, type ApiResponse } from '../bridge/api';
-import { AliPushSdk } from '../bridge/plugins';
+import { AliPushSdk } from '../bridge/plugins/AliPushSdk';
 import { UserInfo } from '../data/user';
 import { log } from '../platform/logger';
 

@@ -31,6 +31,7 @@ import { Push } from './Push';
 import { AppUI } from './root/AppUI';
 import { StartupMessagePage } from './root/StartupMessagePage';
 import { firstScreenPreloaded } from './home/AppHomePageState';
+import { firstScreen } from './firstScreen';
 import { main } from './startup';
 import { freshApp, hostTrace, serverMethods, storeTestLogin } from './testSupport';
 
@@ -218,7 +219,28 @@ describe('main', () => {
     (page.props as { onRetry: () => void }).onRetry();
     await vi.waitFor(() => expect(rendered).toHaveLength(1));
     expect(isValidElement(rendered[0]) && rendered[0].type).toBe(AppUI);
+    // Without a login the storage is taken once the first screen has been drawn.
+    expect(calls).toEqual(['lock', 'lock']);
+    firstScreen.shown();
+    await vi.runAllTimersAsync();
     expect(calls).toEqual(['lock', 'lock', 'claim']);
+  });
+
+  it.each([
+    ['with a stored login: at once', true],
+    ['without one: once the first screen is drawn', false],
+  ])('asks for the host %s, and never waits for it but for an answer', async (_case, signedIn) => {
+    if (signedIn) await storeTestLogin();
+    const installHost = vi.fn(async () => undefined);
+    rendered = [];
+    await main({ render: (element) => rendered.push(element), devTools: false, installHost });
+    expect(rendered).toHaveLength(1);
+    expect(installHost).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    await vi.runAllTimersAsync();
+    expect(installHost).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    firstScreen.shown();
+    await vi.runAllTimersAsync();
+    expect(installHost).toHaveBeenCalledTimes(1);
   });
 
   it('without a stored login starts without waiting for the storage', async () => {

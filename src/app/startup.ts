@@ -2,16 +2,19 @@ import { createElement, type ReactElement } from 'react';
 import { ApiV2 } from '../bridge/api';
 import { routesGoBackAction, routesGoNextAction } from '../bridge/routeActions';
 import { App } from '../core/app';
+import { addWebFontStylesheet } from '../core/constants/appFont';
 import { PageKeys } from '../core/router';
 import { Toast } from '../core/toast';
 import { GVM } from '../core/viewModels';
 import { InvalidUserIdError } from '../data/db/userDatabasePath';
 import { UserInfo } from '../data/user';
 import { locator } from '../platform/locator';
+import { windowSize } from '../platform/device';
 import { log } from '../platform/logger';
 import { claimDatabaseStorage, DatabaseLockedError, lockDatabaseStorage } from '../platform/sqlite';
 import { StyledToastBuilder } from '../widgets/toast';
 import { devToolsEnabled } from './devTools';
+import { firstScreen } from './firstScreen';
 import { postDeviceRegistration, schedulePushPull } from './deviceRegistration';
 import { allowPortraitOrientations } from './orientation';
 import { preloadFirstScreen } from './home/AppHomePageState';
@@ -33,12 +36,21 @@ export interface StartupOptions {
   /** Registers the development-only routes; from the build mode by default. */
   devTools?: boolean;
   /**
-   * Installs the host transport, when the entry point leaves it to start-up: start-up waits for
-   * it once the tab is known to hold the storage lock, before the first start-up step (a second
-   * tab shows its message without waiting for it; the entry point may start it earlier). Called
-   * again after "重试"; it must install only once.
+   * Loads and installs the host, when the entry point leaves it to start-up (its calls wait in a
+   * `PendingHostTransport` until it is there). With a stored login start-up asks for it once the
+   * tab is known to hold the storage lock (a second tab shows its message without it); without
+   * one, right after the first screen has been drawn, which needs nothing of the host. Start-up
+   * never waits for it but through a call that needs the host's answer. Called again after
+   * "重试"; it must install only once.
    */
   installHost?: () => Promise<void>;
+}
+
+/** Asks for the host; a failure has been reported where it happened, the calls waiting fail. */
+function requestHost(options: StartupOptions): void {
+  options.installHost?.().catch((error: unknown) => {
+    log.error('main: the host could not be installed: ', error);
+  });
 }
 
 /**
@@ -107,7 +119,14 @@ export async function main(options: StartupOptions): Promise<void> {
     // Opening the storage below reports what is wrong, if it matters.
     log.warn('main: the database storage lock is not available: ', error);
   }
-  await options.installHost?.();
+  // A stored login needs the host and the storage before the main page; a start without one
+  // draws its first screen with neither, and they load right after it.
+  const signedIn = UserInfo.loginStoredNow();
+  firstScreen.reset();
+  if (signedIn) {
+    requestHost(options);
+    addWebFontStylesheet();
+  }
 
   let problemShown = false;
   const showProblem = (problem: StartupProblem) => {
@@ -117,16 +136,18 @@ export async function main(options: StartupOptions): Promise<void> {
     options.render(createElement(StartupMessagePage, { problem, onRetry: restart }));
   };
 
-  claimDatabaseStorage().catch((error: unknown) => {
-    if (error instanceof DatabaseLockedError) {
-      // A tab that does not take the lock (an older app) holds the files.
-      log.warn('main: another tab holds the database storage');
-      showProblem('otherTab');
-      return;
-    }
-    // Opening the user's database reports what is wrong, if it matters.
-    log.warn('main: the database storage is not ready: ', error);
-  });
+  const claimStorage = () =>
+    claimDatabaseStorage().catch((error: unknown) => {
+      if (error instanceof DatabaseLockedError) {
+        // A tab that does not take the lock (an older app) holds the files.
+        log.warn('main: another tab holds the database storage');
+        showProblem('otherTab');
+        return;
+      }
+      // Opening the user's database reports what is wrong, if it matters.
+      log.warn('main: the database storage is not ready: ', error);
+    });
+  if (signedIn) void claimStorage();
 
   const gvm = new GVM();
   const routes = createPageRoutes({ devTools: options.devTools ?? devToolsEnabled() });
@@ -162,5 +183,15 @@ export async function main(options: StartupOptions): Promise<void> {
   registerServices(locator);
   await allowPortraitOrientations();
   if (problemShown) return;
+  // Read now, while the page is all but empty: its first reading lays the page out, and the
+  // main page's first drawing asks for it.
+  windowSize();
   options.render(createElement(AppUI));
+  if (!signedIn) {
+    void firstScreen.drawn().then(() => {
+      requestHost(options);
+      void claimStorage();
+      addWebFontStylesheet();
+    });
+  }
 }

@@ -23,6 +23,7 @@ import {
   signInTestUser,
   storeTestLogin,
 } from '../testSupport';
+import { firstScreen } from '../firstScreen';
 import { AppHomePage } from './AppHomePage';
 
 let sim: SimHandle;
@@ -79,6 +80,45 @@ describe('AppHomePage', () => {
     const nav = await startHome();
     expect(routeNames(nav)).toEqual(['/welcomePage']);
     expect(legacy().isFirstEntry).toBe(false);
+  });
+
+  it.each([
+    ['the welcome slides', false],
+    ['the main page', true],
+  ])('tells start-up once %s are drawn, not before', async (_case, signedIn) => {
+    if (signedIn) {
+      await storeTestLogin();
+      signInTestUser(sim);
+    }
+    firstScreen.reset();
+    let drawn = false;
+    void firstScreen.drawn().then(() => (drawn = true));
+    await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
+    await loadAllPages();
+    registerServices(locator);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      render(<Navigator navKey={App.navKey} home={() => <AppHomePage />} />);
+      await flush(0);
+      await flush(10);
+      expect(drawn).toBe(false);
+      // The frames come; a page sliding in is told by the browser once it is inside the
+      // window, which this document never tells: it counts as there a moment later.
+      for (let i = 0; i < 5; i++) {
+        await act(async () => {
+          for (const frame of frames.splice(0)) frame(performance.now());
+        });
+        await flush(20);
+      }
+      await flush(2000);
+      expect(drawn).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('opens the login page once the slides were seen and no login is stored', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../platform/navigator';
+import { afterNextFrame } from '../../platform/timers';
 import { AppHomePageState, loadedMainPage } from './AppHomePageState';
 
 /**
@@ -18,8 +19,8 @@ export function AppHomePage(): ReactElement {
 
   // Every build puts the main page back on its first tab ...
   useLayoutEffect(() => state.resetMainTab());
-  // ... and, once the frame is drawn, fetches the square's count and the app data.
-  useEffect(() => state.refreshAppData());
+  // ... and, in a task after its frame, fetches the square's count and the app data.
+  useEffect(() => afterNextFrame(() => state.refreshAppData()));
   useEffect(() => state.initState(), [state]);
 
   const main = state.hasLogin ? loadedMainPage() : null;

@@ -1,5 +1,4 @@
 import { ApiV2 } from '../../bridge/api';
-import { setAdvertisementInfo, WaGetRedPointNum } from '../../bridge/holders';
 import { App, type NavigationContext } from '../../core/app';
 import { Toast } from '../../core/toast';
 import { MainPageHandler } from '../../core/mainPage';
@@ -9,11 +8,13 @@ import { UserInfo } from '../../data/user';
 import { OnceLoader } from '../../platform/loading';
 import { locator } from '../../platform/locator';
 import { log } from '../../platform/logger';
+import { afterNextFrame, whenOnScreen } from '../../platform/timers';
 import { schedulePushPull, sendDeviceRegistration } from '../deviceRegistration';
 import { pushMessageReload } from '../pushHandling';
+import { firstScreen } from '../firstScreen';
 import { loadLocalDB } from '../userDatabase';
 
-const firstScreen = { clearStack: true, replace: true } as const;
+const asFirstScreen = { clearStack: true, replace: true } as const;
 
 /** The main page with its four tab pages: a chunk of its own, loaded for a signed-in user. */
 export type MainPageModule = typeof import('../main/MainPage');
@@ -32,6 +33,19 @@ export function loadedMainPage(): MainPageModule | null {
 
 /** How long the home page waits before asking again for a main page that did not load. */
 const MAIN_PAGE_RETRY_MS = 2000;
+
+/** The navigator's place of the route of that name, drawn in the page; null when there is none. */
+function routeSlot(name: string): Element | null {
+  if (typeof document === 'undefined') return null;
+  for (const slot of document.querySelectorAll<HTMLElement>('[data-route]')) {
+    if (slot.dataset.route === name) return slot;
+  }
+  return null;
+}
+
+/** The holders the home page uses after its first frame: loaded then, not with the entry. */
+const redPointHolder = new OnceLoader(() => import('../../bridge/holders/WaGetRedPointNum'));
+const advertisementHolder = new OnceLoader(() => import('../../bridge/holders/advertisementInfo'));
 
 let firstScreenPreload: Promise<void> = Promise.resolve();
 
@@ -107,18 +121,18 @@ export class AppHomePageState {
       log.error('AppHomePage: the stored flags cannot be read: ', error);
       this.hasLogin = false;
       legacy.isFirstEntry = false;
-      App.goNext(this.navigator, keys.loginPage(), firstScreen);
+      this.openFirstScreen(keys.loginPage());
       return;
     }
 
     if (needWelcome) {
       legacy.isFirstEntry = false;
-      App.goNext(this.navigator, keys.welcomePage, firstScreen);
+      this.openFirstScreen(keys.welcomePage);
       return;
     }
     if (!this.hasLogin) {
       legacy.isFirstEntry = false;
-      App.goNext(this.navigator, keys.loginPage(), firstScreen);
+      this.openFirstScreen(keys.loginPage());
       return;
     }
 
@@ -128,15 +142,12 @@ export class AppHomePageState {
       const localPath = entry.localPath ?? null;
       if (localPath !== null) {
         legacy.isFirstEntry = false;
-        App.goNext(
-          this.navigator,
-          keys.advertisementPage({ advertiseData: JSON.stringify(entry) }),
-          firstScreen,
-        );
+        this.openFirstScreen(keys.advertisementPage({ advertiseData: JSON.stringify(entry) }));
       } else {
         // None ready: fetch one for a later start.
-        App.store
-          .dispatch(setAdvertisementInfo)
+        advertisementHolder
+          .load()
+          .then(({ setAdvertisementInfo }) => App.store.dispatch(setAdvertisementInfo))
           .catch((error: unknown) => log.warn('AppHomePage: setAdvertisementInfo failed: ', error));
       }
     }
@@ -148,6 +159,24 @@ export class AppHomePageState {
     }
     schedulePushPull(async () => (await pushMessageReload()).doTask(true));
     await this.showMainPage();
+  }
+
+  /**
+   * Opens the chosen first screen with the navigator cleared; once its page is in (or could not
+   * be loaded) and its frame drawn, the start's first screen is there.
+   */
+  private openFirstScreen(route: string): void {
+    App.goNext(this.navigator, route, asFirstScreen);
+    const shown = () => firstScreen.shown();
+    // Pushed once its page is in; drawn by the frame after. It slides in from outside the
+    // window: it is there once a frame has drawn it inside.
+    const onScreen = () =>
+      afterNextFrame(() => {
+        const slot = routeSlot(route);
+        if (slot === null) shown();
+        else whenOnScreen(slot, shown);
+      });
+    App.router.prepare(route).then(onScreen, shown);
   }
 
   /** Draws the main page once its chunk is in; one that does not arrive is asked for again. */
@@ -165,6 +194,7 @@ export class AppHomePageState {
       }
     }
     this.rebuild?.();
+    afterNextFrame(() => firstScreen.shown());
   }
 
   /** Sends the device registration; the reply (or a failure) is only logged. */
@@ -188,10 +218,16 @@ export class AppHomePageState {
 
   /** After every frame of the page: the square's unread count and the app's data, again. */
   refreshAppData(): void {
-    const holder = locator.get(WaGetRedPointNum);
-    holder
-      .getSquareRedPoint()
-      .catch((error: unknown) => log.warn('getSquareRedPoint failed: ', error));
-    holder.getAppData().catch((error: unknown) => log.warn('getAppData failed: ', error));
+    redPointHolder.load().then(
+      ({ WaGetRedPointNum }) => {
+        const holder = locator.get(WaGetRedPointNum);
+        holder
+          .getSquareRedPoint()
+          .catch((error: unknown) => log.warn('getSquareRedPoint failed: ', error));
+        holder.getAppData().catch((error: unknown) => log.warn('getAppData failed: ', error));
+      },
+      (error: unknown) =>
+        log.warn('AppHomePage: the red-point holder could not be loaded: ', error),
+    );
   }
 }

@@ -84,7 +84,9 @@ describe('MainPage', () => {
         await act(async () => {
           for (const frame of frames.splice(0)) frame(performance.now());
         });
+        // The task after the frame; then one task per tab.
         await flush();
+        await flush(10);
       },
     ],
     // A hidden browser tab draws no frames.

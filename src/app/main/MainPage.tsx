@@ -1,8 +1,8 @@
 import {
+  startTransition,
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -19,6 +19,7 @@ import { GuidanceWrapper } from '../../features/welcome/components/GuidanceWrapp
 import { BaseViewController, isInteractiveTarget } from '../../frame/quick';
 import { Analytics } from '../../platform/analytics';
 import { log } from '../../platform/logger';
+import { afterNextFrame } from '../../platform/timers';
 import {
   emptyTabIndicator,
   TabBarSelf,
@@ -125,51 +126,30 @@ function TabBarItemView({ item, handler }: { item: _TabBarItem; handler: MainPag
   );
 }
 
-/** How long the later tabs wait for a first frame that does not come (a hidden browser tab). */
-const FIRST_FRAME_WAIT_MS = 500;
-
-/**
- * Runs `callback` once, when the next frame is on the screen, or after `FIRST_FRAME_WAIT_MS`
- * where no frame comes (no frames at all, or a page in a hidden browser tab).
- */
-function afterNextFrame(callback: () => void): () => void {
-  let done = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const run = () => {
-    if (done) return;
-    done = true;
-    callback();
-  };
-  const fallback = setTimeout(run, FIRST_FRAME_WAIT_MS);
-  // A task queued from the frame's own callbacks runs once that frame is drawn.
-  const frame =
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => {
-          timer = setTimeout(run, 0);
-        })
-      : null;
-  return () => {
-    done = true;
-    clearTimeout(fallback);
-    if (frame !== null) cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
-
 /**
  * A later tab's place: empty until the later tabs are drawn (see `LaterTabs`); it tells them
  * when the main page's first frame is on the screen.
  */
 function LaterTabPage({
   tabs,
+  index,
   page,
 }: {
   tabs: LaterTabs;
+  index: number;
   page: (module: LaterTabsModule) => ReactNode;
 }) {
-  useSyncExternalStore(tabs.subscribe, tabs.getVersion, tabs.getVersion);
+  // A tab coming in is drawn as a transition: React draws it in slices of a few milliseconds,
+  // yielding to the page between them, so no mount of a tab is one long task.
+  const [, setVersion] = useState(tabs.getVersion);
+  useEffect(() => {
+    const update = () => startTransition(() => setVersion(tabs.getVersion()));
+    const stop = tabs.subscribe(update);
+    update();
+    return stop;
+  }, [tabs]);
   useEffect(() => afterNextFrame(() => tabs.firstFrameDrawn()), [tabs]);
-  const module = tabs.shown;
+  const module = tabs.shownTab(index);
   return module === null ? (
     <div className={styles.tabPageFill} data-testid="main_page.tab_page.pending" />
   ) : (
@@ -265,14 +245,16 @@ export class _AppScaffoldState extends ReduxState<number> {
           <LaterTabPage
             key="recommend"
             tabs={this.laterTabs}
+            index={1}
             page={(m) => <m.RecommendFriends />}
           />,
           <LaterTabPage
             key="capsules"
             tabs={this.laterTabs}
+            index={2}
             page={(m) => <m.MainBottomCapsule />}
           />,
-          <LaterTabPage key="mine" tabs={this.laterTabs} page={(m) => <m.MineView />} />,
+          <LaterTabPage key="mine" tabs={this.laterTabs} index={3} page={(m) => <m.MineView />} />,
         ];
         const items = handler.tabIcons.map((icon, i) => (
           <TabBarItemView key={i} item={_TabBarItem.build(i, icon)} handler={handler} />

@@ -44,6 +44,36 @@ describe('LaterTabs', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
+  it('mounts the tabs one per idle moment after the first frame, all at once when one is selected', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const tabs = new LaterTabs(flakyLoader(0));
+      tabs.start();
+      await vi.advanceTimersByTimeAsync(0);
+      tabs.firstFrameDrawn();
+      const shown = () => [1, 2, 3].map((i) => tabs.shownTab(i) !== null);
+      expect(shown()).toEqual([false, false, false]);
+      idle.shift()!();
+      expect(shown()).toEqual([true, false, false]);
+      idle.shift()!();
+      expect(shown()).toEqual([true, true, false]);
+      tabs.showNow();
+      expect(shown()).toEqual([true, true, true]);
+      // A main page that has gone mounts nothing more.
+      const other = new LaterTabs(flakyLoader(0));
+      other.start();
+      await vi.advanceTimersByTimeAsync(0);
+      other.firstFrameDrawn();
+      other.dispose();
+      while (idle.length > 0) idle.shift()!();
+      expect(other.shownTab(1)).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows a selected tab only once its chunk is in', async () => {
     const tabs = new LaterTabs(flakyLoader(0));
     tabs.showNow();

@@ -1,6 +1,7 @@
 import { Toast } from '../../core/toast';
 import { OnceLoader } from '../../platform/loading';
 import { log } from '../../platform/logger';
+import { runInIdleSlices } from '../../platform/timers';
 
 /** The recommend, capsule and mine tabs: a chunk of their own beside the main page's. */
 export type LaterTabsModule = typeof import('./tabPages');
@@ -15,9 +16,13 @@ export function loadLaterTabs(): Promise<LaterTabsModule> {
 /** How long the main page waits before asking again for later tabs that did not load. */
 export const LATER_TABS_RETRY_MS = 2000;
 
+/** How many tabs come after the friend list. */
+export const LATER_TAB_COUNT = 3;
+
 /**
  * When the main page's later tabs (all but the friend list) are drawn: once their chunk is in
- * and the main page's first frame is on the screen, or at once when one of them is selected
+ * and the main page's first frame is on the screen, one tab in each idle moment of the page
+ * after it (each tab's mount a task of its own), or all at once when one of them is selected
  * (the tab shows when the chunk arrives). So the first frame lays out only the friend list,
  * and the other tabs mount, and start their pulls, right after it. A chunk that does not load
  * is told once by the toast and asked for again until it comes.
@@ -29,6 +34,9 @@ export class LaterTabs {
   private started = false;
   private disposed = false;
   private retry: ReturnType<typeof setTimeout> | null = null;
+  /** the later tabs mounted so far, one per idle moment after the first frame */
+  private mounted = 0;
+  private stopSlices: (() => void) | null = null;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -40,6 +48,12 @@ export class LaterTabs {
   /** The later tabs' module while they are to be drawn, else null. */
   get shown(): LaterTabsModule | null {
     return this.framePassed || this.wanted ? this.module : null;
+  }
+
+  /** The module while the later tab `index` (1 to 3) is to be drawn, else null. */
+  shownTab(index: number): LaterTabsModule | null {
+    if (this.wanted) return this.module;
+    return this.framePassed && this.mounted >= index ? this.module : null;
   }
 
   /** Starts loading the chunk (once). */
@@ -54,6 +68,7 @@ export class LaterTabs {
     if (this.framePassed) return;
     this.framePassed = true;
     this.changed();
+    this.mountInSlices();
   }
 
   /** A later tab is selected: drawn as soon as the chunk is in. */
@@ -66,6 +81,8 @@ export class LaterTabs {
   /** The main page has gone: no more attempts, no more changes. */
   dispose(): void {
     this.disposed = true;
+    this.stopSlices?.();
+    this.stopSlices = null;
     if (this.retry !== null) clearTimeout(this.retry);
     this.retry = null;
     this.listeners.clear();
@@ -84,6 +101,7 @@ export class LaterTabs {
         if (this.disposed) return;
         this.module = module;
         this.changed();
+        this.mountInSlices();
       },
       (error: unknown) => {
         if (this.disposed) return;
@@ -95,6 +113,16 @@ export class LaterTabs {
         }, this.retryMs);
       },
     );
+  }
+
+  /** With the chunk in and the first frame drawn: one later tab per idle moment, in order. */
+  private mountInSlices(): void {
+    if (this.module === null || !this.framePassed || this.stopSlices !== null) return;
+    const steps = Array.from({ length: LATER_TAB_COUNT }, (_, i) => () => {
+      this.mounted = i + 1;
+      this.changed();
+    });
+    this.stopSlices = runInIdleSlices(steps);
   }
 
   private changed(): void {

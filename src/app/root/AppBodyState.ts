@@ -8,13 +8,19 @@ import {
 } from '../../core/localization';
 import { navKeys } from '../../core/router';
 import { UserInfo } from '../../data/user';
-import { WelcomeUtils } from '../../features/welcome/state/WelcomeUtils';
 import { Analytics } from '../../platform/analytics';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { jsonKindForLog, log, routePathForLog } from '../../platform/logger';
-import { BottomPopup } from '../../widgets/sheets';
+import { afterNextFrame } from '../../platform/timers';
+import { OnceLoader } from '../../platform/loading';
 import { pushMessageReload } from '../pushHandling';
+
+/** The welcome pictures' refresh: loaded for the app root's starts, after the first frame. */
+const welcomeUtils = new OnceLoader(() => import('../../features/welcome/state/WelcomeUtils'));
+
+/** The confirm sheet: loaded when an expired login is to be told. */
+const sheets = new OnceLoader(() => import('../../widgets/sheets/BottomPopup'));
 
 /** The response-sharing window once the app root runs, in milliseconds. */
 export const APP_MAX_CACHE_TIME = 500;
@@ -45,18 +51,24 @@ export class _AppBodyState {
     { languageCode: 'zh', countryCode: 'CN' },
   ];
 
+  /** True once the starts have run: once per app root, however often its view is mounted. */
+  private started = false;
+  private cancelStarts: (() => void) | null = null;
+
   initState(): void {
-    WelcomeUtils.getWelcomeInfoByApi().catch((error: unknown) => {
-      log.warn('_AppBodyState: the welcome pictures were not refreshed: ', error);
-    });
+    // The starts nobody waits for run in a task after the first frame, which they would delay.
+    if (!this.started) {
+      this.cancelStarts = afterNextFrame(() => {
+        this.cancelStarts = null;
+        this.started = true;
+        this.startInBackground();
+      });
+    }
     AppNativeMessage.setMessageHandler((message) =>
       this.nativeMessageReceived(message).catch((error: unknown) => {
         log.error('_AppBodyState: a host message was not handled: ', error);
       }),
     );
-    this.umplusInit().catch((error: unknown) => {
-      log.warn('_AppBodyState: analytics did not start: ', error);
-    });
     Api.onLoginInvalid = (message) => this._loginFailed(message);
     Api.maxCacheTime = APP_MAX_CACHE_TIME;
     // The page's visibility and the host tell the app when it goes to the background and
@@ -69,7 +81,22 @@ export class _AppBodyState {
     };
   }
 
+  /** The welcome pictures' refresh, then usage analytics: started, not waited for. */
+  startInBackground(): void {
+    welcomeUtils
+      .load()
+      .then(({ WelcomeUtils }) => WelcomeUtils.getWelcomeInfoByApi())
+      .catch((error: unknown) => {
+        log.warn('_AppBodyState: the welcome pictures were not refreshed: ', error);
+      });
+    this.umplusInit().catch((error: unknown) => {
+      log.warn('_AppBodyState: analytics did not start: ', error);
+    });
+  }
+
   dispose(): void {
+    this.cancelStarts?.();
+    this.cancelStarts = null;
     AppNativeMessage.removeMessageHandler();
     this.stopLifecycle?.();
     this.stopLifecycle = null;
@@ -158,6 +185,7 @@ export class _AppBodyState {
         // The stored login is cleared before the engine is asked; the sheet must show anyway.
         log.error('_AppBodyState._loginFailed: the login state was not fully cleared: ', error);
       }
+      const { BottomPopup } = await sheets.load();
       const navigator = App.navKey.currentState;
       if (navigator === null) {
         log.warn('_AppBodyState._loginFailed: no navigator is mounted');

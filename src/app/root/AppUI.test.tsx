@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../bridge/api';
 import { routesGoBackAction, routesGoNextAction } from '../../bridge/routeActions';
@@ -33,7 +34,8 @@ async function flush(ms = 0): Promise<void> {
   });
 }
 
-async function startApp(): Promise<void> {
+/** What start-up makes before it draws the app root. */
+async function prepareApp(): Promise<void> {
   await App.init(
     new GVM(),
     createPageRoutes({ devTools: false }),
@@ -43,6 +45,10 @@ async function startApp(): Promise<void> {
   );
   await loadAllPages();
   registerServices(locator);
+}
+
+async function startApp(): Promise<void> {
+  await prepareApp();
   render(<AppUI />);
   await flush(1000);
   // The main page's later tabs mount once its first frame is drawn (a frame of jsdom's clock),
@@ -78,6 +84,28 @@ describe('AppUI', () => {
       log: true,
     });
     expect(routeNames()).toEqual(['/welcomePage']);
+  });
+
+  it('runs its starts once, after the first frame, also when mounted twice in development', async () => {
+    await prepareApp();
+    const starts = () => sim.host.callsOf('lumeron_plugin_analytics', 'start').length;
+    const welcomeConfigs = () =>
+      sim.host
+        .callsOf('lumeron_engine', 'api')
+        .filter((c) => JSON.stringify(c.args).includes('welcome_image')).length;
+    // Development's strict mode mounts the root, takes it down and mounts it again.
+    render(
+      <StrictMode>
+        <AppUI />
+      </StrictMode>,
+    );
+    // Nothing nobody waits for runs before the first frame: the bridge settings do.
+    expect(Api.maxCacheTime).toBe(500);
+    expect(starts()).toBe(0);
+    await flush(1000);
+    expect(starts()).toBe(1);
+    expect(welcomeConfigs()).toBe(1);
+    expect(logs.lines().filter((l) => l.includes('umplusInit'))).toHaveLength(1);
   });
 
   it('opens the route of a host "goNext" over the current page, without a route action', async () => {

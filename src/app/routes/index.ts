@@ -1,6 +1,1 @@
-export {
-  appRouteBodies,
-  createPageRoutes,
-  decodeCapsuleParams,
-  type RouteTableOptions,
-} from './routeBodies';
+export { appRouteBodies, createPageRoutes, type RouteTableOptions } from './routeBodies';

@@ -1,61 +1,31 @@
 import {
-  lazyPage,
+  lazyComponent,
+  lazyRoute,
   PageRoutes,
   RouteHandler,
-  firstParam,
   type AppPageRouter,
   type PageRouteBodies,
-  type RouteParams,
 } from '../../core/router';
-import { WA_VOICE_CALLING_KEYS } from '../../features/calling/types';
 import { DevGalleryRoutes } from '../../features/devGallery/registerDevGallery';
-import { bindCheckVerCodeParams, bindPhoneNumParams } from '../../features/login/types';
-import { Analytics } from '../../platform/analytics';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/channels';
-import { log } from '../../platform/logger';
 import { AppHomePage } from '../home/AppHomePage';
 
 /*
- * What every route builds. A handler reads each key as the first value the route gives for it;
- * a key the route lacks reaches the page as nothing unless a default is named.
+ * The route table: every route's name and where its page is. Pages by route: every page is a
+ * chunk of its own, loaded on its first opening, and so is what reads its route's values. A row
+ * names either the page's own file, for a page that reads nothing of its route (never a
+ * feature's index, and nothing else may import the page statically, or it lands in the main
+ * chunk):
  *
- * Pages by route: every page is a chunk of its own, loaded on its first opening. A row names
- * the page's module with a dynamic `import()` of its own file (never of a feature's index, and
- * nothing else may import the page statically, or it lands in the main chunk) and builds the
- * page from the loaded module:
+ *   [g.somePath, lazyComponent(() => import('../../features/x/pages/SomePage'), 'SomePage')]
  *
- *   [g.somePath, lazyPage(() => import('../../features/x/pages/SomePage'), (m, p) => <m.SomePage id={firstParam(p, 'id')} />)]
+ * or the route's module in `./pages`, which imports the page and builds it from the route's
+ * values (its `route`; a handler's side effects, a usage event or a log line, go there too):
+ *
+ *   [g.somePath, lazyRoute(() => import('./pages/SomePage'))]
+ *
+ * A handler reads each key as the first value the route gives for it; a key the route lacks
+ * reaches the page as nothing unless a default is named.
  */
-
-/** Sends a usage event from a route handler; nobody waits for it. */
-function event(name: string, label?: string): void {
-  Analytics.event(name, label).catch((error: unknown) => {
-    log.warn('route event ', name, ' failed: ', error);
-  });
-}
-
-function read(params: RouteParams, ...keys: string[]): Record<string, string | undefined> {
-  const values: Record<string, string | undefined> = {};
-  for (const key of keys) values[key] = firstParam(params, key);
-  return values;
-}
-
-/**
- * The capsule map a capsule's detail page is opened with: the JSON text of a map. A missing or
- * unreadable value gives an empty map, so the page opens and shows what it can.
- */
-export function decodeCapsuleParams(text: string | undefined): JsonMap {
-  if (text === undefined || text === '') return {};
-  try {
-    const value = JSON.parse(text) as JsonValue;
-    if (isJsonMap(value)) return value;
-  } catch {
-    // not JSON; handled below
-  }
-  // Only the fact: the text may hold personal values.
-  log.warn('CapsuleRoutes: the capsule detail was opened without a readable capsule map');
-  return {};
-}
 
 let homeHandler: RouteHandler | null = null;
 
@@ -82,136 +52,43 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
     FriendPagesProvider: (router, g) => {
       router.define(
         g.bubbleChatRoomPath,
-        lazyPage(
-          () => import('../../features/chatRoom/pages/BubbleChatRoom'),
-          (m, params) => {
-            const { friendId, prologue, avatar, title, capsuleId, capsuleTest } = read(
-              params,
-              'friendId',
-              'prologue',
-              'avatar',
-              'title',
-              'capsuleId',
-              'capsuleTest',
-            );
-            if (capsuleTest === '1') {
-              event('bubbleChatRoom', '胶囊测试');
-              return (
-                <m.BubbleChatRoom.forCapsuleTest
-                  capsuleId={capsuleId ?? ''}
-                  avatar={avatar}
-                  title={title}
-                />
-              );
-            }
-            event('bubbleChatRoom', '气泡聊天');
-            return (
-              <m.BubbleChatRoom friendId={friendId ?? ''} prologue={prologue} avatar={avatar} />
-            );
-          },
-        ),
+        lazyRoute(() => import('./pages/BubbleChatRoom')),
       );
       router.define(
         g.expectChatRoom,
-        lazyPage(
-          () => import('../../features/chatRoom/pages/ExpectStarBubbleChatRoom'),
-          (m, params) => {
-            const { friendId, prologue, avatar } = read(params, 'friendId', 'prologue', 'avatar');
-            return (
-              <m.ExpectStarBubbleChatRoom
-                friendId={friendId ?? ''}
-                prologue={prologue}
-                avatar={avatar}
-              />
-            );
-          },
-        ),
+        lazyRoute(() => import('./pages/ExpectStarBubbleChatRoom')),
       );
     },
 
     BaseRoutes: (router, g) =>
       defineAll(router, [
-        [
-          g.webViewPagePath,
-          lazyPage(
-            () => import('../../frame/webView/WebViewPage'),
-            (m, p) => {
-              const values = read(
-                p,
-                'title',
-                'url',
-                'id',
-                'ind',
-                'shareTitle',
-                'shareContent',
-                'shareImageUrl',
-              );
-              return <m.WebViewPage {...values} url={values.url ?? ''} />;
-            },
-          ),
-        ],
-        [
-          g.pictureViewerPath,
-          lazyPage(
-            () => import('../../frame/pictureViewer/PictureViewerPage'),
-            (m, p) => <m.PictureViewerPage pictureUrl={firstParam(p, 'pictureUrl') ?? ''} />,
-          ),
-        ],
+        [g.webViewPagePath, lazyRoute(() => import('./pages/WebViewPage'))],
+        [g.pictureViewerPath, lazyRoute(() => import('./pages/PictureViewerPage'))],
       ]),
 
     WelcomeRoutes: (router, g) =>
       defineAll(router, [
         [
           g.welcomePage,
-          lazyPage(
+          lazyComponent(
             () => import('../../features/welcome/pages/WelcomeWidget'),
-            (m) => <m.WelcomeWidget />,
+            'WelcomeWidget',
           ),
         ],
-        [
-          g.advertisementPagePath,
-          lazyPage(
-            () => import('../../features/welcome/pages/AdvertisementWidget'),
-            (m, p) => <m.AdvertisementWidget advertiseData={firstParam(p, 'advertiseData')} />,
-          ),
-        ],
+        [g.advertisementPagePath, lazyRoute(() => import('./pages/AdvertisementWidget'))],
       ]),
 
     LoginRoutes: (router, g) =>
       defineAll(router, [
-        [
-          g.login,
-          lazyPage(
-            () => import('../../features/login/pages/LoginController'),
-            (m, p) => <m.LoginController isFirstIn={firstParam(p, 'isFirstIn') === 'true'} />,
-          ),
-        ],
-        [
-          g.modifyNikeNamePath,
-          lazyPage(
-            () => import('../../features/login/pages/ModifyNikeName'),
-            (m, p) => <m.ModifyNikeName title={firstParam(p, 'title')} />,
-          ),
-        ],
-        [
-          g.bindCheckVerCodePath,
-          lazyPage(
-            () => import('../../features/login/pages/BindCheckVerCode'),
-            (m, p, _context, args) => <m.BindCheckVerCode {...bindCheckVerCodeParams(p, args)} />,
-          ),
-        ],
-        [
-          g.bindPhoneNumPath,
-          lazyPage(
-            () => import('../../features/login/pages/BindPhoneNum'),
-            (m, p, _context, args) => <m.BindPhoneNum {...bindPhoneNumParams(p, args)} />,
-          ),
-        ],
+        [g.login, lazyRoute(() => import('./pages/LoginController'))],
+        [g.modifyNikeNamePath, lazyRoute(() => import('./pages/ModifyNikeName'))],
+        [g.bindCheckVerCodePath, lazyRoute(() => import('./pages/BindCheckVerCode'))],
+        [g.bindPhoneNumPath, lazyRoute(() => import('./pages/BindPhoneNum'))],
         [
           g.completeUserInfo,
-          lazyPage(
+          lazyComponent(
             () => import('../../features/login/pages/CompleteUserInfo'),
-            (m) => <m.CompleteUserInfo />,
+            'CompleteUserInfo',
           ),
         ],
       ]),
@@ -223,210 +100,72 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
         // The recommend tab's page: the main page draws it as a tab too, so the two share its chunk.
         [
           g.waAddFriends,
-          lazyPage(
+          lazyComponent(
             () => import('../../features/friends/pages/RecommendFriends'),
-            (m) => <m.RecommendFriends />,
+            'RecommendFriends',
           ),
         ],
         [
           g.waVoiceSharePicAi,
-          lazyPage(
+          lazyComponent(
             () => import('../../features/calling/pages/WaVoiceSharePicAi'),
-            (m) => <m.WaVoiceSharePicAi />,
+            'WaVoiceSharePicAi',
           ),
         ],
         [
           g.waNewFriends,
-          lazyPage(
-            () => import('../../features/friends/pages/WaNewFriends'),
-            (m) => <m.WaNewFriends />,
-          ),
+          lazyComponent(() => import('../../features/friends/pages/WaNewFriends'), 'WaNewFriends'),
         ],
-        [
-          g.waSearchFriends,
-          lazyPage(
-            () => import('../../features/friends/pages/WaSearchFriends'),
-            (m) => {
-              event('waSearchFriends');
-              return <m.WaSearchFriends />;
-            },
-          ),
-        ],
-        [
-          g.friendBeenFoundedPath,
-          lazyPage(
-            () => import('../../features/friends/pages/FriendBeenFounded'),
-            (m, p) => <m.FriendBeenFounded userId={firstParam(p, 'userId')} />,
-          ),
-        ],
-        [
-          g.waAiTrainingPath,
-          lazyPage(
-            () => import('../../features/friends/pages/WaAiTraining'),
-            (m, p) => <m.WaAiTraining {...read(p, 'aiId', 'aiType', 'relationName')} />,
-          ),
-        ],
-        [
-          g.waAiTrainingHistoryPath,
-          lazyPage(
-            () => import('../../features/friends/pages/WaAiTrainingHistory'),
-            (m, p) => <m.WaAiTrainingHistory toUserId={firstParam(p, 'toUserId')} />,
-          ),
-        ],
-        [
-          g.waVoiceCallingPath,
-          lazyPage(
-            () => import('../../features/calling/pages/WaVoiceCalling'),
-            (m, p) => <m.WaVoiceCalling {...read(p, ...WA_VOICE_CALLING_KEYS)} />,
-          ),
-        ],
-        [
-          g.waGiveCapsulePath,
-          lazyPage(
-            () => import('../../features/friends/pages/WaGiveCapsule'),
-            (m, p) => <m.WaGiveCapsule {...read(p, 'userId', 'agreeNeedId')} />,
-          ),
-        ],
-        [
-          g.capsuleHomepagePath,
-          lazyPage(
-            () => import('../../features/friends/pages/CapsuleHomepage'),
-            (m, p) => <m.CapsuleHomepage capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
-          ),
-        ],
-        [
-          g.serviceHomepagePath,
-          lazyPage(
-            () => import('../../features/friends/pages/ServiceHomepage'),
-            (m, p) => <m.ServiceHomepage starId={firstParam(p, 'starId') ?? ''} />,
-          ),
-        ],
-        [
-          g.waVoiceSharePath,
-          lazyPage(
-            () => import('../../features/calling/pages/WaVoiceShare'),
-            (m, p) => <m.WaVoiceShare friendId={firstParam(p, 'friendId')} />,
-          ),
-        ],
-        [
-          g.chatFriendSetupPath,
-          lazyPage(
-            () => import('../../features/chatRoom/pages/ChatFriendSetup'),
-            (m, p) => <m.ChatFriendSetup friendId={firstParam(p, 'friendId')} />,
-          ),
-        ],
-        [
-          g.starHomePagePath,
-          lazyPage(
-            () => import('../../features/friends/pages/StarHomePage'),
-            (m, p) => <m.StarHomePage starId={firstParam(p, 'starId')} />,
-          ),
-        ],
-        [
-          g.chatChangeTopicPath,
-          lazyPage(
-            () => import('../../features/chatRoom/pages/ChatChangeTopic'),
-            (m, p) => <m.ChatChangeTopic starId={firstParam(p, 'starId')} />,
-          ),
-        ],
+        [g.waSearchFriends, lazyRoute(() => import('./pages/WaSearchFriends'))],
+        [g.friendBeenFoundedPath, lazyRoute(() => import('./pages/FriendBeenFounded'))],
+        [g.waAiTrainingPath, lazyRoute(() => import('./pages/WaAiTraining'))],
+        [g.waAiTrainingHistoryPath, lazyRoute(() => import('./pages/WaAiTrainingHistory'))],
+        [g.waVoiceCallingPath, lazyRoute(() => import('./pages/WaVoiceCalling'))],
+        [g.waGiveCapsulePath, lazyRoute(() => import('./pages/WaGiveCapsule'))],
+        [g.capsuleHomepagePath, lazyRoute(() => import('./pages/CapsuleHomepage'))],
+        [g.serviceHomepagePath, lazyRoute(() => import('./pages/ServiceHomepage'))],
+        [g.waVoiceSharePath, lazyRoute(() => import('./pages/WaVoiceShare'))],
+        [g.chatFriendSetupPath, lazyRoute(() => import('./pages/ChatFriendSetup'))],
+        [g.starHomePagePath, lazyRoute(() => import('./pages/StarHomePage'))],
+        [g.chatChangeTopicPath, lazyRoute(() => import('./pages/ChatChangeTopic'))],
       ]),
 
     CapsuleRoutes: (router, g) => {
       defineAll(router, [
         [
           g.capsuleManager,
-          lazyPage(
+          lazyComponent(
             () => import('../../features/capsules/pages/CapsuleManager'),
-            (m) => <m.CapsuleManager />,
+            'CapsuleManager',
           ),
         ],
-        [
-          g.createNewCapsule,
-          lazyPage(
-            () => import('../../features/capsuleCreate/pages/CapsuleCreateNew'),
-            (m) => {
-              event('createNewCapsule');
-              return <m.CapsuleCreateNew />;
-            },
-          ),
-        ],
-        [
-          g.capsuleEditor,
-          lazyPage(
-            () => import('../../features/recorder/pages/CapsuleEditor'),
-            (m) => {
-              event('capsuleEditor');
-              return <m.CapsuleEditor />;
-            },
-          ),
-        ],
+        [g.createNewCapsule, lazyRoute(() => import('./pages/CapsuleCreateNew'))],
+        [g.capsuleEditor, lazyRoute(() => import('./pages/CapsuleEditor'))],
       ]);
       // A debugging shortcut into the recorder of a fixed capsule: development builds only.
       if (devTools) {
         router.define(
           g.setCapsuleIdAndTurnToEdit,
-          lazyPage(
-            () => import('../../features/debug/pages/SetCapsuleIdAndTurnToEdit'),
-            (m, _p, context) => <m.SetCapsuleIdAndTurnToEdit context={context} />,
-          ),
+          lazyRoute(() => import('./pages/SetCapsuleIdAndTurnToEdit')),
         );
       }
       defineAll(router, [
-        [
-          g.startEditCapsule,
-          lazyPage(
-            () => import('../../features/capsuleCreate/pages/CapsulePageBeforeEdit'),
-            (m, p) => <m.CapsulePageBeforeEdit capsuleId={firstParam(p, 'capsuleId')} />,
-          ),
-        ],
+        [g.startEditCapsule, lazyRoute(() => import('./pages/CapsulePageBeforeEdit'))],
         [
           g.capsuleRelationManagerPath,
-          lazyPage(
-            () => import('../../features/capsuleEdit/pages/CapsuleRelationshipManager'),
-            (m, p) => <m.CapsuleRelationshipManager capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
-          ),
+          lazyRoute(() => import('./pages/CapsuleRelationshipManager')),
         ],
-        [
-          g.capsuleDetailPath,
-          lazyPage(
-            () => import('../../features/capsules/pages/CapsuleDetail'),
-            (m, p) => <m.CapsuleDetail params={decodeCapsuleParams(firstParam(p, 'params'))} />,
-          ),
-        ],
-        [
-          g.changeCapsuleNickName,
-          lazyPage(
-            () => import('../../features/capsuleEdit/pages/EditCapsuleName'),
-            (m, p) => (
-              <m.EditCapsuleName
-                name={firstParam(p, 'capsuleName') ?? ''}
-                note="注: 最多支持6个汉字。"
-                hint="请输入胶囊名称"
-              />
-            ),
-          ),
-        ],
+        [g.capsuleDetailPath, lazyRoute(() => import('./pages/CapsuleDetail'))],
+        [g.changeCapsuleNickName, lazyRoute(() => import('./pages/EditCapsuleName'))],
         [
           g.capsuleYourIdentity,
-          lazyPage(
+          lazyComponent(
             () => import('../../features/capsuleEdit/pages/CapsuleYourIdentity'),
-            (m) => <m.CapsuleYourIdentity />,
+            'CapsuleYourIdentity',
           ),
         ],
-        [
-          g.capsuleMemoryManagerPath,
-          lazyPage(
-            () => import('../../features/capsuleEdit/pages/CapsuleMemoryManager'),
-            (m, p) => <m.CapsuleMemoryManager capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
-          ),
-        ],
-        [
-          g.capsuleUploadMemoriesPath,
-          lazyPage(
-            () => import('../../features/capsuleEdit/pages/CapsuleUploadMemories'),
-            (m, p) => <m.CapsuleUploadMemories capsuleId={firstParam(p, 'capsuleId') ?? ''} />,
-          ),
-        ],
+        [g.capsuleMemoryManagerPath, lazyRoute(() => import('./pages/CapsuleMemoryManager'))],
+        [g.capsuleUploadMemoriesPath, lazyRoute(() => import('./pages/CapsuleUploadMemories'))],
       ]);
     },
 
@@ -434,139 +173,66 @@ export function appRouteBodies({ devTools }: RouteTableOptions): PageRouteBodies
       defineAll(router, [
         [
           g.waInstallerController,
-          lazyPage(
-            () => import('../../features/mine/pages/Installer'),
-            (m) => <m.Installer />,
-          ),
+          lazyComponent(() => import('../../features/mine/pages/Installer'), 'Installer'),
         ],
         [
           g.personalCenter,
-          lazyPage(
-            () => import('../../features/mine/pages/PersonalCenter'),
-            (m) => <m.PersonalCenter />,
-          ),
+          lazyComponent(() => import('../../features/mine/pages/PersonalCenter'), 'PersonalCenter'),
         ],
         [
           g.permissionController,
-          lazyPage(
+          lazyComponent(
             () => import('../../features/mine/pages/PermissionController'),
-            (m) => <m.PermissionController />,
+            'PermissionController',
           ),
         ],
         [
           g.personalDataEditor,
-          lazyPage(
+          lazyComponent(
             () => import('../../features/mine/pages/PersonalDataEditor'),
-            (m) => <m.PersonalDataEditor />,
+            'PersonalDataEditor',
           ),
         ],
         [
           g.accountAndSafety,
-          lazyPage(
+          lazyComponent(
             () => import('../../features/mine/pages/AccountAndSafety'),
-            (m) => <m.AccountAndSafety />,
+            'AccountAndSafety',
           ),
         ],
         [
           g.ownAppellationEditPage,
-          lazyPage(
+          lazyComponent(
             () => import('../../features/guardian/pages/OwnAppellationEditPage'),
-            (m) => <m.OwnAppellationEditPage />,
+            'OwnAppellationEditPage',
           ),
         ],
-        [
-          g.aboutUs,
-          lazyPage(
-            () => import('../../features/mine/pages/AboutUs'),
-            (m) => <m.AboutUs />,
-          ),
-        ],
+        [g.aboutUs, lazyComponent(() => import('../../features/mine/pages/AboutUs'), 'AboutUs')],
         [
           g.rechargeController,
-          lazyPage(
+          lazyComponent(
             () => import('../../features/guardian/pages/RechargeController'),
-            (m) => <m.RechargeController />,
+            'RechargeController',
           ),
         ],
         [
           g.orderListController,
-          lazyPage(
+          lazyComponent(
             () => import('../../features/guardian/pages/OrderListController'),
-            (m) => <m.OrderListController />,
+            'OrderListController',
           ),
         ],
-        [
-          g.waOwnsPath,
-          lazyPage(
-            () => import('../../features/guardian/pages/WaOwns'),
-            (m, p) => <m.WaOwns starId={firstParam(p, 'starId')} />,
-          ),
-        ],
-        [
-          g.fabulousFollowFunNum,
-          lazyPage(
-            () => import('../../features/mine/pages/ThumbsFollowController'),
-            (m, p) => {
-              const pageType = firstParam(p, 'pageType');
-              log.info('MinePageRoutes.initRouter ', pageType ?? 'null');
-              return <m.ThumbsFollowController pageType={pageType} />;
-            },
-          ),
-        ],
-        [
-          g.ownPayPagePath,
-          lazyPage(
-            () => import('../../features/guardian/pages/OwnPayPage'),
-            (m, p) => (
-              <m.OwnPayPage starId={firstParam(p, 'starId')} isRenew={firstParam(p, 'isRenew')} />
-            ),
-          ),
-        ],
-        [
-          g.editAppellation,
-          lazyPage(
-            () => import('../../features/guardian/pages/EditAppellation'),
-            (m, p) => (
-              <m.EditAppellation
-                starName={firstParam(p, 'starName')}
-                appellation={firstParam(p, 'appellation')}
-              />
-            ),
-          ),
-        ],
-        [
-          g.editAlarm,
-          lazyPage(
-            () => import('../../features/guardian/pages/EditAlarm'),
-            (m, p) => (
-              <m.EditAlarm
-                setType={firstParam(p, 'setType')}
-                nowClock={firstParam(p, 'nowClock')}
-              />
-            ),
-          ),
-        ],
+        [g.waOwnsPath, lazyRoute(() => import('./pages/WaOwns'))],
+        [g.fabulousFollowFunNum, lazyRoute(() => import('./pages/ThumbsFollowController'))],
+        [g.ownPayPagePath, lazyRoute(() => import('./pages/OwnPayPage'))],
+        [g.editAppellation, lazyRoute(() => import('./pages/EditAppellation'))],
+        [g.editAlarm, lazyRoute(() => import('./pages/EditAlarm'))],
         [
           g.waMessage,
-          lazyPage(
-            () => import('../../features/mine/pages/WaMessage'),
-            (m) => <m.WaMessage />,
-          ),
+          lazyComponent(() => import('../../features/mine/pages/WaMessage'), 'WaMessage'),
         ],
-        [
-          g.waMessageDetailsPath,
-          lazyPage(
-            () => import('../../features/mine/pages/WaMessageDetails'),
-            (m, p) => <m.WaMessageDetails {...read(p, 'type', 'messageImage', 'tittle')} />,
-          ),
-        ],
-        [
-          g.editSynopsisPagePath,
-          lazyPage(
-            () => import('../../features/mine/pages/EditSynopsisPage'),
-            (m, p) => <m.EditSynopsisPage nowSynopsis={firstParam(p, 'nowSynopsis') ?? ''} />,
-          ),
-        ],
+        [g.waMessageDetailsPath, lazyRoute(() => import('./pages/WaMessageDetails'))],
+        [g.editSynopsisPagePath, lazyRoute(() => import('./pages/EditSynopsisPage'))],
       ]),
   };
 }

@@ -2,12 +2,11 @@ import { App, type AppViewModel } from '../../core/app';
 import { parseRoute } from '../../core/router';
 import { Legacy } from '../../core/viewModels';
 import { Analytics } from '../../platform/analytics';
-import { dateTimeText } from '../../platform/datetime';
 import { platform } from '../../platform/device';
 import { log } from '../../platform/logger';
 import type { Store, ThunkAction } from '../../platform/state';
 import { Api } from '../api';
-import { LumeronPluginHealth } from '../plugins';
+import { LumeronPluginHealth } from '../plugins/LumeronPluginHealth';
 
 /** The step count is uploaded at most once in this many seconds. */
 const STEP_UPLOAD_INTERVAL_S = 120;
@@ -55,6 +54,8 @@ export async function dataUp(_store?: Store<AppViewModel>): Promise<void> {
   legacy.lastUpDateTime = now;
   const steps = await LumeronPluginHealth.justGetStep;
   if (steps === 0) return;
+  // The date's formats come with the first upload, not with the first screen.
+  const { dateTimeText } = await import('../../platform/datetime');
   await Api.call('data.up', {
     data_type: 'step',
     data_body: [{ step_number: steps, addtime: dateTimeText(now) }],

@@ -1,5 +1,5 @@
 import type { ImgHTMLAttributes } from 'react';
-import { AssetSvgSource, type AssetImageSource } from './R';
+import { AssetSvgSource, type AssetImageSource } from './sources';
 
 export interface AssetImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> {
   source: AssetImageSource | AssetSvgSource;

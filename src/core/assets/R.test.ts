@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { artFileOf, bundledArtFiles, EMPTY_ART_URL } from './artFiles';
+import { ASSET_GROUPS, artFileOf, bundledArtFiles, EMPTY_ART_URL } from './artFiles';
+import { firstScreenAssets } from './groups/firstScreens';
 import {
   _R_Image,
   _R_Svg,
@@ -123,5 +124,29 @@ describe('art', () => {
     const wanted = allEntries.map((r) => artFileOf(r.path));
     for (const file of wanted) expect(existsSync(artDir + file), file).toBe(true);
     expect(bundledArtFiles().sort()).toEqual([...wanted].sort());
+  });
+});
+
+describe('page groups', () => {
+  it('hold every art file once between them', () => {
+    const groups = Object.values(ASSET_GROUPS).map((g) => Object.keys(g.art));
+    expect(groups.flat().sort()).toEqual(bundledArtFiles().sort());
+    expect(groups.reduce((n, files) => n + files.length, 0)).toBe(bundledArtFiles().length);
+  });
+
+  it('give the sources of the whole table for their own entries, and nothing for others', () => {
+    const welcome = firstScreenAssets.image('welcome_pics/wel_pic_2.png');
+    expect(welcome).toEqual(_R_Image.wel_pic_2());
+    expect(firstScreenAssets.svg('adv_mirelo_logo.svg', { width: 20 })).toEqual(
+      _R_Svg.adv_mirelo_logo({ width: 20 }),
+    );
+    expect(firstScreenAssets.sourceOfKey(welcome.assetName)).toEqual(welcome);
+    expect(firstScreenAssets.sourceOfKey(_R_Image.face_52().assetName)).toBeUndefined();
+    expect(ASSET_GROUPS.chatRoom.sourceOfKey(_R_Image.face_52().assetName)).toEqual(
+      sourceOfKey(_R_Image.face_52().assetName),
+    );
+    expect(ASSET_GROUPS.common.sourceOfKey(_R_Svg.capsule_dustbin().assetName)).toBeInstanceOf(
+      AssetSvgSource,
+    );
   });
 });

@@ -1,46 +1,20 @@
 import { artUrlOf } from './artFiles';
 import { IMAGE_PATHS, SVG_PATHS, type ImagePath, type SvgPath } from './paths';
+import {
+  ASSET_DIR,
+  AssetImageSource,
+  AssetResource,
+  AssetSvgSource,
+  type SvgSize,
+} from './sources';
 
-/** The package that ships the app's own assets. */
-export const ASSET_PACKAGE = 'mirelo';
-
-const ASSET_DIR = 'assets/images/';
-
-/** One asset of a package: its path inside the package and the package's name. */
-export class AssetResource {
-  constructor(
-    readonly path: string,
-    readonly packageName: string = ASSET_PACKAGE,
-  ) {}
-
-  /** "packages/<package>/<path>": the name the asset bundle knows the asset by. */
-  get keyName(): string {
-    return `packages/${this.packageName}/${this.path}`;
-  }
-}
-
-/** A picture to draw: the asset's key name and a URL a browser can load it from. */
-export class AssetImageSource {
-  constructor(
-    readonly assetName: string,
-    readonly url: string,
-  ) {}
-}
-
-/** A vector image to draw, at the given logical size when one is given. */
-export class AssetSvgSource {
-  constructor(
-    readonly assetName: string,
-    readonly url: string,
-    readonly width?: number,
-    readonly height?: number,
-  ) {}
-}
-
-export interface SvgSize {
-  width?: number;
-  height?: number;
-}
+export {
+  ASSET_PACKAGE,
+  AssetImageSource,
+  AssetResource,
+  AssetSvgSource,
+  type SvgSize,
+} from './sources';
 
 type BaseName<P extends string> = P extends `${string}/${infer Rest}` ? BaseName<Rest> : P;
 type Underscored<S extends string> = S extends `${infer A}-${infer B}`
@@ -117,24 +91,29 @@ function svgTable(): SvgTable {
 }
 
 /** The app's pictures: `_R_Image.login_logo()` gives a fresh source of that picture. */
-export const _R_Image: ImageTable = imageTable();
+export const _R_Image: ImageTable = /* @__PURE__ */ imageTable();
 
 /** The app's vector images: `_R_Svg.default_avatar({ width: 40 })`. */
-export const _R_Svg: SvgTable = svgTable();
+export const _R_Svg: SvgTable = /* @__PURE__ */ svgTable();
 
-const byKey = new Map<string, { resource: AssetResource; vector: boolean }>([
-  ..._R_Image.values.map((r) => [r.keyName, { resource: r, vector: false }] as const),
-  ..._R_Svg.values.map((r) => [r.keyName, { resource: r, vector: true }] as const),
-]);
+let byKey: Map<string, { resource: AssetResource; vector: boolean }> | null = null;
+
+function entryOfKey(keyName: string): { resource: AssetResource; vector: boolean } | undefined {
+  byKey ??= new Map<string, { resource: AssetResource; vector: boolean }>([
+    ..._R_Image.values.map((r) => [r.keyName, { resource: r, vector: false }] as const),
+    ..._R_Svg.values.map((r) => [r.keyName, { resource: r, vector: true }] as const),
+  ]);
+  return byKey.get(keyName);
+}
 
 /** The entry of either table with this key name, if there is one. */
 export function assetOfKey(keyName: string): AssetResource | undefined {
-  return byKey.get(keyName)?.resource;
+  return entryOfKey(keyName)?.resource;
 }
 
 /** A fresh source for a key name read from another source (the emoji table keeps keys). */
 export function sourceOfKey(keyName: string): AssetImageSource | AssetSvgSource | undefined {
-  const found = byKey.get(keyName);
+  const found = entryOfKey(keyName);
   if (found === undefined) return undefined;
   const url = artUrlOf(found.resource.path);
   return found.vector ? new AssetSvgSource(keyName, url) : new AssetImageSource(keyName, url);

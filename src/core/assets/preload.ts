@@ -1,4 +1,4 @@
-import type { AssetImageSource, AssetSvgSource } from './R';
+import type { AssetImageSource, AssetSvgSource } from './sources';
 
 /** The pictures asked for ahead, held so that the browser keeps them loaded and decoded. */
 const preloaded = new Map<string, HTMLImageElement>();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { OnceLoader } from '../../platform/loading';
 import { log } from '../../platform/logger';
 import {
@@ -99,6 +99,32 @@ export class PageHandler extends RouteHandler {}
 /** A handler of a page in a chunk of its own: `RouteHandler.lazy`. */
 export function lazyPage<M>(load: () => Promise<M>, build: LazyPageBuilder<M>): RouteHandler {
   return RouteHandler.lazy(load, build);
+}
+
+/** Builds a route's page from the route's values: its query and in-memory arguments. */
+export type RouteBuilder = (
+  params: RouteParams,
+  context: BuildContext,
+  routeArguments?: unknown,
+) => ReactNode;
+
+/**
+ * A handler of a page whose route module (loaded with the page, in its chunk) reads the route's
+ * values and builds the page: its `route`. What the route table itself holds is only the name
+ * and where its module is.
+ */
+export function lazyRoute(load: () => Promise<{ route: RouteBuilder }>): RouteHandler {
+  return RouteHandler.lazy(load, (module, params, context, routeArguments) =>
+    module.route(params, context, routeArguments),
+  );
+}
+
+/** A handler of a page in a chunk of its own that reads nothing of its route: `<name />`. */
+export function lazyComponent<M extends Record<K, ComponentType>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): RouteHandler {
+  return RouteHandler.lazy(load, (module) => createElement(module[name]));
 }
 
 /** The page of a route could not be loaded (its chunk did not arrive); nothing was opened. */

@@ -1,7 +1,9 @@
 export {
   AppPageRouter,
   defaultTransition,
+  lazyComponent,
   lazyPage,
+  lazyRoute,
   refusedNavigation,
   PageHandler,
   PageLoadError,
@@ -11,6 +13,7 @@ export {
   type HandlerFunc,
   type LazyPageBuilder,
   type OpenOptions,
+  type RouteBuilder,
 } from './AppPageRouter';
 export type { BuildContext } from './buildContext';
 export { useBuildContext } from './useBuildContext';

@@ -78,6 +78,16 @@ export class UserInfo {
     return UserInfo.setBool(K.hasLogin, value);
   }
 
+  /**
+   * Whether a login is stored (a user id, or the has-login flag), read at once: what a start
+   * loads first depends on it. Only a hint; the start-up steps read the values themselves.
+   */
+  static loginStoredNow(): boolean {
+    const id = Preferences.peek(K.userId);
+    const flag = Preferences.peek(K.hasLogin);
+    return (id?.type === 'string' && id.value !== '') || (flag?.type === 'bool' && flag.value);
+  }
+
   /** Read from the preferences only until a value (also "") has been seen or set in this run. */
   static async getUserId(): Promise<string | null> {
     if (UserInfo.syncUserId !== null) return UserInfo.syncUserId;

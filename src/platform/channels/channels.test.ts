@@ -6,7 +6,12 @@ import { MissingPluginException, PlatformException } from './errors';
 import { expect } from './expect';
 import { toWire, type JsonValue } from './json';
 import { textForm } from './jsonText';
-import { installHostTransport, resetHostTransport } from './transport';
+import {
+  hostTransport,
+  installHostTransport,
+  PendingHostTransport,
+  resetHostTransport,
+} from './transport';
 
 type DemoContract = {
   echo: { args: { text: string; n: number }; result: { text: string; n: number } };
@@ -158,5 +163,81 @@ describe('wire values and result checks', () => {
     check(expect.stringOrNull(null)).toBeNull();
     check(() => expect.map([])).toThrow(/map/);
     check(expect.number(2.5)).toBe(2.5);
+  });
+});
+
+describe('a host that comes later', () => {
+  let pending: PendingHostTransport;
+  let retries: number;
+  beforeEach(() => {
+    resetHostTransport();
+    retries = 0;
+    pending = new PendingHostTransport(() => retries++);
+    installHostTransport(pending);
+    host.implementMethodChannel<DemoContract>('demo', { echo: (a) => a, fail: () => null });
+  });
+
+  it('holds calls, handlers and streams until it is installed, then hands them over in order', async () => {
+    const channel = new MethodChannel<DemoContract>('demo');
+    const first = channel.invokeMethod('echo', { text: 'a', n: 1 });
+    const second = channel.invokeMethod('echo', { text: 'b', n: 2 });
+    const seen: JsonValue[] = [];
+    new BasicMessageChannel<DemoMessages>('msgs').setMessageHandler((m) => {
+      seen.push(m);
+      return null;
+    });
+    let listens = 0;
+    host.implementEventChannel('ticks', (_args, sink) => {
+      listens++;
+      sink.event('tick');
+      return () => undefined;
+    });
+    const ticks = firstValueFrom(new EventChannel('ticks').receiveBroadcastStream());
+    await Promise.resolve();
+    check(host.calls).toEqual([]);
+    check(listens).toBe(0);
+
+    installHostTransport(host);
+    // A call made right after the host came goes after the ones that waited.
+    const third = channel.invokeMethod('echo', { text: 'c', n: 3 });
+    check(host.callsOf('demo', 'echo').map((c) => (c.args as { n: number }).n)).toEqual([1, 2, 3]);
+    check(await Promise.all([first, second, third])).toEqual([
+      { text: 'a', n: 1 },
+      { text: 'b', n: 2 },
+      { text: 'c', n: 3 },
+    ]);
+    check(await ticks).toBe('tick');
+    await host.sendToApp<DemoMessages>('msgs', { command: 'goNext' });
+    check(seen).toEqual([{ command: 'goNext' }]);
+    // The channels keep using the transport they had: what bridges keep per host carries over.
+    check(hostTransport()).toBe(pending);
+  });
+
+  it('starts no stream cancelled before the host came', async () => {
+    let listens = 0;
+    host.implementEventChannel('ticks', () => {
+      listens++;
+      return () => undefined;
+    });
+    const subscription = new EventChannel('ticks').receiveBroadcastStream().subscribe();
+    subscription.unsubscribe();
+    installHostTransport(host);
+    await Promise.resolve();
+    check(listens).toBe(0);
+  });
+
+  it('fails what waits when the host cannot come, and asks again for the next call', async () => {
+    const channel = new MethodChannel<DemoContract>('demo');
+    const waiting = channel.invokeMethod('echo', { text: 'a', n: 1 });
+    const stream = firstValueFrom(new EventChannel('ticks').receiveBroadcastStream());
+    pending.fail(new Error('chunk missing'));
+    await check(waiting).rejects.toThrow('chunk missing');
+    await check(stream).rejects.toMatchObject({ code: 'host_unavailable' });
+    check(retries).toBe(0);
+
+    const again = channel.invokeMethod('echo', { text: 'b', n: 2 });
+    check(retries).toBe(1);
+    installHostTransport(host);
+    check(await again).toEqual({ text: 'b', n: 2 });
   });
 });

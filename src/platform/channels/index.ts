@@ -21,6 +21,7 @@ export {
   hasHostTransport,
   hostTransport,
   installHostTransport,
+  PendingHostTransport,
   resetHostTransport,
   type EventSink,
   type HostMessageHandler,

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  awaitFileSystem,
   directories,
+  fileExists,
   fileUrl,
   files,
   getApplicationDocumentsDirectory,
   getDatabasesPath,
   getTemporaryDirectory,
   installFileSystem,
+  readBytes,
   readJson,
   readText,
   resetFileSystem,
@@ -179,5 +182,35 @@ describe('fileUrl', () => {
     clock = 2;
     await quiet.writeFile('/v.wav', bytes(2));
     expect(await fileUrl('/v.wav')).not.toBe(first);
+  });
+});
+
+describe('a file system that comes with the host', () => {
+  beforeEach(() => resetFileSystem());
+  afterEach(() => resetFileSystem());
+
+  it('holds operations until it is installed, then runs them on it in the order they were made', async () => {
+    awaitFileSystem();
+    const written = writeText('/data/documents/a.txt', 'first');
+    const read = readText('/data/documents/a.txt');
+    const exists = fileExists('/data/documents/a.txt');
+    let settled = false;
+    void written.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    expect(directories().documents).toBe('/data/documents');
+
+    const hostFs = new MemoryFileSystem();
+    const dirs = { ...directories(), cache: '/host/cache' };
+    installFileSystem(hostFs, dirs);
+    expect(await read).toBe('first');
+    expect(await exists).toBe(true);
+    expect(await hostFs.readFile('/data/documents/a.txt')).toEqual(
+      new TextEncoder().encode('first'),
+    );
+    expect(directories().cache).toBe('/host/cache');
+    // From now on straight to the host's files, changes still heard.
+    await hostFs.writeFile('/data/documents/b.txt', bytes(7));
+    expect(await readBytes('/data/documents/b.txt')).toEqual(bytes(7));
   });
 });

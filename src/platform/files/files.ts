@@ -1,24 +1,49 @@
 import type { JsonValue } from '../channels/json';
-import { MemoryFileSystem } from './memoryFileSystem';
+import { DeferredFileSystem } from './deferredFileSystem';
 import { extname, normalize } from './path';
 import { DEFAULT_DIRECTORIES, type AppDirectories, type FileSystem } from './types';
 
 /**
  * The app's files and standard directories. The host installs its file system at start
  * (`installFileSystem`); until then, and in tests that install nothing, a fresh in-memory one
- * stands in.
+ * stands in (unless the host is on its way: `awaitFileSystem`).
  */
 let current: { fs: FileSystem; dirs: AppDirectories } | null = null;
 let unsubscribe: (() => void) | null = null;
+/** Hands the host's file system to the deferred one that waits for it (`awaitFileSystem`). */
+let arrive: ((fs: FileSystem) => void) | null = null;
 
 export function installFileSystem(
   fs: FileSystem,
   dirs: AppDirectories = DEFAULT_DIRECTORIES,
 ): void {
+  if (arrive !== null && current !== null) {
+    // The operations made meanwhile run on it first, then every later one, in order.
+    arrive(fs);
+    arrive = null;
+    current.dirs = { ...dirs };
+    return;
+  }
   forgetUrls();
   unsubscribe?.();
   unsubscribe = fs.subscribe?.((path) => dropUrl(path)) ?? null;
   current = { fs, dirs: { ...dirs } };
+}
+
+/**
+ * The host's file system is on its way (the host loads after the first screen): until
+ * `installFileSystem` brings it, file operations wait for it, and the standard directories are
+ * the default ones (the host is to keep them).
+ */
+export function awaitFileSystem(): void {
+  if (current !== null) return;
+  installFileSystem(
+    new DeferredFileSystem(
+      new Promise<FileSystem>((resolve) => {
+        arrive = resolve;
+      }),
+    ),
+  );
 }
 
 /** Drops the installed file system (and every file URL made from it); for tests. */
@@ -27,10 +52,16 @@ export function resetFileSystem(): void {
   unsubscribe?.();
   unsubscribe = null;
   current = null;
+  arrive = null;
 }
 
 function installed(): { fs: FileSystem; dirs: AppDirectories } {
-  if (!current) installFileSystem(new MemoryFileSystem());
+  // The in-memory one is a chunk of its own: the app's host always brings its files.
+  if (!current) {
+    installFileSystem(
+      new DeferredFileSystem(import('./memoryFileSystem').then((m) => new m.MemoryFileSystem())),
+    );
+  }
   return current!;
 }
 

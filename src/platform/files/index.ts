@@ -1,4 +1,5 @@
 export {
+  awaitFileSystem,
   deleteFile,
   directories,
   fileExists,
@@ -18,6 +19,7 @@ export {
   writeJson,
   writeText,
 } from './files';
+export { DeferredFileSystem } from './deferredFileSystem';
 export { MemoryFileSystem } from './memoryFileSystem';
 export { basename, dirname, extname, isInside, join, normalize, PathError } from './path';
 export {

@@ -1,1 +1,1 @@
-export { locator, ServiceLocator, type ServiceKey } from './locator';
+export { LateBoundKey, locator, ServiceLocator, type ServiceKey } from './locator';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceLocator } from './locator';
+import { LateBoundKey, ServiceLocator } from './locator';
 
 class MainPageHandler {
   readonly tabs = ['a'];
@@ -73,5 +73,35 @@ describe('ServiceLocator', () => {
     locator.reset();
     expect(locator.isRegistered(Push)).toBe(false);
     locator.registerSingleton(Push, new Push());
+  });
+
+  it('binds a class registered by name on its first request, and builds it from that class', () => {
+    const locator = new ServiceLocator();
+    const factory = vi.fn((type: typeof Builder) => new type(3));
+    locator.registerLazySingleton(new LateBoundKey<typeof Builder>('Builder'), factory);
+    expect(locator.isRegistered(Builder)).toBe(true);
+    expect(factory).not.toHaveBeenCalled();
+    const made = locator.get(Builder);
+    expect(made).toBeInstanceOf(Builder);
+    expect(made.value).toBe(3);
+    expect(locator.get(Builder)).toBe(made);
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(factory).toHaveBeenCalledWith(Builder);
+    // Another class of that name is not the one registered.
+    const Other = class Builder {};
+    expect(() => locator.get(Other)).toThrow('Builder is not registered');
+  });
+
+  it.each([
+    ['by name, then by class', (l: ServiceLocator) => l.registerSingleton(Push, new Push())],
+    [
+      'twice by name',
+      (l: ServiceLocator) =>
+        l.registerLazySingleton(new LateBoundKey<typeof Push>('Push'), (t) => new t()),
+    ],
+  ])('refuses a class registered %s', (_case, again) => {
+    const locator = new ServiceLocator();
+    locator.registerLazySingleton(new LateBoundKey<typeof Push>('Push'), (t) => new t());
+    expect(() => again(locator)).toThrow('Push is already registered');
   });
 });

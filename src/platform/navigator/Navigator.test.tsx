@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OverlayEntry } from '../overlay';
+import { dragTrackers } from './Navigator';
 import {
   ModalBottomSheetRoute,
   Navigator,
@@ -12,6 +13,9 @@ import {
   usePopGuard,
   type NavigatorState,
 } from '.';
+
+// The drags' trackers come in a chunk of their own, loaded once a drag is allowed.
+beforeAll(() => dragTrackers.load());
 
 function Counter({ id }: { id: string }) {
   const [count, setCount] = useState(0);

@@ -12,8 +12,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { OnceLoader } from '../loading';
+import { log } from '../logger';
 import { OverlayView } from '../overlay';
-import { EdgeSwipe } from './edgeSwipe';
+import type { EdgeSwipe } from './edgeSwipe';
 import {
   NavigatorState,
   type NavigatorKey,
@@ -22,9 +24,25 @@ import {
 } from './NavigatorState';
 import { ModalBottomSheetRoute, type PopGuard, type Route } from './route';
 import { usePointerDrag, type DragHandlers } from './pointerDrag';
-import { SheetDrag, sheetDragAllowedFrom } from './sheetDrag';
+import type { SheetDrag } from './sheetDrag';
 import { installSystemBack } from './systemBack';
 import styles from './navigator.module.css';
+
+/**
+ * The drags' trackers, loaded once a page or sheet can first be dragged (in the tests, awaited
+ * before a drag). Until they are in, a press starts no drag.
+ */
+export const dragTrackers = new OnceLoader(() => import('./dragTrackers'));
+
+/** Starts loading the drags' trackers once a drag is allowed. */
+function useDragTrackers(allowed: boolean): void {
+  useEffect(() => {
+    if (!allowed || dragTrackers.isLoaded) return;
+    dragTrackers.load().catch((error: unknown) => {
+      log.warn('Navigator: the drags could not be loaded: ', error);
+    });
+  }, [allowed]);
+}
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -168,6 +186,7 @@ const RouteSlot = memo(function RouteSlot(props: SlotProps) {
     setShown(true);
   }, [shown]);
 
+  useDragTrackers(swipeable || sheetDraggable);
   const swipe = useEdgeSwipe(nav, route, swipeable, ref);
   const frameRef = useRef<HTMLDivElement>(null);
   const sheetDrag = useSheetDrag(nav, route, sheetDraggable, frameRef);
@@ -264,8 +283,10 @@ function useEdgeSwipe(
     {
       phase: 'capture',
       begin: (event, el) => {
+        const trackers = dragTrackers.loaded;
+        if (trackers === null) return null;
         const width = el.clientWidth || window.innerWidth;
-        const swipe = new EdgeSwipe();
+        const swipe = new trackers.EdgeSwipe();
         return swipe.begin(event.clientX - leftOf(el), event.clientY, event.timeStamp, width)
           ? swipe
           : null;
@@ -298,8 +319,9 @@ function useSheetDrag(
     {
       phase: 'bubble',
       begin: (event, el) => {
-        if (!sheetDragAllowedFrom(event.target, el)) return null;
-        const drag = new SheetDrag();
+        const trackers = dragTrackers.loaded;
+        if (trackers === null || !trackers.sheetDragAllowedFrom(event.target, el)) return null;
+        const drag = new trackers.SheetDrag();
         const height = el.getBoundingClientRect().height;
         return drag.begin(event.clientX, event.clientY, event.timeStamp, height) ? drag : null;
       },

@@ -1,4 +1,3 @@
-export { EdgeSwipe } from './edgeSwipe';
 export { dropFocus } from './focus';
 export {
   Navigator,

@@ -13,6 +13,8 @@ export interface PreferencesBackend {
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
   clear(): Promise<void>;
+  /** The stored value now, without waiting; where the backend can tell at once. */
+  peek?(key: string): StoredPreference | undefined;
 }
 
 function copy(stored: StoredPreference): StoredPreference {
@@ -28,6 +30,10 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
   }
 
   async read(key: string): Promise<StoredPreference | undefined> {
+    return this.peek(key);
+  }
+
+  peek(key: string): StoredPreference | undefined {
     const stored = this.entries.get(key);
     return stored && copy(stored);
   }
@@ -61,6 +67,10 @@ export class LocalStoragePreferencesBackend implements PreferencesBackend {
   ) {}
 
   async read(key: string): Promise<StoredPreference | undefined> {
+    return this.peek(key);
+  }
+
+  peek(key: string): StoredPreference | undefined {
     const text = this.storage.getItem(this.prefix + key);
     if (text === null) return undefined;
     const stored = decodePreference(text);

@@ -42,6 +42,15 @@ export class Preferences {
   }
 
   /**
+   * The value stored under `key` right now, read without waiting where the platform's backend
+   * can (the browser's, and memory), else undefined. A hint for what a start loads first: it
+   * does not see writes still on their way, and a value of another type reads as undefined.
+   */
+  static peek(key: string): StoredPreference | undefined {
+    return (Preferences.backend ??= defaultBackend()).peek?.(key);
+  }
+
+  /**
    * Replaces the backend and drops the shared store; tests call it with no argument for a fresh
    * empty `Map` before each test.
    */

@@ -2,7 +2,7 @@ import { OnceLoader } from '../loading';
 import type { SqlBackend } from './connection';
 import { resolveDatabasePath } from './path';
 import type { Database, OpenDatabaseOptions } from './types';
-import { WorkerBackend } from './workerBackend';
+import { lockStorage } from './storageLock';
 
 let chosen: Promise<SqlBackend> | null = null;
 
@@ -37,9 +37,12 @@ function browserStorageAvailable(): boolean {
 }
 
 async function defaultBackend(): Promise<SqlBackend> {
-  // The in-page SQLite build is a chunk of its own: the page never loads it. The worker's side
-  // is small and in the main chunk, so the worker can be started before anything else.
-  if (browserStorageAvailable()) return new WorkerBackend();
+  // Chunks of their own: the worker's side, which a start without a stored login does not
+  // load before its first screen, and the in-page SQLite build, which the page never loads.
+  if (browserStorageAvailable()) {
+    const { WorkerBackend } = await import('./workerBackend');
+    return new WorkerBackend();
+  }
   const { MemoryBackend } = await import('./memoryBackend');
   return new MemoryBackend();
 }
@@ -92,9 +95,11 @@ export async function databaseExists(path: string): Promise<boolean> {
  */
 export function startDatabaseWorker(): void {
   if (chosen !== null || !browserStorageAvailable()) return;
-  const backend = new WorkerBackend();
-  backend.start();
-  chosen = Promise.resolve(backend);
+  chosen = import('./workerBackend').then(({ WorkerBackend }) => {
+    const backend = new WorkerBackend();
+    backend.start();
+    return backend;
+  });
 }
 
 /**
@@ -103,6 +108,8 @@ export function startDatabaseWorker(): void {
  * (after the other tab has closed) may succeed.
  */
 export async function lockDatabaseStorage(): Promise<void> {
+  // In a page the lock needs none of the database's code: the backend takes the same lock.
+  if (chosen === null && browserStorageAvailable()) return lockStorage();
   await (await databaseBackend()).lock();
 }
 

@@ -1,7 +1,8 @@
 import type { SqlBackend, SqlConnection } from './connection';
 import type { SqlRequest, SqlResult } from './engine';
-import { databaseFileName, DatabaseLockedError, errorFromData, SqliteError } from './errors';
-import { STORAGE_LOCK_NAME, type WorkerAnswer, type WorkerCall } from './protocol';
+import { databaseFileName, errorFromData, SqliteError } from './errors';
+import type { WorkerAnswer, WorkerCall } from './protocol';
+import { lockStorage } from './storageLock';
 
 type Call = WorkerCall extends infer C ? (C extends WorkerCall ? Omit<C, 'id'> : never) : never;
 
@@ -12,21 +13,7 @@ declare global {
      * (the release build does); `startFailed` is set when it could not load.
      */
     __mireloDatabaseWorker?: Worker & { startFailed?: boolean };
-    /**
-     * The answer to the storage lock, when the page's HTML has asked for it already: true when
-     * this tab holds it, false when another tab does, null when it could not be asked.
-     */
-    __mireloStorageLock?: Promise<boolean | null>;
   }
-}
-
-/** The lock answer the page's HTML got, taken once; null when there is none to take. */
-function takeEarlyLock(): Promise<boolean | null> | null {
-  if (typeof window === 'undefined') return null;
-  const early = window.__mireloStorageLock;
-  if (early === undefined) return null;
-  delete window.__mireloStorageLock;
-  return early;
 }
 
 /** The worker the page's HTML started, taken over once; null when there is none to take. */
@@ -43,25 +30,6 @@ function takeEarlyWorker(): Worker | null {
 }
 
 /**
- * Asks for the storage lock without waiting for it: true when this tab now holds it (until the
- * tab goes: the lock's callback never settles), false when another tab does. Without the Web
- * Locks API the storage's own exclusive handles decide (the worker reports them as
- * `DatabaseLockedError`).
- */
-function requestStorageLock(): Promise<boolean> {
-  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  if (locks === undefined) return Promise.resolve(true);
-  return new Promise<boolean>((resolve, reject) => {
-    locks
-      .request(STORAGE_LOCK_NAME, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        return lock === null ? undefined : new Promise<never>(() => undefined);
-      })
-      .catch((error: unknown) => reject(error instanceof Error ? error : new Error(String(error))));
-  });
-}
-
-/**
  * Databases in the browser: SQLite runs in a module worker over the origin-private file system,
  * so rows survive a reload and a browser restart. Every call is one message; the worker answers
  * them one at a time, in the order they were sent. Only one tab can hold the storage: the tab
@@ -72,8 +40,6 @@ function requestStorageLock(): Promise<boolean> {
 export class WorkerBackend implements SqlBackend {
   readonly name = 'opfs-worker';
   private worker: Worker | null = null;
-  private held = false;
-  private locking: Promise<void> | null = null;
   private nextId = 1;
   private readonly waiting = new Map<
     number,
@@ -91,32 +57,7 @@ export class WorkerBackend implements SqlBackend {
   }
 
   lock(): Promise<void> {
-    if (this.held) return Promise.resolve();
-    if (this.locking === null) {
-      const early = takeEarlyLock();
-      const asked =
-        early === null
-          ? requestStorageLock()
-          : early.then((held) => (held === null ? requestStorageLock() : held));
-      const locking = asked.then(
-        (held) => {
-          if (!held) throw new DatabaseLockedError();
-          this.held = true;
-        },
-        (error: unknown) => {
-          throw new SqliteError(`the storage lock could not be asked for: ${String(error)}`);
-        },
-      );
-      this.locking = locking;
-      // A refusal is not remembered: the next call asks again.
-      locking.then(
-        () => undefined,
-        () => {
-          if (this.locking === locking) this.locking = null;
-        },
-      );
-    }
-    return this.locking;
+    return lockStorage();
   }
 
   async open(path: string): Promise<SqlConnection> {

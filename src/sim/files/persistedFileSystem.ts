@@ -1,6 +1,6 @@
 import { log } from '../../platform/logger';
 import { MemoryFileSystem } from '../../platform/files/memoryFileSystem';
-import type { FileChangeListener, FileStat, FileSystem } from '../../platform/files/types';
+import { DeferredFileSystem } from '../../platform/files/deferredFileSystem';
 
 /** One saved file. */
 export interface FileRecord {
@@ -36,57 +36,10 @@ export async function openPersistedFileSystem(
 
 /**
  * A file system that can be used at once while its files are still being restored: every
- * operation waits for `restored` (the restored file system), then runs on it, so no operation
- * sees the files half restored and every change lands after the restore. Listeners given to
- * `subscribe` hear every change from then on.
+ * operation waits for the restored file system, then runs on it, so no operation sees the files
+ * half restored and every change lands after the restore.
  */
-export class RestoringFileSystem implements FileSystem {
-  private readonly listeners = new Set<FileChangeListener>();
-
-  constructor(private readonly restored: Promise<FileSystem>) {
-    restored.then(
-      (fs) => fs.subscribe?.((path, data) => this.listeners.forEach((l) => l(path, data))),
-      () => undefined,
-    );
-  }
-
-  async readFile(path: string): Promise<Uint8Array> {
-    return (await this.restored).readFile(path);
-  }
-
-  async writeFile(path: string, data: Uint8Array): Promise<void> {
-    return (await this.restored).writeFile(path, data);
-  }
-
-  async exists(path: string): Promise<boolean> {
-    return (await this.restored).exists(path);
-  }
-
-  async stat(path: string): Promise<FileStat | null> {
-    return (await this.restored).stat(path);
-  }
-
-  async delete(path: string, options?: { recursive?: boolean }): Promise<void> {
-    return (await this.restored).delete(path, options);
-  }
-
-  async list(dir: string): Promise<string[]> {
-    return (await this.restored).list(dir);
-  }
-
-  async mkdir(path: string): Promise<void> {
-    return (await this.restored).mkdir(path);
-  }
-
-  async sizeOf(dir: string): Promise<number> {
-    return (await this.restored).sizeOf(dir);
-  }
-
-  subscribe(listener: FileChangeListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
+export class RestoringFileSystem extends DeferredFileSystem {}
 
 /** A record store in memory (tests, and the fallback when the browser has no IndexedDB). */
 export class MemoryFileRecordStore implements FileRecordStore {

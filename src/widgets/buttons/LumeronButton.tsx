@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { MireloText } from '../../core/assets';
+import { MireloText } from '../../core/assets/MireloIcon';
 import { usePress } from '../press';
 import styles from './buttons.module.css';
 

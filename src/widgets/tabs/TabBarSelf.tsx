@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useLayoutEffect,
   useRef,
   useState,
@@ -128,12 +129,13 @@ export function TabBarSelf({
 
   tabRefs.current.length = tabs.length;
 
-  // After each layout the row reports where every tab starts, plus where the last one ends: its
-  // own right edge in a scrollable row (tabs of their own widths may not fill it), else the
-  // row's width. It runs after every render on purpose; the state changes only when the
-  // measures do, so it settles.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
+  // Once laid out the row reports where every tab starts, plus where the last one ends: its own
+  // right edge in a scrollable row (tabs of their own widths may not fill it), else the row's
+  // width; and again whenever the row or a tab changes its size. Read when the browser tells of
+  // the sizes, after its layout, so that no drawing of the bar lays the page out before its
+  // frame. The state changes only when the measures do, so it settles. (Where sizes are not
+  // told, after each drawing.)
+  const measure = useCallback(() => {
     const row = rowRef.current;
     if (row === null) return;
     const offsets = tabRefs.current.map((el) => el?.offsetLeft ?? 0);
@@ -145,6 +147,18 @@ export function TabBarSelf({
     setLayout((old) =>
       old.height === height && sameOffsets(old.offsets, offsets) ? old : { offsets, height },
     );
+  }, [isScrollable]);
+  const observesSizes = typeof ResizeObserver === 'function';
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    if (!observesSizes || row === null) return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(row);
+    for (const tab of tabRefs.current) if (tab !== null) observer.observe(tab);
+    return () => observer.disconnect();
+  }, [measure, observesSizes, tabs.length]);
+  useLayoutEffect(() => {
+    if (!observesSizes) measure();
   });
 
   // A scrollable row keeps the current tab in the middle of its view.

@@ -102,6 +102,19 @@ describe('a scrollable TabBarSelf whose tabs do not fill the row', () => {
       return this.getAttribute('role') === 'tab' ? 80 : 375;
     });
     vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(375);
+    // The bar measures when the browser reports sizes, as it does once for each element
+    // observed, after its layout.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe(): void {
+          this.report();
+        }
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
     const rects: { left: number; width: number }[] = [];
     render(
       <TabBarSelf
@@ -113,5 +126,6 @@ describe('a scrollable TabBarSelf whose tabs do not fill the row', () => {
     );
     expect(rects.at(-1)).toMatchObject({ left: 0, width: 80 });
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 });

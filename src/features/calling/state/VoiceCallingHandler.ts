@@ -132,6 +132,9 @@ export class VoiceCallingHandler {
   aiAvatar: string;
   /** the call was opened by the chat room's guidance */
   isGuidance = false;
+  /** The class of the call sounds, for whoever hands a new handler the run's own. */
+  static readonly soundsType = CallSounds;
+
   /** the call sounds: fetched here or by a chat room, kept for the run */
   readonly sounds: CallSounds;
 

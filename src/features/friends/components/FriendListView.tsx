@@ -14,13 +14,15 @@ export interface FriendListViewProps {
   rows: readonly FriendRow[];
   /** draws one row's content, as the tab builds it */
   itemCell: (row: FriendRow) => ReactNode;
+  /** hears every scroll of the list */
+  onScroll?: () => void;
 }
 
 /**
  * The friends, one fixed-height row each, in a scrolling list that mounts only the rows in and
  * near the viewport, so a list of a thousand friends scrolls as lightly as one of ten.
  */
-export function FriendListView({ rows, itemCell }: FriendListViewProps): ReactElement {
+export function FriendListView({ rows, itemCell, onScroll }: FriendListViewProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
     <div
@@ -28,6 +30,7 @@ export function FriendListView({ rows, itemCell }: FriendListViewProps): ReactEl
       className={`${styles.list} ${MireloListViewBehavior.className()}`}
       data-testid="friend_list.list"
       data-count={rows.length}
+      onScroll={onScroll}
     >
       <Virtualizer
         scrollRef={scrollRef}

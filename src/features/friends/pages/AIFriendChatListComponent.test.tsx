@@ -293,6 +293,31 @@ describe('the friend list tab', () => {
     expect(calls('user.friendList')).toBe(before + 2);
   });
 
+  it('pulls once the scroll has come to rest when notices come while the user scrolls', async () => {
+    await openTab();
+    await flush(1000);
+    // Each pull stores the server's list.
+    const stored = vi.spyOn(LocalDB, 'updateFriendList');
+    const list = screen.getByTestId('friend_list.list');
+    // Notices come during a scroll of a second: one pull, and only once the list rests.
+    for (let t = 0; t < 1000; t += 50) {
+      fireEvent.scroll(list);
+      if (t % 250 === 0) await dispatchAppStore();
+      await flush(50);
+    }
+    expect(stored).not.toHaveBeenCalled();
+    await flush(100);
+    expect(stored).not.toHaveBeenCalled();
+    await flush(100);
+    expect(stored).toHaveBeenCalledTimes(1);
+    await flush(1000);
+    expect(stored).toHaveBeenCalledTimes(1);
+    // At rest, a notice pulls at once.
+    await dispatchAppStore();
+    await flush(10);
+    expect(stored).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the newer list when an older pull answers last', async () => {
     await openTab();
     await flush(1000);

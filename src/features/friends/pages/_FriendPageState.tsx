@@ -78,6 +78,7 @@ export class _FriendPageState extends ReduxState<_ViewModel> {
     this.prefetchTimer = null;
     this.stopListening?.();
     this.stopListening = null;
+    this.pageStore.state.scrollRest.dispose();
     this.stopTabShown?.();
     this.stopTabShown = null;
     super.dispose();
@@ -170,6 +171,7 @@ export class _FriendPageState extends ReduxState<_ViewModel> {
                   <FriendListView
                     rows={vm.rows}
                     itemCell={(row) => this._itemCell(ctx, row, chat)}
+                    onScroll={vm.scrollRest.scrolled}
                   />
                 )}
               </StoreConnector>

@@ -11,6 +11,7 @@ import { isJsonMap } from '../../../platform/channels';
 import type { Lifetime } from '../../../platform/lifetime';
 import { log } from '../../../platform/logger';
 import { logRejection } from '../../../platform/logger/failureLog';
+import { afterNextFrame } from '../../../platform/timers';
 import type { Store, ThunkAction } from '../../../platform/state';
 import { DiscoveryApi } from '../api/discoveryApi';
 import { FriendRequestHandleType, pullRequestsInto } from './friendRequests';
@@ -93,12 +94,15 @@ export function _apiStarList(
       vm.starList.push(...models);
       store.dispatch(_Actions.reloadWidget);
       if (models.length === 0) return;
-      try {
-        if (scroll === null) throw new Error('no scroll controller');
-        scroll.jumpTo(scroll.offset + 0.0001);
-      } catch (e) {
-        log.info('_RecommendFriendsState._apiStarList error:', e);
-      }
+      // Once the new rows are drawn: read at once, the offset would lay them out first.
+      afterNextFrame(() => {
+        try {
+          if (scroll === null) throw new Error('no scroll controller');
+          scroll.jumpTo(scroll.offset + 0.0001);
+        } catch (e) {
+          log.info('_RecommendFriendsState._apiStarList error:', e);
+        }
+      });
     } finally {
       vm.paging.end(generation);
     }

@@ -8,6 +8,7 @@ import type { Store, ThunkAction } from '../../../platform/state';
 import { requestFriendList, requestReadMark } from '../api/friendListApi';
 import { chatIdOf, type FriendRow } from '../types';
 import { MergedTask } from './MergedTask';
+import { ScrollRest } from './ScrollRest';
 
 /** The friend-list tab's store state: the friends shown, in display order, and their rows. */
 export class _ViewModel {
@@ -16,6 +17,25 @@ export class _ViewModel {
   private _rows: readonly FriendRow[] = [];
   /** pulls of the list, one at a time */
   readonly pulls = new MergedTask();
+  /** the list's scrolling: a pull waits until it rests, then redraws the list once */
+  readonly scrollRest = new ScrollRest();
+  private pullAfterScroll: Promise<void> | null = null;
+
+  /**
+   * Runs `pull` now, or, while the user scrolls the list, once the scroll has come to rest: the
+   * pull (the server's list, storing it, a new set of rows to draw) would weigh on the scroll's
+   * frames. Every pull asked for meanwhile is that one.
+   */
+  pullAtRest(pull: () => Promise<void>): Promise<void> {
+    if (this.pullAfterScroll !== null) return this.pullAfterScroll;
+    if (!this.scrollRest.moving) return pull();
+    const later = this.scrollRest.rested().then(() => {
+      this.pullAfterScroll = null;
+      return pull();
+    });
+    this.pullAfterScroll = later;
+    return later;
+  }
 
   /** One row per friend, in list order; made when the list is replaced, not when drawn. */
   get rows(): readonly FriendRow[] {
@@ -63,10 +83,11 @@ async function pullOnce(store: Store<_ViewModel>): Promise<void> {
 /**
  * Pulls the friend list from the server, stores it and shows the followed friends. Settles
  * once the list has been replaced (or kept, after a failure: nothing is shown for it). Pulls
- * run one at a time; those asked for while one runs merge into one that runs after it.
+ * run one at a time; those asked for while one runs merge into one that runs after it. A pull
+ * asked for while the list scrolls starts once the scroll has come to rest.
  */
 export function _actionPullUserFriendList(store: Store<_ViewModel>): Promise<void> {
-  return store.state.pulls.run(() => pullOnce(store));
+  return store.state.pullAtRest(() => store.state.pulls.run(() => pullOnce(store)));
 }
 
 /** Marks `model`'s conversation read (its reply does not matter), then pulls the list. */

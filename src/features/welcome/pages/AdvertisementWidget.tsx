@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { _R_Svg, AssetImage } from '../../../core/assets';
+import { AssetImage } from '../../../core/assets/AssetImage';
+import { firstScreenAssets } from '../../../core/assets/groups/firstScreens';
 import { kLightTheme, units } from '../../../core/constants';
 import type { BuildContext } from '../../../core/router';
 import { AspectRatioImage, type DecodedPicture } from '../../../frame/aspectRatioImage';
@@ -92,7 +93,10 @@ function AdvertisementScreen({ state }: { state: _AdvertisementWidgetState }) {
             data-testid="advertisement.logo_bar"
           >
             <AssetImage
-              source={_R_Svg.adv_mirelo_logo({ width: (third * 155) / 44, height: third })}
+              source={firstScreenAssets.svg('adv_mirelo_logo.svg', {
+                width: (third * 155) / 44,
+                height: third,
+              })}
             />
           </div>
         </div>

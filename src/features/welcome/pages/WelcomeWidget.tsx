@@ -1,11 +1,13 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, type ReactNode } from 'react';
-import { sourceOfKey } from '../../../core/assets';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { firstScreenAssets } from '../../../core/assets/groups/firstScreens';
 import { units } from '../../../core/constants';
-import { MatchWidthButton } from '../../../widgets/buttons';
+import { MatchWidthButton } from '../../../widgets/buttons/MatchWidthButton';
 import { useFileUrl } from '../../../widgets/pictureFiles/useFileUrl';
 import { BaseViewController } from '../../../widgets/textScale';
 import { usePageLogic } from '../../../frame/pageLogic';
+import { OnceLoader } from '../../../platform/loading';
+import { log } from '../../../platform/logger';
+import { whenOnScreen } from '../../../platform/timers';
 import type { SwiperDriver } from '../state/SwiperController';
 import { _WelcomeWidgetState } from '../state/WelcomeWidgetState';
 import styles from './welcome.module.css';
@@ -14,7 +16,42 @@ import styles from './welcome.module.css';
 const PAGE_CHANGE = 'transform 700ms cubic-bezier(0.4, 0, 0.2, 1)';
 const PAGE_CHANGE_MS = 700;
 
-type Carousel = NonNullable<ReturnType<typeof useEmblaCarousel>[1]>;
+/** The carousel library: a chunk of its own, asked for once the page's first frame is drawn. */
+type CarouselLibrary = typeof import('embla-carousel-react');
+
+const carouselLibrary = new OnceLoader<CarouselLibrary>(() => import('embla-carousel-react'));
+
+type Carousel = NonNullable<ReturnType<CarouselLibrary['default']>[1]>;
+
+/**
+ * The carousel library once it is in, else null: the first frames draw the current picture
+ * alone, and the library loads in a task after the page is on the screen (long before the
+ * autoplay's first page change). One that does not load leaves the plain carousel.
+ */
+function useCarouselLibrary(
+  page: RefObject<HTMLDivElement | null>,
+  shown: boolean,
+): CarouselLibrary | null {
+  const [library, setLibrary] = useState(() => carouselLibrary.loaded);
+  useEffect(() => {
+    if (library !== null || page.current === null) return undefined;
+    let live = true;
+    // The page slides in from outside the window: once a frame has drawn it inside.
+    const cancel = whenOnScreen(page.current, () => {
+      carouselLibrary.load().then(
+        (loaded) => {
+          if (live) setLibrary(loaded);
+        },
+        (error: unknown) => log.warn('WelcomeWidget: the carousel could not be loaded: ', error),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [library, page, shown]);
+  return library;
+}
 
 /** Moves the carousel one picture on with the autoplay's own animation. */
 function animatedNext(carousel: Carousel): void {
@@ -34,7 +71,7 @@ function FilePicture({ path }: { path: string }) {
 }
 
 function AssetPicture({ name }: { name: string }) {
-  const source = sourceOfKey(name);
+  const source = firstScreenAssets.sourceOfKey(name);
   return source === undefined ? null : (
     <img className={styles.picture} src={source.url} alt="" draggable={false} data-asset={name} />
   );
@@ -67,8 +104,8 @@ function Slide({
 }
 
 /**
- * Without the library's measuring tools (an old web view) the current picture alone shows, and
- * the autoplay still moves it on.
+ * Until the carousel library is in, and without its measuring tools (an old web view), the
+ * current picture alone shows, and the autoplay still moves it on.
  */
 function PlainCarousel({ state }: { state: _WelcomeWidgetState }) {
   useEffect(() => {
@@ -90,8 +127,16 @@ function PlainCarousel({ state }: { state: _WelcomeWidgetState }) {
 }
 
 /** The full-screen pictures: looping, paged by the state's autoplay and by the finger. */
-function SwipeCarousel({ state }: { state: _WelcomeWidgetState }) {
-  const [viewportRef, carousel] = useEmblaCarousel({ loop: true, startIndex: 0 });
+function SwipeCarousel({
+  state,
+  library,
+}: {
+  state: _WelcomeWidgetState;
+  library: CarouselLibrary;
+}) {
+  // It takes over from the plain carousel at the picture that one shows.
+  const [startIndex] = useState(() => state.currentIndex);
+  const [viewportRef, carousel] = library.default({ loop: true, startIndex });
   useEffect(() => {
     if (!carousel) return;
     const select = () => state.onIndexChanged(carousel.selectedScrollSnap());
@@ -157,6 +202,9 @@ function Pagination({ state }: { state: _WelcomeWidgetState }) {
 
 function WelcomeScreen({ state }: { state: _WelcomeWidgetState }): ReactNode {
   const empty = state.picPaths.length === 0;
+  const root = useRef<HTMLDivElement>(null);
+  // The white page gives way to the pictures: the one drawn is the one watched.
+  const library = useCarouselLibrary(root, empty);
   // While no picture is known the page stays white and looks again a moment later.
   useEffect(() => {
     if (empty) state.scheduleRecheck();
@@ -164,10 +212,14 @@ function WelcomeScreen({ state }: { state: _WelcomeWidgetState }): ReactNode {
   return (
     <BaseViewController>
       {empty ? (
-        <div className={styles.blank} data-testid="welcome.blank" />
+        <div className={styles.blank} data-testid="welcome.blank" ref={root} />
       ) : (
-        <div className={styles.page} data-testid="welcome.page">
-          {canSwipe() ? <SwipeCarousel state={state} /> : <PlainCarousel state={state} />}
+        <div className={styles.page} data-testid="welcome.page" ref={root}>
+          {library !== null && canSwipe() ? (
+            <SwipeCarousel state={state} library={library} />
+          ) : (
+            <PlainCarousel state={state} />
+          )}
           <Pagination state={state} />
         </div>
       )}

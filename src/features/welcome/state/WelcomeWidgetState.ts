@@ -1,6 +1,6 @@
-import { setAdvertisementInfo } from '../../../bridge/holders';
+import { setAdvertisementInfo } from '../../../bridge/holders/advertisementInfo';
 import { App } from '../../../core/app';
-import { _R_Image } from '../../../core/assets';
+import { firstScreenAssets } from '../../../core/assets/groups/firstScreens';
 import { logFormatter } from '../../../core/constants';
 import { navKeys } from '../../../core/router';
 import { UserInfo } from '../../../data/user';
@@ -31,9 +31,9 @@ export function _reducer(state: _ViewModel, action: unknown): _ViewModel {
 /** The three pictures that ship with the app, in their order. */
 export function builtInWelcomePics(): string[] {
   return [
-    _R_Image.wel_pic_1().assetName,
-    _R_Image.wel_pic_2().assetName,
-    _R_Image.wel_pic_3().assetName,
+    firstScreenAssets.image('welcome_pics/wel_pic_1.png').assetName,
+    firstScreenAssets.image('welcome_pics/wel_pic_2.png').assetName,
+    firstScreenAssets.image('welcome_pics/wel_pic_3.png').assetName,
   ];
 }
 

@@ -227,7 +227,7 @@ export class _ChatFriendSetupState extends SetupPage {
         Toast.showFor(this.context, reply.msg);
         return;
       }
-      log.debug('选择图片回调成功 ', replyText);
+      log.debug('选择图片回调成功 id ', reply.id);
       const saved = await setupApi.setChatBg(
         {
           bg_img: reply.id,
