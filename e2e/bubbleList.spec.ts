@@ -45,13 +45,18 @@ interface Anchor {
  * The first row in view: its index and its bottom on screen (a row's own height may change as it
  * stops being the topmost, which takes its spacing above it).
  */
-function firstInView(page: Page): Promise<Anchor> {
+function firstInView(page: Page): Promise<Anchor & { count: number }> {
   return page.evaluate(() => {
-    const list = document.querySelector('[data-testid="bubble_list"]')!;
+    const list = document.querySelector<HTMLElement>('[data-testid="bubble_list"]')!;
     const top = list.getBoundingClientRect().top;
     const rows = [...document.querySelectorAll('[data-testid="bubble_list.row"]')];
     const row = rows.find((r) => r.getBoundingClientRect().bottom > top + 20)!;
-    return { index: row.getAttribute('data-index')!, bottom: row.getBoundingClientRect().bottom };
+    return {
+      index: row.getAttribute('data-index')!,
+      bottom: row.getBoundingClientRect().bottom,
+      // read in the same turn as the row: the rows it counts are the ones the row was found in
+      count: Number(list.dataset.count),
+    };
   });
 }
 
@@ -158,8 +163,11 @@ test.describe('a conversation with a long history', () => {
       // view still as their measured heights replace the estimates).
       const landed = await listState(page);
       // Where the rows in view are once the step has landed: a page that comes in after it
-      // leaves them there.
-      const anchor = landed.count === count ? await firstInView(page) : null;
+      // leaves them there. The place is read with the row count in one turn of the page: a page
+      // that came in between two reads would give the place of a row of that page, taken while
+      // its rows were still being measured.
+      const seen = landed.count === count ? await firstInView(page) : null;
+      const anchor = seen !== null && seen.count === count ? seen : null;
       if (landed.count === count && landed.scrollTop < 150 && count < 300) {
         // Near the oldest row: the next page comes in.
         await expect.poll(async () => (await listState(page)).count).toBeGreaterThan(count);

@@ -50,6 +50,8 @@ export class BubbleListController {
   private userDriven = false;
   private touching = false;
   private cancelAnimation: (() => void) | null = null;
+  /** the move waiting for its delay (`animateToLater`) and what to run when it is dropped */
+  private pending: { timer: ReturnType<typeof setTimeout>; dropped: () => void } | null = null;
   private disposed = false;
   /** the list showed its newest row when it last moved */
   private atNewest = true;
@@ -104,8 +106,9 @@ export class BubbleListController {
       return;
     }
     this.userDriven = true;
-    // The user takes over from a running animation.
+    // The user takes over from a running animation, and from one still waiting to start.
     this.stopAnimation();
+    this.dropPending();
   }
 
   /** The list scrolled to `top`: by the user, by an animation, or by the view's own layout. */
@@ -135,6 +138,7 @@ export class BubbleListController {
     if (this.viewport === null || this.viewport.scrollTop > 0) return;
     this.userDriven = true;
     this.stopAnimation();
+    this.dropPending();
     this.userScrollDirection = ScrollDirection.towardOldest;
     this.notify();
   }
@@ -204,8 +208,30 @@ export class BubbleListController {
     });
   }
 
+  /**
+   * `animateTo` once `delayMs` have passed, with `started` run as it starts. A user's gesture
+   * before then drops it (`dropped` runs then); so does the controller's end (nothing runs).
+   * One waits at a time: a call while one waits does nothing.
+   */
+  animateToLater(
+    offset: number,
+    delayMs: number,
+    durationMs: number,
+    callbacks: { started?: () => void; dropped?: () => void } = {},
+  ): void {
+    if (this.disposed || this.pending !== null) return;
+    const timer = setTimeout(() => {
+      this.pending = null;
+      callbacks.started?.();
+      void this.animateTo(offset, durationMs);
+    }, delayMs);
+    this.pending = { timer, dropped: callbacks.dropped ?? (() => {}) };
+  }
+
   dispose(): void {
     this.stopAnimation();
+    if (this.pending !== null) clearTimeout(this.pending.timer);
+    this.pending = null;
     this.disposed = true;
     this.viewport = null;
     this.listeners.clear();
@@ -213,6 +239,14 @@ export class BubbleListController {
 
   private stopAnimation(): void {
     this.cancelAnimation?.();
+  }
+
+  private dropPending(): void {
+    const pending = this.pending;
+    if (pending === null) return;
+    this.pending = null;
+    clearTimeout(pending.timer);
+    pending.dropped();
   }
 
   private notify(): void {

@@ -527,6 +527,37 @@ describe('the list after a frame and the glide to the newest row', () => {
     expect(viewport.moves.filter((top, i, all) => i > 0 && top < all[i - 1])).toEqual([]);
   });
 
+  it.each<[string, () => void]>([
+    ['a wheel or a pointer press', () => state.bubbleListController!.userInput()],
+    ['a touch', () => state.bubbleListController!.userInput('touchStart')],
+    ['a pull at the oldest end', () => state.bubbleListController!.pulledTowardOldest()],
+  ])('drops the glide for %s in the 300 ms before it starts', async (_case, gesture) => {
+    const viewport = new FakeViewport(0, 1600);
+    attach(viewport);
+    state.vm.hasNewDialogs = true;
+    state._scrollToBubbleListBottom();
+    await vi.advanceTimersByTimeAsync(200);
+    gesture();
+    // The new rows count as seen: a redraw after the gesture asks for no glide again.
+    expect(state.vm.hasNewDialogs).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(viewport.moves).toEqual([]);
+    // A later glide is asked for and runs as before.
+    state._scrollToBubbleListBottom();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(viewport.scrollTop).toBe(1000);
+  });
+
+  it('keeps the glide for a finger lifted before it starts', async () => {
+    const viewport = new FakeViewport(0, 1600);
+    attach(viewport);
+    state._scrollToBubbleListBottom();
+    await vi.advanceTimersByTimeAsync(200);
+    state.bubbleListController!.userInput('touchEnd');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(viewport.scrollTop).toBe(1000);
+  });
+
   it('does not glide once the room has closed', async () => {
     const viewport = new FakeViewport(0, 1600);
     attach(viewport);

@@ -60,7 +60,6 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
     bubbleRows: Message[] = [];
     private playingView: { source: Subject<number>; view: Observable<number> } | null = null;
     private stopConverting: (() => void) | null = null;
-    private scrollTimer: ReturnType<typeof setTimeout> | null = null;
     private readonly playTimers = new Set<ReturnType<typeof setTimeout>>();
     /** choice rows drawn as lapsed, stored read after the frame */
     private readonly lapsedChoices = new Set<Message>();
@@ -91,8 +90,6 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
       vm._playingBubbleController = null;
       this.playingView = null;
       vm.ifContinuePlay = false;
-      if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
-      this.scrollTimer = null;
       for (const timer of this.playTimers) clearTimeout(timer);
       this.playTimers.clear();
       this.stopConverting?.();
@@ -165,16 +162,20 @@ export function _BubbleList<B extends RoomStateClass>(Base: B) {
       });
     }
 
-    /** 300 ms after the rows came, the list glides to its newest row over 300 ms. */
+    /**
+     * 300 ms after the rows came, the list glides to its newest row over 300 ms. A gesture of the
+     * user on the list in those 300 ms drops the glide: the new rows have been seen to, and the
+     * next redraw starts none.
+     */
     _scrollToBubbleListBottom(): void {
-      if (this.scrollTimer !== null) return;
-      this.scrollTimer = setTimeout(() => {
-        this.scrollTimer = null;
-        const controller = this.bubbleListController;
-        if (controller === null) return;
-        void controller.animateTo(0, SCROLL_TO_NEWEST_MS);
-        this.vm.hasNewDialogs = false;
-      }, SCROLL_TO_NEWEST_DELAY_MS);
+      const vm = this.vm;
+      const seen = () => {
+        vm.hasNewDialogs = false;
+      };
+      this.bubbleListController?.animateToLater(0, SCROLL_TO_NEWEST_DELAY_MS, SCROLL_TO_NEWEST_MS, {
+        started: seen,
+        dropped: seen,
+      });
     }
 
     // ---- voices -----------------------------------------------------------------------------------
