@@ -36,6 +36,8 @@ const SCROLL_ROWS = 2000;
 /** px a frame, as the friend list's case scrolls */
 const STEP = 250;
 const OPENINGS = 10;
+/** openings after those with the engine thinking as long as the app has it think */
+const THINKING_OPENINGS = 4;
 
 export async function openApp(page: Page, seed: [string, number][]): Promise<AppPage> {
   const app = new AppPage(page);
@@ -176,7 +178,24 @@ export function timeOpening(page: Page): Promise<Opening> {
   );
 }
 
-async function openings(browser: Browser, origin: string): Promise<Opening[]> {
+/** Sets how long the simulated engine thinks before it answers; gives the value it had. */
+function setThinking(page: Page, ms: number): Promise<number> {
+  return page.evaluate((value) => {
+    const timing = window.__mireloSim!.media.timing;
+    const before = timing.replyDelayMs;
+    timing.replyDelayMs = value;
+    return before;
+  }, ms);
+}
+
+interface Openings {
+  /** the engine answering at once: the first opening, then `OPENINGS` more */
+  times: Opening[];
+  /** the openings after those with the engine's thinking as the app sets it */
+  thinking: { ms: number; times: Opening[] };
+}
+
+async function openings(browser: Browser, origin: string): Promise<Openings> {
   const context = await phoneContext(browser, origin);
   try {
     const page = await context.newPage();
@@ -188,17 +207,26 @@ async function openings(browser: Browser, origin: string): Promise<Opening[]> {
     for (let i = 0; i < 40; i++) seed.push([`bench-chat-${i}`, 2_000]);
     const app = await openApp(page, seed);
     await page.waitForTimeout(1500);
-    const times: Opening[] = [];
-    for (let i = 0; i <= OPENINGS; i++) {
-      times.push(await timeOpening(page));
+    const open = async (): Promise<Opening> => {
+      const time = await timeOpening(page);
       await page.waitForTimeout(1000);
       await page.goBack();
       await page.locator(LIST).waitFor({ state: 'detached' });
       await app.mainPage.waitFor();
       await nextFrames(page, 5);
       await page.waitForTimeout(500);
-    }
-    return times;
+      return time;
+    };
+    // The room draws its stored history with the engine's opening turn, which the simulated
+    // host answers only after the AI's "thinking" (set by the host as it installs): at 0 the
+    // lines time the app's own work. Set once the app runs, so the start is the app's own.
+    const thinkingMs = await setThinking(page, 0);
+    const times: Opening[] = [];
+    for (let i = 0; i <= OPENINGS; i++) times.push(await open());
+    await setThinking(page, thinkingMs);
+    const thinking: Opening[] = [];
+    for (let i = 0; i < THINKING_OPENINGS; i++) thinking.push(await open());
+    return { times, thinking: { ms: thinkingMs, times: thinking } };
   } finally {
     await context.close();
   }
@@ -222,10 +250,14 @@ export const bubbleListCases: BenchCase = {
           all.push(pass);
         }
         const times = await openings(browser, origin);
-        if (options.verbose)
+        if (options.verbose) {
+          const list = (openings: Opening[]) =>
+            openings.map((t) => `${t.drawn.toFixed(1)}/${t.inWindow.toFixed(1)}`).join(', ');
+          console.error(`  room openings, engine at once: ${list(times.times)}`);
           console.error(
-            `  room openings: ${times.map((t) => `${t.drawn.toFixed(1)}/${t.inWindow.toFixed(1)}`).join(', ')}`,
+            `  room openings, engine thinking ${times.thinking.ms} ms: ${list(times.thinking.times)}`,
           );
+        }
         return { scrolls: all, opened: times };
       },
     );
@@ -243,9 +275,11 @@ export const bubbleListCases: BenchCase = {
         scrolls.flatMap((s) => s.down),
       ),
     ];
-    const openGroup = 'chat room opening, 100,000 dialog rows (push to newest rows drawn)';
-    const drawn = opened.map((o) => o.drawn);
-    const inWindow = opened.map((o) => o.inWindow);
+    const openGroup =
+      'chat room opening, 100,000 dialog rows (push to newest rows drawn), the engine answering at once';
+    const drawn = opened.times.map((o) => o.drawn);
+    const inWindow = opened.times.map((o) => o.inWindow);
+    const thought = opened.thinking.times.map((o) => o.drawn);
     const later = (times: number[]) => times.slice(1);
     rows.push(
       {
@@ -266,6 +300,11 @@ export const bubbleListCases: BenchCase = {
         group: openGroup,
         name: 'newest row inside the window (slide 85 % in): first; median / worst after',
         value: `${ms(inWindow[0])}; ${ms(median(later(inWindow)))} / ${ms(worst(later(inWindow)))}`,
+      },
+      {
+        group: openGroup,
+        name: `${thought.length} more with the engine thinking ${opened.thinking.ms} ms, as the app has it: median / worst`,
+        value: `${ms(median(thought))} / ${ms(worst(thought))}`,
       },
     );
     return rows;
