@@ -1,2 +1,3 @@
 export { PageLogic } from './PageLogic';
 export { usePageLogic } from './usePageLogic';
+export { TextEditPageLogic } from './TextEditPageLogic';
