@@ -1,3 +1,2 @@
 export { PageLogic } from './PageLogic';
 export { usePageLogic } from './usePageLogic';
-export { TextEditPageLogic } from './TextEditPageLogic';

@@ -1,6 +1,6 @@
 import { App } from '../../../core/app';
 import { TextEditingController } from '../../../widgets/text';
-import { TextEditPageLogic } from '../../../frame/pageLogic';
+import { TextEditPageLogic } from '../../../frame/pageLogic/TextEditPageLogic';
 
 /** The most UTF-16 code units a custom form of address may have, and what the field takes. */
 export const APPELLATION_MAX_UNITS = 8;

@@ -1,5 +1,5 @@
 import { App, type NavigationContext } from '../../../core/app';
-import { TextEditPageLogic } from '../../../frame/pageLogic';
+import { TextEditPageLogic } from '../../../frame/pageLogic/TextEditPageLogic';
 
 /** The most characters a signature may have (UTF-16 code units). */
 export const SYNOPSIS_MAX_LENGTH = 48;
