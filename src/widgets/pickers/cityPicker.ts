@@ -8,6 +8,11 @@ export interface AreaModel {
   city: string;
 }
 
+/** The province, one space and the city ("北京市 " for a city-province). */
+export function areaText(area: AreaModel): string {
+  return `${area.provincesName} ${area.city}`;
+}
+
 const RESET_MS = 0.2;
 
 /** A province's city-level names in table (code) order; empty for a code the table lacks. */

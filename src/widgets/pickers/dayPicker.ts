@@ -7,6 +7,11 @@ export interface DateModel {
   day: number;
 }
 
+/** Year, month and day joined by "-", without zero padding: 2000-1-5. */
+export function birthdayText(date: DateModel): string {
+  return `${date.year}-${date.month}-${date.day}`;
+}
+
 /** The earliest year on the wheel. */
 export const FIRST_YEAR = 1949;
 /** The wheel opens this many years before today. */

@@ -4,13 +4,14 @@ import { App } from '../../../core/app';
 import { units } from '../../../core/constants';
 import { Legacy } from '../../../core/viewModels';
 import { LocalDB } from '../../../data/db';
-import { AIEngineType, type WaFriendModel } from '../../../data/models/chat';
+import type { WaFriendModel } from '../../../data/models/chat';
 import { isIOS } from '../../../platform/device';
 import { locator } from '../../../platform/locator';
 import { log } from '../../../platform/logger';
 import { BottomPopup } from '../../../widgets/sheets';
 import { MicrophonePermission } from '../api/callingApi';
 import type { WaVoiceCallingProps } from '../types';
+import { chatModelOf, isFriendRow } from './partnerRow';
 import { CallingStatus, VoiceCallingHandler, type CallData } from './VoiceCallingHandler';
 
 /** The microphone sheet's height, in design units. */
@@ -30,11 +31,10 @@ export function partnerOf(
   toUserId: string,
   aiType: string | undefined,
 ): { chatModel: ChatModel; chatId: string } {
-  if (row.type === AIEngineType.star || row.type === AIEngineType.assistant) {
-    return { chatModel: ChatModel.star, chatId: row.mId ?? '' };
-  }
+  const chatModel = chatModelOf(row);
+  if (chatModel === ChatModel.star) return { chatModel, chatId: row.mId ?? '' };
   const chatId = aiType === CAPSULE_TEST_TYPE ? toUserId : (row.capsuleId ?? '');
-  return { chatModel: ChatModel.capsule, chatId };
+  return { chatModel, chatId };
 }
 
 /**
@@ -136,7 +136,7 @@ export class WaVoiceCallingState extends PageLogic {
     let data: CallData;
     try {
       const row = await LocalDB.selectFriend(toUserId);
-      if (row.friendListId === null || row.friendListId === '') {
+      if (!isFriendRow(row)) {
         log.warn('WaVoiceCalling: no friend row to call; the page is left');
         this.leave();
         return;

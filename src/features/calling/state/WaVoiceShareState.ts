@@ -1,10 +1,11 @@
 import { PageLogic } from '../../../frame/pageLogic';
 import { ChatModel } from '../../../bridge/engine';
 import { LocalDB } from '../../../data/db';
-import { AIEngineType, type WaFriendModel } from '../../../data/models/chat';
+import type { WaFriendModel } from '../../../data/models/chat';
 import { locator } from '../../../platform/locator';
 import { log } from '../../../platform/logger';
 import { capsuleIdentityName } from '../api/voiceShareApi';
+import { chatModelOf, isFriendRow } from './partnerRow';
 import { VoiceShareHandler, type VoiceShareData } from './VoiceShareHandler';
 import { describeError } from '../../../platform/logger/errorText';
 
@@ -51,7 +52,7 @@ export class WaVoiceShareState extends PageLogic {
       return;
     }
     if (this.disposed) return;
-    if (row.friendListId === null || row.friendListId === '') {
+    if (!isFriendRow(row)) {
       log.warn('WaVoiceShare: no friend row for the clip maker');
       return;
     }
@@ -64,7 +65,7 @@ export class WaVoiceShareState extends PageLogic {
   private async partnerOf(row: WaFriendModel): Promise<VoiceShareData | null> {
     this.aiAvatar = row.avatar ?? '';
     const mId = row.mId ?? '';
-    if (row.type === AIEngineType.star || row.type === AIEngineType.assistant) {
+    if (chatModelOf(row) === ChatModel.star) {
       this.aiName = row.name ?? '';
       this.capsuleName = this.aiName;
       return this.data(ChatModel.star, mId, mId, shareContentFor(this.aiName));

@@ -1,7 +1,6 @@
 import { App } from '../../../core/app';
-import { Toast } from '../../../core/toast';
-import { FocusNode, TextEditingController } from '../../../widgets/text';
-import { PageLogic } from '../../../frame/pageLogic';
+import { TextEditingController } from '../../../widgets/text';
+import { TextEditPageLogic } from '../../../frame/pageLogic/TextEditPageLogic';
 
 /** The most UTF-16 code units a custom form of address may have, and what the field takes. */
 export const APPELLATION_MAX_UNITS = 8;
@@ -16,12 +15,8 @@ export function isValidAppellation(text: string): boolean {
  * The custom form-of-address page ("/ownAppellationEditPage"): one text of 1 to 8 code units,
  * given back to the editor that opened it as it was typed.
  */
-export class _OwnAppellationEditPageState extends PageLogic {
-  controller = new TextEditingController();
-  readonly focusNode = new FocusNode();
-  isValid = false;
+export class _OwnAppellationEditPageState extends TextEditPageLogic {
   isNotEmpty = false;
-  private stopListening: (() => void) | null = null;
 
   override initState(): void {
     this.initTextField();
@@ -29,41 +24,19 @@ export class _OwnAppellationEditPageState extends PageLogic {
 
   initTextField(): void {
     this.controller = new TextEditingController();
-    this.stopListening = this.controller.addListener(() =>
-      this.setState(() => {
-        const length = this.controller.text.length;
-        this.isNotEmpty = length > 0;
-        this.isValid = isValidAppellation(this.controller.text);
-      }),
-    );
+    this.listenToField();
   }
 
-  override dispose(): void {
-    this.stopListening?.();
-    this.controller.dispose();
-    this.focusNode.dispose();
-    super.dispose();
+  protected textChanged(text: string): void {
+    this.isNotEmpty = text.length > 0;
+    this.isValid = isValidAppellation(text);
   }
 
   clear(): void {
     this.controller.clear();
   }
 
-  /** "确认": a valid text goes back to the editor, untrimmed. */
-  confirm(): void {
-    if (!this.isValid) {
-      Toast.showFor(this.context, '请输入正确长度内容');
-      return;
-    }
-    App.goBack(this.context, this.controller.text);
-  }
-
   back(): void {
     App.goBack(this.context);
-  }
-
-  /** A tap outside the field hides the keyboard. */
-  dropFocus(): void {
-    this.focusNode.unfocus();
   }
 }

@@ -15,6 +15,8 @@ import { dropFocus } from '../../../platform/navigator';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
 import type { LocalFile } from '../../../widgets/pictureFiles';
 import {
+  areaText,
+  birthdayText,
   CityPickerBottomWindow,
   DayPickerBottomWindow,
   type AreaModel,
@@ -33,15 +35,7 @@ export const AGE_MISSING_TOAST = '请输入年龄';
 export const AREA_MISSING_TOAST = '请输入您的所在地区';
 export const CONFIRM_TITLE = '提交后性别将不可修改';
 
-/** Year, month and day joined by "-", without zero padding: 2000-1-5. */
-export function birthdayText(date: DateModel): string {
-  return `${date.year}-${date.month}-${date.day}`;
-}
-
-/** The province, one space and the city ("北京市 " for a city-province). */
-export function areaText(area: AreaModel): string {
-  return `${area.provincesName} ${area.city}`;
-}
+export { areaText, birthdayText };
 
 /**
  * The profile completion after a sign-in: avatar, nickname, gender, age (through a birth date)

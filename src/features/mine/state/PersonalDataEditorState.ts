@@ -11,6 +11,8 @@ import { describeError } from '../../../platform/logger/errorText';
 import { ChoosePicture } from '../../../widgets/pictureChooser';
 import type { LocalFile } from '../../../widgets/pictureFiles';
 import {
+  areaText,
+  birthdayText,
   CityPickerBottomWindow,
   DayPickerBottomWindow,
   type AreaModel,
@@ -33,16 +35,6 @@ export type EditorRow = (typeof EDITOR_ROWS)[number];
 
 /** The placeholder of a value not loaded yet: a single blank. */
 const BLANK = ' ';
-
-/** Year, month and day joined by "-", without zero padding: 2000-3-5. */
-export function birthdayText(date: DateModel): string {
-  return `${date.year}-${date.month}-${date.day}`;
-}
-
-/** The province, one blank and the city ("北京市 " for a city-province). */
-export function areaText(area: AreaModel): string {
-  return `${area.provincesName} ${area.city}`;
-}
 
 /** "male" reads "男"; any other gender "女". */
 export function genderLabel(gender: string): string {
