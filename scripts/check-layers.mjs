@@ -2,7 +2,7 @@
 // docs/architecture.md: downward only (app -> features -> frame -> widgets, data/bridge -> core
 // -> platform), no feature into another, and nothing of src/sim but its installer. Test code
 // (tests and their helpers) drives the app whole and is not checked, but for one rule: the test
-// helpers below src/app import nothing of it.
+// helpers below src/app import nothing of it, and reach src/sim only through src/test.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -100,18 +100,20 @@ function problemsOf(file) {
   return problems;
 }
 
+/** What the test layer gives the helpers below src/app in place of each layer they may not import. */
+const HELPER_DOORS = { app: 'src/test/appUnderTest', sim: 'src/test/simulatedHost' };
+
 function appImportsOf(file, rel) {
   const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, '');
-  return [...text.matchAll(SPECIFIER)]
-    .filter(
-      (m) =>
-        placeOf(
-          relative(SRC, resolve(dirname(file), m[1]))
-            .split(sep)
-            .join('/'),
-        ).layer === 'app',
-    )
-    .map((m) => `${rel}: imports ${m[1]} (test support below src/app uses src/test/appUnderTest)`);
+  return [...text.matchAll(SPECIFIER)].flatMap((m) => {
+    const target = relative(SRC, resolve(dirname(file), m[1]))
+      .split(sep)
+      .join('/');
+    const door = HELPER_DOORS[placeOf(target).layer];
+    return door === undefined
+      ? []
+      : [`${rel}: imports ${m[1]} (test support below src/app uses ${door})`];
+  });
 }
 
 const problems = files(SRC).flatMap(problemsOf);

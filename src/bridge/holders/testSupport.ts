@@ -12,7 +12,7 @@ import { Routes } from '../../core/router/routes';
 import { Toast } from '../../core/toast';
 import { GVM } from '../../core/viewModels';
 import { UserInfo } from '../../data/user';
-import { createTestHost, TEST_USER, type SimHandle } from '../../sim/testing';
+import { createTestHost, TEST_USER, type SimHandle } from '../../test/simulatedHost';
 import { Api } from '../api';
 
 /** A route table of plain pages at `paths`. */

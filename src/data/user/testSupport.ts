@@ -1,7 +1,7 @@
 /**
  * For tests only: the user store as a finished login leaves it.
  */
-import { TEST_USER } from '../../sim/testing';
+import { TEST_USER } from '../../test/simulatedHost';
 import { UserInfo } from './userInfo';
 
 /** Stores the test user's login: the has-login flag, the user id, the device id and key. */

@@ -20,7 +20,12 @@ import { AppLifecycle } from '../../platform/lifecycle';
 import { captureLog } from '../../platform/logger';
 import { Navigator } from '../../platform/navigator';
 import { setPosterBackend, type PosterBackend } from '../../widgets/share';
-import { createTestHost, RELATION_IDS, signInTestUser, type SimHandle } from '../../sim/testing';
+import {
+  createTestHost,
+  RELATION_IDS,
+  signInTestUser,
+  type SimHandle,
+} from '../../test/simulatedHost';
 import { _CapsuleCreateNewState } from './state/_CapsuleCreateNewState';
 import type { _ViewModel } from './state/_ViewModel';
 
@@ -161,7 +166,7 @@ export function routeNames(): string[] {
   return App.navKey.currentState!.routes.map((r) => r.name ?? '');
 }
 
-export { apiCalls } from '../../sim/testing';
+export { apiCalls } from '../../test/simulatedHost';
 
 /** An unpaid capsule as the form leaves it: a father's capsule of his daughter, `answered`. */
 export async function storeUnpaidRecord({

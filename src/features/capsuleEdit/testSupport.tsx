@@ -24,7 +24,7 @@ import { resetDevice } from '../../platform/device';
 import { getTemporaryDirectory, join, writeBytes } from '../../platform/files';
 import { captureLog } from '../../platform/logger';
 import { Navigator, type NavigatorState } from '../../platform/navigator';
-import { createTestHost, signInTestUser, type SimHandle } from '../../sim/testing';
+import { createTestHost, signInTestUser, type SimHandle } from '../../test/simulatedHost';
 import { LocalFile } from '../../widgets/pictureFiles';
 import { CapsuleMemoryManager } from './pages/CapsuleMemoryManager';
 import { CapsuleRelationshipManager } from './pages/CapsuleRelationshipManager';
@@ -150,7 +150,7 @@ export async function settle(rounds = 8): Promise<void> {
   }
 }
 
-export { apiCalls } from '../../sim/testing';
+export { apiCalls } from '../../test/simulatedHost';
 
 /** A small picture file in the app's temporary directory, as the chooser hands it over. */
 export async function pictureFile(name: string): Promise<LocalFile> {

@@ -19,8 +19,8 @@ import { resetDevice } from '../../platform/device';
 import { locator } from '../../platform/locator';
 import { captureLog } from '../../platform/logger';
 import { NavigatorState } from '../../platform/navigator';
-import { createTestHost, signInTestUser, type SimHandle } from '../../sim/testing';
-export { apiCalls } from '../../sim/testing';
+import { createTestHost, signInTestUser, type SimHandle } from '../../test/simulatedHost';
+export { apiCalls } from '../../test/simulatedHost';
 
 /** The test user's own capsule on the simulated server (eight memories, two related users). */
 export const OWN_CAPSULE_ID = '5c92bd0ecc000307';

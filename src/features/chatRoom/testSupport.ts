@@ -19,8 +19,13 @@ import { AppLifecycle } from '../../platform/lifecycle';
 import { locator } from '../../platform/locator';
 import { captureLog } from '../../platform/logger';
 import { NavigatorState, PageRoute } from '../../platform/navigator';
-import { OTHER_USERS_CAPSULE_ID } from '../../sim/server/seed';
-import { createTestHost, signInTestUser, TEST_USER, type SimHandle } from '../../sim/testing';
+import { OTHER_USERS_CAPSULE_ID } from '../../test/simulatedHost';
+import {
+  createTestHost,
+  signInTestUser,
+  TEST_USER,
+  type SimHandle,
+} from '../../test/simulatedHost';
 import { BubbleChatRoom } from './state/BubbleChatRoom';
 import type { _BubbleChatRoomState } from './state/_BubbleChatRoomState';
 import { ExpectStarBubbleChatRoom } from './state/ExpectStarBubbleChatRoom';

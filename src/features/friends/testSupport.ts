@@ -6,7 +6,7 @@ import { vi, type MockInstance } from 'vitest';
 import { Api } from '../../bridge/api';
 import { Toast } from '../../core/toast';
 import { LocalDB } from '../../data/db';
-import { apiCalls, signInTestUser, type SimHandle } from '../../sim/testing';
+import { apiCalls, signInTestUser, type SimHandle } from '../../test/simulatedHost';
 import {
   freshApp,
   initAppRoutes,
@@ -36,7 +36,7 @@ export async function signedInApp(): Promise<FriendsTestApp> {
   return { sim, toast };
 }
 
-export { apiCalls } from '../../sim/testing';
+export { apiCalls } from '../../test/simulatedHost';
 
 /** How many calls of `method` the app sent. */
 export function callCount(sim: SimHandle, method: string): number {
@@ -102,4 +102,4 @@ export function userScroll(el: HTMLElement, top: number): void {
   (el as unknown as { scrollTo(value: number): void }).scrollTo(top);
 }
 
-export { holdReplies } from '../../sim/testing';
+export { holdReplies } from '../../test/simulatedHost';

@@ -11,8 +11,8 @@ import { GVM, Legacy } from '../../core/viewModels';
 import { freshInstall } from '../../data/db/testSupport';
 import { locator } from '../../platform/locator';
 import { NavigatorState } from '../../platform/navigator';
-import { createTestHost, type SimHandle } from '../../sim/testing';
-export { apiCalls } from '../../sim/testing';
+import { createTestHost, type SimHandle } from '../../test/simulatedHost';
+export { apiCalls } from '../../test/simulatedHost';
 
 /** The paths the login pages open; each route builds the text of its own name. */
 const PATHS = [

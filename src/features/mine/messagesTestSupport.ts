@@ -29,4 +29,4 @@ export async function pullDown(testId: string): Promise<void> {
   });
 }
 
-export { holdReplies } from '../../sim/testing';
+export { holdReplies } from '../../test/simulatedHost';

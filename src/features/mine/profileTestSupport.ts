@@ -21,7 +21,7 @@ import { GVM, Legacy } from '../../core/viewModels';
 import { LocalDB } from '../../data/db';
 import { locator } from '../../platform/locator';
 import { NavigatorState } from '../../platform/navigator';
-export { apiCalls } from '../../sim/testing';
+export { apiCalls } from '../../test/simulatedHost';
 import { EditSynopsisPage } from './pages/EditSynopsisPage';
 import { PersonalCenter } from './pages/PersonalCenter';
 import { PersonalDataEditor } from './pages/PersonalDataEditor';

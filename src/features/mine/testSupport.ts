@@ -16,7 +16,7 @@ import { resetDevice } from '../../platform/device';
 import { locator } from '../../platform/locator';
 import { captureLog } from '../../platform/logger';
 import { setPosterBackend, type PosterBackend } from '../../widgets/share';
-import { createTestHost, signInTestUser, type SimHandle } from '../../sim/testing';
+import { createTestHost, signInTestUser, type SimHandle } from '../../test/simulatedHost';
 
 export interface MineTestApp {
   sim: SimHandle;
@@ -60,7 +60,7 @@ export async function freshMessages(): Promise<MineTestApp> {
   return app;
 }
 
-export { apiCalls } from '../../sim/testing';
+export { apiCalls } from '../../test/simulatedHost';
 
 /** The server calls the app sent, with their arguments as sent. */
 export function serverCalls(sim: SimHandle): { method: string; args: string }[] {

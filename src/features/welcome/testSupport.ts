@@ -12,7 +12,12 @@ import { freshInstall, signIn } from '../../data/db/testSupport';
 import { UserInfo } from '../../data/user';
 import { locator } from '../../platform/locator';
 import { NavigatorState } from '../../platform/navigator';
-import { createTestHost, signInTestUser, TEST_USER, type SimHandle } from '../../sim/testing';
+import {
+  createTestHost,
+  signInTestUser,
+  TEST_USER,
+  type SimHandle,
+} from '../../test/simulatedHost';
 
 /** The paths the first screens open; each route builds the text of its own name. */
 const PATHS = ['/', '/login', '/webViewPage', '/advertisementPage', '/welcomePage'];
@@ -83,7 +88,7 @@ export async function welcomeTestApp({ signedIn = false } = {}): Promise<Welcome
   };
 }
 
-export { apiCalls } from '../../sim/testing';
+export { apiCalls } from '../../test/simulatedHost';
 
 /** Lets pending promises and store notices run, without moving fake time. */
 export async function settle(rounds = 20): Promise<void> {

@@ -11,9 +11,9 @@ import type { JsonMap } from '../../../platform/channels';
 import { ENGINE_MSG_CHANNEL } from '../../../platform/channels/contracts';
 import { captureLog } from '../../../platform/logger';
 import { NavigatorState, PageRoute } from '../../../platform/navigator';
-import { engineRecordDir, writeAudio } from '../../../sim/engine/media/audio';
-import type { SimCallHistoryItem } from '../../../sim/engine/mediaState';
-import { signInTestUser, type SimHandle } from '../../../sim/testing';
+import { engineRecordDir, writeAudio } from '../../../test/simulatedHost';
+import type { SimCallHistoryItem } from '../../../test/simulatedHost';
+import { signInTestUser, type SimHandle } from '../../../test/simulatedHost';
 import { freshApp, initAppRoutes } from '../../../test/appUnderTest';
 import { ShareBottomWindow } from '../../../widgets/share';
 import { VoiceShareHandler, type VoiceShareData } from './VoiceShareHandler';
@@ -105,7 +105,7 @@ export function engineCalls(sim: SimHandle, method: string): JsonMap[] {
   return sim.host.callsOf('lumeron_engine', method).map((c) => c.args as JsonMap);
 }
 
-export { apiCalls } from '../../../sim/testing';
+export { apiCalls } from '../../../test/simulatedHost';
 
 /** What a stream sent from now on, in order. */
 export function heard<T>(stream: { listen(l: (v: T) => void): unknown } | null): T[] {

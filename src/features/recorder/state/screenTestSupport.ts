@@ -6,7 +6,7 @@
 import { vi } from 'vitest';
 import { App } from '../../../core/app';
 import { Legacy } from '../../../core/viewModels';
-import { signInTestUser, type SimHandle } from '../../../sim/testing';
+import { signInTestUser, type SimHandle } from '../../../test/simulatedHost';
 import { freshApp, initAppRoutes, loadAllPages } from '../../../test/appUnderTest';
 import { BubbleType } from '../types';
 import { CapsuleEditorState } from './EditLayerState';

@@ -4,7 +4,7 @@
  */
 import { vi } from 'vitest';
 import { Lifetime } from '../../../platform/lifetime';
-import type { SimHandle } from '../../../sim/testing';
+import type { SimHandle } from '../../../test/simulatedHost';
 import { CapsuleRecorderActions, isCapsuleRecorderAction } from '../types';
 import { activateLastQuestion, reduceBubbleState, skipOpenQuestion } from './bubbleReducer';
 import {
@@ -100,7 +100,7 @@ export async function until(done: () => boolean, what: string): Promise<void> {
   throw new Error(`still waiting for ${what}`);
 }
 
-export { apiCalls } from '../../../sim/testing';
+export { apiCalls } from '../../../test/simulatedHost';
 
 /** How often the app called an engine method. */
 export function engineCalls(sim: SimHandle, method: string): number {
