@@ -25,13 +25,7 @@ import type { SimHandle } from '../sim/testing';
 import { stubCarouselApis } from '../test/carouselStubs';
 import { createPageRoutes } from './routes';
 import { registerServices } from './services';
-import {
-  freshApp,
-  loadAllPages,
-  signInTestUser,
-  storeTestLogin,
-  warmPageModules,
-} from './testSupport';
+import { freshApp, loadAllPages, signInStoredTestUser, warmPageModules } from './testSupport';
 
 /**
  * Every page opened while every server method fails, stalls or answers what cannot be used:
@@ -163,9 +157,7 @@ beforeEach(async () => {
   logs = captureLog();
   sim = await freshApp();
   Api.maxCacheTime = 0;
-  await storeTestLogin();
-  await LocalDB.reloadUserDB();
-  signInTestUser(sim);
+  await signInStoredTestUser(sim);
   const friends = await Api.call('user.friendList');
   await LocalDB.updateFriendList(friends.data as unknown[]);
   await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);

@@ -5,7 +5,6 @@ import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { Api } from '../bridge/api';
-import { LocalDB } from '../data/db';
 import { captureLog } from '../platform/logger';
 import { Navigator, type NavigatorState } from '../platform/navigator';
 import { App } from '../core/app';
@@ -15,10 +14,10 @@ import { PageKeys } from '../core/router';
 import { createPageRoutes } from './routes';
 import { locator } from '../platform/locator';
 import { signInTestUser, type SimHandle } from '../sim/testing';
-import { freshApp, loadAllPages, storeTestLogin } from '../test/appUnderTest';
+import { freshApp, loadAllPages, signInStoredTestUser } from '../test/appUnderTest';
 import { registerServices } from './services';
 
-export { freshApp, loadAllPages, storeTestLogin } from '../test/appUnderTest';
+export { freshApp, loadAllPages, signInStoredTestUser, storeTestLogin } from '../test/appUnderTest';
 
 /** The server holds the test user's login, as after a login-state reload. */
 export { signInTestUser } from '../sim/testing';
@@ -113,9 +112,7 @@ export async function openAppNavigator(): Promise<{
 }> {
   const sim = await freshApp();
   const logs = captureLog();
-  await storeTestLogin();
-  await LocalDB.reloadUserDB();
-  signInTestUser(sim);
+  await signInStoredTestUser(sim);
   Api.maxCacheTime = 0;
   await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
   registerServices(locator);

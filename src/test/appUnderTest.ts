@@ -12,12 +12,13 @@ import { PageKeys } from '../core/router';
 import { Toast } from '../core/toast';
 import { GVM } from '../core/viewModels';
 import { NoticeRedPoint } from '../data/badge';
+import { LocalDB } from '../data/db';
 import { freshInstall } from '../data/db/testSupport';
 import { UserInfo } from '../data/user';
 import { storeTestUserLogin } from '../data/user/testSupport';
 import { AppLifecycle } from '../platform/lifecycle';
 import { locator } from '../platform/locator';
-import { createTestHost, type SimHandle } from '../sim/testing';
+import { createTestHost, signInTestUser, type SimHandle } from '../sim/testing';
 import { appParts } from './appParts';
 
 export { appParts, provideAppParts, type AppParts } from './appParts';
@@ -40,6 +41,16 @@ export async function freshApp(): Promise<SimHandle> {
 export async function storeTestLogin(): Promise<void> {
   await UserInfo.setNeedWelcome(false);
   await storeTestUserLogin();
+}
+
+/**
+ * The test user signed in on `sim` as a returning user finds it: the login stored, the user's
+ * database opened, and the server holding the session.
+ */
+export async function signInStoredTestUser(sim: SimHandle): Promise<void> {
+  await storeTestLogin();
+  await LocalDB.reloadUserDB();
+  signInTestUser(sim);
 }
 
 /** `App.init` with the app's own route table (without the developer pages). */

@@ -6,12 +6,12 @@ import { vi, type MockInstance } from 'vitest';
 import { Api } from '../../bridge/api';
 import { Toast } from '../../core/toast';
 import { LocalDB } from '../../data/db';
-import { apiCalls, signInTestUser, type SimHandle } from '../../test/simulatedHost';
+import { apiCalls, type SimHandle } from '../../test/simulatedHost';
 import {
   freshApp,
   initAppRoutes,
   registerAppServices,
-  storeTestLogin,
+  signInStoredTestUser,
 } from '../../test/appUnderTest';
 
 export interface FriendsTestApp {
@@ -26,9 +26,7 @@ export interface FriendsTestApp {
 export async function signedInApp(): Promise<FriendsTestApp> {
   vi.restoreAllMocks();
   const sim = await freshApp();
-  await storeTestLogin();
-  await LocalDB.reloadUserDB();
-  signInTestUser(sim);
+  await signInStoredTestUser(sim);
   await initAppRoutes();
   await registerAppServices();
   Api.maxCacheTime = 0;

@@ -6,8 +6,7 @@ import {
   freshApp,
   loadAllPages,
   serverMethods,
-  signInTestUser,
-  storeTestLogin,
+  signInStoredTestUser,
 } from '../../../app/testSupport';
 import { Api } from '../../../bridge/api';
 import { PushMessageReload } from '../../../bridge/push';
@@ -37,9 +36,7 @@ async function flush(ms = 0): Promise<void> {
 
 /** Signs the test user in, then shows the tab as the navigator's first page. */
 async function openTab(): Promise<NavigatorState> {
-  await storeTestLogin();
-  await LocalDB.reloadUserDB();
-  signInTestUser(sim);
+  await signInStoredTestUser(sim);
   await App.init(new GVM(), createPageRoutes({ devTools: false }), new PageKeys(), null, null);
   registerServices(locator);
   ({ unmount } = render(
